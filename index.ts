@@ -1,0 +1,3 @@
+import { main } from './src/mobile/parent/main_parent_mobile';
+
+void main();

@@ -1,0 +1,27 @@
+// Two projects: plain Node for everything below the screens (and the service),
+// jest-expo for the screens. Every run uses a non-UTC zone (see package.json).
+const esmPackages = ['@material/material-color-utilities', 'date-fns', '@date-fns/utc'].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/service'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+      setupFilesAfterEnv: ['<rootDir>/jest/fail_on_unhandled_rejection.js'],
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest/fail_on_unhandled_rejection.js',
+        '<rootDir>/jest/screens_setup.js',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,52 @@
+import {
+  AuthRemoteDataSource,
+  AuthRemoteDataSourceImpl,
+} from './mobile/administration/features/auth/data/datasources/auth_remote_datasource';
+import { AuthRepositoryImpl } from './mobile/administration/features/auth/data/repositories/auth_repository_impl';
+import { AuthRepository } from './mobile/administration/features/auth/domain/repositories/auth_repository';
+import { GetUser } from './mobile/administration/features/auth/domain/usecases/get_user';
+import { Login } from './mobile/administration/features/auth/domain/usecases/login';
+import { Logout } from './mobile/administration/features/auth/domain/usecases/logout';
+import { AuthCubit } from './mobile/administration/features/auth/presentation/cubit/auth_cubit';
+import { FetchHttpClient } from './platform/http/fetch_http_client';
+import { HttpClient } from './platform/http/http_client';
+import { ServiceLocator } from './platform/registry/service_locator';
+import { createSecureStore } from './platform/secure_store/create_secure_store';
+import { SecureStore } from './platform/secure_store/secure_store';
+
+/** The process-wide service registry. */
+export const sl = new ServiceLocator();
+
+/** Makes every registration, in order; builds nothing. */
+export function init(registry: ServiceLocator = sl): void {
+  const get = registry.get.bind(registry);
+
+  // State holders: a new one at every lookup.
+  registry.registerFactory(AuthCubit, () => new AuthCubit(get(Login), get(Logout), get(GetUser)));
+  // [registry: ParentDashboardCubit factory]
+  // [registry: AnnouncementCubit factory]
+
+  // Use cases.
+  registry.registerLazySingleton(Login, () => new Login(get(AuthRepository)));
+  registry.registerLazySingleton(Logout, () => new Logout(get(AuthRepository)));
+  registry.registerLazySingleton(GetUser, () => new GetUser(get(AuthRepository)));
+  // [registry: children use cases]
+  // [registry: GetAnnouncementsUseCase]
+
+  // Repositories.
+  registry.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(get(AuthRemoteDataSource)));
+  // [registry: ParentRepository]
+  // [registry: AnnouncementRepository]
+
+  // Remote data sources.
+  registry.registerLazySingleton(
+    AuthRemoteDataSource,
+    () => new AuthRemoteDataSourceImpl(get(HttpClient), get(SecureStore)),
+  );
+  // [registry: ParentRemoteDataSource]
+  // [registry: AnnouncementRemoteDataSource]
+
+  // Platform services.
+  registry.registerLazySingleton(HttpClient, () => new FetchHttpClient());
+  registry.registerLazySingleton(SecureStore, () => createSecureStore());
+}

@@ -1,0 +1,6 @@
+import type { AuthRepository } from '../repositories/auth_repository';
+
+/** Staff-side use case; its operation belongs to the staff app. */
+export class GetUser {
+  constructor(readonly repository: AuthRepository) {}
+}

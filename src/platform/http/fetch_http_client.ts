@@ -1,0 +1,65 @@
+import { decodeBody, withUtf8Charset } from './charset';
+import { SocketException, TimeoutException } from './exceptions';
+import { HttpClient, type HttpHeaders, type HttpResponse } from './http_client';
+
+export const DEFAULT_RESPONSE_TIMEOUT_MS = 30_000;
+
+export interface FetchHttpClientOptions {
+  /** How long a whole response may take to arrive after the request was sent. */
+  readonly responseTimeoutMs?: number;
+  readonly fetchImpl?: typeof fetch;
+}
+
+/** `HttpClient` over `fetch`. POST does not follow redirects. */
+export class FetchHttpClient extends HttpClient {
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(options: FetchHttpClientOptions = {}) {
+    super();
+    this.timeoutMs = options.responseTimeoutMs ?? DEFAULT_RESPONSE_TIMEOUT_MS;
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  }
+
+  get(url: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
+    return this.send(url, { method: 'GET', headers: { ...headers }, redirect: 'follow' });
+  }
+
+  post(url: string, headers: HttpHeaders = {}, body?: string): Promise<HttpResponse> {
+    const sent: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      sent[name] = name.toLowerCase() === 'content-type' ? withUtf8Charset(value) : value;
+    }
+    return this.send(url, { method: 'POST', headers: sent, body, redirect: 'manual' });
+  }
+
+  private async send(url: string, init: RequestInit): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      const response = await this.fetchImpl(url, { ...init, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return toHttpResponse(response, bytes);
+    } catch (error) {
+      if (timedOut) throw new TimeoutException(this.timeoutMs);
+      if (error instanceof TypeError) throw new SocketException(error.message);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function toHttpResponse(response: Response, bytes: Uint8Array): HttpResponse {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  // A browser hides a redirect that was not followed behind an opaque response.
+  const status = response.type === 'opaqueredirect' ? 302 : response.status;
+  return { status, headers, body: decodeBody(bytes, headers['content-type']) };
+}

@@ -1,0 +1,15 @@
+export type HttpHeaders = Readonly<Record<string, string>>;
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: HttpHeaders;
+  /** The body decoded by the charset that the content type declares. */
+  readonly body: string;
+}
+
+/** Sends one request and yields the whole response; never retries. */
+export abstract class HttpClient {
+  abstract get(url: string, headers?: HttpHeaders): Promise<HttpResponse>;
+  abstract post(url: string, headers?: HttpHeaders, body?: string): Promise<HttpResponse>;
+}
