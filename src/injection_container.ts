@@ -8,6 +8,14 @@ import { GetUser } from './mobile/administration/features/auth/domain/usecases/g
 import { Login } from './mobile/administration/features/auth/domain/usecases/login';
 import { Logout } from './mobile/administration/features/auth/domain/usecases/logout';
 import { AuthCubit } from './mobile/administration/features/auth/presentation/cubit/auth_cubit';
+import {
+  AnnouncementRemoteDataSource,
+  AnnouncementRemoteDataSourceImpl,
+} from './mobile/parent/features/announcements/data/datasources/announcement_remote_datasource';
+import { AnnouncementRepositoryImpl } from './mobile/parent/features/announcements/data/repositories/announcement_repository_impl';
+import { AnnouncementRepository } from './mobile/parent/features/announcements/domain/repositories/announcement_repository';
+import { GetAnnouncementsUseCase } from './mobile/parent/features/announcements/domain/usecases/get_announcements';
+import { AnnouncementCubit } from './mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { HttpClient } from './platform/http/http_client';
 import { ServiceLocator } from './platform/registry/service_locator';
@@ -24,19 +32,25 @@ export function init(registry: ServiceLocator = sl): void {
   // State holders: a new one at every lookup.
   registry.registerFactory(AuthCubit, () => new AuthCubit(get(Login), get(Logout), get(GetUser)));
   // [registry: ParentDashboardCubit factory]
-  // [registry: AnnouncementCubit factory]
+  registry.registerFactory(AnnouncementCubit, () => new AnnouncementCubit(get(GetAnnouncementsUseCase)));
 
   // Use cases.
   registry.registerLazySingleton(Login, () => new Login(get(AuthRepository)));
   registry.registerLazySingleton(Logout, () => new Logout(get(AuthRepository)));
   registry.registerLazySingleton(GetUser, () => new GetUser(get(AuthRepository)));
   // [registry: children use cases]
-  // [registry: GetAnnouncementsUseCase]
+  registry.registerLazySingleton(
+    GetAnnouncementsUseCase,
+    () => new GetAnnouncementsUseCase(get(AnnouncementRepository)),
+  );
 
   // Repositories.
   registry.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(get(AuthRemoteDataSource)));
   // [registry: ParentRepository]
-  // [registry: AnnouncementRepository]
+  registry.registerLazySingleton(
+    AnnouncementRepository,
+    () => new AnnouncementRepositoryImpl(get(AnnouncementRemoteDataSource)),
+  );
 
   // Remote data sources.
   registry.registerLazySingleton(
@@ -44,7 +58,10 @@ export function init(registry: ServiceLocator = sl): void {
     () => new AuthRemoteDataSourceImpl(get(HttpClient), get(SecureStore)),
   );
   // [registry: ParentRemoteDataSource]
-  // [registry: AnnouncementRemoteDataSource]
+  registry.registerLazySingleton(
+    AnnouncementRemoteDataSource,
+    () => new AnnouncementRemoteDataSourceImpl(get(HttpClient), get(SecureStore)),
+  );
 
   // Platform services.
   registry.registerLazySingleton(HttpClient, () => new FetchHttpClient());

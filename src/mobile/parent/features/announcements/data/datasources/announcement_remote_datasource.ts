@@ -1,0 +1,59 @@
+import { apiBaseUrl } from '../../../../../../core/config/api_base_url';
+import { HttpErrorHandler } from '../../../../../../core/utils/http_error_handler';
+import { asList, asMap, decodeJson } from '../../../../../../core/utils/json_readers';
+import { authenticatedHeaders } from '../../../../../../core/utils/request_headers';
+import type { HttpClient } from '../../../../../../platform/http/http_client';
+import type { SecureStore } from '../../../../../../platform/secure_store/secure_store';
+import type { AnnouncementQuery, AnnouncementsPage } from '../../domain/repositories/announcement_repository';
+import { AnnouncementModel } from '../models/announcement_model';
+
+export interface AnnouncementModelsPage extends AnnouncementsPage {
+  readonly announcements: readonly AnnouncementModel[];
+}
+
+export abstract class AnnouncementRemoteDataSource {
+  /** Throws on a rejected response, a transport error or a body that cannot be read. */
+  abstract getAnnouncements(query: AnnouncementQuery): Promise<AnnouncementModelsPage>;
+}
+
+export class AnnouncementRemoteDataSourceImpl extends AnnouncementRemoteDataSource {
+  constructor(
+    private readonly client: HttpClient,
+    private readonly secureStore: SecureStore,
+    private readonly baseUrl?: string,
+  ) {
+    super();
+  }
+
+  async getAnnouncements({
+    filter,
+    classId,
+    page,
+    perPage,
+  }: AnnouncementQuery): Promise<AnnouncementModelsPage> {
+    const query = new URLSearchParams([
+      ['filter', filter],
+      ['page', String(page)],
+      ['perPage', String(perPage)],
+    ]);
+    if (classId !== undefined) query.append('classId', classId);
+    const response = await this.client.get(
+      this.url(`/guardian/announcements?${query.toString()}`),
+      await this._getHeaders(),
+    );
+    HttpErrorHandler.handleResponse(response);
+    const data = asMap(asMap(decodeJson(response.body), 'body').data, '"data"');
+    const announcements = asList(data.announcements, '"announcements"').map((item) =>
+      AnnouncementModel.fromJson(asMap(item, 'announcement')),
+    );
+    return { announcements, pagination: asMap(data.pagination, '"pagination"') };
+  }
+
+  private _getHeaders(): Promise<Record<string, string>> {
+    return authenticatedHeaders(this.secureStore);
+  }
+
+  private url(path: string): string {
+    return (this.baseUrl ?? apiBaseUrl()) + path;
+  }
+}
