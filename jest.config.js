@@ -1,6 +1,6 @@
 // Two projects: plain Node for everything below the screens (and the service),
 // jest-expo for the screens. Every run uses a non-UTC zone (see package.json).
-const esmPackages = ['@material/material-color-utilities', 'date-fns', '@date-fns/utc'].join('|');
+const esmPackages = ['@material/material-color-utilities', 'date-fns', '@date-fns/utc', 'expo/virtual'].join('|');
 
 module.exports = {
   projects: [

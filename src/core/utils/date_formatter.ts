@@ -1,15 +1,16 @@
 import { UTCDate } from '@date-fns/utc';
 import { format } from 'date-fns';
-import type { Locale } from 'date-fns';
+import { ar } from 'date-fns/locale/ar';
 
-import { toWesternArabic } from './number_formatter';
 import type { DateTime } from '../../platform/date_time/date_time';
+import { toWesternArabic } from './number_formatter';
 
-let arabic: Locale | undefined;
-
-/** Loads the Arabic date-formatting data; must finish before the first screen. */
+/**
+ * Makes the Arabic date-formatting data ready. The data is bundled with the
+ * app, so this only has to finish before the first screen is built.
+ */
 export async function loadDateFormatting(): Promise<void> {
-  arabic = (await import('date-fns/locale/ar')).ar;
+  format(new Date(0), 'EEEE MMMM', { locale: ar });
 }
 
 /**
@@ -17,7 +18,6 @@ export async function loadDateFormatting(): Promise<void> {
  * pattern in the Arabic locale, with Western digits.
  */
 export function formatDateTime(value: DateTime, pattern: string): string {
-  if (!arabic) throw new Error('Date formatting data is not loaded');
   const date = value.isUtc ? new UTCDate(value.epochMs) : value.toDate();
-  return toWesternArabic(format(date, pattern, { locale: arabic }));
+  return toWesternArabic(format(date, pattern, { locale: ar }));
 }

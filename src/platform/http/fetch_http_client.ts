@@ -46,7 +46,8 @@ export class FetchHttpClient extends HttpClient {
       return toHttpResponse(response, bytes);
     } catch (error) {
       if (timedOut) throw new TimeoutException(this.timeoutMs);
-      if (error instanceof TypeError) throw new SocketException(error.message);
+      // fetch reports a failed or broken connection as a TypeError (possibly of another realm).
+      if (isErrorNamed(error, 'TypeError')) throw new SocketException((error as Error).message);
       throw error;
     } finally {
       clearTimeout(timer);
@@ -62,4 +63,8 @@ function toHttpResponse(response: Response, bytes: Uint8Array): HttpResponse {
   // A browser hides a redirect that was not followed behind an opaque response.
   const status = response.type === 'opaqueredirect' ? 302 : response.status;
   return { status, headers, body: decodeBody(bytes, headers['content-type']) };
+}
+
+function isErrorNamed(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 }

@@ -1,0 +1,36 @@
+/** The app's colours, named by what they mean. Screens use these, never raw hex. */
+export const AppColors = {
+  /** Navy: structure, titles, text, general announcements. */
+  primary: '#2B3D4F',
+  /** Gold: focus, selection, recitations, class announcements. */
+  accent: '#C18E3B',
+  /** Green: present, good scores, success. */
+  success: '#28A745',
+  /** Red: absent, errors, weak scores. */
+  danger: '#DC3545',
+  /** Amber: late, middling scores. */
+  warning: '#FFC107',
+  /** Blue: excused, scores from 6 to below 8. */
+  info: '#2196F3',
+  /** Grey: secondary text, outlines, an unknown status. */
+  muted: '#6C757D',
+  /** Bright red of an outdated version. */
+  outdated: '#F44336',
+  /** Off-white page background. */
+  background: '#F8F9FA',
+  /** Cards, sheets, fields and the bottom bar. */
+  surface: '#FFFFFF',
+  /** Text and icons drawn on navy, gold or a gradient. */
+  onPrimary: '#FFFFFF',
+  shadow: '#000000',
+  /** Header and full-screen gradient, top start to bottom end. */
+  headerGradient: ['#2B3D4F', '#364F66'] as const,
+} as const;
+
+/** `color` at `opacity` (0..1) as an 8-digit hex colour, for tints and patches. */
+export function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${color.slice(0, 7)}${alpha}`.toUpperCase();
+}

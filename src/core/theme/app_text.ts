@@ -1,0 +1,38 @@
+import type { TextStyle } from 'react-native';
+
+import { AppColors } from './app_colors';
+
+/**
+ * The two Amiri faces, under the names the root view loads them with. The bold
+ * face is its own family: bold text takes `AppFonts.bold` with a normal weight,
+ * so that no platform thickens the bold glyphs a second time.
+ */
+export const AppFonts = {
+  regular: 'Amiri',
+  bold: 'Amiri-Bold',
+} as const;
+
+/** Regular Amiri. */
+export const regularFont: TextStyle = { fontFamily: AppFonts.regular, fontWeight: 'normal' };
+/** Bold Amiri (the bold face, no synthetic weight). */
+export const boldFont: TextStyle = { fontFamily: AppFonts.bold, fontWeight: 'normal' };
+
+/** The app's text styles; all in navy unless a screen gives another colour. */
+export const AppText = {
+  headlineLarge: { ...boldFont, fontSize: 28, lineHeight: 42, letterSpacing: -0.5, color: AppColors.primary },
+  headlineMedium: { ...boldFont, fontSize: 24, lineHeight: 36, color: AppColors.primary },
+  titleLarge: { ...boldFont, fontSize: 20, lineHeight: 30, color: AppColors.primary },
+  titleMedium: { ...boldFont, fontSize: 16, lineHeight: 24, color: AppColors.primary },
+  bodyLarge: { ...regularFont, fontSize: 16, lineHeight: 24, color: AppColors.primary },
+  bodyMedium: { ...regularFont, fontSize: 14, lineHeight: 21, color: AppColors.primary },
+  bodySmall: { ...regularFont, fontSize: 12, lineHeight: 18, color: AppColors.muted },
+  labelLarge: { ...boldFont, fontSize: 16, lineHeight: 24, color: AppColors.primary },
+  /** Title of a list row (16, medium weight). */
+  listTitle: { ...regularFont, fontSize: 16, lineHeight: 24, color: AppColors.primary },
+  /** Subtitle of a list row. */
+  listSubtitle: { ...regularFont, fontSize: 14, lineHeight: 21, color: AppColors.muted },
+  /** Text under a field in error. */
+  fieldError: { ...regularFont, fontSize: 12, lineHeight: 18, color: AppColors.danger },
+  /** Label of a filled or text button. */
+  button: { ...boldFont, fontSize: 16, lineHeight: 24, letterSpacing: 0.5 },
+} as const satisfies Record<string, TextStyle>;

@@ -1,0 +1,75 @@
+import 'fake-indexeddb/auto';
+import { webcrypto } from 'node:crypto';
+
+import { WebSecureStore } from './web_secure_store';
+
+function rawEntries(databaseName: string): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(databaseName, 1);
+    open.onsuccess = () => {
+      const all = open.result.transaction('entries', 'readonly').objectStore('entries').getAll();
+      all.onsuccess = () => {
+        open.result.close();
+        resolve(all.result);
+      };
+      all.onerror = () => reject(all.error);
+    };
+    open.onerror = () => reject(open.error);
+  });
+}
+
+function bytesOf(value: unknown): string {
+  const parts: string[] = [];
+  const walk = (v: unknown) => {
+    if (v instanceof ArrayBuffer) parts.push(Buffer.from(v).toString('latin1'));
+    else if (ArrayBuffer.isView(v)) parts.push(Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('latin1'));
+    else if (typeof v === 'string') parts.push(v);
+    else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+  };
+  walk(value);
+  return parts.join('|');
+}
+
+describe('WebSecureStore', () => {
+  let counter = 0;
+  const newStore = () => {
+    counter += 1;
+    const databaseName = `secure_store_test_${counter}`;
+    return { databaseName, store: new WebSecureStore({ crypto: webcrypto as Crypto, databaseName }) };
+  };
+
+  it('reads back what it wrote, and null for a missing key', async () => {
+    const { store } = newStore();
+    await store.write('guardian_auth_token', 'tok-سر');
+    expect(await store.read('guardian_auth_token')).toBe('tok-سر');
+    expect(await store.read('guardian_data')).toBeNull();
+  });
+
+  it('deletes an entry', async () => {
+    const { store } = newStore();
+    await store.write('k', 'v');
+    await store.delete('k');
+    expect(await store.read('k')).toBeNull();
+  });
+
+  it('stores only ciphertext, with a fresh IV for every write', async () => {
+    const { store, databaseName } = newStore();
+    const secret = 'plain-token-value-1234567890';
+    await store.write('a', secret);
+    await store.write('b', secret);
+    const entries = await rawEntries(databaseName);
+    expect(entries).toHaveLength(2);
+    const stored = bytesOf(entries);
+    expect(stored).not.toContain(secret);
+    expect(stored).not.toContain(Buffer.from(secret).toString('base64'));
+    const [first, second] = entries as { iv: Uint8Array }[];
+    expect(Buffer.from(first.iv).equals(Buffer.from(second.iv))).toBe(false);
+  });
+
+  it('keeps working across instances with the same database (the key persists)', async () => {
+    const { store, databaseName } = newStore();
+    await store.write('k', 'v');
+    const again = new WebSecureStore({ crypto: webcrypto as Crypto, databaseName });
+    expect(await again.read('k')).toBe('v');
+  });
+});
