@@ -7,7 +7,6 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
 import { AppColors } from './app_colors';
 import { AppText, regularFont } from './app_text';
@@ -17,6 +16,9 @@ export { AppComponents, AppRadii } from './app_components';
 export { AppFonts, AppText, boldFont, regularFont } from './app_text';
 
 const SEED = AppColors.primary;
+
+type MD3Typescale = MD3Theme['fonts'];
+type MD3Type = MD3Typescale['bodyLarge'];
 
 /** The roles fixed by the design; every other role follows from the seed. */
 const FIXED_ROLES = {

@@ -1,0 +1,32 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppText } from '../../../../core/theme/app_theme';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface EmptyViewProps {
+  /** A MaterialIcons name, e.g. "child-care" or "campaign". */
+  readonly icon: MaterialIconName;
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly testID?: string;
+}
+
+/** Shown when a list has nothing to show: a large grey icon, a title and an optional subtitle. */
+export function EmptyView({ icon, title, subtitle, testID = 'empty-view' }: EmptyViewProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <MaterialIcons name={icon} size={80} color={AppColors.muted} />
+      <Text style={styles.title}>{title}</Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { ...AppText.titleLarge, color: AppColors.muted, marginTop: 16, textAlign: 'center' },
+  subtitle: { ...AppText.bodyMedium, color: AppColors.muted, marginTop: 8, textAlign: 'center' },
+});
