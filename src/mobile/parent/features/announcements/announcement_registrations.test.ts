@@ -1,0 +1,61 @@
+import { AnnouncementRemoteDataSource } from './data/datasources/announcement_remote_datasource';
+import { AnnouncementRepository } from './domain/repositories/announcement_repository';
+import { GetAnnouncementsUseCase } from './domain/usecases/get_announcements';
+import { AnnouncementCubit } from './presentation/cubit/announcement_cubit';
+import { AnnouncementInitial } from './presentation/cubit/announcement_state';
+import { init } from '../../../../injection_container';
+import { HttpClient } from '../../../../platform/http/http_client';
+import { ServiceLocator, type Token } from '../../../../platform/registry/service_locator';
+import { SecureStore } from '../../../../platform/secure_store/secure_store';
+
+jest.mock('expo-secure-store', () => ({}));
+
+/** A registry that notes the type of every object its builders make. */
+class RecordingLocator extends ServiceLocator {
+  readonly built: string[] = [];
+
+  override registerFactory<T>(token: Token<T>, build: () => T): void {
+    super.registerFactory(token, this.recorded(token, build));
+  }
+
+  override registerLazySingleton<T>(token: Token<T>, build: () => T): void {
+    super.registerLazySingleton(token, this.recorded(token, build));
+  }
+
+  private recorded<T>(token: Token<T>, build: () => T): () => T {
+    return () => {
+      this.built.push(token.name);
+      return build();
+    };
+  }
+}
+
+describe('announcement registrations', () => {
+  it('build nothing until the cubit is looked up, then the chain once', () => {
+    const registry = new RecordingLocator();
+    init(registry);
+    expect(registry.built).toEqual([]);
+    const cubit = registry.get(AnnouncementCubit);
+    expect(cubit.state).toStrictEqual(new AnnouncementInitial());
+    expect([...registry.built].sort()).toEqual(
+      [
+        AnnouncementCubit.name,
+        GetAnnouncementsUseCase.name,
+        AnnouncementRepository.name,
+        AnnouncementRemoteDataSource.name,
+        HttpClient.name,
+        SecureStore.name,
+      ].sort(),
+    );
+  });
+
+  it('give a new cubit at each lookup over the same use case', () => {
+    const registry = new RecordingLocator();
+    init(registry);
+    const first = registry.get(AnnouncementCubit);
+    registry.built.length = 0;
+    expect(registry.get(AnnouncementCubit)).not.toBe(first);
+    expect(registry.built).toEqual([AnnouncementCubit.name]);
+    expect(registry.get(GetAnnouncementsUseCase)).toBe(registry.get(GetAnnouncementsUseCase));
+  });
+});
