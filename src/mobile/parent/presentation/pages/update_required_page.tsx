@@ -1,0 +1,179 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  AppColors,
+  AppComponents,
+  AppRadii,
+  AppText,
+  boldFont,
+  withOpacity,
+} from '../../../../core/theme/app_theme';
+
+export const UpdateTexts = {
+  title: 'تحديث مطلوب',
+  currentVersion: 'الإصدار الحالي',
+  requiredVersion: 'الإصدار المطلوب',
+  latestVersion: 'أحدث إصدار',
+  download: 'تحميل التحديث',
+  note: 'سيتم تحميل التطبيق من موقع المسجد',
+} as const;
+
+export interface UpdateRequiredPageProps {
+  readonly currentVersion: string;
+  readonly minVersion: string;
+  readonly latestVersion: string;
+  readonly downloadUrl: string;
+  readonly updateMessage: string;
+}
+
+const OPENABLE_SCHEMES = new Set(['http:', 'https:']);
+
+/**
+ * Opens the download address in an external application when the platform
+ * can open it. Only http and https addresses are opened: any other scheme
+ * (javascript:, data:, file:, intent:) would act inside the app on the web.
+ * A malformed address, a refusal or a failed opening ends without effect.
+ */
+async function _downloadUpdate(downloadUrl: string): Promise<void> {
+  let url: URL;
+  try {
+    url = new URL(downloadUrl);
+  } catch {
+    return;
+  }
+  if (!OPENABLE_SCHEMES.has(url.protocol)) return;
+  try {
+    if (await Linking.canOpenURL(url.href)) await Linking.openURL(url.href);
+  } catch {
+    // The outcome of the opening is not looked at.
+  }
+}
+
+/** Takes the place of the whole app when the service demands an update. */
+export function UpdateRequiredPage(props: UpdateRequiredPageProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={AppColors.headerGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+      testID="update-required-page"
+    >
+      <ScrollView
+        contentContainerStyle={[
+          styles.column,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <View style={styles.circle}>
+          <MaterialIcons name="system-update" size={64} color={AppColors.primary} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {UpdateTexts.title}
+        </Text>
+        <Card {...AppComponents.card} style={[AppComponents.card.style, styles.card]}>
+          <Card.Content style={styles.cardContent}>
+            <Text style={styles.message} testID="update-message">
+              {props.updateMessage}
+            </Text>
+            <VersionRow
+              label={UpdateTexts.currentVersion}
+              version={props.currentVersion}
+              tint={AppColors.outdated}
+              testID="current-version"
+            />
+            <VersionRow
+              label={UpdateTexts.requiredVersion}
+              version={props.minVersion}
+              tint={AppColors.primary}
+              testID="required-version"
+            />
+            <VersionRow
+              label={UpdateTexts.latestVersion}
+              version={props.latestVersion}
+              tint={AppColors.success}
+              testID="latest-version"
+            />
+          </Card.Content>
+        </Card>
+        <Button
+          mode="contained"
+          icon="download"
+          onPress={() => _downloadUpdate(props.downloadUrl)}
+          buttonColor={AppColors.accent}
+          textColor={AppColors.onPrimary}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={AppComponents.filledButton.labelStyle}
+          accessibilityLabel={UpdateTexts.download}
+          accessibilityRole="button"
+          testID="download-update-button"
+        >
+          {UpdateTexts.download}
+        </Button>
+        <Text style={styles.note}>{UpdateTexts.note}</Text>
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+interface VersionRowProps {
+  readonly label: string;
+  readonly version: string;
+  readonly tint: string;
+  readonly testID: string;
+}
+
+function VersionRow({ label, version, tint, testID }: VersionRowProps) {
+  return (
+    <View style={styles.row} testID={`${testID}-row`}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <View
+        style={[
+          styles.chip,
+          { backgroundColor: withOpacity(tint, 0.1), borderColor: withOpacity(tint, 0.3) },
+        ]}
+      >
+        <Text style={[styles.chipText, { color: tint }]} testID={testID}>
+          {version}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 24 },
+  circle: {
+    alignSelf: 'center',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: AppColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  title: { ...AppText.headlineLarge, color: AppColors.onPrimary, textAlign: 'center', marginBottom: 24 },
+  card: { borderRadius: AppRadii.large, marginBottom: 24 },
+  cardContent: { paddingVertical: 20, gap: 14 },
+  message: { ...AppText.bodyLarge, textAlign: 'center', marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  rowLabel: { ...AppText.bodyMedium, color: AppColors.muted },
+  chip: { borderRadius: AppRadii.small, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 2 },
+  chipText: { ...boldFont, fontSize: 14, lineHeight: 22 },
+  button: { borderRadius: AppRadii.medium, elevation: 2 },
+  buttonContent: { minHeight: 52 },
+  note: {
+    ...AppText.bodySmall,
+    color: withOpacity(AppColors.onPrimary, 0.7),
+    textAlign: 'center',
+    marginTop: 12,
+  },
+});
