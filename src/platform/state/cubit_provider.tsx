@@ -2,10 +2,12 @@ import { createContext, type ReactNode, useContext, useEffect, useState, useSync
 
 import type { Cubit } from './cubit';
 
-type CubitType<C extends Cubit<any>> = abstract new (...args: any[]) => C;
+// A cubit of any state type (a cubit is invariant in its state).
+type AnyCubit = Cubit<any>;
+type CubitType<C extends AnyCubit> = abstract new (...args: any[]) => C;
 
 /** Creates its cubit at the first lookup only, and closes it if it made one. */
-class LazyCubit<C extends Cubit<unknown>> {
+class LazyCubit<C extends AnyCubit> {
   private instance?: C;
 
   constructor(private readonly create: () => C) {}
@@ -20,26 +22,26 @@ class LazyCubit<C extends Cubit<unknown>> {
   }
 }
 
-type Registry = ReadonlyMap<unknown, LazyCubit<Cubit<unknown>>>;
+type Registry = ReadonlyMap<unknown, LazyCubit<AnyCubit>>;
 const CubitContext = createContext<Registry>(new Map());
 
-interface CubitProviderProps<C extends Cubit<unknown>> {
+interface CubitProviderProps<C extends AnyCubit> {
   readonly type: CubitType<C>;
   readonly create: () => C;
   readonly children: ReactNode;
 }
 
 /** Offers one cubit of `type` to the tree below, created on first lookup. */
-export function CubitProvider<C extends Cubit<unknown>>({ type, create, children }: CubitProviderProps<C>) {
+export function CubitProvider<C extends AnyCubit>({ type, create, children }: CubitProviderProps<C>) {
   const parent = useContext(CubitContext);
   const [lazy] = useState(() => new LazyCubit(create));
-  const [registry] = useState<Registry>(() => new Map(parent).set(type, lazy as LazyCubit<Cubit<unknown>>));
+  const [registry] = useState<Registry>(() => new Map(parent).set(type, lazy as LazyCubit<AnyCubit>));
   useEffect(() => () => lazy.close(), [lazy]);
   return <CubitContext.Provider value={registry}>{children}</CubitContext.Provider>;
 }
 
 /** A function that yields the provided cubit of `type`, creating it if need be. */
-export function useCubitLookup<C extends Cubit<unknown>>(type: CubitType<C>): () => C {
+export function useCubitLookup<C extends AnyCubit>(type: CubitType<C>): () => C {
   const registry = useContext(CubitContext);
   const lazy = registry.get(type);
   if (!lazy) throw new Error(`No provider of ${type.name} above this view`);
@@ -47,7 +49,7 @@ export function useCubitLookup<C extends Cubit<unknown>>(type: CubitType<C>): ()
 }
 
 /** The provided cubit of `type` (created at this first lookup). */
-export function useCubit<C extends Cubit<unknown>>(type: CubitType<C>): C {
+export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
   return useCubitLookup(type)();
 }
 
