@@ -16,6 +16,17 @@ import { AnnouncementRepositoryImpl } from './mobile/parent/features/announcemen
 import { AnnouncementRepository } from './mobile/parent/features/announcements/domain/repositories/announcement_repository';
 import { GetAnnouncementsUseCase } from './mobile/parent/features/announcements/domain/usecases/get_announcements';
 import { AnnouncementCubit } from './mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
+import {
+  ParentRemoteDataSource,
+  ParentRemoteDataSourceImpl,
+} from './mobile/parent/features/dashboard/data/datasources/parent_remote_datasource';
+import { ParentRepositoryImpl } from './mobile/parent/features/dashboard/data/repositories/parent_repository_impl';
+import { ParentRepository } from './mobile/parent/features/dashboard/domain/repositories/parent_repository';
+import { GetChildAttendancesUseCase } from './mobile/parent/features/dashboard/domain/usecases/get_child_attendances';
+import { GetChildDetailsUseCase } from './mobile/parent/features/dashboard/domain/usecases/get_child_details';
+import { GetChildRecitationsUseCase } from './mobile/parent/features/dashboard/domain/usecases/get_child_recitations';
+import { GetChildrenSummariesUseCase } from './mobile/parent/features/dashboard/domain/usecases/get_children_summaries';
+import { ParentDashboardCubit } from './mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { HttpClient } from './platform/http/http_client';
 import { ServiceLocator } from './platform/registry/service_locator';
@@ -31,14 +42,38 @@ export function init(registry: ServiceLocator = sl): void {
 
   // State holders: a new one at every lookup.
   registry.registerFactory(AuthCubit, () => new AuthCubit(get(Login), get(Logout), get(GetUser)));
-  // [registry: ParentDashboardCubit factory]
+  registry.registerFactory(
+    ParentDashboardCubit,
+    () =>
+      new ParentDashboardCubit(
+        get(GetChildrenSummariesUseCase),
+        get(GetChildDetailsUseCase),
+        get(GetChildAttendancesUseCase),
+        get(GetChildRecitationsUseCase),
+      ),
+  );
   registry.registerFactory(AnnouncementCubit, () => new AnnouncementCubit(get(GetAnnouncementsUseCase)));
 
   // Use cases.
   registry.registerLazySingleton(Login, () => new Login(get(AuthRepository)));
   registry.registerLazySingleton(Logout, () => new Logout(get(AuthRepository)));
   registry.registerLazySingleton(GetUser, () => new GetUser(get(AuthRepository)));
-  // [registry: children use cases]
+  registry.registerLazySingleton(
+    GetChildrenSummariesUseCase,
+    () => new GetChildrenSummariesUseCase(get(ParentRepository)),
+  );
+  registry.registerLazySingleton(
+    GetChildDetailsUseCase,
+    () => new GetChildDetailsUseCase(get(ParentRepository)),
+  );
+  registry.registerLazySingleton(
+    GetChildAttendancesUseCase,
+    () => new GetChildAttendancesUseCase(get(ParentRepository)),
+  );
+  registry.registerLazySingleton(
+    GetChildRecitationsUseCase,
+    () => new GetChildRecitationsUseCase(get(ParentRepository)),
+  );
   registry.registerLazySingleton(
     GetAnnouncementsUseCase,
     () => new GetAnnouncementsUseCase(get(AnnouncementRepository)),
@@ -46,7 +81,10 @@ export function init(registry: ServiceLocator = sl): void {
 
   // Repositories.
   registry.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(get(AuthRemoteDataSource)));
-  // [registry: ParentRepository]
+  registry.registerLazySingleton(
+    ParentRepository,
+    () => new ParentRepositoryImpl(get(ParentRemoteDataSource)),
+  );
   registry.registerLazySingleton(
     AnnouncementRepository,
     () => new AnnouncementRepositoryImpl(get(AnnouncementRemoteDataSource)),
@@ -57,7 +95,10 @@ export function init(registry: ServiceLocator = sl): void {
     AuthRemoteDataSource,
     () => new AuthRemoteDataSourceImpl(get(HttpClient), get(SecureStore)),
   );
-  // [registry: ParentRemoteDataSource]
+  registry.registerLazySingleton(
+    ParentRemoteDataSource,
+    () => new ParentRemoteDataSourceImpl(get(HttpClient), get(SecureStore)),
+  );
   registry.registerLazySingleton(
     AnnouncementRemoteDataSource,
     () => new AnnouncementRemoteDataSourceImpl(get(HttpClient), get(SecureStore)),

@@ -1,0 +1,14 @@
+import { UseCase } from '../../../../../../core/usecases/usecase';
+import type { Result } from '../../../../../../core/utils/result';
+import type { ChildDetails } from '../entities/child_details';
+import type { ParentRepository } from '../repositories/parent_repository';
+
+export class GetChildDetailsUseCase extends UseCase<Result<ChildDetails>, [childId: string]> {
+  constructor(private readonly repository: ParentRepository) {
+    super();
+  }
+
+  call(childId: string): Promise<Result<ChildDetails>> {
+    return this.repository.getChildDetails(childId);
+  }
+}

@@ -1,0 +1,125 @@
+import {
+  AttendancesError,
+  AttendancesLoaded,
+  AttendancesLoading,
+  ChildDetailsError,
+  ChildDetailsLoaded,
+  ChildDetailsLoading,
+  ChildrenSummariesError,
+  ChildrenSummariesLoaded,
+  ChildrenSummariesLoading,
+  ParentDashboardInitial,
+  type ParentDashboardState,
+  RecitationsError,
+  RecitationsLoaded,
+  RecitationsLoading,
+} from './parent_dashboard_state';
+import type { Failure } from '../../../../../../core/errors/failures';
+import { ErrorMessageMapper } from '../../../../../../core/utils/error_message_mapper';
+import { Cubit } from '../../../../../../platform/state/cubit';
+import type { ChildDetails } from '../../domain/entities/child_details';
+import type { GetChildAttendancesUseCase } from '../../domain/usecases/get_child_attendances';
+import type { GetChildDetailsUseCase } from '../../domain/usecases/get_child_details';
+import type { GetChildRecitationsUseCase } from '../../domain/usecases/get_child_recitations';
+import type { GetChildrenSummariesUseCase } from '../../domain/usecases/get_children_summaries';
+
+export interface LoadAttendancesOptions {
+  readonly page?: number;
+  /** Append the page to the records shown, without a loading state. */
+  readonly loadMore?: boolean;
+}
+
+/**
+ * The state behind the children dashboard, a child's details and its two
+ * history tabs. It has one current load: starting any load, or a reset,
+ * supersedes every load started before it. A superseded load still completes
+ * its promise but publishes nothing, so a late answer never replaces what the
+ * guardian has moved on to.
+ */
+export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
+  private currentChildDetails?: ChildDetails;
+  private currentLoad = 0;
+
+  constructor(
+    private readonly getChildrenSummaries: GetChildrenSummariesUseCase,
+    private readonly getChildDetails: GetChildDetailsUseCase,
+    private readonly getChildAttendances: GetChildAttendancesUseCase,
+    private readonly getChildRecitations: GetChildRecitationsUseCase,
+  ) {
+    super(new ParentDashboardInitial());
+  }
+
+  async loadChildrenSummaries(guardianId: string): Promise<void> {
+    const isCurrent = this.startLoad();
+    this.emit(new ChildrenSummariesLoading());
+    const result = await this.getChildrenSummaries.call(guardianId);
+    if (!isCurrent()) return;
+    result.fold(
+      (failure) => this.emit(new ChildrenSummariesError(messageOf(failure))),
+      (children) => this.emit(new ChildrenSummariesLoaded(children)),
+    );
+  }
+
+  async loadChildDetails(childId: string): Promise<void> {
+    const isCurrent = this.startLoad();
+    const remembered = this.currentChildDetails?.id === childId ? this.currentChildDetails : undefined;
+    this.emit(new ChildDetailsLoading(remembered));
+    const result = await this.getChildDetails.call(childId);
+    if (!isCurrent()) return;
+    result.fold(
+      (failure) => this.emit(new ChildDetailsError(messageOf(failure))),
+      (details) => {
+        this.currentChildDetails = details;
+        this.emit(new ChildDetailsLoaded(details));
+      },
+    );
+  }
+
+  async loadChildAttendances(
+    childId: string,
+    { page = 1, loadMore = false }: LoadAttendancesOptions = {},
+  ): Promise<void> {
+    const isCurrent = this.startLoad();
+    if (!loadMore) this.emit(new AttendancesLoading(this.currentChildDetails));
+    const result = await this.getChildAttendances.call(childId, page);
+    if (!isCurrent()) return;
+    result.fold(
+      (failure) => this.emit(new AttendancesError(messageOf(failure), this.currentChildDetails)),
+      ({ attendances, summary, pagination }) => {
+        const shown = this.state;
+        const list =
+          loadMore && shown instanceof AttendancesLoaded
+            ? shown.attendances.concat(attendances)
+            : attendances;
+        this.emit(new AttendancesLoaded(list, this.currentChildDetails, summary, pagination));
+      },
+    );
+  }
+
+  async loadChildRecitations(childId: string, page: number): Promise<void> {
+    const isCurrent = this.startLoad();
+    this.emit(new RecitationsLoading(this.currentChildDetails));
+    const result = await this.getChildRecitations.call(childId, page);
+    if (!isCurrent()) return;
+    result.fold(
+      (failure) => this.emit(new RecitationsError(messageOf(failure), this.currentChildDetails)),
+      (history) => this.emit(new RecitationsLoaded(history, this.currentChildDetails)),
+    );
+  }
+
+  resetToInitial(): void {
+    this.startLoad();
+    this.currentChildDetails = undefined;
+    this.emit(new ParentDashboardInitial());
+  }
+
+  /** Supersedes every earlier load; the returned test says whether this one is still current. */
+  private startLoad(): () => boolean {
+    const load = ++this.currentLoad;
+    return () => load === this.currentLoad;
+  }
+}
+
+function messageOf(failure: Failure): string {
+  return ErrorMessageMapper.getErrorMessage(failure);
+}
