@@ -1,0 +1,164 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+
+import { LoginService } from './auth/login_service';
+import { PasswordHasher, type ScryptCost } from './auth/password_hasher';
+import { PasswordResetService } from './auth/password_reset_service';
+import { type RateLimit, RateLimiter } from './auth/rate_limiter';
+import { SessionService } from './auth/session_service';
+import { type Clock, MINUTE_MS, systemClock } from './clock';
+import type { ServiceConfig } from './config';
+import type { AppContext } from './context';
+import { openDatabase } from './db/open';
+import { createStore } from './db/store';
+import { installLoopbackCors } from './http/cors';
+import { installErrorHandling } from './http/error_handler';
+import { installResponseHeaders } from './http/headers';
+import { installJsonBodyParser } from './http/json_body';
+import { installWebApp } from './http/web_app';
+import { Mailer, type MailTransport } from './mail/mailer';
+import { OutboxTransport } from './mail/outbox_transport';
+import { SmtpTransport } from './mail/smtp_transport';
+import { announcementRoutes } from './routes/announcements';
+import { childrenRoutes } from './routes/children';
+import { guardianAuthRoutes } from './routes/guardian_auth';
+import { passwordResetRoutes } from './routes/password_reset';
+import { photoRoutes } from './routes/photos';
+import { versionRoutes } from './routes/version';
+import { hasData, seedDemo, type SeedOptions } from './seed/seed_demo';
+
+export interface RateLimits {
+  /** Failed sign-ins per e-mail and client address. */
+  login: RateLimit;
+  /** Codes asked for per e-mail. */
+  sendOtp: RateLimit;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  login: { max: 5, windowMs: 15 * MINUTE_MS },
+  sendOtp: { max: 3, windowMs: 15 * MINUTE_MS },
+};
+
+/** Request bodies above this size are refused (413). */
+export const BODY_LIMIT_BYTES = 16 * 1024;
+
+export interface LoggerSettings {
+  level?: string;
+  /** Where log lines go (tests capture them); standard output by default. */
+  stream?: NodeJS.WritableStream;
+}
+
+export interface BuildOptions {
+  config: ServiceConfig;
+  clock?: Clock;
+  /** false for no log at all. */
+  logger?: LoggerSettings | false;
+  scryptCost?: ScryptCost;
+  rateLimits?: Partial<RateLimits>;
+  mailTransport?: MailTransport;
+  /** Seeding of an empty database with the demo school; false to leave it empty. */
+  seed?: SeedOptions | false;
+}
+
+/** Log fields that never reach the log in the clear. */
+export const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'authorization',
+  'password',
+  'password_confirmation',
+  'otp',
+  'code',
+  'token',
+  '*.password',
+  '*.password_confirmation',
+  '*.otp',
+  '*.code',
+  '*.token',
+];
+
+function loggerOption(settings: LoggerSettings | false | undefined, config: ServiceConfig) {
+  if (settings === false) return false;
+  return {
+    level: settings?.level ?? config.logLevel,
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    ...(settings?.stream ? { stream: settings.stream } : {}),
+  };
+}
+
+function mailTransport(options: BuildOptions, clock: Clock): MailTransport {
+  const { config } = options;
+  if (options.mailTransport) return options.mailTransport;
+  if (config.smtpUrl) return new SmtpTransport(config.smtpUrl, config.mailFrom);
+  return new OutboxTransport(path.join(config.dataDir, 'outbox'), clock);
+}
+
+/** The whole service as a Fastify instance: tests use `inject`, the entry point `listen`. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const clock = options.clock ?? systemClock;
+  const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  const db = openDatabase(config.dataDir);
+  try {
+    const store = createStore(db);
+    const hasher = new PasswordHasher(options.scryptCost);
+    if (options.seed !== false && !hasData(db)) {
+      await seedDemo(db, hasher, { today: clock.now(), ...options.seed });
+    }
+    const sessions = new SessionService(store, clock);
+    const mailer = new Mailer(mailTransport(options, clock));
+    const ctx: AppContext = {
+      config,
+      clock,
+      store,
+      hasher,
+      sessions,
+      mailer,
+      login: new LoginService(store, hasher, sessions, new RateLimiter(limits.login, clock)),
+      passwordReset: new PasswordResetService(
+        store,
+        hasher,
+        sessions,
+        mailer,
+        new RateLimiter(limits.sendOtp, clock),
+        clock,
+      ),
+    };
+
+    const app = Fastify({
+      logger: loggerOption(options.logger, config),
+      bodyLimit: BODY_LIMIT_BYTES,
+      trustProxy: false,
+    });
+    mailer.useLogger(app.log.child({ part: 'mail' }));
+    app.decorate('ctx', ctx);
+    app.decorateRequest('auth', null);
+    app.addHook('onClose', async () => {
+      await mailer.whenIdle();
+      db.close();
+    });
+
+    installJsonBodyParser(app);
+    installResponseHeaders(app);
+    const webIndex = config.serveDir ? await installWebApp(app, config.serveDir) : false;
+    installErrorHandling(app, webIndex);
+    if (config.corsLoopback) await installLoopbackCors(app);
+
+    await app.register(
+      async (api) => {
+        versionRoutes(api, ctx);
+        guardianAuthRoutes(api, ctx);
+        passwordResetRoutes(api, ctx);
+        childrenRoutes(api, ctx);
+        announcementRoutes(api, ctx);
+        photoRoutes(api, ctx);
+      },
+      { prefix: '/api' },
+    );
+    return app;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,49 @@
+import { type Clock, DAY_MS } from '../clock';
+import type { GuardianRow } from '../db/guardians';
+import type { Store } from '../db/store';
+import { hashToken, newToken, TOKEN_PATTERN } from './tokens';
+
+export const SESSION_LIFETIME_MS = 30 * DAY_MS;
+
+export interface Authenticated {
+  sessionId: number;
+  guardian: GuardianRow;
+}
+
+/** Bearer tokens: issued at sign-in, stored only as their SHA-256, valid 30 days. */
+export class SessionService {
+  constructor(
+    private readonly store: Store,
+    private readonly clock: Clock,
+  ) {}
+
+  issue(guardianId: number): { token: string; expiresAt: string } {
+    const now = this.clock.now();
+    const token = newToken();
+    const expiresAt = new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString();
+    this.store.sessions.purge(now.toISOString(), new Date(now.getTime() - DAY_MS).toISOString());
+    this.store.sessions.insert(guardianId, hashToken(token), now.toISOString(), expiresAt);
+    return { token, expiresAt };
+  }
+
+  /** The live session named by an "Authorization: Bearer ..." header, if any. */
+  authenticate(authorization: string | undefined): Authenticated | undefined {
+    const match = /^Bearer (\S+)$/i.exec(authorization?.trim() ?? '');
+    if (!match || !TOKEN_PATTERN.test(match[1])) return undefined;
+    const session = this.store.sessions.findActive(
+      hashToken(match[1]),
+      this.clock.now().toISOString(),
+    );
+    if (!session) return undefined;
+    const guardian = this.store.guardians.findById(session.guardian_id);
+    return guardian ? { sessionId: session.id, guardian } : undefined;
+  }
+
+  revoke(sessionId: number): void {
+    this.store.sessions.revoke(sessionId, this.clock.now().toISOString());
+  }
+
+  revokeAllOf(guardianId: number): void {
+    this.store.sessions.revokeAllFor(guardianId, this.clock.now().toISOString());
+  }
+}

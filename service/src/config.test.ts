@@ -1,0 +1,93 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEFAULT_UPDATE_MESSAGE, loadConfig } from './config';
+
+describe('loadConfig', () => {
+  let cwd: string;
+
+  beforeEach(() => {
+    cwd = mkdtempSync(path.join(os.tmpdir(), 'config-'));
+  });
+
+  afterEach(() => rmSync(cwd, { recursive: true, force: true }));
+
+  it('has a default for every setting', () => {
+    expect(loadConfig({}, cwd)).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.join(cwd, 'service/data'),
+      minAppVersion: '1.0.0',
+      latestAppVersion: '1.0.0',
+      downloadUrl: 'https://example.com/download',
+      updateMessage: DEFAULT_UPDATE_MESSAGE,
+      smtpUrl: undefined,
+      mailFrom: 'no-reply@school.example',
+      serveDir: undefined,
+      publicUrl: undefined,
+      logLevel: 'info',
+      corsLoopback: true,
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    mkdirSync(path.join(cwd, 'web'));
+    const config = loadConfig(
+      {
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        DATA_DIR: 'var/db',
+        MIN_APP_VERSION: '1.2.0',
+        LATEST_APP_VERSION: '1.4.1',
+        APP_DOWNLOAD_URL: 'https://store.example/app',
+        UPDATE_MESSAGE: 'حدّث التطبيق',
+        SMTP_URL: 'smtp://mail.example:587',
+        MAIL_FROM: 'school@example.com',
+        SERVE_DIR: 'web',
+        PUBLIC_URL: 'https://school.example/',
+        LOG_LEVEL: 'warn',
+        NODE_ENV: 'production',
+      },
+      cwd,
+    );
+    expect(config).toEqual({
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: path.join(cwd, 'var/db'),
+      minAppVersion: '1.2.0',
+      latestAppVersion: '1.4.1',
+      downloadUrl: 'https://store.example/app',
+      updateMessage: 'حدّث التطبيق',
+      smtpUrl: 'smtp://mail.example:587',
+      mailFrom: 'school@example.com',
+      serveDir: path.join(cwd, 'web'),
+      publicUrl: 'https://school.example',
+      logLevel: 'warn',
+      corsLoopback: false,
+    });
+  });
+
+  it('serves dist/ when it holds a web build', () => {
+    mkdirSync(path.join(cwd, 'dist'));
+    writeFileSync(path.join(cwd, 'dist', 'index.html'), '<!doctype html>');
+    expect(loadConfig({}, cwd).serveDir).toBe(path.join(cwd, 'dist'));
+  });
+
+  it('takes the latest version from the minimum one when only that is set', () => {
+    expect(loadConfig({ MIN_APP_VERSION: '2.0.0' }, cwd).latestAppVersion).toBe('2.0.0');
+  });
+
+  it.each([
+    [{ PORT: 'http' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ MIN_APP_VERSION: 'v1' }, /MIN_APP_VERSION/],
+    [{ MIN_APP_VERSION: '2.0.0', LATEST_APP_VERSION: '1.9.9' }, /MIN_APP_VERSION/],
+    [{ APP_DOWNLOAD_URL: 'javascript:alert(1)' }, /APP_DOWNLOAD_URL/],
+    [{ APP_DOWNLOAD_URL: 'not a url' }, /APP_DOWNLOAD_URL/],
+    [{ SMTP_URL: 'http://mail.example' }, /SMTP_URL/],
+    [{ SERVE_DIR: 'missing-folder' }, /SERVE_DIR/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env, cwd)).toThrow(message);
+  });
+});

@@ -1,0 +1,121 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { compareVersions, isVersion } from './version';
+
+export interface ServiceConfig {
+  port: number;
+  host: string;
+  /** Folder for the database file and the development mail outbox. */
+  dataDir: string;
+  minAppVersion: string;
+  latestAppVersion: string;
+  downloadUrl: string;
+  updateMessage: string;
+  /** smtp:// or smtps:// address; without it mail goes to the outbox folder. */
+  smtpUrl?: string;
+  mailFrom: string;
+  /** Folder of the web build served at "/", if any. */
+  serveDir?: string;
+  /** Origin used to build absolute photo addresses; by default the request's own origin. */
+  publicUrl?: string;
+  logLevel: string;
+  /** Allow cross-origin requests from loopback origins (development). */
+  corsLoopback: boolean;
+}
+
+export const DEFAULT_UPDATE_MESSAGE = 'يتوفر إصدار جديد من التطبيق. يرجى التحديث للمتابعة.';
+
+type Env = Record<string, string | undefined>;
+
+class ConfigError extends Error {
+  constructor(name: string, problem: string) {
+    super(`Invalid setting ${name}: ${problem}`);
+    this.name = 'ConfigError';
+  }
+}
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function port(env: Env): number {
+  const raw = text(env, 'PORT');
+  if (raw === undefined) return 8080;
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535) {
+    throw new ConfigError('PORT', 'expected a number from 0 to 65535');
+  }
+  return Number(raw);
+}
+
+function version(env: Env, name: string, fallback: string): string {
+  const value = text(env, name) ?? fallback;
+  if (!isVersion(value)) throw new ConfigError(name, 'expected a dotted version such as 1.0.0');
+  return value;
+}
+
+function httpUrl(env: Env, name: string, fallback?: string): string | undefined {
+  const value = text(env, name) ?? fallback;
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(name, 'expected an absolute http or https address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(name, 'expected an http or https address');
+  }
+  return value;
+}
+
+function smtpUrl(env: Env): string | undefined {
+  const value = text(env, 'SMTP_URL');
+  if (value === undefined) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    throw new ConfigError('SMTP_URL', 'expected an address such as smtp://host:587');
+  }
+  if (protocol !== 'smtp:' && protocol !== 'smtps:') {
+    throw new ConfigError('SMTP_URL', 'expected an smtp:// or smtps:// address');
+  }
+  return value;
+}
+
+function serveDir(env: Env, cwd: string): string | undefined {
+  const configured = text(env, 'SERVE_DIR');
+  if (configured !== undefined) {
+    const dir = path.resolve(cwd, configured);
+    if (!existsSync(dir)) throw new ConfigError('SERVE_DIR', `folder ${dir} does not exist`);
+    return dir;
+  }
+  const fallback = path.resolve(cwd, 'dist');
+  return existsSync(path.join(fallback, 'index.html')) ? fallback : undefined;
+}
+
+/** Reads the settings from environment variables; every one has a default. */
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServiceConfig {
+  const minAppVersion = version(env, 'MIN_APP_VERSION', '1.0.0');
+  const latestAppVersion = version(env, 'LATEST_APP_VERSION', minAppVersion);
+  if (compareVersions(minAppVersion, latestAppVersion) > 0) {
+    throw new ConfigError('MIN_APP_VERSION', 'must not be above LATEST_APP_VERSION');
+  }
+  return {
+    port: port(env),
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? 'service/data'),
+    minAppVersion,
+    latestAppVersion,
+    downloadUrl: httpUrl(env, 'APP_DOWNLOAD_URL', 'https://example.com/download') as string,
+    updateMessage: env.UPDATE_MESSAGE ?? DEFAULT_UPDATE_MESSAGE,
+    smtpUrl: smtpUrl(env),
+    mailFrom: text(env, 'MAIL_FROM') ?? 'no-reply@school.example',
+    serveDir: serveDir(env, cwd),
+    publicUrl: httpUrl(env, 'PUBLIC_URL')?.replace(/\/+$/, ''),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    corsLoopback: env.NODE_ENV !== 'production',
+  };
+}

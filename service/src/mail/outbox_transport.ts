@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Clock } from '../clock';
+import type { MailMessage, MailTransport } from './mailer';
+
+/**
+ * Development transport: each message becomes a text file in the outbox folder, so that a
+ * person trying the demo can read the code that was sent.
+ */
+export class OutboxTransport implements MailTransport {
+  constructor(
+    readonly folder: string,
+    private readonly clock: Clock,
+  ) {}
+
+  async deliver(message: MailMessage): Promise<{ where: string }> {
+    await mkdir(this.folder, { recursive: true, mode: 0o700 });
+    const sentAt = this.clock.now().toISOString();
+    const name = `${sentAt.replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.txt`;
+    const file = path.join(this.folder, name);
+    const content = [
+      `To: ${message.to}`,
+      `Subject: ${message.subject}`,
+      `Date: ${sentAt}`,
+      '',
+      message.text,
+      '',
+    ].join('\n');
+    await writeFile(file, content, { encoding: 'utf8', mode: 0o600 });
+    return { where: file };
+  }
+}

@@ -1,0 +1,129 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { authOf, requireActiveGuardian } from '../auth/guard';
+import type { AppContext } from '../context';
+import type { StudentRow } from '../db/students';
+import { notFound } from '../errors';
+import { childDetailsJson, childSummaryJson } from '../present/children';
+import { historyPagination, listPagination } from '../present/pagination';
+import { photoAddress } from '../present/photo_address';
+import { attendanceJson, roundScore } from '../present/records';
+import { type JsonObject, pageRequest, pathId } from '../validation';
+
+const RECENT_COUNT = 5;
+
+type ChildRequest = FastifyRequest<{ Params: { childId: string }; Querystring: JsonObject }>;
+
+export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { store } = ctx;
+  const preHandler = requireActiveGuardian(ctx.sessions);
+
+  /** The child, if linked to the signed-in guardian; otherwise the same 404 as a missing id. */
+  function ownChild(request: ChildRequest): StudentRow {
+    const childId = pathId(request.params.childId);
+    const student =
+      childId === undefined
+        ? undefined
+        : store.students.findForGuardian(authOf(request).guardian.id, childId);
+    if (!student) throw notFound();
+    return student;
+  }
+
+  app.get<{ Params: { guardianId: string } }>(
+    '/guardian/parents/:guardianId/children/summaries',
+    { preHandler },
+    async (request) => {
+      const guardian = authOf(request).guardian;
+      if (pathId(request.params.guardianId) !== guardian.id) throw notFound();
+      const photo = photoAddress(request, ctx.config);
+      const data = store.students.listForGuardian(guardian.id).map((student) =>
+        childSummaryJson(
+          {
+            student,
+            attendance: store.attendances.counts(student.id),
+            recitations: store.recitations.stats(student.id),
+            last: store.recitations.recent(student.id, 1)[0],
+          },
+          photo,
+        ),
+      );
+      return { data };
+    },
+  );
+
+  app.get('/guardian/parents/children/:childId/details', { preHandler }, async (request) => {
+    const student = ownChild(request as ChildRequest);
+    const data = childDetailsJson(
+      {
+        student,
+        attendance: store.attendances.counts(student.id),
+        recitations: store.recitations.stats(student.id),
+        recentAttendances: store.attendances.page(student.id, RECENT_COUNT, 0),
+        recentRecitations: store.recitations.recent(student.id, RECENT_COUNT),
+      },
+      photoAddress(request, ctx.config),
+    );
+    return { data };
+  });
+
+  app.get('/guardian/parents/children/:childId/attendances', { preHandler }, async (request) => {
+    const student = ownChild(request as ChildRequest);
+    const page = pageRequest(request.query as JsonObject, 20);
+    const counts = store.attendances.counts(student.id);
+    const attended = counts.present + counts.late;
+    return {
+      data: {
+        history: store.attendances.page(student.id, page.perPage, page.offset).map(attendanceJson),
+        summary: {
+          present: counts.present,
+          absent: counts.absent,
+          late: counts.late,
+          excused: counts.excused,
+          total: counts.total,
+          presentPercentage: counts.total === 0 ? 0 : Math.round((attended / counts.total) * 1000) / 10,
+        },
+        pagination: listPagination(page, counts.total),
+      },
+    };
+  });
+
+  app.get('/guardian/parents/children/:childId/recitations', { preHandler }, async (request) => {
+    const student = ownChild(request as ChildRequest);
+    const page = pageRequest(request.query as JsonObject, 10);
+    const stats = store.recitations.stats(student.id);
+    const days = store.recitations.dayPage(student.id, page.perPage, page.offset);
+    const recitations = store.recitations.ofDays(
+      student.id,
+      days.map((day) => day.id),
+    );
+    return {
+      data: {
+        teachingDays: days.map((day) => ({
+          id: String(day.id),
+          date: day.date,
+          recitations: recitations
+            .filter((r) => r.teaching_day_id === day.id)
+            .map((r) => ({
+              id: String(r.id),
+              surah: r.surah,
+              ayahStart: r.ayah_start,
+              ayahEnd: r.ayah_end,
+              score: r.score,
+              observation: r.remark,
+              teacherName: r.teacher_name,
+              recitedAt: r.recited_at,
+            })),
+          totalRecitations: day.total,
+          averageScore: roundScore(day.average),
+        })),
+        summary: {
+          totalRecitations: stats.total,
+          averageScore: roundScore(stats.average),
+          highestScore: stats.highest,
+          totalTeachingDays: stats.days,
+        },
+        pagination: historyPagination(page, stats.days),
+      },
+    };
+  });
+}

@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authOf, requireSession } from '../auth/guard';
+import type { AppContext } from '../context';
+import { guardianJson } from '../present/guardian';
+import { bodyObject, FieldChecker, FieldMessages } from '../validation';
+
+export function guardianAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/guardian/login', async (request) => {
+    const checker = new FieldChecker(bodyObject(request.body));
+    const email = checker.email();
+    const password = checker.secret('password', FieldMessages.passwordRequired);
+    checker.check();
+
+    const signIn = await ctx.login.login(email, password, request.ip);
+    return {
+      token: signIn.token,
+      tokenType: 'Bearer',
+      expiresAt: signIn.expiresAt,
+      guardian: guardianJson(signIn.guardian),
+    };
+  });
+
+  app.post('/guardian/logout', { preHandler: requireSession(ctx.sessions) }, async (request) => {
+    ctx.sessions.revoke(authOf(request).sessionId);
+    return { message: 'تم تسجيل الخروج بنجاح' };
+  });
+}

@@ -1,0 +1,50 @@
+import http, { type IncomingHttpHeaders } from 'node:http';
+
+export interface TestResponse {
+  statusCode: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json(): any;
+}
+
+export interface TestRequest {
+  method?: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** The client address to connect from (any 127.x.y.z works on loopback). */
+  localAddress?: string;
+}
+
+/** One request over a fresh loopback connection. */
+export function httpRequest(baseUrl: string, request: TestRequest): Promise<TestResponse> {
+  const url = new URL(request.path, baseUrl);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: request.method ?? 'GET',
+        headers: request.headers,
+        localAddress: request.localAddress,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const body = Buffer.concat(chunks).toString('utf8');
+          resolve({
+            statusCode: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            json: () => JSON.parse(body),
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(request.body);
+  });
+}

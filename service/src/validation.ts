@@ -1,0 +1,115 @@
+import { ApiError, type FieldErrors, Messages, validationFailed } from './errors';
+
+export type JsonObject = Record<string, unknown>;
+
+/** A request body as an object: an absent body counts as empty, any other JSON value is refused. */
+export function bodyObject(body: unknown): JsonObject {
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new ApiError(400, Messages.badRequest);
+  }
+  return body as JsonObject;
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const FieldMessages = {
+  emailRequired: 'البريد الإلكتروني مطلوب',
+  emailInvalid: 'البريد الإلكتروني غير صالح',
+  passwordRequired: 'كلمة المرور مطلوبة',
+  passwordTooShort: 'كلمة المرور يجب أن تكون 6 أحرف على الأقل',
+  passwordTooLong: 'كلمة المرور طويلة جداً',
+  confirmationRequired: 'تأكيد كلمة المرور مطلوب',
+  confirmationMismatch: 'كلمة المرور وتأكيدها غير متطابقين',
+  otpRequired: 'رمز التحقق مطلوب',
+  otpFormat: 'رمز التحقق يجب أن يكون 6 أرقام',
+  versionRequired: 'رقم الإصدار مطلوب',
+  versionInvalid: 'رقم الإصدار غير صالح',
+  platformInvalid: 'المنصة غير صالحة',
+  pageInvalid: 'رقم الصفحة يجب أن يكون عدداً صحيحاً موجباً',
+  perPageInvalid: 'عدد العناصر في الصفحة يجب أن يكون بين 1 و 100',
+  filterInvalid: 'نوع التصفية غير صالح',
+  classIdRequired: 'يرجى اختيار الفصل',
+} as const;
+
+/** Collects field messages; `check()` throws the 422 when there are any. */
+export class FieldChecker {
+  readonly errors: FieldErrors = {};
+
+  constructor(private readonly source: JsonObject) {}
+
+  add(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
+  }
+
+  has(field: string): boolean {
+    return field in this.errors;
+  }
+
+  /** A string member that must be present and not blank. */
+  text(field: string, requiredMessage: string): string {
+    const value = this.source[field];
+    if (typeof value !== 'string' || value.trim() === '') {
+      this.add(field, requiredMessage);
+      return '';
+    }
+    return value;
+  }
+
+  /** A string member that must be present and not empty; blanks count (passwords). */
+  secret(field: string, requiredMessage: string): string {
+    const value = this.source[field];
+    if (typeof value !== 'string' || value === '') {
+      this.add(field, requiredMessage);
+      return '';
+    }
+    return value;
+  }
+
+  email(field = 'email'): string {
+    const value = this.text(field, FieldMessages.emailRequired).trim();
+    if (!this.has(field) && (value.length > 254 || !EMAIL_PATTERN.test(value))) {
+      this.add(field, FieldMessages.emailInvalid);
+    }
+    return value;
+  }
+
+  otp(field = 'otp'): string {
+    const value = this.text(field, FieldMessages.otpRequired).trim();
+    if (!this.has(field) && !/^\d{6}$/.test(value)) this.add(field, FieldMessages.otpFormat);
+    return value;
+  }
+
+  check(): void {
+    if (Object.keys(this.errors).length > 0) throw validationFailed(this.errors);
+  }
+}
+
+export interface PageRequest {
+  page: number;
+  perPage: number;
+  offset: number;
+}
+
+function positiveInteger(raw: unknown, max: number): number | undefined {
+  if (typeof raw !== 'string' || !/^\d{1,7}$/.test(raw)) return undefined;
+  const value = Number(raw);
+  return value >= 1 && value <= max ? value : undefined;
+}
+
+/** Reads "page" (from 1) and "perPage" (1 to 100) from a query. */
+export function pageRequest(query: JsonObject, defaultPerPage: number): PageRequest {
+  const checker = new FieldChecker(query);
+  const page = query.page === undefined ? 1 : positiveInteger(query.page, 1_000_000);
+  const perPage =
+    query.perPage === undefined ? defaultPerPage : positiveInteger(query.perPage, 100);
+  if (page === undefined) checker.add('page', FieldMessages.pageInvalid);
+  if (perPage === undefined) checker.add('perPage', FieldMessages.perPageInvalid);
+  checker.check();
+  return { page: page!, perPage: perPage!, offset: (page! - 1) * perPage! };
+}
+
+/** Numeric identifiers from a path; anything else names nothing. */
+export function pathId(raw: string): number | undefined {
+  return /^[1-9]\d{0,14}$/.test(raw) ? Number(raw) : undefined;
+}
