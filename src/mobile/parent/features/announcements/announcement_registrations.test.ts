@@ -7,6 +7,7 @@ import { init } from '../../../../injection_container';
 import { HttpClient } from '../../../../platform/http/http_client';
 import { ServiceLocator, type Token } from '../../../../platform/registry/service_locator';
 import { SecureStore } from '../../../../platform/secure_store/secure_store';
+import { ParentDashboardCubit } from '../dashboard/presentation/cubit/parent_dashboard_cubit';
 
 jest.mock('expo-secure-store', () => ({}));
 
@@ -45,6 +46,23 @@ describe('announcement registrations', () => {
         AnnouncementRemoteDataSource.name,
         HttpClient.name,
         SecureStore.name,
+      ].sort(),
+    );
+  });
+
+  it('after the dashboard cubit, build only the announcement chain and reuse the client and the store', () => {
+    const registry = new RecordingLocator();
+    init(registry);
+    registry.get(ParentDashboardCubit);
+    expect(registry.built).toEqual(expect.arrayContaining([HttpClient.name, SecureStore.name]));
+    registry.built.length = 0;
+    registry.get(AnnouncementCubit);
+    expect([...registry.built].sort()).toEqual(
+      [
+        AnnouncementCubit.name,
+        GetAnnouncementsUseCase.name,
+        AnnouncementRepository.name,
+        AnnouncementRemoteDataSource.name,
       ].sort(),
     );
   });

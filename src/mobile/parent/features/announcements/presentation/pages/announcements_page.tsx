@@ -1,0 +1,96 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppColors, AppComponents } from '../../../../../../core/theme/app_theme';
+import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
+import { EmptyView } from '../../../../presentation/widgets/empty_view';
+import { ErrorView } from '../../../../presentation/widgets/error_view';
+import { LoadingView } from '../../../../presentation/widgets/loading_view';
+import { ParentDashboardCubit } from '../../../dashboard/presentation/cubit/parent_dashboard_cubit';
+import { AnnouncementTexts } from '../announcement_texts';
+import { AnnouncementCubit } from '../cubit/announcement_cubit';
+import { AnnouncementError, AnnouncementLoaded, type AnnouncementState } from '../cubit/announcement_state';
+import { AnnouncementDetailsSheetHost } from '../widgets/announcement_details_sheet';
+import { AnnouncementList } from '../widgets/announcement_list';
+import { classEntriesOf } from '../widgets/class_entries';
+import { FilterChipSelector } from '../widgets/filter_chip_selector';
+import { useAnnouncementSelection } from '../widgets/use_announcement_selection';
+
+/** The announcements tab: filter chips over the list of the chosen filter. */
+export function AnnouncementsPage() {
+  const cubit = useCubit(AnnouncementCubit);
+  const state = useCubitState(cubit);
+  const dashboardState = useCubitState(useCubit(ParentDashboardCubit));
+  const classes = useMemo(() => classEntriesOf(dashboardState), [dashboardState]);
+  const { selectedFilter, selectedClassId, isLoadingMore, _loadAnnouncements, _onFilterChanged } =
+    useAnnouncementSelection(cubit);
+  const reload = () => _loadAnnouncements();
+
+  return (
+    <AnnouncementDetailsSheetHost>
+      <View style={styles.page} testID="announcements-page">
+        <Appbar.Header mode="center-aligned" style={AppComponents.appBar.style}>
+          <Appbar.Content title={AnnouncementTexts.title} titleStyle={AppComponents.appBar.titleStyle} />
+          <Appbar.Action
+            icon="refresh"
+            iconColor={AppComponents.appBar.iconColor}
+            onPress={reload}
+            accessibilityLabel={AnnouncementTexts.reload}
+            accessibilityRole="button"
+            testID="announcements-reload"
+          />
+        </Appbar.Header>
+        <FilterChipSelector
+          selectedFilter={selectedFilter}
+          selectedClassId={selectedClassId}
+          classes={classes}
+          onFilterChanged={_onFilterChanged}
+        />
+        <Content
+          state={state}
+          isLoadingMore={isLoadingMore}
+          onReload={reload}
+          onLoadMore={() => _loadAnnouncements({ loadMore: true })}
+        />
+      </View>
+    </AnnouncementDetailsSheetHost>
+  );
+}
+
+interface ContentProps {
+  readonly state: AnnouncementState;
+  readonly isLoadingMore: boolean;
+  readonly onReload: () => void;
+  readonly onLoadMore: () => void;
+}
+
+function Content({ state, isLoadingMore, onReload, onLoadMore }: ContentProps) {
+  if (state instanceof AnnouncementError) {
+    return <ErrorView message={state.message} onRetry={onReload} testID="announcements-error" />;
+  }
+  if (!(state instanceof AnnouncementLoaded)) return <LoadingView testID="announcements-loading" />;
+  if (state.announcements.length === 0) {
+    return (
+      <EmptyView
+        icon="notifications-none"
+        title={AnnouncementTexts.emptyTitle}
+        subtitle={AnnouncementTexts.emptySubtitle}
+        testID="announcements-empty"
+      />
+    );
+  }
+  return (
+    <AnnouncementList
+      announcements={state.announcements}
+      pagination={state.pagination}
+      isLoadingMore={isLoadingMore}
+      onRefresh={onReload}
+      onLoadMore={onLoadMore}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+});

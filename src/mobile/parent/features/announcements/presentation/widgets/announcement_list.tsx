@@ -1,0 +1,114 @@
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { AnnouncementCard } from './announcement_card';
+import { AppColors, AppComponents, AppText } from '../../../../../../core/theme/app_theme';
+import type { JsonMap } from '../../../../../../core/utils/json_readers';
+import { formatInt } from '../../../../../../core/utils/number_formatter';
+import type { Announcement } from '../../domain/entities/announcement';
+import { AnnouncementTexts } from '../announcement_texts';
+
+interface AnnouncementListProps {
+  readonly announcements: readonly Announcement[];
+  readonly pagination: JsonMap;
+  readonly isLoadingMore: boolean;
+  readonly onRefresh: () => void;
+  readonly onLoadMore: () => void;
+}
+
+/** How many announcements match in all; 0 when the service sent no usable number. */
+function totalOf(pagination: JsonMap): number {
+  const { total } = pagination;
+  return typeof total === 'number' && Number.isFinite(total) ? total : 0;
+}
+
+const renderCard: ListRenderItem<Announcement> = ({ item }) => <AnnouncementCard announcement={item} />;
+
+// The same announcement may come back on two pages, so the position is part of the key.
+const keyOf = (item: Announcement, index: number) => `${index}:${item.id}`;
+
+/** The loaded announcements: a count line, the cards and, while more exist, the load-more control. */
+export function AnnouncementList({
+  announcements,
+  pagination,
+  isLoadingMore,
+  onRefresh,
+  onLoadMore,
+}: AnnouncementListProps) {
+  const hasMorePages = pagination.hasMorePages === true;
+  const count = `${formatInt(announcements.length)}${AnnouncementTexts.countSeparator}${formatInt(totalOf(pagination))}`;
+
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.headerTitle}>{AnnouncementTexts.title}</Text>
+      <Text style={styles.count} testID="announcements-count">
+        {count}
+      </Text>
+    </View>
+  );
+
+  const footer = useCallback(() => {
+    if (!hasMorePages) return null;
+    return (
+      <View style={styles.footer}>
+        {isLoadingMore ? (
+          <ActivityIndicator
+            color={AppColors.primary}
+            accessibilityLabel={AnnouncementTexts.loadingMore}
+            testID="announcements-loading-more"
+          />
+        ) : (
+          <Button
+            mode="contained"
+            icon="chevron-down"
+            onPress={onLoadMore}
+            {...AppComponents.filledButton}
+            accessibilityLabel={AnnouncementTexts.loadMore}
+            accessibilityRole="button"
+            testID="announcements-load-more"
+          >
+            {AnnouncementTexts.loadMore}
+          </Button>
+        )}
+      </View>
+    );
+  }, [hasMorePages, isLoadingMore, onLoadMore]);
+
+  return (
+    <FlatList
+      data={announcements}
+      renderItem={renderCard}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ItemSeparatorComponent={Separator}
+      contentContainerStyle={styles.content}
+      initialNumToRender={8}
+      maxToRenderPerBatch={10}
+      windowSize={11}
+      // Released at once: the reload shows its loading state in place of the list.
+      refreshing={false}
+      onRefresh={onRefresh}
+      testID="announcements-list"
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  headerTitle: { ...AppText.titleMedium },
+  count: { ...AppText.bodyMedium, color: AppColors.muted },
+  separator: { height: 12 },
+  footer: { alignItems: 'center', paddingTop: 16, minHeight: 64, justifyContent: 'center' },
+});
