@@ -1,6 +1,6 @@
 import { createGuardianAuthCubit } from './auth_chain';
-import { guardianRecord } from './guardian_fixtures';
 import { GuardianAuthenticated, GuardianAuthLoading } from './presentation/cubit/guardian_auth_state';
+import { guardianRecord } from './testing/guardian_fixtures';
 import { GUARDIAN_DATA_KEY } from '../../../../core/utils/request_headers';
 import { firstStateWhere } from '../../../../platform/state/cubit';
 

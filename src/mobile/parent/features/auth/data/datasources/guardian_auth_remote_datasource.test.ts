@@ -3,7 +3,7 @@ import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '../../../../../../core/utils/
 import { FetchHttpClient } from '../../../../../../platform/http/fetch_http_client';
 import { LoopbackServer, refusedPortUrl } from '../../../../../../testing/loopback_server';
 import { MemorySecureStore } from '../../../../../../testing/memory_secure_store';
-import { signInAnswer } from '../../guardian_fixtures';
+import { signInAnswer } from '../../testing/guardian_fixtures';
 
 class FailingWriteStore extends MemorySecureStore {
   constructor(private readonly failingKey: string) {

@@ -6,7 +6,7 @@ import { FetchHttpClient } from '../../../../../../platform/http/fetch_http_clie
 import { LoopbackServer, refusedPortUrl } from '../../../../../../testing/loopback_server';
 import { MemorySecureStore } from '../../../../../../testing/memory_secure_store';
 import { Guardian } from '../../domain/entities/guardian';
-import { guardianRecord, signInAnswer } from '../../guardian_fixtures';
+import { guardianRecord, signInAnswer } from '../../testing/guardian_fixtures';
 import { GuardianAuthRemoteDataSourceImpl } from '../datasources/guardian_auth_remote_datasource';
 
 const failureOf = <T>(result: Result<T>): Failure | undefined =>

@@ -17,7 +17,7 @@ import { GuardianAuthRepositoryImpl } from '../../data/repositories/guardian_aut
 import { GetGuardianUseCase } from '../../domain/usecases/get_guardian';
 import { GuardianLoginUseCase } from '../../domain/usecases/guardian_login';
 import { GuardianLogoutUseCase } from '../../domain/usecases/guardian_logout';
-import { guardianRecord, signInAnswer } from '../../guardian_fixtures';
+import { guardianRecord, signInAnswer } from '../../testing/guardian_fixtures';
 
 const REFUSAL = 'حسابك غير مفعّل للدخول. يرجى التواصل مع الإدارة';
 

@@ -1,0 +1,63 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../../../../../core/theme/app_theme';
+import { CubitProvider } from '../../../../../platform/state/cubit_provider';
+import type { RootScreenProps, RootStackParamList } from '../../../presentation/navigation/routes';
+import { GuardianAuthCubit } from '../presentation/cubit/guardian_auth_cubit';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function MainPageStandIn({ route }: RootScreenProps<'ParentMainPage'>) {
+  return <Text testID="main-page">{`main:${route.params.guardianId}`}</Text>;
+}
+
+function Blank() {
+  return <Text testID="blank-screen">blank</Text>;
+}
+
+type ScreenName = keyof RootStackParamList;
+
+interface HarnessOptions {
+  readonly cubit: GuardianAuthCubit;
+  readonly screens: Partial<Record<ScreenName, ComponentType<any>>>;
+  readonly initialRouteName: ScreenName;
+}
+
+/** Renders a root stack with the given screens inside the app's providers. */
+export function renderInStack({ cubit, screens, initialRouteName }: HarnessOptions) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const all: Partial<Record<ScreenName, ComponentType<any>>> = {
+    ParentMainPage: MainPageStandIn,
+    ParentAuthPage: Blank,
+    ...screens,
+  };
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <CubitProvider type={GuardianAuthCubit} create={() => cubit}>
+          <NavigationContainer ref={navigation} direction="rtl">
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+              {Object.entries(all).map(([name, component]) => (
+                <Stack.Screen key={name} name={name as ScreenName} component={component!} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CubitProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  /** The names of the root stack's screens, bottom first. */
+  const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
+  return { ...view, navigation, routeNames };
+}
