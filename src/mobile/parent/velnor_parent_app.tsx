@@ -1,10 +1,63 @@
-import { Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Amiri_400Regular, Amiri_700Bold } from '@expo-google-fonts/amiri';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Placeholder root view until the application frame is built. */
-export function VelnorParentApp() {
+import {
+  AppCubitProviders,
+  type AppCubitProvidersProps,
+} from './presentation/navigation/app_cubit_providers';
+import { applyRightToLeft } from './presentation/navigation/right_to_left';
+import { RootNavigator } from './presentation/navigation/root_navigator';
+import { AppColors, AppFonts, AppTheme } from '../../core/theme/app_theme';
+
+const FONTS = {
+  [AppFonts.regular]: Amiri_400Regular,
+  [AppFonts.bold]: Amiri_700Bold,
+  ...MaterialIcons.font,
+  ...MaterialCommunityIcons.font,
+};
+
+export type VelnorParentAppProps = Omit<AppCubitProvidersProps, 'children'>;
+
+/**
+ * The root view: right to left whatever the device language, the theme, the
+ * three shared cubits and the root stack. Nothing is drawn until the Amiri
+ * faces and the icon fonts are loaded (a font that fails to load leaves the
+ * platform's font in its place rather than a blank app).
+ */
+export function VelnorParentApp(props: VelnorParentAppProps) {
+  useState(applyRightToLeft);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>فيلنور - لأولياء الأمور</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PaperProvider theme={AppTheme.lightTheme}>
+          <StatusBar style="light" />
+          {fontsLoaded || fontError ? (
+            <AppCubitProviders {...props}>
+              <BottomSheetModalProvider>
+                <RootNavigator />
+              </BottomSheetModalProvider>
+            </AppCubitProviders>
+          ) : (
+            <View style={styles.waiting} testID="fonts-loading" />
+          )}
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  waiting: { flex: 1, backgroundColor: AppColors.primary },
+});

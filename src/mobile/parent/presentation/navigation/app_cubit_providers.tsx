@@ -1,0 +1,37 @@
+import { type ReactNode } from 'react';
+
+import { sl } from '../../../../injection_container';
+import type { ServiceLocator } from '../../../../platform/registry/service_locator';
+import { CubitProvider } from '../../../../platform/state/cubit_provider';
+import { AnnouncementCubit } from '../../features/announcements/presentation/cubit/announcement_cubit';
+import { createGuardianAuthCubit } from '../../features/auth/auth_chain';
+import { GuardianAuthCubit } from '../../features/auth/presentation/cubit/guardian_auth_cubit';
+import { ParentDashboardCubit } from '../../features/dashboard/presentation/cubit/parent_dashboard_cubit';
+
+export interface AppCubitProvidersProps {
+  readonly children: ReactNode;
+  /** Where the dashboard and announcement cubits come from. */
+  readonly registry?: ServiceLocator;
+  /** Builds the authentication cubit (its own chain, outside the registry). */
+  readonly createAuthCubit?: () => GuardianAuthCubit;
+}
+
+/**
+ * Offers the app's three cubits to every screen below. Each is created at its
+ * first lookup, kept for the whole run and closed when this view goes away.
+ */
+export function AppCubitProviders({
+  children,
+  registry = sl,
+  createAuthCubit = createGuardianAuthCubit,
+}: AppCubitProvidersProps) {
+  return (
+    <CubitProvider type={GuardianAuthCubit} create={createAuthCubit}>
+      <CubitProvider type={ParentDashboardCubit} create={() => registry.get(ParentDashboardCubit)}>
+        <CubitProvider type={AnnouncementCubit} create={() => registry.get(AnnouncementCubit)}>
+          {children}
+        </CubitProvider>
+      </CubitProvider>
+    </CubitProvider>
+  );
+}

@@ -1,0 +1,51 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootScreenProps, RootStackParamList } from './routes';
+import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
+import { ParentSplashScreen } from '../pages/parent_splash_screen';
+import { UpdateRequiredPage } from '../pages/update_required_page';
+
+/** The app's name, shown by the task switcher and as the web page title. */
+export const APP_TITLE = 'فيلنور - لأولياء الأمور';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primary,
+    background: AppColors.background,
+    card: AppColors.surface,
+    text: AppColors.primary,
+    border: AppColors.muted,
+    notification: AppColors.danger,
+  },
+  fonts: {
+    regular: { fontFamily: AppFonts.regular, fontWeight: 'normal' },
+    medium: { fontFamily: AppFonts.regular, fontWeight: 'normal' },
+    bold: { fontFamily: AppFonts.bold, fontWeight: 'normal' },
+    heavy: { fontFamily: AppFonts.bold, fontWeight: 'normal' },
+  },
+};
+
+function UpdateRequiredScreen({ route }: RootScreenProps<'UpdateRequiredPage'>) {
+  return <UpdateRequiredPage {...route.params} />;
+}
+
+/** The root stack, laid out right to left, starting at the splash screen. */
+export function RootNavigator() {
+  return (
+    <NavigationContainer
+      theme={navigationTheme}
+      direction="rtl"
+      documentTitle={{ enabled: true, formatter: () => APP_TITLE }}
+    >
+      <Stack.Navigator initialRouteName="ParentSplashScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="ParentSplashScreen" component={ParentSplashScreen} />
+        <Stack.Screen name="UpdateRequiredPage" component={UpdateRequiredScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,134 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { VersionCheckService } from '../../../../core/services/version_check_service';
+import { AppColors, AppText, withOpacity } from '../../../../core/theme/app_theme';
+import { FetchHttpClient } from '../../../../platform/http/fetch_http_client';
+import { firstStateWhere } from '../../../../platform/state/cubit';
+import { useCubitLookup } from '../../../../platform/state/cubit_provider';
+import { GuardianAuthCubit } from '../../features/auth/presentation/cubit/guardian_auth_cubit';
+import {
+  GuardianAuthenticated,
+  GuardianAuthInitial,
+  GuardianAuthLoading,
+  type GuardianAuthState,
+} from '../../features/auth/presentation/cubit/guardian_auth_state';
+import type { RootScreenProps } from '../navigation/routes';
+
+export const SplashTexts = {
+  title: 'فيلنور',
+  subtitle: 'تطبيق أولياء الأمور',
+  loading: 'جار التحميل',
+} as const;
+
+/** How long the splash stays once the stored sign-in is known. */
+export const SPLASH_PAUSE_MS = 2000;
+
+type Navigation = RootScreenProps<'ParentSplashScreen'>['navigation'];
+
+const isSettled = (state: GuardianAuthState) =>
+  !(state instanceof GuardianAuthInitial || state instanceof GuardianAuthLoading);
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The start-up task: the version check (a forced update ends it on the
+ * update-required screen; a failed check is ignored), then the stored sign-in,
+ * then a fixed pause, then the main page or the sign-in screen. Before every
+ * screen change it checks that the splash is still shown.
+ */
+async function _checkAuthAndNavigate(
+  navigation: Navigation,
+  lookupAuthCubit: () => GuardianAuthCubit,
+  isShown: () => boolean,
+): Promise<void> {
+  try {
+    const answer = await new VersionCheckService(new FetchHttpClient()).checkVersion();
+    if (!isShown()) return;
+    if (answer.forceUpdate) {
+      navigation.replace('UpdateRequiredPage', {
+        currentVersion: answer.currentVersion,
+        minVersion: answer.minVersion,
+        latestVersion: answer.latestVersion,
+        downloadUrl: answer.downloadUrl,
+        updateMessage: answer.updateMessage,
+      });
+      return;
+    }
+  } catch {
+    // A check that cannot answer never keeps a guardian out.
+  }
+  if (!isShown()) return;
+  const deciding = await firstStateWhere(lookupAuthCubit(), isSettled);
+  await pause(SPLASH_PAUSE_MS);
+  if (!isShown()) return;
+  if (deciding instanceof GuardianAuthenticated) {
+    navigation.replace('ParentMainPage', { guardianId: deciding.guardian.id });
+  } else {
+    navigation.replace('ParentAuthPage');
+  }
+}
+
+/** The first screen: decides where the app starts. */
+export function ParentSplashScreen({ navigation }: RootScreenProps<'ParentSplashScreen'>) {
+  const lookupAuthCubit = useCubitLookup(GuardianAuthCubit);
+
+  useEffect(() => {
+    let shown = true;
+    void _checkAuthAndNavigate(navigation, lookupAuthCubit, () => shown);
+    return () => {
+      shown = false;
+    };
+    // The start-up task runs once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <LinearGradient
+      colors={AppColors.headerGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+      testID="parent-splash-screen"
+    >
+      <View style={styles.circle}>
+        <MaterialCommunityIcons name="mosque" size={72} color={AppColors.primary} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {SplashTexts.title}
+      </Text>
+      <Text style={styles.subtitle}>{SplashTexts.subtitle}</Text>
+      <ActivityIndicator
+        size="large"
+        color={AppColors.onPrimary}
+        style={styles.indicator}
+        accessibilityLabel={SplashTexts.loading}
+      />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  circle: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: AppColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 32,
+  },
+  title: { ...AppText.headlineLarge, fontSize: 40, lineHeight: 60, color: AppColors.onPrimary },
+  subtitle: {
+    ...AppText.bodyLarge,
+    fontSize: 18,
+    lineHeight: 27,
+    color: withOpacity(AppColors.onPrimary, 0.7),
+    marginTop: 4,
+  },
+  indicator: { marginTop: 40 },
+});
