@@ -6,7 +6,8 @@ import { ErrorView } from './error_view';
 import { LoadingView } from './loading_view';
 import { AppTheme } from '../../../../core/theme/app_theme';
 
-const inTheme = (node: React.ReactElement) => render(<PaperProvider theme={AppTheme.lightTheme}>{node}</PaperProvider>);
+const inTheme = (node: React.ReactElement) =>
+  render(<PaperProvider theme={AppTheme.lightTheme}>{node}</PaperProvider>);
 
 describe('ErrorView', () => {
   it('shows the title and the message and retries on each press', () => {
