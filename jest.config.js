@@ -29,5 +29,15 @@ module.exports = {
         '<rootDir>/jest/screens_setup.js',
       ],
     },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.e2e.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+      globalSetup: '<rootDir>/e2e/support/global_setup.js',
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/e2e_setup.js'],
+    },
   ],
 };

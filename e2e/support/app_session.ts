@@ -1,0 +1,82 @@
+import axe from 'axe-core';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+export const VIEWPORT = { width: 390, height: 844 };
+const SCREENSHOTS = path.resolve(__dirname, '..', 'artifacts', 'screenshots');
+
+export interface SentRequest {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+}
+
+/**
+ * One browser context on the app at a phone-sized viewport. It records page
+ * errors, unhandled rejections, console output and every request, so a journey
+ * can fail on any of them.
+ */
+export class AppSession {
+  readonly pageErrors: string[] = [];
+  readonly consoleLines: string[] = [];
+  readonly requests: SentRequest[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly origin: string,
+  ) {
+    page.on('pageerror', (error) => this.pageErrors.push(error.stack ?? error.message));
+    page.on('console', (message) => this.consoleLines.push(`${message.type()}: ${message.text()}`));
+    page.on('request', (request: Request) => this.requests.push({ url: request.url(), headers: request.headers() }));
+  }
+
+  static async open(browser: Browser, origin: string, options: { locale?: string } = {}): Promise<AppSession> {
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: options.locale ?? 'ar-SA' });
+    const page = await context.newPage();
+    // Unhandled rejections are reported to the journey as page errors.
+    await page.addInitScript(`window.addEventListener('unhandledrejection', (event) => {
+      const reason = event.reason instanceof Error ? event.reason.stack : String(event.reason);
+      setTimeout(() => { throw new Error('Unhandled rejection: ' + reason); });
+    });`);
+    const session = new AppSession(context, page, origin);
+    await page.goto(origin);
+    return session;
+  }
+
+  /** A fresh page in the same context (same storage), as after closing and reopening the app. */
+  async reopen(): Promise<void> {
+    await this.page.goto(this.origin);
+  }
+
+  /** Fails on any serious or critical accessibility finding on the current screen. */
+  async checkAccessibility(screen: string): Promise<void> {
+    await this.page.addScriptTag({ content: axe.source });
+    // Passed as text: functions here are transpiled, and their helpers do not exist in the page.
+    const findings: string[] = await this.page.evaluate(`(async () => {
+      const result = await window.axe.run(document, { resultTypes: ['violations'] });
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => v.id + ' (' + v.impact + '): ' + v.help + ' at ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
+    })()`);
+    if (findings.length > 0) throw new Error(`Accessibility findings on ${screen}:\n${findings.join('\n')}`);
+  }
+
+  async screenshot(name: string): Promise<void> {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    await this.page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+  }
+
+  /** Screenshot and accessibility check of the screen now shown. */
+  async visit(name: string): Promise<void> {
+    await this.screenshot(name);
+    await this.checkAccessibility(name);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+    if (this.pageErrors.length > 0) {
+      throw new Error(`The page reported errors:\n${this.pageErrors.join('\n')}`);
+    }
+  }
+}
