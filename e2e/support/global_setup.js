@@ -1,3 +1,4 @@
+/* global __dirname */
 // Builds the web app once for all browser journeys (same-origin "/api" base URL).
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
