@@ -3,6 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootScreenProps, RootStackParamList } from './routes';
 import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
+import { ForgotPasswordPage } from '../../features/auth/presentation/pages/forgot_password_page';
+import { ParentAuthPage } from '../../features/auth/presentation/pages/parent_auth_page';
+import { ParentMainPage } from '../pages/parent_main_page';
 import { ParentSplashScreen } from '../pages/parent_splash_screen';
 import { UpdateRequiredPage } from '../pages/update_required_page';
 
@@ -45,6 +48,9 @@ export function RootNavigator() {
       <Stack.Navigator initialRouteName="ParentSplashScreen" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="ParentSplashScreen" component={ParentSplashScreen} />
         <Stack.Screen name="UpdateRequiredPage" component={UpdateRequiredScreen} />
+        <Stack.Screen name="ParentAuthPage" component={ParentAuthPage} />
+        <Stack.Screen name="ForgotPasswordPage" component={ForgotPasswordPage} />
+        <Stack.Screen name="ParentMainPage" component={ParentMainPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,0 +1,108 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ParentMainPage } from './parent_main_page';
+import { loadDateFormatting } from '../../../../core/utils/date_formatter';
+import { ServiceLocator } from '../../../../platform/registry/service_locator';
+import { GetAnnouncementsUseCase } from '../../features/announcements/domain/usecases/get_announcements';
+import { AnnouncementCubit } from '../../features/announcements/presentation/cubit/announcement_cubit';
+import { ControlledAnnouncementRepository } from '../../features/announcements/testing/announcement_fixtures';
+import { ParentDashboardCubit } from '../../features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { FakeParentRepository } from '../../features/dashboard/testing/fake_parent_repository';
+import { aChildSummary } from '../../features/dashboard/testing/fixtures';
+import { buildDashboardCubit } from '../../features/dashboard/testing/screen_harness';
+import { AppCubitProviders } from '../navigation/app_cubit_providers';
+import type { RootStackParamList } from '../navigation/routes';
+import { aGuardian, controllableAuth, InFrame } from '../testing/frame_fixtures';
+
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function renderMainPage() {
+  const parents = new FakeParentRepository().answer('getChildrenSummaries', [
+    aChildSummary({ id: 'c1', name: 'أحمد محمد' }),
+  ]);
+  const announcements = new ControlledAnnouncementRepository();
+  const registry = new ServiceLocator();
+  registry.registerFactory(ParentDashboardCubit, () => buildDashboardCubit(parents));
+  registry.registerFactory(
+    AnnouncementCubit,
+    () => new AnnouncementCubit(new GetAnnouncementsUseCase(announcements)),
+  );
+  const auth = controllableAuth();
+  auth.create();
+  auth.signedIn(aGuardian('g1'));
+  await act(async () => undefined);
+  render(
+    <InFrame>
+      <AppCubitProviders registry={registry} createAuthCubit={() => auth.cubit!}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="ParentMainPage"
+              component={ParentMainPage}
+              initialParams={{ guardianId: 'g1' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppCubitProviders>
+    </InFrame>,
+  );
+  await screen.findByText('أحمد محمد');
+  const summaryCalls = () => parents.calls.filter((call) => call.operation === 'getChildrenSummaries');
+  return { parents, announcements, summaryCalls };
+}
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+describe('ParentMainPage', () => {
+  beforeAll(() => loadDateFormatting());
+
+  it('starts on the dashboard with the announcements already loading', async () => {
+    const { announcements } = await renderMainPage();
+    expect(tab('لوحة التحكم')).toBeSelected();
+    expect(tab('الإعلانات')).not.toBeSelected();
+    expect(tab('الملف الشخصي')).not.toBeSelected();
+    expect(announcements.calls).toHaveLength(1);
+  });
+
+  it('requests the children summaries twice at the first display, both for the guardian', async () => {
+    const { summaryCalls } = await renderMainPage();
+    expect(summaryCalls().map((call) => call.args)).toEqual([['g1'], ['g1']]);
+  });
+
+  it('keeps every tab as it was left when switching', async () => {
+    const { summaryCalls, announcements } = await renderMainPage();
+    const before = summaryCalls().length;
+    fireEvent.press(tab('الإعلانات'));
+    await waitFor(() => expect(tab('الإعلانات')).toBeSelected());
+    fireEvent.press(tab('الملف الشخصي'));
+    await waitFor(() => expect(tab('الملف الشخصي')).toBeSelected());
+    fireEvent.press(tab('لوحة التحكم'));
+    await waitFor(() => expect(tab('لوحة التحكم')).toBeSelected());
+    expect(screen.getByText('أحمد محمد')).toBeOnTheScreen();
+    expect(summaryCalls()).toHaveLength(before);
+    expect(announcements.calls).toHaveLength(1);
+  });
+
+  it('changes nothing when the selected item is tapped again', async () => {
+    const { summaryCalls, announcements } = await renderMainPage();
+    const before = summaryCalls().length;
+    fireEvent.press(tab('لوحة التحكم'));
+    await act(async () => undefined);
+    expect(tab('لوحة التحكم')).toBeSelected();
+    expect(summaryCalls()).toHaveLength(before);
+    expect(announcements.calls).toHaveLength(1);
+  });
+
+  it('lists the three items in reading order', async () => {
+    await renderMainPage();
+    expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual([
+      'لوحة التحكم',
+      'الإعلانات',
+      'الملف الشخصي',
+    ]);
+  });
+});

@@ -1,0 +1,62 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { VelnorParentApp } from './velnor_parent_app';
+import { loadDateFormatting } from '../../core/utils/date_formatter';
+import { ServiceLocator } from '../../platform/registry/service_locator';
+import { GetAnnouncementsUseCase } from './features/announcements/domain/usecases/get_announcements';
+import { AnnouncementCubit } from './features/announcements/presentation/cubit/announcement_cubit';
+import { ControlledAnnouncementRepository } from './features/announcements/testing/announcement_fixtures';
+import { ParentDashboardCubit } from './features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { FakeParentRepository } from './features/dashboard/testing/fake_parent_repository';
+import { buildDashboardCubit } from './features/dashboard/testing/screen_harness';
+import { SPLASH_PAUSE_MS } from './presentation/pages/parent_splash_screen';
+import { aGuardian, controllableAuth } from './presentation/testing/frame_fixtures';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+// The service cannot be reached: the version check fails and is ignored.
+jest.mock('../../platform/http/fetch_http_client', () => ({
+  FetchHttpClient: class {
+    post() {
+      return Promise.reject(new TypeError('Network request failed'));
+    }
+  },
+}));
+
+function countingRegistry() {
+  const built = { dashboards: 0, announcements: 0 };
+  const registry = new ServiceLocator();
+  const parents = new FakeParentRepository().answer('getChildrenSummaries', []);
+  registry.registerFactory(ParentDashboardCubit, () => {
+    built.dashboards += 1;
+    return buildDashboardCubit(parents);
+  });
+  registry.registerFactory(AnnouncementCubit, () => {
+    built.announcements += 1;
+    return new AnnouncementCubit(new GetAnnouncementsUseCase(new ControlledAnnouncementRepository()));
+  });
+  return { registry, built };
+}
+
+describe('VelnorParentApp start-up', () => {
+  beforeAll(() => loadDateFormatting());
+  afterEach(() => jest.useRealTimers());
+
+  it('builds the dashboard and announcement cubits only when the main page asks for them', async () => {
+    const { registry, built } = countingRegistry();
+    const auth = controllableAuth();
+    render(<VelnorParentApp registry={registry} createAuthCubit={auth.create} />);
+    expect(await screen.findByText('فيلنور')).toBeOnTheScreen();
+    await waitFor(() => expect(auth.create).toHaveBeenCalledTimes(1));
+    jest.useFakeTimers();
+    await act(async () => auth.signedIn(aGuardian('g1')));
+    expect(built).toEqual({ dashboards: 0, announcements: 0 });
+    act(() => jest.advanceTimersByTime(SPLASH_PAUSE_MS));
+    expect(await screen.findByRole('tab', { name: 'لوحة التحكم' })).toBeOnTheScreen();
+    expect(built).toEqual({ dashboards: 1, announcements: 1 });
+    expect(auth.create).toHaveBeenCalledTimes(1);
+  });
+});
