@@ -12,7 +12,8 @@ export function demoAccountLines(): string[] {
   return [
     'Demo accounts (demo data only; a password stays valid until reset):',
     ...DEMO_ACCOUNTS.map(
-      (a) => `  ${a.email.padEnd(22)} ${a.password.padEnd(14)} ${a.canLogin ? '' : '[cannot sign in] '}${a.note}`,
+      (a) =>
+        `  ${a.email.padEnd(22)} ${a.password.padEnd(14)} ${a.canLogin ? '' : '[cannot sign in] '}${a.note}`,
     ),
   ];
 }

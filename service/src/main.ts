@@ -11,7 +11,9 @@ async function main(): Promise<void> {
     '',
     `School service listening on ${address} (API under ${address}/api)`,
     `Data folder: ${config.dataDir}`,
-    config.serveDir ? `Web app served from ${config.serveDir}` : 'No web build served (set SERVE_DIR or build into dist/)',
+    config.serveDir
+      ? `Web app served from ${config.serveDir}`
+      : 'No web build served (set SERVE_DIR or build into dist/)',
     config.smtpUrl ? 'Mail: SMTP' : `Mail: written to ${config.dataDir}/outbox`,
   ];
   if (holdsDemoData(app.ctx.store.db)) lines.push(...demoAccountLines());

@@ -101,8 +101,7 @@ function positiveInteger(raw: unknown, max: number): number | undefined {
 export function pageRequest(query: JsonObject, defaultPerPage: number): PageRequest {
   const checker = new FieldChecker(query);
   const page = query.page === undefined ? 1 : positiveInteger(query.page, 1_000_000);
-  const perPage =
-    query.perPage === undefined ? defaultPerPage : positiveInteger(query.perPage, 100);
+  const perPage = query.perPage === undefined ? defaultPerPage : positiveInteger(query.perPage, 100);
   if (page === undefined) checker.add('page', FieldMessages.pageInvalid);
   if (perPage === undefined) checker.add('perPage', FieldMessages.perPageInvalid);
   checker.check();

@@ -1,14 +1,14 @@
 import { type Clock, MINUTE_MS } from '../clock';
+import type { PasswordHasher } from './password_hasher';
+import type { RateLimiter } from './rate_limiter';
+import type { SessionService } from './session_service';
+import { newResetCode } from './tokens';
 import type { GuardianRow } from '../db/guardians';
 import type { ResetCodeRow } from '../db/reset_codes';
 import type { Store } from '../db/store';
 import { ApiError, Messages, tooManyRequests, validationFailed } from '../errors';
 import type { Mailer } from '../mail/mailer';
 import { resetCodeMail } from '../mail/reset_code_mail';
-import type { PasswordHasher } from './password_hasher';
-import type { RateLimiter } from './rate_limiter';
-import type { SessionService } from './session_service';
-import { newResetCode } from './tokens';
 
 export const CODE_LIFETIME_MS = 10 * MINUTE_MS;
 export const MAX_WRONG_CODES = 5;
@@ -83,9 +83,7 @@ export class PasswordResetService {
     const guardian = this.store.guardians.findByEmail(email);
     const row = guardian ? this.store.resetCodes.latestOpen(guardian.id) : undefined;
     const usable =
-      row !== undefined &&
-      row.attempts < MAX_WRONG_CODES &&
-      row.expires_at > this.clock.now().toISOString();
+      row !== undefined && row.attempts < MAX_WRONG_CODES && row.expires_at > this.clock.now().toISOString();
     if (!guardian || !row || !usable) {
       await this.hasher.verifyNothing(code);
       throw codeRejected();

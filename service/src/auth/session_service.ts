@@ -1,7 +1,7 @@
 import { type Clock, DAY_MS } from '../clock';
+import { hashToken, newToken, TOKEN_PATTERN } from './tokens';
 import type { GuardianRow } from '../db/guardians';
 import type { Store } from '../db/store';
-import { hashToken, newToken, TOKEN_PATTERN } from './tokens';
 
 export const SESSION_LIFETIME_MS = 30 * DAY_MS;
 
@@ -30,10 +30,7 @@ export class SessionService {
   authenticate(authorization: string | undefined): Authenticated | undefined {
     const match = /^Bearer (\S+)$/i.exec(authorization?.trim() ?? '');
     if (!match || !TOKEN_PATTERN.test(match[1])) return undefined;
-    const session = this.store.sessions.findActive(
-      hashToken(match[1]),
-      this.clock.now().toISOString(),
-    );
+    const session = this.store.sessions.findActive(hashToken(match[1]), this.clock.now().toISOString());
     if (!session) return undefined;
     const guardian = this.store.guardians.findById(session.guardian_id);
     return guardian ? { sessionId: session.id, guardian } : undefined;

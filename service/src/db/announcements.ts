@@ -16,9 +16,7 @@ export interface AnnouncementRow {
 
 /** Which announcements a page draws from. */
 export type AnnouncementSelection =
-  | { kind: 'all'; guardianId: number }
-  | { kind: 'general' }
-  | { kind: 'class'; classId: number };
+  { kind: 'all'; guardianId: number } | { kind: 'general' } | { kind: 'class'; classId: number };
 
 const SELECT_ANNOUNCEMENT = `
   SELECT a.id, a.title, a.content, a.author_id, author.name AS author_name,

@@ -19,9 +19,7 @@ export class GuardianQueries {
   constructor(db: Db) {
     this.byEmail = db.prepare<[string], GuardianRow>('SELECT * FROM guardians WHERE email = ?');
     this.byId = db.prepare<[number], GuardianRow>('SELECT * FROM guardians WHERE id = ?');
-    this.setHash = db.prepare<[string, number]>(
-      'UPDATE guardians SET password_hash = ? WHERE id = ?',
-    );
+    this.setHash = db.prepare<[string, number]>('UPDATE guardians SET password_hash = ? WHERE id = ?');
   }
 
   /** The e-mail column compares without regard to case. */

@@ -9,9 +9,7 @@ export class PhotoQueries {
   private readonly getStmt;
 
   constructor(db: Db) {
-    this.getStmt = db.prepare<[string], PhotoRow>(
-      'SELECT content_type, body FROM photos WHERE key = ?',
-    );
+    this.getStmt = db.prepare<[string], PhotoRow>('SELECT content_type, body FROM photos WHERE key = ?');
   }
 
   find(key: string): PhotoRow | undefined {

@@ -41,9 +41,7 @@ export class ResetCodeQueries {
     this.verifiedStmt = db.prepare<[string, number]>(
       'UPDATE password_reset_codes SET verified_at = ? WHERE id = ? AND verified_at IS NULL',
     );
-    this.usedStmt = db.prepare<[string, number]>(
-      'UPDATE password_reset_codes SET used_at = ? WHERE id = ?',
-    );
+    this.usedStmt = db.prepare<[string, number]>('UPDATE password_reset_codes SET used_at = ? WHERE id = ?');
   }
 
   /** Stores a new code and drops every code of the guardian that was not used yet. */

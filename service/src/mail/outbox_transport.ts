@@ -10,6 +10,8 @@ import type { MailMessage, MailTransport } from './mailer';
  * person trying the demo can read the code that was sent.
  */
 export class OutboxTransport implements MailTransport {
+  private sequence = 0;
+
   constructor(
     readonly folder: string,
     private readonly clock: Clock,
@@ -18,7 +20,9 @@ export class OutboxTransport implements MailTransport {
   async deliver(message: MailMessage): Promise<{ where: string }> {
     await mkdir(this.folder, { recursive: true, mode: 0o700 });
     const sentAt = this.clock.now().toISOString();
-    const name = `${sentAt.replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.txt`;
+    this.sequence += 1;
+    const stamp = sentAt.replace(/[:.]/g, '-');
+    const name = `${stamp}-${String(this.sequence).padStart(4, '0')}-${randomBytes(4).toString('hex')}.txt`;
     const file = path.join(this.folder, name);
     const content = [
       `To: ${message.to}`,

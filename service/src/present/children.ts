@@ -1,7 +1,7 @@
+import { attendanceJson, recitationJson, roundScore } from './records';
 import type { AttendanceCounts, AttendanceRow } from '../db/attendances';
 import type { RecitationRow, RecitationStats } from '../db/recitations';
 import type { StudentRow } from '../db/students';
-import { attendanceJson, recitationJson, roundScore } from './records';
 
 /** Turns stored photo paths ("/api/photos/...") into absolute addresses. */
 export type PhotoAddress = (stored: string | null) => string | null;

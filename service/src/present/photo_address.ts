@@ -11,7 +11,6 @@ const HOST_PATTERN = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{
  */
 export function photoAddress(request: FastifyRequest, config: ServiceConfig): PhotoAddress {
   const host = request.host;
-  const origin =
-    config.publicUrl ?? (HOST_PATTERN.test(host) ? `${request.protocol}://${host}` : '');
+  const origin = config.publicUrl ?? (HOST_PATTERN.test(host) ? `${request.protocol}://${host}` : '');
   return (stored) => (stored !== null && stored.startsWith('/') ? `${origin}${stored}` : stored);
 }

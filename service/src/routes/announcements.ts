@@ -27,20 +27,16 @@ export function announcementRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { kind: 'class', classId };
   }
 
-  app.get(
-    '/guardian/announcements',
-    { preHandler: requireActiveGuardian(ctx.sessions) },
-    async (request) => {
-      const query = request.query as JsonObject;
-      const chosen = selection(query, authOf(request).guardian.id);
-      const page = pageRequest(query, 15);
-      const rows = store.announcements.page(chosen, page.perPage, page.offset);
-      return {
-        data: {
-          announcements: rows.map(announcementJson),
-          pagination: listPagination(page, store.announcements.count(chosen)),
-        },
-      };
-    },
-  );
+  app.get('/guardian/announcements', { preHandler: requireActiveGuardian(ctx.sessions) }, async (request) => {
+    const query = request.query as JsonObject;
+    const chosen = selection(query, authOf(request).guardian.id);
+    const page = pageRequest(query, 15);
+    const rows = store.announcements.page(chosen, page.perPage, page.offset);
+    return {
+      data: {
+        announcements: rows.map(announcementJson),
+        pagination: listPagination(page, store.announcements.count(chosen)),
+      },
+    };
+  });
 }

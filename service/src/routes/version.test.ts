@@ -25,9 +25,7 @@ describe('POST /api/app/check-version', () => {
     const response = await check({ version: '1.0.0', platform: 'android' });
     expect(response.statusCode).toBe(200);
     const body = response.json();
-    expect(Object.keys(body).sort()).toEqual(
-      Object.keys(VERSION_CHECK as Record<string, unknown>).sort(),
-    );
+    expect(Object.keys(body).sort()).toEqual(Object.keys(VERSION_CHECK as Record<string, unknown>).sort());
     expect(shapeErrors(body, VERSION_CHECK)).toEqual([]);
     expect(body).toMatchObject({
       current_version: '1.0.0',

@@ -1,5 +1,5 @@
-import { addDays, dayText, timeOnDay } from './calendar';
 import { type AnnouncementText, CLASS_ANNOUNCEMENTS, GENERAL_ANNOUNCEMENTS } from './announcement_texts';
+import { addDays, dayText, timeOnDay } from './calendar';
 import type { Prng } from './prng';
 import { CLASSES, STAFF } from './school';
 

@@ -17,6 +17,6 @@ export function dayText(day: Date): string {
 /** The instant at a wall-clock time (HH:MM) of a day, moved on by some minutes, as ISO text. */
 export function timeOnDay(day: string, hhmm: string, plusMinutes = 0): string {
   const [hours, minutes] = hhmm.split(':').map(Number);
-  const at = new Date(`${day}T00:00:00.000Z`).getTime() + ((hours * 60 + minutes + plusMinutes) * 60_000);
+  const at = new Date(`${day}T00:00:00.000Z`).getTime() + (hours * 60 + minutes + plusMinutes) * 60_000;
   return new Date(at).toISOString();
 }

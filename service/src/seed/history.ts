@@ -1,9 +1,9 @@
-import type { AttendanceStatus } from '../db/attendances';
 import { addDays, dayText, timeOnDay } from './calendar';
 import type { Prng } from './prng';
 import { ATTENDANCE_NOTES, NOTE_CHANCE, remarksFor } from './remarks';
 import { BENCHMARK_STUDENT, CLASSES, STUDENTS, type StudentSeed } from './school';
 import { surah } from './surahs';
+import type { AttendanceStatus } from '../db/attendances';
 
 export interface TeachingDayPlan {
   id: number;
@@ -133,7 +133,9 @@ export function planHistory(prng: Prng, shape: HistoryShape): HistoryPlan {
       const recites = day.date >= (recitationFrom.get(day.classIndex) ?? '');
       const mustRecite = shape.large && studentIndex === BENCHMARK_STUDENT && recites;
       const status: AttendanceStatus = mustRecite
-        ? prng.chance(0.9) ? 'present' : 'late'
+        ? prng.chance(0.9)
+          ? 'present'
+          : 'late'
         : prng.weighted(STATUS_WEIGHTS[student.attendance]);
       attendances.push({ studentIndex, teachingDayId: day.id, status, notes: note(prng, status) });
       if (!recites || (status !== 'present' && status !== 'late')) return;

@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
-import type { PasswordHasher } from '../auth/password_hasher';
-import type { Db } from '../db/open';
 import { planAnnouncements } from './announcements';
 import { avatarSvg } from './avatars';
 import { addDays, dayText, startOfDay } from './calendar';
 import { planHistory } from './history';
 import { Prng } from './prng';
 import { CLASSES, DEMO_ACCOUNTS, STAFF, STUDENTS } from './school';
+import type { PasswordHasher } from '../auth/password_hasher';
+import type { Db } from '../db/open';
 
 export interface SeedOptions {
   /** The large data set for benchmarks: 1,500 announcements and a child with 1,000 attendances. */
@@ -105,7 +105,14 @@ export async function seedDemo(
     CLASSES.forEach((c, i) => insert.cls.run(id(i), c.name, id(c.teacher)));
     DEMO_ACCOUNTS.forEach((a, i) =>
       insert.guardian.run(
-        id(i), a.name, a.phone, a.email, hashes[i], a.canLogin ? 1 : 0, a.relation, a.relationDetail,
+        id(i),
+        a.name,
+        a.phone,
+        a.email,
+        hashes[i],
+        a.canLogin ? 1 : 0,
+        a.relation,
+        a.relationDetail,
       ),
     );
     STUDENTS.forEach((s, i) => {
@@ -127,14 +134,26 @@ export async function seedDemo(
     );
     history.recitations.forEach((r) =>
       insert.recitation.run(
-        id(r.studentIndex), r.teachingDayId, id(r.teacherIndex), r.surah, r.ayahStart, r.ayahEnd,
-        r.score, r.remark, r.recitedAt,
+        id(r.studentIndex),
+        r.teachingDayId,
+        id(r.teacherIndex),
+        r.surah,
+        r.ayahStart,
+        r.ayahEnd,
+        r.score,
+        r.remark,
+        r.recitedAt,
       ),
     );
     announcements.forEach((a) =>
       insert.announcement.run(
-        a.title, a.content, id(a.authorIndex), a.classIndex === null ? null : id(a.classIndex),
-        a.classIndex === null ? 'everyone' : 'class', JSON.stringify(a.audience), a.createdAt,
+        a.title,
+        a.content,
+        id(a.authorIndex),
+        a.classIndex === null ? null : id(a.classIndex),
+        a.classIndex === null ? 'everyone' : 'class',
+        JSON.stringify(a.audience),
+        a.createdAt,
       ),
     );
     insert.meta.run(DEMO_SEED_META_KEY, JSON.stringify({ large, today: dayText(today) }));

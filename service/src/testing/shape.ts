@@ -22,8 +22,7 @@ const CHECKS: Record<string, (value: unknown) => boolean> = {
   integer: (v) => Number.isInteger(v),
   boolean: (v) => typeof v === 'boolean',
   date: (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v),
-  datetime: (v) =>
-    typeof v === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(v),
+  datetime: (v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(v),
   id: (v) => typeof v === 'string' && /^[1-9]\d*$/.test(v),
 };
 

@@ -7,8 +7,8 @@ import { type BuildOptions, buildApp } from '../app';
 import type { ScryptCost } from '../auth/password_hasher';
 import { ManualClock } from '../clock';
 import { DEFAULT_UPDATE_MESSAGE, type ServiceConfig } from '../config';
-import { DEMO_ACCOUNTS } from '../seed/school';
 import { httpRequest, type TestRequest, type TestResponse } from './http_client';
+import { DEMO_ACCOUNTS } from '../seed/school';
 
 /** A much cheaper scrypt cost than the production one, for suites that hash often. */
 export const TEST_SCRYPT_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
