@@ -1,0 +1,60 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
+import { formatInt } from '../../../../../../core/utils/number_formatter';
+import { DashboardTexts } from '../dashboard_texts';
+
+/** "1 طالب", "2 طلاب", "11 طلاب". */
+export function childCountText(count: number): string {
+  return `${formatInt(count)} ${count === 1 ? DashboardTexts.oneStudent : DashboardTexts.students}`;
+}
+
+/** The greeting card and the "أبنائي" row with the child count, above the cards. */
+export function DashboardListHeader({ count }: { count: number }) {
+  return (
+    <View>
+      <LinearGradient
+        colors={AppColors.headerGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.greeting}
+      >
+        <Text style={styles.greetingTitle}>{DashboardTexts.greeting}</Text>
+        <Text style={styles.greetingSubtitle}>{DashboardTexts.greetingSubtitle}</Text>
+      </LinearGradient>
+      <View style={styles.row}>
+        <MaterialIcons name="school" size={24} color={AppColors.primary} />
+        <Text style={styles.rowTitle}>{DashboardTexts.myChildren}</Text>
+        <View style={styles.badge} testID="children-count">
+          <Text style={styles.badgeText}>{childCountText(count)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: {
+    margin: 16,
+    padding: 20,
+    borderRadius: AppRadii.large,
+    shadowColor: AppColors.primary,
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  greetingTitle: { ...AppText.headlineMedium, color: AppColors.onPrimary },
+  greetingSubtitle: { ...AppText.bodyLarge, color: withOpacity(AppColors.onPrimary, 0.85), marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginBottom: 12 },
+  rowTitle: { ...AppText.titleLarge, flex: 1 },
+  badge: {
+    backgroundColor: AppColors.accent,
+    borderRadius: AppRadii.pill,
+    paddingHorizontal: 12,
+    paddingVertical: 2,
+  },
+  badgeText: { ...AppText.labelLarge, fontSize: 14, color: AppColors.onPrimary },
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
+import { formatInt } from '../../../../../../core/utils/number_formatter';
+import type { PaginationInfo } from '../../domain/entities/teaching_day_recitations';
+import { RecitationTexts } from '../dashboard_texts';
+
+interface RecitationPaginationProps {
+  readonly pagination: PaginationInfo;
+  readonly onPrevious: () => void;
+  readonly onNext: () => void;
+}
+
+/** Previous, "page / pages" and next, in reading order (right to left). */
+export function RecitationPagination({ pagination, onPrevious, onNext }: RecitationPaginationProps) {
+  return (
+    <View style={styles.row} testID="recitation-pagination">
+      <Button
+        mode="text"
+        icon="chevron-right"
+        disabled={!pagination.hasPreviousPage}
+        onPress={onPrevious}
+        textColor={AppColors.primary}
+        accessibilityLabel={RecitationTexts.previous}
+        accessibilityRole="button"
+        testID="recitation-previous"
+      >
+        {RecitationTexts.previous}
+      </Button>
+      <View style={styles.indicator}>
+        <Text style={styles.indicatorText} testID="recitation-page">
+          {formatInt(pagination.currentPage)} / {formatInt(pagination.totalPages)}
+        </Text>
+      </View>
+      {/* Forward in a right-to-left layout points left. */}
+      <IconButton
+        icon="arrow-left"
+        iconColor={AppColors.primary}
+        disabled={!pagination.hasNextPage}
+        onPress={onNext}
+        accessibilityLabel={RecitationTexts.next}
+        accessibilityRole="button"
+        testID="recitation-next"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 12 },
+  indicator: {
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+    borderRadius: AppRadii.small,
+    backgroundColor: withOpacity(AppColors.primary, 0.08),
+  },
+  indicatorText: { ...AppText.titleMedium },
+});

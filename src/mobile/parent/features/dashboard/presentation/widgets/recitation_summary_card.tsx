@@ -1,0 +1,118 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
+import { formatDouble, formatInt } from '../../../../../../core/utils/number_formatter';
+import { scoreColor, scoreGrade } from '../../../../../../core/utils/score_colors';
+import type { RecitationSummary } from '../../domain/entities/teaching_day_recitations';
+import { OUT_OF_TEN, RecitationTexts } from '../dashboard_texts';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+/** The average score with its grade, and the totals of the child's recitation history. */
+export function RecitationSummaryCard({ summary }: { summary: RecitationSummary }) {
+  const color = scoreColor(summary.averageScore);
+  return (
+    <LinearGradient
+      colors={[withOpacity(AppColors.accent, 0.15), withOpacity(AppColors.primary, 0.12)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.card}
+      testID="recitation-summary"
+    >
+      <View style={styles.circle}>
+        <Text style={styles.averageLine}>
+          <Text style={[styles.average, { color }]} testID="recitation-average">
+            {formatDouble(summary.averageScore)}
+          </Text>
+          <Text style={styles.outOf}>{OUT_OF_TEN}</Text>
+        </Text>
+      </View>
+      <Text style={styles.caption}>{RecitationTexts.average}</Text>
+      <View style={styles.row}>
+        <Tile
+          icon="menu-book"
+          color={AppColors.accent}
+          label={RecitationTexts.count}
+          value={formatInt(summary.totalRecitations)}
+        />
+        <Tile
+          icon="star"
+          color={AppColors.success}
+          label={RecitationTexts.highest}
+          value={formatInt(summary.highestScore)}
+        />
+      </View>
+      <View style={styles.row}>
+        <Tile
+          icon="calendar-today"
+          color={AppColors.primary}
+          label={RecitationTexts.days}
+          value={formatInt(summary.totalTeachingDays)}
+        />
+        <Tile
+          icon="grade"
+          color={color}
+          label={RecitationTexts.grade}
+          value={scoreGrade(summary.averageScore)}
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+function Tile({
+  icon,
+  color,
+  label,
+  value,
+}: {
+  icon: IconName;
+  color: string;
+  label: string;
+  value: string;
+}) {
+  return (
+    <View style={styles.tile} testID={`recitation-tile-${label}`}>
+      <View style={styles.tileTop}>
+        <MaterialIcons name={icon} size={20} color={color} />
+        <Text style={[styles.tileValue, { color }]}>{value}</Text>
+      </View>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: AppRadii.large, padding: 16, alignItems: 'center', gap: 12, marginBottom: 16 },
+  circle: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: AppColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  averageLine: { textAlign: 'center' },
+  average: { ...AppText.headlineLarge },
+  outOf: { ...AppText.bodySmall },
+  caption: { ...AppText.bodyMedium, color: AppColors.muted, marginTop: -4 },
+  row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  tile: {
+    flex: 1,
+    backgroundColor: AppColors.surface,
+    borderRadius: AppRadii.medium,
+    padding: 10,
+    alignItems: 'center',
+    gap: 2,
+  },
+  tileTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tileValue: { ...AppText.titleMedium, fontSize: 18 },
+  tileLabel: { ...AppText.bodySmall, textAlign: 'center' },
+});
