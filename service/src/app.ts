@@ -103,6 +103,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   try {
     const store = createStore(db);
     const hasher = new PasswordHasher(options.scryptCost);
+    // Prepares the stand-in hash now, so the first unknown e-mail is not slower than the rest.
+    await hasher.verifyNothing('');
     if (options.seed !== false && !hasData(db)) {
       await seedDemo(db, hasher, { today: clock.now(), ...options.seed });
     }
