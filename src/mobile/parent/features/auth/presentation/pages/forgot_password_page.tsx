@@ -188,9 +188,9 @@ export function ForgotPasswordPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 16 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, paddingBottom: 16 },
   back: { padding: 8 },
-  title: { ...AppText.titleLarge, color: AppColors.onPrimary, marginStart: 8 },
+  title: { ...AppText.titleLarge, color: AppColors.onPrimary },
   panel: {
     flex: 1,
     backgroundColor: AppColors.surface,

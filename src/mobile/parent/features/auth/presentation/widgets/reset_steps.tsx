@@ -5,6 +5,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { AppComponents, AppText } from '../../../../../../core/theme/app_theme';
 import { ResetTexts } from '../auth_texts';
 import { CODE_LENGTH } from '../form_validators';
+import { startAlignedText } from './start_aligned_text';
 
 type InputProps = ComponentProps<typeof TextInput>;
 
@@ -36,12 +37,7 @@ function ResetField({ label, value, onChangeText, error, busy, testID, icon, inp
         testID={testID}
         {...input}
       />
-      <HelperText
-        type="error"
-        visible={error !== undefined}
-        style={AppText.fieldError}
-        testID={`${testID}-error`}
-      >
+      <HelperText type="error" visible={error !== undefined} style={styles.error} testID={`${testID}-error`}>
         {error}
       </HelperText>
     </>
@@ -223,4 +219,5 @@ const styles = StyleSheet.create({
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
   code: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },
   button: { marginTop: 12 },
+  error: { ...AppText.fieldError, ...startAlignedText },
 });

@@ -3,6 +3,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText } from '../../../../../../core/theme/app_theme';
 import { SignInTexts } from '../auth_texts';
+import { startAlignedText } from './start_aligned_text';
 
 export interface SignInFieldErrors {
   readonly email?: string;
@@ -138,6 +139,6 @@ const styles = StyleSheet.create({
   title: { ...AppText.headlineMedium, textAlign: 'center' },
   greeting: { ...AppText.bodySmall, textAlign: 'center', marginTop: 4, marginBottom: 20 },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  error: AppText.fieldError,
+  error: { ...AppText.fieldError, ...startAlignedText },
   submit: { marginTop: 8 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText } from '../../../../../../core/theme/app_theme';
+import { startAlignedText } from '../../../auth/presentation/widgets/start_aligned_text';
 import { ProfileTexts } from '../profile_texts';
 
 /** The red sign-out button; `onConfirm` runs only after the guardian confirms in the dialog. */
@@ -38,7 +39,7 @@ export function LogoutButton({ onConfirm }: { readonly onConfirm: () => void }) 
         >
           <Dialog.Title style={styles.dialogTitle}>{ProfileTexts.logout}</Dialog.Title>
           <Dialog.Content>
-            <Text style={AppText.bodyLarge}>{ProfileTexts.logoutQuestion}</Text>
+            <Text style={[AppText.bodyLarge, startAlignedText]}>{ProfileTexts.logoutQuestion}</Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button
@@ -72,5 +73,5 @@ export function LogoutButton({ onConfirm }: { readonly onConfirm: () => void }) 
 const styles = StyleSheet.create({
   button: { marginTop: 8 },
   dialog: { backgroundColor: AppColors.surface },
-  dialogTitle: AppText.titleLarge,
+  dialogTitle: { ...AppText.titleLarge, ...startAlignedText },
 });

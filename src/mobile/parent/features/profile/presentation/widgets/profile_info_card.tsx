@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
   iconSquare: {
     width: 36,
     height: 36,
@@ -112,9 +112,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...AppText.titleMedium, marginStart: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  rowText: { flex: 1, marginStart: 12 },
-  label: AppText.bodySmall,
-  value: { ...AppText.bodyLarge, marginTop: 2 },
+  title: AppText.titleMedium,
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  rowText: { flex: 1 },
+  // Values such as an e-mail address still line up with the Arabic labels.
+  label: { ...AppText.bodySmall, writingDirection: 'rtl' },
+  value: { ...AppText.bodyLarge, marginTop: 2, writingDirection: 'rtl' },
 });
