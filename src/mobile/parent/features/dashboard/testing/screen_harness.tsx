@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
-import { Text } from 'react-native';
+import { I18nManager, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -79,4 +79,13 @@ function DetailsStandIn({ route }: RootScreenProps<'ChildDetailsPage'>): ReactEl
 /** The Arabic date data, once per test file. */
 export function withDateFormatting(): void {
   beforeAll(() => loadDateFormatting());
+}
+
+/** The app runs right to left on phones (the tab pager reads the platform's direction). */
+export function withRightToLeft(): void {
+  beforeAll(() => {
+    const constants = I18nManager.getConstants();
+    jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ ...constants, isRTL: true });
+  });
+  afterAll(() => jest.restoreAllMocks());
 }

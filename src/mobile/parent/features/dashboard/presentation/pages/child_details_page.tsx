@@ -1,0 +1,166 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AttendanceHistoryPage } from './attendance_history_page';
+import { RecitationHistoryPage } from './recitation_history_page';
+import { AppColors, AppComponents } from '../../../../../../core/theme/app_theme';
+import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
+import type { RootScreenProps } from '../../../../presentation/navigation/routes';
+import { ErrorView } from '../../../../presentation/widgets/error_view';
+import { LoadingView } from '../../../../presentation/widgets/loading_view';
+import type { ChildDetails } from '../../domain/entities/child_details';
+import { ParentDashboardCubit } from '../cubit/parent_dashboard_cubit';
+import { ChildDetailsError, childDetailsOf } from '../cubit/parent_dashboard_state';
+import { DetailsTexts } from '../dashboard_texts';
+import { ChildOverviewTab } from '../widgets/child_overview_tab';
+import { DetailsHeader, HEADER_OPEN, TAB_STRIP } from '../widgets/details_header';
+import { type DetailsScroll, DetailsScrollProvider } from '../widgets/details_scroll';
+
+const Tabs = createMaterialTopTabNavigator();
+
+interface ChildDetailsPageProps {
+  readonly childId: string;
+  /** The name the dashboard card showed; the title while the details load or fail. */
+  readonly childName: string;
+}
+
+/** One child: a collapsing header with the photo and name, and the overview, attendance and recitation tabs. */
+export function ChildDetailsPage({ childId, childName }: ChildDetailsPageProps) {
+  const cubit = useCubit(ParentDashboardCubit);
+  const state = useCubitState(cubit);
+  const navigation = useNavigation();
+
+  const loadDetails = useCallback(() => cubit.loadChildDetails(childId), [cubit, childId]);
+
+  useEffect(() => {
+    void loadDetails();
+    // Loaded once, when the screen is inserted.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // However the screen is left (back arrow, system back, gesture), the state
+  // holder is reset first, so the dashboard below reloads its list.
+  useEffect(() => navigation.addListener('beforeRemove', () => cubit.resetToInitial()), [navigation, cubit]);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  if (state instanceof ChildDetailsError) {
+    return (
+      <TitledPage title={childName} onBack={goBack}>
+        <ErrorView message={state.message} onRetry={() => void loadDetails()} testID="details-error" />
+      </TitledPage>
+    );
+  }
+  const details = childDetailsOf(state);
+  if (details !== undefined) {
+    return <TabbedDetails childId={childId} details={details} onRefresh={loadDetails} onBack={goBack} />;
+  }
+  return (
+    <TitledPage title={childName} onBack={goBack}>
+      <LoadingView testID="details-loading" />
+    </TitledPage>
+  );
+}
+
+/** The root stack's screen: the page with the route's values. */
+export function ChildDetailsScreen({ route }: RootScreenProps<'ChildDetailsPage'>) {
+  return <ChildDetailsPage childId={route.params.childId} childName={route.params.childName} />;
+}
+
+function TitledPage({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.page} testID="details-titled">
+      <Appbar.Header style={AppComponents.appBar.style}>
+        {/* Back in a right-to-left layout points right. */}
+        <Appbar.Action
+          icon="arrow-right"
+          color={AppComponents.appBar.iconColor}
+          onPress={onBack}
+          accessibilityLabel={DetailsTexts.back}
+          testID="details-back"
+        />
+        <Appbar.Content title={title} titleStyle={AppComponents.appBar.titleStyle} testID="details-title" />
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
+
+interface TabbedDetailsProps {
+  readonly childId: string;
+  readonly details: ChildDetails;
+  readonly onRefresh: () => Promise<void>;
+  readonly onBack: () => void;
+}
+
+function TabbedDetails({ childId, details, onRefresh, onBack }: TabbedDetailsProps) {
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const scroll = useMemo<DetailsScroll>(
+    () => ({
+      headerSpace: insets.top + HEADER_OPEN + TAB_STRIP,
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+    }),
+    [insets.top, scrollY],
+  );
+  return (
+    <View style={styles.page} testID="details-tabbed">
+      <DetailsScrollProvider value={scroll}>
+        <Tabs.Navigator
+          initialRouteName="overview"
+          tabBar={(props) => (
+            <DetailsHeader
+              {...props}
+              details={details}
+              scrollY={scrollY}
+              topInset={insets.top}
+              onBack={onBack}
+            />
+          )}
+          screenOptions={{ sceneStyle: styles.scene }}
+        >
+          <Tabs.Screen name="overview" options={{ title: DetailsTexts.overviewTab }}>
+            {() => (
+              <WhileFocused>
+                <ChildOverviewTab details={details} onRefresh={onRefresh} />
+              </WhileFocused>
+            )}
+          </Tabs.Screen>
+          <Tabs.Screen name="attendance" options={{ title: DetailsTexts.attendanceTab }}>
+            {() => (
+              <WhileFocused>
+                <AttendanceHistoryPage childId={childId} />
+              </WhileFocused>
+            )}
+          </Tabs.Screen>
+          <Tabs.Screen name="recitations" options={{ title: DetailsTexts.recitationTab }}>
+            {() => (
+              <WhileFocused>
+                <RecitationHistoryPage childId={childId} />
+              </WhileFocused>
+            )}
+          </Tabs.Screen>
+        </Tabs.Navigator>
+      </DetailsScrollProvider>
+    </View>
+  );
+}
+
+/**
+ * A tab's view exists only while its tab is selected: a tab shown again is
+ * created anew, with its first load after its first frame.
+ */
+function WhileFocused({ children }: { children: ReactNode }) {
+  return useIsFocused() ? children : null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  scene: { backgroundColor: AppColors.background },
+});

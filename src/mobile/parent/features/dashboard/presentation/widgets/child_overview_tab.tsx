@@ -1,0 +1,196 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useDetailsScroll } from './details_scroll';
+import { InfoCard, LabelValueRow, StatBox } from './overview_cards';
+import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
+import { formatDateTime } from '../../../../../../core/utils/date_formatter';
+import { EducationalLevelMapper } from '../../../../../../core/utils/educational_level_mapper';
+import { formatInt } from '../../../../../../core/utils/number_formatter';
+import { scoreColor } from '../../../../../../core/utils/score_colors';
+import type { ChildDetails } from '../../domain/entities/child_details';
+import type { RecitationRecord } from '../../domain/entities/recitation_record';
+import { DetailsTexts, OUT_OF_TEN } from '../dashboard_texts';
+
+interface ChildOverviewTabProps {
+  readonly details: ChildDetails;
+  /** Reloads the details; the pull-to-refresh indicator spins until it completes. */
+  readonly onRefresh: () => Promise<void>;
+}
+
+/** A count that the service sends as a JSON number; anything else counts 0. */
+function wholeNumber(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+/** The overview of a child: personal data, class, statistics and the last recitation. */
+export function ChildOverviewTab({ details, onRefresh }: ChildOverviewTabProps) {
+  const scroll = useDetailsScroll();
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await onRefresh();
+    if (shown.current) setRefreshing(false);
+  }, [onRefresh]);
+
+  const stats = details.attendanceStats;
+  const headerSpace = scroll?.headerSpace ?? 0;
+  const lastRecitation = details.recentRecitations[0];
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.list, { paddingTop: headerSpace + 16 }]}
+      onScroll={scroll?.onScroll}
+      scrollEventThrottle={16}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          progressViewOffset={headerSpace}
+          colors={[AppColors.primary]}
+          tintColor={AppColors.primary}
+        />
+      }
+      testID="overview-list"
+    >
+      <InfoCard icon="person" title={DetailsTexts.personalInfo} testID="overview-personal">
+        <LabelValueRow label={DetailsTexts.fullName} value={details.name} />
+        <LabelValueRow label={DetailsTexts.matricule} value={details.matricule} />
+        <LabelValueRow
+          label={DetailsTexts.educationalLevel}
+          value={EducationalLevelMapper.getLabel(details.educationalLevel)}
+        />
+        <LabelValueRow
+          label={DetailsTexts.enrollmentDate}
+          value={formatDateTime(details.enrollmentDate, 'yyyy/MM/dd')}
+        />
+      </InfoCard>
+      {details.className !== undefined || details.teacherName !== undefined ? (
+        <InfoCard icon="class" title={DetailsTexts.classInfo} testID="overview-class">
+          {details.className !== undefined ? (
+            <LabelValueRow label={DetailsTexts.className} value={details.className} />
+          ) : null}
+          {details.teacherName !== undefined ? (
+            <LabelValueRow label={DetailsTexts.teacher} value={details.teacherName} />
+          ) : null}
+          {details.teacherPhone !== undefined ? (
+            <LabelValueRow
+              label={DetailsTexts.teacherPhone}
+              value={details.teacherPhone}
+              trailing={<MaterialIcons name="phone" size={16} color={AppColors.success} />}
+            />
+          ) : null}
+        </InfoCard>
+      ) : null}
+      <InfoCard icon="analytics" title={DetailsTexts.statistics} testID="overview-stats">
+        <View style={styles.boxes}>
+          <StatBox
+            icon="calendar-today"
+            color={AppColors.primary}
+            value={stats.get('totalDays') ?? 0}
+            label={DetailsTexts.totalDays}
+          />
+          <StatBox
+            icon="menu-book"
+            color={AppColors.accent}
+            value={wholeNumber(details.recitationStats.totalRecitations)}
+            label={DetailsTexts.totalRecitations}
+          />
+        </View>
+        <View style={styles.boxes}>
+          <StatBox
+            icon="check-circle"
+            color={AppColors.success}
+            value={(stats.get('present') ?? 0) + (stats.get('late') ?? 0)}
+            label={DetailsTexts.presences}
+          />
+          <StatBox
+            icon="cancel"
+            color={AppColors.danger}
+            value={stats.get('absent') ?? 0}
+            label={DetailsTexts.absences}
+          />
+        </View>
+      </InfoCard>
+      {lastRecitation !== undefined ? <LastRecitationCard recitation={lastRecitation} /> : null}
+    </ScrollView>
+  );
+}
+
+function LastRecitationCard({ recitation }: { recitation: RecitationRecord }) {
+  const color = scoreColor(recitation.score);
+  return (
+    <InfoCard
+      icon="history"
+      title={DetailsTexts.lastRecitation}
+      titleColor={AppColors.accent}
+      testID="overview-last-recitation"
+    >
+      <View style={styles.recitationRow}>
+        <View style={styles.recitationTexts}>
+          <Text style={styles.surah}>{recitation.surah}</Text>
+          <Text style={styles.verses}>
+            {DetailsTexts.fromAyah}
+            {formatInt(recitation.ayahStart)}
+            {DetailsTexts.toAyah}
+            {formatInt(recitation.ayahEnd)}
+          </Text>
+        </View>
+        <View
+          style={[styles.scoreBadge, { backgroundColor: withOpacity(color, 0.15) }]}
+          testID="last-recitation-score"
+        >
+          <MaterialIcons name="star" size={16} color={color} />
+          <Text style={[styles.scoreText, { color }]}>
+            {formatInt(recitation.score)}
+            {OUT_OF_TEN}
+          </Text>
+        </View>
+      </View>
+      {recitation.observation !== undefined ? (
+        <View style={styles.observation} testID="last-recitation-observation">
+          <MaterialIcons name="comment" size={16} color={AppColors.muted} />
+          <Text style={styles.observationText}>{recitation.observation}</Text>
+        </View>
+      ) : null}
+      <Text style={styles.date}>{formatDateTime(recitation.date, 'yyyy/MM/dd - HH:mm')}</Text>
+    </InfoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  boxes: { flexDirection: 'row', gap: 12 },
+  recitationRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  recitationTexts: { flex: 1 },
+  surah: { ...AppText.titleMedium, fontSize: 18 },
+  verses: { ...AppText.bodyMedium, color: AppColors.muted },
+  scoreBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: AppRadii.pill,
+  },
+  scoreText: { ...AppText.titleMedium },
+  observation: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 6,
+    padding: 10,
+    minHeight: 36,
+    borderRadius: AppRadii.small,
+    backgroundColor: withOpacity(AppColors.muted, 0.08),
+  },
+  observationText: { ...AppText.bodyMedium, flex: 1 },
+  date: { ...AppText.bodySmall },
+});
