@@ -1,9 +1,10 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AnnouncementCard } from './announcement_card';
-import { AppColors, AppComponents, AppText } from '../../../../../../core/theme/app_theme';
+import { AppColors, AppRadii, AppText } from '../../../../../../core/theme/app_theme';
 import type { JsonMap } from '../../../../../../core/utils/json_readers';
 import { formatInt } from '../../../../../../core/utils/number_formatter';
 import type { Announcement } from '../../domain/entities/announcement';
@@ -59,17 +60,16 @@ export function AnnouncementList({
             testID="announcements-loading-more"
           />
         ) : (
-          <Button
-            mode="contained"
-            icon="chevron-down"
+          <Pressable
             onPress={onLoadMore}
-            {...AppComponents.filledButton}
+            style={({ pressed }) => [styles.loadMore, pressed && styles.pressed]}
             accessibilityLabel={AnnouncementTexts.loadMore}
             accessibilityRole="button"
             testID="announcements-load-more"
           >
-            {AnnouncementTexts.loadMore}
-          </Button>
+            <MaterialIcons name="expand-more" size={22} color={AppColors.onPrimary} />
+            <Text style={styles.loadMoreLabel}>{AnnouncementTexts.loadMore}</Text>
+          </Pressable>
         )}
       </View>
     );
@@ -111,4 +111,18 @@ const styles = StyleSheet.create({
   count: { ...AppText.bodyMedium, color: AppColors.muted },
   separator: { height: 12 },
   footer: { alignItems: 'center', paddingTop: 16, minHeight: 64, justifyContent: 'center' },
+  // Drawn here rather than with the library button, whose icon margins are physical and
+  // push the icon out of the button in a right-to-left web page.
+  loadMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: AppRadii.medium,
+    backgroundColor: AppColors.primary,
+    elevation: 2,
+  },
+  loadMoreLabel: { ...AppText.button, color: AppColors.onPrimary },
+  pressed: { opacity: 0.85 },
 });
