@@ -1,6 +1,8 @@
+import * as fc from 'fast-check';
+
+import { DateTime, parseIso8601 } from './date_time';
 import { formatDateTime, loadDateFormatting } from '../../core/utils/date_formatter';
 import { FormatException } from '../http/exceptions';
-import { DateTime, parseIso8601 } from './date_time';
 
 beforeAll(() => loadDateFormatting());
 
@@ -33,12 +35,54 @@ describe('parseIso8601', () => {
     expect(value.toIso8601String()).toBe('2025-01-05T09:07:30.000');
   });
 
-  it.each(['', 'yesterday', '2025-13-01', '2025-02-30', '2025-03-05T25:00', '2025-03-05T14:07:00+3', '05/03/2025'])(
-    'refuses %j with a FormatException',
-    (text) => {
-      expect(() => parseIso8601(text)).toThrow(FormatException);
-    },
-  );
+  it('keeps the wall-clock time of a local date-time on a day whose clock changed in 2000', () => {
+    // 2 April 2000 was a clock change in the test zone; 2 April 2025 was not.
+    expect(parseIso8601('2025-04-02T02:30:00').toIso8601String()).toBe('2025-04-02T02:30:00.000');
+  });
+
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const fields = fc.record({
+    year: fc.integer({ min: 0, max: 9999 }),
+    month: fc.integer({ min: 0, max: 13 }),
+    day: fc.integer({ min: 0, max: 32 }),
+    hour: fc.integer({ min: 0, max: 24 }),
+    minute: fc.integer({ min: 0, max: 60 }),
+    second: fc.integer({ min: 0, max: 60 }),
+    ms: fc.integer({ min: 0, max: 999 }),
+  });
+  const outcome = (text: string) => {
+    try {
+      const value = parseIso8601(text);
+      return [value.epochMs, value.microsecond, value.isUtc];
+    } catch (error) {
+      return error instanceof FormatException ? 'FormatException' : error;
+    }
+  };
+
+  it('reads the compact service shapes as the same text spelt otherwise', () => {
+    fc.assert(
+      fc.property(fields, ({ year, month, day, hour, minute, second, ms }) => {
+        const date = `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+        const time = `${pad(hour)}:${pad(minute)}:${pad(second)}.${pad(ms, 3)}`;
+        expect(outcome(`${date}T${time}Z`)).toEqual(outcome(`${date} ${time}+00:00`));
+        expect(outcome(date)).toEqual(outcome(date.replace(/-/g, '')));
+      }),
+    );
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2025-13-01',
+    '2025-02-30',
+    '2025-03-05T25:00',
+    '2025-03-05T14:07:00+3',
+    '05/03/2025',
+    '2025-03-0xT14:07:00.000Z',
+    '2025-03-05T14:07:00.000z0',
+  ])('refuses %j with a FormatException', (text) => {
+    expect(() => parseIso8601(text)).toThrow(FormatException);
+  });
 });
 
 describe('DateTime', () => {

@@ -24,12 +24,19 @@ export class DateTime {
   }
 
   static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
+    if (!isTwoDigitYear(year)) {
+      return new DateTime(new Date(year, month - 1, day, hour, minute, second, ms).getTime(), 0, false);
+    }
+    // Date reads the years 0 to 99 as 1900 to 1999, so the year is set on its own.
     const date = new Date(2000, month - 1, day, hour, minute, second, ms);
     date.setFullYear(year);
     return new DateTime(date.getTime(), 0, false);
   }
 
   static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
+    if (!isTwoDigitYear(year)) {
+      return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), 0, true);
+    }
     const date = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
     date.setUTCFullYear(year);
     return new DateTime(date.getTime(), 0, true);
@@ -114,18 +121,9 @@ const ISO_8601 =
  * field out of range, is a FormatException.
  */
 export function parseIso8601(text: string): DateTime {
-  const match = ISO_8601.exec(text);
-  if (!match) throw new FormatException(`Invalid date format: "${text}"`);
-  const [, y, mo, d, h, mi, s, fraction, zone, sign, offH, offM] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h ?? 0);
-  const minute = Number(mi ?? 0);
-  const second = Number(s ?? 0);
-  const digits = (fraction ?? '').padEnd(6, '0');
-  const ms = Number(digits.slice(0, 3));
-  const micro = Number(digits.slice(3, 6));
+  const fields = commonShape(text) ?? generalShape(text);
+  if (!fields) throw new FormatException(`Invalid date format: "${text}"`);
+  const { year, month, day, hour, minute, second, ms, micro, offsetMinutes } = fields;
   if (
     month < 1 ||
     month > 12 ||
@@ -137,13 +135,80 @@ export function parseIso8601(text: string): DateTime {
   ) {
     throw new FormatException(`Invalid date: "${text}"`);
   }
-  if (!zone) {
+  if (offsetMinutes === undefined) {
     const local = DateTime.local(year, month, day, hour, minute, second, ms);
     return DateTime.fromEpochMs(local.epochMs, false, micro);
   }
   const utc = DateTime.utc(year, month, day, hour, minute, second, ms);
-  const offsetMinutes = sign ? (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM ?? 0)) : 0;
   return DateTime.fromEpochMs(utc.epochMs - offsetMinutes * MS_PER_MINUTE, true, micro);
+}
+
+interface IsoFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  micro: number;
+  /** Undefined for a local time. */
+  offsetMinutes: number | undefined;
+}
+
+function generalShape(text: string): IsoFields | undefined {
+  const match = ISO_8601.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zone, sign, offH, offM] = match;
+  const digits = (fraction ?? '').padEnd(6, '0');
+  return {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: Number(h ?? 0),
+    minute: Number(mi ?? 0),
+    second: Number(s ?? 0),
+    ms: Number(digits.slice(0, 3)),
+    micro: Number(digits.slice(3, 6)),
+    offsetMinutes: zone ? (sign === '-' ? -1 : 1) * (Number(offH ?? 0) * 60 + Number(offM ?? 0)) : undefined,
+  };
+}
+
+/** The value of `count` decimal digits from `from`, or -1 where one is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The two shapes that services send in bulk, "2025-03-05" and "2025-03-05T14:07:00.000Z",
+ * read without the general pattern (lists of a thousand records spend most of their
+ * reading time on dates). Any other text gives undefined.
+ */
+function commonShape(text: string): IsoFields | undefined {
+  const dateOnly = text.length === 10;
+  if (!dateOnly && text.length !== 24) return undefined;
+  if (text[4] !== '-' || text[7] !== '-') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0) return undefined;
+  if (dateOnly) {
+    return { year, month, day, hour: 0, minute: 0, second: 0, ms: 0, micro: 0, offsetMinutes: undefined };
+  }
+  const separators = text[10] + text[13] + text[16] + text[19] + text[23];
+  if (separators !== 'T::.Z') return undefined;
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  if (hour < 0 || minute < 0 || second < 0 || ms < 0) return undefined;
+  return { year, month, day, hour, minute, second, ms, micro: 0, offsetMinutes: 0 };
 }
 
 /** `parseIso8601`, or undefined where the text cannot be read. */
@@ -153,6 +218,10 @@ export function tryParseIso8601(text: string): DateTime | undefined {
   } catch {
     return undefined;
   }
+}
+
+function isTwoDigitYear(year: number): boolean {
+  return year >= 0 && year <= 99;
 }
 
 function daysInMonth(year: number, month: number): number {
