@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppText } from '../../../../../../core/theme/app_theme';
+import { AppColors, AppRadii, AppText } from '../../../../../../core/theme/app_theme';
 import { formatInt } from '../../../../../../core/utils/number_formatter';
 import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
 import { EmptyView } from '../../../../presentation/widgets/empty_view';
@@ -126,17 +126,16 @@ export function AttendanceHistoryPage({ childId }: { childId: string }) {
             {loadingMore ? (
               <ActivityIndicator color={AppColors.primary} testID="attendance-loading-more" />
             ) : (
-              <Button
-                mode="contained"
-                icon="chevron-down"
+              <Pressable
                 onPress={() => void _loadAttendances(true)}
-                {...AppComponents.filledButton}
+                style={({ pressed }) => [styles.loadMore, pressed && styles.pressed]}
                 accessibilityLabel={AttendanceTexts.loadMore}
                 accessibilityRole="button"
                 testID="attendance-load-more"
               >
-                {AttendanceTexts.loadMore}
-              </Button>
+                <MaterialIcons name="expand-more" size={22} color={AppColors.onPrimary} />
+                <Text style={styles.loadMoreLabel}>{AttendanceTexts.loadMore}</Text>
+              </Pressable>
             )}
           </View>
         ) : null
@@ -156,5 +155,19 @@ const styles = StyleSheet.create({
   listHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   listTitle: { ...AppText.titleLarge, flex: 1 },
   count: { ...AppText.bodyMedium, color: AppColors.muted },
-  footer: { alignItems: 'center', paddingVertical: 12 },
+  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 72 },
+  // Drawn here rather than with the library button, whose icon margins are
+  // physical and push the icon out of the button on a right-to-left web page.
+  loadMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    borderRadius: AppRadii.medium,
+    backgroundColor: AppColors.primary,
+    elevation: 2,
+  },
+  loadMoreLabel: { ...AppText.button, color: AppColors.onPrimary },
+  pressed: { opacity: 0.85 },
 });

@@ -26,7 +26,9 @@ async function openDetails(repository: FakeParentRepository) {
     details: ChildDetailsScreen,
   });
   await screen.findByTestId('main-stand-in');
-  await act(async () => view.navigation.navigate('ChildDetailsPage', { childId: '7', childName: 'اسم البطاقة' }));
+  await act(async () =>
+    view.navigation.navigate('ChildDetailsPage', { childId: '7', childName: 'اسم البطاقة' }),
+  );
   return { cubit, ...view };
 }
 

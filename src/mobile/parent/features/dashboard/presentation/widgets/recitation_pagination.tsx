@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
 import { formatInt } from '../../../../../../core/utils/number_formatter';
@@ -14,20 +15,22 @@ interface RecitationPaginationProps {
 
 /** Previous, "page / pages" and next, in reading order (right to left). */
 export function RecitationPagination({ pagination, onPrevious, onNext }: RecitationPaginationProps) {
+  const previousColor = pagination.hasPreviousPage ? AppColors.primary : withOpacity(AppColors.muted, 0.5);
   return (
     <View style={styles.row} testID="recitation-pagination">
-      <Button
-        mode="text"
-        icon="chevron-right"
+      <Pressable
         disabled={!pagination.hasPreviousPage}
         onPress={onPrevious}
-        textColor={AppColors.primary}
+        style={({ pressed }) => [styles.previous, pressed && styles.pressed]}
         accessibilityLabel={RecitationTexts.previous}
         accessibilityRole="button"
+        accessibilityState={{ disabled: !pagination.hasPreviousPage }}
         testID="recitation-previous"
       >
-        {RecitationTexts.previous}
-      </Button>
+        {/* Back in a right-to-left layout points right. */}
+        <MaterialIcons name="chevron-right" size={22} color={previousColor} />
+        <Text style={[styles.previousLabel, { color: previousColor }]}>{RecitationTexts.previous}</Text>
+      </Pressable>
       <View style={styles.indicator}>
         <Text style={styles.indicatorText} testID="recitation-page">
           {formatInt(pagination.currentPage)} / {formatInt(pagination.totalPages)}
@@ -56,4 +59,7 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.primary, 0.08),
   },
   indicatorText: { ...AppText.titleMedium },
+  previous: { flexDirection: 'row', alignItems: 'center', gap: 2, minHeight: 40, paddingHorizontal: 8 },
+  previousLabel: { ...AppText.labelLarge },
+  pressed: { opacity: 0.7 },
 });
