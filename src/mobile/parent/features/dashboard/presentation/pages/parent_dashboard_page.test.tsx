@@ -1,10 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ChildDetailsScreen } from './child_details_page';
 import { ParentDashboardPage } from './parent_dashboard_page';
 import { ServerFailure } from '../../../../../../core/errors/failures';
 import { FakeParentRepository } from '../../testing/fake_parent_repository';
-import { aChildSummary } from '../../testing/fixtures';
-import { buildDashboardCubit, renderWithCubit } from '../../testing/screen_harness';
+import { aChildSummary, someChildDetails } from '../../testing/fixtures';
+import {
+  buildDashboardCubit,
+  renderWithCubit,
+  withDateFormatting,
+  withRightToLeft,
+} from '../../testing/screen_harness';
 import { ChildrenSummariesLoaded } from '../cubit/parent_dashboard_state';
 
 function renderDashboard(repository: FakeParentRepository) {
@@ -12,6 +18,9 @@ function renderDashboard(repository: FakeParentRepository) {
   const view = renderWithCubit(cubit, { main: () => <ParentDashboardPage guardianId="g1" /> });
   return { cubit, ...view };
 }
+
+withDateFormatting();
+withRightToLeft();
 
 const children = (count: number) =>
   Array.from({ length: count }, (_, i) => aChildSummary({ id: `c${i}`, name: `طفل ${i}` }));
@@ -114,6 +123,27 @@ describe('ParentDashboardPage', () => {
     await waitFor(() => expect(repository.calls.length).toBe(before + 1));
     await act(() => repository.succeed('getChildrenSummaries', [aChildSummary({ name: 'جديد' })]));
     expect(await screen.findByText('جديد')).toBeOnTheScreen();
+  });
+
+  it('shows the indicator and then the reloaded list when the guardian comes back from the details', async () => {
+    const repository = new FakeParentRepository()
+      .answer('getChildrenSummaries', [aChildSummary({ id: '7', name: 'سارة' })])
+      .answer('getChildDetails', someChildDetails({ id: '7', name: 'سارة' }));
+    const cubit = buildDashboardCubit(repository);
+    renderWithCubit(cubit, {
+      main: () => <ParentDashboardPage guardianId="g1" />,
+      details: ChildDetailsScreen,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'سارة' }));
+    expect(await screen.findByTestId('overview-personal')).toBeOnTheScreen();
+    repository.hold('getChildrenSummaries');
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    expect(await screen.findByTestId('dashboard-loading')).toBeOnTheScreen();
+    await waitFor(() => expect(repository.waiting.map((call) => call.args)).toEqual([['g1']]));
+    await act(() =>
+      repository.succeed('getChildrenSummaries', [aChildSummary({ id: '7', name: 'سارة الجديدة' })]),
+    );
+    expect(screen.getByText('سارة الجديدة')).toBeOnTheScreen();
   });
 
   it('loads once at insertion, with the guardian id', async () => {
