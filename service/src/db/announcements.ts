@@ -25,6 +25,13 @@ const SELECT_ANNOUNCEMENT = `
   LEFT JOIN staff author ON author.id = a.author_id
   LEFT JOIN classes c ON c.id = a.class_id`;
 
+// SQLite answers the guardian's OR by gathering every match and sorting them all; walking
+// the date index newest first instead stops after one page.
+const SELECT_ANNOUNCEMENT_BY_DATE = SELECT_ANNOUNCEMENT.replace(
+  'FROM announcements a',
+  'FROM announcements a INDEXED BY announcements_created',
+);
+
 const ORDER_PAGE = 'ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?';
 
 const FOR_GUARDIAN = `a.class_id IS NULL OR a.class_id IN (
@@ -41,7 +48,7 @@ export class AnnouncementQueries {
 
   constructor(db: Db) {
     this.allPage = db.prepare<[number, number, number], AnnouncementRow>(
-      `${SELECT_ANNOUNCEMENT} WHERE ${FOR_GUARDIAN} ${ORDER_PAGE}`,
+      `${SELECT_ANNOUNCEMENT_BY_DATE} WHERE ${FOR_GUARDIAN} ${ORDER_PAGE}`,
     );
     this.allCount = db
       .prepare<[number], number>(`SELECT COUNT(*) FROM announcements a WHERE ${FOR_GUARDIAN}`)
