@@ -4,6 +4,8 @@ export const AppColors = {
   primary: '#2B3D4F',
   /** Gold: focus, selection, recitations, class announcements. */
   accent: '#C18E3B',
+  /** The same gold a shade deeper, for a fill that carries large white text (contrast 3:1). */
+  accentFill: '#B98838',
   /** Green: present, good scores, success. */
   success: '#28A745',
   /** Red: absent, errors, weak scores. */
@@ -33,4 +35,14 @@ export function withOpacity(color: string, opacity: number): string {
     .toString(16)
     .padStart(2, '0');
   return `${color.slice(0, 7)}${alpha}`.toUpperCase();
+}
+
+/** `color` mixed with black by `amount` (0..1): a deeper shade for text on a tint of it. */
+export function deepen(color: string, amount: number): string {
+  const n = parseInt(color.slice(1, 7), 16);
+  const channel = (shift: number) =>
+    Math.round(((n >> shift) & 255) * (1 - amount))
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel(16)}${channel(8)}${channel(0)}`.toUpperCase();
 }

@@ -29,7 +29,12 @@ export const AppComponents = {
       borderBottomStartRadius: AppRadii.medium,
       borderBottomEndRadius: AppRadii.medium,
     } satisfies ViewStyle,
-    titleStyle: { ...boldFont, fontSize: 20, color: AppColors.onPrimary, textAlign: 'center' } satisfies TextStyle,
+    titleStyle: {
+      ...boldFont,
+      fontSize: 20,
+      color: AppColors.onPrimary,
+      textAlign: 'center',
+    } satisfies TextStyle,
     iconColor: AppColors.onPrimary,
   },
   /** Filled (contained) buttons. */
@@ -53,7 +58,11 @@ export const AppComponents = {
   /** Floating action buttons: white on gold. */
   fab: {
     color: AppColors.onPrimary,
-    style: { backgroundColor: AppColors.accent, borderRadius: AppRadii.large, elevation: 4 } satisfies ViewStyle,
+    style: {
+      backgroundColor: AppColors.accent,
+      borderRadius: AppRadii.large,
+      elevation: 4,
+    } satisfies ViewStyle,
   },
   /**
    * Text fields (outlined TextInput): white, grey 1-wide border, gold 2-wide
@@ -74,7 +83,11 @@ export const AppComponents = {
   card: {
     mode: 'elevated' as const,
     elevation: 2 as const,
-    style: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, overflow: 'hidden' } satisfies ViewStyle,
+    style: {
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.medium,
+      overflow: 'hidden',
+    } satisfies ViewStyle,
   },
   /** List rows (List.Item). */
   listItem: {

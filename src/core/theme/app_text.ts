@@ -1,11 +1,13 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { AppColors } from './app_colors';
 
 /**
- * The two Amiri faces, under the names the root view loads them with. The bold
- * face is its own family: bold text takes `AppFonts.bold` with a normal weight,
- * so that no platform thickens the bold glyphs a second time.
+ * The two Amiri faces, under the names the root view loads them with. On
+ * phones the bold face is its own family, taken with a normal weight so that
+ * the platform does not thicken the bold glyphs a second time. On the web the
+ * bold face is also declared as weight 700 of "Amiri", so bold text is bold
+ * to the browser (and to assistive tools) and drawn with the real bold face.
  */
 export const AppFonts = {
   regular: 'Amiri',
@@ -15,7 +17,10 @@ export const AppFonts = {
 /** Regular Amiri. */
 export const regularFont: TextStyle = { fontFamily: AppFonts.regular, fontWeight: 'normal' };
 /** Bold Amiri (the bold face, no synthetic weight). */
-export const boldFont: TextStyle = { fontFamily: AppFonts.bold, fontWeight: 'normal' };
+export const boldFont: TextStyle =
+  Platform.OS === 'web'
+    ? { fontFamily: AppFonts.regular, fontWeight: 'bold' }
+    : { fontFamily: AppFonts.bold, fontWeight: 'normal' };
 
 /** The app's text styles; all in navy unless a screen gives another colour. */
 export const AppText = {

@@ -1,4 +1,4 @@
-import { AppColors, AppFonts, AppTheme, AppText, buildColors, withOpacity } from './app_theme';
+import { AppColors, AppFonts, AppTheme, AppText, buildColors, deepen, withOpacity } from './app_theme';
 
 describe('AppTheme', () => {
   describe('lightTheme', () => {
@@ -26,7 +26,11 @@ describe('AppTheme', () => {
       for (const variant of Object.values(fonts)) {
         expect([AppFonts.regular, AppFonts.bold]).toContain(variant.fontFamily);
       }
-      expect(fonts.headlineLarge).toMatchObject({ fontFamily: AppFonts.bold, fontSize: 28, letterSpacing: -0.5 });
+      expect(fonts.headlineLarge).toMatchObject({
+        fontFamily: AppFonts.bold,
+        fontSize: 28,
+        letterSpacing: -0.5,
+      });
       expect(fonts.bodyMedium).toMatchObject({ fontFamily: AppFonts.regular, fontSize: 14, lineHeight: 21 });
     });
 
@@ -38,7 +42,8 @@ describe('AppTheme', () => {
   describe('AppText', () => {
     it('draws every text style in navy or grey', () => {
       for (const style of Object.values(AppText)) {
-        if ('color' in style) expect([AppColors.primary, AppColors.muted, AppColors.danger]).toContain(style.color);
+        if ('color' in style)
+          expect([AppColors.primary, AppColors.muted, AppColors.danger]).toContain(style.color);
       }
     });
   });
@@ -50,6 +55,16 @@ describe('AppTheme', () => {
       ['#FFFFFF', 0, '#FFFFFF00'],
     ])('%s at %d is %s', (color, opacity, expected) => {
       expect(withOpacity(color, opacity)).toBe(expected);
+    });
+  });
+
+  describe('deepen', () => {
+    it.each([
+      ['#F44336', 0.3, '#AB2F26'],
+      ['#28a745', 0, '#28A745'],
+      ['#FFFFFF', 1, '#000000'],
+    ])('%s by %d is %s', (color, amount, expected) => {
+      expect(deepen(color, amount)).toBe(expected);
     });
   });
 });

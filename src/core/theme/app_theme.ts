@@ -11,7 +11,7 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 import { AppColors } from './app_colors';
 import { AppText, regularFont } from './app_text';
 
-export { AppColors, withOpacity } from './app_colors';
+export { AppColors, deepen, withOpacity } from './app_colors';
 export { AppComponents, AppRadii } from './app_components';
 export { AppFonts, AppText, boldFont, regularFont } from './app_text';
 

@@ -1,8 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Amiri_400Regular, Amiri_700Bold } from '@expo-google-fonts/amiri';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,16 +10,10 @@ import {
   AppCubitProviders,
   type AppCubitProvidersProps,
 } from './presentation/navigation/app_cubit_providers';
+import { useAppFonts } from './presentation/navigation/app_fonts';
 import { applyRightToLeft } from './presentation/navigation/right_to_left';
 import { RootNavigator } from './presentation/navigation/root_navigator';
-import { AppColors, AppFonts, AppTheme } from '../../core/theme/app_theme';
-
-const FONTS = {
-  [AppFonts.regular]: Amiri_400Regular,
-  [AppFonts.bold]: Amiri_700Bold,
-  ...MaterialIcons.font,
-  ...MaterialCommunityIcons.font,
-};
+import { AppColors, AppTheme } from '../../core/theme/app_theme';
 
 export type VelnorParentAppProps = Omit<AppCubitProvidersProps, 'children'>;
 
@@ -35,7 +25,7 @@ export type VelnorParentAppProps = Omit<AppCubitProvidersProps, 'children'>;
  */
 export function VelnorParentApp(props: VelnorParentAppProps) {
   useState(applyRightToLeft);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useAppFonts();
 
   return (
     <GestureHandlerRootView style={styles.root}>

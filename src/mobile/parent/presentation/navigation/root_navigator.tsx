@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootScreenProps, RootStackParamList } from './routes';
-import { AppColors, AppFonts } from '../../../../core/theme/app_theme';
+import { AppColors, boldFont, regularFont } from '../../../../core/theme/app_theme';
 import { ForgotPasswordPage } from '../../features/auth/presentation/pages/forgot_password_page';
 import { ParentAuthPage } from '../../features/auth/presentation/pages/parent_auth_page';
 import { ParentMainPage } from '../pages/parent_main_page';
@@ -26,10 +26,10 @@ const navigationTheme: Theme = {
     notification: AppColors.danger,
   },
   fonts: {
-    regular: { fontFamily: AppFonts.regular, fontWeight: 'normal' },
-    medium: { fontFamily: AppFonts.regular, fontWeight: 'normal' },
-    bold: { fontFamily: AppFonts.bold, fontWeight: 'normal' },
-    heavy: { fontFamily: AppFonts.bold, fontWeight: 'normal' },
+    regular: regularFont as Theme['fonts']['regular'],
+    medium: regularFont as Theme['fonts']['medium'],
+    bold: boldFont as Theme['fonts']['bold'],
+    heavy: boldFont as Theme['fonts']['heavy'],
   },
 };
 

@@ -95,7 +95,7 @@ export function ParentSplashScreen({ navigation }: RootScreenProps<'ParentSplash
       testID="parent-splash-screen"
     >
       <View style={styles.circle}>
-        <MaterialCommunityIcons name="mosque" size={72} color={AppColors.primary} />
+        <MaterialCommunityIcons name="mosque" size={72} color={AppColors.primary} aria-hidden />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {SplashTexts.title}

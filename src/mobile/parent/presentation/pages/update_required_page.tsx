@@ -10,8 +10,10 @@ import {
   AppRadii,
   AppText,
   boldFont,
+  deepen,
   withOpacity,
 } from '../../../../core/theme/app_theme';
+import { decorativeIcon } from '../widgets/decorative_icon';
 
 export const UpdateTexts = {
   title: 'تحديث مطلوب',
@@ -29,6 +31,8 @@ export interface UpdateRequiredPageProps {
   readonly downloadUrl: string;
   readonly updateMessage: string;
 }
+
+const DOWNLOAD_ICON = decorativeIcon('download');
 
 const OPENABLE_SCHEMES = new Set(['http:', 'https:']);
 
@@ -71,7 +75,7 @@ export function UpdateRequiredPage(props: UpdateRequiredPageProps) {
         ]}
       >
         <View style={styles.circle}>
-          <MaterialIcons name="system-update" size={64} color={AppColors.primary} />
+          <MaterialIcons name="system-update" size={64} color={AppColors.primary} aria-hidden />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {UpdateTexts.title}
@@ -103,13 +107,13 @@ export function UpdateRequiredPage(props: UpdateRequiredPageProps) {
         </Card>
         <Button
           mode="contained"
-          icon="download"
+          icon={DOWNLOAD_ICON}
           onPress={() => _downloadUpdate(props.downloadUrl)}
-          buttonColor={AppColors.accent}
+          buttonColor={AppColors.accentFill}
           textColor={AppColors.onPrimary}
           style={styles.button}
           contentStyle={styles.buttonContent}
-          labelStyle={AppComponents.filledButton.labelStyle}
+          labelStyle={styles.buttonLabel}
           accessibilityLabel={UpdateTexts.download}
           accessibilityRole="button"
           testID="download-update-button"
@@ -139,7 +143,7 @@ function VersionRow({ label, version, tint, testID }: VersionRowProps) {
           { backgroundColor: withOpacity(tint, 0.1), borderColor: withOpacity(tint, 0.3) },
         ]}
       >
-        <Text style={[styles.chipText, { color: tint }]} testID={testID}>
+        <Text style={[styles.chipText, { color: deepen(tint, 0.3) }]} testID={testID}>
           {version}
         </Text>
       </View>
@@ -170,6 +174,8 @@ const styles = StyleSheet.create({
   chipText: { ...boldFont, fontSize: 14, lineHeight: 22 },
   button: { borderRadius: AppRadii.medium, elevation: 2 },
   buttonContent: { minHeight: 52 },
+  // Large bold text (19 and up), so that white on gold stays legible.
+  buttonLabel: { ...AppComponents.filledButton.labelStyle, fontSize: 19, lineHeight: 28 },
   note: {
     ...AppText.bodySmall,
     color: withOpacity(AppColors.onPrimary, 0.7),

@@ -18,7 +18,7 @@ interface EmptyViewProps {
 export function EmptyView({ icon, title, subtitle, testID = 'empty-view' }: EmptyViewProps) {
   return (
     <View style={styles.page} testID={testID}>
-      <MaterialIcons name={icon} size={80} color={AppColors.muted} />
+      <MaterialIcons name={icon} size={80} color={AppColors.muted} aria-hidden />
       <Text style={styles.title}>{title}</Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
     </View>

@@ -2,10 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { decorativeIcon } from './decorative_icon';
 import { AppColors, AppComponents, AppText } from '../../../../core/theme/app_theme';
 
 export const ERROR_TITLE = 'حدث خطأ';
 export const RETRY_LABEL = 'إعادة المحاولة';
+const RETRY_ICON = decorativeIcon('refresh');
 
 interface ErrorViewProps {
   readonly message: string;
@@ -17,14 +19,14 @@ interface ErrorViewProps {
 export function ErrorView({ message, onRetry, testID = 'error-view' }: ErrorViewProps) {
   return (
     <View style={styles.page} testID={testID} accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={80} color={AppColors.danger} />
+      <MaterialIcons name="error-outline" size={80} color={AppColors.danger} aria-hidden />
       <Text style={styles.title}>{ERROR_TITLE}</Text>
       <Text style={styles.message} testID={`${testID}-message`}>
         {message}
       </Text>
       <Button
         mode="contained"
-        icon="refresh"
+        icon={RETRY_ICON}
         onPress={onRetry}
         {...AppComponents.filledButton}
         style={[AppComponents.filledButton.style, styles.button]}

@@ -77,7 +77,12 @@ function BarButton({ item, selected, onPress }: BarButtonProps) {
       testID={item.testID}
     >
       <Animated.View style={[styles.patch, { backgroundColor: patch }]}>
-        <MaterialCommunityIcons name={selected ? item.selectedIcon : item.icon} size={24} color={color} />
+        <MaterialCommunityIcons
+          name={selected ? item.selectedIcon : item.icon}
+          size={24}
+          color={color}
+          aria-hidden
+        />
       </Animated.View>
       <Animated.Text
         style={[styles.label, selected ? boldFont : regularFont, { color: labelColor, fontSize: labelSize }]}
