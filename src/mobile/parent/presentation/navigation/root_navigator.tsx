@@ -5,6 +5,7 @@ import type { RootScreenProps, RootStackParamList } from './routes';
 import { AppColors, boldFont, regularFont } from '../../../../core/theme/app_theme';
 import { ForgotPasswordPage } from '../../features/auth/presentation/pages/forgot_password_page';
 import { ParentAuthPage } from '../../features/auth/presentation/pages/parent_auth_page';
+import { ChildDetailsScreen } from '../../features/dashboard/presentation/pages/child_details_page';
 import { ParentMainPage } from '../pages/parent_main_page';
 import { ParentSplashScreen } from '../pages/parent_splash_screen';
 import { UpdateRequiredPage } from '../pages/update_required_page';
@@ -51,6 +52,7 @@ export function RootNavigator() {
         <Stack.Screen name="ParentAuthPage" component={ParentAuthPage} />
         <Stack.Screen name="ForgotPasswordPage" component={ForgotPasswordPage} />
         <Stack.Screen name="ParentMainPage" component={ParentMainPage} />
+        <Stack.Screen name="ChildDetailsPage" component={ChildDetailsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
