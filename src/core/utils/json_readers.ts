@@ -72,15 +72,45 @@ export function parseWholeNumber(text: string): number {
 /**
  * The text form of any decoded JSON value: texts as they are, numbers and
  * booleans in decimal, null as "null", lists as "[a, b]" and maps as "{k: v}".
+ * Written without recursion, so a value nested however deeply still gives its
+ * text instead of overflowing the stack.
  */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
-  if (typeof value === 'object') {
-    return `{${Object.entries(value as JsonMap)
-      .map(([k, v]) => `${k}: ${textOf(v)}`)
-      .join(', ')}}`;
+  const out: string[] = [];
+  // Pieces still to write, the next one last: literal text, or a value in a box.
+  const pending: Piece[] = [{ value }];
+  while (pending.length > 0) {
+    const piece = pending.pop()!;
+    if (typeof piece === 'string') out.push(piece);
+    else if (typeof piece.value === 'string') out.push(piece.value);
+    else if (piece.value === null || piece.value === undefined) out.push('null');
+    else if (Array.isArray(piece.value)) queueMembers(pending, '[', piece.value.entries(), false, ']');
+    else if (typeof piece.value === 'object') {
+      queueMembers(pending, '{', Object.entries(piece.value as JsonMap), true, '}');
+    } else out.push(String(piece.value));
   }
-  return String(value);
+  return out.join('');
+}
+
+type Piece = string | { readonly value: unknown };
+
+/** Queues `open`, the members (with their keys when `keyed`) and `close`, to be written in that order. */
+function queueMembers(
+  pending: Piece[],
+  open: string,
+  members: Iterable<[string | number, unknown]>,
+  keyed: boolean,
+  close: string,
+): void {
+  const pieces: Piece[] = [open];
+  let first = true;
+  for (const [key, value] of members) {
+    const lead = (first ? '' : ', ') + (keyed ? `${key}: ` : '');
+    if (lead !== '') pieces.push(lead);
+    pieces.push({ value });
+    first = false;
+  }
+  pieces.push(close);
+  for (let i = pieces.length - 1; i >= 0; i -= 1) pending.push(pieces[i]);
 }

@@ -118,7 +118,8 @@ const ISO_8601 =
  * Reads an ISO 8601 date or date-time: a date, optionally "T" or a blank and a
  * time (hours, minutes, seconds, fraction), optionally "Z" or an offset. With a
  * zone the value is UTC, without one it is local. Anything else, including a
- * field out of range, is a FormatException.
+ * field out of range or a moment that a JavaScript date cannot hold, is a
+ * FormatException.
  */
 export function parseIso8601(text: string): DateTime {
   const fields = commonShape(text) ?? generalShape(text);
@@ -135,12 +136,15 @@ export function parseIso8601(text: string): DateTime {
   ) {
     throw new FormatException(`Invalid date: "${text}"`);
   }
-  if (offsetMinutes === undefined) {
-    const local = DateTime.local(year, month, day, hour, minute, second, ms);
-    return DateTime.fromEpochMs(local.epochMs, false, micro);
-  }
-  const utc = DateTime.utc(year, month, day, hour, minute, second, ms);
-  return DateTime.fromEpochMs(utc.epochMs - offsetMinutes * MS_PER_MINUTE, true, micro);
+  const epochMs =
+    offsetMinutes === undefined
+      ? DateTime.local(year, month, day, hour, minute, second, ms).epochMs
+      : DateTime.utc(year, month, day, hour, minute, second, ms).epochMs - offsetMinutes * MS_PER_MINUTE;
+  // A JavaScript date holds about 275,000 years either side of 1970; a moment
+  // beyond that is not a date that can be shown.
+  if (!Number.isFinite(new Date(epochMs).getTime()))
+    throw new FormatException(`Date out of range: "${text}"`);
+  return DateTime.fromEpochMs(epochMs, offsetMinutes !== undefined, micro);
 }
 
 interface IsoFields {
