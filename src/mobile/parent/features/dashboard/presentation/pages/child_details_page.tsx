@@ -106,6 +106,7 @@ function TabbedDetails({ childId, details, onRefresh, onBack }: TabbedDetailsPro
       onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: false,
       }),
+      reset: () => scrollY.setValue(0),
     }),
     [insets.top, scrollY],
   );

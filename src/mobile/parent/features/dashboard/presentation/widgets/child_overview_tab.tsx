@@ -192,5 +192,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.muted, 0.08),
   },
   observationText: { ...AppText.bodyMedium, flex: 1 },
-  date: { ...AppText.bodySmall },
+  // At the start side, also where a line of digits alone would run left to right.
+  date: { ...AppText.bodySmall, alignSelf: 'flex-start' },
 });

@@ -51,11 +51,18 @@ export function DetailsHeader({
   useEffect(() => scrollY.setValue(0), [state.index, scrollY]);
 
   return (
+    // Touches and wheels on the header, but for its controls, reach the list
+    // below it, as on a header that scrolls with the page.
     <View style={styles.overlay} pointerEvents="box-none" testID="details-header">
-      <Animated.View style={[styles.header, { height }]}>
-        <LinearGradient colors={AppColors.headerGradient} style={StyleSheet.absoluteFill} />
+      <Animated.View style={[styles.header, { height }]} pointerEvents="box-none">
+        <LinearGradient
+          colors={AppColors.headerGradient}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
         <Animated.View
           style={[styles.identity, { paddingTop: topInset + HEADER_BAR, opacity: contentOpacity }]}
+          pointerEvents="none"
         >
           <ChildPhoto
             childId={details.id}
@@ -68,7 +75,7 @@ export function DetailsHeader({
             {details.name}
           </Text>
         </Animated.View>
-        <View style={[styles.bar, { marginTop: topInset }]}>
+        <View style={[styles.bar, { marginTop: topInset }]} pointerEvents="box-none">
           {/* Back in a right-to-left layout points right. */}
           <IconButton
             icon="arrow-right"

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 /**
@@ -9,6 +9,8 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } f
 export interface DetailsScroll {
   readonly headerSpace: number;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Opens the header again, for a view that starts at its top. */
+  readonly reset: () => void;
 }
 
 const DetailsScrollContext = createContext<DetailsScroll | undefined>(undefined);
@@ -22,9 +24,13 @@ export function useDetailsScroll(): DetailsScroll | undefined {
   return useContext(DetailsScrollContext);
 }
 
-/** Keeps a view that does not scroll (indicator, empty and error views) below the header. */
+/**
+ * Keeps a view that does not scroll (indicator, empty and error views) below
+ * the open header; the list that follows it starts at its top.
+ */
 export function BelowHeader({ children }: { children: ReactNode }) {
   const scroll = useDetailsScroll();
+  useEffect(() => scroll?.reset(), [scroll]);
   return <View style={[styles.fill, { paddingTop: scroll?.headerSpace ?? 0 }]}>{children}</View>;
 }
 

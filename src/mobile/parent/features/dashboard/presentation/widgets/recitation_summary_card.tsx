@@ -22,12 +22,13 @@ export function RecitationSummaryCard({ summary }: { summary: RecitationSummary 
       testID="recitation-summary"
     >
       <View style={styles.circle}>
-        <Text style={styles.averageLine}>
+        {/* "8.6/10" is a number written left to right, also in an Arabic line. */}
+        <View style={styles.averageLine}>
           <Text style={[styles.average, { color }]} testID="recitation-average">
             {formatDouble(summary.averageScore)}
           </Text>
           <Text style={styles.outOf}>{OUT_OF_TEN}</Text>
-        </Text>
+        </View>
       </View>
       <Text style={styles.caption}>{RecitationTexts.average}</Text>
       <View style={styles.row}>
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  averageLine: { textAlign: 'center' },
+  averageLine: { flexDirection: 'row', direction: 'ltr', alignItems: 'baseline' },
   average: { ...AppText.headlineLarge },
   outOf: { ...AppText.bodySmall },
   caption: { ...AppText.bodyMedium, color: AppColors.muted, marginTop: -4 },
