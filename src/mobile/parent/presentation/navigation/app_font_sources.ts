@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Amiri_400Regular, Amiri_700Bold } from '@expo-google-fonts/amiri';
+// Each face by its own path: the package index would ship the two unused italic faces too.
+import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
+import { Amiri_700Bold } from '@expo-google-fonts/amiri/700Bold';
 
 import { AppFonts } from '../../../../core/theme/app_theme';
 
