@@ -11,7 +11,7 @@ import {
   type AppCubitProvidersProps,
 } from './presentation/navigation/app_cubit_providers';
 import { useAppFonts } from './presentation/navigation/app_fonts';
-import { applyRightToLeft } from './presentation/navigation/right_to_left';
+import { applyRightToLeft, rightToLeftRootProps } from './presentation/navigation/right_to_left';
 import { RootNavigator } from './presentation/navigation/root_navigator';
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
 
@@ -29,20 +29,22 @@ export function VelnorParentApp(props: VelnorParentAppProps) {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={AppTheme.lightTheme}>
-          <StatusBar style="light" />
-          {fontsLoaded || fontError ? (
-            <AppCubitProviders {...props}>
-              <BottomSheetModalProvider>
-                <RootNavigator />
-              </BottomSheetModalProvider>
-            </AppCubitProviders>
-          ) : (
-            <View style={styles.waiting} testID="fonts-loading" />
-          )}
-        </PaperProvider>
-      </SafeAreaProvider>
+      <View style={styles.root} {...rightToLeftRootProps}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <PaperProvider theme={AppTheme.lightTheme}>
+            <StatusBar style="light" />
+            {fontsLoaded || fontError ? (
+              <AppCubitProviders {...props}>
+                <BottomSheetModalProvider>
+                  <RootNavigator />
+                </BottomSheetModalProvider>
+              </AppCubitProviders>
+            ) : (
+              <View style={styles.waiting} testID="fonts-loading" />
+            )}
+          </PaperProvider>
+        </SafeAreaProvider>
+      </View>
     </GestureHandlerRootView>
   );
 }

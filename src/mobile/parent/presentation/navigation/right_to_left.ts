@@ -9,3 +9,6 @@ export function applyRightToLeft(): void {
   I18nManager.allowRTL(true);
   I18nManager.forceRTL(true);
 }
+
+/** Props of the root view that make every view below it right to left (none needed here). */
+export const rightToLeftRootProps: object = {};

@@ -1,3 +1,5 @@
+import { I18nManager } from 'react-native';
+
 import { applyRightToLeft } from './right_to_left.web';
 
 describe('applyRightToLeft (web)', () => {
@@ -12,5 +14,7 @@ describe('applyRightToLeft (web)', () => {
     applyRightToLeft(doc);
     expect(doc.documentElement).toEqual({ dir: 'rtl', lang: 'ar' });
     expect(body.attributes).toEqual({ dir: 'rtl' });
+    expect(I18nManager.getConstants().isRTL).toBe(true);
+    expect(I18nManager.isRTL).toBe(true);
   });
 });
