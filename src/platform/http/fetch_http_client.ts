@@ -62,7 +62,18 @@ function toHttpResponse(response: Response, bytes: Uint8Array): HttpResponse {
   });
   // A browser hides a redirect that was not followed behind an opaque response.
   const status = response.type === 'opaqueredirect' ? 302 : response.status;
-  return { status, headers, body: decodeBody(bytes, headers['content-type']) };
+  let body: string | undefined;
+  return {
+    status,
+    headers,
+    // Decoded when first read, so bytes that the declared charset cannot
+    // decode fail only a reader of the body: a rejected answer still gets the
+    // text of its status, and an accepted one whose body is not read succeeds.
+    get body() {
+      body ??= decodeBody(bytes, headers['content-type']);
+      return body;
+    },
+  };
 }
 
 function isErrorNamed(error: unknown, name: string): boolean {

@@ -4,7 +4,10 @@ export interface HttpResponse {
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: HttpHeaders;
-  /** The body decoded by the charset that the content type declares. */
+  /**
+   * The body decoded by the charset that the content type declares; reading it
+   * throws a FormatException when the bytes are not valid in that charset.
+   */
   readonly body: string;
 }
 
