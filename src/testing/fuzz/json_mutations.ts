@@ -233,8 +233,8 @@ const NONE: TextDamage = ['none', (text) => text];
 /** Mutated seeds, valid seeds and wholly arbitrary JSON. */
 export function answerJson(seed: unknown): fc.Arbitrary<JsonCase> {
   return fc.oneof(
-    { arbitrary: mutatedJson(seed), weight: 8 },
-    { arbitrary: fc.constant(new JsonCase(seed, NONE, 0)), weight: 1 },
+    { arbitrary: mutatedJson(seed), weight: 6 },
+    { arbitrary: fc.constant(new JsonCase(seed, NONE, 0)), weight: 2 },
     { arbitrary: fc.jsonValue().map((value) => new JsonCase(value, NONE, 0)), weight: 1 },
   );
 }
