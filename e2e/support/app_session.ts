@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
+/** Longer than the screen and tab transitions. */
+const SETTLE_MS = 600;
 const SCREENSHOTS = path.resolve(__dirname, '..', 'artifacts', 'screenshots');
 
 export interface SentRequest {
@@ -28,10 +30,16 @@ export class AppSession {
   ) {
     page.on('pageerror', (error) => this.pageErrors.push(error.stack ?? error.message));
     page.on('console', (message) => this.consoleLines.push(`${message.type()}: ${message.text()}`));
-    page.on('request', (request: Request) => this.requests.push({ url: request.url(), headers: request.headers() }));
+    page.on('request', (request: Request) =>
+      this.requests.push({ url: request.url(), headers: request.headers() }),
+    );
   }
 
-  static async open(browser: Browser, origin: string, options: { locale?: string } = {}): Promise<AppSession> {
+  static async open(
+    browser: Browser,
+    origin: string,
+    options: { locale?: string; beforeLoad?: (page: Page) => Promise<unknown> } = {},
+  ): Promise<AppSession> {
     const context = await browser.newContext({ viewport: VIEWPORT, locale: options.locale ?? 'ar-SA' });
     const page = await context.newPage();
     // Unhandled rejections are reported to the journey as page errors.
@@ -40,6 +48,7 @@ export class AppSession {
       setTimeout(() => { throw new Error('Unhandled rejection: ' + reason); });
     });`);
     const session = new AppSession(context, page, origin);
+    await options.beforeLoad?.(page);
     await page.goto(origin);
     return session;
   }
@@ -67,8 +76,9 @@ export class AppSession {
     await this.page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
   }
 
-  /** Screenshot and accessibility check of the screen now shown. */
+  /** Screenshot and accessibility check of the screen now shown, once its transitions have ended. */
   async visit(name: string): Promise<void> {
+    await this.page.waitForTimeout(SETTLE_MS);
     await this.screenshot(name);
     await this.checkAccessibility(name);
   }

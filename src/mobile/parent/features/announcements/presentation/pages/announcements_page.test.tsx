@@ -57,10 +57,10 @@ function renderPage() {
 }
 
 const filterRow = () => within(screen.getByTestId('announcement-filters'));
-const chip = (name: string) => filterRow().getByRole('button', { name });
+const chip = (name: string) => filterRow().getByRole('radio', { name });
 const classChipNames = () =>
   filterRow()
-    .getAllByRole('button')
+    .getAllByRole('radio')
     .map((element) => element.props.accessibilityLabel as string);
 
 beforeAll(loadDateFormatting);
@@ -70,8 +70,8 @@ describe('AnnouncementsPage', () => {
     it('asks for page 1 of "all" with "الكل" selected', () => {
       const { repository } = renderPage();
       expect(repository.queries).toEqual([{ filter: 'all', classId: undefined, page: 1, perPage: 15 }]);
-      expect(chip('الكل')).toBeSelected();
-      expect(chip('عام')).not.toBeSelected();
+      expect(chip('الكل')).toBeChecked();
+      expect(chip('عام')).not.toBeChecked();
       expect(screen.getByTestId('announcements-loading')).toBeOnTheScreen();
       expect(screen.getByText('الإعلانات')).toBeOnTheScreen();
     });
@@ -79,8 +79,8 @@ describe('AnnouncementsPage', () => {
     it('selects "عام" at once and asks for "general" without a class id', () => {
       const { repository } = renderPage();
       fireEvent.press(chip('عام'));
-      expect(chip('عام')).toBeSelected();
-      expect(chip('الكل')).not.toBeSelected();
+      expect(chip('عام')).toBeChecked();
+      expect(chip('الكل')).not.toBeChecked();
       expect(repository.queries.at(-1)).toEqual({
         filter: 'general',
         classId: undefined,
@@ -144,7 +144,7 @@ describe('AnnouncementsPage', () => {
       const { repository, showChildren } = renderPage();
       await showChildren(children);
       fireEvent.press(chip('الفصل أ'));
-      expect(chip('الفصل أ')).toBeSelected();
+      expect(chip('الفصل أ')).toBeChecked();
       expect(repository.queries.at(-1)).toEqual({ filter: 'class', classId, page: 1, perPage: 15 });
     });
 
@@ -167,14 +167,14 @@ describe('AnnouncementsPage', () => {
         void dashboard.loadChildDetails('c1');
       });
       expect(classChipNames()).toEqual(['الكل', 'عام']);
-      expect(chip('الكل')).not.toBeSelected();
-      expect(chip('عام')).not.toBeSelected();
+      expect(chip('الكل')).not.toBeChecked();
+      expect(chip('عام')).not.toBeChecked();
       expect(screen.getAllByTestId(/^announcement-card-/).length).toBeGreaterThan(0);
       expect(repository.queries).toHaveLength(asked);
 
       await act(async () => dashboard.resetToInitial());
       await showChildren([aChild({ classId: 'k1', className: 'الفصل أ' })]);
-      expect(chip('الفصل أ')).toBeSelected();
+      expect(chip('الفصل أ')).toBeChecked();
     });
   });
 

@@ -35,9 +35,11 @@ export function FilterChipSelector({
       key={`${testID}:${label}`}
       onPress={onTap}
       style={[styles.chip, selected ? styles.selectedChip : styles.unselectedChip]}
-      accessibilityRole="button"
+      // One filter is chosen at a time: a radio group, which every platform announces with its state.
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={testID}
     >
       <MaterialIcons name={icon} size={18} color={selected ? AppColors.onPrimary : AppColors.muted} />
@@ -56,6 +58,7 @@ export function FilterChipSelector({
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        accessibilityRole="radiogroup"
         accessibilityLabel={AnnouncementTexts.filterRow}
         testID="announcement-filters"
       >
