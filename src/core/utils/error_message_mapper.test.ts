@@ -1,5 +1,5 @@
-import { CacheFailure, Failure, ServerFailure } from '../errors/failures';
 import { ErrorMessageMapper } from './error_message_mapper';
+import { CacheFailure, Failure, ServerFailure } from '../errors/failures';
 
 const WRONG = 'البريد الإلكتروني أو كلمة المرور غير صحيحة';
 const GENERIC = 'حدث خطأ أثناء معالجة طلبك. يرجى المحاولة مرة أخرى';

@@ -1,10 +1,10 @@
-import { FetchHttpClient } from '../../platform/http/fetch_http_client';
+import { HttpErrorHandler } from './http_error_handler';
+import { decodeJson } from './json_readers';
 import { AppException, FormatException, HttpException } from '../../platform/http/exceptions';
+import { FetchHttpClient } from '../../platform/http/fetch_http_client';
 import type { HttpResponse } from '../../platform/http/http_client';
 import { refusedPortUrl } from '../../testing/loopback_server';
 import { ServerFailure } from '../errors/failures';
-import { HttpErrorHandler } from './http_error_handler';
-import { decodeJson } from './json_readers';
 
 const response = (status: number, body: unknown = ''): HttpResponse => ({
   status,

@@ -1,6 +1,6 @@
-import { LoopbackServer, refusedPortUrl } from '../../testing/loopback_server';
 import { SocketException, TimeoutException } from './exceptions';
 import { FetchHttpClient } from './fetch_http_client';
+import { LoopbackServer, refusedPortUrl } from '../../testing/loopback_server';
 
 describe('FetchHttpClient', () => {
   let server: LoopbackServer;
