@@ -11,6 +11,7 @@ import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { openDatabase } from './db/open';
 import { createStore } from './db/store';
+import { clientErrorHandler, frameworkErrors } from './http/client_errors';
 import { installLoopbackCors } from './http/cors';
 import { installErrorHandling } from './http/error_handler';
 import { installResponseHeaders } from './http/headers';
@@ -132,6 +133,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       logger: loggerOption(options.logger, config),
       bodyLimit: BODY_LIMIT_BYTES,
       trustProxy: false,
+      clientErrorHandler,
+      frameworkErrors,
     });
     mailer.useLogger(app.log.child({ part: 'mail' }));
     app.decorate('ctx', ctx);

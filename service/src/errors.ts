@@ -17,6 +17,8 @@ export const Messages = {
   tooManyCodes: 'تم طلب رمز التحقق مرات كثيرة. يرجى المحاولة لاحقاً',
   serverError: 'خطأ في الخادم. يرجى المحاولة لاحقاً',
   genericClientError: 'تعذر تنفيذ الطلب',
+  headersTooLarge: 'حجم ترويسات الطلب أكبر من المسموح',
+  requestTimeout: 'انتهت مهلة استلام الطلب',
 } as const;
 
 export class ApiError extends Error {
