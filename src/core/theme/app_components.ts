@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors, withOpacity } from './app_colors';
 import { AppText, boldFont, regularFont } from './app_text';
@@ -16,11 +16,24 @@ export const AppRadii = {
 } as const;
 
 /**
+ * Content of a react-native-paper Button. Paper spaces a button's icon with
+ * physical left and right margins, which react-native-web does not swap on a
+ * right-to-left page, so the icon ends up half outside the button. On the web
+ * the content runs left to right in reverse instead: the icon sits on the
+ * right, where an Arabic line starts, with the margins Paper gives an icon on
+ * that side. Phones swap the margins themselves.
+ */
+const buttonContent: ViewStyle =
+  Platform.OS === 'web' ? { flexDirection: 'row-reverse', direction: 'ltr' } : {};
+
+/**
  * Settings of the standard components, to spread into react-native-paper
  * props, e.g. `<Button mode="contained" {...AppComponents.filledButton}>` or
  * `<Card style={[AppComponents.card.style, ...]}>`.
  */
 export const AppComponents = {
+  /** Merge into the `contentStyle` of any Button that sets its own (the ones below have it). */
+  buttonContent,
   /** Top bars (Appbar.Header): navy, white title and icons, lower corners rounded. */
   appBar: {
     style: {
@@ -42,17 +55,19 @@ export const AppComponents = {
     buttonColor: AppColors.primary,
     textColor: AppColors.onPrimary,
     style: { borderRadius: AppRadii.medium, minWidth: 88, elevation: 2 } satisfies ViewStyle,
-    contentStyle: { minHeight: 48 } satisfies ViewStyle,
+    contentStyle: { minHeight: 48, ...buttonContent } satisfies ViewStyle,
     labelStyle: AppText.button satisfies TextStyle,
   },
   /** Text buttons. */
   textButton: {
     textColor: AppColors.primary,
+    contentStyle: buttonContent,
     labelStyle: { ...boldFont, fontSize: 16 } satisfies TextStyle,
   },
   /** Outlined buttons. */
   outlinedButton: {
     style: { borderRadius: AppRadii.medium } satisfies ViewStyle,
+    contentStyle: buttonContent,
     labelStyle: { ...boldFont, fontSize: 16 } satisfies TextStyle,
   },
   /** Floating action buttons: white on gold. */
@@ -65,19 +80,26 @@ export const AppComponents = {
     } satisfies ViewStyle,
   },
   /**
-   * Text fields (outlined TextInput): white, grey 1-wide border, gold 2-wide
-   * when focused, red in error (the widths are the component's own 1 and 2).
+   * Text fields (the app's own `AppTextField`): filled white, radius 12, a grey
+   * border 1 wide, gold 2 wide when focused, red in error (2 wide when also
+   * focused); label, hint and icons grey; the message under it red, size 12.
    */
   textField: {
-    mode: 'outlined' as const,
-    outlineColor: AppColors.muted,
-    activeOutlineColor: AppColors.accent,
-    textColor: AppColors.primary,
-    placeholderTextColor: AppColors.muted,
-    outlineStyle: { borderRadius: AppRadii.medium } satisfies ViewStyle,
-    style: { backgroundColor: AppColors.surface, ...regularFont } satisfies TextStyle,
-    /** Label and field icons in grey, error in red. */
-    theme: { colors: { onSurfaceVariant: AppColors.muted, error: AppColors.danger } },
+    backgroundColor: AppColors.surface,
+    borderRadius: AppRadii.medium,
+    minHeight: 56,
+    borderColor: AppColors.muted,
+    borderWidth: 1,
+    focusedBorderColor: AppColors.accent,
+    focusedBorderWidth: 2,
+    errorBorderColor: AppColors.danger,
+    labelColor: AppColors.muted,
+    hintColor: AppColors.muted,
+    iconColor: AppColors.muted,
+    input: { ...regularFont, fontSize: 16, color: AppColors.primary } satisfies TextStyle,
+    label: { ...regularFont, fontSize: 16, lineHeight: 24 } satisfies TextStyle,
+    floatingLabel: { fontSize: 12, lineHeight: 18 } satisfies TextStyle,
+    error: AppText.fieldError satisfies TextStyle,
   },
   /** Cards: white, elevation 2, radius 12, contents clipped. */
   card: {

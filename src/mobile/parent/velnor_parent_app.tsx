@@ -13,7 +13,11 @@ import {
 import { useAppFonts } from './presentation/navigation/app_fonts';
 import { applyRightToLeft, rightToLeftRootProps } from './presentation/navigation/right_to_left';
 import { RootNavigator } from './presentation/navigation/root_navigator';
+import { PaperIcon } from './presentation/widgets/decorative_icon';
 import { AppColors, AppTheme } from '../../core/theme/app_theme';
+
+/** Icons inside the library's controls are drawn hidden from assistive tools: each control carries its label. */
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 export type VelnorParentAppProps = Omit<AppCubitProvidersProps, 'children'>;
 
@@ -31,7 +35,7 @@ export function VelnorParentApp(props: VelnorParentAppProps) {
     <GestureHandlerRootView style={styles.root}>
       <View style={styles.root} {...rightToLeftRootProps}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <PaperProvider theme={AppTheme.lightTheme}>
+          <PaperProvider theme={AppTheme.lightTheme} settings={PAPER_SETTINGS}>
             <StatusBar style="light" />
             {fontsLoaded || fontError ? (
               <AppCubitProviders {...props}>

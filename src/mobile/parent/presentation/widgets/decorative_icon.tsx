@@ -1,12 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface IconRenderProps {
   readonly size: number;
   readonly color: string;
 }
+
+/** Props that keep an icon away from assistive tools on every platform. */
+export const hiddenFromAssistiveTools = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /**
  * An icon for a react-native-paper `icon` prop that assistive tools skip: the
@@ -14,15 +22,40 @@ interface IconRenderProps {
  */
 export function decorativeIcon(name: IconName) {
   return function DecorativeIcon({ size, color }: IconRenderProps) {
-    return (
-      <MaterialCommunityIcons
-        name={name}
-        size={size}
-        color={color}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
-    );
+    return <MaterialCommunityIcons name={name} size={size} color={color} {...hiddenFromAssistiveTools} />;
   };
 }
+
+interface PaperIconProps {
+  readonly name: string;
+  readonly size: number;
+  readonly color?: string;
+  readonly direction?: 'rtl' | 'ltr' | null;
+  readonly testID?: string;
+}
+
+/**
+ * How react-native-paper draws every icon given by name (the provider's
+ * `settings.icon`): like its own, mirrored when asked to, but hidden from
+ * assistive tools. Paper's own marks each icon on the web as an image without
+ * a text, although every control that holds one carries its own label.
+ */
+export function PaperIcon({ name, size, color, direction, testID }: PaperIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name as IconName}
+      size={size}
+      color={color}
+      style={[styles.icon, { lineHeight: size }, direction === 'rtl' && styles.mirrored]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...hiddenFromAssistiveTools}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,47 +1,15 @@
-import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { AppComponents, AppText } from '../../../../../../core/theme/app_theme';
+import { AppTextField, type AppTextFieldProps } from '../../../../presentation/widgets/app_text_field';
 import { ResetTexts } from '../auth_texts';
 import { CODE_LENGTH } from '../form_validators';
-import { startAlignedText } from './start_aligned_text';
 
-type InputProps = ComponentProps<typeof TextInput>;
+type FieldProps = Omit<AppTextFieldProps, 'disabled'> & { readonly busy: boolean };
 
-interface FieldProps {
-  readonly label: string;
-  readonly value: string;
-  readonly onChangeText: (text: string) => void;
-  readonly error?: string;
-  readonly busy: boolean;
-  readonly testID: string;
-  readonly icon?: string;
-  readonly input?: Partial<InputProps>;
-}
-
-function ResetField({ label, value, onChangeText, error, busy, testID, icon, input }: FieldProps) {
-  return (
-    <>
-      <TextInput
-        {...AppComponents.textField}
-        label={label}
-        value={value}
-        onChangeText={onChangeText}
-        disabled={busy}
-        error={error !== undefined}
-        left={icon ? <TextInput.Icon icon={icon} /> : undefined}
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={label}
-        testID={testID}
-        {...input}
-      />
-      <HelperText type="error" visible={error !== undefined} style={styles.error} testID={`${testID}-error`}>
-        {error}
-      </HelperText>
-    </>
-  );
+function ResetField({ busy, ...field }: FieldProps) {
+  return <AppTextField autoCapitalize="none" autoCorrect={false} disabled={busy} {...field} />;
 }
 
 function FilledButton({
@@ -112,11 +80,9 @@ export function EmailStep({ email, onEmailChange, errors, busy, onSend }: EmailS
         busy={busy}
         icon="email-outline"
         testID="reset-email"
-        input={{
-          keyboardType: 'email-address',
-          autoComplete: 'email',
-          style: [AppComponents.textField.style, styles.ltr],
-        }}
+        leftToRight
+        keyboardType="email-address"
+        autoComplete="email"
       />
       <FilledButton label={ResetTexts.sendCode} busy={busy} onPress={onSend} testID="reset-send-code" />
     </View>
@@ -144,12 +110,10 @@ export function OtpStep({ email, code, onCodeChange, errors, busy, onResend, onV
         error={errors.code}
         busy={busy}
         testID="reset-code"
-        input={{
-          keyboardType: 'number-pad',
-          maxLength: CODE_LENGTH,
-          autoComplete: 'one-time-code',
-          style: [AppComponents.textField.style, styles.code],
-        }}
+        keyboardType="number-pad"
+        maxLength={CODE_LENGTH}
+        autoComplete="one-time-code"
+        inputStyle={styles.code}
       />
       <Button
         mode="text"
@@ -190,7 +154,8 @@ export function PasswordStep(props: PasswordStepProps) {
         busy={busy}
         icon="lock-outline"
         testID="reset-new-password"
-        input={{ secureTextEntry: true, autoComplete: 'new-password' }}
+        secureTextEntry
+        autoComplete="new-password"
       />
       <ResetField
         label={ResetTexts.confirmLabel}
@@ -200,7 +165,8 @@ export function PasswordStep(props: PasswordStepProps) {
         busy={busy}
         icon="lock-outline"
         testID="reset-confirmation"
-        input={{ secureTextEntry: true, autoComplete: 'new-password' }}
+        secureTextEntry
+        autoComplete="new-password"
       />
       <FilledButton
         label={ResetTexts.changePassword}
@@ -216,8 +182,6 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 20 },
   title: { ...AppText.titleLarge, textAlign: 'center' },
   subtitle: { ...AppText.bodyMedium, color: AppText.bodySmall.color, textAlign: 'center', marginTop: 6 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
   code: { textAlign: 'center', fontSize: 24, letterSpacing: 8 },
   button: { marginTop: 12 },
-  error: { ...AppText.fieldError, ...startAlignedText },
 });

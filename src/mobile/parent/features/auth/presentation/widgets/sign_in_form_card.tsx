@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText } from '../../../../../../core/theme/app_theme';
+import { AppTextField } from '../../../../presentation/widgets/app_text_field';
 import { SignInTexts } from '../auth_texts';
-import { startAlignedText } from './start_aligned_text';
 
 export interface SignInFieldErrors {
   readonly email?: string;
@@ -34,66 +34,41 @@ export function SignInFormCard(props: SignInFormCardProps) {
       </Text>
       <Text style={styles.greeting}>{SignInTexts.greeting}</Text>
 
-      <TextInput
-        {...AppComponents.textField}
-        style={[AppComponents.textField.style, styles.ltr]}
+      <AppTextField
         label={SignInTexts.emailLabel}
         placeholder={SignInTexts.emailHint}
         value={props.email}
         onChangeText={props.onEmailChange}
+        icon="email-outline"
+        leftToRight
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
         autoCorrect={false}
         disabled={loading}
-        error={errors.email !== undefined}
-        left={<TextInput.Icon icon="email-outline" />}
-        accessibilityLabel={SignInTexts.emailLabel}
+        error={errors.email}
         testID="sign-in-email"
       />
-      <HelperText
-        type="error"
-        visible={errors.email !== undefined}
-        style={styles.error}
-        testID="sign-in-email-error"
-      >
-        {errors.email}
-      </HelperText>
-
-      <TextInput
-        {...AppComponents.textField}
+      <AppTextField
         label={SignInTexts.passwordLabel}
         placeholder={SignInTexts.passwordHint}
         value={props.password}
         onChangeText={props.onPasswordChange}
+        icon="lock-outline"
+        endAction={{
+          icon: passwordHidden ? 'eye' : 'eye-off',
+          onPress: props.onTogglePassword,
+          accessibilityLabel: toggleLabel,
+          testID: 'sign-in-password-toggle',
+        }}
         secureTextEntry={passwordHidden}
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         autoCorrect={false}
         disabled={loading}
-        error={errors.password !== undefined}
-        left={<TextInput.Icon icon="lock-outline" />}
-        right={
-          <TextInput.Icon
-            icon={passwordHidden ? 'eye' : 'eye-off'}
-            onPress={loading ? undefined : props.onTogglePassword}
-            disabled={loading}
-            accessibilityLabel={toggleLabel}
-            accessibilityRole="button"
-            testID="sign-in-password-toggle"
-          />
-        }
-        accessibilityLabel={SignInTexts.passwordLabel}
+        error={errors.password}
         testID="sign-in-password"
       />
-      <HelperText
-        type="error"
-        visible={errors.password !== undefined}
-        style={styles.error}
-        testID="sign-in-password-error"
-      >
-        {errors.password}
-      </HelperText>
 
       <Button
         mode="contained"
@@ -138,7 +113,5 @@ const styles = StyleSheet.create({
   },
   title: { ...AppText.headlineMedium, textAlign: 'center' },
   greeting: { ...AppText.bodySmall, textAlign: 'center', marginTop: 4, marginBottom: 20 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  error: { ...AppText.fieldError, ...startAlignedText },
   submit: { marginTop: 8 },
 });
