@@ -50,6 +50,8 @@ export function ChildOverviewTab({ details, onRefresh }: ChildOverviewTabProps) 
       contentContainerStyle={[styles.list, { paddingTop: headerSpace + 16 }]}
       onScroll={scroll?.onScroll}
       scrollEventThrottle={16}
+      // Nothing in the overview takes focus, so the list itself does: it scrolls from the keyboard.
+      tabIndex={0}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

@@ -62,6 +62,9 @@ export function ChildPhoto({ childId, photoUrl, size, avatarColor, iconColor, st
           style={StyleSheet.absoluteFill}
           onLoad={() => setLoaded(photoUrl)}
           onError={() => setFailed(photoUrl)}
+          // The child's name is written beside the photo, so it adds nothing for assistive tools
+          // (on the web this is the image's empty alt text).
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
           testID={`child-photo-image-${childId}`}
         />
