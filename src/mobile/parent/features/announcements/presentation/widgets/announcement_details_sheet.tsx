@@ -7,7 +7,7 @@ import {
   BottomSheetModal,
 } from '@gorhom/bottom-sheet';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { announcementDateText } from './announcement_date';
 import { AnnouncementDetailsContent } from './announcement_details_content';
@@ -18,6 +18,18 @@ import { AnnouncementTexts } from '../announcement_texts';
 /** The sheet opens at 70 % of the screen height and drags between 50 % and 95 %. */
 const SNAP_POINTS = ['50%', '70%', '95%'];
 const OPENING_SNAP_INDEX = 1;
+
+/**
+ * The sheet and its handle are sliders to assistive tools on the phones, which
+ * move them by swipes. A web page has no such gesture and a slider there needs
+ * a value, so on the web the sheet is a labelled region and the handle is
+ * left out (the backdrop button closes the sheet).
+ */
+const ON_WEB = Platform.OS === 'web';
+const SHEET_ROLE = ON_WEB ? 'summary' : 'adjustable';
+const HANDLE_ACCESSIBILITY = ON_WEB
+  ? { accessible: false, accessibilityRole: null, accessibilityLabel: null, accessibilityHint: null }
+  : { accessibilityLabel: AnnouncementTexts.dragHandle, accessibilityHint: AnnouncementTexts.dragHandleHint };
 
 type ShowDetails = (announcement: Announcement) => void;
 
@@ -50,14 +62,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
 }
 
 function Handle(props: BottomSheetHandleProps) {
-  return (
-    <BottomSheetHandle
-      {...props}
-      indicatorStyle={styles.handleIndicator}
-      accessibilityLabel={AnnouncementTexts.dragHandle}
-      accessibilityHint={AnnouncementTexts.dragHandleHint}
-    />
-  );
+  return <BottomSheetHandle {...props} indicatorStyle={styles.handleIndicator} {...HANDLE_ACCESSIBILITY} />;
 }
 
 function Background({ style }: BottomSheetBackgroundProps) {
@@ -94,6 +99,7 @@ export function AnnouncementDetailsSheetHost({ children }: { readonly children: 
         backgroundComponent={Background}
         onDismiss={() => setOpened(null)}
         accessibilityLabel={AnnouncementTexts.detailsSheet}
+        accessibilityRole={SHEET_ROLE}
       >
         {opened ? <AnnouncementDetailsContent {...opened} /> : null}
       </BottomSheetModal>
