@@ -47,6 +47,7 @@ export function ProfileHeader({ name, scrollY, topInset }: ProfileHeaderProps) {
       <Animated.View style={[styles.open, { paddingTop: topInset, opacity: openOpacity }]}>
         <View
           style={styles.avatar}
+          aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
@@ -64,6 +65,7 @@ export function ProfileHeader({ name, scrollY, topInset }: ProfileHeaderProps) {
       <Animated.View
         style={[styles.bar, { top: topInset, opacity: barOpacity }]}
         pointerEvents="none"
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >

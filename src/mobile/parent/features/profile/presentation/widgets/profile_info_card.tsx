@@ -10,6 +10,7 @@ import {
   AppText,
   withOpacity,
 } from '../../../../../../core/theme/app_theme';
+import { hiddenFromAssistiveTools } from '../../../../presentation/widgets/decorative_icon';
 import type { MaterialIconName } from '../../../../presentation/widgets/empty_view';
 
 interface InfoCardProps {
@@ -26,7 +27,7 @@ export function InfoCard({ title, icon, children, testID }: InfoCardProps) {
     <View style={styles.card} testID={testID}>
       <View style={styles.header}>
         <View style={styles.iconSquare}>
-          <MaterialIcons name={icon} size={22} color={AppColors.primary} />
+          <MaterialIcons name={icon} size={22} color={AppColors.primary} {...hiddenFromAssistiveTools} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -55,7 +56,12 @@ interface InfoRowProps {
 export function InfoRow({ icon, label, value, iconColor, valueColor, testID }: InfoRowProps) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`} testID={testID}>
-      <MaterialIcons name={icon} size={24} color={iconColor ?? AppColors.muted} />
+      <MaterialIcons
+        name={icon}
+        size={24}
+        color={iconColor ?? AppColors.muted}
+        {...hiddenFromAssistiveTools}
+      />
       <View style={styles.rowText}>
         <Text style={styles.label}>{label}</Text>
         <Text
