@@ -112,7 +112,7 @@ export function UpdateRequiredPage(props: UpdateRequiredPageProps) {
           buttonColor={AppColors.accentFill}
           textColor={AppColors.onPrimary}
           style={styles.button}
-          contentStyle={styles.buttonContent}
+          contentStyle={[styles.buttonContent, AppComponents.buttonContent]}
           labelStyle={styles.buttonLabel}
           accessibilityLabel={UpdateTexts.download}
           accessibilityRole="button"
