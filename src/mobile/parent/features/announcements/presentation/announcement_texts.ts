@@ -6,8 +6,6 @@ export const AnnouncementTexts = {
   generalChip: 'عام',
   filterRow: 'تصفية الإعلانات',
   countSeparator: ' من ',
-  loadMore: 'تحميل المزيد',
-  loadingMore: 'جار تحميل المزيد',
   emptyTitle: 'لا توجد إعلانات',
   emptySubtitle: 'لم يتم نشر أي إعلانات بعد',
   generalTag: 'عام',

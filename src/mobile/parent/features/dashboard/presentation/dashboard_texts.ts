@@ -47,7 +47,6 @@ export const AttendanceTexts = {
   excused: 'معذور',
   history: 'سجل الحضور',
   of: ' من ',
-  loadMore: 'تحميل المزيد',
   emptyTitle: 'لا يوجد سجل حضور',
   emptySubtitle: 'لم يتم تسجيل أي حضور بعد',
 } as const;

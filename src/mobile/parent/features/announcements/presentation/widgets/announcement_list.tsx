@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { AnnouncementCard } from './announcement_card';
-import { AppColors, AppRadii, AppText } from '../../../../../../core/theme/app_theme';
+import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
 import type { JsonMap } from '../../../../../../core/utils/json_readers';
 import { formatInt } from '../../../../../../core/utils/number_formatter';
+import { LoadMoreFooter } from '../../../../presentation/widgets/load_more_footer';
 import type { Announcement } from '../../domain/entities/announcement';
 import { AnnouncementTexts } from '../announcement_texts';
 
@@ -49,31 +48,18 @@ export function AnnouncementList({
     </View>
   );
 
-  const footer = useCallback(() => {
-    if (!hasMorePages) return null;
-    return (
-      <View style={styles.footer}>
-        {isLoadingMore ? (
-          <ActivityIndicator
-            color={AppColors.primary}
-            accessibilityLabel={AnnouncementTexts.loadingMore}
-            testID="announcements-loading-more"
-          />
-        ) : (
-          <Pressable
-            onPress={onLoadMore}
-            style={({ pressed }) => [styles.loadMore, pressed && styles.pressed]}
-            accessibilityLabel={AnnouncementTexts.loadMore}
-            accessibilityRole="button"
-            testID="announcements-load-more"
-          >
-            <MaterialIcons name="expand-more" size={22} color={AppColors.onPrimary} />
-            <Text style={styles.loadMoreLabel}>{AnnouncementTexts.loadMore}</Text>
-          </Pressable>
-        )}
-      </View>
-    );
-  }, [hasMorePages, isLoadingMore, onLoadMore]);
+  const footer = useCallback(
+    () =>
+      hasMorePages ? (
+        <LoadMoreFooter
+          loading={isLoadingMore}
+          onLoadMore={onLoadMore}
+          testID="announcements-load-more"
+          loadingTestID="announcements-loading-more"
+        />
+      ) : null,
+    [hasMorePages, isLoadingMore, onLoadMore],
+  );
 
   return (
     <FlatList
@@ -110,19 +96,4 @@ const styles = StyleSheet.create({
   headerTitle: { ...AppText.titleMedium },
   count: { ...AppText.bodyMedium, color: AppColors.muted },
   separator: { height: 12 },
-  footer: { alignItems: 'center', paddingTop: 16, minHeight: 64, justifyContent: 'center' },
-  // Drawn here rather than with the library button, whose icon margins are physical and
-  // push the icon out of the button in a right-to-left web page.
-  loadMore: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    borderRadius: AppRadii.medium,
-    backgroundColor: AppColors.primary,
-    elevation: 2,
-  },
-  loadMoreLabel: { ...AppText.button, color: AppColors.onPrimary },
-  pressed: { opacity: 0.85 },
 });

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText } from '../../../../../../core/theme/app_theme';
+import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
 import { formatInt } from '../../../../../../core/utils/number_formatter';
 import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
 import { EmptyView } from '../../../../presentation/widgets/empty_view';
 import { ErrorView } from '../../../../presentation/widgets/error_view';
+import { LoadMoreFooter } from '../../../../presentation/widgets/load_more_footer';
 import { LoadingView } from '../../../../presentation/widgets/loading_view';
 import { ATTENDANCES_PER_PAGE } from '../../domain/usecases/get_child_attendances';
 import { countOf, flagOf } from '../attendance_values';
@@ -122,22 +122,12 @@ export function AttendanceHistoryPage({ childId }: { childId: string }) {
       }
       ListFooterComponent={
         hasMorePages ? (
-          <View style={styles.footer}>
-            {loadingMore ? (
-              <ActivityIndicator color={AppColors.primary} testID="attendance-loading-more" />
-            ) : (
-              <Pressable
-                onPress={() => void _loadAttendances(true)}
-                style={({ pressed }) => [styles.loadMore, pressed && styles.pressed]}
-                accessibilityLabel={AttendanceTexts.loadMore}
-                accessibilityRole="button"
-                testID="attendance-load-more"
-              >
-                <MaterialIcons name="expand-more" size={22} color={AppColors.onPrimary} />
-                <Text style={styles.loadMoreLabel}>{AttendanceTexts.loadMore}</Text>
-              </Pressable>
-            )}
-          </View>
+          <LoadMoreFooter
+            loading={loadingMore}
+            onLoadMore={() => void _loadAttendances(true)}
+            testID="attendance-load-more"
+            loadingTestID="attendance-loading-more"
+          />
         ) : null
       }
       contentContainerStyle={[styles.list, { paddingTop: (scroll?.headerSpace ?? 0) + 16 }]}
@@ -155,19 +145,4 @@ const styles = StyleSheet.create({
   listHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   listTitle: { ...AppText.titleLarge, flex: 1 },
   count: { ...AppText.bodyMedium, color: AppColors.muted },
-  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 72 },
-  // Drawn here rather than with the library button, whose icon margins are
-  // physical and push the icon out of the button on a right-to-left web page.
-  loadMore: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    borderRadius: AppRadii.medium,
-    backgroundColor: AppColors.primary,
-    elevation: 2,
-  },
-  loadMoreLabel: { ...AppText.button, color: AppColors.onPrimary },
-  pressed: { opacity: 0.85 },
 });
