@@ -6,6 +6,7 @@ import { formatDouble, formatInt } from '../../../../../../core/utils/number_for
 import type { JsonObject } from '../../domain/entities/attendance_page';
 import { countOf, numberOf } from '../attendance_values';
 import { AttendanceTexts } from '../dashboard_texts';
+import { summaryCardStyles } from './summary_card_styles';
 
 /** The attendance rate and the four counts of the child's attendance summary. */
 export function AttendanceSummaryCard({ summary }: { summary: JsonObject }) {
@@ -14,20 +15,20 @@ export function AttendanceSummaryCard({ summary }: { summary: JsonObject }) {
       colors={[withOpacity(AppColors.success, 0.12), withOpacity(AppColors.primary, 0.12)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={styles.card}
+      style={summaryCardStyles.card}
       testID="attendance-summary"
     >
-      <View style={styles.circle}>
+      <View style={summaryCardStyles.circle}>
         <Text style={styles.rate} testID="attendance-rate">
           {`${formatDouble(numberOf(summary, 'presentPercentage'))}%`}
         </Text>
       </View>
-      <Text style={styles.caption}>{AttendanceTexts.rate}</Text>
-      <View style={styles.row}>
+      <Text style={summaryCardStyles.caption}>{AttendanceTexts.rate}</Text>
+      <View style={summaryCardStyles.row}>
         <Tile label={AttendanceTexts.present} value={countOf(summary, 'present')} color={AppColors.success} />
         <Tile label={AttendanceTexts.absent} value={countOf(summary, 'absent')} color={AppColors.danger} />
       </View>
-      <View style={styles.row}>
+      <View style={summaryCardStyles.row}>
         <Tile label={AttendanceTexts.late} value={countOf(summary, 'late')} color={AppColors.warning} />
         <Tile label={AttendanceTexts.excused} value={countOf(summary, 'excused')} color={AppColors.info} />
       </View>
@@ -37,38 +38,14 @@ export function AttendanceSummaryCard({ summary }: { summary: JsonObject }) {
 
 function Tile({ label, value, color }: { label: string; value: number; color: string }) {
   return (
-    <View style={styles.tile} testID={`attendance-tile-${label}`}>
+    <View style={summaryCardStyles.tile} testID={`attendance-tile-${label}`}>
       <Text style={[styles.tileValue, { color }]}>{formatInt(value)}</Text>
-      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={summaryCardStyles.tileLabel}>{label}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: AppRadii.large, padding: 16, alignItems: 'center', gap: 12, marginBottom: 16 },
-  circle: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: AppColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
   rate: { ...AppText.headlineMedium, color: AppColors.success },
-  caption: { ...AppText.bodyMedium, color: AppColors.muted, marginTop: -4 },
-  row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  tile: {
-    flex: 1,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.medium,
-    paddingVertical: 10,
-    alignItems: 'center',
-  },
   tileValue: { ...AppText.headlineMedium, fontSize: 22, lineHeight: 32 },
-  tileLabel: { ...AppText.bodySmall, textAlign: 'center' },
 });

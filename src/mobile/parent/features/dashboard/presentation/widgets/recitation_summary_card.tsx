@@ -7,6 +7,7 @@ import { formatDouble, formatInt } from '../../../../../../core/utils/number_for
 import { scoreColor, scoreGrade } from '../../../../../../core/utils/score_colors';
 import type { RecitationSummary } from '../../domain/entities/teaching_day_recitations';
 import { OUT_OF_TEN, RecitationTexts } from '../dashboard_texts';
+import { summaryCardStyles } from './summary_card_styles';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -18,10 +19,10 @@ export function RecitationSummaryCard({ summary }: { summary: RecitationSummary 
       colors={[withOpacity(AppColors.accent, 0.15), withOpacity(AppColors.primary, 0.12)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
-      style={styles.card}
+      style={summaryCardStyles.card}
       testID="recitation-summary"
     >
-      <View style={styles.circle}>
+      <View style={summaryCardStyles.circle}>
         {/* "8.6/10" is a number written left to right, also in an Arabic line. */}
         <View style={styles.averageLine}>
           <Text style={[styles.average, { color }]} testID="recitation-average">
@@ -30,8 +31,8 @@ export function RecitationSummaryCard({ summary }: { summary: RecitationSummary 
           <Text style={styles.outOf}>{OUT_OF_TEN}</Text>
         </View>
       </View>
-      <Text style={styles.caption}>{RecitationTexts.average}</Text>
-      <View style={styles.row}>
+      <Text style={summaryCardStyles.caption}>{RecitationTexts.average}</Text>
+      <View style={summaryCardStyles.row}>
         <Tile
           icon="menu-book"
           color={AppColors.accent}
@@ -45,7 +46,7 @@ export function RecitationSummaryCard({ summary }: { summary: RecitationSummary 
           value={formatInt(summary.highestScore)}
         />
       </View>
-      <View style={styles.row}>
+      <View style={summaryCardStyles.row}>
         <Tile
           icon="calendar-today"
           color={AppColors.primary}
@@ -75,45 +76,20 @@ function Tile({
   value: string;
 }) {
   return (
-    <View style={styles.tile} testID={`recitation-tile-${label}`}>
+    <View style={summaryCardStyles.tile} testID={`recitation-tile-${label}`}>
       <View style={styles.tileTop}>
         <MaterialIcons name={icon} size={20} color={color} />
         <Text style={[styles.tileValue, { color }]}>{value}</Text>
       </View>
-      <Text style={styles.tileLabel}>{label}</Text>
+      <Text style={summaryCardStyles.tileLabel}>{label}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: AppRadii.large, padding: 16, alignItems: 'center', gap: 12, marginBottom: 16 },
-  circle: {
-    width: 120,
-    height: 120,
-    borderRadius: 60,
-    backgroundColor: AppColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
   averageLine: { flexDirection: 'row', direction: 'ltr', alignItems: 'baseline' },
   average: { ...AppText.headlineLarge },
   outOf: { ...AppText.bodySmall },
-  caption: { ...AppText.bodyMedium, color: AppColors.muted, marginTop: -4 },
-  row: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  tile: {
-    flex: 1,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.medium,
-    padding: 10,
-    alignItems: 'center',
-    gap: 2,
-  },
   tileTop: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   tileValue: { ...AppText.titleMedium, fontSize: 18 },
-  tileLabel: { ...AppText.bodySmall, textAlign: 'center' },
 });
