@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
+import { AppColors, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
 import { formatDouble, formatInt } from '../../../../../../core/utils/number_formatter';
 import type { JsonObject } from '../../domain/entities/attendance_page';
 import { countOf, numberOf } from '../attendance_values';

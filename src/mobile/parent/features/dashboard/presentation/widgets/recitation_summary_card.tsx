@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
+import { AppColors, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
 import { formatDouble, formatInt } from '../../../../../../core/utils/number_formatter';
 import { scoreColor, scoreGrade } from '../../../../../../core/utils/score_colors';
 import type { RecitationSummary } from '../../domain/entities/teaching_day_recitations';
