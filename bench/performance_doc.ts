@@ -1,0 +1,71 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT } from './support/paths';
+import { isFailure, type MachineFacts, markdownTable, type RowOutcome } from './support/report';
+
+export const PERFORMANCE_DOC = path.join(REPO_ROOT, 'docs', 'performance.md');
+
+/** What was changed to bring figures down, and what each change gained (measured with this bench). */
+const CHANGES = [
+  '**Dates read without the general pattern** (`src/platform/date_time/date_time.ts`): `parseIso8601` reads the two shapes the service sends in bulk ("2025-03-05" and "2025-03-05T14:07:00.000Z") digit by digit and falls back to the general pattern for anything else; `DateTime.utc` / `DateTime.local` build the instant in one step outside the years 0-99. Profiles had put a third of the reading time on the date pattern. Reading pages went from 2.17 x to 1.70 x `JSON.parse` (1,000 announcements), 1.98 x to 1.51 x (1,000 attendances) and about 1.9 x to 1.75 x (recitations); a date alone is read about five times faster. The one-step local build also mended a fault: a local date-time on a day whose clocks changed in 2000 (for example "2025-04-02T02:30:00" in New York) was read an hour late.',
+  '**The guardian\'s announcements walk the date index** (`service/src/db/announcements.ts`): SQLite answered the "all" selection (general or one of the children\'s classes) by gathering every match and sorting them all, for each page of 15. The page query now names the `announcements_created` index, newest first, and stops after one page. First page under load: 731 to about 2,500 requests per second, p99 26 ms to 7 ms.',
+  "**date-fns by its own path** (`src/core/utils/date_formatter.ts`): `format` came from the package index, which bundles all of date-fns (179 KB minified); importing `date-fns/format` leaves 43 KB. The app's JavaScript went from +130.1 KB to +106.8 KB gzip over the blank app (same sources otherwise).",
+  '**Amiri faces by their own paths** (`src/mobile/parent/presentation/navigation/app_font_sources.ts`): the package index also exported the two italic faces, which the app never uses. Fonts and other assets went from 1,544 KB to 1,147 KB gzip.',
+];
+
+/** Why a row is over its budget and what it would take, where the bench found out. */
+const OVER_BUDGET_NOTES: Record<number, string> = {
+  7: "The reference service cannot reach half the bare route's throughput on these routes: the bare route answers in about 40 us of CPU, and the guardian check alone (token hash, session and guardian lookups) already brings an empty answer down to about 0.58 of it (see the row's \"for scale\" line). The children summaries then run seven queries per request on the large data set (per child: attendance counts over 1,000 rows, recitation statistics, the latest recitation, which sorts all of the child's recitations for lack of an index on (student_id, recited_at)), about 0.5 ms per request; the announcements page runs the page and a count over 1,500 rows. What it would take: indexes that cover the counts ((student_id, status) on attendances, (student_id, recited_at, score, teaching_day_id) on recitations) cut the per-child queries by a third; reaching half the bare route would need the per-child counters kept up to date on write (or cached) and the session looked up from memory. Latency (p99 under 20 ms) and errors (none) are within budget.",
+};
+
+export function performanceDoc(outcomes: readonly RowOutcome[], facts: MachineFacts): string {
+  const details = outcomes.flatMap((o) => {
+    if (isFailure(o)) return [`### ${o.id}. ${o.name}`, '', `Not measured: ${o.error}`, ''];
+    const lines = [
+      `### ${o.id}. ${o.name}`,
+      '',
+      `${o.within ? 'Within budget' : '**Over budget**'}: ${o.figure} against ${o.baseline} (${o.ratio}; budget ${o.budget}).`,
+      '',
+    ];
+    for (const detail of o.details ?? []) lines.push(`- ${detail}`);
+    if (!o.within && OVER_BUDGET_NOTES[o.id]) lines.push('', `Why: ${OVER_BUDGET_NOTES[o.id]}`);
+    return [...lines, ''];
+  });
+  return [
+    '# Performance',
+    '',
+    'Written by `npm run bench` (the benchmarks in `bench/`, not part of `npm test`). Every time figure is a ratio against a baseline measured in the same run, interleaved, over several runs; the median is quoted. Everything runs on loopback.',
+    '',
+    `- Date: ${facts.date}`,
+    `- Machine: ${facts.cores} cores (${facts.cpu}), Node ${facts.node}`,
+    '',
+    '## How to rerun',
+    '',
+    '```sh',
+    'npm install',
+    'npm run bench                   # every row; rewrites this file (about 15 minutes)',
+    'npm run bench -- --rows 2,7     # some rows only; prints the table, writes nothing',
+    '```',
+    '',
+    'Chromium is found as in the browser journeys (`CHROME_PATH`, else `chromium`, `chromium-browser` or `google-chrome` on the PATH). The rounds can be changed with `BENCH_READ_ROUNDS`, `BENCH_LOAD_ROUNDS`, `BENCH_LOAD_SECONDS`, `BENCH_START_ROUNDS`, `BENCH_SIGN_IN_ROUNDS` and `BENCH_LIST_ROUNDS`.',
+    '',
+    "The data: the reference service with its large data set. The benchmark guardian sees 1,300 of its 1,500 announcements and his child has exactly 1,000 attendances, so the benchmark's own copy of the data gets 215 older general announcements and 20 older attended teaching days added, which makes a further page to ask for once 1,500 announcements (or 1,000 attendances) are loaded.",
+    '',
+    '## Results',
+    '',
+    markdownTable(outcomes),
+    '',
+    ...details,
+    '## Changes made for the budgets',
+    '',
+    ...CHANGES.map((change) => `- ${change}`),
+    '',
+  ].join('\n');
+}
+
+export function writePerformanceDoc(outcomes: readonly RowOutcome[], facts: MachineFacts): string {
+  mkdirSync(path.dirname(PERFORMANCE_DOC), { recursive: true });
+  writeFileSync(PERFORMANCE_DOC, performanceDoc(outcomes, facts));
+  return PERFORMANCE_DOC;
+}

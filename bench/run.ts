@@ -1,0 +1,131 @@
+// `npm run bench`: builds the app and a blank app for the web, runs every benchmark row
+// against loopback services and headless Chromium, prints one table and writes it to
+// docs/performance.md. `npm run bench -- --rows 2,7` runs some rows only (and writes nothing).
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { writePerformanceDoc } from './performance_doc';
+import { listScalingAndMemoryRows } from './rows/list_scaling';
+import { readingPagesRow } from './rows/reading_pages';
+import { serviceLoadRow } from './rows/service_load';
+import { signInRow } from './rows/sign_in';
+import { startUpRow } from './rows/start_up';
+import { webBundleRow } from './rows/web_bundle';
+import { writeBlankApp } from './support/blank_app';
+import { BrowserBench } from './support/browser_bench';
+import { REPO_ROOT } from './support/paths';
+import { type BenchRow, isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
+import { exportWeb } from './support/web_build';
+
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7];
+/** No row may run longer than this; a row that does is reported as failed. */
+const ROW_TIMEOUT_MS = 20 * 60_000;
+
+const NAMES: Record<number, string> = {
+  1: 'Web bundle',
+  2: 'Reading pages',
+  3: 'List scaling (browser)',
+  4: 'Start-up (browser)',
+  5: 'Sign-in to dashboard (browser)',
+  6: 'Memory (browser)',
+  7: 'Reference service',
+};
+
+function chosenRows(args: readonly string[]): number[] {
+  const at = args.indexOf('--rows');
+  if (at === -1) return ALL_ROWS;
+  const rows = (args[at + 1] ?? '').split(',').map(Number);
+  if (rows.length === 0 || rows.some((row) => !ALL_ROWS.includes(row)))
+    throw new Error('--rows takes numbers 1 to 7, e.g. --rows 2,7');
+  return rows;
+}
+
+function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} took longer than ${ROW_TIMEOUT_MS / 60_000} minutes`)),
+      ROW_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+function log(line: string): void {
+  process.stderr.write(`[bench ${new Date().toISOString().slice(11, 19)}] ${line}\n`);
+}
+
+async function main(): Promise<void> {
+  const rows = chosenRows(process.argv.slice(2));
+  const outcomes = new Map<number, RowOutcome>();
+  const run = async (ids: number[], work: () => Promise<BenchRow[]>) => {
+    if (!ids.some((id) => rows.includes(id))) return;
+    log(`rows ${ids.join(', ')}`);
+    try {
+      for (const row of await withTimeout(work(), `rows ${ids.join(', ')}`)) {
+        if (rows.includes(row.id)) outcomes.set(row.id, row);
+      }
+    } catch (error) {
+      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      log(`rows ${ids.join(', ')} failed: ${message}`);
+      for (const id of ids) if (rows.includes(id)) outcomes.set(id, { id, name: NAMES[id], error: message });
+    }
+  };
+
+  const workspace = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  const appWeb = path.join(workspace, 'app-web');
+  const blankApp = path.join(workspace, 'blank-app');
+  const blankWeb = path.join(workspace, 'blank-web');
+  try {
+    await run([2], async () => [await readingPagesRow()]);
+    await run([7], async () => [await serviceLoadRow()]);
+    const needsBuilds = rows.some((id) => id !== 2 && id !== 7);
+    let built = false;
+    if (needsBuilds) {
+      log('building the app and the blank app for the web');
+      try {
+        writeBlankApp(blankApp);
+        await exportWeb(REPO_ROOT, appWeb);
+        await exportWeb(blankApp, blankWeb);
+        built = true;
+      } catch (error) {
+        const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        for (const id of rows.filter((row) => row !== 2 && row !== 7))
+          outcomes.set(id, { id, name: NAMES[id], error: message });
+      }
+    }
+    if (built) {
+      await run([1], async () => [await webBundleRow(appWeb, blankWeb)]);
+      if (rows.some((id) => id >= 3 && id <= 6)) {
+        const bench = await BrowserBench.start(appWeb, blankWeb);
+        try {
+          await run([4], async () => [await startUpRow(bench)]);
+          await run([5], async () => [await signInRow(bench)]);
+          await run([3, 6], async () => listScalingAndMemoryRows(bench));
+        } finally {
+          await bench.close();
+        }
+      }
+    }
+  } finally {
+    rmSync(workspace, { recursive: true, force: true });
+  }
+
+  const ordered = rows.map((id) => outcomes.get(id)!).filter(Boolean);
+  const facts = machineFacts();
+  process.stdout.write(
+    `\n${textTable(ordered)}\n\n${facts.date}, ${facts.cores} cores (${facts.cpu}), Node ${facts.node}\n`,
+  );
+  if (rows.length === ALL_ROWS.length) {
+    const file = writePerformanceDoc(ordered, facts);
+    process.stdout.write(`Written to ${path.relative(REPO_ROOT, file)}\n`);
+  }
+  // Over budget is a finding, reported in the table; only a row that could not be measured fails the run.
+  process.exitCode = ordered.some(isFailure) ? 1 : 0;
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(2);
+});

@@ -1,0 +1,53 @@
+// The reference service for the load benchmark, in its own process so that the load
+// generator does not share its event loop. Large data, the production password cost and
+// the request log at "info" (written nowhere), plus two routes that only this benchmark
+// adds: a bare one and the same behind the guardian check. Prints one JSON line with the address and a valid session, then serves
+// until it is told to stop.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+
+import { BARE_PATH, GUARDED_PATH } from './load_routes';
+import { buildApp } from '../../service/src/app';
+import { requireActiveGuardian } from '../../service/src/auth/guard';
+import { DEFAULT_SCRYPT_COST } from '../../service/src/auth/password_hasher';
+import { ManualClock } from '../../service/src/clock';
+import { FATHER, testConfig } from '../../service/src/testing/test_service';
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
+  const nowhere = new Writable({ write: (_chunk, _encoding, done) => done() });
+  const app = await buildApp({
+    config: testConfig(dataDir, { logLevel: 'info' }),
+    clock: new ManualClock(),
+    logger: { level: 'info', stream: nowhere },
+    scryptCost: DEFAULT_SCRYPT_COST,
+    seed: { large: true },
+  });
+  app.get(BARE_PATH, async () => ({ ok: true }));
+  app.get(GUARDED_PATH, { preHandler: requireActiveGuardian(app.ctx.sessions) }, async () => ({ ok: true }));
+  const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/guardian/login',
+    headers: { 'content-type': 'application/json' },
+    payload: { email: FATHER.email, password: FATHER.password },
+  });
+  if (login.statusCode !== 200) throw new Error(`sign-in failed: ${login.body}`);
+  const { token, guardian } = login.json();
+  const stop = async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('SIGTERM', () => void stop());
+  process.stdin.on('end', () => void stop());
+  process.stdin.resume();
+  process.stdout.write(`${JSON.stringify({ baseUrl, token, guardianId: guardian.id })}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});
