@@ -1,11 +1,10 @@
 import * as fc from 'fast-check';
 import { createHash } from 'node:crypto';
 
-
 import { mutatedJson, trickyValue } from '../../../src/testing/fuzz/json_mutations';
 import { BODY_LIMIT_BYTES } from '../app';
 import type { Db } from '../db/open';
-import { fuzzRuns, recordFigure } from '../testing/fuzz_runs';
+import { fuzzRuns, fuzzTimeoutMs, recordFigure } from '../testing/fuzz_runs';
 import type { TestRequest } from '../testing/http_client';
 import { FATHER, MOTHER, signIn, startTestService, type TestService } from '../testing/test_service';
 
@@ -360,6 +359,6 @@ describe('the service under malformed, oversized and mistyped requests', () => {
       );
       expect(ok.statusCode).toBe(200);
     },
-    600_000,
+    fuzzTimeoutMs(30, RUNS),
   );
 });

@@ -22,3 +22,8 @@ export function recordFigure(suite: string, figures: Readonly<Record<string, num
   const file = process.env.FUZZ_REPORT;
   if (file) appendFileSync(file, `${JSON.stringify({ suite, ...figures })}\n`);
 }
+
+/** A test timeout for `runs` cases of about `perCaseMs` each, with room to spare, and never under 30 s. */
+export function fuzzTimeoutMs(perCaseMs: number, runs = fuzzRuns()): number {
+  return Math.max(30_000, runs * perCaseMs * 4);
+}

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { appChains } from './app_chains';
-import { fuzzRuns, recordFigure } from './fuzz_runs';
+import { fuzzRuns, fuzzTimeoutMs, recordFigure } from './fuzz_runs';
 import { type AnswerCase, httpAnswer } from './http_answers';
 import { mutatedJson } from './json_mutations';
 import { isMapperText } from './mapper_texts';
@@ -230,7 +230,7 @@ describe('data sources, repositories and state holders under arbitrary HTTP answ
       );
       recordFigure(`app HTTP answers: ${name}`, { cases: RUNS, ...outcomes });
     },
-    120_000,
+    fuzzTimeoutMs(15),
   );
 });
 
@@ -241,31 +241,35 @@ describe('the stored guardian record, mutated', () => {
     answers = await captureServiceAnswers();
   });
 
-  it('reads as a guardian or as signed out, never as anything else', async () => {
-    const seed = (answers.login as JsonMap).guardian;
-    await fc.assert(
-      fc.asyncProperty(mutatedJson(seed), async (record) => {
-        const store = new MemorySecureStore({ [GUARDIAN_DATA_KEY]: record.text });
-        const { auth } = appChains(new FetchHttpClient(), store, 'http://127.0.0.1:9/api');
-        await auth.source.getCurrentGuardian().catch((error: unknown) => {
-          if (!KNOWN_KINDS.some((kind) => error instanceof kind)) throw error;
-        });
-        const failure = (await auth.repository.getCurrentGuardian()).fold(
-          (f) => f,
-          () => undefined,
-        );
-        if (failure !== undefined) expect(failure).toBeInstanceOf(CacheFailure);
-        const cubit = auth.cubit();
-        await cubit.checkAuthStatus();
-        const state = cubit.state;
-        const known =
-          state instanceof GuardianAuthenticated ||
-          state instanceof GuardianUnauthenticated ||
-          (state instanceof GuardianAuthError && state.message === ErrorTexts.forbidden);
-        expect(known).toBe(true);
-      }),
-      { numRuns: RUNS },
-    );
-    recordFigure('app stored guardian record', { cases: RUNS });
-  });
+  it(
+    'reads as a guardian or as signed out, never as anything else',
+    async () => {
+      const seed = (answers.login as JsonMap).guardian;
+      await fc.assert(
+        fc.asyncProperty(mutatedJson(seed), async (record) => {
+          const store = new MemorySecureStore({ [GUARDIAN_DATA_KEY]: record.text });
+          const { auth } = appChains(new FetchHttpClient(), store, 'http://127.0.0.1:9/api');
+          await auth.source.getCurrentGuardian().catch((error: unknown) => {
+            if (!KNOWN_KINDS.some((kind) => error instanceof kind)) throw error;
+          });
+          const failure = (await auth.repository.getCurrentGuardian()).fold(
+            (f) => f,
+            () => undefined,
+          );
+          if (failure !== undefined) expect(failure).toBeInstanceOf(CacheFailure);
+          const cubit = auth.cubit();
+          await cubit.checkAuthStatus();
+          const state = cubit.state;
+          const known =
+            state instanceof GuardianAuthenticated ||
+            state instanceof GuardianUnauthenticated ||
+            (state instanceof GuardianAuthError && state.message === ErrorTexts.forbidden);
+          expect(known).toBe(true);
+        }),
+        { numRuns: RUNS },
+      );
+      recordFigure('app stored guardian record', { cases: RUNS });
+    },
+    fuzzTimeoutMs(1),
+  );
 });

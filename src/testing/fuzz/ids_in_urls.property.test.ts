@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { appChains } from './app_chains';
-import { fuzzRuns, recordFigure } from './fuzz_runs';
+import { fuzzRuns, fuzzTimeoutMs, recordFigure } from './fuzz_runs';
 import {
   FATHER,
   MOTHER,
@@ -109,6 +109,7 @@ describe('ids in request addresses', () => {
         { numRuns: RUNS },
       );
     },
+    fuzzTimeoutMs(5),
   );
 
   it('a page query holds exactly "page" and "perPage"', async () => {
@@ -117,28 +118,32 @@ describe('ids in request addresses', () => {
     expect(query).toBe('page=2&perPage=20');
   });
 
-  it('a class id is one query value', async () => {
-    await fc.assert(
-      fc.asyncProperty(trickyId, async (classId) => {
-        await chains().announcements.repository.getAnnouncements({
-          filter: 'class',
-          classId,
-          page: 1,
-          perPage: 15,
-        });
-        const url = new URL(server.requests[server.requests.length - 1].url, server.url);
-        expect(url.pathname).toBe('/api/guardian/announcements');
-        expect([...url.searchParams]).toEqual([
-          ['filter', 'class'],
-          ['page', '1'],
-          ['perPage', '15'],
-          ['classId', classId],
-        ]);
-      }),
-      { numRuns: RUNS },
-    );
-    recordFigure('app ids in addresses', { cases: RUNS * (CHILD_PATHS.length + 1) });
-  });
+  it(
+    'a class id is one query value',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(trickyId, async (classId) => {
+          await chains().announcements.repository.getAnnouncements({
+            filter: 'class',
+            classId,
+            page: 1,
+            perPage: 15,
+          });
+          const url = new URL(server.requests[server.requests.length - 1].url, server.url);
+          expect(url.pathname).toBe('/api/guardian/announcements');
+          expect([...url.searchParams]).toEqual([
+            ['filter', 'class'],
+            ['page', '1'],
+            ['perPage', '15'],
+            ['classId', classId],
+          ]);
+        }),
+        { numRuns: RUNS },
+      );
+      recordFigure('app ids in addresses', { cases: RUNS * (CHILD_PATHS.length + 1) });
+    },
+    fuzzTimeoutMs(5),
+  );
 });
 
 describe('ids built to reach other guardians, against the real service', () => {

@@ -1,0 +1,118 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { MAX_MEDIAN_GAP_MS, measureDiscovery } from '../../../service/src/reliability/soak_discovery';
+import { measureLoad } from '../../../service/src/reliability/soak_load';
+
+// `npm run soak`: the long runs, on loopback only and bounded in count and
+// time. 1. Every property and fault suite with 10,000 cases each. 2. Account
+// discovery by timing: 500 requests for a known and 500 for an unknown
+// address per endpoint. 3. Load: 200 reads per second for 30 seconds while 5
+// guardians per second sign in. Prints the figures as a table and fails when
+// a run fails or a bound is not held.
+
+const ROOT = path.resolve(__dirname, '..', '..', '..');
+const CASES = Number(process.env.FUZZ_RUNS ?? 10_000);
+const SUITES = 'property\\.test\\.ts$|src/testing/faults/|service/src/reliability/';
+const JEST_LIMIT_MS = 60 * 60_000;
+const LOAD = { readsPerSecond: 200, seconds: 30, signInsPerSecond: 5 };
+const MAX_P99_MS = 100;
+
+const out = (line = '') => process.stdout.write(`${line}\n`);
+const failures: string[] = [];
+
+function runPropertySuites(report: string): void {
+  out(`1. Property and fault suites, ${CASES} cases each`);
+  const jest = spawnSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js'),
+      '--selectProjects',
+      'node',
+      '--testPathPattern',
+      SUITES,
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, FUZZ_RUNS: String(CASES), FUZZ_REPORT: report, TZ: 'America/New_York' },
+      stdio: 'inherit',
+      timeout: JEST_LIMIT_MS,
+    },
+  );
+  if (jest.status !== 0) failures.push(`property and fault suites (${jest.status ?? jest.signal})`);
+}
+
+function figuresTable(report: string): string[] {
+  if (!existsSync(report)) return ['(no figures recorded)'];
+  const rows = readFileSync(report, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Record<string, unknown>);
+  return [
+    '| suite | figures |',
+    '|---|---|',
+    ...rows.map(({ suite, ...figures }) => {
+      const text = Object.entries(figures)
+        .map(([name, value]) => `${name}: ${String(value)}`)
+        .join(', ');
+      return `| ${String(suite)} | ${text} |`;
+    }),
+  ];
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const report = path.join(os.tmpdir(), `soak-figures-${process.pid}.jsonl`);
+  writeFileSync(report, '');
+  runPropertySuites(report);
+
+  out('2. Account discovery by timing (production hashing cost)');
+  const discovery = await measureDiscovery(500);
+  for (const figure of discovery) {
+    if (!figure.equalAnswers) failures.push(`discovery: answers differ for ${figure.endpoint}`);
+    if (figure.gapMs >= MAX_MEDIAN_GAP_MS)
+      failures.push(`discovery: ${figure.endpoint} medians ${figure.gapMs} ms apart`);
+  }
+
+  out(
+    `3. Load: ${LOAD.readsPerSecond} reads/s for ${LOAD.seconds} s, ${LOAD.signInsPerSecond} sign-ins/s beside`,
+  );
+  const load = await measureLoad(LOAD);
+  if (load.p99Ms >= MAX_P99_MS) failures.push(`load: p99 ${load.p99Ms} ms`);
+  if (load.errors > 0 || load.failedSignIns > 0)
+    failures.push(`load: ${load.errors} errors, ${load.failedSignIns} failed sign-ins`);
+  if (load.readsPerSecond < LOAD.readsPerSecond * 0.95)
+    failures.push(`load: only ${load.readsPerSecond} reads/s`);
+
+  const lines = [
+    '',
+    `# Soak run, ${new Date().toISOString()}, ${((Date.now() - started) / 60_000).toFixed(1)} minutes`,
+    '',
+    ...figuresTable(report),
+    '',
+    '| discovery endpoint | samples each | known median ms | unknown median ms | gap ms | equal answers |',
+    '|---|---|---|---|---|---|',
+    ...discovery.map(
+      (f) =>
+        `| ${f.endpoint} | ${f.samples} | ${f.knownMedianMs} | ${f.unknownMedianMs} | ${f.gapMs} | ${f.equalAnswers} |`,
+    ),
+    '',
+    '| load | reads | reads/s | p50 ms | p99 ms | max ms | errors | sign-ins | failed | sign-in p99 ms |',
+    '|---|---|---|---|---|---|---|---|---|---|',
+    `| ${LOAD.readsPerSecond}/s for ${LOAD.seconds} s | ${load.reads} | ${load.readsPerSecond} | ${load.p50Ms} | ${load.p99Ms} | ${load.maxMs} | ${load.errors} | ${load.signIns} | ${load.failedSignIns} | ${load.signInP99Ms} |`,
+    '',
+    failures.length === 0 ? 'Every bound held.' : `Failed:\n${failures.map((f) => `- ${f}`).join('\n')}`,
+  ];
+  const summary = path.join(os.tmpdir(), `soak-report-${process.pid}.md`);
+  writeFileSync(summary, `${lines.join('\n')}\n`);
+  lines.forEach((line) => out(line));
+  out(`(report written to ${summary})`);
+  process.exitCode = failures.length === 0 ? 0 : 1;
+}
+
+main().catch((error: unknown) => {
+  out(`The soak run stopped: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exitCode = 1;
+});
