@@ -50,7 +50,10 @@ export function readOptionalText(json: JsonMap, key: string): string | undefined
 
 /** The value's text form parsed as a decimal integer: 7 and "7" give 7; 7.5 and a missing value fail. */
 export function readWholeNumberText(json: JsonMap, key: string): number {
-  return parseWholeNumber(textOf(json[key]));
+  const value = json[key];
+  // The common case, read without building its text first (+ 0 turns -0 into 0, as the text "0" would).
+  if (Number.isSafeInteger(value)) return (value as number) + 0;
+  return parseWholeNumber(textOf(value));
 }
 
 /** An ISO 8601 date or date-time that a JavaScript date can hold. */

@@ -39,6 +39,7 @@ describe('RecitationRecordModel', () => {
       ['9', 9],
       ['10', 10],
       [0, 0],
+      [-0, 0],
     ])('reads the score %p as %p', (score, expected) => {
       expect(RecitationRecordModel.fromJson(aRecitation({ score })).score).toBe(expected);
     });
@@ -50,6 +51,7 @@ describe('RecitationRecordModel', () => {
 
     it.each<[string, JsonMap, new (...args: never[]) => Error]>([
       ['a real score', { score: 8.5 }, FormatException],
+      ['a score written with an exponent', { score: 1e21 }, FormatException],
       ['a missing score', { score: undefined }, FormatException],
       ['a null ayahEnd', { ayahEnd: null }, FormatException],
       ['a textual ayahStart that is not a number', { ayahStart: 'one' }, FormatException],
