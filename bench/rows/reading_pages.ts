@@ -149,7 +149,7 @@ async function batch(calls: number, call: () => unknown): Promise<number> {
 }
 
 export async function readingPagesRow(): Promise<BenchRow> {
-  const rounds = envInt('BENCH_READ_ROUNDS', 15);
+  const rounds = envInt('BENCH_READ_ROUNDS', 21);
   const calls = envInt('BENCH_READ_CALLS', 20);
   const school = await startLargeSchool();
   let bodies: PageBodies;
