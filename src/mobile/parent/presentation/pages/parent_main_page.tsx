@@ -7,6 +7,7 @@ import { ParentDashboardCubit } from '../../features/dashboard/presentation/cubi
 import { ParentDashboardPage } from '../../features/dashboard/presentation/pages/parent_dashboard_page';
 import { ProfilePage } from '../../features/profile/presentation/pages/profile_page';
 import type { RootScreenProps } from '../navigation/routes';
+import { DeferredMount } from '../widgets/deferred_mount';
 import { type BottomBarItem, ParentBottomBar } from '../widgets/parent_bottom_bar';
 
 type MainTabParamList = { DashboardTab: undefined; AnnouncementsTab: undefined; ProfileTab: undefined };
@@ -35,7 +36,8 @@ function MainTabBar({ state, navigation }: BottomTabBarProps) {
 /**
  * The signed-in guardian's home: the dashboard, the announcements and the
  * profile, all created at the first display and kept alive, switched by the
- * bar at the bottom. It starts loading the children summaries itself.
+ * bar at the bottom. It starts loading the children summaries itself. The two
+ * hidden tabs are built as a transition, so the dashboard draws first.
  */
 export function ParentMainPage({ route }: RootScreenProps<'ParentMainPage'>) {
   const { guardianId } = route.params;
@@ -54,8 +56,20 @@ export function ParentMainPage({ route }: RootScreenProps<'ParentMainPage'>) {
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false, animation: 'none' }}
     >
       <Tab.Screen name="DashboardTab">{() => <ParentDashboardPage guardianId={guardianId} />}</Tab.Screen>
-      <Tab.Screen name="AnnouncementsTab" component={AnnouncementsPage} />
-      <Tab.Screen name="ProfileTab" component={ProfilePage} />
+      <Tab.Screen name="AnnouncementsTab">
+        {() => (
+          <DeferredMount>
+            <AnnouncementsPage />
+          </DeferredMount>
+        )}
+      </Tab.Screen>
+      <Tab.Screen name="ProfileTab">
+        {() => (
+          <DeferredMount>
+            <ProfilePage />
+          </DeferredMount>
+        )}
+      </Tab.Screen>
     </Tab.Navigator>
   );
 }
