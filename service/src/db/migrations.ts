@@ -139,6 +139,16 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'summary indexes',
+    // The children summaries count a child's attendances by status and read the
+    // child's recitations newest first with their scores: both from the index alone.
+    sql: `
+      CREATE INDEX attendances_student_status ON attendances (student_id, status);
+      CREATE INDEX recitations_student_recent ON recitations (student_id, recited_at, score);
+    `,
+  },
 ];
 
 /** Applies, in order and each in its own transaction, the migrations the database has not had yet. */

@@ -21,6 +21,7 @@ describe('openDatabase', () => {
     const again = openDatabase(path.join(dir, 'data'));
     expect(again.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
       { version: 1, name: 'school' },
+      { version: 2, name: 'summary indexes' },
     ]);
     expect(again.prepare('SELECT COUNT(*) FROM staff').pluck().get()).toBe(1);
     again.close();
