@@ -8,6 +8,7 @@ import { GuardianUnauthenticated } from '../../mobile/parent/features/auth/prese
 import { FetchHttpClient } from '../../platform/http/fetch_http_client';
 import { firstStateWhere } from '../../platform/state/cubit';
 import { type AppChains, appChains } from '../fuzz/app_chains';
+import { recordFigure } from '../fuzz/fuzz_runs';
 import { captureServiceAnswers, type ServiceAnswers } from '../fuzz/service_answers';
 import { LoopbackServer, refusedPortUrl } from '../loopback_server';
 import { MemorySecureStore } from '../memory_secure_store';
@@ -232,6 +233,9 @@ describe('network faults, as the state holders see them', () => {
     server = await LoopbackServer.start();
   });
   afterEach(() => server.stop());
+  afterAll(() =>
+    recordFigure('app network faults', { faults: FAULTS.length, 'fault and operation pairs': cases.length }),
+  );
 
   const cases = FAULTS.flatMap((fault) =>
     Object.keys(OPERATIONS)

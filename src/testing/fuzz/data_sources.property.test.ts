@@ -133,6 +133,7 @@ const OPERATIONS: readonly Operation[] = [
     check: async ({ auth }, store) => {
       await auth.repository.logout();
       expect(store.entries.size).toBe(0);
+      outcomes.values += 1;
     },
   },
   ...(

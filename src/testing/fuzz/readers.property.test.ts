@@ -125,6 +125,11 @@ describe('JSON readers under mutated service answers', () => {
 
 describe('shared readers', () => {
   beforeAll(() => loadDateFormatting());
+  afterAll(() =>
+    recordFigure('app shared readers (decodeJson, dates, whole numbers, textOf, charsets)', {
+      cases: RUNS * 9,
+    }),
+  );
 
   it('decodeJson throws only a FormatException', () => {
     fc.assert(
@@ -213,6 +218,8 @@ describe('shared readers', () => {
 });
 
 describe('HttpErrorHandler and ErrorMessageMapper under arbitrary answers', () => {
+  afterAll(() => recordFigure('app response and exception handling', { cases: RUNS * 4 }));
+
   const status = fc.oneof(
     fc.integer({ min: 100, max: 999 }),
     fc.constantFrom(200, 299, 300, 301, 302, 400, 401, 403, 404, 422, 500, 503),
