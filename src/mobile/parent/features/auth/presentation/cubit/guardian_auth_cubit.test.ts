@@ -132,5 +132,27 @@ describe('GuardianAuthCubit', () => {
       expect(states).toEqual(['Initial', 'Unauthenticated']);
       expect(store.entries.size).toBe(0);
     });
+
+    it('does not sign out a guardian who signed in again while the old sign-out request hung', async () => {
+      let releaseLogout: () => void = () => undefined;
+      server.respond((request, response) => {
+        if (request.url === '/guardian/logout') {
+          releaseLogout = () => response.end('{}');
+          return;
+        }
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify(signInAnswer({ id: 'g2' })));
+      });
+      store.entries.set(AUTH_TOKEN_KEY, 'old-token');
+      store.entries.set(GUARDIAN_DATA_KEY, JSON.stringify(guardianRecord({ id: 'g1' })));
+      build();
+      const signingOut = cubit.logout();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await cubit.login('a@b.c', 'secret1');
+      releaseLogout();
+      await signingOut;
+      expect(states).toEqual(['Initial', 'Loading', 'Authenticated(g2)']);
+      expect(store.entries.get(AUTH_TOKEN_KEY)).toBe('tok-123');
+    });
   });
 });

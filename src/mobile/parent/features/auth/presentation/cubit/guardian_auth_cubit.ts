@@ -19,6 +19,9 @@ export const LOGIN_REFUSED_MESSAGE = ErrorTexts.forbidden;
 
 /** Knows whether a guardian is signed in, and refuses one whom the school has not allowed. */
 export class GuardianAuthCubit extends Cubit<GuardianAuthState> {
+  /** Counts the operations started, so a sign-out that ends late knows whether one came after it. */
+  private started = 0;
+
   constructor(
     private readonly getGuardianUseCase: GetGuardianUseCase,
     private readonly guardianLoginUseCase: GuardianLoginUseCase,
@@ -29,6 +32,7 @@ export class GuardianAuthCubit extends Cubit<GuardianAuthState> {
 
   /** Reads the stored sign-in; a refused stored guardian is kept on the device. */
   async checkAuthStatus(): Promise<void> {
+    this.started += 1;
     this.emit(new GuardianAuthLoading());
     const result = await this.getGuardianUseCase.call();
     result.fold(
@@ -39,6 +43,7 @@ export class GuardianAuthCubit extends Cubit<GuardianAuthState> {
 
   /** Signs in; a refused guardian is signed out again at once. */
   async login(email: string, password: string): Promise<void> {
+    this.started += 1;
     this.emit(new GuardianAuthLoading());
     const result = await this.guardianLoginUseCase.call(email, password);
     result.fold(
@@ -50,9 +55,15 @@ export class GuardianAuthCubit extends Cubit<GuardianAuthState> {
     );
   }
 
+  /**
+   * The device is signed out before the service is told (see the data source), so the guardian
+   * may sign in again while the old sign-out's request still hangs; its late outcome then no
+   * longer replaces the new sign-in.
+   */
   async logout(): Promise<void> {
+    const operation = (this.started += 1);
     await this.guardianLogoutUseCase.call();
-    this.emit(new GuardianUnauthenticated());
+    if (operation === this.started) this.emit(new GuardianUnauthenticated());
   }
 
   private emitSignedIn(guardian: Guardian): void {
