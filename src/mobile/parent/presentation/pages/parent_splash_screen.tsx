@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -17,6 +16,7 @@ import {
   type GuardianAuthState,
 } from '../../features/auth/presentation/cubit/guardian_auth_state';
 import type { RootScreenProps } from '../navigation/routes';
+import { NavyGradient } from '../widgets/navy_gradient';
 
 export const SplashTexts = {
   title: 'فيلنور',
@@ -87,13 +87,7 @@ export function ParentSplashScreen({ navigation }: RootScreenProps<'ParentSplash
   }, []);
 
   return (
-    <LinearGradient
-      colors={AppColors.headerGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.page}
-      testID="parent-splash-screen"
-    >
+    <NavyGradient style={styles.page} testID="parent-splash-screen">
       <View style={styles.circle}>
         <MaterialCommunityIcons name="mosque" size={72} color={AppColors.primary} aria-hidden />
       </View>
@@ -107,7 +101,7 @@ export function ParentSplashScreen({ navigation }: RootScreenProps<'ParentSplash
         style={styles.indicator}
         accessibilityLabel={SplashTexts.loading}
       />
-    </LinearGradient>
+    </NavyGradient>
   );
 }
 

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import {
   withOpacity,
 } from '../../../../core/theme/app_theme';
 import { decorativeIcon } from '../widgets/decorative_icon';
+import { NavyGradient } from '../widgets/navy_gradient';
 
 export const UpdateTexts = {
   title: 'تحديث مطلوب',
@@ -61,13 +61,7 @@ async function _downloadUpdate(downloadUrl: string): Promise<void> {
 export function UpdateRequiredPage(props: UpdateRequiredPageProps) {
   const insets = useSafeAreaInsets();
   return (
-    <LinearGradient
-      colors={AppColors.headerGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.page}
-      testID="update-required-page"
-    >
+    <NavyGradient style={styles.page} testID="update-required-page">
       <ScrollView
         contentContainerStyle={[
           styles.column,
@@ -122,7 +116,7 @@ export function UpdateRequiredPage(props: UpdateRequiredPageProps) {
         </Button>
         <Text style={styles.note}>{UpdateTexts.note}</Text>
       </ScrollView>
-    </LinearGradient>
+    </NavyGradient>
   );
 }
 

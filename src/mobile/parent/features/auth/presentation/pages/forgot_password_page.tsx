@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
 import { ErrorMessageMapper } from '../../../../../../core/utils/error_message_mapper';
 import type { Result } from '../../../../../../core/utils/result';
+import { NavyGradient } from '../../../../presentation/widgets/navy_gradient';
 import { createPasswordResetRepository } from '../../password_reset_chain';
 import { CONFIRMATION_DURATION_MS, ResetTexts } from '../auth_texts';
 import {
@@ -116,12 +116,7 @@ export function ForgotPasswordPage() {
   };
 
   return (
-    <LinearGradient
-      colors={AppColors.headerGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.page}
-    >
+    <NavyGradient style={styles.page}>
       <View style={[styles.topRow, { paddingTop: insets.top + 8 }]}>
         <Pressable
           onPress={() => navigation.goBack()}
@@ -182,7 +177,7 @@ export function ForgotPasswordPage() {
         onDismiss={dismissBar}
         testID="reset-message-bar"
       />
-    </LinearGradient>
+    </NavyGradient>
   );
 }
 

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
 import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
 import type { RootStackParamList } from '../../../../presentation/navigation/routes';
+import { NavyGradient } from '../../../../presentation/widgets/navy_gradient';
 import { SignInTexts } from '../auth_texts';
 import { GuardianAuthCubit } from '../cubit/guardian_auth_cubit';
 import { GuardianAuthenticated, GuardianAuthError, GuardianAuthLoading } from '../cubit/guardian_auth_state';
@@ -63,12 +63,7 @@ export function ParentAuthPage() {
   };
 
   return (
-    <LinearGradient
-      colors={AppColors.headerGradient}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.page}
-    >
+    <NavyGradient style={styles.page}>
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={[
@@ -107,7 +102,7 @@ export function ParentAuthPage() {
         onDismiss={dismissBar}
         testID="sign-in-message-bar"
       />
-    </LinearGradient>
+    </NavyGradient>
   );
 }
 

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
 import { formatInt } from '../../../../../../core/utils/number_formatter';
+import { NavyGradient } from '../../../../presentation/widgets/navy_gradient';
 import { DashboardTexts } from '../dashboard_texts';
 
 /** "1 طالب", "2 طلاب", "11 طلاب". */
@@ -15,15 +15,10 @@ export function childCountText(count: number): string {
 export function DashboardListHeader({ count }: { count: number }) {
   return (
     <View>
-      <LinearGradient
-        colors={AppColors.headerGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.greeting}
-      >
+      <NavyGradient style={styles.greeting}>
         <Text style={styles.greetingTitle}>{DashboardTexts.greeting}</Text>
         <Text style={styles.greetingSubtitle}>{DashboardTexts.greetingSubtitle}</Text>
-      </LinearGradient>
+      </NavyGradient>
       <View style={styles.row}>
         <MaterialIcons name="school" size={24} color={AppColors.primary} />
         <Text style={styles.rowTitle}>{DashboardTexts.myChildren}</Text>

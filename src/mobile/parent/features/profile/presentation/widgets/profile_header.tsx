@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
+import { NavyGradient } from '../../../../presentation/widgets/navy_gradient';
 
 export const HEADER_EXPANDED_HEIGHT = 220;
 export const HEADER_COLLAPSED_HEIGHT = 56;
@@ -38,12 +38,7 @@ export function ProfileHeader({ name, scrollY, topInset }: ProfileHeaderProps) {
 
   return (
     <Animated.View style={[styles.header, { height }]} testID="profile-header">
-      <LinearGradient
-        colors={AppColors.headerGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <NavyGradient style={StyleSheet.absoluteFill} />
       <Animated.View style={[styles.open, { paddingTop: topInset, opacity: openOpacity }]}>
         <View
           style={styles.avatar}
