@@ -1,12 +1,18 @@
 // Two projects: plain Node for everything below the screens (and the service),
 // jest-expo for the screens. Every run uses a non-UTC zone (see package.json).
-const esmPackages = ['@material/material-color-utilities', 'date-fns', '@date-fns/utc', 'expo/virtual'].join('|');
+const esmPackages = ['@material/material-color-utilities', 'date-fns', '@date-fns/utc', 'expo/virtual'].join(
+  '|',
+);
+
+// `@/` is the source root, as in tsconfig.json's paths.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
+      moduleNameMapper,
       roots: ['<rootDir>/src', '<rootDir>/service'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -16,6 +22,7 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
+      moduleNameMapper,
       roots: ['<rootDir>/src'],
       // jest-expo's own list, plus the ESM-only packages above.
       transformIgnorePatterns: [
@@ -32,6 +39,7 @@ module.exports = {
     {
       displayName: 'e2e',
       testEnvironment: 'node',
+      moduleNameMapper,
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

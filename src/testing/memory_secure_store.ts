@@ -1,4 +1,4 @@
-import { SecureStore } from '../platform/secure_store/secure_store';
+import { SecureStore } from '@/platform/secure_store/secure_store';
 
 /** A secure store held in memory, for tests. */
 export class MemorySecureStore extends SecureStore {

@@ -1,8 +1,9 @@
+import { AppException } from '@/platform/http/exceptions';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { HttpClient, type HttpHeaders, type HttpResponse } from '@/platform/http/http_client';
+import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
+
 import { VersionCheckResult, VersionCheckService } from './version_check_service';
-import { AppException } from '../../platform/http/exceptions';
-import { FetchHttpClient } from '../../platform/http/fetch_http_client';
-import { HttpClient, type HttpHeaders, type HttpResponse } from '../../platform/http/http_client';
-import { LoopbackServer, refusedPortUrl } from '../../testing/loopback_server';
 
 /** Passes every request on to the real client and remembers the headers it was given. */
 class RecordingClient extends HttpClient {

@@ -1,7 +1,7 @@
-import { AppException } from '../../platform/http/exceptions';
-import type { HttpClient } from '../../platform/http/http_client';
-import { apiBaseUrl } from '../config/api_base_url';
-import { asMap, decodeJson, readBool, readString } from '../utils/json_readers';
+import { apiBaseUrl } from '@/core/config/api_base_url';
+import { asMap, decodeJson, readBool, readString } from '@/core/utils/json_readers';
+import { AppException } from '@/platform/http/exceptions';
+import type { HttpClient } from '@/platform/http/http_client';
 
 /** The version of this build and the platform name it reports. */
 export const APP_VERSION = '1.0.0';

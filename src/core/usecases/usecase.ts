@@ -1,4 +1,4 @@
-import { Equatable } from '../../platform/state/equatable';
+import { Equatable } from '@/platform/state/equatable';
 
 /**
  * A use case forwards one call to one repository operation, adding only fixed

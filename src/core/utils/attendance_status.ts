@@ -1,4 +1,4 @@
-import { AppColors } from '../theme/app_colors';
+import { AppColors } from '@/core/theme/app_colors';
 
 export interface AttendanceStatusStyle {
   /** Arabic label of the status. */

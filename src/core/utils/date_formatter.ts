@@ -2,8 +2,9 @@ import { UTCDate } from '@date-fns/utc';
 import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 
+import type { DateTime } from '@/platform/date_time/date_time';
+
 import { toWesternArabic } from './number_formatter';
-import type { DateTime } from '../../platform/date_time/date_time';
 
 /**
  * Makes the Arabic date-formatting data ready. The data is bundled with the

@@ -1,5 +1,6 @@
+import { CacheFailure, Failure, ServerFailure } from '@/core/errors/failures';
+
 import { ErrorMessageMapper } from './error_message_mapper';
-import { CacheFailure, Failure, ServerFailure } from '../errors/failures';
 
 const WRONG = 'البريد الإلكتروني أو كلمة المرور غير صحيحة';
 const GENERIC = 'حدث خطأ أثناء معالجة طلبك. يرجى المحاولة مرة أخرى';
@@ -21,8 +22,16 @@ describe('ErrorMessageMapper', () => {
       ['forbidden', 'Forbidden', 'حسابك غير مفعّل للدخول. يرجى التواصل مع الإدارة'],
       ['503 before unavailable', 'Service Unavailable 503', 'الخدمة غير متاحة حالياً. يرجى المحاولة لاحقاً'],
       ['parse', 'could not parse', 'خطأ في تنسيق البيانات'],
-      ['Arabic text kept', 'حسابك غير مفعّل للدخول. يرجى التواصل مع الإدارة', 'حسابك غير مفعّل للدخول. يرجى التواصل مع الإدارة'],
-      ['Arabic default of an unlisted status kept', 'حدث خطأ أثناء معالجة طلبك (418)', 'حدث خطأ أثناء معالجة طلبك (418)'],
+      [
+        'Arabic text kept',
+        'حسابك غير مفعّل للدخول. يرجى التواصل مع الإدارة',
+        'حسابك غير مفعّل للدخول. يرجى التواصل مع الإدارة',
+      ],
+      [
+        'Arabic default of an unlisted status kept',
+        'حدث خطأ أثناء معالجة طلبك (418)',
+        'حدث خطأ أثناء معالجة طلبك (418)',
+      ],
       ['an Arabic text containing 401 replaced', 'رمز الخطأ 401', WRONG],
       ['English without keyword replaced', 'Something odd happened', GENERIC],
       ['empty text replaced', '', GENERIC],

@@ -1,5 +1,6 @@
+import { CacheFailure, CACHE_FAILURE_MESSAGE, type Failure, ServerFailure } from '@/core/errors/failures';
+
 import { ErrorTexts } from './http_error_handler';
-import { CacheFailure, CACHE_FAILURE_MESSAGE, type Failure, ServerFailure } from '../errors/failures';
 
 const TIMEOUT = 'انتهت مهلة الاتصال. يرجى المحاولة مرة أخرى';
 const EXPIRED = 'انتهت صلاحية الجلسة. يرجى تسجيل الدخول مرة أخرى';

@@ -1,10 +1,11 @@
+import { ServerFailure } from '@/core/errors/failures';
+import { AppException, FormatException, HttpException } from '@/platform/http/exceptions';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import type { HttpResponse } from '@/platform/http/http_client';
+import { refusedPortUrl } from '@/testing/loopback_server';
+
 import { HttpErrorHandler } from './http_error_handler';
 import { decodeJson } from './json_readers';
-import { AppException, FormatException, HttpException } from '../../platform/http/exceptions';
-import { FetchHttpClient } from '../../platform/http/fetch_http_client';
-import type { HttpResponse } from '../../platform/http/http_client';
-import { refusedPortUrl } from '../../testing/loopback_server';
-import { ServerFailure } from '../errors/failures';
 
 const response = (status: number, body: unknown = ''): HttpResponse => ({
   status,

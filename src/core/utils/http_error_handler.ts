@@ -1,13 +1,14 @@
-import { isJsonMap, textOf } from './json_readers';
+import { ServerFailure } from '@/core/errors/failures';
 import {
   AppException,
   ExceptionBase,
   FormatException,
   HttpException,
   SocketException,
-} from '../../platform/http/exceptions';
-import type { HttpResponse } from '../../platform/http/http_client';
-import { ServerFailure } from '../errors/failures';
+} from '@/platform/http/exceptions';
+import type { HttpResponse } from '@/platform/http/http_client';
+
+import { isJsonMap, textOf } from './json_readers';
 
 export const ErrorTexts = {
   wrongCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',

@@ -1,4 +1,4 @@
-import { FormatException } from '../../platform/http/exceptions';
+import { FormatException } from '@/platform/http/exceptions';
 
 // Typed readers of decoded JSON. A missing or mistyped value is a programming
 // error of the payload (TypeError); text that cannot be parsed is a

@@ -1,6 +1,7 @@
+import { AppException } from '@/platform/http/exceptions';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
+
 import { ErrorTexts } from './http_error_handler';
-import { AppException } from '../../platform/http/exceptions';
-import type { SecureStore } from '../../platform/secure_store/secure_store';
 
 export const AUTH_TOKEN_KEY = 'guardian_auth_token';
 export const GUARDIAN_DATA_KEY = 'guardian_data';

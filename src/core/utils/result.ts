@@ -1,4 +1,4 @@
-import type { Failure } from '../errors/failures';
+import type { Failure } from '@/core/errors/failures';
 
 /** The outcome of a repository operation: a failure or a value, read by `fold`. */
 export abstract class Result<T> {

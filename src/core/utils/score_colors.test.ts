@@ -1,5 +1,6 @@
+import { AppColors } from '@/core/theme/app_colors';
+
 import { scoreColor, scoreGrade } from './score_colors';
-import { AppColors } from '../theme/app_colors';
 
 describe('scoreColor and scoreGrade', () => {
   it.each<[number, string, string]>([

@@ -1,4 +1,4 @@
-import { AppColors } from '../theme/app_colors';
+import { AppColors } from '@/core/theme/app_colors';
 
 // Score scales, out of 10. Both compare the unrounded value with >= from the
 // top down, so an average of 8.96 (shown as 9.0) is green and "جيد جداً".

@@ -15,10 +15,10 @@ jest.mock('expo', () => ({
     mockRegistered.root = root;
   },
 }));
-jest.mock('../../injection_container', () => ({ init: () => mockInit() }));
+jest.mock('@/injection_container', () => ({ init: () => mockInit() }));
 // The real check of the address, read afresh for each build that a test makes.
-jest.mock('../../core/config/api_base_url', () => {
-  const actual = jest.requireActual('../../core/config/api_base_url');
+jest.mock('@/core/config/api_base_url', () => {
+  const actual = jest.requireActual('@/core/config/api_base_url');
   return { ...actual, apiBaseUrlCheck: () => actual.checkApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL) };
 });
 jest.mock('./velnor_parent_app', () => {

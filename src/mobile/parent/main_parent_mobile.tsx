@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { apiBaseUrlCheck } from '../../core/config/api_base_url';
-import { loadDateFormatting } from '../../core/utils/date_formatter';
-import { init } from '../../injection_container';
+import { apiBaseUrlCheck } from '@/core/config/api_base_url';
+import { loadDateFormatting } from '@/core/utils/date_formatter';
+import { init } from '@/injection_container';
+
 import { StartupRefusal } from './presentation/pages/startup_refusal';
 import { VelnorParentApp } from './velnor_parent_app';
 

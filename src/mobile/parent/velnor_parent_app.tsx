@@ -6,6 +6,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+
 import {
   AppCubitProviders,
   type AppCubitProvidersProps,
@@ -14,7 +16,6 @@ import { useAppFonts } from './presentation/navigation/app_fonts';
 import { applyRightToLeft, rightToLeftRootProps } from './presentation/navigation/right_to_left';
 import { RootNavigator } from './presentation/navigation/root_navigator';
 import { PaperIcon } from './presentation/widgets/decorative_icon';
-import { AppColors, AppTheme } from '../../core/theme/app_theme';
 
 /** Icons inside the library's controls are drawn hidden from assistive tools: each control carries its label. */
 const PAPER_SETTINGS = { icon: PaperIcon };

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { VelnorParentApp } from './velnor_parent_app';
-import { loadDateFormatting } from '../../core/utils/date_formatter';
-import { ServiceLocator } from '../../platform/registry/service_locator';
+import { loadDateFormatting } from '@/core/utils/date_formatter';
+import { ServiceLocator } from '@/platform/registry/service_locator';
+
 import { GetAnnouncementsUseCase } from './features/announcements/domain/usecases/get_announcements';
 import { AnnouncementCubit } from './features/announcements/presentation/cubit/announcement_cubit';
 import { ControlledAnnouncementRepository } from './features/announcements/testing/announcement_fixtures';
@@ -12,6 +12,7 @@ import { aChildSummary } from './features/dashboard/testing/fixtures';
 import { buildDashboardCubit } from './features/dashboard/testing/screen_harness';
 import { SPLASH_PAUSE_MS } from './presentation/pages/parent_splash_screen';
 import { aGuardian, controllableAuth } from './presentation/testing/frame_fixtures';
+import { VelnorParentApp } from './velnor_parent_app';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -19,7 +20,7 @@ jest.mock(
 );
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 // The service cannot be reached: the version check fails and is ignored.
-jest.mock('../../platform/http/fetch_http_client', () => ({
+jest.mock('@/platform/http/fetch_http_client', () => ({
   FetchHttpClient: class {
     post() {
       return Promise.reject(new TypeError('Network request failed'));

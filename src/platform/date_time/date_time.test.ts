@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
+import { formatDateTime, loadDateFormatting } from '@/core/utils/date_formatter';
+import { FormatException } from '@/platform/http/exceptions';
+
 import { DateTime, parseIso8601 } from './date_time';
-import { formatDateTime, loadDateFormatting } from '../../core/utils/date_formatter';
-import { FormatException } from '../http/exceptions';
 
 beforeAll(() => loadDateFormatting());
 

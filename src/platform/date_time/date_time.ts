@@ -1,4 +1,4 @@
-import { FormatException } from '../http/exceptions';
+import { FormatException } from '@/platform/http/exceptions';
 
 const MS_PER_MINUTE = 60_000;
 

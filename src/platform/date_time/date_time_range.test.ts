@@ -1,5 +1,6 @@
+import { FormatException } from '@/platform/http/exceptions';
+
 import { parseIso8601 } from './date_time';
-import { FormatException } from '../http/exceptions';
 
 // A JavaScript date holds about 275,000 years either side of 1970. A text
 // beyond that used to give a DateTime with no instant, which the screens then

@@ -1,6 +1,7 @@
+import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
+
 import { SocketException, TimeoutException } from './exceptions';
 import { FetchHttpClient } from './fetch_http_client';
-import { LoopbackServer, refusedPortUrl } from '../../testing/loopback_server';
 
 describe('FetchHttpClient', () => {
   let server: LoopbackServer;
@@ -14,7 +15,11 @@ describe('FetchHttpClient', () => {
   describe('post', () => {
     it('sends the headers and a JSON body as UTF-8 with charset added', async () => {
       server.respondWith(200, { ok: true });
-      await client.post(`${server.url}/x`, { 'Content-Type': 'application/json', 'X-A': 'b' }, '{"n":"سلام"}');
+      await client.post(
+        `${server.url}/x`,
+        { 'Content-Type': 'application/json', 'X-A': 'b' },
+        '{"n":"سلام"}',
+      );
       const [request] = server.requests;
       expect(request.method).toBe('POST');
       expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -35,7 +40,12 @@ describe('FetchHttpClient', () => {
 
   describe('get', () => {
     it.each([
-      ['a declared windows-1256 charset', 'text/plain; charset=windows-1256', Buffer.from([0xc7, 0xe1, 0xd3]), 'الس'],
+      [
+        'a declared windows-1256 charset',
+        'text/plain; charset=windows-1256',
+        Buffer.from([0xc7, 0xe1, 0xd3]),
+        'الس',
+      ],
       ['JSON without charset as UTF-8', 'application/json', Buffer.from('"مرحبا"', 'utf8'), '"مرحبا"'],
       ['other text without charset as Latin-1', 'text/plain', Buffer.from([0xe9]), 'é'],
     ])('decodes %s', async (_name, contentType, bytes, expected) => {

@@ -1,7 +1,8 @@
+import { ErrorTexts, HttpErrorHandler } from '@/core/utils/http_error_handler';
+import { LoopbackServer } from '@/testing/loopback_server';
+
 import { FormatException } from './exceptions';
 import { FetchHttpClient } from './fetch_http_client';
-import { ErrorTexts, HttpErrorHandler } from '../../core/utils/http_error_handler';
-import { LoopbackServer } from '../../testing/loopback_server';
 
 // Bytes that the declared charset cannot decode used to fail the request
 // itself, so a 401 or a 500 with such a body showed the format error instead

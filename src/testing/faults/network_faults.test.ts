@@ -1,17 +1,17 @@
 import type { ServerResponse } from 'node:http';
 
-import { ErrorMessageMapper } from '../../core/utils/error_message_mapper';
-import { ErrorTexts } from '../../core/utils/http_error_handler';
-import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '../../core/utils/request_headers';
-import type { Result } from '../../core/utils/result';
-import { GuardianUnauthenticated } from '../../mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
-import { FetchHttpClient } from '../../platform/http/fetch_http_client';
-import { firstStateWhere } from '../../platform/state/cubit';
-import { type AppChains, appChains } from '../fuzz/app_chains';
-import { recordFigure } from '../fuzz/fuzz_runs';
-import { captureServiceAnswers, type ServiceAnswers } from '../fuzz/service_answers';
-import { LoopbackServer, refusedPortUrl } from '../loopback_server';
-import { MemorySecureStore } from '../memory_secure_store';
+import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import { ErrorTexts } from '@/core/utils/http_error_handler';
+import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '@/core/utils/request_headers';
+import type { Result } from '@/core/utils/result';
+import { GuardianUnauthenticated } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { firstStateWhere } from '@/platform/state/cubit';
+import { type AppChains, appChains } from '@/testing/fuzz/app_chains';
+import { recordFigure } from '@/testing/fuzz/fuzz_runs';
+import { captureServiceAnswers, type ServiceAnswers } from '@/testing/fuzz/service_answers';
+import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
 
 // The faults of a real network, played by loopback servers, against the state
 // holders built over the real data sources: each fault ends in its Arabic text

@@ -1,5 +1,30 @@
 import * as fc from 'fast-check';
 
+import { CacheFailure, type Failure } from '@/core/errors/failures';
+import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import { ErrorTexts } from '@/core/utils/http_error_handler';
+import type { JsonMap } from '@/core/utils/json_readers';
+import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '@/core/utils/request_headers';
+import type { Result } from '@/core/utils/result';
+import { AnnouncementError } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_state';
+import {
+  GuardianAuthenticated,
+  GuardianAuthError,
+  type GuardianAuthState,
+  GuardianUnauthenticated,
+} from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import {
+  AttendancesError,
+  ChildDetailsError,
+  ChildrenSummariesError,
+  type ParentDashboardState,
+  RecitationsError,
+} from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
+import { AppException, FormatException, HttpException, SocketException } from '@/platform/http/exceptions';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { firstStateWhere } from '@/platform/state/cubit';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+
 import { appChains } from './app_chains';
 import { fuzzRuns, fuzzTimeoutMs, recordFigure } from './fuzz_runs';
 import { type AnswerCase, httpAnswer } from './http_answers';
@@ -7,35 +32,6 @@ import { mutatedJson } from './json_mutations';
 import { isMapperText } from './mapper_texts';
 import { RawHttpServer, writeAnswer } from './raw_http_server';
 import { captureServiceAnswers, type ServiceAnswers } from './service_answers';
-import { CacheFailure, type Failure } from '../../core/errors/failures';
-import { ErrorMessageMapper } from '../../core/utils/error_message_mapper';
-import { ErrorTexts } from '../../core/utils/http_error_handler';
-import type { JsonMap } from '../../core/utils/json_readers';
-import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '../../core/utils/request_headers';
-import type { Result } from '../../core/utils/result';
-import { AnnouncementError } from '../../mobile/parent/features/announcements/presentation/cubit/announcement_state';
-import {
-  GuardianAuthenticated,
-  GuardianAuthError,
-  type GuardianAuthState,
-  GuardianUnauthenticated,
-} from '../../mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
-import {
-  AttendancesError,
-  ChildDetailsError,
-  ChildrenSummariesError,
-  type ParentDashboardState,
-  RecitationsError,
-} from '../../mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
-import {
-  AppException,
-  FormatException,
-  HttpException,
-  SocketException,
-} from '../../platform/http/exceptions';
-import { FetchHttpClient } from '../../platform/http/fetch_http_client';
-import { firstStateWhere } from '../../platform/state/cubit';
-import { MemorySecureStore } from '../memory_secure_store';
 
 // Every data source, its repository and its state holder against a real
 // loopback server that answers with arbitrary statuses, charsets and bodies

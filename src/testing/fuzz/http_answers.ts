@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
+import { decodeBody } from '@/platform/http/charset';
+import type { HttpResponse } from '@/platform/http/http_client';
+
 import { answerJson, type JsonCase } from './json_mutations';
 import type { RawAnswer } from './raw_http_server';
-import { decodeBody } from '../../platform/http/charset';
-import type { HttpResponse } from '../../platform/http/http_client';
 
 // Whole HTTP answers for the data-source properties: a status (mostly the
 // ones the app knows, sometimes any from 100 to 999), a content type whose

@@ -1,5 +1,13 @@
 import * as fc from 'fast-check';
 
+import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import { ErrorTexts } from '@/core/utils/http_error_handler';
+import { AUTH_TOKEN_KEY } from '@/core/utils/request_headers';
+import type { Result } from '@/core/utils/result';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { LoopbackServer } from '@/testing/loopback_server';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+
 import { appChains } from './app_chains';
 import { fuzzRuns, fuzzTimeoutMs, recordFigure } from './fuzz_runs';
 import {
@@ -9,13 +17,6 @@ import {
   startTestService,
   type TestService,
 } from '../../../service/src/testing/test_service';
-import { ErrorMessageMapper } from '../../core/utils/error_message_mapper';
-import { ErrorTexts } from '../../core/utils/http_error_handler';
-import { AUTH_TOKEN_KEY } from '../../core/utils/request_headers';
-import type { Result } from '../../core/utils/result';
-import { FetchHttpClient } from '../../platform/http/fetch_http_client';
-import { LoopbackServer } from '../loopback_server';
-import { MemorySecureStore } from '../memory_secure_store';
 
 // Child, guardian and class ids are outside input: whatever they hold ("/",
 // "?", "#", "%", "..", blanks), an id stays one path segment or one query

@@ -1,6 +1,6 @@
-import { CACHE_FAILURE_MESSAGE } from '../../core/errors/failures';
-import { ErrorTexts, HttpErrorHandler } from '../../core/utils/http_error_handler';
-import type { HttpResponse } from '../../platform/http/http_client';
+import { CACHE_FAILURE_MESSAGE } from '@/core/errors/failures';
+import { ErrorTexts, HttpErrorHandler } from '@/core/utils/http_error_handler';
+import type { HttpResponse } from '@/platform/http/http_client';
 
 // The texts that the error mapping can put into a state: its fixed Arabic
 // sentences, the last-resort text of each operation, the text of an unlisted

@@ -1,29 +1,30 @@
 import * as fc from 'fast-check';
 
-import { fuzzRuns, recordFigure } from './fuzz_runs';
-import { answerJson, deeplyNested, mutatedJson } from './json_mutations';
-import { captureServiceAnswers, type ServiceAnswers } from './service_answers';
-import { CacheFailure, ServerFailure } from '../../core/errors/failures';
-import { formatDateTime, loadDateFormatting } from '../../core/utils/date_formatter';
-import { ErrorMessageMapper } from '../../core/utils/error_message_mapper';
-import { HttpErrorHandler } from '../../core/utils/http_error_handler';
-import { asMap, decodeJson, type JsonMap, parseWholeNumber, textOf } from '../../core/utils/json_readers';
-import { AnnouncementModel } from '../../mobile/parent/features/announcements/data/models/announcement_model';
-import { GuardianModel } from '../../mobile/parent/features/auth/data/models/guardian_model';
-import { AttendanceRecordModel } from '../../mobile/parent/features/dashboard/data/models/attendance_record_model';
-import { ChildDetailsModel } from '../../mobile/parent/features/dashboard/data/models/child_details_model';
-import { ChildSummaryModel } from '../../mobile/parent/features/dashboard/data/models/child_summary_model';
-import { RecitationRecordModel } from '../../mobile/parent/features/dashboard/data/models/recitation_record_model';
-import { RecitationHistoryResponseModel } from '../../mobile/parent/features/dashboard/data/models/teaching_day_recitations_model';
-import { DateTime, parseIso8601 } from '../../platform/date_time/date_time';
-import { decodeBody } from '../../platform/http/charset';
+import { CacheFailure, ServerFailure } from '@/core/errors/failures';
+import { formatDateTime, loadDateFormatting } from '@/core/utils/date_formatter';
+import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import { HttpErrorHandler } from '@/core/utils/http_error_handler';
+import { asMap, decodeJson, type JsonMap, parseWholeNumber, textOf } from '@/core/utils/json_readers';
+import { AnnouncementModel } from '@/mobile/parent/features/announcements/data/models/announcement_model';
+import { GuardianModel } from '@/mobile/parent/features/auth/data/models/guardian_model';
+import { AttendanceRecordModel } from '@/mobile/parent/features/dashboard/data/models/attendance_record_model';
+import { ChildDetailsModel } from '@/mobile/parent/features/dashboard/data/models/child_details_model';
+import { ChildSummaryModel } from '@/mobile/parent/features/dashboard/data/models/child_summary_model';
+import { RecitationRecordModel } from '@/mobile/parent/features/dashboard/data/models/recitation_record_model';
+import { RecitationHistoryResponseModel } from '@/mobile/parent/features/dashboard/data/models/teaching_day_recitations_model';
+import { DateTime, parseIso8601 } from '@/platform/date_time/date_time';
+import { decodeBody } from '@/platform/http/charset';
 import {
   AppException,
   FormatException,
   HttpException,
   SocketException,
   TimeoutException,
-} from '../../platform/http/exceptions';
+} from '@/platform/http/exceptions';
+
+import { fuzzRuns, recordFigure } from './fuzz_runs';
+import { answerJson, deeplyNested, mutatedJson } from './json_mutations';
+import { captureServiceAnswers, type ServiceAnswers } from './service_answers';
 
 // Every JSON reader, fed the service's own answers broken in every way the
 // mutations know: a reader yields a record whose dates can be shown, or throws

@@ -1,13 +1,14 @@
+import { init } from '@/injection_container';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { HttpClient } from '@/platform/http/http_client';
+import { ServiceLocator, type Token } from '@/platform/registry/service_locator';
+import { SecureStore } from '@/platform/secure_store/secure_store';
+
 import { AnnouncementRemoteDataSource } from './data/datasources/announcement_remote_datasource';
 import { AnnouncementRepository } from './domain/repositories/announcement_repository';
 import { GetAnnouncementsUseCase } from './domain/usecases/get_announcements';
 import { AnnouncementCubit } from './presentation/cubit/announcement_cubit';
 import { AnnouncementInitial } from './presentation/cubit/announcement_state';
-import { init } from '../../../../injection_container';
-import { HttpClient } from '../../../../platform/http/http_client';
-import { ServiceLocator, type Token } from '../../../../platform/registry/service_locator';
-import { SecureStore } from '../../../../platform/secure_store/secure_store';
-import { ParentDashboardCubit } from '../dashboard/presentation/cubit/parent_dashboard_cubit';
 
 jest.mock('expo-secure-store', () => ({}));
 

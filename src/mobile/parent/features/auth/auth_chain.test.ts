@@ -1,8 +1,9 @@
+import { GUARDIAN_DATA_KEY } from '@/core/utils/request_headers';
+import { firstStateWhere } from '@/platform/state/cubit';
+
 import { createGuardianAuthCubit } from './auth_chain';
 import { GuardianAuthenticated, GuardianAuthLoading } from './presentation/cubit/guardian_auth_state';
 import { guardianRecord } from './testing/guardian_fixtures';
-import { GUARDIAN_DATA_KEY } from '../../../../core/utils/request_headers';
-import { firstStateWhere } from '../../../../platform/state/cubit';
 
 // The native keychain module stands in as a map; everything above it is the real chain.
 const mockEntries = new Map<string, string>();

@@ -1,11 +1,12 @@
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { createSecureStore } from '@/platform/secure_store/create_secure_store';
+
 import { GuardianAuthRemoteDataSourceImpl } from './data/datasources/guardian_auth_remote_datasource';
 import { GuardianAuthRepositoryImpl } from './data/repositories/guardian_auth_repository_impl';
 import { GetGuardianUseCase } from './domain/usecases/get_guardian';
 import { GuardianLoginUseCase } from './domain/usecases/guardian_login';
 import { GuardianLogoutUseCase } from './domain/usecases/guardian_logout';
 import { GuardianAuthCubit } from './presentation/cubit/guardian_auth_cubit';
-import { FetchHttpClient } from '../../../../platform/http/fetch_http_client';
-import { createSecureStore } from '../../../../platform/secure_store/create_secure_store';
 
 /**
  * Builds the authentication chain outside the registry: its own HTTP client,

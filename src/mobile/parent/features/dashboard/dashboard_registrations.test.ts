@@ -1,3 +1,8 @@
+import { init } from '@/injection_container';
+import { HttpClient } from '@/platform/http/http_client';
+import { ServiceLocator, type Token } from '@/platform/registry/service_locator';
+import { SecureStore } from '@/platform/secure_store/secure_store';
+
 import {
   ParentRemoteDataSource,
   ParentRemoteDataSourceImpl,
@@ -10,10 +15,6 @@ import { GetChildRecitationsUseCase } from './domain/usecases/get_child_recitati
 import { GetChildrenSummariesUseCase } from './domain/usecases/get_children_summaries';
 import { ParentDashboardCubit } from './presentation/cubit/parent_dashboard_cubit';
 import { ParentDashboardInitial } from './presentation/cubit/parent_dashboard_state';
-import { init } from '../../../../injection_container';
-import { HttpClient } from '../../../../platform/http/http_client';
-import { ServiceLocator, type Token } from '../../../../platform/registry/service_locator';
-import { SecureStore } from '../../../../platform/secure_store/secure_store';
 
 jest.mock('expo-secure-store', () => ({}));
 

@@ -3,13 +3,14 @@ import { createNativeStackNavigator, type NativeStackNavigationProp } from '@rea
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import type { GetAnnouncementsUseCase } from '@/mobile/parent/features/announcements/domain/usecases/get_announcements';
+import { AnnouncementCubit } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { controllableAuth } from '@/mobile/parent/presentation/testing/frame_fixtures';
+import { ServiceLocator } from '@/platform/registry/service_locator';
+import { useCubit } from '@/platform/state/cubit_provider';
+
 import { AppCubitProviders } from './app_cubit_providers';
-import { ServiceLocator } from '../../../../platform/registry/service_locator';
-import { useCubit } from '../../../../platform/state/cubit_provider';
-import type { GetAnnouncementsUseCase } from '../../features/announcements/domain/usecases/get_announcements';
-import { AnnouncementCubit } from '../../features/announcements/presentation/cubit/announcement_cubit';
-import { ParentDashboardCubit } from '../../features/dashboard/presentation/cubit/parent_dashboard_cubit';
-import { controllableAuth } from '../testing/frame_fixtures';
 
 type TestStack = { Home: undefined; Dashboard: undefined; Details: undefined };
 const Stack = createNativeStackNavigator<TestStack>();

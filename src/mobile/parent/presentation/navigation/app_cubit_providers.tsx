@@ -1,12 +1,12 @@
 import { type ReactNode } from 'react';
 
-import { sl } from '../../../../injection_container';
-import type { ServiceLocator } from '../../../../platform/registry/service_locator';
-import { CubitProvider } from '../../../../platform/state/cubit_provider';
-import { AnnouncementCubit } from '../../features/announcements/presentation/cubit/announcement_cubit';
-import { createGuardianAuthCubit } from '../../features/auth/auth_chain';
-import { GuardianAuthCubit } from '../../features/auth/presentation/cubit/guardian_auth_cubit';
-import { ParentDashboardCubit } from '../../features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { sl } from '@/injection_container';
+import { AnnouncementCubit } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
+import { createGuardianAuthCubit } from '@/mobile/parent/features/auth/auth_chain';
+import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import type { ServiceLocator } from '@/platform/registry/service_locator';
+import { CubitProvider } from '@/platform/state/cubit_provider';
 
 export interface AppCubitProvidersProps {
   readonly children: ReactNode;

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Amiri_400Regular } from '@expo-google-fonts/amiri/400Regular';
 import { Amiri_700Bold } from '@expo-google-fonts/amiri/700Bold';
 
-import { AppFonts } from '../../../../core/theme/app_theme';
+import { AppFonts } from '@/core/theme/app_theme';
 
 /** The Amiri faces under their family names, and the two icon fonts. */
 export const APP_FONTS = {

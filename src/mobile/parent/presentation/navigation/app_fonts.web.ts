@@ -1,8 +1,9 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { AppFonts } from '@/core/theme/app_theme';
+
 import { APP_FONTS } from './app_font_sources';
-import { AppFonts } from '../../../../core/theme/app_theme';
 
 const unquote = (family: string) => family.trim().replace(/^["']|["']$/g, '');
 

@@ -1,14 +1,15 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AppColors, boldFont, regularFont } from '@/core/theme/app_theme';
+import { ParentAuthPage } from '@/mobile/parent/features/auth/presentation/pages/auth_page';
+import { ForgotPasswordPage } from '@/mobile/parent/features/auth/presentation/pages/forgot_password_page';
+import { ChildDetailsScreen } from '@/mobile/parent/features/dashboard/presentation/pages/child_details_page';
+import { ParentMainPage } from '@/mobile/parent/presentation/pages/parent_main_page';
+import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_splash_screen';
+import { UpdateRequiredPage } from '@/mobile/parent/presentation/pages/update_required_page';
+
 import type { RootScreenProps, RootStackParamList } from './routes';
-import { AppColors, boldFont, regularFont } from '../../../../core/theme/app_theme';
-import { ForgotPasswordPage } from '../../features/auth/presentation/pages/forgot_password_page';
-import { ParentAuthPage } from '../../features/auth/presentation/pages/parent_auth_page';
-import { ChildDetailsScreen } from '../../features/dashboard/presentation/pages/child_details_page';
-import { ParentMainPage } from '../pages/parent_main_page';
-import { ParentSplashScreen } from '../pages/parent_splash_screen';
-import { UpdateRequiredPage } from '../pages/update_required_page';
 
 /** The app's name, shown by the task switcher and as the web page title. */
 export const APP_TITLE = 'فيلنور - لأولياء الأمور';

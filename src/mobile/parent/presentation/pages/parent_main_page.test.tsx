@@ -2,19 +2,20 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { loadDateFormatting } from '@/core/utils/date_formatter';
+import { GetAnnouncementsUseCase } from '@/mobile/parent/features/announcements/domain/usecases/get_announcements';
+import { AnnouncementCubit } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
+import { ControlledAnnouncementRepository } from '@/mobile/parent/features/announcements/testing/announcement_fixtures';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { FakeParentRepository } from '@/mobile/parent/features/dashboard/testing/fake_parent_repository';
+import { aChildSummary } from '@/mobile/parent/features/dashboard/testing/fixtures';
+import { buildDashboardCubit } from '@/mobile/parent/features/dashboard/testing/screen_harness';
+import { AppCubitProviders } from '@/mobile/parent/presentation/navigation/app_cubit_providers';
+import type { RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
+import { aGuardian, controllableAuth, InFrame } from '@/mobile/parent/presentation/testing/frame_fixtures';
+import { ServiceLocator } from '@/platform/registry/service_locator';
+
 import { ParentMainPage } from './parent_main_page';
-import { loadDateFormatting } from '../../../../core/utils/date_formatter';
-import { ServiceLocator } from '../../../../platform/registry/service_locator';
-import { GetAnnouncementsUseCase } from '../../features/announcements/domain/usecases/get_announcements';
-import { AnnouncementCubit } from '../../features/announcements/presentation/cubit/announcement_cubit';
-import { ControlledAnnouncementRepository } from '../../features/announcements/testing/announcement_fixtures';
-import { ParentDashboardCubit } from '../../features/dashboard/presentation/cubit/parent_dashboard_cubit';
-import { FakeParentRepository } from '../../features/dashboard/testing/fake_parent_repository';
-import { aChildSummary } from '../../features/dashboard/testing/fixtures';
-import { buildDashboardCubit } from '../../features/dashboard/testing/screen_harness';
-import { AppCubitProviders } from '../navigation/app_cubit_providers';
-import type { RootStackParamList } from '../navigation/routes';
-import { aGuardian, controllableAuth, InFrame } from '../testing/frame_fixtures';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 

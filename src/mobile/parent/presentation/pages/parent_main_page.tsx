@@ -1,14 +1,14 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
-import { useCubit } from '../../../../platform/state/cubit_provider';
-import { AnnouncementsPage } from '../../features/announcements/presentation/pages/announcements_page';
-import { ParentDashboardCubit } from '../../features/dashboard/presentation/cubit/parent_dashboard_cubit';
-import { ParentDashboardPage } from '../../features/dashboard/presentation/pages/parent_dashboard_page';
-import { ProfilePage } from '../../features/profile/presentation/pages/profile_page';
-import type { RootScreenProps } from '../navigation/routes';
-import { DeferredMount } from '../widgets/deferred_mount';
-import { type BottomBarItem, ParentBottomBar } from '../widgets/parent_bottom_bar';
+import { AnnouncementsPage } from '@/mobile/parent/features/announcements/presentation/pages/announcements_page';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { ParentDashboardPage } from '@/mobile/parent/features/dashboard/presentation/pages/parent_dashboard_page';
+import { ProfilePage } from '@/mobile/parent/features/profile/presentation/pages/profile_page';
+import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
+import { DeferredMount } from '@/mobile/parent/presentation/widgets/deferred_mount';
+import { type BottomBarItem, ParentBottomBar } from '@/mobile/parent/presentation/widgets/parent_bottom_bar';
+import { useCubit } from '@/platform/state/cubit_provider';
 
 type MainTabParamList = { DashboardTab: undefined; AnnouncementsTab: undefined; ProfileTab: undefined };
 

@@ -3,13 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
+import { AppCubitProviders } from '@/mobile/parent/presentation/navigation/app_cubit_providers';
+import type { RootScreenProps, RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
+import { aGuardian, controllableAuth, InFrame } from '@/mobile/parent/presentation/testing/frame_fixtures';
+import type { HttpResponse } from '@/platform/http/http_client';
+
 import { ParentSplashScreen, SPLASH_PAUSE_MS } from './parent_splash_screen';
 import { UpdateRequiredPage } from './update_required_page';
-import type { HttpResponse } from '../../../../platform/http/http_client';
-import { Guardian } from '../../features/auth/domain/entities/guardian';
-import { AppCubitProviders } from '../navigation/app_cubit_providers';
-import type { RootScreenProps, RootStackParamList } from '../navigation/routes';
-import { aGuardian, controllableAuth, InFrame } from '../testing/frame_fixtures';
 
 // Under jest-expo the global fetch is a stub, so the splash's own HTTP client
 // is replaced by one whose answers the test decides; the version check itself
@@ -19,7 +20,7 @@ const http: { reply: Reply; requests: { url: string; body?: string }[] } = {
   reply: () => ok(answer()),
   requests: [],
 };
-jest.mock('../../../../platform/http/fetch_http_client', () => ({
+jest.mock('@/platform/http/fetch_http_client', () => ({
   FetchHttpClient: class {
     post(url: string, _headers: unknown, body?: string) {
       http.requests.push({ url, body });

@@ -3,20 +3,20 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { VersionCheckService } from '../../../../core/services/version_check_service';
-import { AppColors, AppText, withOpacity } from '../../../../core/theme/app_theme';
-import { FetchHttpClient } from '../../../../platform/http/fetch_http_client';
-import { firstStateWhere } from '../../../../platform/state/cubit';
-import { useCubitLookup } from '../../../../platform/state/cubit_provider';
-import { GuardianAuthCubit } from '../../features/auth/presentation/cubit/guardian_auth_cubit';
+import { VersionCheckService } from '@/core/services/version_check_service';
+import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
+import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 import {
   GuardianAuthenticated,
   GuardianAuthInitial,
   GuardianAuthLoading,
   type GuardianAuthState,
-} from '../../features/auth/presentation/cubit/guardian_auth_state';
-import type { RootScreenProps } from '../navigation/routes';
-import { NavyGradient } from '../widgets/navy_gradient';
+} from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
+import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { firstStateWhere } from '@/platform/state/cubit';
+import { useCubitLookup } from '@/platform/state/cubit_provider';
 
 export const SplashTexts = {
   title: 'فيلنور',

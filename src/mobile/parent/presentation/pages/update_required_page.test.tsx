@@ -3,8 +3,9 @@ import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppTheme } from '@/core/theme/app_theme';
+
 import { UpdateRequiredPage, type UpdateRequiredPageProps } from './update_required_page';
-import { AppTheme } from '../../../../core/theme/app_theme';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

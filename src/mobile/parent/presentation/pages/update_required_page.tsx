@@ -11,9 +11,9 @@ import {
   boldFont,
   deepen,
   withOpacity,
-} from '../../../../core/theme/app_theme';
-import { decorativeIcon } from '../widgets/decorative_icon';
-import { NavyGradient } from '../widgets/navy_gradient';
+} from '@/core/theme/app_theme';
+import { decorativeIcon } from '@/mobile/parent/presentation/widgets/decorative_icon';
+import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
 
 export const UpdateTexts = {
   title: 'تحديث مطلوب',

@@ -3,14 +3,14 @@ import { type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CacheFailure, type Failure } from '../../../../core/errors/failures';
-import { AppTheme } from '../../../../core/theme/app_theme';
-import { Result } from '../../../../core/utils/result';
-import { Guardian } from '../../features/auth/domain/entities/guardian';
-import type { GetGuardianUseCase } from '../../features/auth/domain/usecases/get_guardian';
-import type { GuardianLoginUseCase } from '../../features/auth/domain/usecases/guardian_login';
-import type { GuardianLogoutUseCase } from '../../features/auth/domain/usecases/guardian_logout';
-import { GuardianAuthCubit } from '../../features/auth/presentation/cubit/guardian_auth_cubit';
+import { CacheFailure, type Failure } from '@/core/errors/failures';
+import { AppTheme } from '@/core/theme/app_theme';
+import { Result } from '@/core/utils/result';
+import { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
+import type { GetGuardianUseCase } from '@/mobile/parent/features/auth/domain/usecases/get_guardian';
+import type { GuardianLoginUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_login';
+import type { GuardianLogoutUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_logout';
+import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 
 export const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -2,9 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { AppColors } from '@/core/theme/app_theme';
+
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
 import { PaperIcon } from './decorative_icon';
-import { AppColors } from '../../../../core/theme/app_theme';
 
 type Props = Partial<AppTextFieldProps>;
 

@@ -13,8 +13,9 @@ import {
   View,
 } from 'react-native';
 
+import { AppComponents, withOpacity } from '@/core/theme/app_theme';
+
 import { hiddenFromAssistiveTools, type IconName } from './decorative_icon';
-import { AppComponents, withOpacity } from '../../../../core/theme/app_theme';
 
 const FIELD = AppComponents.textField;
 const ICON_SIZE = 24;

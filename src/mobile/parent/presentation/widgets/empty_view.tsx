@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppText } from '../../../../core/theme/app_theme';
+import { AppColors, AppText } from '@/core/theme/app_theme';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 

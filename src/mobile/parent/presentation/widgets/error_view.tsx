@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
+
 import { decorativeIcon } from './decorative_icon';
-import { AppColors, AppComponents, AppText } from '../../../../core/theme/app_theme';
 
 export const ERROR_TITLE = 'حدث خطأ';
 export const RETRY_LABEL = 'إعادة المحاولة';

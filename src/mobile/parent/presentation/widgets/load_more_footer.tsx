@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColors, AppRadii, AppText } from '../../../../core/theme/app_theme';
+import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 
 export const LOAD_MORE_LABEL = 'تحميل المزيد';
 const LOADING_MORE_LABEL = 'جار تحميل المزيد';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ViewProps } from 'react-native';
 
-import { AppColors } from '../../../../core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_theme';
 
 /** The app's diagonal gradient, navy at the top left to #364F66 at the bottom right. */
 export function NavyGradient(props: ViewProps) {

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppTheme } from '@/core/theme/app_theme';
+
 import { EmptyView } from './empty_view';
 import { ErrorView } from './error_view';
 import { LoadingView } from './loading_view';
-import { AppTheme } from '../../../../core/theme/app_theme';
 
 const inTheme = (node: React.ReactElement) =>
   render(<PaperProvider theme={AppTheme.lightTheme}>{node}</PaperProvider>);

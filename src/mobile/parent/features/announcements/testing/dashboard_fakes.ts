@@ -1,15 +1,18 @@
-import { ServerFailure } from '../../../../../core/errors/failures';
-import { Result } from '../../../../../core/utils/result';
-import type { AttendancePage } from '../../dashboard/domain/entities/attendance_page';
-import type { ChildDetails } from '../../dashboard/domain/entities/child_details';
-import { ChildSummary, type ChildSummaryFields } from '../../dashboard/domain/entities/child_summary';
-import type { RecitationHistoryResponse } from '../../dashboard/domain/entities/teaching_day_recitations';
-import { ParentRepository } from '../../dashboard/domain/repositories/parent_repository';
-import { GetChildAttendancesUseCase } from '../../dashboard/domain/usecases/get_child_attendances';
-import { GetChildDetailsUseCase } from '../../dashboard/domain/usecases/get_child_details';
-import { GetChildRecitationsUseCase } from '../../dashboard/domain/usecases/get_child_recitations';
-import { GetChildrenSummariesUseCase } from '../../dashboard/domain/usecases/get_children_summaries';
-import { ParentDashboardCubit } from '../../dashboard/presentation/cubit/parent_dashboard_cubit';
+import { ServerFailure } from '@/core/errors/failures';
+import { Result } from '@/core/utils/result';
+import type { AttendancePage } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
+import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import {
+  ChildSummary,
+  type ChildSummaryFields,
+} from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
+import type { RecitationHistoryResponse } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import { ParentRepository } from '@/mobile/parent/features/dashboard/domain/repositories/parent_repository';
+import { GetChildAttendancesUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_attendances';
+import { GetChildDetailsUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_details';
+import { GetChildRecitationsUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_recitations';
+import { GetChildrenSummariesUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_children_summaries';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
 
 export function aChild(overrides: Partial<ChildSummaryFields> = {}): ChildSummary {
   return new ChildSummary({

@@ -1,11 +1,11 @@
-import { CacheFailure } from '../../../../../core/errors/failures';
-import { Result } from '../../../../../core/utils/result';
-import { Guardian, type GuardianFields } from '../domain/entities/guardian';
-import { GuardianAuthRepository } from '../domain/repositories/guardian_auth_repository';
-import { GetGuardianUseCase } from '../domain/usecases/get_guardian';
-import { GuardianLoginUseCase } from '../domain/usecases/guardian_login';
-import { GuardianLogoutUseCase } from '../domain/usecases/guardian_logout';
-import { GuardianAuthCubit } from '../presentation/cubit/guardian_auth_cubit';
+import { CacheFailure } from '@/core/errors/failures';
+import { Result } from '@/core/utils/result';
+import { Guardian, type GuardianFields } from '@/mobile/parent/features/auth/domain/entities/guardian';
+import { GuardianAuthRepository } from '@/mobile/parent/features/auth/domain/repositories/guardian_auth_repository';
+import { GetGuardianUseCase } from '@/mobile/parent/features/auth/domain/usecases/get_guardian';
+import { GuardianLoginUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_login';
+import { GuardianLogoutUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_logout';
+import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 
 export const aGuardian = (fields: Partial<GuardianFields> = {}): Guardian =>
   new Guardian({

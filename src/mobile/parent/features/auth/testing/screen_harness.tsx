@@ -6,10 +6,10 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../../../../../core/theme/app_theme';
-import { CubitProvider } from '../../../../../platform/state/cubit_provider';
-import type { RootScreenProps, RootStackParamList } from '../../../presentation/navigation/routes';
-import { GuardianAuthCubit } from '../presentation/cubit/guardian_auth_cubit';
+import { AppTheme } from '@/core/theme/app_theme';
+import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
+import type { RootScreenProps, RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
+import { CubitProvider } from '@/platform/state/cubit_provider';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

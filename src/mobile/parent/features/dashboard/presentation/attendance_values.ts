@@ -1,4 +1,4 @@
-import type { JsonObject } from '../domain/entities/attendance_page';
+import type { JsonObject } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
 
 // Readings of the attendance summary and pagination maps, which travel as the
 // service sent them. A value of another type than expected counts as missing.

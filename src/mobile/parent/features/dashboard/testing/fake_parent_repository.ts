@@ -1,10 +1,10 @@
-import type { Failure } from '../../../../../core/errors/failures';
-import { Result } from '../../../../../core/utils/result';
-import type { AttendancePage } from '../domain/entities/attendance_page';
-import type { ChildDetails } from '../domain/entities/child_details';
-import type { ChildSummary } from '../domain/entities/child_summary';
-import type { RecitationHistoryResponse } from '../domain/entities/teaching_day_recitations';
-import { ParentRepository } from '../domain/repositories/parent_repository';
+import type { Failure } from '@/core/errors/failures';
+import { Result } from '@/core/utils/result';
+import type { AttendancePage } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
+import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
+import type { RecitationHistoryResponse } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import { ParentRepository } from '@/mobile/parent/features/dashboard/domain/repositories/parent_repository';
 
 export interface RecordedCall {
   readonly operation: keyof ParentRepository;

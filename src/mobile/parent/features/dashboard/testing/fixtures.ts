@@ -1,15 +1,27 @@
-import { DateTime } from '../../../../../platform/date_time/date_time';
-import type { AttendancePage } from '../domain/entities/attendance_page';
-import { AttendanceRecord, type AttendanceRecordFields } from '../domain/entities/attendance_record';
-import { ChildDetails, type ChildDetailsFields } from '../domain/entities/child_details';
-import { ChildSummary, type ChildSummaryFields } from '../domain/entities/child_summary';
-import { RecitationRecord, type RecitationRecordFields } from '../domain/entities/recitation_record';
+import type { AttendancePage } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
+import {
+  AttendanceRecord,
+  type AttendanceRecordFields,
+} from '@/mobile/parent/features/dashboard/domain/entities/attendance_record';
+import {
+  ChildDetails,
+  type ChildDetailsFields,
+} from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import {
+  ChildSummary,
+  type ChildSummaryFields,
+} from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
+import {
+  RecitationRecord,
+  type RecitationRecordFields,
+} from '@/mobile/parent/features/dashboard/domain/entities/recitation_record';
 import {
   PaginationInfo,
   RecitationHistoryResponse,
   RecitationSummary,
   TeachingDayRecitations,
-} from '../domain/entities/teaching_day_recitations';
+} from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import { DateTime } from '@/platform/date_time/date_time';
 
 // Small factories of the children records for tests.
 

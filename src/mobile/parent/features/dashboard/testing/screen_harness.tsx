@@ -6,16 +6,17 @@ import { I18nManager, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppTheme } from '@/core/theme/app_theme';
+import { loadDateFormatting } from '@/core/utils/date_formatter';
+import { GetChildAttendancesUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_attendances';
+import { GetChildDetailsUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_details';
+import { GetChildRecitationsUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_recitations';
+import { GetChildrenSummariesUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_children_summaries';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import type { RootScreenProps, RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
+import { CubitProvider } from '@/platform/state/cubit_provider';
+
 import { FakeParentRepository } from './fake_parent_repository';
-import { AppTheme } from '../../../../../core/theme/app_theme';
-import { loadDateFormatting } from '../../../../../core/utils/date_formatter';
-import { CubitProvider } from '../../../../../platform/state/cubit_provider';
-import type { RootScreenProps, RootStackParamList } from '../../../presentation/navigation/routes';
-import { GetChildAttendancesUseCase } from '../domain/usecases/get_child_attendances';
-import { GetChildDetailsUseCase } from '../domain/usecases/get_child_details';
-import { GetChildRecitationsUseCase } from '../domain/usecases/get_child_recitations';
-import { GetChildrenSummariesUseCase } from '../domain/usecases/get_children_summaries';
-import { ParentDashboardCubit } from '../presentation/cubit/parent_dashboard_cubit';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

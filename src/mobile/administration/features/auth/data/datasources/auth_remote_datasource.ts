@@ -1,5 +1,5 @@
-import type { HttpClient } from '../../../../../../platform/http/http_client';
-import type { SecureStore } from '../../../../../../platform/secure_store/secure_store';
+import type { HttpClient } from '@/platform/http/http_client';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
 
 /** Staff-side sign-in source; its operations belong to the staff app. */
 export abstract class AuthRemoteDataSource {}

@@ -1,5 +1,5 @@
-import { AuthRepository } from '../../domain/repositories/auth_repository';
-import type { AuthRemoteDataSource } from '../datasources/auth_remote_datasource';
+import type { AuthRemoteDataSource } from '@/mobile/administration/features/auth/data/datasources/auth_remote_datasource';
+import { AuthRepository } from '@/mobile/administration/features/auth/domain/repositories/auth_repository';
 
 export class AuthRepositoryImpl extends AuthRepository {
   constructor(readonly remoteDataSource: AuthRemoteDataSource) {

@@ -1,4 +1,4 @@
-import type { AuthRepository } from '../repositories/auth_repository';
+import type { AuthRepository } from '@/mobile/administration/features/auth/domain/repositories/auth_repository';
 
 /** Staff-side use case; its operation belongs to the staff app. */
 export class Logout {

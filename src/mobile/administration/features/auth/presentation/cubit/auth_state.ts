@@ -1,4 +1,4 @@
-import { Equatable } from '../../../../../../platform/state/equatable';
+import { Equatable } from '@/platform/state/equatable';
 
 export abstract class AuthState extends Equatable {}
 

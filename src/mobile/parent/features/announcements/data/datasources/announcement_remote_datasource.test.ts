@@ -1,10 +1,11 @@
+import { AUTH_TOKEN_KEY } from '@/core/utils/request_headers';
+import { anAnnouncementJson } from '@/mobile/parent/features/announcements/testing/announcement_fixtures';
+import { AppException } from '@/platform/http/exceptions';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { LoopbackServer } from '@/testing/loopback_server';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+
 import { AnnouncementRemoteDataSourceImpl } from './announcement_remote_datasource';
-import { AUTH_TOKEN_KEY } from '../../../../../../core/utils/request_headers';
-import { AppException } from '../../../../../../platform/http/exceptions';
-import { FetchHttpClient } from '../../../../../../platform/http/fetch_http_client';
-import { LoopbackServer } from '../../../../../../testing/loopback_server';
-import { MemorySecureStore } from '../../../../../../testing/memory_secure_store';
-import { anAnnouncementJson } from '../../testing/announcement_fixtures';
 
 const PAGINATION = { currentPage: 1, total: 42, hasMorePages: true };
 

@@ -1,11 +1,14 @@
-import { apiBaseUrl } from '../../../../../../core/config/api_base_url';
-import { HttpErrorHandler } from '../../../../../../core/utils/http_error_handler';
-import { asList, asMap, decodeJson } from '../../../../../../core/utils/json_readers';
-import { authenticatedHeaders } from '../../../../../../core/utils/request_headers';
-import type { HttpClient } from '../../../../../../platform/http/http_client';
-import type { SecureStore } from '../../../../../../platform/secure_store/secure_store';
-import type { AnnouncementQuery, AnnouncementsPage } from '../../domain/repositories/announcement_repository';
-import { AnnouncementModel } from '../models/announcement_model';
+import { apiBaseUrl } from '@/core/config/api_base_url';
+import { HttpErrorHandler } from '@/core/utils/http_error_handler';
+import { asList, asMap, decodeJson } from '@/core/utils/json_readers';
+import { authenticatedHeaders } from '@/core/utils/request_headers';
+import { AnnouncementModel } from '@/mobile/parent/features/announcements/data/models/announcement_model';
+import type {
+  AnnouncementQuery,
+  AnnouncementsPage,
+} from '@/mobile/parent/features/announcements/domain/repositories/announcement_repository';
+import type { HttpClient } from '@/platform/http/http_client';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
 
 export interface AnnouncementModelsPage extends AnnouncementsPage {
   readonly announcements: readonly AnnouncementModel[];

@@ -1,7 +1,8 @@
+import type { JsonMap } from '@/core/utils/json_readers';
+import { DateTime } from '@/platform/date_time/date_time';
+import { FormatException } from '@/platform/http/exceptions';
+
 import { AnnouncementModel } from './announcement_model';
-import type { JsonMap } from '../../../../../../core/utils/json_readers';
-import { DateTime } from '../../../../../../platform/date_time/date_time';
-import { FormatException } from '../../../../../../platform/http/exceptions';
 
 function aJson(overrides: JsonMap = {}): JsonMap {
   return {

@@ -1,11 +1,9 @@
+import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
 import {
-  type JsonMap,
-  readOptionalString,
-  readString,
-  textOf,
-} from '../../../../../../core/utils/json_readers';
-import { parseIso8601 } from '../../../../../../platform/date_time/date_time';
-import { Announcement, GENERAL_SCOPE } from '../../domain/entities/announcement';
+  Announcement,
+  GENERAL_SCOPE,
+} from '@/mobile/parent/features/announcements/domain/entities/announcement';
+import { parseIso8601 } from '@/platform/date_time/date_time';
 
 /**
  * The audience as the service sends it: a list, or a text holding a JSON list.

@@ -1,13 +1,14 @@
+import { ServerFailure } from '@/core/errors/failures';
+import type { Failure } from '@/core/errors/failures';
+import type { Result } from '@/core/utils/result';
+import { AnnouncementRemoteDataSourceImpl } from '@/mobile/parent/features/announcements/data/datasources/announcement_remote_datasource';
+import type { AnnouncementsPage } from '@/mobile/parent/features/announcements/domain/repositories/announcement_repository';
+import { anAnnouncementJson } from '@/mobile/parent/features/announcements/testing/announcement_fixtures';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+
 import { AnnouncementRepositoryImpl } from './announcement_repository_impl';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import type { Failure } from '../../../../../../core/errors/failures';
-import type { Result } from '../../../../../../core/utils/result';
-import { FetchHttpClient } from '../../../../../../platform/http/fetch_http_client';
-import { LoopbackServer, refusedPortUrl } from '../../../../../../testing/loopback_server';
-import { MemorySecureStore } from '../../../../../../testing/memory_secure_store';
-import type { AnnouncementsPage } from '../../domain/repositories/announcement_repository';
-import { anAnnouncementJson } from '../../testing/announcement_fixtures';
-import { AnnouncementRemoteDataSourceImpl } from '../datasources/announcement_remote_datasource';
 
 const QUERY = { filter: 'all', page: 1, perPage: 15 };
 const GENERIC = 'حدث خطأ في تحميل الإعلانات';

@@ -1,11 +1,11 @@
-import { HttpErrorHandler } from '../../../../../../core/utils/http_error_handler';
-import { Result } from '../../../../../../core/utils/result';
+import { HttpErrorHandler } from '@/core/utils/http_error_handler';
+import { Result } from '@/core/utils/result';
+import type { AnnouncementRemoteDataSource } from '@/mobile/parent/features/announcements/data/datasources/announcement_remote_datasource';
 import {
   type AnnouncementQuery,
   AnnouncementRepository,
   type AnnouncementsPage,
-} from '../../domain/repositories/announcement_repository';
-import type { AnnouncementRemoteDataSource } from '../datasources/announcement_remote_datasource';
+} from '@/mobile/parent/features/announcements/domain/repositories/announcement_repository';
 
 const LOAD_ANNOUNCEMENTS = 'تحميل الإعلانات';
 

@@ -1,5 +1,5 @@
-import type { DateTime } from '../../../../../../platform/date_time/date_time';
-import { Equatable } from '../../../../../../platform/state/equatable';
+import type { DateTime } from '@/platform/date_time/date_time';
+import { Equatable } from '@/platform/state/equatable';
 
 /** The scope of an announcement addressed to every guardian. */
 export const GENERAL_SCOPE = 'everyone';

@@ -1,6 +1,9 @@
-import { UseCase } from '../../../../../../core/usecases/usecase';
-import type { Result } from '../../../../../../core/utils/result';
-import type { AnnouncementRepository, AnnouncementsPage } from '../repositories/announcement_repository';
+import { UseCase } from '@/core/usecases/usecase';
+import type { Result } from '@/core/utils/result';
+import type {
+  AnnouncementRepository,
+  AnnouncementsPage,
+} from '@/mobile/parent/features/announcements/domain/repositories/announcement_repository';
 
 /** Announcements per page, for every request the app makes. */
 export const ANNOUNCEMENTS_PAGE_SIZE = 15;

@@ -1,3 +1,14 @@
+import { ServerFailure } from '@/core/errors/failures';
+import { Result } from '@/core/utils/result';
+import { GetAnnouncementsUseCase } from '@/mobile/parent/features/announcements/domain/usecases/get_announcements';
+import {
+  anAnnouncement,
+  announcements,
+  aPage,
+  ControlledAnnouncementRepository,
+  ok,
+} from '@/mobile/parent/features/announcements/testing/announcement_fixtures';
+
 import { AnnouncementCubit } from './announcement_cubit';
 import {
   AnnouncementError,
@@ -6,16 +17,6 @@ import {
   AnnouncementLoading,
   type AnnouncementState,
 } from './announcement_state';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import { Result } from '../../../../../../core/utils/result';
-import { GetAnnouncementsUseCase } from '../../domain/usecases/get_announcements';
-import {
-  anAnnouncement,
-  announcements,
-  aPage,
-  ControlledAnnouncementRepository,
-  ok,
-} from '../../testing/announcement_fixtures';
 
 function buildCubit() {
   const repository = new ControlledAnnouncementRepository();

@@ -1,3 +1,7 @@
+import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import type { GetAnnouncementsUseCase } from '@/mobile/parent/features/announcements/domain/usecases/get_announcements';
+import { Cubit } from '@/platform/state/cubit';
+
 import {
   AnnouncementError,
   AnnouncementInitial,
@@ -5,9 +9,6 @@ import {
   AnnouncementLoading,
   type AnnouncementState,
 } from './announcement_state';
-import { ErrorMessageMapper } from '../../../../../../core/utils/error_message_mapper';
-import { Cubit } from '../../../../../../platform/state/cubit';
-import type { GetAnnouncementsUseCase } from '../../domain/usecases/get_announcements';
 
 export interface LoadAnnouncementsArgs {
   readonly classId?: string;

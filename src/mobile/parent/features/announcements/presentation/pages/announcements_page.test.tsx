@@ -2,24 +2,29 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AnnouncementsPage } from './announcements_page';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import { AppTheme } from '../../../../../../core/theme/app_theme';
-import { loadDateFormatting } from '../../../../../../core/utils/date_formatter';
-import type { JsonMap } from '../../../../../../core/utils/json_readers';
-import { Result } from '../../../../../../core/utils/result';
-import { CubitProvider } from '../../../../../../platform/state/cubit_provider';
-import type { ChildSummary } from '../../../dashboard/domain/entities/child_summary';
-import { ParentDashboardCubit } from '../../../dashboard/presentation/cubit/parent_dashboard_cubit';
-import { GetAnnouncementsUseCase } from '../../domain/usecases/get_announcements';
+import { ServerFailure } from '@/core/errors/failures';
+import { AppTheme } from '@/core/theme/app_theme';
+import { loadDateFormatting } from '@/core/utils/date_formatter';
+import type { JsonMap } from '@/core/utils/json_readers';
+import { Result } from '@/core/utils/result';
+import { GetAnnouncementsUseCase } from '@/mobile/parent/features/announcements/domain/usecases/get_announcements';
+import { AnnouncementCubit } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
 import {
   announcements,
   aPage,
   ControlledAnnouncementRepository,
   ok,
-} from '../../testing/announcement_fixtures';
-import { aChild, dashboardCubitOver, FakeParentRepository } from '../../testing/dashboard_fakes';
-import { AnnouncementCubit } from '../cubit/announcement_cubit';
+} from '@/mobile/parent/features/announcements/testing/announcement_fixtures';
+import {
+  aChild,
+  dashboardCubitOver,
+  FakeParentRepository,
+} from '@/mobile/parent/features/announcements/testing/dashboard_fakes';
+import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { CubitProvider } from '@/platform/state/cubit_provider';
+
+import { AnnouncementsPage } from './announcements_page';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 

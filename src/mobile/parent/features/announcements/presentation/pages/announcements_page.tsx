@@ -2,20 +2,24 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppColors, AppComponents } from '../../../../../../core/theme/app_theme';
-import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
-import { EmptyView } from '../../../../presentation/widgets/empty_view';
-import { ErrorView } from '../../../../presentation/widgets/error_view';
-import { LoadingView } from '../../../../presentation/widgets/loading_view';
-import { ParentDashboardCubit } from '../../../dashboard/presentation/cubit/parent_dashboard_cubit';
-import { AnnouncementTexts } from '../announcement_texts';
-import { AnnouncementCubit } from '../cubit/announcement_cubit';
-import { AnnouncementError, AnnouncementLoaded, type AnnouncementState } from '../cubit/announcement_state';
-import { AnnouncementDetailsSheetHost } from '../widgets/announcement_details_sheet';
-import { AnnouncementList } from '../widgets/announcement_list';
-import { classEntriesOf } from '../widgets/class_entries';
-import { FilterChipSelector } from '../widgets/filter_chip_selector';
-import { useAnnouncementSelection } from '../widgets/use_announcement_selection';
+import { AppColors, AppComponents } from '@/core/theme/app_theme';
+import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
+import { AnnouncementCubit } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
+import {
+  AnnouncementError,
+  AnnouncementLoaded,
+  type AnnouncementState,
+} from '@/mobile/parent/features/announcements/presentation/cubit/announcement_state';
+import { AnnouncementDetailsSheetHost } from '@/mobile/parent/features/announcements/presentation/widgets/announcement_details_sheet';
+import { AnnouncementList } from '@/mobile/parent/features/announcements/presentation/widgets/announcement_list';
+import { classEntriesOf } from '@/mobile/parent/features/announcements/presentation/widgets/class_entries';
+import { FilterChipSelector } from '@/mobile/parent/features/announcements/presentation/widgets/filter_chip_selector';
+import { useAnnouncementSelection } from '@/mobile/parent/features/announcements/presentation/widgets/use_announcement_selection';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 
 /** The announcements tab: filter chips over the list of the chosen filter. */
 export function AnnouncementsPage() {

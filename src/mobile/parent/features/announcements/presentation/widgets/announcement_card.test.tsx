@@ -2,13 +2,17 @@ import { BottomSheetModal, BottomSheetModalProvider } from '@gorhom/bottom-sheet
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { loadDateFormatting } from '@/core/utils/date_formatter';
+import type {
+  Announcement,
+  AnnouncementFields,
+} from '@/mobile/parent/features/announcements/domain/entities/announcement';
+import { anAnnouncement } from '@/mobile/parent/features/announcements/testing/announcement_fixtures';
+import { parseIso8601 } from '@/platform/date_time/date_time';
+
 import { AnnouncementCard } from './announcement_card';
 import { AnnouncementDetailsSheetHost } from './announcement_details_sheet';
-import { AppColors, AppTheme } from '../../../../../../core/theme/app_theme';
-import { loadDateFormatting } from '../../../../../../core/utils/date_formatter';
-import { parseIso8601 } from '../../../../../../platform/date_time/date_time';
-import type { Announcement, AnnouncementFields } from '../../domain/entities/announcement';
-import { anAnnouncement } from '../../testing/announcement_fixtures';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
+import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
+
 import { announcementDateText } from './announcement_date';
 import { useAnnouncementDetails } from './announcement_details_sheet';
 import { cardScopeLabel, ScopeTag } from './scope_tag';
-import { AppColors, AppComponents, AppText } from '../../../../../../core/theme/app_theme';
-import type { Announcement } from '../../domain/entities/announcement';
-import { AnnouncementTexts } from '../announcement_texts';
 
 interface AnnouncementCardProps {
   readonly announcement: Announcement;

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
+import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
+
 import { ScopeTag, sheetScopeLabel } from './scope_tag';
-import { AppColors, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
-import type { Announcement } from '../../domain/entities/announcement';
-import { AnnouncementTexts } from '../announcement_texts';
 
 interface AnnouncementDetailsContentProps {
   readonly announcement: Announcement;

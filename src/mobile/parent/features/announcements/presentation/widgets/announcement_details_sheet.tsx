@@ -9,11 +9,12 @@ import {
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { AppColors, AppRadii, withOpacity } from '@/core/theme/app_theme';
+import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
+
 import { announcementDateText } from './announcement_date';
 import { AnnouncementDetailsContent } from './announcement_details_content';
-import { AppColors, AppRadii, withOpacity } from '../../../../../../core/theme/app_theme';
-import type { Announcement } from '../../domain/entities/announcement';
-import { AnnouncementTexts } from '../announcement_texts';
 
 /** The sheet opens at 70 % of the screen height and drags between 50 % and 95 %. */
 const SNAP_POINTS = ['50%', '70%', '95%'];

@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, AppText } from '@/core/theme/app_theme';
+import type { JsonMap } from '@/core/utils/json_readers';
+import { formatInt } from '@/core/utils/number_formatter';
+import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
+import { LoadMoreFooter } from '@/mobile/parent/presentation/widgets/load_more_footer';
+
 import { AnnouncementCard } from './announcement_card';
-import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
-import type { JsonMap } from '../../../../../../core/utils/json_readers';
-import { formatInt } from '../../../../../../core/utils/number_formatter';
-import { LoadMoreFooter } from '../../../../presentation/widgets/load_more_footer';
-import type { Announcement } from '../../domain/entities/announcement';
-import { AnnouncementTexts } from '../announcement_texts';
 
 interface AnnouncementListProps {
   readonly announcements: readonly Announcement[];

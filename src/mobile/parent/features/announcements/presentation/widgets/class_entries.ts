@@ -1,7 +1,7 @@
 import {
   ChildrenSummariesLoaded,
   type ParentDashboardState,
-} from '../../../dashboard/presentation/cubit/parent_dashboard_state';
+} from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
 
 /** One class chip: the id to filter by and the label. */
 export interface ClassEntry {

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, AppRadii, AppText, boldFont, withOpacity } from '@/core/theme/app_theme';
+import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
+import type { MaterialIconName } from '@/mobile/parent/presentation/widgets/empty_view';
+
 import type { ClassEntry } from './class_entries';
-import { AppColors, AppRadii, AppText, boldFont, withOpacity } from '../../../../../../core/theme/app_theme';
-import type { MaterialIconName } from '../../../../presentation/widgets/empty_view';
-import { AnnouncementTexts } from '../announcement_texts';
 
 export type AnnouncementFilter = 'all' | 'general' | 'class';
 

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, boldFont, withOpacity } from '../../../../../../core/theme/app_theme';
-import type { Announcement } from '../../domain/entities/announcement';
-import { AnnouncementTexts } from '../announcement_texts';
+import { AppColors, AppRadii, boldFont, withOpacity } from '@/core/theme/app_theme';
+import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
 
 /** Navy for a general announcement, gold for one addressed to a class. */
 export function scopeColor(announcement: Announcement): string {

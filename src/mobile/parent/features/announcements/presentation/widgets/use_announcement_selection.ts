@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { AnnouncementCubit } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
+
 import type { AnnouncementFilter } from './filter_chip_selector';
-import type { AnnouncementCubit } from '../cubit/announcement_cubit';
 
 interface Selection {
   readonly filter: AnnouncementFilter;

@@ -1,9 +1,10 @@
+import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '@/core/utils/request_headers';
+import { signInAnswer } from '@/mobile/parent/features/auth/testing/guardian_fixtures';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+
 import { GuardianAuthRemoteDataSourceImpl } from './guardian_auth_remote_datasource';
-import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '../../../../../../core/utils/request_headers';
-import { FetchHttpClient } from '../../../../../../platform/http/fetch_http_client';
-import { LoopbackServer, refusedPortUrl } from '../../../../../../testing/loopback_server';
-import { MemorySecureStore } from '../../../../../../testing/memory_secure_store';
-import { signInAnswer } from '../../testing/guardian_fixtures';
 
 class FailingWriteStore extends MemorySecureStore {
   constructor(private readonly failingKey: string) {

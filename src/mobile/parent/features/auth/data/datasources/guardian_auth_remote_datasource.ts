@@ -1,12 +1,12 @@
-import { apiBaseUrl } from '../../../../../../core/config/api_base_url';
-import { CACHE_FAILURE_MESSAGE } from '../../../../../../core/errors/failures';
-import { HttpErrorHandler } from '../../../../../../core/utils/http_error_handler';
-import { asMap, decodeJson, readString } from '../../../../../../core/utils/json_readers';
-import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '../../../../../../core/utils/request_headers';
-import { AppException } from '../../../../../../platform/http/exceptions';
-import type { HttpClient } from '../../../../../../platform/http/http_client';
-import type { SecureStore } from '../../../../../../platform/secure_store/secure_store';
-import { GuardianModel } from '../models/guardian_model';
+import { apiBaseUrl } from '@/core/config/api_base_url';
+import { CACHE_FAILURE_MESSAGE } from '@/core/errors/failures';
+import { HttpErrorHandler } from '@/core/utils/http_error_handler';
+import { asMap, decodeJson, readString } from '@/core/utils/json_readers';
+import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '@/core/utils/request_headers';
+import { GuardianModel } from '@/mobile/parent/features/auth/data/models/guardian_model';
+import { AppException } from '@/platform/http/exceptions';
+import type { HttpClient } from '@/platform/http/http_client';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
 
 export abstract class GuardianAuthRemoteDataSource {
   /** Signs in and stores the token and the record; throws on any failure. */

@@ -1,10 +1,11 @@
+import { type Failure, ServerFailure } from '@/core/errors/failures';
+import type { Result } from '@/core/utils/result';
+import { PasswordResetRepositoryImpl } from '@/mobile/parent/features/auth/data/repositories/password_reset_repository_impl';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { HttpClient, type HttpHeaders, type HttpResponse } from '@/platform/http/http_client';
+import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
+
 import { PasswordResetRemoteDataSourceImpl } from './password_reset_remote_datasource';
-import { type Failure, ServerFailure } from '../../../../../../core/errors/failures';
-import type { Result } from '../../../../../../core/utils/result';
-import { FetchHttpClient } from '../../../../../../platform/http/fetch_http_client';
-import { HttpClient, type HttpHeaders, type HttpResponse } from '../../../../../../platform/http/http_client';
-import { LoopbackServer, refusedPortUrl } from '../../../../../../testing/loopback_server';
-import { PasswordResetRepositoryImpl } from '../repositories/password_reset_repository_impl';
 
 /** Forwards to the real client and keeps the headers each request was given. */
 class HeaderRecordingClient extends HttpClient {

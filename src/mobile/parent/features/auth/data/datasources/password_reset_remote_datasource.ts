@@ -1,6 +1,6 @@
-import { apiBaseUrl } from '../../../../../../core/config/api_base_url';
-import { HttpErrorHandler } from '../../../../../../core/utils/http_error_handler';
-import type { HttpClient } from '../../../../../../platform/http/http_client';
+import { apiBaseUrl } from '@/core/config/api_base_url';
+import { HttpErrorHandler } from '@/core/utils/http_error_handler';
+import type { HttpClient } from '@/platform/http/http_client';
 
 export abstract class PasswordResetRemoteDataSource {
   abstract sendOtp(email: string): Promise<void>;

@@ -1,5 +1,6 @@
+import { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
+
 import { GuardianModel } from './guardian_model';
-import { Guardian } from '../../domain/entities/guardian';
 
 const record = { id: 'g-1', name: 'سعاد', phone: '0550000000', email: 'suad@example.com' };
 

@@ -1,10 +1,5 @@
-import {
-  asMap,
-  type JsonMap,
-  readOptionalString,
-  readString,
-} from '../../../../../../core/utils/json_readers';
-import { Guardian } from '../../domain/entities/guardian';
+import { asMap, type JsonMap, readOptionalString, readString } from '@/core/utils/json_readers';
+import { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
 
 /** `Guardian` with its JSON form. */
 export class GuardianModel extends Guardian {

@@ -1,13 +1,14 @@
+import { CacheFailure, type Failure, ServerFailure } from '@/core/errors/failures';
+import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '@/core/utils/request_headers';
+import type { Result } from '@/core/utils/result';
+import { GuardianAuthRemoteDataSourceImpl } from '@/mobile/parent/features/auth/data/datasources/guardian_auth_remote_datasource';
+import { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
+import { guardianRecord, signInAnswer } from '@/mobile/parent/features/auth/testing/guardian_fixtures';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+
 import { GuardianAuthRepositoryImpl } from './guardian_auth_repository_impl';
-import { CacheFailure, type Failure, ServerFailure } from '../../../../../../core/errors/failures';
-import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '../../../../../../core/utils/request_headers';
-import type { Result } from '../../../../../../core/utils/result';
-import { FetchHttpClient } from '../../../../../../platform/http/fetch_http_client';
-import { LoopbackServer, refusedPortUrl } from '../../../../../../testing/loopback_server';
-import { MemorySecureStore } from '../../../../../../testing/memory_secure_store';
-import { Guardian } from '../../domain/entities/guardian';
-import { guardianRecord, signInAnswer } from '../../testing/guardian_fixtures';
-import { GuardianAuthRemoteDataSourceImpl } from '../datasources/guardian_auth_remote_datasource';
 
 const failureOf = <T>(result: Result<T>): Failure | undefined =>
   result.fold(

@@ -1,9 +1,9 @@
-import { CacheFailure } from '../../../../../../core/errors/failures';
-import { HttpErrorHandler } from '../../../../../../core/utils/http_error_handler';
-import { Result } from '../../../../../../core/utils/result';
-import type { Guardian } from '../../domain/entities/guardian';
-import { GuardianAuthRepository } from '../../domain/repositories/guardian_auth_repository';
-import type { GuardianAuthRemoteDataSource } from '../datasources/guardian_auth_remote_datasource';
+import { CacheFailure } from '@/core/errors/failures';
+import { HttpErrorHandler } from '@/core/utils/http_error_handler';
+import { Result } from '@/core/utils/result';
+import type { GuardianAuthRemoteDataSource } from '@/mobile/parent/features/auth/data/datasources/guardian_auth_remote_datasource';
+import type { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
+import { GuardianAuthRepository } from '@/mobile/parent/features/auth/domain/repositories/guardian_auth_repository';
 
 const LOGIN_OPERATION = 'تسجيل الدخول';
 

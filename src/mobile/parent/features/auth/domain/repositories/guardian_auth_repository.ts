@@ -1,5 +1,5 @@
-import type { Result } from '../../../../../../core/utils/result';
-import type { Guardian } from '../entities/guardian';
+import type { Result } from '@/core/utils/result';
+import type { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
 
 export abstract class GuardianAuthRepository {
   /** Signs in; the failure arm holds a `ServerFailure`. */

@@ -1,4 +1,4 @@
-import type { Result } from '../../../../../../core/utils/result';
+import type { Result } from '@/core/utils/result';
 
 /** The three steps of a password reset by e-mailed code; the arguments go out unchanged. */
 export abstract class PasswordResetRepository {

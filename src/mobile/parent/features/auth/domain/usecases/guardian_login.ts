@@ -1,7 +1,7 @@
-import { UseCase } from '../../../../../../core/usecases/usecase';
-import type { Result } from '../../../../../../core/utils/result';
-import type { Guardian } from '../entities/guardian';
-import type { GuardianAuthRepository } from '../repositories/guardian_auth_repository';
+import { UseCase } from '@/core/usecases/usecase';
+import type { Result } from '@/core/utils/result';
+import type { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
+import type { GuardianAuthRepository } from '@/mobile/parent/features/auth/domain/repositories/guardian_auth_repository';
 
 export class GuardianLoginUseCase extends UseCase<Result<Guardian>, [email: string, password: string]> {
   constructor(private readonly repository: GuardianAuthRepository) {

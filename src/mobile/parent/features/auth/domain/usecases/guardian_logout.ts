@@ -1,5 +1,5 @@
-import { UseCase } from '../../../../../../core/usecases/usecase';
-import type { GuardianAuthRepository } from '../repositories/guardian_auth_repository';
+import { UseCase } from '@/core/usecases/usecase';
+import type { GuardianAuthRepository } from '@/mobile/parent/features/auth/domain/repositories/guardian_auth_repository';
 
 /** Completes when the sign-out is done. */
 export class GuardianLogoutUseCase extends UseCase<void, []> {

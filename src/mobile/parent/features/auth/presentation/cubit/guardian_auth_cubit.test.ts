@@ -1,3 +1,15 @@
+import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '@/core/utils/request_headers';
+import { GuardianAuthRemoteDataSourceImpl } from '@/mobile/parent/features/auth/data/datasources/guardian_auth_remote_datasource';
+import { GuardianAuthRepositoryImpl } from '@/mobile/parent/features/auth/data/repositories/guardian_auth_repository_impl';
+import { GetGuardianUseCase } from '@/mobile/parent/features/auth/domain/usecases/get_guardian';
+import { GuardianLoginUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_login';
+import { GuardianLogoutUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_logout';
+import { guardianRecord, signInAnswer } from '@/mobile/parent/features/auth/testing/guardian_fixtures';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { firstStateWhere } from '@/platform/state/cubit';
+import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+
 import { GuardianAuthCubit } from './guardian_auth_cubit';
 import {
   GuardianAuthenticated,
@@ -7,17 +19,6 @@ import {
   type GuardianAuthState,
   GuardianUnauthenticated,
 } from './guardian_auth_state';
-import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '../../../../../../core/utils/request_headers';
-import { FetchHttpClient } from '../../../../../../platform/http/fetch_http_client';
-import { firstStateWhere } from '../../../../../../platform/state/cubit';
-import { LoopbackServer, refusedPortUrl } from '../../../../../../testing/loopback_server';
-import { MemorySecureStore } from '../../../../../../testing/memory_secure_store';
-import { GuardianAuthRemoteDataSourceImpl } from '../../data/datasources/guardian_auth_remote_datasource';
-import { GuardianAuthRepositoryImpl } from '../../data/repositories/guardian_auth_repository_impl';
-import { GetGuardianUseCase } from '../../domain/usecases/get_guardian';
-import { GuardianLoginUseCase } from '../../domain/usecases/guardian_login';
-import { GuardianLogoutUseCase } from '../../domain/usecases/guardian_logout';
-import { guardianRecord, signInAnswer } from '../../testing/guardian_fixtures';
 
 const REFUSAL = 'حسابك غير مفعّل للدخول. يرجى التواصل مع الإدارة';
 

@@ -1,3 +1,11 @@
+import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import { ErrorTexts } from '@/core/utils/http_error_handler';
+import type { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
+import type { GetGuardianUseCase } from '@/mobile/parent/features/auth/domain/usecases/get_guardian';
+import type { GuardianLoginUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_login';
+import type { GuardianLogoutUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_logout';
+import { Cubit } from '@/platform/state/cubit';
+
 import {
   GuardianAuthenticated,
   GuardianAuthError,
@@ -6,13 +14,6 @@ import {
   type GuardianAuthState,
   GuardianUnauthenticated,
 } from './guardian_auth_state';
-import { ErrorMessageMapper } from '../../../../../../core/utils/error_message_mapper';
-import { ErrorTexts } from '../../../../../../core/utils/http_error_handler';
-import { Cubit } from '../../../../../../platform/state/cubit';
-import type { Guardian } from '../../domain/entities/guardian';
-import type { GetGuardianUseCase } from '../../domain/usecases/get_guardian';
-import type { GuardianLoginUseCase } from '../../domain/usecases/guardian_login';
-import type { GuardianLogoutUseCase } from '../../domain/usecases/guardian_logout';
 
 /** The text shown to a guardian whom the school does not let use the app. */
 export const LOGIN_REFUSED_MESSAGE = ErrorTexts.forbidden;

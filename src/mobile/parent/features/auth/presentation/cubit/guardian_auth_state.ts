@@ -1,5 +1,5 @@
-import { Equatable } from '../../../../../../platform/state/equatable';
-import type { Guardian } from '../../domain/entities/guardian';
+import type { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
+import { Equatable } from '@/platform/state/equatable';
 
 export abstract class GuardianAuthState extends Equatable {
   get props(): readonly unknown[] {

@@ -1,18 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ForgotPasswordPage } from './forgot_password_page';
-import { ParentAuthPage } from './parent_auth_page';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import { AppColors } from '../../../../../../core/theme/app_theme';
-import { Result } from '../../../../../../core/utils/result';
-import { PasswordResetRepository } from '../../domain/repositories/password_reset_repository';
+import { ServerFailure } from '@/core/errors/failures';
+import { AppColors } from '@/core/theme/app_theme';
+import { Result } from '@/core/utils/result';
+import { PasswordResetRepository } from '@/mobile/parent/features/auth/domain/repositories/password_reset_repository';
+import { ResetTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
 import {
   buildAuthCubit,
   deferred,
   FakeGuardianAuthRepository,
-} from '../../testing/fake_guardian_auth_repository';
-import { renderInStack } from '../../testing/screen_harness';
-import { ResetTexts } from '../auth_texts';
+} from '@/mobile/parent/features/auth/testing/fake_guardian_auth_repository';
+import { renderInStack } from '@/mobile/parent/features/auth/testing/screen_harness';
+
+import { ParentAuthPage } from './auth_page';
+import { ForgotPasswordPage } from './forgot_password_page';
 
 type Answer = () => Promise<Result<void>>;
 const success: Answer = async () => Result.value(undefined);
@@ -40,7 +41,9 @@ class FakePasswordResetRepository extends PasswordResetRepository {
 }
 
 let mockRepository: FakePasswordResetRepository;
-jest.mock('../../password_reset_chain', () => ({ createPasswordResetRepository: () => mockRepository }));
+jest.mock('@/mobile/parent/features/auth/password_reset_chain', () => ({
+  createPasswordResetRepository: () => mockRepository,
+}));
 
 describe('ForgotPasswordPage', () => {
   let navigation: ReturnType<typeof renderInStack>['navigation'];

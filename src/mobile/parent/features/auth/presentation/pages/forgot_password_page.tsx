@@ -4,23 +4,28 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
-import { ErrorMessageMapper } from '../../../../../../core/utils/error_message_mapper';
-import type { Result } from '../../../../../../core/utils/result';
-import { NavyGradient } from '../../../../presentation/widgets/navy_gradient';
-import { createPasswordResetRepository } from '../../password_reset_chain';
-import { CONFIRMATION_DURATION_MS, ResetTexts } from '../auth_texts';
+import { AppColors, AppText } from '@/core/theme/app_theme';
+import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import type { Result } from '@/core/utils/result';
+import { createPasswordResetRepository } from '@/mobile/parent/features/auth/password_reset_chain';
+import { CONFIRMATION_DURATION_MS, ResetTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
 import {
   confirmationValidator,
   validateCode,
   validateNewPassword,
   validateResetEmail,
-} from '../form_validators';
-import { MessageBar, useMessageBar } from '../widgets/message_bar';
-import { ResetErrorBox } from '../widgets/reset_error_box';
-import { ResetProgressIndicator } from '../widgets/reset_progress_indicator';
-import { EmailStep, OtpStep, PasswordStep, type ResetFieldErrors } from '../widgets/reset_steps';
-import { signInNotices } from '../widgets/sign_in_notice_board';
+} from '@/mobile/parent/features/auth/presentation/form_validators';
+import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
+import { ResetErrorBox } from '@/mobile/parent/features/auth/presentation/widgets/reset_error_box';
+import { ResetProgressIndicator } from '@/mobile/parent/features/auth/presentation/widgets/reset_progress_indicator';
+import {
+  EmailStep,
+  OtpStep,
+  PasswordStep,
+  type ResetFieldErrors,
+} from '@/mobile/parent/features/auth/presentation/widgets/reset_steps';
+import { signInNotices } from '@/mobile/parent/features/auth/presentation/widgets/sign_in_notice_board';
+import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
 
 type Step = 0 | 1 | 2;
 

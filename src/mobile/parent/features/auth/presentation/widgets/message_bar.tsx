@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
+import { AppColors, AppText } from '@/core/theme/app_theme';
 
 /** One message to show; a new `id` shows the bar again even for the same text. */
 export interface BarMessage {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
+import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
 
 /** The message of the last failed request, in a light red box above the step. */
 export function ResetErrorBox({ message }: { readonly message: string }) {

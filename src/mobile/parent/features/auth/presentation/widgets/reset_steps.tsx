@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppComponents, AppText } from '../../../../../../core/theme/app_theme';
-import { AppTextField, type AppTextFieldProps } from '../../../../presentation/widgets/app_text_field';
-import { ResetTexts } from '../auth_texts';
-import { CODE_LENGTH } from '../form_validators';
+import { AppComponents, AppText } from '@/core/theme/app_theme';
+import { ResetTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
+import { CODE_LENGTH } from '@/mobile/parent/features/auth/presentation/form_validators';
+import { AppTextField, type AppTextFieldProps } from '@/mobile/parent/presentation/widgets/app_text_field';
 
 type FieldProps = Omit<AppTextFieldProps, 'disabled'> & { readonly busy: boolean };
 

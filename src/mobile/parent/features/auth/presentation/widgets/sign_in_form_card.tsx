@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppRadii, AppText } from '../../../../../../core/theme/app_theme';
-import { AppTextField } from '../../../../presentation/widgets/app_text_field';
-import { SignInTexts } from '../auth_texts';
+import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
+import { SignInTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
+import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
 
 export interface SignInFieldErrors {
   readonly email?: string;

@@ -1,9 +1,10 @@
+import { AUTH_TOKEN_KEY } from '@/core/utils/request_headers';
+import { AppException, FormatException, SocketException } from '@/platform/http/exceptions';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+
 import { ParentRemoteDataSourceImpl } from './parent_remote_datasource';
-import { AUTH_TOKEN_KEY } from '../../../../../../core/utils/request_headers';
-import { AppException, FormatException, SocketException } from '../../../../../../platform/http/exceptions';
-import { FetchHttpClient } from '../../../../../../platform/http/fetch_http_client';
-import { LoopbackServer, refusedPortUrl } from '../../../../../../testing/loopback_server';
-import { MemorySecureStore } from '../../../../../../testing/memory_secure_store';
 
 const aChild = { id: 7, name: 'أحمد', matricule: 'M-7' };
 const aDay = {

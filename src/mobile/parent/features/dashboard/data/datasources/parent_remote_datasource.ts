@@ -1,15 +1,15 @@
-import { apiBaseUrl } from '../../../../../../core/config/api_base_url';
-import { HttpErrorHandler } from '../../../../../../core/utils/http_error_handler';
-import { asList, asMap, decodeJson } from '../../../../../../core/utils/json_readers';
-import { authenticatedHeaders, pathSegment } from '../../../../../../core/utils/request_headers';
-import type { HttpClient } from '../../../../../../platform/http/http_client';
-import type { SecureStore } from '../../../../../../platform/secure_store/secure_store';
-import type { AttendancePage } from '../../domain/entities/attendance_page';
-import { AttendanceRecordModel } from '../models/attendance_record_model';
-import { ChildDetailsModel } from '../models/child_details_model';
-import { ChildSummaryModel } from '../models/child_summary_model';
-import { readObjects } from '../models/json_fields';
-import { RecitationHistoryResponseModel } from '../models/teaching_day_recitations_model';
+import { apiBaseUrl } from '@/core/config/api_base_url';
+import { HttpErrorHandler } from '@/core/utils/http_error_handler';
+import { asList, asMap, decodeJson } from '@/core/utils/json_readers';
+import { authenticatedHeaders, pathSegment } from '@/core/utils/request_headers';
+import { AttendanceRecordModel } from '@/mobile/parent/features/dashboard/data/models/attendance_record_model';
+import { ChildDetailsModel } from '@/mobile/parent/features/dashboard/data/models/child_details_model';
+import { ChildSummaryModel } from '@/mobile/parent/features/dashboard/data/models/child_summary_model';
+import { readObjects } from '@/mobile/parent/features/dashboard/data/models/json_fields';
+import { RecitationHistoryResponseModel } from '@/mobile/parent/features/dashboard/data/models/teaching_day_recitations_model';
+import type { AttendancePage } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
+import type { HttpClient } from '@/platform/http/http_client';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
 
 /** One authenticated GET per operation; throws on every problem. */
 export abstract class ParentRemoteDataSource {

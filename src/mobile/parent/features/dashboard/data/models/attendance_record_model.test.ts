@@ -1,7 +1,8 @@
+import type { JsonMap } from '@/core/utils/json_readers';
+import { DateTime } from '@/platform/date_time/date_time';
+import { FormatException } from '@/platform/http/exceptions';
+
 import { AttendanceRecordModel } from './attendance_record_model';
-import type { JsonMap } from '../../../../../../core/utils/json_readers';
-import { DateTime } from '../../../../../../platform/date_time/date_time';
-import { FormatException } from '../../../../../../platform/http/exceptions';
 
 const anAttendance = (overrides: JsonMap = {}): JsonMap => ({ id: 3, status: 'present', ...overrides });
 

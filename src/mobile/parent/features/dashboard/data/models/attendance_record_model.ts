@@ -1,12 +1,8 @@
+import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
+import { AttendanceRecord } from '@/mobile/parent/features/dashboard/domain/entities/attendance_record';
+import { DateTime } from '@/platform/date_time/date_time';
+
 import { parseDate, readOptionalMap, readOptionalText } from './json_fields';
-import {
-  type JsonMap,
-  readOptionalString,
-  readString,
-  textOf,
-} from '../../../../../../core/utils/json_readers';
-import { DateTime } from '../../../../../../platform/date_time/date_time';
-import { AttendanceRecord } from '../../domain/entities/attendance_record';
 
 /** An attendance with its JSON readers and its flat writer. */
 export class AttendanceRecordModel extends AttendanceRecord {

@@ -1,7 +1,8 @@
+import type { JsonMap } from '@/core/utils/json_readers';
+import { DateTime } from '@/platform/date_time/date_time';
+import { FormatException } from '@/platform/http/exceptions';
+
 import { ChildDetailsModel } from './child_details_model';
-import type { JsonMap } from '../../../../../../core/utils/json_readers';
-import { DateTime } from '../../../../../../platform/date_time/date_time';
-import { FormatException } from '../../../../../../platform/http/exceptions';
 
 const someDetails = (overrides: JsonMap = {}): JsonMap => ({
   id: 15,

@@ -1,15 +1,16 @@
-import { attendanceToJson, AttendanceRecordModel } from './attendance_record_model';
-import { parseDate, readObjects, readOptionalList, readOptionalMap } from './json_fields';
-import { recitationToJson, RecitationRecordModel } from './recitation_record_model';
 import {
   type JsonMap,
   parseWholeNumber,
   readOptionalString,
   readString,
   textOf,
-} from '../../../../../../core/utils/json_readers';
-import { DateTime } from '../../../../../../platform/date_time/date_time';
-import { ChildDetails } from '../../domain/entities/child_details';
+} from '@/core/utils/json_readers';
+import { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import { DateTime } from '@/platform/date_time/date_time';
+
+import { attendanceToJson, AttendanceRecordModel } from './attendance_record_model';
+import { parseDate, readObjects, readOptionalList, readOptionalMap } from './json_fields';
+import { recitationToJson, RecitationRecordModel } from './recitation_record_model';
 
 export const UNSPECIFIED_LEVEL = 'غير محدد';
 

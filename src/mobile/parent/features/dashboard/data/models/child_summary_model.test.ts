@@ -1,5 +1,6 @@
+import type { JsonMap } from '@/core/utils/json_readers';
+
 import { ChildSummaryModel } from './child_summary_model';
-import type { JsonMap } from '../../../../../../core/utils/json_readers';
 
 const aChild = (overrides: JsonMap = {}): JsonMap => ({
   id: 1,

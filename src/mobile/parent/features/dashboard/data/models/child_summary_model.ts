@@ -1,11 +1,7 @@
+import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
+import { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
+
 import { readOptionalInt, readOptionalMap, readOptionalNumber, readOptionalText } from './json_fields';
-import {
-  type JsonMap,
-  readOptionalString,
-  readString,
-  textOf,
-} from '../../../../../../core/utils/json_readers';
-import { ChildSummary } from '../../domain/entities/child_summary';
 
 /** A child summary with its JSON reader and its flat writer. */
 export class ChildSummaryModel extends ChildSummary {

@@ -7,9 +7,9 @@ import {
   readNumber,
   readString,
   textOf,
-} from '../../../../../../core/utils/json_readers';
-import { type DateTime, parseIso8601 } from '../../../../../../platform/date_time/date_time';
-import { FormatException } from '../../../../../../platform/http/exceptions';
+} from '@/core/utils/json_readers';
+import { type DateTime, parseIso8601 } from '@/platform/date_time/date_time';
+import { FormatException } from '@/platform/http/exceptions';
 
 // Optional and derived readings of the children payloads. As with the shared
 // readers, a mistyped value is a TypeError and unreadable text a

@@ -1,5 +1,8 @@
 import * as fc from 'fast-check';
 
+import type { JsonMap } from '@/core/utils/json_readers';
+import { FormatException } from '@/platform/http/exceptions';
+
 import { AttendanceRecordModel } from './attendance_record_model';
 import { ChildDetailsModel } from './child_details_model';
 import { ChildSummaryModel } from './child_summary_model';
@@ -8,8 +11,6 @@ import {
   RecitationHistoryResponseModel,
   TeachingDayRecitationsModel,
 } from './teaching_day_recitations_model';
-import type { JsonMap } from '../../../../../../core/utils/json_readers';
-import { FormatException } from '../../../../../../platform/http/exceptions';
 
 // Whatever JSON the service sends, a reader either yields a record or throws
 // one of the two kinds that the error mapping knows: a FormatException (bad

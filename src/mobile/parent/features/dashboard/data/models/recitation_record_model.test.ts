@@ -1,7 +1,8 @@
+import type { JsonMap } from '@/core/utils/json_readers';
+import { DateTime } from '@/platform/date_time/date_time';
+import { FormatException } from '@/platform/http/exceptions';
+
 import { RecitationRecordModel } from './recitation_record_model';
-import type { JsonMap } from '../../../../../../core/utils/json_readers';
-import { DateTime } from '../../../../../../platform/date_time/date_time';
-import { FormatException } from '../../../../../../platform/http/exceptions';
 
 const aRecitation = (overrides: JsonMap = {}): JsonMap => ({
   id: 5,

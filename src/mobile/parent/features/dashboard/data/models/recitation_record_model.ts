@@ -1,11 +1,7 @@
+import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
+import { RecitationRecord } from '@/mobile/parent/features/dashboard/domain/entities/recitation_record';
+
 import { readDate, readOptionalText, readWholeNumberText } from './json_fields';
-import {
-  type JsonMap,
-  readOptionalString,
-  readString,
-  textOf,
-} from '../../../../../../core/utils/json_readers';
-import { RecitationRecord } from '../../domain/entities/recitation_record';
 
 /** A recitation with its JSON reader and its flat writer. */
 export class RecitationRecordModel extends RecitationRecord {

@@ -1,11 +1,15 @@
+import type { JsonMap } from '@/core/utils/json_readers';
+import {
+  PaginationInfo,
+  RecitationSummary,
+} from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import { DateTime } from '@/platform/date_time/date_time';
+import { FormatException } from '@/platform/http/exceptions';
+
 import {
   RecitationHistoryResponseModel,
   TeachingDayRecitationsModel,
 } from './teaching_day_recitations_model';
-import type { JsonMap } from '../../../../../../core/utils/json_readers';
-import { DateTime } from '../../../../../../platform/date_time/date_time';
-import { FormatException } from '../../../../../../platform/http/exceptions';
-import { PaginationInfo, RecitationSummary } from '../../domain/entities/teaching_day_recitations';
 
 const anItem = (overrides: JsonMap = {}): JsonMap => ({
   id: 1,

@@ -1,3 +1,12 @@
+import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
+import {
+  PaginationInfo,
+  RecitationHistoryResponse,
+  RecitationSummary,
+  TeachingDayRecitations,
+} from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import type { DateTime } from '@/platform/date_time/date_time';
+
 import {
   readDate,
   readObjects,
@@ -9,19 +18,6 @@ import {
   readWholeNumberText,
 } from './json_fields';
 import { RecitationRecordModel } from './recitation_record_model';
-import {
-  type JsonMap,
-  readOptionalString,
-  readString,
-  textOf,
-} from '../../../../../../core/utils/json_readers';
-import type { DateTime } from '../../../../../../platform/date_time/date_time';
-import {
-  PaginationInfo,
-  RecitationHistoryResponse,
-  RecitationSummary,
-  TeachingDayRecitations,
-} from '../../domain/entities/teaching_day_recitations';
 
 // Readers of one page of the recitation history. One unreadable day or
 // recitation fails the whole page.

@@ -1,10 +1,11 @@
+import { ServerFailure } from '@/core/errors/failures';
+import type { Result } from '@/core/utils/result';
+import { ParentRemoteDataSourceImpl } from '@/mobile/parent/features/dashboard/data/datasources/parent_remote_datasource';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+
 import { ParentRepositoryImpl } from './parent_repository_impl';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import type { Result } from '../../../../../../core/utils/result';
-import { FetchHttpClient } from '../../../../../../platform/http/fetch_http_client';
-import { LoopbackServer, refusedPortUrl } from '../../../../../../testing/loopback_server';
-import { MemorySecureStore } from '../../../../../../testing/memory_secure_store';
-import { ParentRemoteDataSourceImpl } from '../datasources/parent_remote_datasource';
 
 /** The failure of `result`, or undefined for a value. */
 function failureOf(result: Result<unknown>): unknown {

@@ -1,11 +1,11 @@
-import { HttpErrorHandler } from '../../../../../../core/utils/http_error_handler';
-import { Result } from '../../../../../../core/utils/result';
-import type { AttendancePage } from '../../domain/entities/attendance_page';
-import type { ChildDetails } from '../../domain/entities/child_details';
-import type { ChildSummary } from '../../domain/entities/child_summary';
-import type { RecitationHistoryResponse } from '../../domain/entities/teaching_day_recitations';
-import { ParentRepository } from '../../domain/repositories/parent_repository';
-import type { ParentRemoteDataSource } from '../datasources/parent_remote_datasource';
+import { HttpErrorHandler } from '@/core/utils/http_error_handler';
+import { Result } from '@/core/utils/result';
+import type { ParentRemoteDataSource } from '@/mobile/parent/features/dashboard/data/datasources/parent_remote_datasource';
+import type { AttendancePage } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
+import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
+import type { RecitationHistoryResponse } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import { ParentRepository } from '@/mobile/parent/features/dashboard/domain/repositories/parent_repository';
 
 export const ParentOperationNames = {
   getChildrenSummaries: 'تحميل بيانات الأطفال',

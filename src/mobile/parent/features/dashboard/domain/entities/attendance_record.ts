@@ -1,5 +1,5 @@
-import type { DateTime } from '../../../../../../platform/date_time/date_time';
-import { Equatable } from '../../../../../../platform/state/equatable';
+import type { DateTime } from '@/platform/date_time/date_time';
+import { Equatable } from '@/platform/state/equatable';
 
 export interface AttendanceRecordFields {
   readonly id: string;

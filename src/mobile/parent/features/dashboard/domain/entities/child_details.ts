@@ -1,7 +1,8 @@
+import type { DateTime } from '@/platform/date_time/date_time';
+import { Equatable } from '@/platform/state/equatable';
+
 import type { AttendanceRecord } from './attendance_record';
 import type { RecitationRecord } from './recitation_record';
-import type { DateTime } from '../../../../../../platform/date_time/date_time';
-import { Equatable } from '../../../../../../platform/state/equatable';
 
 export interface ChildDetailsFields {
   readonly id: string;

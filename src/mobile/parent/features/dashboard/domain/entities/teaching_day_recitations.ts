@@ -1,6 +1,7 @@
+import type { DateTime } from '@/platform/date_time/date_time';
+import { Equatable } from '@/platform/state/equatable';
+
 import type { RecitationRecord } from './recitation_record';
-import type { DateTime } from '../../../../../../platform/date_time/date_time';
-import { Equatable } from '../../../../../../platform/state/equatable';
 
 /** One teaching day and the child's recitations on it. */
 export class TeachingDayRecitations extends Equatable {

@@ -1,8 +1,8 @@
-import type { Result } from '../../../../../../core/utils/result';
-import type { AttendancePage } from '../entities/attendance_page';
-import type { ChildDetails } from '../entities/child_details';
-import type { ChildSummary } from '../entities/child_summary';
-import type { RecitationHistoryResponse } from '../entities/teaching_day_recitations';
+import type { Result } from '@/core/utils/result';
+import type { AttendancePage } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
+import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
+import type { RecitationHistoryResponse } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
 
 /** The children's data at the service; never throws, every failure is a `ServerFailure`. */
 export abstract class ParentRepository {

@@ -1,7 +1,8 @@
+import { ServerFailure } from '@/core/errors/failures';
+import { FakeParentRepository } from '@/mobile/parent/features/dashboard/testing/fake_parent_repository';
+
 import { GetChildAttendancesUseCase } from './get_child_attendances';
 import { GetChildRecitationsUseCase } from './get_child_recitations';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import { FakeParentRepository } from '../../testing/fake_parent_repository';
 
 describe('paged use cases', () => {
   it.each<[string, (r: FakeParentRepository) => (childId: string, page: number) => Promise<unknown>, number]>(

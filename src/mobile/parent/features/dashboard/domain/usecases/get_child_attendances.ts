@@ -1,7 +1,7 @@
-import { UseCase } from '../../../../../../core/usecases/usecase';
-import type { Result } from '../../../../../../core/utils/result';
-import type { AttendancePage } from '../entities/attendance_page';
-import type { ParentRepository } from '../repositories/parent_repository';
+import { UseCase } from '@/core/usecases/usecase';
+import type { Result } from '@/core/utils/result';
+import type { AttendancePage } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
+import type { ParentRepository } from '@/mobile/parent/features/dashboard/domain/repositories/parent_repository';
 
 export const ATTENDANCES_PER_PAGE = 20;
 

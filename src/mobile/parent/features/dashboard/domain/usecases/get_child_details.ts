@@ -1,7 +1,7 @@
-import { UseCase } from '../../../../../../core/usecases/usecase';
-import type { Result } from '../../../../../../core/utils/result';
-import type { ChildDetails } from '../entities/child_details';
-import type { ParentRepository } from '../repositories/parent_repository';
+import { UseCase } from '@/core/usecases/usecase';
+import type { Result } from '@/core/utils/result';
+import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import type { ParentRepository } from '@/mobile/parent/features/dashboard/domain/repositories/parent_repository';
 
 export class GetChildDetailsUseCase extends UseCase<Result<ChildDetails>, [childId: string]> {
   constructor(private readonly repository: ParentRepository) {

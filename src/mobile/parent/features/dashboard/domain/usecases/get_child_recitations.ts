@@ -1,7 +1,7 @@
-import { UseCase } from '../../../../../../core/usecases/usecase';
-import type { Result } from '../../../../../../core/utils/result';
-import type { RecitationHistoryResponse } from '../entities/teaching_day_recitations';
-import type { ParentRepository } from '../repositories/parent_repository';
+import { UseCase } from '@/core/usecases/usecase';
+import type { Result } from '@/core/utils/result';
+import type { RecitationHistoryResponse } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import type { ParentRepository } from '@/mobile/parent/features/dashboard/domain/repositories/parent_repository';
 
 export const RECITATIONS_PER_PAGE = 10;
 

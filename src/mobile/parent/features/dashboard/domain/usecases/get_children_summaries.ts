@@ -1,7 +1,7 @@
-import { UseCase } from '../../../../../../core/usecases/usecase';
-import type { Result } from '../../../../../../core/utils/result';
-import type { ChildSummary } from '../entities/child_summary';
-import type { ParentRepository } from '../repositories/parent_repository';
+import { UseCase } from '@/core/usecases/usecase';
+import type { Result } from '@/core/utils/result';
+import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
+import type { ParentRepository } from '@/mobile/parent/features/dashboard/domain/repositories/parent_repository';
 
 export class GetChildrenSummariesUseCase extends UseCase<
   Result<readonly ChildSummary[]>,

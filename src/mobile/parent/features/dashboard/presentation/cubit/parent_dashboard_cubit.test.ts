@@ -1,3 +1,17 @@
+import { ServerFailure } from '@/core/errors/failures';
+import { GetChildAttendancesUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_attendances';
+import { GetChildDetailsUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_details';
+import { GetChildRecitationsUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_recitations';
+import { GetChildrenSummariesUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_children_summaries';
+import { FakeParentRepository } from '@/mobile/parent/features/dashboard/testing/fake_parent_repository';
+import {
+  aChildSummary,
+  anAttendance,
+  anAttendancePage,
+  aRecitationPage,
+  someChildDetails,
+} from '@/mobile/parent/features/dashboard/testing/fixtures';
+
 import { ParentDashboardCubit } from './parent_dashboard_cubit';
 import {
   AttendancesError,
@@ -15,19 +29,6 @@ import {
   RecitationsLoaded,
   RecitationsLoading,
 } from './parent_dashboard_state';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import { GetChildAttendancesUseCase } from '../../domain/usecases/get_child_attendances';
-import { GetChildDetailsUseCase } from '../../domain/usecases/get_child_details';
-import { GetChildRecitationsUseCase } from '../../domain/usecases/get_child_recitations';
-import { GetChildrenSummariesUseCase } from '../../domain/usecases/get_children_summaries';
-import { FakeParentRepository } from '../../testing/fake_parent_repository';
-import {
-  aChildSummary,
-  anAttendance,
-  anAttendancePage,
-  aRecitationPage,
-  someChildDetails,
-} from '../../testing/fixtures';
 
 const OFFLINE = new ServerFailure('تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت');
 

@@ -1,3 +1,12 @@
+import type { Failure } from '@/core/errors/failures';
+import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import type { GetChildAttendancesUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_attendances';
+import type { GetChildDetailsUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_details';
+import type { GetChildRecitationsUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_recitations';
+import type { GetChildrenSummariesUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_children_summaries';
+import { Cubit } from '@/platform/state/cubit';
+
 import {
   AttendancesError,
   AttendancesLoaded,
@@ -14,14 +23,6 @@ import {
   RecitationsLoaded,
   RecitationsLoading,
 } from './parent_dashboard_state';
-import type { Failure } from '../../../../../../core/errors/failures';
-import { ErrorMessageMapper } from '../../../../../../core/utils/error_message_mapper';
-import { Cubit } from '../../../../../../platform/state/cubit';
-import type { ChildDetails } from '../../domain/entities/child_details';
-import type { GetChildAttendancesUseCase } from '../../domain/usecases/get_child_attendances';
-import type { GetChildDetailsUseCase } from '../../domain/usecases/get_child_details';
-import type { GetChildRecitationsUseCase } from '../../domain/usecases/get_child_recitations';
-import type { GetChildrenSummariesUseCase } from '../../domain/usecases/get_children_summaries';
 
 export interface LoadAttendancesOptions {
   readonly page?: number;

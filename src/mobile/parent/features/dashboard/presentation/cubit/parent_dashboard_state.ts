@@ -1,9 +1,9 @@
-import { Equatable } from '../../../../../../platform/state/equatable';
-import type { JsonObject } from '../../domain/entities/attendance_page';
-import type { AttendanceRecord } from '../../domain/entities/attendance_record';
-import type { ChildDetails } from '../../domain/entities/child_details';
-import type { ChildSummary } from '../../domain/entities/child_summary';
-import type { RecitationHistoryResponse } from '../../domain/entities/teaching_day_recitations';
+import type { JsonObject } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
+import type { AttendanceRecord } from '@/mobile/parent/features/dashboard/domain/entities/attendance_record';
+import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
+import type { RecitationHistoryResponse } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import { Equatable } from '@/platform/state/equatable';
 
 /** The one current state behind every screen about the children. */
 export abstract class ParentDashboardState extends Equatable {

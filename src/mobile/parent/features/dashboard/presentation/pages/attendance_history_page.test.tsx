@@ -1,11 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ServerFailure } from '@/core/errors/failures';
+import { FakeParentRepository } from '@/mobile/parent/features/dashboard/testing/fake_parent_repository';
+import {
+  anAttendance,
+  anAttendancePage,
+  someChildDetails,
+} from '@/mobile/parent/features/dashboard/testing/fixtures';
+import {
+  buildDashboardCubit,
+  renderWithCubit,
+  withDateFormatting,
+} from '@/mobile/parent/features/dashboard/testing/screen_harness';
+import { DateTime } from '@/platform/date_time/date_time';
+
 import { AttendanceHistoryPage } from './attendance_history_page';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import { DateTime } from '../../../../../../platform/date_time/date_time';
-import { FakeParentRepository } from '../../testing/fake_parent_repository';
-import { anAttendance, anAttendancePage, someChildDetails } from '../../testing/fixtures';
-import { buildDashboardCubit, renderWithCubit, withDateFormatting } from '../../testing/screen_harness';
 
 withDateFormatting();
 

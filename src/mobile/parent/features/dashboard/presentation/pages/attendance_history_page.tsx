@@ -2,21 +2,27 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
-import { formatInt } from '../../../../../../core/utils/number_formatter';
-import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
-import { EmptyView } from '../../../../presentation/widgets/empty_view';
-import { ErrorView } from '../../../../presentation/widgets/error_view';
-import { LoadMoreFooter } from '../../../../presentation/widgets/load_more_footer';
-import { LoadingView } from '../../../../presentation/widgets/loading_view';
-import { ATTENDANCES_PER_PAGE } from '../../domain/usecases/get_child_attendances';
-import { countOf, flagOf } from '../attendance_values';
-import { ParentDashboardCubit } from '../cubit/parent_dashboard_cubit';
-import { AttendancesError, AttendancesLoaded } from '../cubit/parent_dashboard_state';
-import { AttendanceTexts } from '../dashboard_texts';
-import { AttendanceRecordCard } from '../widgets/attendance_record_card';
-import { AttendanceSummaryCard } from '../widgets/attendance_summary_card';
-import { BelowHeader, useDetailsScroll } from '../widgets/details_scroll';
+import { AppColors, AppText } from '@/core/theme/app_theme';
+import { formatInt } from '@/core/utils/number_formatter';
+import { ATTENDANCES_PER_PAGE } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_attendances';
+import { countOf, flagOf } from '@/mobile/parent/features/dashboard/presentation/attendance_values';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import {
+  AttendancesError,
+  AttendancesLoaded,
+} from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
+import { AttendanceTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { AttendanceRecordCard } from '@/mobile/parent/features/dashboard/presentation/widgets/attendance_record_card';
+import { AttendanceSummaryCard } from '@/mobile/parent/features/dashboard/presentation/widgets/attendance_summary_card';
+import {
+  BelowHeader,
+  useDetailsScroll,
+} from '@/mobile/parent/features/dashboard/presentation/widgets/details_scroll';
+import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadMoreFooter } from '@/mobile/parent/presentation/widgets/load_more_footer';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 
 /**
  * The last page that an attendance list holds: the page the service says it

@@ -1,19 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ChildDetailsScreen } from './child_details_page';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import { DateTime } from '../../../../../../platform/date_time/date_time';
-import type { ChildDetails } from '../../domain/entities/child_details';
-import { FakeParentRepository } from '../../testing/fake_parent_repository';
-import { anAttendance, anAttendancePage, aRecitation, someChildDetails } from '../../testing/fixtures';
+import { ServerFailure } from '@/core/errors/failures';
+import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import { ParentDashboardInitial } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
+import { FakeParentRepository } from '@/mobile/parent/features/dashboard/testing/fake_parent_repository';
+import {
+  anAttendance,
+  anAttendancePage,
+  aRecitation,
+  someChildDetails,
+} from '@/mobile/parent/features/dashboard/testing/fixtures';
 import {
   buildDashboardCubit,
   renderWithCubit,
   withDateFormatting,
   withRightToLeft,
-} from '../../testing/screen_harness';
-import { ParentDashboardInitial } from '../cubit/parent_dashboard_state';
+} from '@/mobile/parent/features/dashboard/testing/screen_harness';
+import { DateTime } from '@/platform/date_time/date_time';
+
+import { ChildDetailsScreen } from './child_details_page';
 
 withDateFormatting();
 withRightToLeft();

@@ -5,20 +5,31 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppColors, AppComponents } from '@/core/theme/app_theme';
+import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import {
+  ChildDetailsError,
+  childDetailsOf,
+} from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
+import { DetailsTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { ChildOverviewTab } from '@/mobile/parent/features/dashboard/presentation/widgets/child_overview_tab';
+import {
+  DetailsHeader,
+  HEADER_OPEN,
+  TAB_STRIP,
+} from '@/mobile/parent/features/dashboard/presentation/widgets/details_header';
+import {
+  type DetailsScroll,
+  DetailsScrollProvider,
+} from '@/mobile/parent/features/dashboard/presentation/widgets/details_scroll';
+import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+
 import { AttendanceHistoryPage } from './attendance_history_page';
 import { RecitationHistoryPage } from './recitation_history_page';
-import { AppColors, AppComponents } from '../../../../../../core/theme/app_theme';
-import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
-import type { RootScreenProps } from '../../../../presentation/navigation/routes';
-import { ErrorView } from '../../../../presentation/widgets/error_view';
-import { LoadingView } from '../../../../presentation/widgets/loading_view';
-import type { ChildDetails } from '../../domain/entities/child_details';
-import { ParentDashboardCubit } from '../cubit/parent_dashboard_cubit';
-import { ChildDetailsError, childDetailsOf } from '../cubit/parent_dashboard_state';
-import { DetailsTexts } from '../dashboard_texts';
-import { ChildOverviewTab } from '../widgets/child_overview_tab';
-import { DetailsHeader, HEADER_OPEN, TAB_STRIP } from '../widgets/details_header';
-import { type DetailsScroll, DetailsScrollProvider } from '../widgets/details_scroll';
 
 const Tabs = createMaterialTopTabNavigator();
 

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ChildDetailsScreen } from './child_details_page';
-import { ParentDashboardPage } from './parent_dashboard_page';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import { FakeParentRepository } from '../../testing/fake_parent_repository';
-import { aChildSummary, someChildDetails } from '../../testing/fixtures';
+import { ServerFailure } from '@/core/errors/failures';
+import { ChildrenSummariesLoaded } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
+import { FakeParentRepository } from '@/mobile/parent/features/dashboard/testing/fake_parent_repository';
+import { aChildSummary, someChildDetails } from '@/mobile/parent/features/dashboard/testing/fixtures';
 import {
   buildDashboardCubit,
   renderWithCubit,
   withDateFormatting,
   withRightToLeft,
-} from '../../testing/screen_harness';
-import { ChildrenSummariesLoaded } from '../cubit/parent_dashboard_state';
+} from '@/mobile/parent/features/dashboard/testing/screen_harness';
+
+import { ChildDetailsScreen } from './child_details_page';
+import { ParentDashboardPage } from './parent_dashboard_page';
 
 function renderDashboard(repository: FakeParentRepository) {
   const cubit = buildDashboardCubit(repository);

@@ -4,23 +4,23 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppColors, AppComponents } from '../../../../../../core/theme/app_theme';
-import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
-import type { RootStackParamList } from '../../../../presentation/navigation/routes';
-import { EmptyView } from '../../../../presentation/widgets/empty_view';
-import { ErrorView } from '../../../../presentation/widgets/error_view';
-import { LoadingView } from '../../../../presentation/widgets/loading_view';
-import type { ChildSummary } from '../../domain/entities/child_summary';
-import { ParentDashboardCubit } from '../cubit/parent_dashboard_cubit';
+import { AppColors, AppComponents } from '@/core/theme/app_theme';
+import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
 import {
   ChildrenSummariesError,
   ChildrenSummariesLoaded,
   ChildrenSummariesLoading,
   ParentDashboardInitial,
-} from '../cubit/parent_dashboard_state';
-import { DashboardTexts } from '../dashboard_texts';
-import { ChildCard } from '../widgets/child_card';
-import { DashboardListHeader } from '../widgets/dashboard_list_header';
+} from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
+import { DashboardTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { ChildCard } from '@/mobile/parent/features/dashboard/presentation/widgets/child_card';
+import { DashboardListHeader } from '@/mobile/parent/features/dashboard/presentation/widgets/dashboard_list_header';
+import type { RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
+import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 
 interface ParentDashboardPageProps {
   readonly guardianId: string;

@@ -1,12 +1,25 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ServerFailure } from '@/core/errors/failures';
+import {
+  PaginationInfo,
+  RecitationSummary,
+} from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import { FakeParentRepository } from '@/mobile/parent/features/dashboard/testing/fake_parent_repository';
+import {
+  aRecitation,
+  aRecitationPage,
+  aTeachingDay,
+  someChildDetails,
+} from '@/mobile/parent/features/dashboard/testing/fixtures';
+import {
+  buildDashboardCubit,
+  renderWithCubit,
+  withDateFormatting,
+} from '@/mobile/parent/features/dashboard/testing/screen_harness';
+import { DateTime } from '@/platform/date_time/date_time';
+
 import { RecitationHistoryPage } from './recitation_history_page';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import { DateTime } from '../../../../../../platform/date_time/date_time';
-import { PaginationInfo, RecitationSummary } from '../../domain/entities/teaching_day_recitations';
-import { FakeParentRepository } from '../../testing/fake_parent_repository';
-import { aRecitation, aRecitationPage, aTeachingDay, someChildDetails } from '../../testing/fixtures';
-import { buildDashboardCubit, renderWithCubit, withDateFormatting } from '../../testing/screen_harness';
 
 withDateFormatting();
 

@@ -2,18 +2,24 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
-import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
-import { EmptyView } from '../../../../presentation/widgets/empty_view';
-import { ErrorView } from '../../../../presentation/widgets/error_view';
-import { LoadingView } from '../../../../presentation/widgets/loading_view';
-import { ParentDashboardCubit } from '../cubit/parent_dashboard_cubit';
-import { RecitationsError, RecitationsLoaded } from '../cubit/parent_dashboard_state';
-import { RecitationTexts } from '../dashboard_texts';
-import { BelowHeader, useDetailsScroll } from '../widgets/details_scroll';
-import { RecitationPagination } from '../widgets/recitation_pagination';
-import { RecitationSummaryCard } from '../widgets/recitation_summary_card';
-import { TeachingDayCard } from '../widgets/teaching_day_card';
+import { AppColors, AppText } from '@/core/theme/app_theme';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import {
+  RecitationsError,
+  RecitationsLoaded,
+} from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
+import { RecitationTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import {
+  BelowHeader,
+  useDetailsScroll,
+} from '@/mobile/parent/features/dashboard/presentation/widgets/details_scroll';
+import { RecitationPagination } from '@/mobile/parent/features/dashboard/presentation/widgets/recitation_pagination';
+import { RecitationSummaryCard } from '@/mobile/parent/features/dashboard/presentation/widgets/recitation_summary_card';
+import { TeachingDayCard } from '@/mobile/parent/features/dashboard/presentation/widgets/teaching_day_card';
+import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 
 /** The recitation tab of a child: one page of teaching days at a time. */
 export function RecitationHistoryPage({ childId }: { childId: string }) {

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
-import { attendanceStatusStyle } from '../../../../../../core/utils/attendance_status';
-import { formatDateTime } from '../../../../../../core/utils/date_formatter';
-import type { AttendanceRecord } from '../../domain/entities/attendance_record';
+import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { attendanceStatusStyle } from '@/core/utils/attendance_status';
+import { formatDateTime } from '@/core/utils/date_formatter';
+import type { AttendanceRecord } from '@/mobile/parent/features/dashboard/domain/entities/attendance_record';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
-import { formatDouble, formatInt } from '../../../../../../core/utils/number_formatter';
-import type { JsonObject } from '../../domain/entities/attendance_page';
-import { countOf, numberOf } from '../attendance_values';
-import { AttendanceTexts } from '../dashboard_texts';
+import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
+import { formatDouble, formatInt } from '@/core/utils/number_formatter';
+import type { JsonObject } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
+import { countOf, numberOf } from '@/mobile/parent/features/dashboard/presentation/attendance_values';
+import { AttendanceTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+
 import { summaryCardStyles } from './summary_card_styles';
 
 /** The attendance rate and the four counts of the child's attendance summary. */

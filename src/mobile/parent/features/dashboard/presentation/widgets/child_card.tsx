@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { formatDouble, formatInt } from '@/core/utils/number_formatter';
+import { scoreColor } from '@/core/utils/score_colors';
+import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
+import { DashboardTexts, OUT_OF_TEN } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+
 import { CARD_AVATAR, ChildPhoto } from './child_photo';
-import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
-import { formatDouble, formatInt } from '../../../../../../core/utils/number_formatter';
-import { scoreColor } from '../../../../../../core/utils/score_colors';
-import type { ChildSummary } from '../../domain/entities/child_summary';
-import { DashboardTexts, OUT_OF_TEN } from '../dashboard_texts';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

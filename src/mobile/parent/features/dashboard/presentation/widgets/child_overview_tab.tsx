@@ -2,16 +2,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { formatDateTime } from '@/core/utils/date_formatter';
+import { EducationalLevelMapper } from '@/core/utils/educational_level_mapper';
+import { formatInt } from '@/core/utils/number_formatter';
+import { scoreColor } from '@/core/utils/score_colors';
+import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import type { RecitationRecord } from '@/mobile/parent/features/dashboard/domain/entities/recitation_record';
+import { DetailsTexts, OUT_OF_TEN } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+
 import { useDetailsScroll } from './details_scroll';
 import { InfoCard, LabelValueRow, StatBox } from './overview_cards';
-import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
-import { formatDateTime } from '../../../../../../core/utils/date_formatter';
-import { EducationalLevelMapper } from '../../../../../../core/utils/educational_level_mapper';
-import { formatInt } from '../../../../../../core/utils/number_formatter';
-import { scoreColor } from '../../../../../../core/utils/score_colors';
-import type { ChildDetails } from '../../domain/entities/child_details';
-import type { RecitationRecord } from '../../domain/entities/recitation_record';
-import { DetailsTexts, OUT_OF_TEN } from '../dashboard_texts';
 
 interface ChildOverviewTabProps {
   readonly details: ChildDetails;

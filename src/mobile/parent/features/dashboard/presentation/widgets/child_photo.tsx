@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
 
-import { AppColors, withOpacity } from '../../../../../../core/theme/app_theme';
+import { AppColors, withOpacity } from '@/core/theme/app_theme';
 
 /** The tag that joins a child's photo on the dashboard card and in the details header. */
 export function childPhotoTag(childId: string): string {

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
-import { formatInt } from '../../../../../../core/utils/number_formatter';
-import { NavyGradient } from '../../../../presentation/widgets/navy_gradient';
-import { DashboardTexts } from '../dashboard_texts';
+import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { formatInt } from '@/core/utils/number_formatter';
+import { DashboardTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
 
 /** "1 طالب", "2 طلاب", "11 طلاب". */
 export function childCountText(count: number): string {

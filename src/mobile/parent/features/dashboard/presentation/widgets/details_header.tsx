@@ -4,10 +4,11 @@ import { useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
+import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
+import { DetailsTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+
 import { ChildPhoto, HEADER_AVATAR } from './child_photo';
-import { AppColors, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
-import type { ChildDetails } from '../../domain/entities/child_details';
-import { DetailsTexts } from '../dashboard_texts';
 
 export const HEADER_OPEN = 320;
 export const HEADER_BAR = 56;

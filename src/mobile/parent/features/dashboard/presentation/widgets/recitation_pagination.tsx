@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
-import { formatInt } from '../../../../../../core/utils/number_formatter';
-import type { PaginationInfo } from '../../domain/entities/teaching_day_recitations';
-import { RecitationTexts } from '../dashboard_texts';
+import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { formatInt } from '@/core/utils/number_formatter';
+import type { PaginationInfo } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import { RecitationTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
 
 interface RecitationPaginationProps {
   readonly pagination: PaginationInfo;

@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
-import { formatDouble, formatInt } from '../../../../../../core/utils/number_formatter';
-import { scoreColor, scoreGrade } from '../../../../../../core/utils/score_colors';
-import type { RecitationSummary } from '../../domain/entities/teaching_day_recitations';
-import { OUT_OF_TEN, RecitationTexts } from '../dashboard_texts';
+import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
+import { formatDouble, formatInt } from '@/core/utils/number_formatter';
+import { scoreColor, scoreGrade } from '@/core/utils/score_colors';
+import type { RecitationSummary } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import { OUT_OF_TEN, RecitationTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+
 import { summaryCardStyles } from './summary_card_styles';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppColors, AppRadii, AppText } from '../../../../../../core/theme/app_theme';
+import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 
 /** The frame shared by the attendance and recitation summary cards: the big circle and the tiles. */
 export const summaryCardStyles = StyleSheet.create({

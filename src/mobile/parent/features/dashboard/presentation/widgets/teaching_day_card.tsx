@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText, withOpacity } from '../../../../../../core/theme/app_theme';
-import { formatDateTime } from '../../../../../../core/utils/date_formatter';
-import { formatDouble, formatInt } from '../../../../../../core/utils/number_formatter';
-import { scoreColor, scoreGrade } from '../../../../../../core/utils/score_colors';
-import type { RecitationRecord } from '../../domain/entities/recitation_record';
-import type { TeachingDayRecitations } from '../../domain/entities/teaching_day_recitations';
-import { OUT_OF_TEN, RecitationTexts } from '../dashboard_texts';
+import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { formatDateTime } from '@/core/utils/date_formatter';
+import { formatDouble, formatInt } from '@/core/utils/number_formatter';
+import { scoreColor, scoreGrade } from '@/core/utils/score_colors';
+import type { RecitationRecord } from '@/mobile/parent/features/dashboard/domain/entities/recitation_record';
+import type { TeachingDayRecitations } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import { OUT_OF_TEN, RecitationTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
 
 /** One teaching day: its date and totals, then each passage the child recited that day. */
 export function TeachingDayCard({ day, index }: { day: TeachingDayRecitations; index: number }) {

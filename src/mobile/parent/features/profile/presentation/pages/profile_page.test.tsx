@@ -1,27 +1,28 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ProfilePage } from './profile_page';
-import { AppColors } from '../../../../../../core/theme/app_theme';
-import type { GuardianFields } from '../../../auth/domain/entities/guardian';
-import { GetGuardianUseCase } from '../../../auth/domain/usecases/get_guardian';
-import { GuardianLoginUseCase } from '../../../auth/domain/usecases/guardian_login';
-import { GuardianLogoutUseCase } from '../../../auth/domain/usecases/guardian_logout';
-import { GuardianAuthCubit } from '../../../auth/presentation/cubit/guardian_auth_cubit';
+import { AppColors } from '@/core/theme/app_theme';
+import type { GuardianFields } from '@/mobile/parent/features/auth/domain/entities/guardian';
+import { GetGuardianUseCase } from '@/mobile/parent/features/auth/domain/usecases/get_guardian';
+import { GuardianLoginUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_login';
+import { GuardianLogoutUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_logout';
+import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 import {
   GuardianAuthenticated,
   GuardianAuthError,
   GuardianAuthLoading,
   type GuardianAuthState,
   GuardianUnauthenticated,
-} from '../../../auth/presentation/cubit/guardian_auth_state';
+} from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
 import {
   aGuardian,
   deferred,
   FakeGuardianAuthRepository,
-} from '../../../auth/testing/fake_guardian_auth_repository';
-import { renderInStack } from '../../../auth/testing/screen_harness';
-import { ProfileTexts } from '../profile_texts';
+} from '@/mobile/parent/features/auth/testing/fake_guardian_auth_repository';
+import { renderInStack } from '@/mobile/parent/features/auth/testing/screen_harness';
+import { ProfileTexts } from '@/mobile/parent/features/profile/presentation/profile_texts';
+
+import { ProfilePage } from './profile_page';
 
 /** A real cubit that a test can put straight into any state. */
 class SeededAuthCubit extends GuardianAuthCubit {

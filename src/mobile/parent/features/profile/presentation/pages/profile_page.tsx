@@ -3,17 +3,25 @@ import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
-import { GuardianRelationMapper } from '../../../../../../core/utils/guardian_relation_mapper';
-import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
-import { EmptyView } from '../../../../presentation/widgets/empty_view';
-import type { Guardian } from '../../../auth/domain/entities/guardian';
-import { GuardianAuthCubit } from '../../../auth/presentation/cubit/guardian_auth_cubit';
-import { GuardianAuthenticated } from '../../../auth/presentation/cubit/guardian_auth_state';
-import { accountIdLine, ProfileTexts } from '../profile_texts';
-import { LogoutButton } from '../widgets/logout_button';
-import { HEADER_COLLAPSED_HEIGHT, HEADER_EXPANDED_HEIGHT, ProfileHeader } from '../widgets/profile_header';
-import { InfoCard, InfoRow, StatusRow } from '../widgets/profile_info_card';
+import { AppColors, AppText } from '@/core/theme/app_theme';
+import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
+import type { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
+import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
+import { GuardianAuthenticated } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import { accountIdLine, ProfileTexts } from '@/mobile/parent/features/profile/presentation/profile_texts';
+import { LogoutButton } from '@/mobile/parent/features/profile/presentation/widgets/logout_button';
+import {
+  HEADER_COLLAPSED_HEIGHT,
+  HEADER_EXPANDED_HEIGHT,
+  ProfileHeader,
+} from '@/mobile/parent/features/profile/presentation/widgets/profile_header';
+import {
+  InfoCard,
+  InfoRow,
+  StatusRow,
+} from '@/mobile/parent/features/profile/presentation/widgets/profile_info_card';
+import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
+import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 
 const SIGN_IN_SCREEN = 'ParentAuthPage';
 

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppText } from '../../../../../../core/theme/app_theme';
-import { startAlignedText } from '../../../auth/presentation/widgets/start_aligned_text';
-import { ProfileTexts } from '../profile_texts';
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
+import { startAlignedText } from '@/mobile/parent/features/auth/presentation/widgets/start_aligned_text';
+import { ProfileTexts } from '@/mobile/parent/features/profile/presentation/profile_texts';
 
 /** The red sign-out button; `onConfirm` runs only after the guardian confirms in the dialog. */
 export function LogoutButton({ onConfirm }: { readonly onConfirm: () => void }) {

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
-import { NavyGradient } from '../../../../presentation/widgets/navy_gradient';
+import { AppColors, AppText } from '@/core/theme/app_theme';
+import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
 
 export const HEADER_EXPANDED_HEIGHT = 220;
 export const HEADER_COLLAPSED_HEIGHT = 56;

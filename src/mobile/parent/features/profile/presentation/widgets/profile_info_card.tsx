@@ -3,15 +3,9 @@ import { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import {
-  AppColors,
-  AppComponents,
-  AppRadii,
-  AppText,
-  withOpacity,
-} from '../../../../../../core/theme/app_theme';
-import { hiddenFromAssistiveTools } from '../../../../presentation/widgets/decorative_icon';
-import type { MaterialIconName } from '../../../../presentation/widgets/empty_view';
+import { AppColors, AppComponents, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { hiddenFromAssistiveTools } from '@/mobile/parent/presentation/widgets/decorative_icon';
+import type { MaterialIconName } from '@/mobile/parent/presentation/widgets/empty_view';
 
 interface InfoCardProps {
   readonly title: string;

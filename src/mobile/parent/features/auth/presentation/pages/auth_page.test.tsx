@@ -1,22 +1,26 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ParentAuthPage } from './parent_auth_page';
-import { ServerFailure } from '../../../../../../core/errors/failures';
-import { AppColors } from '../../../../../../core/theme/app_theme';
-import { Result } from '../../../../../../core/utils/result';
-import type { Guardian } from '../../domain/entities/guardian';
+import { ServerFailure } from '@/core/errors/failures';
+import { AppColors } from '@/core/theme/app_theme';
+import { Result } from '@/core/utils/result';
+import type { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
+import { SignInTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
+import type { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
+import {
+  GuardianAuthError,
+  GuardianUnauthenticated,
+} from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import { signInNotices } from '@/mobile/parent/features/auth/presentation/widgets/sign_in_notice_board';
 import {
   aGuardian,
   buildAuthCubit,
   deferred,
   FakeGuardianAuthRepository,
-} from '../../testing/fake_guardian_auth_repository';
-import { renderInStack } from '../../testing/screen_harness';
-import { SignInTexts } from '../auth_texts';
-import type { GuardianAuthCubit } from '../cubit/guardian_auth_cubit';
-import { GuardianAuthError, GuardianUnauthenticated } from '../cubit/guardian_auth_state';
-import { signInNotices } from '../widgets/sign_in_notice_board';
+} from '@/mobile/parent/features/auth/testing/fake_guardian_auth_repository';
+import { renderInStack } from '@/mobile/parent/features/auth/testing/screen_harness';
+
+import { ParentAuthPage } from './auth_page';
 
 const REFUSAL = 'حسابك غير مفعّل للدخول. يرجى التواصل مع الإدارة';
 

@@ -5,17 +5,27 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppText } from '../../../../../../core/theme/app_theme';
-import { useCubit, useCubitState } from '../../../../../../platform/state/cubit_provider';
-import type { RootStackParamList } from '../../../../presentation/navigation/routes';
-import { NavyGradient } from '../../../../presentation/widgets/navy_gradient';
-import { SignInTexts } from '../auth_texts';
-import { GuardianAuthCubit } from '../cubit/guardian_auth_cubit';
-import { GuardianAuthenticated, GuardianAuthError, GuardianAuthLoading } from '../cubit/guardian_auth_state';
-import { validateSignInEmail, validateSignInPassword } from '../form_validators';
-import { MessageBar, useMessageBar } from '../widgets/message_bar';
-import { type SignInFieldErrors, SignInFormCard } from '../widgets/sign_in_form_card';
-import { signInNotices } from '../widgets/sign_in_notice_board';
+import { AppColors, AppText } from '@/core/theme/app_theme';
+import { SignInTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
+import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
+import {
+  GuardianAuthenticated,
+  GuardianAuthError,
+  GuardianAuthLoading,
+} from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import {
+  validateSignInEmail,
+  validateSignInPassword,
+} from '@/mobile/parent/features/auth/presentation/form_validators';
+import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
+import {
+  type SignInFieldErrors,
+  SignInFormCard,
+} from '@/mobile/parent/features/auth/presentation/widgets/sign_in_form_card';
+import { signInNotices } from '@/mobile/parent/features/auth/presentation/widgets/sign_in_notice_board';
+import type { RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
+import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
+import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 
 const MESSAGE_BAR_DURATION_MS = 4000;
 
