@@ -36,6 +36,39 @@ describe('Equatable', () => {
     expect(deepEquals({ a: 1 }, { a: 1, b: undefined })).toBe(false);
     expect(deepEquals(new Set([new Counter(1)]), new Set([new Counter(1)]))).toBe(true);
   });
+
+  it.each([
+    ['keys equal by value', new Map([[new Counter(1), 'a']]), new Map([[new Counter(1), 'a']]), true],
+    ['list keys equal by value', new Map([[[1, 2], 'a']]), new Map([[[1, 2], 'a']]), true],
+    [
+      'the same key with another value',
+      new Map([[new Counter(1), 'a']]),
+      new Map([[new Counter(1), 'b']]),
+      false,
+    ],
+    ['keys of other values', new Map([[new Counter(1), 'a']]), new Map([[new Counter(2), 'a']]), false],
+    [
+      'two equal keys against one of them and another',
+      new Map([
+        [new Counter(1), 'a'],
+        [new Counter(1), 'a'],
+      ]),
+      new Map([
+        [new Counter(1), 'a'],
+        [new Counter(2), 'a'],
+      ]),
+      false,
+    ],
+    [
+      'two equal members against one of them and another',
+      new Set([new Counter(1), new Counter(1)]),
+      new Set([new Counter(1), new Counter(2)]),
+      false,
+    ],
+  ])('compares maps and sets with %s', (_name, a, b, equal) => {
+    expect(deepEquals(a, b)).toBe(equal);
+    expect(deepEquals(b, a)).toBe(equal);
+  });
 });
 
 describe('Cubit', () => {

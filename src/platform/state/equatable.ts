@@ -7,6 +7,24 @@ function isValueLike(value: object): value is ValueLike {
   return typeof (value as Partial<ValueLike>).equals === 'function';
 }
 
+const entryEquals = ([keyA, valueA]: [unknown, unknown], [keyB, valueB]: [unknown, unknown]) =>
+  deepEquals(keyA, keyB) && deepEquals(valueA, valueB);
+
+/**
+ * Whether every member of `mine` pairs with its own equal member of `theirs`
+ * (lists of one length): map keys and set members count by value, so two
+ * equal keys that are distinct objects are the same key.
+ */
+function matchesEach<T>(mine: readonly T[], theirs: readonly T[], equal: (a: T, b: T) => boolean): boolean {
+  const unmatched = [...theirs];
+  return mine.every((item) => {
+    const at = unmatched.findIndex((candidate) => equal(item, candidate));
+    if (at < 0) return false;
+    unmatched.splice(at, 1);
+    return true;
+  });
+}
+
 /**
  * Deep value equality: lists in order, maps and sets by members, plain objects
  * (decoded JSON) by members, and objects with an `equals` method by that
@@ -22,19 +40,11 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   }
   if (a instanceof Map) {
     const other = b as Map<unknown, unknown>;
-    if (a.size !== other.size) return false;
-    for (const [key, value] of a) {
-      if (!other.has(key) || !deepEquals(value, other.get(key))) return false;
-    }
-    return true;
+    return a.size === other.size && matchesEach([...a], [...other], entryEquals);
   }
   if (a instanceof Set) {
     const other = b as Set<unknown>;
-    if (a.size !== other.size) return false;
-    for (const item of a) {
-      if (!other.has(item) && ![...other].some((candidate) => deepEquals(item, candidate))) return false;
-    }
-    return true;
+    return a.size === other.size && matchesEach([...a], [...other], deepEquals);
   }
   if (isValueLike(a)) return a.equals(b);
   const keysA = Object.keys(a);

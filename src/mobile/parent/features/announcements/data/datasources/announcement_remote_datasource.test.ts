@@ -93,6 +93,10 @@ describe('AnnouncementRemoteDataSourceImpl', () => {
       ['a body without "data"', { announcements: [], pagination: PAGINATION }],
       ['"announcements" that is not a list', { data: { announcements: {}, pagination: PAGINATION } }],
       ['a missing "pagination"', { data: { announcements: [] } }],
+      [
+        'a missing "pagination" beside an element with an unreadable date',
+        { data: { announcements: [anAnnouncementJson({ createdAt: 'soon' })] } },
+      ],
       ['an element that is not an object', { data: { announcements: ['x'], pagination: PAGINATION } }],
     ])('fails with a TypeError on %s', async (_name, body) => {
       server.respondWith(200, body);

@@ -45,11 +45,12 @@ export class AnnouncementRemoteDataSourceImpl extends AnnouncementRemoteDataSour
       await this._getHeaders(),
     );
     HttpErrorHandler.handleResponse(response);
+    // The envelope is checked whole before any element is read.
     const data = asMap(asMap(decodeJson(response.body), 'body').data, '"data"');
-    const announcements = asList(data.announcements, '"announcements"').map((item) =>
-      AnnouncementModel.fromJson(asMap(item, 'announcement')),
-    );
-    return { announcements, pagination: asMap(data.pagination, '"pagination"') };
+    const items = asList(data.announcements, '"announcements"');
+    const pagination = asMap(data.pagination, '"pagination"');
+    const announcements = items.map((item) => AnnouncementModel.fromJson(asMap(item, 'announcement')));
+    return { announcements, pagination };
   }
 
   private _getHeaders(): Promise<Record<string, string>> {

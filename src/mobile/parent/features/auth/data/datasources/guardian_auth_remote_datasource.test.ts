@@ -17,6 +17,14 @@ class FailingWriteStore extends MemorySecureStore {
   }
 }
 
+/** A store whose token entry is there but cannot be decrypted. */
+class UnreadableTokenStore extends MemorySecureStore {
+  override async read(key: string): Promise<string | null> {
+    if (key === AUTH_TOKEN_KEY) throw new Error('The operation failed for an operation-specific reason');
+    return super.read(key);
+  }
+}
+
 describe('GuardianAuthRemoteDataSourceImpl', () => {
   let server: LoopbackServer;
   let store: MemorySecureStore;
@@ -120,6 +128,15 @@ describe('GuardianAuthRemoteDataSourceImpl', () => {
       await build().logout();
       expect(server.requests).toHaveLength(0);
       expect(store.entries.size).toBe(0);
+    });
+
+    it('deletes both entries without telling the service when the token cannot be read', async () => {
+      const damaged = new UnreadableTokenStore();
+      damaged.entries.set(AUTH_TOKEN_KEY, 'damaged');
+      damaged.entries.set(GUARDIAN_DATA_KEY, '{}');
+      await expect(build(damaged).logout()).resolves.toBeUndefined();
+      expect(server.requests).toHaveLength(0);
+      expect(damaged.entries.size).toBe(0);
     });
 
     it('deletes both entries when the connection is refused', async () => {

@@ -55,10 +55,12 @@ export class GuardianAuthRemoteDataSourceImpl extends GuardianAuthRemoteDataSour
 
   /**
    * Deletes both entries first, then tells the service with the token read
-   * before, so the device is signed out even while the request hangs.
+   * before, so the device is signed out even while the request hangs. A token
+   * that cannot be read (damaged ciphertext) is deleted all the same; the
+   * service is told only when one was read.
    */
   async logout(): Promise<void> {
-    const token = await this.secureStore.read(AUTH_TOKEN_KEY);
+    const token = await this.secureStore.read(AUTH_TOKEN_KEY).catch(() => null);
     await this.secureStore.delete(AUTH_TOKEN_KEY);
     await this.secureStore.delete(GUARDIAN_DATA_KEY);
     if (token === null) return;
