@@ -247,6 +247,27 @@ describe('AnnouncementsPage', () => {
       expect(screen.queryByRole('button', { name: 'تحميل المزيد' })).toBeNull();
     });
 
+    it('keeps the loading-more state until the load of the list shown answers, so no page is skipped', async () => {
+      const { repository, answer } = renderPage();
+      await answer(ok(aPage(announcements(15, 'all-'), MORE)));
+      fireEvent.press(screen.getByRole('button', { name: 'تحميل المزيد' }));
+      fireEvent.press(chip('عام'));
+      await answer(ok(aPage(announcements(15, 'g1-'), MORE)));
+      fireEvent.press(screen.getByRole('button', { name: 'تحميل المزيد' }));
+      expect(repository.queries.at(-1)).toMatchObject({ filter: 'general', page: 2 });
+
+      // The superseded load-more of "all" answers while page 2 of "general" is on its way.
+      await act(async () => repository.answer(1, ok(aPage(announcements(15, 'all2-'), MORE))));
+      expect(screen.getByTestId('announcements-loading-more')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'تحميل المزيد' })).toBeNull();
+      expect(repository.calls).toHaveLength(4);
+
+      await answer(ok(aPage(announcements(15, 'g2-'), MORE)));
+      expect(screen.getByTestId('announcements-count')).toHaveTextContent('30 من 42');
+      fireEvent.press(screen.getByRole('button', { name: 'تحميل المزيد' }));
+      expect(repository.queries.at(-1)).toMatchObject({ filter: 'general', page: 3 });
+    });
+
     it('asks for page 1 on a pull after a load-more, and for page 2 on the next load-more', async () => {
       const { repository, answer } = renderPage();
       await answer(ok(aPage(announcements(15, 'p1-'), MORE)));

@@ -19,14 +19,21 @@ export function useAnnouncementSelection(cubit: AnnouncementCubit) {
   const current = useRef<Selection & { page: number }>({ filter: 'all', page: 1 });
   const [selection, setSelection] = useState<Selection>({ filter: 'all' });
   const [isLoadingMore, setLoadingMore] = useState(false);
+  // The newest load, and whether a load-more is under way: only the newest
+  // load's completion ends the loading-more state, and one load-more runs at a time.
+  const latestLoad = useRef(0);
+  const loadingMore = useRef(false);
   const shown = useRef(false);
   const created = useRef(false);
 
   const _loadAnnouncements = useCallback(
     ({ loadMore = false }: { loadMore?: boolean } = {}) => {
+      if (loadMore && loadingMore.current) return;
       const values = current.current;
+      const load = ++latestLoad.current;
       if (loadMore) {
         values.page += 1;
+        loadingMore.current = true;
         setLoadingMore(true);
       } else {
         values.page = 1;
@@ -34,6 +41,8 @@ export function useAnnouncementSelection(cubit: AnnouncementCubit) {
       void cubit
         .loadAnnouncements({ classId: values.classId, filter: values.filter, loadMore, page: values.page })
         .then(() => {
+          if (load !== latestLoad.current) return;
+          loadingMore.current = false;
           if (shown.current) setLoadingMore(false);
         });
     },

@@ -146,6 +146,17 @@ describe('ForgotPasswordPage', () => {
       expect(screen.getByTestId('reset-message-bar')).toHaveTextContent(ResetTexts.codeSent);
     });
 
+    it('clears the message under the code field once a new code is sent', async () => {
+      await open();
+      await toCodeStep();
+      type('reset-code', '12345');
+      await press('reset-verify');
+      expect(errorOf('reset-code')).toHaveTextContent(ResetTexts.codeLength);
+      await press('reset-resend-code');
+      expect(mockRepository.calls).toHaveLength(2);
+      expect(errorOf('reset-code')).not.toHaveTextContent(/\S/);
+    });
+
     it('keeps a rejected code on the step with the message in the red box, which the next action clears', async () => {
       mockRepository.answers = [
         success,

@@ -92,6 +92,7 @@ export function ForgotPasswordPage() {
       () => _repository.sendOtp(email.trim()),
       () => {
         setBusy(false);
+        setFieldErrors({});
         setStep(1);
         showBar(ResetTexts.codeSent, AppColors.success);
       },
