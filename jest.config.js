@@ -31,9 +31,10 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
       testMatch: ['**/*.test.tsx'],
+      // screens_setup first: its after-hook unmounts the screen before any other hook waits.
       setupFilesAfterEnv: [
-        '<rootDir>/jest/fail_on_unhandled_rejection.js',
         '<rootDir>/jest/screens_setup.js',
+        '<rootDir>/jest/fail_on_unhandled_rejection.js',
       ],
     },
     {

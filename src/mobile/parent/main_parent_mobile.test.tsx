@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { main } from './main_parent_mobile';
@@ -32,6 +32,8 @@ async function startWith(address: string): Promise<void> {
   await main();
   const Root = mockRegistered.root!;
   render(<Root />);
+  // The root view shows what the start-up gave once its promise has answered.
+  await act(async () => undefined);
 }
 
 describe('main', () => {

@@ -52,6 +52,8 @@ async function renderMainPage() {
     </InFrame>,
   );
   await screen.findByText('أحمد محمد');
+  // The tab bar settles 32 ms after a tab is shown; let that happen inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
   const summaryCalls = () => parents.calls.filter((call) => call.operation === 'getChildrenSummaries');
   return { parents, announcements, summaryCalls };
 }
@@ -92,7 +94,7 @@ describe('ParentMainPage', () => {
     const { summaryCalls, announcements } = await renderMainPage();
     const before = summaryCalls().length;
     fireEvent.press(tab('لوحة التحكم'));
-    await act(async () => undefined);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
     expect(tab('لوحة التحكم')).toBeSelected();
     expect(summaryCalls()).toHaveLength(before);
     expect(announcements.calls).toHaveLength(1);

@@ -74,7 +74,11 @@ export function UpdateRequiredPage(props: UpdateRequiredPageProps) {
         <Text style={styles.title} accessibilityRole="header">
           {UpdateTexts.title}
         </Text>
-        <Card {...AppComponents.card} style={[AppComponents.card.style, styles.card]}>
+        <Card
+          {...AppComponents.card}
+          style={[AppComponents.card.style, styles.card]}
+          contentStyle={styles.cardClip}
+        >
           <Card.Content style={styles.cardContent}>
             <Text style={styles.message} testID="update-message">
               {props.updateMessage}
@@ -159,7 +163,9 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   title: { ...AppText.headlineLarge, color: AppColors.onPrimary, textAlign: 'center', marginBottom: 24 },
-  card: { borderRadius: AppRadii.large, marginBottom: 24 },
+  // The card clips its contents inside, so that its shadow stays drawn.
+  card: { borderRadius: AppRadii.large, marginBottom: 24, overflow: 'visible' },
+  cardClip: { borderRadius: AppRadii.large, overflow: 'hidden' },
   cardContent: { paddingVertical: 20, gap: 14 },
   message: { ...AppText.bodyLarge, textAlign: 'center', marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
