@@ -10,6 +10,7 @@ import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_sp
 import { UpdateRequiredPage } from '@/mobile/parent/presentation/pages/update_required_page';
 
 import type { RootScreenProps, RootStackParamList } from './routes';
+import { useWebLinking } from './web_linking';
 
 /** The app's name, shown by the task switcher and as the web page title. */
 export const APP_TITLE = 'فيلنور - لأولياء الأمور';
@@ -41,10 +42,12 @@ function UpdateRequiredScreen({ route }: RootScreenProps<'UpdateRequiredPage'>) 
 
 /** The root stack, laid out right to left, starting at the splash screen. */
 export function RootNavigator() {
+  const linking = useWebLinking();
   return (
     <NavigationContainer
       theme={navigationTheme}
       direction="rtl"
+      linking={linking}
       documentTitle={{ enabled: true, formatter: () => APP_TITLE }}
     >
       <Stack.Navigator initialRouteName="ParentSplashScreen" screenOptions={{ headerShown: false }}>

@@ -6,6 +6,7 @@ import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/present
 import { ParentDashboardPage } from '@/mobile/parent/features/dashboard/presentation/pages/parent_dashboard_page';
 import { ProfilePage } from '@/mobile/parent/features/profile/presentation/pages/profile_page';
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
+import { setStayInApp } from '@/mobile/parent/presentation/navigation/web_history';
 import { DeferredMount } from '@/mobile/parent/presentation/widgets/deferred_mount';
 import { type BottomBarItem, ParentBottomBar } from '@/mobile/parent/presentation/widgets/parent_bottom_bar';
 import { useCubit } from '@/platform/state/cubit_provider';
@@ -47,6 +48,12 @@ export function ParentMainPage({ route }: RootScreenProps<'ParentMainPage'>) {
     void dashboard.loadChildrenSummaries(guardianId);
     // Started once, when the main page is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // On the web, Back from the main page's first entry stays in the app.
+  useEffect(() => {
+    setStayInApp(() => true);
+    return () => setStayInApp(() => false);
   }, []);
 
   return (

@@ -13,6 +13,9 @@ import {
   type GuardianAuthState,
 } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
+import { resumeLanding } from '@/mobile/parent/presentation/navigation/web_history';
+import { useWebSession } from '@/mobile/parent/presentation/navigation/web_linking';
+import type { WebSession } from '@/mobile/parent/presentation/navigation/web_routes';
 import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { firstStateWhere } from '@/platform/state/cubit';
@@ -44,6 +47,7 @@ async function _checkAuthAndNavigate(
   navigation: Navigation,
   lookupAuthCubit: () => GuardianAuthCubit,
   isShown: () => boolean,
+  session: () => WebSession,
 ): Promise<void> {
   try {
     const answer = await new VersionCheckService(new FetchHttpClient()).checkVersion();
@@ -65,7 +69,12 @@ async function _checkAuthAndNavigate(
   const deciding = await firstStateWhere(lookupAuthCubit(), isSettled);
   await pause(SPLASH_PAUSE_MS);
   if (!isShown()) return;
-  if (deciding instanceof GuardianAuthenticated) {
+  const guardianId = deciding instanceof GuardianAuthenticated ? deciding.guardian.id : null;
+  // On the web, a reload on an inner screen comes back to it.
+  const resumed = resumeLanding({ ...session(), guardianId });
+  if (resumed) {
+    navigation.reset(resumed);
+  } else if (deciding instanceof GuardianAuthenticated) {
     navigation.replace('ParentMainPage', { guardianId: deciding.guardian.id });
   } else {
     navigation.replace('ParentAuthPage');
@@ -75,10 +84,11 @@ async function _checkAuthAndNavigate(
 /** The first screen: decides where the app starts. */
 export function ParentSplashScreen({ navigation }: RootScreenProps<'ParentSplashScreen'>) {
   const lookupAuthCubit = useCubitLookup(GuardianAuthCubit);
+  const session = useWebSession();
 
   useEffect(() => {
     let shown = true;
-    void _checkAuthAndNavigate(navigation, lookupAuthCubit, () => shown);
+    void _checkAuthAndNavigate(navigation, lookupAuthCubit, () => shown, session);
     return () => {
       shown = false;
     };

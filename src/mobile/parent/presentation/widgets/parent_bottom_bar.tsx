@@ -74,6 +74,7 @@ function BarButton({ item, selected, onPress }: BarButtonProps) {
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={item.testID}
     >
       <Animated.View style={[styles.patch, { backgroundColor: patch }]}>

@@ -12,6 +12,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { AppColors, AppRadii, withOpacity } from '@/core/theme/app_theme';
 import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
+import { useBackCloses } from '@/mobile/parent/presentation/navigation/web_history';
 
 import { announcementDateText } from './announcement_date';
 import { AnnouncementDetailsContent } from './announcement_details_content';
@@ -85,6 +86,8 @@ export function AnnouncementDetailsSheetHost({ children }: { readonly children: 
   useEffect(() => {
     if (opened) sheet.current?.present();
   }, [opened]);
+  // On the web, Back closes the sheet as the backdrop does.
+  useBackCloses(opened !== null, () => sheet.current?.dismiss());
 
   return (
     <ShowDetailsContext.Provider value={show}>

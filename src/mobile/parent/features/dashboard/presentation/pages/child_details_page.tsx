@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -55,7 +55,23 @@ export function ChildDetailsPage({ childId, childName }: ChildDetailsPageProps) 
 
   // However the screen is left (back arrow, system back, gesture), the state
   // holder is reset first, so the dashboard below reloads its list.
-  useEffect(() => navigation.addListener('beforeRemove', () => cubit.resetToInitial()), [navigation, cubit]);
+  // The browser's Back over several entries replaces the whole history without
+  // that event; the screen then resets the state holder when it goes, once.
+  const wasReset = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        wasReset.current = true;
+        cubit.resetToInitial();
+      }),
+    [navigation, cubit],
+  );
+  useEffect(
+    () => () => {
+      if (!wasReset.current) cubit.resetToInitial();
+    },
+    [cubit],
+  );
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
 

@@ -107,6 +107,7 @@ export function DetailsHeader({
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               testID={`details-tab-${index}`}
             >
               <Text style={[styles.tabLabel, !focused && styles.tabLabelIdle]}>{label}</Text>

@@ -1,0 +1,58 @@
+import { landingFor, withoutQuery } from './web_routes';
+
+const signedIn = { guardianId: 'g1', childName: (id: string) => (id === 'c7' ? 'مريم' : '') };
+const signedOut = { guardianId: null, childName: () => '' };
+
+const main = (tab?: string) => ({
+  name: 'ParentMainPage',
+  params: { guardianId: 'g1' },
+  ...(tab ? { state: { index: 0, routes: [{ name: tab }] } } : {}),
+});
+
+describe('landingFor', () => {
+  it.each([
+    ['/', [main()]],
+    ['/home', [main()]],
+    ['/home/announcements', [main('AnnouncementsTab')]],
+    ['/home/profile/', [main('ProfileTab')]],
+    ['/home/unknown', [main()]],
+    ['/sign-in', [main()]],
+    ['/forgot-password', [main()]],
+    ['/update', [main()]],
+    ['/nowhere/at/all', [main()]],
+    ['/children/c7', [main(), { name: 'ChildDetailsPage', params: { childId: 'c7', childName: 'مريم' } }]],
+    [
+      '/children/c%2F9/attendance?childName=x',
+      [
+        main(),
+        {
+          name: 'ChildDetailsPage',
+          params: { childId: 'c/9', childName: '' },
+          state: { index: 0, routes: [{ name: 'attendance' }] },
+        },
+      ],
+    ],
+  ])('opens %s for a signed-in guardian with the main page below', (path, routes) => {
+    expect(landingFor(path, signedIn)).toEqual({ index: routes.length - 1, routes });
+  });
+
+  it.each([
+    ['/', [{ name: 'ParentAuthPage' }]],
+    ['/home/announcements', [{ name: 'ParentAuthPage' }]],
+    ['/children/c7', [{ name: 'ParentAuthPage' }]],
+    ['/forgot-password', [{ name: 'ParentAuthPage' }, { name: 'ForgotPasswordPage' }]],
+    ['/%E0%A4%A', [{ name: 'ParentAuthPage' }]],
+  ])('opens %s for nobody signed in without a screen that needs a sign-in', (path, routes) => {
+    expect(landingFor(path, signedOut)).toEqual({ index: routes.length - 1, routes });
+  });
+});
+
+describe('withoutQuery', () => {
+  it.each([
+    ['/children/c7?childName=%D9%85', '/children/c7'],
+    ['/home?guardianId=g1', '/home'],
+    ['/home', '/home'],
+  ])('gives %s as %s', (path, expected) => {
+    expect(withoutQuery(path)).toBe(expected);
+  });
+});
