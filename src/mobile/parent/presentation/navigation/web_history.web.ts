@@ -80,7 +80,9 @@ export function setStayInApp(decide: () => boolean): void {
  */
 export function useBackCloses(open: boolean, close: () => void): void {
   const closeRef = useRef(close);
-  closeRef.current = close;
+  useEffect(() => {
+    closeRef.current = close;
+  });
   useEffect(() => {
     if (!open) return;
     const layer: Layer = { close: () => closeRef.current() };
