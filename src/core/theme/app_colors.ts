@@ -2,20 +2,24 @@
 export const AppColors = {
   /** Navy: structure, titles, text, general announcements. */
   primary: '#2B3D4F',
+  // Text of every colour below reads at 4.5:1 or more on white and on the page
+  // background, and white text reads as well on a fill of it: each is a deeper
+  // shade of the product's own hue (gold #C18E3B, green #28A745, red #DC3545,
+  // amber #FFC107, blue #2196F3, grey #6C757D).
   /** Gold: focus, selection, recitations, class announcements. */
-  accent: '#C18E3B',
+  accent: '#906A2C',
   /** The same gold a shade deeper, for a fill that carries large white text (contrast 3:1). */
   accentFill: '#B98838',
   /** Green: present, good scores, success. */
-  success: '#28A745',
+  success: '#1F8236',
   /** Red: absent, errors, weak scores. */
-  danger: '#DC3545',
+  danger: '#D92637',
   /** Amber: late, middling scores. */
-  warning: '#FFC107',
+  warning: '#8E6B00',
   /** Blue: excused, scores from 6 to below 8. */
-  info: '#2196F3',
+  info: '#0B72C5',
   /** Grey: secondary text, outlines, an unknown status. */
-  muted: '#6C757D',
+  muted: '#6A727A',
   /** Bright red of an outdated version. */
   outdated: '#F44336',
   /** Off-white page background. */

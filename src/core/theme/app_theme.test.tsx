@@ -6,8 +6,8 @@ describe('AppTheme', () => {
 
     it.each([
       ['primary', '#2B3D4F'],
-      ['secondary', '#C18E3B'],
-      ['error', '#DC3545'],
+      ['secondary', '#906A2C'],
+      ['error', '#D92637'],
       ['surface', '#F8F9FA'],
       ['background', '#F8F9FA'],
     ] as const)('fixes the %s role at %s', (role, hex) => {
@@ -16,7 +16,7 @@ describe('AppTheme', () => {
 
     it('derives the other roles from the navy seed rather than the library defaults', () => {
       const seeded = buildColors('#2B3D4F');
-      const other = buildColors('#C18E3B');
+      const other = buildColors('#906A2C');
       expect(colors.primaryContainer).toBe(seeded.primaryContainer);
       expect(colors.primaryContainer).not.toBe(other.primaryContainer);
       expect(colors.tertiary).toMatch(/^#[0-9A-F]{6}$/);

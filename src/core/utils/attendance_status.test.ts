@@ -2,13 +2,13 @@ import { attendanceStatusStyle } from './attendance_status';
 
 describe('attendanceStatusStyle', () => {
   it.each([
-    ['present', 'حاضر', '#28A745'],
-    ['absent', 'غائب', '#DC3545'],
-    ['late', 'متأخر', '#FFC107'],
-    ['excused', 'معذور', '#2196F3'],
-    ['Present', 'غير معروف', '#6C757D'],
-    ['', 'غير معروف', '#6C757D'],
-    ['toString', 'غير معروف', '#6C757D'],
+    ['present', 'حاضر', '#1F8236'],
+    ['absent', 'غائب', '#D92637'],
+    ['late', 'متأخر', '#8E6B00'],
+    ['excused', 'معذور', '#0B72C5'],
+    ['Present', 'غير معروف', '#6A727A'],
+    ['', 'غير معروف', '#6A727A'],
+    ['toString', 'غير معروف', '#6A727A'],
   ])('%p reads %s in %s', (status, label, color) => {
     expect(attendanceStatusStyle(status)).toMatchObject({ label, color });
   });

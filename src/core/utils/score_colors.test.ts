@@ -24,6 +24,6 @@ describe('scoreColor and scoreGrade', () => {
   });
 
   it('uses the colours of the score bands', () => {
-    expect([8, 6, 4, 0].map(scoreColor)).toEqual(['#28A745', '#2196F3', '#FFC107', '#DC3545']);
+    expect([8, 6, 4, 0].map(scoreColor)).toEqual(['#1F8236', '#0B72C5', '#8E6B00', '#D92637']);
   });
 });

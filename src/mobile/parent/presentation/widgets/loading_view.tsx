@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '@/core/theme/app_theme';
 
-const LOADING_LABEL = 'جار التحميل';
+export const LOADING_LABEL = 'جار التحميل';
 
 /** A centred progress indicator filling the space it is given. */
 export function LoadingView({ testID = 'loading-view' }: { readonly testID?: string }) {

@@ -91,6 +91,15 @@ describe('ParentAuthPage', () => {
     expect(repository.loginCalls).toEqual([['khaled@example.com', ' my pass ']]);
   });
 
+  it('signs in with Enter in the password field, as the button does', async () => {
+    await show();
+    type('a@b.c', 'secret1');
+    await act(async () => {
+      fireEvent(screen.getByTestId('sign-in-password'), 'submitEditing');
+    });
+    expect(repository.loginCalls).toEqual([['a@b.c', 'secret1']]);
+  });
+
   it('flips the password between hidden and shown', async () => {
     await show();
     expect(screen.getByTestId('sign-in-password')).toHaveProp('secureTextEntry', true);
@@ -112,7 +121,7 @@ describe('ParentAuthPage', () => {
       expect(screen.getByTestId('sign-in-password')).toHaveProp('editable', false);
       const button = within(screen.getByTestId('sign-in-submit'));
       expect(button.queryByText(SignInTexts.signIn)).toBeNull();
-      expect(button.getByRole('progressbar')).toBeOnTheScreen();
+      expect(button.getByRole('progressbar', { name: 'جار التحميل' })).toBeOnTheScreen();
       fireEvent.press(screen.getByTestId('sign-in-password-toggle'));
       expect(screen.getByTestId('sign-in-password')).toHaveProp('secureTextEntry', true);
       fireEvent.press(screen.getByTestId('sign-in-forgot-password'));

@@ -229,6 +229,22 @@ describe('ForgotPasswordPage', () => {
     });
   });
 
+  it('takes Enter in the last field of each step as its button', async () => {
+    await open();
+    type('reset-email', 'a@b.c');
+    await act(async () => fireEvent(screen.getByTestId('reset-email'), 'submitEditing'));
+    type('reset-code', '123456');
+    await act(async () => fireEvent(screen.getByTestId('reset-code'), 'submitEditing'));
+    type('reset-new-password', 'secret1');
+    type('reset-confirmation', 'secret1');
+    await act(async () => fireEvent(screen.getByTestId('reset-confirmation'), 'submitEditing'));
+    expect(mockRepository.calls).toEqual([
+      ['sendOtp', 'a@b.c'],
+      ['verifyOtp', 'a@b.c', '123456'],
+      ['resetPassword', 'a@b.c', '123456', 'secret1'],
+    ]);
+  });
+
   describe('while a request runs', () => {
     it('disables the buttons, shows progress in the filled one and sends once', async () => {
       const pending = deferred<Result<void>>();

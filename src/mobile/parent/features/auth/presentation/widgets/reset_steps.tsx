@@ -5,6 +5,7 @@ import { AppComponents, AppText } from '@/core/theme/app_theme';
 import { ResetTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
 import { CODE_LENGTH } from '@/mobile/parent/features/auth/presentation/form_validators';
 import { AppTextField, type AppTextFieldProps } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { busyIcon } from '@/mobile/parent/presentation/widgets/busy_icon';
 
 type FieldProps = Omit<AppTextFieldProps, 'disabled'> & { readonly busy: boolean };
 
@@ -28,7 +29,7 @@ function FilledButton({
       mode="contained"
       {...AppComponents.filledButton}
       style={[AppComponents.filledButton.style, styles.button]}
-      loading={busy}
+      icon={busy ? busyIcon : undefined}
       disabled={busy}
       onPress={onPress}
       accessibilityLabel={label}
@@ -79,6 +80,7 @@ export function EmailStep({ email, onEmailChange, errors, busy, onSend }: EmailS
         error={errors.email}
         busy={busy}
         icon="email-outline"
+        onSubmitEditing={onSend}
         testID="reset-email"
         leftToRight
         keyboardType="email-address"
@@ -109,6 +111,7 @@ export function OtpStep({ email, code, onCodeChange, errors, busy, onResend, onV
         onChangeText={(text) => onCodeChange(text.slice(0, CODE_LENGTH))}
         error={errors.code}
         busy={busy}
+        onSubmitEditing={onVerify}
         testID="reset-code"
         keyboardType="number-pad"
         maxLength={CODE_LENGTH}
@@ -164,6 +167,7 @@ export function PasswordStep(props: PasswordStepProps) {
         error={errors.confirmation}
         busy={busy}
         icon="lock-outline"
+        onSubmitEditing={props.onSubmit}
         testID="reset-confirmation"
         secureTextEntry
         autoComplete="new-password"

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
 import { SignInTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
 import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { busyIcon } from '@/mobile/parent/presentation/widgets/busy_icon';
 
 export interface SignInFieldErrors {
   readonly email?: string;
@@ -67,6 +68,7 @@ export function SignInFormCard(props: SignInFormCardProps) {
         autoCorrect={false}
         disabled={loading}
         error={errors.password}
+        onSubmitEditing={props.onSubmit}
         testID="sign-in-password"
       />
 
@@ -74,7 +76,7 @@ export function SignInFormCard(props: SignInFormCardProps) {
         mode="contained"
         {...AppComponents.filledButton}
         style={[AppComponents.filledButton.style, styles.submit]}
-        loading={loading}
+        icon={loading ? busyIcon : undefined}
         onPress={props.onSubmit}
         accessibilityLabel={SignInTexts.signIn}
         accessibilityRole="button"

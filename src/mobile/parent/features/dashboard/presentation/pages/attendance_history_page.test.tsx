@@ -74,11 +74,11 @@ describe('AttendanceHistoryPage', () => {
   });
 
   it.each([
-    ['present', 'حاضر', '#28A745'],
-    ['absent', 'غائب', '#DC3545'],
-    ['late', 'متأخر', '#FFC107'],
-    ['excused', 'معذور', '#2196F3'],
-    ['Present', 'غير معروف', '#6C757D'],
+    ['present', 'حاضر', '#1F8236'],
+    ['absent', 'غائب', '#D92637'],
+    ['late', 'متأخر', '#8E6B00'],
+    ['excused', 'معذور', '#0B72C5'],
+    ['Present', 'غير معروف', '#6A727A'],
   ])('draws the status %p as %p in %s', async (status, label, color) => {
     renderTab(
       new FakeParentRepository().answer('getChildAttendances', anAttendancePage([anAttendance({ status })])),

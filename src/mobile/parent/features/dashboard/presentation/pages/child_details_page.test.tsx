@@ -115,10 +115,10 @@ describe('ChildDetailsPage', () => {
   });
 
   it.each([
-    [8, '#28A745'],
-    [7, '#2196F3'],
-    [5, '#FFC107'],
-    [3, '#DC3545'],
+    [8, '#1F8236'],
+    [7, '#0B72C5'],
+    [5, '#8E6B00'],
+    [3, '#D92637'],
   ])('draws a last score of %p in %s', async (score, color) => {
     await openDetails(
       withDetails(

@@ -74,10 +74,10 @@ describe('ParentDashboardPage', () => {
   });
 
   it.each([
-    [8.0, '#28A745'],
-    [6.0, '#2196F3'],
-    [4.0, '#FFC107'],
-    [3.9, '#DC3545'],
+    [8.0, '#1F8236'],
+    [6.0, '#0B72C5'],
+    [4.0, '#8E6B00'],
+    [3.9, '#D92637'],
   ])('colours an average of %p in %s', async (averageScore, color) => {
     renderDashboard(
       new FakeParentRepository().answer('getChildrenSummaries', [aChildSummary({ averageScore })]),
