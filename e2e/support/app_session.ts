@@ -68,6 +68,11 @@ export class AppSession {
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => v.id + ' (' + v.impact + '): ' + v.help + ' at ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
     })()`);
+    // Beyond axe: nothing the keyboard can reach may sit in a part hidden from assistive tools.
+    const hiddenFocusable: number = await this.page.evaluate(`[...document.querySelectorAll(
+      'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])',
+    )].filter((element) => element.closest('[aria-hidden="true"]') && !element.closest('[inert]')).length`);
+    if (hiddenFocusable > 0) findings.push(`${hiddenFocusable} focusable elements inside aria-hidden parts`);
     if (findings.length > 0) throw new Error(`Accessibility findings on ${screen}:\n${findings.join('\n')}`);
   }
 

@@ -74,9 +74,8 @@ export function setStayInApp(decide: () => boolean): void {
 }
 
 /**
- * While `open`, Back and the Escape key close the layer through `close` (only
- * the top layer hears Escape). A layer closed another way takes its entry off
- * the history again.
+ * While `open`, Back closes the layer through `close`. A layer closed another
+ * way takes its entry off the history again.
  */
 export function useBackCloses(open: boolean, close: () => void): void {
   const closeRef = useRef(close);
@@ -93,14 +92,7 @@ export function useBackCloses(open: boolean, close: () => void): void {
       '',
       window.location.href,
     );
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || layers.at(-1) !== layer) return;
-      event.preventDefault();
-      closeRef.current();
-    };
-    window.addEventListener('keydown', onKey);
     return () => {
-      window.removeEventListener('keydown', onKey);
       const at = layers.indexOf(layer);
       if (at < 0) return; // closed by Back: its entry is gone already
       layers.splice(at, 1);

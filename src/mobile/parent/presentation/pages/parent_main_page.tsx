@@ -8,6 +8,7 @@ import { ProfilePage } from '@/mobile/parent/features/profile/presentation/pages
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
 import { setStayInApp } from '@/mobile/parent/presentation/navigation/web_history';
 import { DeferredMount } from '@/mobile/parent/presentation/widgets/deferred_mount';
+import { InertWhenHidden } from '@/mobile/parent/presentation/widgets/inert_when_hidden';
 import { type BottomBarItem, ParentBottomBar } from '@/mobile/parent/presentation/widgets/parent_bottom_bar';
 import { useCubit } from '@/platform/state/cubit_provider';
 
@@ -62,19 +63,29 @@ export function ParentMainPage({ route }: RootScreenProps<'ParentMainPage'>) {
       tabBar={(props) => <MainTabBar {...props} />}
       screenOptions={{ headerShown: false, lazy: false, freezeOnBlur: false, animation: 'none' }}
     >
-      <Tab.Screen name="DashboardTab">{() => <ParentDashboardPage guardianId={guardianId} />}</Tab.Screen>
+      <Tab.Screen name="DashboardTab">
+        {() => (
+          <InertWhenHidden>
+            <ParentDashboardPage guardianId={guardianId} />
+          </InertWhenHidden>
+        )}
+      </Tab.Screen>
       <Tab.Screen name="AnnouncementsTab">
         {() => (
-          <DeferredMount>
-            <AnnouncementsPage />
-          </DeferredMount>
+          <InertWhenHidden>
+            <DeferredMount>
+              <AnnouncementsPage />
+            </DeferredMount>
+          </InertWhenHidden>
         )}
       </Tab.Screen>
       <Tab.Screen name="ProfileTab">
         {() => (
-          <DeferredMount>
-            <ProfilePage />
-          </DeferredMount>
+          <InertWhenHidden>
+            <DeferredMount>
+              <ProfilePage />
+            </DeferredMount>
+          </InertWhenHidden>
         )}
       </Tab.Screen>
     </Tab.Navigator>

@@ -75,6 +75,28 @@ describe('AnnouncementCard', () => {
     expect(sheetScope.getByText(sheetTag)).toHaveStyle({ color });
   });
 
+  it.each([
+    [
+      'with an author',
+      'الأستاذ أحمد',
+      'عرض تفاصيل الإعلان: العنوان، عام، 05/03/2025 14:07، النص، الكاتب: الأستاذ أحمد',
+    ],
+    ['without an author', undefined, 'عرض تفاصيل الإعلان: العنوان، عام، 05/03/2025 14:07، النص'],
+  ])('is named by all it shows, %s', (_name, authorName, label) => {
+    render(
+      tree(
+        anAnnouncement({
+          title: 'العنوان',
+          content: 'النص',
+          scope: 'everyone',
+          authorName,
+          createdAt: parseIso8601('2025-03-05T14:07:00Z'),
+        }),
+      ),
+    );
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
   it('writes a UTC time as UTC, in Western digits, on the card and in the sheet', () => {
     render(tree(anAnnouncement({ createdAt: parseIso8601('2025-03-05T14:07:00Z') })));
     expect(screen.getByTestId(`${CARD}-date`)).toHaveTextContent('05/03/2025 14:07');

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
+import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';
 
 import { announcementDateText } from './announcement_date';
 import { useAnnouncementDetails } from './announcement_details_sheet';
@@ -19,12 +20,21 @@ export const AnnouncementCard = memo(function AnnouncementCard({ announcement }:
   const showDetails = useAnnouncementDetails();
   const _showAnnouncementDetails = () => showDetails(announcement);
   const testID = `announcement-card-${announcement.id}`;
+  const dateText = announcementDateText(announcement);
+  // The name says all that the card shows, in its reading order.
+  const name = [
+    AnnouncementTexts.openDetails + announcement.title,
+    cardScopeLabel(announcement),
+    dateText,
+    announcement.content,
+    ...(announcement.authorName ? [AnnouncementTexts.author + announcement.authorName] : []),
+  ].join('، ');
   return (
     <Pressable
       onPress={_showAnnouncementDetails}
       style={({ pressed }) => [AppComponents.card.style, styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={AnnouncementTexts.openDetails + announcement.title}
+      accessibilityLabel={name}
       testID={testID}
     >
       <View style={styles.topRow}>
@@ -33,8 +43,8 @@ export const AnnouncementCard = memo(function AnnouncementCard({ announcement }:
           label={cardScopeLabel(announcement)}
           testID={`${testID}-scope`}
         />
-        <Text style={styles.date} testID={`${testID}-date`}>
-          {announcementDateText(announcement)}
+        <Text style={styles.date} {...digitsText} testID={`${testID}-date`}>
+          {dateText}
         </Text>
       </View>
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-title`}>

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
 import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
+import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';
 
 import { ScopeTag, sheetScopeLabel } from './scope_tag';
 
@@ -28,7 +29,7 @@ export function AnnouncementDetailsContent({ announcement, dateText }: Announcem
       </Text>
       <View style={styles.meta}>
         <MaterialIcons name="access-time" size={16} color={AppColors.muted} />
-        <Text style={styles.metaText} testID="announcement-details-date">
+        <Text style={styles.metaText} {...digitsText} testID="announcement-details-date">
           {dateText}
         </Text>
         {announcement.authorName ? (

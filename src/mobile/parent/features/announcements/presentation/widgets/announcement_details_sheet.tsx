@@ -13,6 +13,7 @@ import { AppColors, AppRadii, withOpacity } from '@/core/theme/app_theme';
 import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
 import { useBackCloses } from '@/mobile/parent/presentation/navigation/web_history';
+import { useWebModal } from '@/mobile/parent/presentation/widgets/web_modal';
 
 import { announcementDateText } from './announcement_date';
 import { AnnouncementDetailsContent } from './announcement_details_content';
@@ -86,8 +87,15 @@ export function AnnouncementDetailsSheetHost({ children }: { readonly children: 
   useEffect(() => {
     if (opened) sheet.current?.present();
   }, [opened]);
-  // On the web, Back closes the sheet as the backdrop does.
-  useBackCloses(opened !== null, () => sheet.current?.dismiss());
+  // On the web, Back and Escape close the sheet as the backdrop does, and it is a modal dialog.
+  const dismiss = useCallback(() => sheet.current?.dismiss(), []);
+  useBackCloses(opened !== null, dismiss);
+  useWebModal({
+    open: opened !== null,
+    testID: 'announcement-details',
+    label: AnnouncementTexts.detailsSheet,
+    onClose: dismiss,
+  });
 
   return (
     <ShowDetailsContext.Provider value={show}>

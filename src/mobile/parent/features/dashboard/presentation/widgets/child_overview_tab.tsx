@@ -10,6 +10,7 @@ import { scoreColor } from '@/core/utils/score_colors';
 import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
 import type { RecitationRecord } from '@/mobile/parent/features/dashboard/domain/entities/recitation_record';
 import { DetailsTexts, OUT_OF_TEN } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';
 
 import { useDetailsScroll } from './details_scroll';
 import { InfoCard, LabelValueRow, StatBox } from './overview_cards';
@@ -164,7 +165,9 @@ function LastRecitationCard({ recitation }: { recitation: RecitationRecord }) {
           <Text style={styles.observationText}>{recitation.observation}</Text>
         </View>
       ) : null}
-      <Text style={styles.date}>{formatDateTime(recitation.date, 'yyyy/MM/dd - HH:mm')}</Text>
+      <Text style={styles.date} {...digitsText}>
+        {formatDateTime(recitation.date, 'yyyy/MM/dd - HH:mm')}
+      </Text>
     </InfoCard>
   );
 }

@@ -6,6 +6,7 @@ import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_them
 import { formatInt } from '@/core/utils/number_formatter';
 import type { PaginationInfo } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
 import { RecitationTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';
 
 interface RecitationPaginationProps {
   readonly pagination: PaginationInfo;
@@ -32,7 +33,7 @@ export function RecitationPagination({ pagination, onPrevious, onNext }: Recitat
         <Text style={[styles.previousLabel, { color: previousColor }]}>{RecitationTexts.previous}</Text>
       </Pressable>
       <View style={styles.indicator}>
-        <Text style={styles.indicatorText} testID="recitation-page">
+        <Text style={styles.indicatorText} {...digitsText} testID="recitation-page">
           {formatInt(pagination.currentPage)} / {formatInt(pagination.totalPages)}
         </Text>
       </View>

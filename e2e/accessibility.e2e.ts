@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { AppSession } from './support/app_session';
+import { launchChromium } from './support/browser';
+import { signInToDashboard } from './support/journeys';
+import { FATHER, startSchool } from './support/school_service';
+
+const attribute = (page: Page, testID: string, name: string) =>
+  page.getByTestId(testID).evaluate((element, attr) => element.getAttribute(attr), name);
+const focusedTestID = (page: Page) =>
+  page.evaluate(`document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null`);
+const focusInside = (page: Page, testID: string) =>
+  page.evaluate(`!!document.querySelector('[data-testid="${testID}"]')?.contains(document.activeElement)`);
+/** How many controls the keyboard can reach inside the part with this testID. */
+const reachable = (page: Page, testID: string) =>
+  page.evaluate(`[...(document.querySelector('[data-testid="${testID}"]')?.querySelectorAll(
+    'button, [href], input, [tabindex]:not([tabindex="-1"])') ?? [])].filter((e) => !e.closest('[inert]')).length`);
+
+describe('accessibility on the web', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser.close());
+
+  it('ships a favicon and an Arabic text for browsers without JavaScript', () => {
+    const html = readFileSync(path.join(process.env.E2E_WEB_DIR!, 'index.html'), 'utf8');
+    expect(html).toMatch(/<link rel="icon"[^>]*href="\/favicon\.svg"/);
+    expect(html).toMatch(/<noscript>[\s\S]*يحتاج هذا التطبيق إلى تفعيل JavaScript[\s\S]*<\/noscript>/);
+  });
+
+  it('signs in with Enter, keeps hidden tabs out of reach, and makes the sign-out dialog modal', async () => {
+    const school = await startSchool();
+    const app = await AppSession.open(browser, school.baseUrl);
+    try {
+      const { page } = app;
+      await page.getByTestId('sign-in-submit').waitFor();
+      await page.getByTestId('sign-in-email').fill(FATHER.email);
+      await page.getByTestId('sign-in-password').fill(FATHER.password);
+      await page.getByTestId('sign-in-password').press('Enter');
+      await page.locator('[data-testid^="child-card-"]').first().waitFor();
+
+      expect(await attribute(page, 'tab-dashboard', 'aria-selected')).toBe('true');
+      expect(await attribute(page, 'tab-announcements', 'aria-selected')).toBe('false');
+      expect(await reachable(page, 'announcements-page')).toBe(0);
+      expect(await reachable(page, 'profile-page')).toBe(0);
+
+      await page.getByTestId('tab-profile').click();
+      await page.getByTestId('profile-page').waitFor();
+      expect(await reachable(page, 'profile-page')).toBeGreaterThan(0);
+      await page.getByTestId('profile-logout').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('logout-dialog').waitFor();
+      await page.waitForTimeout(300);
+      expect(await attribute(page, 'logout-dialog', 'role')).toBe('dialog');
+      expect(await attribute(page, 'logout-dialog', 'aria-modal')).toBe('true');
+      expect(await focusInside(page, 'logout-dialog')).toBe(true);
+      expect(await reachable(page, 'profile-page')).toBe(0);
+      await app.visit('logout_dialog_modal');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });
+      expect(await focusedTestID(page)).toBe('profile-logout');
+      expect(await reachable(page, 'profile-page')).toBeGreaterThan(0);
+    } finally {
+      await app.close();
+      await school.close();
+    }
+  });
+
+  it('makes the announcement sheet a modal dialog and reads its date right to left', async () => {
+    const school = await startSchool();
+    const app = await AppSession.open(browser, school.baseUrl);
+    try {
+      const { page } = app;
+      await signInToDashboard(page, FATHER);
+      await page.getByTestId('tab-announcements').click();
+      const card = page.locator('[data-testid^="announcement-card-"][role="button"]').first();
+      await card.waitFor();
+      const cardID = (await card.getAttribute('data-testid'))!;
+      expect(await attribute(page, `${cardID}-date`, 'dir')).toBe('rtl');
+      const name = (await card.getAttribute('aria-label')) ?? '';
+      const date = (await page.getByTestId(`${cardID}-date`).textContent()) ?? '';
+      expect(name).toContain(date);
+
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('announcement-details').waitFor();
+      await page.waitForTimeout(600);
+      expect(await attribute(page, 'announcement-details', 'role')).toBe('dialog');
+      expect(await attribute(page, 'announcement-details', 'aria-modal')).toBe('true');
+      expect(await focusInside(page, 'announcement-details')).toBe(true);
+      expect(await reachable(page, 'announcements-page')).toBe(0);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('announcement-details').waitFor({ state: 'detached' });
+      expect(await focusedTestID(page)).toBe(cardID);
+    } finally {
+      await app.close();
+      await school.close();
+    }
+  });
+});
