@@ -8,6 +8,7 @@ import { ChildDetailsScreen } from '@/mobile/parent/features/dashboard/presentat
 import { ParentMainPage } from '@/mobile/parent/presentation/pages/parent_main_page';
 import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_splash_screen';
 import { UpdateRequiredPage } from '@/mobile/parent/presentation/pages/update_required_page';
+import { InertWhenHidden } from '@/mobile/parent/presentation/widgets/inert_when_hidden';
 
 import type { RootScreenProps, RootStackParamList } from './routes';
 import { useWebLinking } from './web_linking';
@@ -50,7 +51,12 @@ export function RootNavigator() {
       linking={linking}
       documentTitle={{ enabled: true, formatter: () => APP_TITLE }}
     >
-      <Stack.Navigator initialRouteName="ParentSplashScreen" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="ParentSplashScreen"
+        screenOptions={{ headerShown: false }}
+        // On the web, a screen covered by another is out of the keyboard's reach.
+        screenLayout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
+      >
         <Stack.Screen name="ParentSplashScreen" component={ParentSplashScreen} />
         <Stack.Screen name="UpdateRequiredPage" component={UpdateRequiredScreen} />
         <Stack.Screen name="ParentAuthPage" component={ParentAuthPage} />

@@ -7,6 +7,7 @@ import { formatInt } from '@/core/utils/number_formatter';
 import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
 import { LoadMoreFooter } from '@/mobile/parent/presentation/widgets/load_more_footer';
+import { WebPullToRefresh } from '@/mobile/parent/presentation/widgets/web_pull_to_refresh';
 
 import { AnnouncementCard } from './announcement_card';
 
@@ -63,22 +64,24 @@ export function AnnouncementList({
   );
 
   return (
-    <FlatList
-      data={announcements}
-      renderItem={renderCard}
-      keyExtractor={keyOf}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      ItemSeparatorComponent={Separator}
-      contentContainerStyle={styles.content}
-      initialNumToRender={8}
-      maxToRenderPerBatch={10}
-      windowSize={11}
-      // Released at once: the reload shows its loading state in place of the list.
-      refreshing={false}
-      onRefresh={onRefresh}
-      testID="announcements-list"
-    />
+    <WebPullToRefresh onRefresh={onRefresh}>
+      <FlatList
+        data={announcements}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.content}
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+        // Released at once: the reload shows its loading state in place of the list.
+        refreshing={false}
+        onRefresh={onRefresh}
+        testID="announcements-list"
+      />
+    </WebPullToRefresh>
   );
 }
 

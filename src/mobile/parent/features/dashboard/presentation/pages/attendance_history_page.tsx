@@ -141,6 +141,9 @@ export function AttendanceHistoryPage({ childId }: { childId: string }) {
       scrollEventThrottle={16}
       initialNumToRender={12}
       windowSize={7}
+      // A scrolling region the keyboard can reach (and scroll with the arrow keys) on the web.
+      tabIndex={0}
+      accessibilityLabel={AttendanceTexts.history}
       testID="attendance-list"
     />
   );

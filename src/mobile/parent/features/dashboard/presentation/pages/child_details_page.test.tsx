@@ -55,6 +55,19 @@ describe('ChildDetailsPage', () => {
     expect(screen.getByRole('tab', { name: 'التسميع' })).toBeOnTheScreen();
   });
 
+  it.each([
+    ['its refresh button', () => fireEvent.press(screen.getByRole('button', { name: 'تحديث' }))],
+    ['a pull of the list', () => fireEvent(screen.getByTestId('overview-list'), 'refresh')],
+  ])('reloads the overview from %s, keeping the tabs shown', async (_name, reload) => {
+    const repository = withDetails(someChildDetails({ name: 'أحمد' }));
+    await openDetails(repository);
+    await screen.findByTestId('overview-personal');
+    repository.answer('getChildDetails', someChildDetails({ name: 'أحمد علي' }));
+    await act(async () => reload());
+    expect(screen.getByTestId('details-name')).toHaveTextContent('أحمد علي');
+    expect(repository.calls.filter((call) => call.operation === 'getChildDetails')).toHaveLength(2);
+  });
+
   it('shows the error with childName and retries', async () => {
     const repository = new FakeParentRepository().answerFailure(
       'getChildDetails',

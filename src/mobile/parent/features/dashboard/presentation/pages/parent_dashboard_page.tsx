@@ -20,6 +20,7 @@ import type { RootStackParamList } from '@/mobile/parent/presentation/navigation
 import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
 import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
 import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { WebPullToRefresh } from '@/mobile/parent/presentation/widgets/web_pull_to_refresh';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 
 interface ParentDashboardPageProps {
@@ -95,22 +96,24 @@ export function ParentDashboardPage({ guardianId }: ParentDashboardPageProps) {
         return <EmptyView icon="people" title={DashboardTexts.noChildren} testID="dashboard-empty" />;
       }
       return (
-        <FlatList
-          data={state.children}
-          keyExtractor={(child, index) => `${index}:${child.id}`}
-          renderItem={({ item }) => <ChildCard child={item} onPress={openChild} />}
-          ListHeaderComponent={<DashboardListHeader count={state.children.length} />}
-          contentContainerStyle={styles.list}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={onRefresh}
-              colors={[AppColors.primary]}
-              tintColor={AppColors.primary}
-            />
-          }
-          testID="dashboard-list"
-        />
+        <WebPullToRefresh onRefresh={() => void onRefresh()}>
+          <FlatList
+            data={state.children}
+            keyExtractor={(child, index) => `${index}:${child.id}`}
+            renderItem={({ item }) => <ChildCard child={item} onPress={openChild} />}
+            ListHeaderComponent={<DashboardListHeader count={state.children.length} />}
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={onRefresh}
+                colors={[AppColors.primary]}
+                tintColor={AppColors.primary}
+              />
+            }
+            testID="dashboard-list"
+          />
+        </WebPullToRefresh>
       );
     }
     return <View style={styles.page} testID="dashboard-other" />;

@@ -1,16 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
 import { formatDateTime } from '@/core/utils/date_formatter';
 import { EducationalLevelMapper } from '@/core/utils/educational_level_mapper';
 import { formatInt } from '@/core/utils/number_formatter';
 import { scoreColor } from '@/core/utils/score_colors';
 import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
 import type { RecitationRecord } from '@/mobile/parent/features/dashboard/domain/entities/recitation_record';
-import { DetailsTexts, OUT_OF_TEN } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import {
+  DashboardTexts,
+  DetailsTexts,
+  OUT_OF_TEN,
+} from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
 import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';
+import { WebPullToRefresh } from '@/mobile/parent/presentation/widgets/web_pull_to_refresh';
 
 import { useDetailsScroll } from './details_scroll';
 import { InfoCard, LabelValueRow, StatBox } from './overview_cards';
@@ -48,84 +54,100 @@ export function ChildOverviewTab({ details, onRefresh }: ChildOverviewTabProps) 
   const headerSpace = scroll?.headerSpace ?? 0;
   const lastRecitation = details.recentRecitations[0];
   return (
-    <ScrollView
-      contentContainerStyle={[styles.list, { paddingTop: headerSpace + 16 }]}
-      onScroll={scroll?.onScroll}
-      scrollEventThrottle={16}
-      // Nothing in the overview takes focus, so the list itself does: it scrolls from the keyboard.
-      tabIndex={0}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          progressViewOffset={headerSpace}
-          colors={[AppColors.primary]}
-          tintColor={AppColors.primary}
-        />
-      }
-      testID="overview-list"
-    >
-      <InfoCard icon="person" title={DetailsTexts.personalInfo} testID="overview-personal">
-        <LabelValueRow label={DetailsTexts.fullName} value={details.name} />
-        <LabelValueRow label={DetailsTexts.matricule} value={details.matricule} />
-        <LabelValueRow
-          label={DetailsTexts.educationalLevel}
-          value={EducationalLevelMapper.getLabel(details.educationalLevel)}
-        />
-        <LabelValueRow
-          label={DetailsTexts.enrollmentDate}
-          value={formatDateTime(details.enrollmentDate, 'yyyy/MM/dd')}
-        />
-      </InfoCard>
-      {details.className !== undefined || details.teacherName !== undefined ? (
-        <InfoCard icon="class" title={DetailsTexts.classInfo} testID="overview-class">
-          {details.className !== undefined ? (
-            <LabelValueRow label={DetailsTexts.className} value={details.className} />
-          ) : null}
-          {details.teacherName !== undefined ? (
-            <LabelValueRow label={DetailsTexts.teacher} value={details.teacherName} />
-          ) : null}
-          {details.teacherPhone !== undefined ? (
-            <LabelValueRow
-              label={DetailsTexts.teacherPhone}
-              value={details.teacherPhone}
-              trailing={<MaterialIcons name="phone" size={16} color={AppColors.success} />}
-            />
-          ) : null}
+    <WebPullToRefresh onRefresh={() => void refresh()}>
+      <ScrollView
+        contentContainerStyle={[styles.list, { paddingTop: headerSpace + 16 }]}
+        onScroll={scroll?.onScroll}
+        scrollEventThrottle={16}
+        // Nothing in the overview takes focus, so the list itself does: it scrolls from the keyboard.
+        tabIndex={0}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            progressViewOffset={headerSpace}
+            colors={[AppColors.primary]}
+            tintColor={AppColors.primary}
+          />
+        }
+        testID="overview-list"
+      >
+        {/* The pull of the list, as a control: a browser has no pull gesture with a mouse. */}
+        <Button
+          mode="text"
+          icon="refresh"
+          {...AppComponents.textButton}
+          style={styles.refresh}
+          disabled={refreshing}
+          onPress={() => void refresh()}
+          accessibilityLabel={DashboardTexts.refresh}
+          accessibilityRole="button"
+          testID="overview-refresh"
+        >
+          {DashboardTexts.refresh}
+        </Button>
+        <InfoCard icon="person" title={DetailsTexts.personalInfo} testID="overview-personal">
+          <LabelValueRow label={DetailsTexts.fullName} value={details.name} />
+          <LabelValueRow label={DetailsTexts.matricule} value={details.matricule} />
+          <LabelValueRow
+            label={DetailsTexts.educationalLevel}
+            value={EducationalLevelMapper.getLabel(details.educationalLevel)}
+          />
+          <LabelValueRow
+            label={DetailsTexts.enrollmentDate}
+            value={formatDateTime(details.enrollmentDate, 'yyyy/MM/dd')}
+          />
         </InfoCard>
-      ) : null}
-      <InfoCard icon="analytics" title={DetailsTexts.statistics} testID="overview-stats">
-        <View style={styles.boxes}>
-          <StatBox
-            icon="calendar-today"
-            color={AppColors.primary}
-            value={stats.get('totalDays') ?? 0}
-            label={DetailsTexts.totalDays}
-          />
-          <StatBox
-            icon="menu-book"
-            color={AppColors.accent}
-            value={wholeNumber(details.recitationStats.totalRecitations)}
-            label={DetailsTexts.totalRecitations}
-          />
-        </View>
-        <View style={styles.boxes}>
-          <StatBox
-            icon="check-circle"
-            color={AppColors.success}
-            value={(stats.get('present') ?? 0) + (stats.get('late') ?? 0)}
-            label={DetailsTexts.presences}
-          />
-          <StatBox
-            icon="cancel"
-            color={AppColors.danger}
-            value={stats.get('absent') ?? 0}
-            label={DetailsTexts.absences}
-          />
-        </View>
-      </InfoCard>
-      {lastRecitation !== undefined ? <LastRecitationCard recitation={lastRecitation} /> : null}
-    </ScrollView>
+        {details.className !== undefined || details.teacherName !== undefined ? (
+          <InfoCard icon="class" title={DetailsTexts.classInfo} testID="overview-class">
+            {details.className !== undefined ? (
+              <LabelValueRow label={DetailsTexts.className} value={details.className} />
+            ) : null}
+            {details.teacherName !== undefined ? (
+              <LabelValueRow label={DetailsTexts.teacher} value={details.teacherName} />
+            ) : null}
+            {details.teacherPhone !== undefined ? (
+              <LabelValueRow
+                label={DetailsTexts.teacherPhone}
+                value={details.teacherPhone}
+                trailing={<MaterialIcons name="phone" size={16} color={AppColors.success} />}
+              />
+            ) : null}
+          </InfoCard>
+        ) : null}
+        <InfoCard icon="analytics" title={DetailsTexts.statistics} testID="overview-stats">
+          <View style={styles.boxes}>
+            <StatBox
+              icon="calendar-today"
+              color={AppColors.primary}
+              value={stats.get('totalDays') ?? 0}
+              label={DetailsTexts.totalDays}
+            />
+            <StatBox
+              icon="menu-book"
+              color={AppColors.accent}
+              value={wholeNumber(details.recitationStats.totalRecitations)}
+              label={DetailsTexts.totalRecitations}
+            />
+          </View>
+          <View style={styles.boxes}>
+            <StatBox
+              icon="check-circle"
+              color={AppColors.success}
+              value={(stats.get('present') ?? 0) + (stats.get('late') ?? 0)}
+              label={DetailsTexts.presences}
+            />
+            <StatBox
+              icon="cancel"
+              color={AppColors.danger}
+              value={stats.get('absent') ?? 0}
+              label={DetailsTexts.absences}
+            />
+          </View>
+        </InfoCard>
+        {lastRecitation !== undefined ? <LastRecitationCard recitation={lastRecitation} /> : null}
+      </ScrollView>
+    </WebPullToRefresh>
   );
 }
 
@@ -173,6 +195,7 @@ function LastRecitationCard({ recitation }: { recitation: RecitationRecord }) {
 }
 
 const styles = StyleSheet.create({
+  refresh: { alignSelf: 'flex-start', marginBottom: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   boxes: { flexDirection: 'row', gap: 12 },
   recitationRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
