@@ -23,6 +23,10 @@ import {
   type DetailsScroll,
   DetailsScrollProvider,
 } from '@/mobile/parent/features/dashboard/presentation/widgets/details_scroll';
+import {
+  PAGER_SWIPE,
+  SwipeBetweenTabs,
+} from '@/mobile/parent/features/dashboard/presentation/widgets/swipe_between_tabs';
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
 import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
 import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
@@ -151,7 +155,7 @@ function TabbedDetails({ childId, details, onRefresh, onBack }: TabbedDetailsPro
               onBack={onBack}
             />
           )}
-          screenOptions={{ sceneStyle: styles.scene }}
+          screenOptions={{ sceneStyle: styles.scene, swipeEnabled: PAGER_SWIPE }}
         >
           <Tabs.Screen name="overview" options={{ title: DetailsTexts.overviewTab }}>
             {() => (
@@ -185,7 +189,7 @@ function TabbedDetails({ childId, details, onRefresh, onBack }: TabbedDetailsPro
  * created anew, with its first load after its first frame.
  */
 function WhileFocused({ children }: { children: ReactNode }) {
-  return useIsFocused() ? children : null;
+  return useIsFocused() ? <SwipeBetweenTabs>{children}</SwipeBetweenTabs> : null;
 }
 
 const styles = StyleSheet.create({
