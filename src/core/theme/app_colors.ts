@@ -8,7 +8,7 @@ export const AppColors = {
   // amber #FFC107, blue #2196F3, grey #6C757D).
   /** Gold: focus, selection, recitations, class announcements. */
   accent: '#906A2C',
-  /** The same gold a shade deeper, for a fill that carries large white text (contrast 3:1). */
+  /** A lighter gold, for a fill that carries only large white text (contrast 3:1): the update button. */
   accentFill: '#B98838',
   /** Green: present, good scores, success. */
   success: '#1F8236',
