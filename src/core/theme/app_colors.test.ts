@@ -23,7 +23,7 @@ describe('AppColors', () => {
     },
   );
 
-  it('keeps the large white text on the deeper gold fill at 3:1', () => {
+  it('keeps the large white text on the lighter gold fill at 3:1', () => {
     expect(contrast(AppColors.accentFill, AppColors.onPrimary)).toBeGreaterThanOrEqual(3);
   });
 });
