@@ -20,7 +20,7 @@ module.exports = {
       moduleNameMapper,
       roots: ['<rootDir>/src', '<rootDir>/service'],
       testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       setupFilesAfterEnv: ['<rootDir>/jest/fail_on_unhandled_rejection.js'],
     },
@@ -28,6 +28,8 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       moduleNameMapper,
+      // The d3 modules ship as .mjs only.
+      transform: { '^.+\\.mjs$': 'babel-jest' },
       roots: ['<rootDir>/src'],
       // jest-expo's own list, plus the ESM-only packages above.
       transformIgnorePatterns: [
@@ -47,7 +49,7 @@ module.exports = {
       moduleNameMapper,
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       globalSetup: '<rootDir>/e2e/support/global_setup.js',
       setupFilesAfterEnv: ['<rootDir>/e2e/support/e2e_setup.js'],
