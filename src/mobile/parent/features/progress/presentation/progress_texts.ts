@@ -18,6 +18,8 @@ export const ProgressTexts = {
   recitations: 'التسميع',
   surah: 'السورة',
   ayahs: 'الآيات',
+  ayah: 'آية',
+  wholeSurah: 'سورة كاملة',
   lastRecited: 'آخر تسميع',
   month: 'الشهر',
   present: 'حاضر',

@@ -10,6 +10,7 @@ import { scoreColor } from '@/core/utils/score_colors';
 import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
 import type { RecitationRecord } from '@/mobile/parent/features/dashboard/domain/entities/recitation_record';
 import { DetailsTexts, OUT_OF_TEN } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { ProgressEntry } from '@/mobile/parent/features/progress/presentation/widgets/progress_entry';
 
 import { useDetailsScroll } from './details_scroll';
 import { InfoCard, LabelValueRow, StatBox } from './overview_cards';
@@ -124,6 +125,7 @@ export function ChildOverviewTab({ details, onRefresh }: ChildOverviewTabProps) 
         </View>
       </InfoCard>
       {lastRecitation !== undefined ? <LastRecitationCard recitation={lastRecitation} /> : null}
+      <ProgressEntry childId={details.id} childName={details.name} />
     </ScrollView>
   );
 }

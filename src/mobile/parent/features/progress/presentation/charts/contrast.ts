@@ -28,3 +28,18 @@ export function readableShade(color: string, background: string): string {
   }
   return '#000000';
 }
+
+/** `color` mixed with white by `1 - amount`: a lighter tint of the same hue, opaque. */
+export function tint(color: string, amount: number): string {
+  const n = parseInt(color.slice(1, 7), 16);
+  const channel = (shift: number) =>
+    Math.round(255 - (255 - ((n >> shift) & 255)) * amount)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${channel(16)}${channel(8)}${channel(0)}`.toUpperCase();
+}
+
+/** Navy or white, whichever reads better on `fill`. */
+export function textOn(fill: string, dark: string, light: string): string {
+  return contrastRatio(dark, fill) >= contrastRatio(light, fill) ? dark : light;
+}
