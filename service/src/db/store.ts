@@ -4,6 +4,7 @@ import { type EngineKind, engineOf } from './engine';
 import { GuardianQueries } from './guardians';
 import { MetaQueries } from './meta';
 import { PhotoQueries } from './photos';
+import { ProgressQueries } from './progress';
 import { RecitationQueries } from './recitations';
 import { ResetCodeQueries } from './reset_codes';
 import type { Db } from './schema';
@@ -20,6 +21,7 @@ export interface Store {
   students: StudentQueries;
   attendances: AttendanceQueries;
   recitations: RecitationQueries;
+  progress: ProgressQueries;
   announcements: AnnouncementQueries;
   photos: PhotoQueries;
   meta: MetaQueries;
@@ -37,6 +39,7 @@ export function createStore(db: Db): Store {
     students: new StudentQueries(db),
     attendances: new AttendanceQueries(db),
     recitations: new RecitationQueries(db),
+    progress: new ProgressQueries(db),
     announcements: new AnnouncementQueries(db),
     photos: new PhotoQueries(db),
     meta: new MetaQueries(db),
