@@ -9,10 +9,12 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import { BARE_PATH, GUARDED_PATH } from './load_routes';
+import { CHILD_RECITATIONS, topUpRecitations } from './progress_history';
 import { buildApp } from '../../service/src/app';
 import { requireActiveGuardian } from '../../service/src/auth/guard';
 import { DEFAULT_SCRYPT_COST } from '../../service/src/auth/password_hasher';
 import { ManualClock } from '../../service/src/clock';
+import { BENCHMARK_STUDENT } from '../../service/src/seed/school';
 import { FATHER, testConfig } from '../../service/src/testing/test_service';
 
 async function main(): Promise<void> {
@@ -25,6 +27,7 @@ async function main(): Promise<void> {
     scryptCost: DEFAULT_SCRYPT_COST,
     seed: { large: true },
   });
+  await topUpRecitations(app.ctx.store.db, BENCHMARK_STUDENT + 1, CHILD_RECITATIONS);
   app.get(BARE_PATH, async () => ({ ok: true }));
   app.get(GUARDED_PATH, { preHandler: requireActiveGuardian(app.ctx.sessions) }, async () => ({ ok: true }));
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -12,6 +12,8 @@ export interface AyahRunRow {
 export interface SurahStatsRow {
   surah: string;
   recitations: number;
+  /** Sum of the scores. */
+  sum: number;
   average: number;
   last_at: string;
 }
@@ -19,7 +21,8 @@ export interface SurahStatsRow {
 export interface DayScoreRow {
   date: string;
   recitations: number;
-  average: number;
+  /** Sum of the scores. */
+  sum: number;
 }
 
 export interface MonthAttendanceRow {
@@ -41,27 +44,33 @@ export class ProgressQueries {
 
   /**
    * The ayahs recited of each surah, merged into maximal runs: overlapping or
-   * touching ranges (1-5 and 6-9) form one run. A range starts a new run when it
-   * begins after every earlier range of its surah has ended, plus one.
+   * touching ranges (1-5 and 6-9) form one run. The ranges are first reduced to
+   * the longest one per first ayah; a range then starts a new run when it begins
+   * after every earlier range of its surah has ended, plus one.
    */
   async ayahRuns(studentId: number): Promise<AyahRunRow[]> {
     const { rows } = await sql<AyahRunRow>`
-      WITH ordered AS (
-        SELECT surah, ayah_start, ayah_end,
-               MAX(ayah_end) OVER (
-                 PARTITION BY surah ORDER BY ayah_start, ayah_end
-                 ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING
-               ) AS reach
+      WITH spans AS (
+        SELECT surah, ayah_start, MAX(ayah_end) AS ayah_end
         FROM recitations
         WHERE student_id = ${studentId}
+        GROUP BY surah, ayah_start
+      ),
+      reached AS (
+        SELECT surah, ayah_start, ayah_end,
+               MAX(ayah_end) OVER (
+                 PARTITION BY surah ORDER BY ayah_start
+                 ROWS BETWEEN UNBOUNDED PRECEDING AND 1 PRECEDING
+               ) AS reach
+        FROM spans
       ),
       numbered AS (
         SELECT surah, ayah_start, ayah_end,
                SUM(CASE WHEN reach IS NULL OR ayah_start > reach + 1 THEN 1 ELSE 0 END) OVER (
-                 PARTITION BY surah ORDER BY ayah_start, ayah_end
+                 PARTITION BY surah ORDER BY ayah_start
                  ROWS UNBOUNDED PRECEDING
                ) AS run
-        FROM ordered
+        FROM reached
       )
       SELECT surah, MIN(ayah_start) AS "start", MAX(ayah_end) AS "end"
       FROM numbered
@@ -70,7 +79,7 @@ export class ProgressQueries {
     return rows;
   }
 
-  /** Per surah: how many recitations, their mean score and the time of the latest. */
+  /** Per surah name: how many recitations, their mean score and the time of the latest. */
   async surahStats(studentId: number): Promise<SurahStatsRow[]> {
     const rows = await this.db
       .selectFrom('recitations')
@@ -83,24 +92,29 @@ export class ProgressQueries {
       .where('student_id', '=', studentId)
       .groupBy('surah')
       .execute();
-    return rows.map(({ sum, ...row }) => ({ ...row, average: average(sum, row.recitations) }));
+    return rows.map(({ sum, ...row }) => ({ ...row, sum, average: average(sum, row.recitations) }));
   }
 
-  /** The mean score of each date on which the student recited, oldest first. */
-  async dayScores(studentId: number): Promise<DayScoreRow[]> {
-    const rows = await this.db
-      .selectFrom('recitations as r')
-      .innerJoin('teaching_days as d', 'd.id', 'r.teaching_day_id')
-      .select((eb) => [
-        'd.date',
-        eb.fn.countAll<number>().as('recitations'),
-        eb.fn.sum<number>('r.score').as('sum'),
-      ])
-      .where('r.student_id', '=', studentId)
-      .groupBy('d.date')
+  /** Per teaching day on which the student recited: its date, the count and the score sum; oldest first. */
+  async teachingDayScores(studentId: number): Promise<DayScoreRow[]> {
+    return this.db
+      .selectFrom((eb) =>
+        eb
+          .selectFrom('recitations')
+          .select((inner) => [
+            'teaching_day_id',
+            inner.fn.countAll<number>().as('recitations'),
+            inner.fn.sum<number>('score').as('sum'),
+          ])
+          .where('student_id', '=', studentId)
+          .groupBy('teaching_day_id')
+          .as('g'),
+      )
+      .innerJoin('teaching_days as d', 'd.id', 'g.teaching_day_id')
+      .select(['d.date', 'g.recitations', 'g.sum'])
       .orderBy('d.date')
+      .orderBy('d.id')
       .execute();
-    return rows.map(({ sum, ...row }) => ({ ...row, average: average(sum, row.recitations) }));
   }
 
   /** Attendance counts by status for each calendar month ("YYYY-MM"), oldest first. */

@@ -1,10 +1,8 @@
 import { roundScore } from './records';
 import type { DayScoreRow, AyahRunRow, MonthAttendanceRow, SurahStatsRow } from '../db/progress';
-import type { RecitationStats } from '../db/recitations';
 import { SURAHS, surahNamed, TOTAL_AYAHS } from '../seed/surahs';
 
 export interface ProgressRows {
-  stats: RecitationStats;
   runs: AyahRunRow[];
   surahs: SurahStatsRow[];
   days: DayScoreRow[];
@@ -16,7 +14,9 @@ export interface ProgressRows {
  * that the table does not hold counts in the totals of recitations, days and
  * scores, but covers no ayah. Runs are cut at the surah's last ayah.
  */
-export function progressJson({ stats, runs, surahs, days, months }: ProgressRows) {
+export function progressJson({ runs, surahs, days, months }: ProgressRows) {
+  const recitations = surahs.reduce((n, row) => n + row.recitations, 0);
+  const scoreSum = surahs.reduce((n, row) => n + row.sum, 0);
   const runsOf = new Map<string, { start: number; end: number }[]>();
   for (const run of runs) {
     const list = runsOf.get(run.surah) ?? [];
@@ -48,16 +48,12 @@ export function progressJson({ stats, runs, surahs, days, months }: ProgressRows
       ayahsInQuran: TOTAL_AYAHS,
       surahsTouched: touched.length,
       surahsInQuran: SURAHS.length,
-      recitations: stats.total,
-      teachingDays: stats.days,
-      averageScore: roundScore(stats.average),
+      recitations,
+      teachingDays: days.length,
+      averageScore: roundScore(recitations === 0 ? 0 : scoreSum / recitations),
     },
     surahs: touched,
-    scoreTrend: days.map((day) => ({
-      date: day.date,
-      averageScore: roundScore(day.average),
-      recitations: day.recitations,
-    })),
+    scoreTrend: byDate(days),
     attendanceByMonth: months.map((m) => ({
       month: m.month,
       present: m.present,
@@ -66,4 +62,21 @@ export function progressJson({ stats, runs, surahs, days, months }: ProgressRows
       excused: m.excused,
     })),
   };
+}
+
+/** The teaching days' scores joined per date (a child in two classes may have two days on one date). */
+function byDate(days: DayScoreRow[]) {
+  const dates: { date: string; recitations: number; sum: number }[] = [];
+  for (const day of days) {
+    const last = dates[dates.length - 1];
+    if (last?.date === day.date) {
+      last.recitations += day.recitations;
+      last.sum += day.sum;
+    } else dates.push({ date: day.date, recitations: day.recitations, sum: day.sum });
+  }
+  return dates.map((d) => ({
+    date: d.date,
+    averageScore: roundScore(d.sum / d.recitations),
+    recitations: d.recitations,
+  }));
 }

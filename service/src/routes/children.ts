@@ -69,14 +69,13 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/guardian/parents/children/:childId/progress', { preHandler }, async (request) => {
     const student = await ownChild(request as ChildRequest);
-    const [stats, runs, surahs, days, months] = await Promise.all([
-      store.recitations.stats(student.id),
+    const [runs, surahs, days, months] = await Promise.all([
       store.progress.ayahRuns(student.id),
       store.progress.surahStats(student.id),
-      store.progress.dayScores(student.id),
+      store.progress.teachingDayScores(student.id),
       store.progress.monthlyAttendance(student.id),
     ]);
-    return { data: progressJson({ stats, runs, surahs, days, months }) };
+    return { data: progressJson({ runs, surahs, days, months }) };
   });
 
   app.get('/guardian/parents/children/:childId/attendances', { preHandler }, async (request) => {
