@@ -1,7 +1,8 @@
 // The reference service for the load benchmark, in its own process so that the load
 // generator does not share its event loop. Large data, the production password cost and
 // the request log at "info" (written nowhere), plus two routes that only this benchmark
-// adds: a bare one and the same behind the guardian check. Prints one JSON line with the address and a valid session, then serves
+// adds: a bare one and the same behind the guardian check. The benchmark child is given
+// 1,000 recitations for the progress route; LOAD_DATABASE_URL puts the data on PostgreSQL. Prints one JSON line with the address and a valid session, then serves
 // until it is told to stop.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
   const nowhere = new Writable({ write: (_chunk, _encoding, done) => done() });
   const app = await buildApp({
-    config: testConfig(dataDir, { logLevel: 'info' }),
+    config: testConfig(dataDir, { logLevel: 'info', databaseUrl: process.env.LOAD_DATABASE_URL }),
     clock: new ManualClock(),
     logger: { level: 'info', stream: nowhere },
     scryptCost: DEFAULT_SCRYPT_COST,

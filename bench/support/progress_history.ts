@@ -10,7 +10,16 @@ export const CHILD_RECITATIONS = 1000;
 export async function topUpRecitations(db: Db, studentId: number, target: number): Promise<number> {
   const heard = await db
     .selectFrom('recitations')
-    .select(['teaching_day_id', 'teacher_id', 'surah', 'ayah_start', 'ayah_end', 'score', 'remark', 'recited_at'])
+    .select([
+      'teaching_day_id',
+      'teacher_id',
+      'surah',
+      'ayah_start',
+      'ayah_end',
+      'score',
+      'remark',
+      'recited_at',
+    ])
     .where('student_id', '=', studentId)
     .orderBy('recited_at')
     .orderBy('id')
@@ -22,7 +31,10 @@ export async function topUpRecitations(db: Db, studentId: number, target: number
     return { ...row, student_id: studentId, score: (row.score + 1 + (k % 3)) % 11 };
   });
   for (let at = 0; at < again.length; at += 200) {
-    await db.insertInto('recitations').values(again.slice(at, at + 200)).execute();
+    await db
+      .insertInto('recitations')
+      .values(again.slice(at, at + 200))
+      .execute();
   }
   return missing;
 }

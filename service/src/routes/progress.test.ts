@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 
 import type { Db } from '../db/schema';
 import { SURAHS } from '../seed/surahs';
+import { freshPostgresDatabase } from '../testing/postgres_database';
 import { FATHER, MOTHER, signIn, startTestService, type TestService } from '../testing/test_service';
 
 /**
@@ -166,18 +166,6 @@ async function addCraftedChild(db: Db, guardianId: number): Promise<number> {
     .values(days.map((day, i) => ({ student_id: id, teaching_day_id: day.id, status: statuses[i % 4] })))
     .execute();
   return id;
-}
-
-/** A fresh database on the PostgreSQL server of TEST_DATABASE_URL. */
-async function freshPostgresDatabase(serverUrl: string): Promise<string> {
-  const name = `progress_${randomBytes(6).toString('hex')}`;
-  const client = new pg.Client({ connectionString: serverUrl });
-  await client.connect();
-  await client.query(`CREATE DATABASE ${name}`);
-  await client.end();
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
 }
 
 const ENGINES: [string, () => Promise<string | undefined>][] = [['SQLite', async () => undefined]];
