@@ -43,11 +43,11 @@ export function ScoreTrendChart({ days }: { days: readonly DailyScore[] }) {
         {ticks.map((tick) => (
           <SvgText
             key={tick.score}
-            x={width - 4}
+            x={width - AXIS_ROOM / 2}
             y={tick.y + 4}
             fontSize={11}
             fill={AppColors.muted}
-            textAnchor="end"
+            textAnchor="middle"
           >
             {formatInt(tick.score)}
           </SvgText>

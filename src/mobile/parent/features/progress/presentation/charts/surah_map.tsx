@@ -78,10 +78,11 @@ interface SurahCellProps {
 function SurahCell({ surah, progress, today, size, selected, onPress }: SurahCellProps) {
   const step = coverageStep(progress?.ayahsCovered ?? 0, surah.ayahs);
   const recency = progress === undefined ? undefined : recencyOf(progress.lastRecitedAt, today);
+  // The label starts with the number the cell shows.
   const label =
     progress === undefined
-      ? `${surah.name}، ${ProgressTexts.notRecited}`
-      : `${surah.name}، ${formatInt(progress.ayahsCovered)} ${ProgressTexts.of}${formatInt(surah.ayahs)} ${ProgressTexts.ayah}، ${RECENCY_LABEL[recency!]}`;
+      ? `${formatInt(surah.number)} ${surah.name}، ${ProgressTexts.notRecited}`
+      : `${formatInt(surah.number)} ${surah.name}، ${formatInt(progress.ayahsCovered)} ${ProgressTexts.of}${formatInt(surah.ayahs)} ${ProgressTexts.ayah}، ${RECENCY_LABEL[recency!]}`;
   return (
     <Pressable
       onPress={onPress}

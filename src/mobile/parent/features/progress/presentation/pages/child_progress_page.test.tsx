@@ -126,7 +126,7 @@ describe('ChildProgressPage', () => {
     expect(detail()).toHaveTextContent('الآيات: 1-7 (7 من 7)', { exact: false });
     expect(detail()).toHaveTextContent('آخر تسميع: 2025/01/12', { exact: false });
     expect(detail()).toHaveTextContent('المتوسط: 9.0/10 · التسميع: 2', { exact: false });
-    expect(screen.getByTestId('surah-cell-1').props.accessibilityLabel).toMatch(/^الفاتحة، 7 من 7 آية، /);
+    expect(screen.getByTestId('surah-cell-1').props.accessibilityLabel).toMatch(/^1 الفاتحة، 7 من 7 آية، /);
     fireEvent.press(screen.getByTestId('surah-cell-2'));
     expect(detail()).toHaveTextContent('2. البقرة', { exact: false });
     expect(detail()).toHaveTextContent('لم تُسمَّع بعد', { exact: false });
