@@ -35,7 +35,8 @@ describe("a child's progress", () => {
       await recited.click();
       const detail = (await page.getByTestId('surah-detail').textContent()) ?? '';
       // The label is the number, the name, then the figures.
-      expect(detail).toContain(label.split('،')[0].replace(' ', '. '));
+      const [number, ...name] = label.split('،')[0].split(' ');
+      expect(detail).toContain(`${name.join(' ')} (${number})`);
       expect(detail).toMatch(/آخر تسميع: \d{4}\/\d{2}\/\d{2}/);
       expect(await recited.getAttribute('aria-pressed')).toBe('true');
       await page.getByTestId('attendance-chart').scrollIntoViewIfNeeded();

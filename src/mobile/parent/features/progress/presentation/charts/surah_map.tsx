@@ -127,7 +127,7 @@ function SurahDetail({ surah, progress }: { surah: SurahInfo; progress?: SurahPr
   return (
     <View style={styles.detailRows}>
       <Text style={styles.detailTitle}>
-        {formatInt(surah.number)}. {surah.name}
+        {surah.name} ({formatInt(surah.number)})
       </Text>
       {progress === undefined ? (
         <Text style={styles.detailText}>{ProgressTexts.notRecited}</Text>

@@ -122,13 +122,13 @@ describe('ChildProgressPage', () => {
     const detail = () => screen.getByTestId('surah-detail');
     expect(detail()).toHaveTextContent('اضغط على سورة لعرض تفاصيلها');
     fireEvent.press(screen.getByTestId('surah-cell-1'));
-    expect(detail()).toHaveTextContent('1. الفاتحة', { exact: false });
+    expect(detail()).toHaveTextContent('الفاتحة (1)', { exact: false });
     expect(detail()).toHaveTextContent('الآيات: 1-7 (7 من 7)', { exact: false });
     expect(detail()).toHaveTextContent('آخر تسميع: 2025/01/12', { exact: false });
     expect(detail()).toHaveTextContent('المتوسط: 9.0/10 · التسميع: 2', { exact: false });
     expect(screen.getByTestId('surah-cell-1').props.accessibilityLabel).toMatch(/^1 الفاتحة، 7 من 7 آية، /);
     fireEvent.press(screen.getByTestId('surah-cell-2'));
-    expect(detail()).toHaveTextContent('2. البقرة', { exact: false });
+    expect(detail()).toHaveTextContent('البقرة (2)', { exact: false });
     expect(detail()).toHaveTextContent('لم تُسمَّع بعد', { exact: false });
   });
 
