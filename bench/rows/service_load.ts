@@ -49,11 +49,16 @@ interface Load {
   readonly errors: number;
 }
 
-async function load(url: string, token: string | undefined, seconds: number): Promise<Load> {
+async function load(
+  url: string,
+  token: string | undefined,
+  seconds: number,
+  connections = 10,
+): Promise<Load> {
   const result = await autocannon({
     url,
     duration: seconds,
-    connections: 10,
+    connections,
     headers: {
       accept: 'application/json',
       'content-type': 'application/json',
@@ -131,6 +136,7 @@ export async function serviceLoadRow(): Promise<BenchRow> {
       { name: 'progress', figure: medianLoad(samplesOf(samples, 'progress')) },
       ...(await postgresProgress(rounds, seconds)),
     ].map((p) => ({ ...p, within: p.figure.p99 < MAX_P99_MS && p.figure.errors === 0 }));
+    const progressAlone = await load(targets.progress, server.token, seconds, 1);
     return {
       id: 7,
       name: 'Reference service',
@@ -144,7 +150,7 @@ export async function serviceLoadRow(): Promise<BenchRow> {
         ...routes.map((r) => `${r.name}: ${samplesOf(samples, r.name).map(describe).join(' | ')}`),
         `bare: ${samplesOf(samples, 'bare').map(describe).join(' | ')}`,
         `progress: GET children/${BENCH_CHILD_ID}/progress for a child with 1,000 recitations and 1,000 attendances: ${samplesOf(samples, 'progress').map(describe).join(' | ')}${progress.length > 1 ? '' : '. PostgreSQL not measured: run under scripts/with_postgres.sh (TEST_DATABASE_URL) to add it'}.`,
-        `For scale, not budgeted: the bare answer behind the guardian check: ${describe(medianLoad(samplesOf(samples, 'guarded')))}.`,
+        `For scale, not budgeted: the bare answer behind the guardian check: ${describe(medianLoad(samplesOf(samples, 'guarded')))}; progress with one connection (one guardian at a time): ${describe(progressAlone)}.`,
       ],
     };
   } finally {
