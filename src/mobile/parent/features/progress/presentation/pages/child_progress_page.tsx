@@ -119,7 +119,7 @@ function Refreshable(props: { refreshing: boolean; onRefresh: () => Promise<void
 }
 
 function LoadedProgress({ childName, progress }: { childName: string; progress: ChildProgress }) {
-  // Read once per loaded answer, so the recency marks do not move while the screen is open.
+  // Read once while the progress is shown, so the recency marks do not move under the guardian.
   const [today] = useState(() => DateTime.now());
   return <ProgressCharts childName={childName} progress={progress} today={today} />;
 }
