@@ -11,6 +11,8 @@ import { DATE_PATTERN } from './chart_summaries';
 import { useWidth } from './use_width';
 
 const HEIGHT = 168;
+/** Above this many days the dots would merge into the line: the line alone is drawn. */
+const MAX_DOTS = 60;
 
 /**
  * The average score per teaching day over the score bands, oldest day at the
@@ -53,7 +55,7 @@ export function ScoreTrendChart({ days }: { days: readonly DailyScore[] }) {
           </SvgText>
         ))}
         {path !== '' ? <Path d={path} stroke={AppColors.primary} strokeWidth={2} fill="none" /> : null}
-        {points.map((point, index) => (
+        {(points.length <= MAX_DOTS ? points : []).map((point, index) => (
           <Circle key={index} cx={point.x} cy={point.y} r={3.5} fill={AppColors.primary} />
         ))}
       </Svg>
