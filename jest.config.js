@@ -6,7 +6,6 @@ const esmPackages = [
   '@date-fns/utc',
   'expo/virtual',
   'd3-[a-z-]+',
-  'internmap',
 ].join('|');
 
 // `@/` is the source root, as in tsconfig.json's paths.

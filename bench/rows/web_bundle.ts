@@ -7,9 +7,8 @@ import type { BenchRow } from '../support/report';
 import { formatKb, formatRatio, KB } from '../support/stats';
 
 const BUDGET_EXTRA_JS = 150 * KB;
-/** The charts of a child's progress: react-native-svg, the d3 modules and the progress screen. */
-const CHART_CODE =
-  /node_modules\/(react-native-svg|d3-[a-z-]+|internmap)\/|src\/mobile\/parent\/features\/progress\//;
+/** The charts of a child's progress: react-native-svg, d3-shape (with d3-path) and the progress feature. */
+const CHART_CODE = /node_modules\/(react-native-svg|d3-[a-z-]+)\/|src\/mobile\/parent\/features\/progress\//;
 const BUDGET_CHART_JS = 60 * KB;
 const TOP_PARTS = 12;
 
@@ -104,7 +103,7 @@ export async function webBundleRow(appWeb: string, blankWeb: string): Promise<Be
       `Both built in this run with \`expo export --platform web --source-maps\`; sizes are gzip at zlib's default level, source maps left out. Minified JS: app ${formatKb(app.jsRaw)}, blank ${formatKb(blank.jsRaw)}. Fonts among the assets: app ${formatKb(app.fontsGzip)}, blank ${formatKb(blank.fontsGzip)} (web pages fetch only the faces they use).`,
       `Largest parts of the app bundle (minified, from source-map-explorer): ${largest(appParts, TOP_PARTS)}.`,
       `What the app adds over the blank app (minified): ${largest(grown, TOP_PARTS, (part) => (grown.get(part) ?? 0) > 0)}.`,
-      `Charts of the progress screen (react-native-svg, d3 scale and shape with their d3 modules, the progress feature): ${formatKb(chartMinified)} minified, about ${formatKb(chartGzip)} gzip at the bundle's ratio (budget ${formatKb(BUDGET_CHART_JS)}).`,
+      `Charts of the progress screen (react-native-svg, d3-shape and d3-path, the progress feature): ${formatKb(chartMinified)} minified, about ${formatKb(chartGzip)} gzip at the bundle's ratio (budget ${formatKb(BUDGET_CHART_JS)}).`,
     ],
   };
 }

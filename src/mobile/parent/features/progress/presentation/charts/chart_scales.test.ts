@@ -3,7 +3,7 @@ import { DailyScore } from '@/mobile/parent/features/progress/domain/entities/ch
 import { DateTime } from '@/platform/date_time/date_time';
 
 import type { MonthBucket } from './chart_data';
-import { AXIS_ROOM, barGeometry, trendGeometry } from './chart_scales';
+import { AXIS_ROOM, barGeometry, linearScale, rightToLeftBands, trendGeometry } from './chart_scales';
 
 const day = (d: number, score: number) => new DailyScore(DateTime.local(2025, 1, d), score, 1);
 
@@ -72,5 +72,33 @@ describe('barGeometry', () => {
     const bars = barGeometry([bucket('2025-01', 0)], 200, 100);
     expect(bars[0].segments).toEqual([]);
     expect(bars[0].width).toBeGreaterThan(0);
+  });
+});
+
+describe('linearScale', () => {
+  it.each<[[number, number], [number, number], number, number]>([
+    [[0, 10], [160, 8], 0, 160],
+    [[0, 10], [160, 8], 10, 8],
+    [[0, 10], [160, 8], 5, 84],
+    [[0, 4], [272, 8], 1, 206],
+    [[3, 3], [272, 8], 3, 140],
+  ])('maps %j onto %j: %d at %d', (domain, range, value, at) => {
+    expect(linearScale(domain, range)(value)).toBeCloseTo(at);
+  });
+});
+
+describe('rightToLeftBands', () => {
+  it('lays the first band at the right and spreads the gaps as asked', () => {
+    const bands = rightToLeftBands(3, 330, 0.3, 0.15);
+    const step = 330 / (3 - 0.3 + 0.3);
+    expect(bands.bandwidth).toBeCloseTo(step * 0.7);
+    expect(bands.x(0) + bands.bandwidth).toBeCloseTo(330 - step * 0.15);
+    expect(bands.x(2)).toBeCloseTo(step * 0.15);
+    expect(bands.x(0) - bands.x(1)).toBeCloseTo(step);
+  });
+
+  it('gives one band the middle of the width less its margins', () => {
+    const bands = rightToLeftBands(1, 100, 0.3, 0.15);
+    expect(bands.x(0)).toBeCloseTo(100 - bands.bandwidth - (100 - bands.bandwidth) / 2);
   });
 });

@@ -1,4 +1,3 @@
-import { scaleBand, scaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
 
 import type { DailyScore } from '@/mobile/parent/features/progress/domain/entities/child_progress';
@@ -7,6 +6,28 @@ import { type MonthBucket, SCORE_BANDS } from './chart_data';
 
 // Geometry of the charts in a box of `width` by `height`. Time runs right to
 // left: the oldest value is drawn at the right, the newest at the left.
+
+/**
+ * The linear map from [d0, d1] onto [r0, r1]. Written here rather than taken from
+ * d3-scale: its one bundle brings d3's time, format, colour and interpolation modules
+ * (about 80 KB of minified JavaScript) for two maps and one band layout.
+ */
+export function linearScale([d0, d1]: readonly [number, number], [r0, r1]: readonly [number, number]) {
+  return (value: number) => (d1 === d0 ? (r0 + r1) / 2 : r0 + ((value - d0) / (d1 - d0)) * (r1 - r0));
+}
+
+/**
+ * `count` bands over `width`, the first at the right: a gap of `inner` of a step between
+ * bands and of `outer` of a step at each end. Gives each band's left edge and its width.
+ */
+export function rightToLeftBands(count: number, width: number, inner: number, outer: number) {
+  const step = width / Math.max(1, count - inner + 2 * outer);
+  const bandwidth = step * (1 - inner);
+  return {
+    bandwidth,
+    x: (index: number) => width - step * outer - step * index - bandwidth,
+  };
+}
 
 /** Room kept at the right of the plot for the score labels. */
 export const AXIS_ROOM = 28;
@@ -22,13 +43,9 @@ export interface TrendGeometry {
 }
 
 export function trendGeometry(days: readonly DailyScore[], width: number, height: number): TrendGeometry {
-  const y = scaleLinear()
-    .domain([0, 10])
-    .range([height - EDGE, EDGE]);
-  const right = width - AXIS_ROOM;
-  const x = scaleLinear()
-    .domain([0, Math.max(1, days.length - 1)])
-    .range(days.length === 1 ? [(right + EDGE) / 2, (right + EDGE) / 2] : [right, EDGE]);
+  const y = linearScale([0, 10], [height - EDGE, EDGE]);
+  // One day alone sits in the middle.
+  const x = linearScale([0, Math.max(0, days.length - 1)], [width - AXIS_ROOM, EDGE]);
   const points = days.map((day, index) => ({
     x: x(index),
     y: y(Math.min(10, Math.max(0, day.averageScore))),
@@ -62,20 +79,16 @@ export interface BarGeometry {
 }
 
 export function barGeometry(buckets: readonly MonthBucket[], width: number, height: number): BarGeometry[] {
-  const x = scaleBand<string>()
-    .domain(buckets.map((b) => b.month))
-    .range([width, 0])
-    .paddingInner(0.3)
-    .paddingOuter(0.15);
+  const bands = rightToLeftBands(buckets.length, width, 0.3, 0.15);
   const top = Math.max(1, ...buckets.map((b) => b.total));
-  const y = scaleLinear().domain([0, top]).range([height, 0]);
-  return buckets.map((bucket) => {
+  const y = linearScale([0, top], [height, 0]);
+  return buckets.map((bucket, index) => {
     let below = 0;
     const segments = STACK_ORDER.filter((key) => bucket[key] > 0).map((key) => {
       const segment = { key, y: y(below + bucket[key]), height: y(below) - y(below + bucket[key]) };
       below += bucket[key];
       return segment;
     });
-    return { month: bucket.month, x: x(bucket.month) ?? 0, width: x.bandwidth(), segments };
+    return { month: bucket.month, x: bands.x(index), width: bands.bandwidth, segments };
   });
 }
