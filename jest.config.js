@@ -1,8 +1,12 @@
 // Two projects: plain Node for everything below the screens (and the service),
 // jest-expo for the screens. Every run uses a non-UTC zone (see package.json).
-const esmPackages = ['@material/material-color-utilities', 'date-fns', '@date-fns/utc', 'expo/virtual'].join(
-  '|',
-);
+const esmPackages = [
+  '@material/material-color-utilities',
+  'date-fns',
+  '@date-fns/utc',
+  'expo/virtual',
+  'd3-[a-z-]+',
+].join('|');
 
 // `@/` is the source root, as in tsconfig.json's paths.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
@@ -15,7 +19,7 @@ module.exports = {
       moduleNameMapper,
       roots: ['<rootDir>/src', '<rootDir>/service'],
       testMatch: ['**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       setupFilesAfterEnv: ['<rootDir>/jest/fail_on_unhandled_rejection.js'],
     },
@@ -23,6 +27,8 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       moduleNameMapper,
+      // The d3 modules ship as .mjs only.
+      transform: { '^.+\\.mjs$': 'babel-jest' },
       roots: ['<rootDir>/src'],
       // jest-expo's own list, plus the ESM-only packages above.
       transformIgnorePatterns: [
@@ -43,7 +49,7 @@ module.exports = {
       moduleNameMapper,
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest', '^.+\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       globalSetup: '<rootDir>/e2e/support/global_setup.js',
       setupFilesAfterEnv: ['<rootDir>/e2e/support/e2e_setup.js'],

@@ -27,6 +27,14 @@ import { GetChildDetailsUseCase } from './mobile/parent/features/dashboard/domai
 import { GetChildRecitationsUseCase } from './mobile/parent/features/dashboard/domain/usecases/get_child_recitations';
 import { GetChildrenSummariesUseCase } from './mobile/parent/features/dashboard/domain/usecases/get_children_summaries';
 import { ParentDashboardCubit } from './mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import {
+  ProgressRemoteDataSource,
+  ProgressRemoteDataSourceImpl,
+} from './mobile/parent/features/progress/data/datasources/progress_remote_datasource';
+import { ProgressRepositoryImpl } from './mobile/parent/features/progress/data/repositories/progress_repository_impl';
+import { ProgressRepository } from './mobile/parent/features/progress/domain/repositories/progress_repository';
+import { GetChildProgressUseCase } from './mobile/parent/features/progress/domain/usecases/get_child_progress';
+import { ProgressCubit } from './mobile/parent/features/progress/presentation/cubit/progress_cubit';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { HttpClient } from './platform/http/http_client';
 import { ServiceLocator } from './platform/registry/service_locator';
@@ -53,6 +61,7 @@ export function init(registry: ServiceLocator = sl): void {
       ),
   );
   registry.registerFactory(AnnouncementCubit, () => new AnnouncementCubit(get(GetAnnouncementsUseCase)));
+  registry.registerFactory(ProgressCubit, () => new ProgressCubit(get(GetChildProgressUseCase)));
 
   // Use cases.
   registry.registerLazySingleton(Login, () => new Login(get(AuthRepository)));
@@ -75,6 +84,10 @@ export function init(registry: ServiceLocator = sl): void {
     () => new GetChildRecitationsUseCase(get(ParentRepository)),
   );
   registry.registerLazySingleton(
+    GetChildProgressUseCase,
+    () => new GetChildProgressUseCase(get(ProgressRepository)),
+  );
+  registry.registerLazySingleton(
     GetAnnouncementsUseCase,
     () => new GetAnnouncementsUseCase(get(AnnouncementRepository)),
   );
@@ -89,6 +102,10 @@ export function init(registry: ServiceLocator = sl): void {
     AnnouncementRepository,
     () => new AnnouncementRepositoryImpl(get(AnnouncementRemoteDataSource)),
   );
+  registry.registerLazySingleton(
+    ProgressRepository,
+    () => new ProgressRepositoryImpl(get(ProgressRemoteDataSource)),
+  );
 
   // Remote data sources.
   registry.registerLazySingleton(
@@ -102,6 +119,10 @@ export function init(registry: ServiceLocator = sl): void {
   registry.registerLazySingleton(
     AnnouncementRemoteDataSource,
     () => new AnnouncementRemoteDataSourceImpl(get(HttpClient), get(SecureStore)),
+  );
+  registry.registerLazySingleton(
+    ProgressRemoteDataSource,
+    () => new ProgressRemoteDataSourceImpl(get(HttpClient), get(SecureStore)),
   );
 
   // Platform services.

@@ -1,7 +1,8 @@
 // The reference service for the load benchmark, in its own process so that the load
 // generator does not share its event loop. Large data, the production password cost and
 // the request log at "info" (written nowhere), plus two routes that only this benchmark
-// adds: a bare one and the same behind the guardian check. Prints one JSON line with the address and a valid session, then serves
+// adds: a bare one and the same behind the guardian check. The benchmark child is given
+// 1,000 recitations for the progress route; LOAD_DATABASE_URL puts the data on PostgreSQL. Prints one JSON line with the address and a valid session, then serves
 // until it is told to stop.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -9,22 +10,25 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import { BARE_PATH, GUARDED_PATH } from './load_routes';
+import { CHILD_RECITATIONS, topUpRecitations } from './progress_history';
 import { buildApp } from '../../service/src/app';
 import { requireActiveGuardian } from '../../service/src/auth/guard';
 import { DEFAULT_SCRYPT_COST } from '../../service/src/auth/password_hasher';
 import { ManualClock } from '../../service/src/clock';
+import { BENCHMARK_STUDENT } from '../../service/src/seed/school';
 import { FATHER, testConfig } from '../../service/src/testing/test_service';
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
   const nowhere = new Writable({ write: (_chunk, _encoding, done) => done() });
   const app = await buildApp({
-    config: testConfig(dataDir, { logLevel: 'info' }),
+    config: testConfig(dataDir, { logLevel: 'info', databaseUrl: process.env.LOAD_DATABASE_URL }),
     clock: new ManualClock(),
     logger: { level: 'info', stream: nowhere },
     scryptCost: DEFAULT_SCRYPT_COST,
     seed: { large: true },
   });
+  await topUpRecitations(app.ctx.store.db, BENCHMARK_STUDENT + 1, CHILD_RECITATIONS);
   app.get(BARE_PATH, async () => ({ ok: true }));
   app.get(GUARDED_PATH, { preHandler: requireActiveGuardian(app.ctx.sessions) }, async () => ({ ok: true }));
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });

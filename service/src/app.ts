@@ -9,7 +9,7 @@ import { SessionService } from './auth/session_service';
 import { type Clock, MINUTE_MS, systemClock } from './clock';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
-import { openDatabase } from './db/open';
+import { databaseTarget, openDatabase } from './db/open';
 import { createStore } from './db/store';
 import { clientErrorHandler, frameworkErrors } from './http/client_errors';
 import { installLoopbackCors } from './http/cors';
@@ -100,13 +100,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const { config } = options;
   const clock = options.clock ?? systemClock;
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase(databaseTarget(config));
   try {
     const store = createStore(db);
     const hasher = new PasswordHasher(options.scryptCost);
     // Prepares the stand-in hash now, so the first unknown e-mail is not slower than the rest.
     await hasher.verifyNothing('');
-    if (options.seed !== false && !hasData(db)) {
+    if (options.seed !== false && !(await hasData(db))) {
       await seedDemo(db, hasher, { today: clock.now(), ...options.seed });
     }
     const sessions = new SessionService(store, clock);
@@ -122,7 +122,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       passwordReset: new PasswordResetService(
         store,
         hasher,
-        sessions,
         mailer,
         new RateLimiter(limits.sendOtp, clock),
         clock,
@@ -141,7 +140,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     app.decorateRequest('auth', null);
     app.addHook('onClose', async () => {
       await mailer.whenIdle();
-      db.close();
+      await db.destroy();
     });
 
     installJsonBodyParser(app);
@@ -163,7 +162,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     );
     return app;
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
 }

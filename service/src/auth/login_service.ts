@@ -28,7 +28,7 @@ export class LoginService {
     const wait = this.limiter.retryAfter(key);
     if (wait > 0) throw tooManyRequests(Messages.tooManyLogins, wait);
 
-    const guardian = this.store.guardians.findByEmail(email);
+    const guardian = await this.store.guardians.findByEmail(email);
     const ok = guardian
       ? await this.hasher.verify(password, guardian.password_hash)
       : await this.hasher.verifyNothing(password);
@@ -37,6 +37,6 @@ export class LoginService {
       throw new ApiError(401, Messages.wrongCredentials);
     }
     this.limiter.reset(key);
-    return { ...this.sessions.issue(guardian.id), guardian };
+    return { ...(await this.sessions.issue(guardian.id)), guardian };
   }
 }

@@ -43,14 +43,13 @@ describe('PasswordResetService', () => {
 
   describe('verifyCode', () => {
     it('lets no more than the allowed tries be compared when guesses arrive together', async () => {
-      const { store, sessions, clock } = service.app.ctx;
+      const { store, clock } = service.app.ctx;
       const hasher = new GatedHasher(TEST_SCRYPT_COST);
       const transport = new CapturingTransport();
       const mailer = new Mailer(transport);
       const reset = new PasswordResetService(
         store,
         hasher,
-        sessions,
         mailer,
         new RateLimiter({ max: 10, windowMs: MINUTE_MS }, clock),
         clock,

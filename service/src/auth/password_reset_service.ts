@@ -1,7 +1,6 @@
 import { type Clock, MINUTE_MS } from '../clock';
 import type { PasswordHasher } from './password_hasher';
 import type { RateLimiter } from './rate_limiter';
-import type { SessionService } from './session_service';
 import { newResetCode } from './tokens';
 import type { GuardianRow } from '../db/guardians';
 import type { ResetCodeRow } from '../db/reset_codes';
@@ -29,7 +28,6 @@ export class PasswordResetService {
   constructor(
     private readonly store: Store,
     private readonly hasher: PasswordHasher,
-    private readonly sessions: SessionService,
     private readonly mailer: Mailer,
     private readonly limiter: RateLimiter,
     private readonly clock: Clock,
@@ -41,13 +39,13 @@ export class PasswordResetService {
     if (wait > 0) throw tooManyRequests(Messages.tooManyCodes, wait);
     this.limiter.record(key);
 
-    const guardian = this.store.guardians.findByEmail(email);
+    const guardian = await this.store.guardians.findByEmail(email);
     const code = newResetCode();
     // Hash in both cases, so that known and unknown addresses take the same time.
     const codeHash = await this.hasher.hash(code);
     if (!guardian) return;
     const now = this.clock.now();
-    this.store.resetCodes.replace(
+    await this.store.resetCodes.replace(
       guardian.id,
       codeHash,
       now.toISOString(),
@@ -58,41 +56,38 @@ export class PasswordResetService {
 
   async verifyCode(email: string, code: string): Promise<void> {
     const { row } = await this.checkCode(email, code);
-    this.store.resetCodes.markVerified(row.id, this.clock.now().toISOString());
+    await this.store.resetCodes.markVerified(row.id, this.clock.now().toISOString());
   }
 
   async resetPassword(email: string, code: string, password: string): Promise<void> {
     const { guardian, row } = await this.checkCode(email, code);
     if (row.verified_at === null) throw new ApiError(422, ResetMessages.codeNotVerified);
     const passwordHash = await this.hasher.hash(password);
-    const { db, resetCodes, guardians } = this.store;
-    db.transaction(() => {
-      // Re-read inside the transaction: a code is good for one reset only.
-      const current = resetCodes.latestOpen(guardian.id);
-      if (!current || current.id !== row.id) throw codeRejected();
-      resetCodes.markUsed(row.id, this.clock.now().toISOString());
-      guardians.updatePasswordHash(guardian.id, passwordHash);
-      this.sessions.revokeAllOf(guardian.id);
-    })();
+    const now = this.clock.now().toISOString();
+    await this.store.transaction(async (tx) => {
+      // A code is good for one reset only: of two resets at once, one finds it used.
+      if (!(await tx.resetCodes.consume(row.id, now))) throw codeRejected();
+      await tx.guardians.updatePasswordHash(guardian.id, passwordHash);
+      await tx.sessions.revokeAllFor(guardian.id, now);
+    });
   }
 
   private async checkCode(
     email: string,
     code: string,
   ): Promise<{ guardian: GuardianRow; row: ResetCodeRow }> {
-    const guardian = this.store.guardians.findByEmail(email);
-    const row = guardian ? this.store.resetCodes.latestOpen(guardian.id) : undefined;
-    const usable =
-      row !== undefined && row.attempts < MAX_WRONG_CODES && row.expires_at > this.clock.now().toISOString();
-    if (!guardian || !row || !usable) {
+    const guardian = await this.store.guardians.findByEmail(email);
+    // The try is counted, in one statement, before the (slow) comparison, so that parallel
+    // guesses cannot exceed the limit; a right code gives its try back.
+    const row = guardian
+      ? await this.store.resetCodes.takeAttempt(guardian.id, MAX_WRONG_CODES, this.clock.now().toISOString())
+      : undefined;
+    if (!guardian || !row) {
       await this.hasher.verifyNothing(code);
       throw codeRejected();
     }
-    // The try is counted before the (slow) comparison, so that parallel guesses cannot
-    // exceed the limit; a right code gives its try back.
-    this.store.resetCodes.countAttempt(row.id);
     if (!(await this.hasher.verify(code, row.code_hash))) throw codeRejected();
-    this.store.resetCodes.refundAttempt(row.id);
+    await this.store.resetCodes.refundAttempt(row.id);
     return { guardian, row };
   }
 }

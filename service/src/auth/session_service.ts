@@ -17,30 +17,30 @@ export class SessionService {
     private readonly clock: Clock,
   ) {}
 
-  issue(guardianId: number): { token: string; expiresAt: string } {
+  async issue(guardianId: number): Promise<{ token: string; expiresAt: string }> {
     const now = this.clock.now();
     const token = newToken();
     const expiresAt = new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString();
-    this.store.sessions.purge(now.toISOString(), new Date(now.getTime() - DAY_MS).toISOString());
-    this.store.sessions.insert(guardianId, hashToken(token), now.toISOString(), expiresAt);
+    await this.store.sessions.purge(now.toISOString(), new Date(now.getTime() - DAY_MS).toISOString());
+    await this.store.sessions.insert(guardianId, hashToken(token), now.toISOString(), expiresAt);
     return { token, expiresAt };
   }
 
   /** The live session named by an "Authorization: Bearer ..." header, if any. */
-  authenticate(authorization: string | undefined): Authenticated | undefined {
+  async authenticate(authorization: string | undefined): Promise<Authenticated | undefined> {
     const match = /^Bearer (\S+)$/i.exec(authorization?.trim() ?? '');
     if (!match || !TOKEN_PATTERN.test(match[1])) return undefined;
-    const session = this.store.sessions.findActive(hashToken(match[1]), this.clock.now().toISOString());
+    const session = await this.store.sessions.findActive(hashToken(match[1]), this.clock.now().toISOString());
     if (!session) return undefined;
-    const guardian = this.store.guardians.findById(session.guardian_id);
+    const guardian = await this.store.guardians.findById(session.guardian_id);
     return guardian ? { sessionId: session.id, guardian } : undefined;
   }
 
-  revoke(sessionId: number): void {
-    this.store.sessions.revoke(sessionId, this.clock.now().toISOString());
+  async revoke(sessionId: number): Promise<void> {
+    await this.store.sessions.revoke(sessionId, this.clock.now().toISOString());
   }
 
-  revokeAllOf(guardianId: number): void {
-    this.store.sessions.revokeAllFor(guardianId, this.clock.now().toISOString());
+  async revokeAllOf(guardianId: number): Promise<void> {
+    await this.store.sessions.revokeAllFor(guardianId, this.clock.now().toISOString());
   }
 }

@@ -34,6 +34,7 @@ const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
     method: 'GET',
     path: (of) => `/api/guardian/parents/children/${of.child}/recitations?page=1&perPage=10`,
   },
+  progress: { method: 'GET', path: (of) => `/api/guardian/parents/children/${of.child}/progress` },
   'class announcements': {
     method: 'GET',
     path: (of) => `/api/guardian/announcements?filter=class&classId=${of.classId}&page=1&perPage=15`,
@@ -70,7 +71,7 @@ const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
   logout: { method: 'POST', path: () => '/api/guardian/logout' },
 };
 
-const OWN_DATA = ['summaries', 'details', 'attendances', 'recitations'];
+const OWN_DATA = ['summaries', 'details', 'attendances', 'recitations', 'progress'];
 const GUARDIANS: readonly Caller[] = ['father', 'mother'];
 const DEAD: readonly Caller[] = ['no token', 'malformed token', 'signed-out token'];
 

@@ -22,7 +22,7 @@ export function guardianAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.post('/guardian/logout', { preHandler: requireSession(ctx.sessions) }, async (request) => {
-    ctx.sessions.revoke(authOf(request).sessionId);
+    await ctx.sessions.revoke(authOf(request).sessionId);
     return { message: 'تم تسجيل الخروج بنجاح' };
   });
 }

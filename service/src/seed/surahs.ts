@@ -4,66 +4,53 @@ export interface Surah {
   ayahs: number;
 }
 
-/** The surahs that the demo children memorise, with their verse counts. */
-export const SURAHS: readonly Surah[] = [
-  { number: 1, name: 'الفاتحة', ayahs: 7 },
-  { number: 2, name: 'البقرة', ayahs: 286 },
-  { number: 3, name: 'آل عمران', ayahs: 200 },
-  { number: 18, name: 'الكهف', ayahs: 110 },
-  { number: 36, name: 'يس', ayahs: 83 },
-  { number: 67, name: 'الملك', ayahs: 30 },
-  { number: 68, name: 'القلم', ayahs: 52 },
-  { number: 69, name: 'الحاقة', ayahs: 52 },
-  { number: 70, name: 'المعارج', ayahs: 44 },
-  { number: 71, name: 'نوح', ayahs: 28 },
-  { number: 72, name: 'الجن', ayahs: 28 },
-  { number: 73, name: 'المزمل', ayahs: 20 },
-  { number: 74, name: 'المدثر', ayahs: 56 },
-  { number: 75, name: 'القيامة', ayahs: 40 },
-  { number: 76, name: 'الإنسان', ayahs: 31 },
-  { number: 77, name: 'المرسلات', ayahs: 50 },
-  { number: 78, name: 'النبأ', ayahs: 40 },
-  { number: 79, name: 'النازعات', ayahs: 46 },
-  { number: 80, name: 'عبس', ayahs: 42 },
-  { number: 81, name: 'التكوير', ayahs: 29 },
-  { number: 82, name: 'الانفطار', ayahs: 19 },
-  { number: 83, name: 'المطففين', ayahs: 36 },
-  { number: 84, name: 'الانشقاق', ayahs: 25 },
-  { number: 85, name: 'البروج', ayahs: 22 },
-  { number: 86, name: 'الطارق', ayahs: 17 },
-  { number: 87, name: 'الأعلى', ayahs: 19 },
-  { number: 88, name: 'الغاشية', ayahs: 26 },
-  { number: 89, name: 'الفجر', ayahs: 30 },
-  { number: 90, name: 'البلد', ayahs: 20 },
-  { number: 91, name: 'الشمس', ayahs: 15 },
-  { number: 92, name: 'الليل', ayahs: 21 },
-  { number: 93, name: 'الضحى', ayahs: 11 },
-  { number: 94, name: 'الشرح', ayahs: 8 },
-  { number: 95, name: 'التين', ayahs: 8 },
-  { number: 96, name: 'العلق', ayahs: 19 },
-  { number: 97, name: 'القدر', ayahs: 5 },
-  { number: 98, name: 'البينة', ayahs: 8 },
-  { number: 99, name: 'الزلزلة', ayahs: 8 },
-  { number: 100, name: 'العاديات', ayahs: 11 },
-  { number: 101, name: 'القارعة', ayahs: 11 },
-  { number: 102, name: 'التكاثر', ayahs: 8 },
-  { number: 103, name: 'العصر', ayahs: 3 },
-  { number: 104, name: 'الهمزة', ayahs: 9 },
-  { number: 105, name: 'الفيل', ayahs: 5 },
-  { number: 106, name: 'قريش', ayahs: 4 },
-  { number: 107, name: 'الماعون', ayahs: 7 },
-  { number: 108, name: 'الكوثر', ayahs: 3 },
-  { number: 109, name: 'الكافرون', ayahs: 6 },
-  { number: 110, name: 'النصر', ayahs: 3 },
-  { number: 111, name: 'المسد', ayahs: 5 },
-  { number: 112, name: 'الإخلاص', ayahs: 4 },
-  { number: 113, name: 'الفلق', ayahs: 5 },
-  { number: 114, name: 'الناس', ayahs: 6 },
+// prettier-ignore
+const TABLE: readonly (readonly [string, number])[] = [
+  ['الفاتحة', 7], ['البقرة', 286], ['آل عمران', 200], ['النساء', 176], ['المائدة', 120],
+  ['الأنعام', 165], ['الأعراف', 206], ['الأنفال', 75], ['التوبة', 129], ['يونس', 109],
+  ['هود', 123], ['يوسف', 111], ['الرعد', 43], ['إبراهيم', 52], ['الحجر', 99],
+  ['النحل', 128], ['الإسراء', 111], ['الكهف', 110], ['مريم', 98], ['طه', 135],
+  ['الأنبياء', 112], ['الحج', 78], ['المؤمنون', 118], ['النور', 64], ['الفرقان', 77],
+  ['الشعراء', 227], ['النمل', 93], ['القصص', 88], ['العنكبوت', 69], ['الروم', 60],
+  ['لقمان', 34], ['السجدة', 30], ['الأحزاب', 73], ['سبأ', 54], ['فاطر', 45],
+  ['يس', 83], ['الصافات', 182], ['ص', 88], ['الزمر', 75], ['غافر', 85],
+  ['فصلت', 54], ['الشورى', 53], ['الزخرف', 89], ['الدخان', 59], ['الجاثية', 37],
+  ['الأحقاف', 35], ['محمد', 38], ['الفتح', 29], ['الحجرات', 18], ['ق', 45],
+  ['الذاريات', 60], ['الطور', 49], ['النجم', 62], ['القمر', 55], ['الرحمن', 78],
+  ['الواقعة', 96], ['الحديد', 29], ['المجادلة', 22], ['الحشر', 24], ['الممتحنة', 13],
+  ['الصف', 14], ['الجمعة', 11], ['المنافقون', 11], ['التغابن', 18], ['الطلاق', 12],
+  ['التحريم', 12], ['الملك', 30], ['القلم', 52], ['الحاقة', 52], ['المعارج', 44],
+  ['نوح', 28], ['الجن', 28], ['المزمل', 20], ['المدثر', 56], ['القيامة', 40],
+  ['الإنسان', 31], ['المرسلات', 50], ['النبأ', 40], ['النازعات', 46], ['عبس', 42],
+  ['التكوير', 29], ['الانفطار', 19], ['المطففين', 36], ['الانشقاق', 25], ['البروج', 22],
+  ['الطارق', 17], ['الأعلى', 19], ['الغاشية', 26], ['الفجر', 30], ['البلد', 20],
+  ['الشمس', 15], ['الليل', 21], ['الضحى', 11], ['الشرح', 8], ['التين', 8],
+  ['العلق', 19], ['القدر', 5], ['البينة', 8], ['الزلزلة', 8], ['العاديات', 11],
+  ['القارعة', 11], ['التكاثر', 8], ['العصر', 3], ['الهمزة', 9], ['الفيل', 5],
+  ['قريش', 4], ['الماعون', 7], ['الكوثر', 3], ['الكافرون', 6], ['النصر', 3],
+  ['المسد', 5], ['الإخلاص', 4], ['الفلق', 5], ['الناس', 6],
 ];
 
+/** The 114 surahs in mushaf order, with their ayah counts: 6,236 ayahs in all. */
+export const SURAHS: readonly Surah[] = TABLE.map(([name, ayahs], index) => ({
+  number: index + 1,
+  name,
+  ayahs,
+}));
+
+/** Ayahs in the whole Quran. */
+export const TOTAL_AYAHS = SURAHS.reduce((sum, s) => sum + s.ayahs, 0);
+
+const BY_NAME: ReadonlyMap<string, Surah> = new Map(SURAHS.map((s) => [s.name, s]));
+
+/** The surah of a name as recitations record it; none for a name the table does not hold. */
+export function surahNamed(name: string): Surah | undefined {
+  return BY_NAME.get(name);
+}
+
 export function surah(number: number): Surah {
-  const found = SURAHS.find((s) => s.number === number);
-  if (!found) throw new Error(`Surah ${number} is not in the demo table`);
+  const found = SURAHS[number - 1];
+  if (!found) throw new Error(`There is no surah ${number}`);
   return found;
 }
 

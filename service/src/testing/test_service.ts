@@ -22,6 +22,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServiceConfig> = 
     port: 0,
     host: '127.0.0.1',
     dataDir,
+    databasePoolSize: 4,
     minAppVersion: '1.0.0',
     latestAppVersion: '1.0.0',
     downloadUrl: 'https://example.com/download',

@@ -5,6 +5,7 @@ import { AppColors, boldFont, regularFont } from '@/core/theme/app_theme';
 import { ParentAuthPage } from '@/mobile/parent/features/auth/presentation/pages/auth_page';
 import { ForgotPasswordPage } from '@/mobile/parent/features/auth/presentation/pages/forgot_password_page';
 import { ChildDetailsScreen } from '@/mobile/parent/features/dashboard/presentation/pages/child_details_page';
+import { ChildProgressScreen } from '@/mobile/parent/features/progress/presentation/pages/child_progress_page';
 import { ParentMainPage } from '@/mobile/parent/presentation/pages/parent_main_page';
 import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_splash_screen';
 import { UpdateRequiredPage } from '@/mobile/parent/presentation/pages/update_required_page';
@@ -63,6 +64,7 @@ export function RootNavigator() {
         <Stack.Screen name="ForgotPasswordPage" component={ForgotPasswordPage} />
         <Stack.Screen name="ParentMainPage" component={ParentMainPage} />
         <Stack.Screen name="ChildDetailsPage" component={ChildDetailsScreen} />
+        <Stack.Screen name="ChildProgressPage" component={ChildProgressScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

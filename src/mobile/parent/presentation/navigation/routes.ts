@@ -14,6 +14,7 @@ export type RootStackParamList = {
   ForgotPasswordPage: undefined;
   ParentMainPage: { guardianId: string };
   ChildDetailsPage: { childId: string; childName: string };
+  ChildProgressPage: { childId: string; childName: string };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -15,6 +15,7 @@ import {
   DetailsTexts,
   OUT_OF_TEN,
 } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { ProgressEntry } from '@/mobile/parent/features/progress/presentation/widgets/progress_entry';
 import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';
 import { WebPullToRefresh } from '@/mobile/parent/presentation/widgets/web_pull_to_refresh';
 
@@ -146,6 +147,7 @@ export function ChildOverviewTab({ details, onRefresh }: ChildOverviewTabProps) 
           </View>
         </InfoCard>
         {lastRecitation !== undefined ? <LastRecitationCard recitation={lastRecitation} /> : null}
+        <ProgressEntry childId={details.id} childName={details.name} />
       </ScrollView>
     </WebPullToRefresh>
   );

@@ -1,0 +1,15 @@
+import type { Migration } from 'kysely';
+
+import * as school from './0001_school';
+import * as summaryIndexes from './0002_summary_indexes';
+import * as progressIndexes from './0003_progress_indexes';
+
+/**
+ * Every migration, applied in the order of their names and recorded by Kysely's
+ * migrator. A migration, once released, is never changed: add a new one at the end.
+ */
+export const MIGRATIONS: Record<string, Migration> = {
+  '0001_school': school,
+  '0002_summary_indexes': summaryIndexes,
+  '0003_progress_indexes': progressIndexes,
+};

@@ -1,0 +1,139 @@
+import type { Generated, Kysely } from 'kysely';
+
+/**
+ * Every table of the school's database, as the queries see it. Dates are `YYYY-MM-DD`
+ * texts and times ISO 8601 texts in UTC with milliseconds, on both engines, so that
+ * they sort and compare as text and read back byte for byte the same.
+ */
+
+export interface StaffTable {
+  id: Generated<number>;
+  name: string;
+  phone: string | null;
+  role: 'teacher' | 'admin';
+}
+
+export interface ClassTable {
+  id: Generated<number>;
+  name: string;
+  teacher_id: number | null;
+}
+
+export interface GuardianTable {
+  id: Generated<number>;
+  name: string;
+  phone: string;
+  /** Compared without regard to (ASCII) letter case: see `emailMatches`. */
+  email: string;
+  password_hash: string;
+  can_login: Generated<0 | 1>;
+  relation: string | null;
+  relation_detail: string | null;
+}
+
+export interface PhotoTable {
+  key: string;
+  content_type: string;
+  body: Buffer;
+}
+
+export interface StudentTable {
+  id: Generated<number>;
+  name: string;
+  matricule: string;
+  photo_url: string | null;
+  class_id: number | null;
+  educational_level: string | null;
+  enrollment_date: string;
+}
+
+export interface GuardianStudentTable {
+  guardian_id: number;
+  student_id: number;
+}
+
+export interface TeachingDayTable {
+  id: Generated<number>;
+  class_id: number;
+  date: string;
+  starts_at: string;
+}
+
+export type AttendanceStatus = 'present' | 'absent' | 'late' | 'excused';
+
+export interface AttendanceTable {
+  id: Generated<number>;
+  student_id: number;
+  teaching_day_id: number;
+  status: AttendanceStatus;
+  notes: string | null;
+}
+
+export interface RecitationTable {
+  id: Generated<number>;
+  student_id: number;
+  teaching_day_id: number;
+  teacher_id: number | null;
+  surah: string;
+  ayah_start: number;
+  ayah_end: number;
+  score: number;
+  remark: string | null;
+  recited_at: string;
+}
+
+export interface AnnouncementTable {
+  id: Generated<number>;
+  title: string;
+  content: string;
+  author_id: number | null;
+  class_id: number | null;
+  scope: 'everyone' | 'class';
+  /** A JSON list of texts. */
+  audience: Generated<string>;
+  created_at: string;
+}
+
+export interface SessionTable {
+  id: Generated<number>;
+  guardian_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+export interface PasswordResetCodeTable {
+  id: Generated<number>;
+  guardian_id: number;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  attempts: Generated<number>;
+  verified_at: string | null;
+  used_at: string | null;
+}
+
+export interface MetaTable {
+  key: string;
+  value: string;
+}
+
+export interface Database {
+  staff: StaffTable;
+  classes: ClassTable;
+  guardians: GuardianTable;
+  photos: PhotoTable;
+  students: StudentTable;
+  guardian_students: GuardianStudentTable;
+  teaching_days: TeachingDayTable;
+  attendances: AttendanceTable;
+  recitations: RecitationTable;
+  announcements: AnnouncementTable;
+  sessions: SessionTable;
+  password_reset_codes: PasswordResetCodeTable;
+  meta: MetaTable;
+}
+
+/** The database handle that every query module takes. */
+export type Db = Kysely<Database>;

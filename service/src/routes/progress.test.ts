@@ -1,0 +1,261 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from '../db/schema';
+import { SURAHS } from '../seed/surahs';
+import { freshPostgresDatabase } from '../testing/postgres_database';
+import { FATHER, MOTHER, signIn, startTestService, type TestService } from '../testing/test_service';
+
+/**
+ * The progress endpoint against the same figures worked out here, row by row,
+ * from the child's recitations and attendances.
+ */
+
+const progressOf = (id: string | number) => `/api/guardian/parents/children/${id}/progress`;
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+function merged(spans: Span[]): Span[] {
+  const out: Span[] = [];
+  for (const s of [...spans].sort((a, b) => a.start - b.start || a.end - b.end)) {
+    const last = out[out.length - 1];
+    if (last && s.start <= last.end + 1) last.end = Math.max(last.end, s.end);
+    else out.push({ ...s });
+  }
+  return out;
+}
+
+const round = (value: number) => Math.round(value * 100) / 100;
+const mean = (values: number[]) =>
+  values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length;
+
+function groupBy<T>(items: T[], key: (item: T) => string): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) groups.set(key(item), [...(groups.get(key(item)) ?? []), item]);
+  return groups;
+}
+
+/** The answer, recomputed in TypeScript from every row of the child. */
+async function recomputed(db: Db, studentId: number) {
+  const recitations = await db
+    .selectFrom('recitations as r')
+    .innerJoin('teaching_days as d', 'd.id', 'r.teaching_day_id')
+    .select([
+      'r.surah',
+      'r.ayah_start',
+      'r.ayah_end',
+      'r.score',
+      'r.recited_at',
+      'r.teaching_day_id',
+      'd.date',
+    ])
+    .where('r.student_id', '=', studentId)
+    .execute();
+  const attendances = await db
+    .selectFrom('attendances as a')
+    .innerJoin('teaching_days as d', 'd.id', 'a.teaching_day_id')
+    .select(['a.status', 'd.date'])
+    .where('a.student_id', '=', studentId)
+    .execute();
+  const surahs = SURAHS.flatMap((surah) => {
+    const rows = recitations.filter((r) => r.surah === surah.name);
+    if (rows.length === 0) return [];
+    const ranges = merged(rows.map((r) => ({ start: r.ayah_start, end: r.ayah_end })))
+      .filter((r) => r.start <= surah.ayahs)
+      .map((r) => ({ start: r.start, end: Math.min(r.end, surah.ayahs) }));
+    return [
+      {
+        number: surah.number,
+        name: surah.name,
+        ayahCount: surah.ayahs,
+        ranges,
+        ayahsCovered: ranges.reduce((n, r) => n + r.end - r.start + 1, 0),
+        recitations: rows.length,
+        averageScore: round(mean(rows.map((r) => r.score))),
+        lastRecitedAt: rows
+          .map((r) => r.recited_at)
+          .sort()
+          .pop(),
+      },
+    ];
+  });
+  const days = [...groupBy(recitations, (r) => r.date)].sort(([a], [b]) => (a < b ? -1 : 1));
+  const months = [...groupBy(attendances, (a) => a.date.slice(0, 7))].sort(([a], [b]) => (a < b ? -1 : 1));
+  const count = (rows: { status: string }[], status: string) =>
+    rows.filter((r) => r.status === status).length;
+  return {
+    totals: {
+      ayahsCovered: surahs.reduce((n, s) => n + s.ayahsCovered, 0),
+      ayahsInQuran: 6236,
+      surahsTouched: surahs.length,
+      surahsInQuran: 114,
+      recitations: recitations.length,
+      teachingDays: new Set(recitations.map((r) => r.teaching_day_id)).size,
+      averageScore: round(mean(recitations.map((r) => r.score))),
+    },
+    surahs,
+    scoreTrend: days.map(([date, rows]) => ({
+      date,
+      averageScore: round(mean(rows.map((r) => r.score))),
+      recitations: rows.length,
+    })),
+    attendanceByMonth: months.map(([month, rows]) => ({
+      month,
+      present: count(rows, 'present'),
+      late: count(rows, 'late'),
+      absent: count(rows, 'absent'),
+      excused: count(rows, 'excused'),
+    })),
+  };
+}
+
+/** [surah, first ayah, last ayah, score]: overlapping, touching, repeated, past the end, unknown. */
+const CRAFTED: [string, number, number, number][] = [
+  ['الفاتحة', 1, 3, 6],
+  ['الفاتحة', 2, 5, 7],
+  ['الفاتحة', 6, 7, 9],
+  ['الفاتحة', 1, 7, 10],
+  ['البقرة', 10, 12, 4],
+  ['البقرة', 1, 5, 8],
+  ['البقرة', 3, 4, 3],
+  ['البقرة', 280, 300, 5],
+  ['الناس', 1, 6, 9],
+  ['الناس', 2, 2, 2],
+  ['سورة لا يعرفها الجدول', 1, 3, 7],
+];
+
+async function addChild(db: Db, guardianId: number, name: string): Promise<number> {
+  const { id } = await db
+    .insertInto('students')
+    .values({ name, matricule: `P-${randomBytes(4).toString('hex')}`, enrollment_date: '2024-09-01' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db.insertInto('guardian_students').values({ guardian_id: guardianId, student_id: id }).execute();
+  return id;
+}
+
+/** A child of the father with the crafted history over the school's first teaching days. */
+async function addCraftedChild(db: Db, guardianId: number): Promise<number> {
+  const id = await addChild(db, guardianId, 'طفل التاريخ المصنوع');
+  const days = await db
+    .selectFrom('teaching_days')
+    .select(['id', 'date'])
+    .orderBy('date')
+    .orderBy('id')
+    .limit(4)
+    .execute();
+  await db
+    .insertInto('recitations')
+    .values(
+      CRAFTED.map(([surah, ayahStart, ayahEnd, score], i) => ({
+        student_id: id,
+        teaching_day_id: days[i % days.length].id,
+        surah,
+        ayah_start: ayahStart,
+        ayah_end: ayahEnd,
+        score,
+        recited_at: `${days[i % days.length].date}T0${i % 10}:00:00.000Z`,
+      })),
+    )
+    .execute();
+  const statuses = ['present', 'late', 'absent', 'excused'] as const;
+  await db
+    .insertInto('attendances')
+    .values(days.map((day, i) => ({ student_id: id, teaching_day_id: day.id, status: statuses[i % 4] })))
+    .execute();
+  return id;
+}
+
+const ENGINES: [string, () => Promise<string | undefined>][] = [['SQLite', async () => undefined]];
+const serverUrl = process.env.TEST_DATABASE_URL;
+if (serverUrl) ENGINES.push(['PostgreSQL', () => freshPostgresDatabase(serverUrl)]);
+
+describe.each(ENGINES)('GET progress on %s', (_engine, databaseUrl) => {
+  let service: TestService;
+  let token: string;
+  let db: Db;
+  let crafted: number;
+  let empty: number;
+  let demoChildren: string[];
+
+  beforeAll(async () => {
+    service = await startTestService({ config: { databaseUrl: await databaseUrl() } });
+    let guardianId: string;
+    ({ token, guardianId } = await signIn(service, FATHER));
+    db = service.app.ctx.store.db;
+    demoChildren = (await service.get(`/api/guardian/parents/${guardianId}/children/summaries`, token))
+      .json()
+      .data.map((c: { id: string }) => c.id);
+    crafted = await addCraftedChild(db, Number(guardianId));
+    empty = await addChild(db, Number(guardianId), 'طفل بلا تسميع');
+  }, 60_000);
+
+  afterAll(() => service.close());
+
+  it('answers the demo children exactly as recomputed from their rows', async () => {
+    expect(demoChildren.length).toBeGreaterThan(0);
+    for (const id of demoChildren) {
+      const answer = await service.get(progressOf(id), token);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json().data).toEqual(await recomputed(db, Number(id)));
+    }
+  });
+
+  it('merges overlapping and touching ranges, counts repeats, cuts at the last ayah and skips an unknown surah', async () => {
+    const data = (await service.get(progressOf(crafted), token)).json().data;
+    expect(data).toEqual(await recomputed(db, crafted));
+    expect(
+      data.surahs.map((s: { name: string; ranges: Span[]; recitations: number }) => [
+        s.name,
+        s.ranges,
+        s.recitations,
+      ]),
+    ).toEqual([
+      ['الفاتحة', [{ start: 1, end: 7 }], 4],
+      [
+        'البقرة',
+        [
+          { start: 1, end: 5 },
+          { start: 10, end: 12 },
+          { start: 280, end: 286 },
+        ],
+        4,
+      ],
+      ['الناس', [{ start: 1, end: 6 }], 2],
+    ]);
+    expect(data.totals).toMatchObject({ ayahsCovered: 7 + 5 + 3 + 7 + 6, surahsTouched: 3, recitations: 11 });
+  });
+
+  it('answers a child with no history with zeros and empty lists', async () => {
+    const data = (await service.get(progressOf(empty), token)).json().data;
+    expect(data).toEqual({
+      totals: {
+        ayahsCovered: 0,
+        ayahsInQuran: 6236,
+        surahsTouched: 0,
+        surahsInQuran: 114,
+        recitations: 0,
+        teachingDays: 0,
+        averageScore: 0,
+      },
+      surahs: [],
+      scoreTrend: [],
+      attendanceByMonth: [],
+    });
+  });
+
+  it('answers 404 to another guardian, as to an unknown or malformed id', async () => {
+    const other = await signIn(service, MOTHER);
+    for (const [id, who] of [
+      [crafted, other.token],
+      [999_999, token],
+      ['abc', token],
+    ] as const) {
+      const answer = await service.get(progressOf(id), who);
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toEqual({ message: expect.any(String) });
+    }
+  });
+});
