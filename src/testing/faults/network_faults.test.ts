@@ -19,7 +19,8 @@ import { MemorySecureStore } from '@/testing/memory_secure_store';
 
 const TIMEOUT_TEXT = 'انتهت مهلة الاتصال. يرجى المحاولة مرة أخرى';
 const LOADED = 'loaded';
-const LIMIT_MS = 400;
+// Wide margins on both sides of the limit, so a busy machine cannot turn "within" into "past".
+const LIMIT_MS = 1_500;
 
 type Outcome = string;
 
@@ -163,7 +164,7 @@ const FAULTS: readonly Fault[] = [
     expected: TIMEOUT_TEXT,
   },
   { name: 'a body dripping within the limit', behaviour: drip(8, 15), expected: LOADED },
-  { name: 'a body dripping past the limit', behaviour: drip(10, 100), expected: TIMEOUT_TEXT },
+  { name: 'a body dripping past the limit', behaviour: drip(10, 400), expected: TIMEOUT_TEXT },
   { name: 'an HTML page with 200', behaviour: html(200), expected: ErrorTexts.badFormat, whole2xx: true },
   { name: 'an HTML page with 500', behaviour: html(500), expected: ErrorTexts.serverError },
   { name: 'an HTML page with 503', behaviour: html(503), expected: ErrorTexts.unavailable },
