@@ -5,8 +5,7 @@ import { loadConfig } from './config';
 async function main(): Promise<void> {
   const config = loadConfig();
   const app = await buildApp({ config });
-  // A deep accept queue: a burst of connections waits to be taken rather than being dropped.
-  const address = await app.listen({ port: config.port, host: config.host, backlog: 2048 });
+  const address = await app.listen({ port: config.port, host: config.host });
 
   const lines = [
     '',
