@@ -13,7 +13,8 @@ export interface TestResponse {
 export interface TestRequest {
   method?: string;
   path: string;
-  headers?: Record<string, string>;
+  /** A list sends the header once per element. */
+  headers?: Record<string, string | string[]>;
   body?: string | Buffer;
   /** The client address to connect from (any 127.x.y.z works on loopback). */
   localAddress?: string;
