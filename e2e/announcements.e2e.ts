@@ -41,15 +41,13 @@ describe('announcements', () => {
       await app.visit('announcements');
 
       await page.getByTestId('announcements-load-more').click();
-      await page.waitForFunction(
-        `/^\\D*${Math.min(30, total)}\\D/.test(document.querySelector('[data-testid="announcements-count"]')?.textContent ?? '')`,
-      );
+      // Locator waits rather than string predicates, which the page's content policy refuses to evaluate.
+      const thirty = new RegExp(`^\\D*${Math.min(30, total)}\\D`);
+      await page.getByTestId('announcements-count').filter({ hasText: thirty }).waitFor();
 
       await page.getByTestId('filter-chip-general').click();
       expect(await checked(page, 'filter-chip-general')).toBe('true');
-      await page.waitForFunction(
-        `!/^\\D*${Math.min(30, total)}\\D/.test(document.querySelector('[data-testid="announcements-count"]')?.textContent ?? '')`,
-      );
+      await page.getByTestId('announcements-count').filter({ hasNotText: thirty }).waitFor();
       const [, generalTotal] = await counts(page);
       expect(generalTotal).toBeLessThan(total);
       const generalScopes = (
@@ -60,9 +58,11 @@ describe('announcements', () => {
       const classChip = page.locator('[data-testid^="filter-chip-class-"]').first();
       const className = await classChip.getAttribute('aria-label');
       await classChip.click();
-      await page.waitForFunction(
-        `[...document.querySelectorAll('[data-testid^="announcement-card-"][data-testid$="-scope"]')].some((e) => !e.textContent.includes('عام'))`,
-      );
+      await page
+        .locator('[data-testid^="announcement-card-"][data-testid$="-scope"]')
+        .filter({ hasNotText: 'عام' })
+        .first()
+        .waitFor();
       const classScopes = (
         await page.locator('[data-testid^="announcement-card-"][data-testid$="-scope"]').allTextContents()
       ).map(label);

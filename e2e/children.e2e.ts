@@ -42,9 +42,11 @@ describe("a child's follow-up", () => {
       expect(total).toBeGreaterThan(20);
       await app.visit('child_attendance');
       await page.getByTestId('attendance-load-more').click();
-      await page.waitForFunction(
-        `(document.querySelector('[data-testid="attendance-count"]')?.textContent ?? '').match(/^\\D*${Math.min(40, total)}\\D/)`,
-      );
+      // Locator waits rather than string predicates, which the page's content policy refuses to evaluate.
+      await page
+        .getByTestId('attendance-count')
+        .filter({ hasText: new RegExp(`^\\D*${Math.min(40, total)}\\D`) })
+        .waitFor();
       expect(await countText(page, 'attendance-count')).toEqual([Math.min(40, total), total]);
 
       await page.getByTestId('details-tab-2').click();
@@ -54,13 +56,15 @@ describe("a child's follow-up", () => {
       expect(pages).toBeGreaterThan(1);
       await app.visit('child_recitations');
       await page.getByTestId('recitation-next').click();
-      await page.waitForFunction(
-        `/^\\s*2\\D/.test(document.querySelector('[data-testid="recitation-page"]')?.textContent ?? '')`,
-      );
+      await page
+        .getByTestId('recitation-page')
+        .filter({ hasText: /^\s*2\D/ })
+        .waitFor();
       await page.getByTestId('recitation-previous').click();
-      await page.waitForFunction(
-        `/^\\s*1\\D/.test(document.querySelector('[data-testid="recitation-page"]')?.textContent ?? '')`,
-      );
+      await page
+        .getByTestId('recitation-page')
+        .filter({ hasText: /^\s*1\D/ })
+        .waitFor();
 
       await page.getByTestId('details-back').first().click();
       await page.locator('[data-testid^="child-card-"]').first().waitFor();

@@ -42,10 +42,14 @@ export class AppSession {
   ): Promise<AppSession> {
     const context = await browser.newContext({ viewport: VIEWPORT, locale: options.locale ?? 'ar-SA' });
     const page = await context.newPage();
-    // Unhandled rejections are reported to the journey as page errors.
+    // Unhandled rejections and content policy violations are reported to the journey as page errors.
     await page.addInitScript(`window.addEventListener('unhandledrejection', (event) => {
       const reason = event.reason instanceof Error ? event.reason.stack : String(event.reason);
       setTimeout(() => { throw new Error('Unhandled rejection: ' + reason); });
+    });
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const what = event.violatedDirective + ' refused ' + event.blockedURI + ' at ' + event.sourceFile + ':' + event.lineNumber + ':' + event.columnNumber;
+      setTimeout(() => { throw new Error('Content policy violation: ' + what); });
     });`);
     const session = new AppSession(context, page, origin);
     await options.beforeLoad?.(page);
@@ -60,7 +64,9 @@ export class AppSession {
 
   /** Fails on any serious or critical accessibility finding on the current screen. */
   async checkAccessibility(screen: string): Promise<void> {
-    await this.page.addScriptTag({ content: axe.source });
+    // Evaluated by the browser's tooling, not added as an inline script: the page's content
+    // policy refuses inline scripts.
+    await this.page.evaluate(axe.source);
     // Passed as text: functions here are transpiled, and their helpers do not exist in the page.
     const findings: string[] = await this.page.evaluate(`(async () => {
       const result = await window.axe.run(document, { resultTypes: ['violations'] });

@@ -4,6 +4,12 @@ import path from 'node:path';
 import { LoginService } from './auth/login_service';
 import { PasswordHasher, type ScryptCost } from './auth/password_hasher';
 import { PasswordResetService } from './auth/password_reset_service';
+import {
+  defaultPoolSize,
+  installPasswordWorkClients,
+  type PoolSize,
+  PasswordWorkPool,
+} from './auth/password_work_pool';
 import { type RateLimit, RateLimiter } from './auth/rate_limiter';
 import { SessionService } from './auth/session_service';
 import { type Clock, MINUTE_MS, systemClock } from './clock';
@@ -12,10 +18,18 @@ import type { AppContext } from './context';
 import { databaseTarget, openDatabase } from './db/open';
 import { createStore } from './db/store';
 import { clientErrorHandler, frameworkErrors } from './http/client_errors';
+import { installCompression } from './http/compression';
 import { installLoopbackCors } from './http/cors';
 import { installErrorHandling } from './http/error_handler';
 import { installResponseHeaders } from './http/headers';
 import { installJsonBodyParser } from './http/json_body';
+import { installSingleHeaders } from './http/request_framing';
+import {
+  capConnections,
+  DEFAULT_SERVER_LIMITS,
+  type ServerLimits,
+  serverLimitOptions,
+} from './http/server_limits';
 import { installWebApp } from './http/web_app';
 import { Mailer, type MailTransport } from './mail/mailer';
 import { OutboxTransport } from './mail/outbox_transport';
@@ -56,6 +70,9 @@ export interface BuildOptions {
   logger?: LoggerSettings | false;
   scryptCost?: ScryptCost;
   rateLimits?: Partial<RateLimits>;
+  /** Bounds of the concurrent password work; by default sized to the machine. */
+  passwordWork?: Partial<PoolSize>;
+  serverLimits?: Partial<ServerLimits>;
   mailTransport?: MailTransport;
   /** Seeding of an empty database with the demo school; false to leave it empty. */
   seed?: SeedOptions | false;
@@ -103,7 +120,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const db = await openDatabase(databaseTarget(config));
   try {
     const store = createStore(db);
-    const hasher = new PasswordHasher(options.scryptCost);
+    const pool = new PasswordWorkPool({ ...defaultPoolSize(), ...options.passwordWork });
+    const hasher = new PasswordHasher(options.scryptCost, pool);
     // Prepares the stand-in hash now, so the first unknown e-mail is not slower than the rest.
     await hasher.verifyNothing('');
     if (options.seed !== false && !(await hasData(db))) {
@@ -128,13 +146,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ),
     };
 
+    const serverLimits = { ...DEFAULT_SERVER_LIMITS, ...options.serverLimits };
     const app = Fastify({
       logger: loggerOption(options.logger, config),
       bodyLimit: BODY_LIMIT_BYTES,
-      trustProxy: false,
+      trustProxy: config.trustProxy?.length ? config.trustProxy : false,
+      ...serverLimitOptions(serverLimits),
       clientErrorHandler,
       frameworkErrors,
     });
+    capConnections(app, serverLimits);
     mailer.useLogger(app.log.child({ part: 'mail' }));
     app.decorate('ctx', ctx);
     app.decorateRequest('auth', null);
@@ -143,9 +164,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await db.destroy();
     });
 
+    installSingleHeaders(app);
+    installPasswordWorkClients(app);
     installJsonBodyParser(app);
-    installResponseHeaders(app);
-    const webIndex = config.serveDir ? await installWebApp(app, config.serveDir) : false;
+    installResponseHeaders(app, config);
+    await installCompression(app);
+    const webIndex = config.serveDir ? await installWebApp(app, config) : false;
     installErrorHandling(app, webIndex);
     if (config.corsLoopback) await installLoopbackCors(app);
 

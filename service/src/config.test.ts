@@ -30,6 +30,7 @@ describe('loadConfig', () => {
       publicUrl: undefined,
       logLevel: 'info',
       corsLoopback: true,
+      trustProxy: [],
     });
   });
 
@@ -52,6 +53,7 @@ describe('loadConfig', () => {
         PUBLIC_URL: 'https://school.example/',
         LOG_LEVEL: 'warn',
         NODE_ENV: 'production',
+        TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,fd00::/8, loopback',
       },
       cwd,
     );
@@ -71,6 +73,7 @@ describe('loadConfig', () => {
       publicUrl: 'https://school.example',
       logLevel: 'warn',
       corsLoopback: false,
+      trustProxy: ['10.0.0.5', '10.1.0.0/16', 'fd00::/8', 'loopback'],
     });
   });
 
@@ -97,6 +100,15 @@ describe('loadConfig', () => {
     [{ DATABASE_URL: 'school.db' }, /DATABASE_URL/],
     [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
     [{ DATABASE_POOL_SIZE: 'many' }, /DATABASE_POOL_SIZE/],
+    // Trusting every sender would let any client choose its own address.
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY: "true"/],
+    [{ TRUST_PROXY: '*' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY: "10.0.0.0\/33"/],
+    [{ TRUST_PROXY: 'fd00::/129' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.1/8/1' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '999.1.1.1' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.1,,10.0.0.2' }, /TRUST_PROXY: ""/],
+    [{ TRUST_PROXY: 'proxy.example' }, /TRUST_PROXY/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
   });

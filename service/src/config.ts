@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { compareVersions, isVersion } from './version';
@@ -26,6 +27,8 @@ export interface ServiceConfig {
   logLevel: string;
   /** Allow cross-origin requests from loopback origins (development). */
   corsLoopback: boolean;
+  /** Addresses and CIDR ranges of the proxies whose X-Forwarded-For is believed; none by default. */
+  trustProxy?: string[];
 }
 
 export const DEFAULT_UPDATE_MESSAGE = 'يتوفر إصدار جديد من التطبيق. يرجى التحديث للمتابعة.';
@@ -124,6 +127,32 @@ function serveDir(env: Env, cwd: string): string | undefined {
   return existsSync(path.join(fallback, 'index.html')) ? fallback : undefined;
 }
 
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function proxyEntry(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true;
+  const [address, bits, extra] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (bits === undefined) return true;
+  const max = family === 4 ? 32 : 128;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= max;
+}
+
+function trustProxy(env: Env): string[] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined) return [];
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !proxyEntry(entry));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      'TRUST_PROXY',
+      `"${wrong}" is not an address or range; expected a comma-separated list such as 10.0.0.5, 10.0.0.0/8 or loopback`,
+    );
+  }
+  return entries;
+}
+
 /** Reads the settings from environment variables; every one has a default. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServiceConfig {
   const minAppVersion = version(env, 'MIN_APP_VERSION', '1.0.0');
@@ -147,5 +176,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     publicUrl: httpUrl(env, 'PUBLIC_URL')?.replace(/\/+$/, ''),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     corsLoopback: env.NODE_ENV !== 'production',
+    trustProxy: trustProxy(env),
   };
 }

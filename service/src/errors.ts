@@ -19,6 +19,7 @@ export const Messages = {
   genericClientError: 'تعذر تنفيذ الطلب',
   headersTooLarge: 'حجم ترويسات الطلب أكبر من المسموح',
   requestTimeout: 'انتهت مهلة استلام الطلب',
+  serverBusy: 'الخادم مشغول حالياً. يرجى المحاولة بعد لحظات',
 } as const;
 
 export class ApiError extends Error {

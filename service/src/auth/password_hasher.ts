@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { PasswordWorkPool } from './password_work_pool';
+
 export interface ScryptCost {
   N: number;
   r: number;
@@ -45,15 +47,19 @@ function parse(stored: string): ParsedHash | undefined {
 /**
  * Hashes secrets (passwords and reset codes) with scrypt and a random salt per hash. The
  * stored form names its own cost, so a change of cost does not void the stored hashes.
+ * Every hash takes its turn in the pool, which bounds the work that requests can queue.
  */
 export class PasswordHasher {
   private dummy: Promise<string> | undefined;
 
-  constructor(readonly cost: ScryptCost = DEFAULT_SCRYPT_COST) {}
+  constructor(
+    readonly cost: ScryptCost = DEFAULT_SCRYPT_COST,
+    private readonly pool: PasswordWorkPool = new PasswordWorkPool(),
+  ) {}
 
   async hash(secret: string): Promise<string> {
     const salt = randomBytes(SALT_LENGTH);
-    const key = await derive(secret, salt, this.cost);
+    const key = await this.pool.run(() => derive(secret, salt, this.cost));
     const { N, r, p } = this.cost;
     return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
   }
@@ -61,7 +67,7 @@ export class PasswordHasher {
   async verify(secret: string, stored: string): Promise<boolean> {
     const parsed = parse(stored);
     if (!parsed) return false;
-    const key = await derive(secret, parsed.salt, parsed.cost);
+    const key = await this.pool.run(() => derive(secret, parsed.salt, parsed.cost));
     return timingSafeEqual(key, parsed.key);
   }
 

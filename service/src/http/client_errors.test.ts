@@ -1,7 +1,7 @@
 import net from 'node:net';
 
 import { Messages } from '../errors';
-import { startTestService, type TestService } from '../testing/test_service';
+import { signIn, startTestService, type TestService } from '../testing/test_service';
 
 /** Sends raw bytes on a fresh connection and reads everything until the service closes it. */
 function rawExchange(baseUrl: string, bytes: string): Promise<string> {
@@ -71,5 +71,40 @@ describe('requests refused before any route', () => {
   it('keeps answering other requests', async () => {
     await rawExchange(service.baseUrl, 'garbage\r\n\r\n');
     expect((await service.post('/api/app/check-version', { version: '1.0.0' })).statusCode).toBe(200);
+  });
+
+  describe('a repeated Authorization header', () => {
+    const request = (headers: string[]) =>
+      rawExchange(
+        service.baseUrl,
+        `GET /api/guardian/announcements?filter=all&page=1&perPage=15 HTTP/1.1\r\nHost: x\r\n` +
+          `Connection: close\r\n${headers.map((header) => `${header}\r\n`).join('')}\r\n`,
+      );
+
+    // Node keeps the first copy and drops the rest; a proxy in front may keep another one.
+    it.each([
+      [
+        'the live token first',
+        (token: string) => [`Authorization: Bearer ${token}`, 'Authorization: Bearer x'],
+      ],
+      [
+        'the live token last',
+        (token: string) => ['Authorization: Bearer x', `Authorization: Bearer ${token}`],
+      ],
+      [
+        'the same token twice, in other cases',
+        (token: string) => [`authorization: Bearer ${token}`, `AUTHORIZATION: Bearer ${token}`],
+      ],
+    ])('is refused with 400 and the Arabic message: %s', async (_name, headers) => {
+      const { token } = await signIn(service);
+      const answer = await request(headers(token));
+      expect(answer).toMatch(/^HTTP\/1.1 400 /);
+      expect(JSON.parse(answer.split('\r\n\r\n')[1])).toEqual({ message: Messages.badRequest });
+    });
+
+    it('is accepted once', async () => {
+      const { token } = await signIn(service);
+      expect(await request([`Authorization: Bearer ${token}`])).toMatch(/^HTTP\/1.1 200 /);
+    });
   });
 });

@@ -1,23 +1,45 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startTestService, type TestService } from '../testing/test_service';
+import { buildApp } from '../app';
+import { signIn, startTestService, testConfig, type TestService } from '../testing/test_service';
+
+const BUNDLE = `/_expo/static/js/web/index-5597e6df5b8a6ea6e59df5e674bd69b7.js`;
+const FONT = '/assets/fonts/Amiri_400Regular.5801fed976868a25cb76c6969c7d46bd.ttf';
+const bundleText = 'globalThis.app = "تطبيق";\n'.repeat(400);
 
 describe('web app and cross-origin requests', () => {
   let service: TestService;
   let webDir: string;
+  let outside: string;
 
   beforeAll(async () => {
     webDir = mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+    outside = mkdtempSync(path.join(os.tmpdir(), 'outside-build-'));
     writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+    mkdirSync(path.join(webDir, path.dirname(BUNDLE)), { recursive: true });
+    writeFileSync(path.join(webDir, BUNDLE), bundleText);
+    mkdirSync(path.join(webDir, path.dirname(FONT)), { recursive: true });
+    writeFileSync(path.join(webDir, FONT), Buffer.alloc(4096, 7));
+    // What a build folder must never give away.
+    writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
+    mkdirSync(path.join(webDir, '.git'));
+    writeFileSync(path.join(webDir, '.git', 'config.js'), 'secret');
+    mkdirSync(path.join(webDir, 'assets', '.cache'));
+    writeFileSync(path.join(webDir, 'assets', '.cache', 'a.js'), 'secret');
+    writeFileSync(path.join(outside, 'school.db.js'), 'secret');
+    symlinkSync(path.join(outside, 'school.db.js'), path.join(webDir, 'linked.js'));
+    symlinkSync(outside, path.join(webDir, 'linked-folder'));
     service = await startTestService({ seed: false, config: { serveDir: webDir } });
   });
 
   afterAll(async () => {
     await service.close();
     rmSync(webDir, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
   });
 
   describe('static files', () => {
@@ -47,6 +69,110 @@ describe('web app and cross-origin requests', () => {
       const response = await service.request({ path: '/..%2f..%2fetc%2fpasswd' });
       expect(response.statusCode).not.toBe(200);
       expect(response.body).not.toContain('root:');
+    });
+  });
+
+  describe('what is never served', () => {
+    it.each([
+      ['/.env', 404],
+      ['/.git/config.js', 404],
+      ['/assets/.cache/a.js', 404],
+      ['/linked.js', 404],
+      ['/linked-folder/school.db.js', 404],
+      // No dot in the address as sent: a page address, answered with the index page.
+      ['/%2eenv', 200],
+    ])('does not serve %s', async (secretPath, status) => {
+      const response = await service.request({ path: secretPath });
+      expect(response.statusCode).toBe(status);
+      if (status === 404) expect(response.headers['content-type']).toContain('application/json');
+      else expect(response.body).toContain('<title>app</title>');
+      expect(response.body).not.toMatch(/secret/i);
+    });
+
+    it('refuses to start with the data folder inside the served folder', async () => {
+      const dataDir = path.join(webDir, 'data');
+      mkdirSync(dataDir);
+      await expect(
+        buildApp({ logger: false, seed: false, config: testConfig(dataDir, { serveDir: webDir }) }),
+      ).rejects.toThrow(/DATA_DIR .* lies inside SERVE_DIR/);
+      await expect(
+        buildApp({ logger: false, seed: false, config: testConfig(webDir, { serveDir: webDir }) }),
+      ).rejects.toThrow(/DATA_DIR .* lies inside SERVE_DIR/);
+    });
+  });
+
+  describe('caching', () => {
+    it.each([
+      [BUNDLE, 'public, max-age=31536000, immutable'],
+      [FONT, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/sign-in', 'no-cache'],
+      ['/app.js', 'no-cache'],
+    ])('answers %s with Cache-Control %s', async (filePath, cacheControl) => {
+      const response = await service.request({ path: filePath });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe(cacheControl);
+    });
+
+    it('answers a revalidation of the page with 304', async () => {
+      const first = await service.request({ path: '/index.html' });
+      const again = await service.request({
+        path: '/index.html',
+        headers: { 'if-none-match': String(first.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
+    });
+  });
+
+  describe('compression', () => {
+    const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+    };
+
+    it.each([
+      ['br', 'gzip, deflate, br', 'br'],
+      ['gzip', 'gzip, deflate', 'gzip'],
+      ['gzip when the client weighs it above brotli', 'gzip;q=1, br;q=0.5', 'gzip'],
+    ])('compresses the bundle with %s', async (_name, accept, encoding) => {
+      const response = await service.request({ path: BUNDLE, headers: { 'accept-encoding': accept } });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.raw.length).toBeLessThan(bundleText.length / 10);
+      expect(decoders[encoding](response.raw).toString('utf8')).toBe(bundleText);
+    });
+
+    it('sends the bundle as it is to a client that accepts no encoding', async () => {
+      const response = await service.request({ path: BUNDLE, headers: { 'accept-encoding': 'identity' } });
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.body).toBe(bundleText);
+    });
+
+    it('compresses API JSON above a kilobyte', async () => {
+      const seeded = await startTestService();
+      try {
+        const { token, guardianId } = await signIn(seeded);
+        const api = await seeded.request({
+          path: `/api/guardian/parents/${guardianId}/children/summaries`,
+          headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br' },
+        });
+        expect(api.statusCode).toBe(200);
+        expect(api.headers['content-encoding']).toBe('br');
+        expect(JSON.parse(brotliDecompressSync(api.raw).toString('utf8')).data.length).toBeGreaterThan(0);
+      } finally {
+        await seeded.close();
+      }
+    });
+  });
+
+  describe('framing and content policy', () => {
+    it.each(['/', '/index.html', '/children/4/details'])('forbids framing of %s', async (pagePath) => {
+      const response = await service.request({ path: pagePath });
+      const policy = String(response.headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+      expect(response.headers['x-frame-options']).toBe('DENY');
     });
   });
 

@@ -86,6 +86,39 @@ describe('guessing against the limits', () => {
     });
   });
 
+  describe('sign-in behind a trusted proxy', () => {
+    let proxied: TestService;
+
+    beforeAll(async () => {
+      proxied = await startTestService({ config: { trustProxy: ['127.0.0.1'] } });
+    });
+    afterAll(() => proxied.close());
+
+    const loginVia = (password: string, forwardedFor: string, localAddress = '127.0.0.1') =>
+      proxied.request({
+        method: 'POST',
+        path: '/api/guardian/login',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+        body: JSON.stringify({ email: FATHER.email, password }),
+        localAddress,
+      });
+
+    it("counts each client the proxy names apart: one client's failures do not refuse another's right password", async () => {
+      for (let i = 0; i < 5; i += 1)
+        expect((await loginVia(`wrong-${i}`, '203.0.113.7')).statusCode).toBe(401);
+      expect((await loginVia(FATHER.password, '203.0.113.7')).statusCode).toBe(429);
+      expect((await loginVia(FATHER.password, '198.51.100.20')).statusCode).toBe(200);
+    });
+
+    it('ignores X-Forwarded-For from a sender that is not a trusted proxy', async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i += 1) {
+        statuses.push((await loginVia(`guess-${i}`, `192.0.2.${i + 1}`, '127.0.0.9')).statusCode);
+      }
+      expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
+    });
+  });
+
   describe('reset codes', () => {
     const post = (path: string, body: unknown, localAddress = '127.0.0.1') =>
       service.request({

@@ -217,8 +217,11 @@ const contentType = fc.constantFrom(
   undefined,
 );
 
-/** Authorization headers; "{father}" and "{mother}" stand for the live tokens at the time of sending. */
-const authorization = fc.constantFrom(
+/**
+ * Authorization headers; "{father}" and "{mother}" stand for the live tokens at the time of
+ * sending. A list is sent as that many headers.
+ */
+const authorization = fc.constantFrom<string | string[] | undefined>(
   'Bearer {father}',
   'Bearer {father}',
   'Bearer {mother}',
@@ -228,6 +231,8 @@ const authorization = fc.constantFrom(
   'Basic YTpi',
   `Bearer ${'A'.repeat(43)}`,
   `Bearer ${'a'.repeat(6000)}`,
+  ['Bearer {father}', 'Bearer {mother}'],
+  ['Bearer {father}', 'Bearer {father}'],
   undefined,
 );
 
@@ -244,7 +249,7 @@ function request(endpoint: Endpoint, ids: Ids): fc.Arbitrary<TestRequest> {
       authorization,
     })
     .map(({ method, id, query, body: payload, contentType: type, authorization: auth }) => {
-      const headers: Record<string, string> = {};
+      const headers: Record<string, string | string[]> = {};
       if (type !== undefined) headers['content-type'] = type;
       if (auth !== undefined) headers.authorization = auth;
       const path = endpoint.path.replace('{id}', id) + (query ? `?${query}` : '');
@@ -324,11 +329,10 @@ describe('the service under malformed, oversized and mistyped requests', () => {
       await fc.assert(
         fc.asyncProperty(request(endpoint, ids), async (sent) => {
           const auth = sent.headers?.authorization;
-          if (auth !== undefined) {
-            sent.headers!.authorization = auth
-              .replace('{father}', ids.fatherToken)
-              .replace('{mother}', ids.motherToken);
-          }
+          const live = (text: string) =>
+            text.replace('{father}', ids.fatherToken).replace('{mother}', ids.motherToken);
+          if (auth !== undefined)
+            sent.headers!.authorization = Array.isArray(auth) ? auth.map(live) : live(auth);
           const before = await databaseDigest(service.app.ctx.store.db);
           const answer = await service.request(sent).catch((error: NodeJS.ErrnoException) => {
             // Node's client cannot read some answers to what it sent malformed itself (a body
@@ -344,6 +348,9 @@ describe('the service under malformed, oversized and mistyped requests', () => {
           if (endpoint.name === 'logout' && answer.statusCode === 200) await renewTokens();
           statuses.set(answer.statusCode, (statuses.get(answer.statusCode) ?? 0) + 1);
           expect(answer.statusCode).toBeLessThan(500);
+          // A repeated Authorization header is refused (400) unless the parser or the router
+          // refused the request before (431 headers too large, 404 a path parameter too long).
+          if (Array.isArray(auth)) expect([400, 404, 431]).toContain(answer.statusCode);
           if (answer.statusCode < 400) return;
           if (sent.method !== 'HEAD') expect(answer.json().message).toMatch(ARABIC);
           expect(await databaseDigest(service.app.ctx.store.db)).toBe(before);

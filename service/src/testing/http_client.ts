@@ -4,6 +4,8 @@ export interface TestResponse {
   statusCode: number;
   headers: IncomingHttpHeaders;
   body: string;
+  /** The body's bytes as they came (still compressed when the answer was). */
+  raw: Buffer;
 
   json(): any;
 }
@@ -11,7 +13,8 @@ export interface TestResponse {
 export interface TestRequest {
   method?: string;
   path: string;
-  headers?: Record<string, string>;
+  /** A list sends the header once per element. */
+  headers?: Record<string, string | string[]>;
   body?: string | Buffer;
   /** The client address to connect from (any 127.x.y.z works on loopback). */
   localAddress?: string;
@@ -34,11 +37,13 @@ export function httpRequest(baseUrl: string, request: TestRequest): Promise<Test
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('error', reject);
         res.on('end', () => {
-          const body = Buffer.concat(chunks).toString('utf8');
+          const raw = Buffer.concat(chunks);
+          const body = raw.toString('utf8');
           resolve({
             statusCode: res.statusCode ?? 0,
             headers: res.headers,
             body,
+            raw,
             json: () => JSON.parse(body),
           });
         });

@@ -1,5 +1,10 @@
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** https, or plain http to this device only: the addresses the app talks to or loads from. */
+export function isSecureOrLoopback(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+}
+
 export type BaseUrlCheck =
   { readonly ok: true; readonly url: string } | { readonly ok: false; readonly reason: string };
 
@@ -17,9 +22,7 @@ export function checkApiBaseUrl(raw: string | undefined, pageOrigin?: string): B
   } catch {
     return { ok: false, reason: `عنوان الخدمة غير صالح: ${setting}` };
   }
-  const secure = url.protocol === 'https:';
-  const loopbackHttp = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
-  if (!secure && !loopbackHttp) {
+  if (!isSecureOrLoopback(url)) {
     return {
       ok: false,
       reason: `عنوان الخدمة يجب أن يستخدم https (يُسمح بـ http على هذا الجهاز فقط): ${setting}`,

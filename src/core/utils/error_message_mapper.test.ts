@@ -32,6 +32,11 @@ describe('ErrorMessageMapper', () => {
         'حدث خطأ أثناء معالجة طلبك (418)',
         'حدث خطأ أثناء معالجة طلبك (418)',
       ],
+      [
+        'the size-cap text kept',
+        'استجابة الخادم أكبر من الحجم المسموح',
+        'استجابة الخادم أكبر من الحجم المسموح',
+      ],
       ['an Arabic text containing 401 replaced', 'رمز الخطأ 401', WRONG],
       ['English without keyword replaced', 'Something odd happened', GENERIC],
       ['empty text replaced', '', GENERIC],

@@ -1,5 +1,10 @@
 import { ServerFailure } from '@/core/errors/failures';
-import { AppException, FormatException, HttpException } from '@/platform/http/exceptions';
+import {
+  AppException,
+  FormatException,
+  HttpException,
+  ResponseTooLargeException,
+} from '@/platform/http/exceptions';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import type { HttpResponse } from '@/platform/http/http_client';
 import { refusedPortUrl } from '@/testing/loopback_server';
@@ -84,6 +89,11 @@ describe('HttpErrorHandler', () => {
     it.each([
       ['bad JSON', thrownBy(() => decodeJson('{nope')), 'خطأ في تنسيق البيانات'],
       ['a transport protocol error', new HttpException('bad'), 'خطأ في الاتصال بالخادم'],
+      [
+        'a body over the size cap',
+        new ResponseTooLargeException(4096),
+        'استجابة الخادم أكبر من الحجم المسموح',
+      ],
       ['a message exception, prefix removed', new AppException('x'), 'x'],
       ['a message exception whose text repeats the prefix', new AppException('Exception: y'), 'Exception: y'],
       ['a TypeError', new TypeError('null is not a string'), `حدث خطأ في ${operation}`],

@@ -4,6 +4,7 @@ import {
   ExceptionBase,
   FormatException,
   HttpException,
+  ResponseTooLargeException,
   SocketException,
 } from '@/platform/http/exceptions';
 import type { HttpResponse } from '@/platform/http/http_client';
@@ -21,6 +22,7 @@ export const ErrorTexts = {
   noConnection: 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت',
   transportError: 'خطأ في الاتصال بالخادم',
   badFormat: 'خطأ في تنسيق البيانات',
+  responseTooLarge: 'استجابة الخادم أكبر من الحجم المسموح',
 } as const;
 
 const FALLBACK_BY_STATUS: Readonly<Record<number, string>> = {
@@ -73,6 +75,7 @@ function _extractErrorMessage(response: HttpResponse): string {
 /** The `ServerFailure` that describes a thrown value. */
 function handleException(error: unknown, operationName: string): ServerFailure {
   if (error instanceof SocketException) return new ServerFailure(ErrorTexts.noConnection);
+  if (error instanceof ResponseTooLargeException) return new ServerFailure(ErrorTexts.responseTooLarge);
   if (error instanceof HttpException) return new ServerFailure(ErrorTexts.transportError);
   if (error instanceof FormatException || error instanceof SyntaxError) {
     return new ServerFailure(ErrorTexts.badFormat);

@@ -30,6 +30,13 @@ export class HttpException extends ExceptionBase {
   }
 }
 
+/** The response body is larger than the client accepts; reading stopped there. */
+export class ResponseTooLargeException extends HttpException {
+  constructor(limitBytes: number) {
+    super(`Response body larger than ${limitBytes} bytes`);
+  }
+}
+
 /** Text that is not JSON, or a number or date that cannot be read. */
 export class FormatException extends ExceptionBase {
   override toString(): string {

@@ -1,28 +1,45 @@
 import { decodeBody, withUtf8Charset } from './charset';
 import { SocketException, TimeoutException } from './exceptions';
 import { HttpClient, type HttpHeaders, type HttpResponse } from './http_client';
+import { readCapped } from './read_capped';
 
 export const DEFAULT_RESPONSE_TIMEOUT_MS = 30_000;
+/** Far above the largest real answer (a page of 1,000 announcements is about 470 KB). */
+export const DEFAULT_MAX_RESPONSE_BYTES = 4 * 1024 * 1024;
+const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 export interface FetchHttpClientOptions {
   /** How long a whole response may take to arrive after the request was sent. */
   readonly responseTimeoutMs?: number;
+  /** Bodies above this size fail with a `ResponseTooLargeException`. */
+  readonly maxResponseBytes?: number;
   readonly fetchImpl?: typeof fetch;
 }
 
-/** `HttpClient` over `fetch`. POST does not follow redirects. */
+/** The answer to a redirect that is not followed; a browser shows nothing more of it. */
+const UNFOLLOWED_REDIRECT: HttpResponse = { status: 302, headers: {}, body: '' };
+
+/**
+ * `HttpClient` over `fetch`. POST does not follow redirects; GET follows them only within
+ * its own origin (at most 5), and a redirect elsewhere is answered as not followed. (A
+ * browser hides where a redirect leads, so there GET follows none.) Bodies are read up to
+ * the byte cap.
+ */
 export class FetchHttpClient extends HttpClient {
   private readonly timeoutMs: number;
+  private readonly maxBytes: number;
   private readonly fetchImpl: typeof fetch;
 
   constructor(options: FetchHttpClientOptions = {}) {
     super();
     this.timeoutMs = options.responseTimeoutMs ?? DEFAULT_RESPONSE_TIMEOUT_MS;
+    this.maxBytes = options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
   }
 
   get(url: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
-    return this.send(url, { method: 'GET', headers: { ...headers }, redirect: 'follow' });
+    return this.send(url, { method: 'GET', headers: { ...headers }, redirect: 'manual' });
   }
 
   post(url: string, headers: HttpHeaders = {}, body?: string): Promise<HttpResponse> {
@@ -41,9 +58,21 @@ export class FetchHttpClient extends HttpClient {
       controller.abort();
     }, this.timeoutMs);
     try {
-      const response = await this.fetchImpl(url, { ...init, signal: controller.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return toHttpResponse(response, bytes);
+      let target = url;
+      for (let hops = 0; ; hops += 1) {
+        const response = await this.fetchImpl(target, { ...init, signal: controller.signal });
+        const next =
+          init.method === 'GET' && hops < MAX_REDIRECTS ? sameOriginRedirect(response, target) : undefined;
+        if (next === undefined) {
+          if (leftOrigin(response, target)) {
+            await response.body?.cancel();
+            return UNFOLLOWED_REDIRECT;
+          }
+          return toHttpResponse(response, await readCapped(response, this.maxBytes));
+        }
+        await response.body?.cancel();
+        target = next;
+      }
     } catch (error) {
       if (timedOut) throw new TimeoutException(this.timeoutMs);
       // fetch reports a failed or broken connection as a TypeError (possibly of another realm).
@@ -52,6 +81,28 @@ export class FetchHttpClient extends HttpClient {
     } finally {
       clearTimeout(timer);
     }
+  }
+}
+
+/** The address a redirect leads to, when it stays on the origin of `from`. */
+function sameOriginRedirect(response: Response, from: string): string | undefined {
+  const location = response.headers.get('location');
+  if (!REDIRECT_STATUSES.has(response.status) || location === null) return undefined;
+  try {
+    const next = new URL(location, from);
+    return next.origin === new URL(from).origin ? next.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when the platform followed a redirect to another origin anyway (native fetch may). */
+function leftOrigin(response: Response, from: string): boolean {
+  if (!response.redirected || !response.url) return false;
+  try {
+    return new URL(response.url).origin !== new URL(from).origin;
+  } catch {
+    return true;
   }
 }
 

@@ -4,14 +4,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { MAX_MEDIAN_GAP_MS, measureDiscovery } from '../../../service/src/reliability/soak_discovery';
+import { measureFloods } from '../../../service/src/reliability/soak_floods';
 import { measureLoad } from '../../../service/src/reliability/soak_load';
 
 // `npm run soak`: the long runs, on loopback only and bounded in count and
 // time. 1. Every property and fault suite with 10,000 cases each. 2. Account
 // discovery by timing: 500 requests for a known and 500 for an unknown
 // address per endpoint. 3. Load: 200 reads per second for 30 seconds while 5
-// guardians per second sign in. Prints the figures as a table and fails when
-// a run fails or a bound is not held.
+// guardians per second sign in. 4. Floods: 1,000 parallel wrong sign-ins and
+// 1,000 parallel resets for unknown addresses from one address while a guardian
+// signs in from another; 1,000 connections whose bodies never finish. Prints the
+// figures as a table and fails when a run fails or a bound is not held.
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const CASES = Number(process.env.FUZZ_RUNS ?? 10_000);
@@ -19,6 +22,11 @@ const SUITES = 'property\\.test\\.ts$|src/testing/faults/|service/src/reliabilit
 const JEST_LIMIT_MS = 60 * 60_000;
 const LOAD = { readsPerSecond: 200, seconds: 30, signInsPerSecond: 5 };
 const MAX_P99_MS = 100;
+const FLOOD = { requests: 1_000, slowConnections: 1_000 };
+/** A guardian's sign-in during a flood from another address. */
+const MAX_GUARDIAN_MS = 1_500;
+/** The service's request limit (20 s) and its check interval, with slack. */
+const MAX_SLOW_BODY_HELD_MS = 23_000;
 
 const out = (line = '') => process.stdout.write(`${line}\n`);
 const failures: string[] = [];
@@ -86,6 +94,24 @@ async function main(): Promise<void> {
   if (load.readsPerSecond < LOAD.readsPerSecond * 0.95)
     failures.push(`load: only ${load.readsPerSecond} reads/s`);
 
+  out(
+    `4. Floods: ${FLOOD.requests} parallel requests per attack, ${FLOOD.slowConnections} connections with bodies that never finish`,
+  );
+  const { floods, slow } = await measureFloods(FLOOD.requests, FLOOD.slowConnections);
+  for (const flood of floods) {
+    if (flood.guardianFailed > 0 || flood.guardianMaxMs > MAX_GUARDIAN_MS)
+      failures.push(
+        `flood ${flood.attack}: guardian sign-ins ${flood.guardianFailed} failed, max ${flood.guardianMaxMs} ms`,
+      );
+    if (flood.otherErrors > 0) failures.push(`flood ${flood.attack}: ${flood.otherErrors} other answers`);
+  }
+  if (slow.answered408 < slow.connections || slow.maxHeldMs > MAX_SLOW_BODY_HELD_MS)
+    failures.push(
+      `slow bodies: ${slow.answered408} of ${slow.connections} answered 408, held up to ${slow.maxHeldMs} ms`,
+    );
+  if (slow.normalRequestStatus !== 200)
+    failures.push(`slow bodies: a normal request got ${slow.normalRequestStatus}`);
+
   const lines = [
     '',
     `# Soak run, ${new Date().toISOString()}, ${((Date.now() - started) / 60_000).toFixed(1)} minutes`,
@@ -102,6 +128,17 @@ async function main(): Promise<void> {
     '| load | reads | reads/s | p50 ms | p99 ms | max ms | errors | sign-ins | failed | sign-in p99 ms |',
     '|---|---|---|---|---|---|---|---|---|---|',
     `| ${LOAD.readsPerSecond}/s for ${LOAD.seconds} s | ${load.reads} | ${load.readsPerSecond} | ${load.p50Ms} | ${load.p99Ms} | ${load.maxMs} | ${load.errors} | ${load.signIns} | ${load.failedSignIns} | ${load.signInP99Ms} |`,
+    '',
+    '| flood | requests | 503 | compared | other | guardian sign-ins | failed | guardian max ms | flood ms |',
+    '|---|---|---|---|---|---|---|---|---|',
+    ...floods.map(
+      (f) =>
+        `| ${f.attack} | ${f.requests} | ${f.busy} | ${f.compared} | ${f.otherErrors} | ${f.guardianSignIns} | ${f.guardianFailed} | ${f.guardianMaxMs} | ${f.floodMs} |`,
+    ),
+    '',
+    '| slow bodies | answered 408 | held at most ms | normal request meanwhile |',
+    '|---|---|---|---|',
+    `| ${slow.connections} | ${slow.answered408} | ${slow.maxHeldMs} | ${slow.normalRequestStatus} in ${slow.normalRequestMs} ms |`,
     '',
     failures.length === 0 ? 'Every bound held.' : `Failed:\n${failures.map((f) => `- ${f}`).join('\n')}`,
   ];

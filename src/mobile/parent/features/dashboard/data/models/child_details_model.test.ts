@@ -46,6 +46,15 @@ describe('ChildDetailsModel', () => {
       expect(details.recentRecitations[0].surah).toBe('الملك');
     });
 
+    it.each([
+      ['https://school.example/api/photos/15', 'https://school.example/api/photos/15'],
+      ['http://localhost:8080/api/photos/15', 'http://localhost:8080/api/photos/15'],
+      ['http://school.example/api/photos/15', undefined],
+      ['data:image/png;base64,AAAA', undefined],
+    ])('shows the photo at %s as %s', (photoUrl, expected) => {
+      expect(ChildDetailsModel.fromJson(someDetails({ photoUrl })).photoUrl).toBe(expected);
+    });
+
     it('applies the fallbacks of the optional fields', () => {
       const details = ChildDetailsModel.fromJson(someDetails());
       expect(details).toMatchObject({

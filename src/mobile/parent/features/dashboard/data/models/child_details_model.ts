@@ -9,7 +9,7 @@ import { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities
 import { DateTime } from '@/platform/date_time/date_time';
 
 import { attendanceToJson, AttendanceRecordModel } from './attendance_record_model';
-import { parseDate, readObjects, readOptionalList, readOptionalMap } from './json_fields';
+import { parseDate, readObjects, readOptionalList, readOptionalMap, readPhotoUrl } from './json_fields';
 import { recitationToJson, RecitationRecordModel } from './recitation_record_model';
 
 export const UNSPECIFIED_LEVEL = 'غير محدد';
@@ -29,7 +29,7 @@ export class ChildDetailsModel extends ChildDetails {
       id: textOf(json.id),
       name: readString(json, 'name'),
       matricule: readString(json, 'matricule'),
-      photoUrl: readOptionalString(json, 'photoUrl'),
+      photoUrl: readPhotoUrl(json),
       className: schoolClass && readOptionalString(schoolClass, 'name'),
       teacherName: teacher && readOptionalString(teacher, 'name'),
       teacherPhone: teacher && readOptionalString(teacher, 'phone'),

@@ -60,6 +60,24 @@ describe('ChildSummaryModel', () => {
       ['no totalRecitations', {}, { totalRecitations: 0 }],
       ['an id held as text', { id: 'abc' }, { id: 'abc' }],
       ['a missing id (kept as the text null)', { id: undefined }, { id: 'null' }],
+      [
+        'an https photo',
+        { photoUrl: 'https://school.example/p.jpg' },
+        { photoUrl: 'https://school.example/p.jpg' },
+      ],
+      [
+        'a loopback http photo',
+        { photoUrl: 'http://127.0.0.1:8080/api/photos/1' },
+        { photoUrl: 'http://127.0.0.1:8080/api/photos/1' },
+      ],
+      [
+        'a plain-http photo of another host as none',
+        { photoUrl: 'http://evil.example/p.jpg' },
+        { photoUrl: undefined },
+      ],
+      ['a javascript: photo as none', { photoUrl: 'javascript:alert(1)' }, { photoUrl: undefined }],
+      ['a file: photo as none', { photoUrl: 'file:///etc/passwd' }, { photoUrl: undefined }],
+      ['a photo address that is no address as none', { photoUrl: 'not a url' }, { photoUrl: undefined }],
     ])('reads %s', (_case, overrides, expected) => {
       expect(ChildSummaryModel.fromJson(aChild(overrides))).toMatchObject(expected);
     });

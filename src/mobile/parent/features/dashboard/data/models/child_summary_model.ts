@@ -1,7 +1,13 @@
 import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
 import { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
 
-import { readOptionalInt, readOptionalMap, readOptionalNumber, readOptionalText } from './json_fields';
+import {
+  readOptionalInt,
+  readOptionalMap,
+  readOptionalNumber,
+  readOptionalText,
+  readPhotoUrl,
+} from './json_fields';
 
 /** A child summary with its JSON reader and its flat writer. */
 export class ChildSummaryModel extends ChildSummary {
@@ -17,7 +23,7 @@ export class ChildSummaryModel extends ChildSummary {
       id: textOf(json.id),
       name: readString(json, 'name'),
       matricule: readString(json, 'matricule'),
-      photoUrl: readOptionalString(json, 'photoUrl'),
+      photoUrl: readPhotoUrl(json),
       classId: schoolClass && readOptionalText(schoolClass, 'id'),
       className: schoolClass && readOptionalString(schoolClass, 'name'),
       teacherName: teacher && readOptionalString(teacher, 'name'),

@@ -1,3 +1,4 @@
+import { isSecureOrLoopback } from '@/core/config/api_base_url';
 import {
   asList,
   asMap,
@@ -5,6 +6,7 @@ import {
   parseWholeNumber,
   readInt,
   readNumber,
+  readOptionalString,
   readString,
   textOf,
 } from '@/core/utils/json_readers';
@@ -77,4 +79,18 @@ export function readObjects<T>(
   const out = new Array<T>(list.length);
   for (let i = 0; i < list.length; i++) out[i] = read(asMap(list[i], what));
   return out;
+}
+
+/**
+ * A child's photo address, kept only when it is https or loopback http (as for the service's
+ * own address): a photo from a plain-http or other-scheme address is shown as no photo.
+ */
+export function readPhotoUrl(json: JsonMap): string | undefined {
+  const text = readOptionalString(json, 'photoUrl');
+  if (text === undefined) return undefined;
+  try {
+    return isSecureOrLoopback(new URL(text)) ? text : undefined;
+  } catch {
+    return undefined;
+  }
 }
