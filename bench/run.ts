@@ -1,6 +1,7 @@
 // `npm run bench`: builds the app and a blank app for the web, runs every benchmark row
 // against loopback services and headless Chromium, prints one table and writes it to
-// docs/performance.md. `npm run bench -- --rows 2,7` runs some rows only (and writes nothing).
+// docs/performance.md. `npm run bench -- --rows 2,7` runs some rows only (and prints their
+// details instead of writing the document).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -123,6 +124,10 @@ async function main(): Promise<void> {
   if (rows.length === ALL_ROWS.length) {
     const file = writePerformanceDoc(ordered, facts);
     process.stdout.write(`Written to ${path.relative(REPO_ROOT, file)}\n`);
+  } else {
+    for (const outcome of ordered)
+      if (!isFailure(outcome))
+        for (const detail of outcome.details ?? []) process.stdout.write(`${outcome.id}: ${detail}\n`);
   }
   // Over budget is a finding, reported in the table; only a row that could not be measured fails the run.
   process.exitCode = ordered.some(isFailure) ? 1 : 0;

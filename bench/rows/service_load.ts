@@ -77,6 +77,17 @@ function medianLoad(runs: readonly Load[]): Load {
 const describe = (load: Load) =>
   `${load.rps.toFixed(0)} req/s, p50 ${load.p50} ms, p99 ${load.p99} ms, ${load.errors} errors`;
 
+const verdict = (within: boolean) => (within ? 'within' : 'over');
+
+/** Each part of the budget with its figure and verdict, as this run measured them. */
+function budgetParts(figure: Load, share: number, bare: Load): string {
+  return [
+    `throughput ${formatRatio(share)} of bare (>= ${MIN_THROUGHPUT_SHARE} x) ${verdict(share >= MIN_THROUGHPUT_SHARE)}`,
+    `p99 ${figure.p99} ms (< ${MAX_P99_MS} ms) ${verdict(figure.p99 < MAX_P99_MS)}`,
+    `errors ${figure.errors} and ${bare.errors} on the bare route (none) ${verdict(figure.errors === 0 && bare.errors === 0)}`,
+  ].join('; ');
+}
+
 export async function serviceLoadRow(): Promise<BenchRow> {
   const rounds = envInt('BENCH_LOAD_ROUNDS', 3);
   const seconds = envInt('BENCH_LOAD_SECONDS', 10);
@@ -118,6 +129,7 @@ export async function serviceLoadRow(): Promise<BenchRow> {
         ...routes.map((r) => `${r.name}: ${samplesOf(samples, r.name).map(describe).join(' | ')}`),
         `bare: ${samplesOf(samples, 'bare').map(describe).join(' | ')}`,
         `For scale, not budgeted: the bare answer behind the guardian check: ${describe(medianLoad(samplesOf(samples, 'guarded')))}.`,
+        ...routes.map((r) => `Budget parts in this run, ${r.name}: ${budgetParts(r.figure, r.share, bare)}.`),
       ],
     };
   } finally {
