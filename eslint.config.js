@@ -29,6 +29,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The whole icon fonts and glyph maps stay out of the bundle: icons come from the app's subsets.
+    files: ['src/**'],
+    ignores: ['src/core/theme/icons/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                'Use @/core/theme/icons/material_icons or community_icons (add the name to icon_names.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'scripts/**', 'jest/**'],
     rules: { 'no-console': 'off' },
   },

@@ -1,26 +1,39 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import {
+  CHILD_ATTENDANCES,
+  LOADED_ANNOUNCEMENTS,
+  LOADED_ATTENDANCES,
+  VISIBLE_ANNOUNCEMENTS,
+} from './support/large_school';
 import { REPO_ROOT } from './support/paths';
 import { isFailure, type MachineFacts, markdownTable, type RowOutcome } from './support/report';
 
 export const PERFORMANCE_DOC = path.join(REPO_ROOT, 'docs', 'performance.md');
 
-/** What was changed to bring figures down, and what each change gained (measured with this bench). */
+/**
+ * What was changed to bring figures down, and what each change gained: dated findings of the
+ * runs made when each change was made, not figures of the run that writes the document.
+ */
 const CHANGES = [
-  '**Dates read without the general pattern** (`src/platform/date_time/date_time.ts`): `parseIso8601` reads the two shapes the service sends in bulk ("2025-03-05" and "2025-03-05T14:07:00.000Z") digit by digit and falls back to the general pattern for anything else; `DateTime.utc` / `DateTime.local` build the instant in one step outside the years 0-99. Profiles had put a third of the reading time on the date pattern; a date is now read about five times faster. Reading pages went from 2.13-2.20 x to 1.69-1.72 x `JSON.parse` (1,000 announcements), 1.98 x to 1.50-1.53 x (1,000 attendances) and 1.83-1.96 x to 1.72-1.85 x (recitations). The one-step local build also mended a fault: a local date-time on a day whose clocks changed in 2000 (for example "2025-04-02T02:30:00" in New York) was read an hour late.',
-  '**Whole numbers read directly** (`src/mobile/parent/features/dashboard/data/models/json_fields.ts`): `readWholeNumberText` wrote each JSON integer (ayahs, scores) out as text and parsed it back; a safe integer is now taken as it is (texts and other values go the old way). Recitations went from 1.72-1.85 x to 1.57-1.62 x `JSON.parse`.',
-  '**The guardian\'s announcements walk the date index** (`service/src/db/announcements.ts`): SQLite answered the "all" selection (general or one of the children\'s classes) by gathering every match and sorting them all, for each page of 15. The page query now names the `announcements_created` index, newest first, and stops after one page. First page under load: 731 to about 2,500 requests per second, p99 26 ms to 7 ms.',
-  "**date-fns by its own path** (`src/core/utils/date_formatter.ts`): `format` came from the package index, which bundles all of date-fns (179 KB minified); importing `date-fns/format` leaves 43 KB. The app's JavaScript went from +130.1 KB to +106.8 KB gzip over the blank app (same sources otherwise).",
-  '**Hidden tabs built as a transition** (`src/mobile/parent/presentation/pages/parent_main_page.tsx`, `presentation/widgets/deferred_mount.tsx`): the announcements and profile tabs are still created at the first display and kept alive, but as a React transition, which yields to the dashboard\'s own updates. Sign-in to the children cards went from about 270 ms to about 224 ms.',
-  '**Indexes for the children summaries** (`service/src/db/migrations.ts`, migration 2): (student_id, status) on attendances and (student_id, recited_at, score) on recitations answer the per-child counts and the latest recitation from the index alone. Summaries under load: 1,370 to about 2,000 requests per second, p99 14 ms to 9 ms.',
-  '**Amiri faces by their own paths** (`src/mobile/parent/presentation/navigation/app_font_sources.ts`): the package index also exported the two italic faces, which the app never uses. Fonts and other assets went from 1,544 KB to 1,147 KB gzip.',
+  '2026-12-19: **Dates read without the general pattern** (`src/platform/date_time/date_time.ts`): `parseIso8601` reads the two shapes the service sends in bulk ("2025-03-05" and "2025-03-05T14:07:00.000Z") digit by digit and falls back to the general pattern for anything else; `DateTime.utc` / `DateTime.local` build the instant in one step outside the years 0-99. Profiles had put a third of the reading time on the date pattern; a date is now read about five times faster. Reading pages went from 2.13-2.20 x to 1.69-1.72 x `JSON.parse` (1,000 announcements), 1.98 x to 1.50-1.53 x (1,000 attendances) and 1.83-1.96 x to 1.72-1.85 x (recitations). The one-step local build also mended a fault: a local date-time on a day whose clocks changed in 2000 (for example "2025-04-02T02:30:00" in New York) was read an hour late.',
+  '2026-12-20: **Whole numbers read directly** (`src/mobile/parent/features/dashboard/data/models/json_fields.ts`): `readWholeNumberText` wrote each JSON integer (ayahs, scores) out as text and parsed it back; a safe integer is now taken as it is (texts and other values go the old way). Recitations went from 1.72-1.85 x to 1.57-1.62 x `JSON.parse`.',
+  '2026-12-19: **The guardian\'s announcements walk the date index** (`service/src/db/announcements.ts`): SQLite answered the "all" selection (general or one of the children\'s classes) by gathering every match and sorting them all, for each page of 15. The page query now names the `announcements_created` index, newest first, and stops after one page. First page under load: 731 to about 2,500 requests per second, p99 26 ms to 7 ms.',
+  "2026-12-19: **date-fns by its own path** (`src/core/utils/date_formatter.ts`): `format` came from the package index, which bundles all of date-fns (179 KB minified); importing `date-fns/format` leaves 43 KB. The app's JavaScript went from +130.1 KB to +106.8 KB gzip over the blank app (same sources otherwise).",
+  "2026-12-20: **Hidden tabs built as a transition** (`src/mobile/parent/presentation/pages/parent_main_page.tsx`, `presentation/widgets/deferred_mount.tsx`): the announcements and profile tabs are still created at the first display and kept alive, but as a React transition, which yields to the dashboard's own updates. Sign-in to the children cards went from about 270 ms to about 224 ms.",
+  '2026-12-20: **Indexes for the children summaries** (`service/src/db/migrations.ts`, migration 2): (student_id, status) on attendances and (student_id, recited_at, score) on recitations answer the per-child counts and the latest recitation from the index alone. Summaries under load: 1,370 to about 2,000 requests per second, p99 14 ms to 9 ms.',
+  '2026-12-19: **Amiri faces by their own paths** (`src/mobile/parent/presentation/navigation/app_font_sources.ts`): the package index also exported the two italic faces, which the app never uses. Fonts and other assets went from 1,544 KB to 1,147 KB gzip.',
+  "2026-12-20: **Fonts cut down to what the app draws** (`scripts/fonts/subset_fonts.ts`, `src/core/theme/icons/`, `metro.config.js`, `src/mobile/parent/presentation/navigation/app_fonts.web.ts`, `scripts/web/font_preloads.ts`): the two icon fonts cut to the 54 glyphs the app names, with their own small icon sets (react-native-paper's icon module resolved to the community set), so neither whole font nor glyph map is bundled; Amiri as WOFF2 subsets with every layout feature on the web; each face fetched once (the bold face was declared and fetched a second time); the splash's faces preloaded from the page's head and the app drawn as soon as they are in. The app's JavaScript went from about 668 KB to 618 KB gzip, its fonts from 1,141 KB to 251 KB. Start-up on the slow phone network, measured by hand before at 28.6 s against 14.0 s for the blank app (2.04 x), measured by row 8 after at 17.4 s against 14.9 s (1.17 x), both with the service sending everything uncompressed. On loopback, against the build before the change served the same way: first paint 676 ms before, 572 ms after (9 interleaved fresh starts each, busy machine).",
 ];
 
-/** Why a row is over its budget and what it would take, where the bench found out. */
-const OVER_BUDGET_NOTES: Record<number, string> = {
-  5: "A browser trace of the sign-in shows the sign-in request (about 100 ms, mostly the password hash), then the task that mounts the main page, then the summaries and the cards. The main page creates all three tabs at the first display, as the main page is meant to (their own start-up loads, such as the first announcements page, run at once); they are now built as a transition that yields to the dashboard, which took the journey from about 270 ms to about 224 ms. Built with `lazy: true` (the hidden tabs only on first selection) the journey took about 188 ms, just inside the budget. The children summaries are also asked for twice (by the main page and by the dashboard page; the first answer is dropped), which costs a few milliseconds. What it would take: create the hidden tabs only when first selected, which gives up their start-up loads.",
-  7: "The reference service cannot reach half the bare route's throughput on these routes: the bare route answers in about 40 us of CPU, and the guardian check alone (token hash, session and guardian lookups) already brings an empty answer down to about half of it (see the row's \"for scale\" line). The children summaries then run seven queries per request on the large data set (per child: attendance counts over 1,000 rows, recitation statistics, the latest recitation), about 0.5 ms per request before the indexes; the announcements page runs the page and a count over 1,500 rows. Indexes that cover the counts (migration 2) took the summaries from about 1,370 to about 2,000 requests per second. What it would take to reach half the bare route: the per-child counters kept up to date on write (or cached) and the session looked up from memory. Latency (p99 under 20 ms) and errors (none) are within budget.",
+/**
+ * Earlier analyses of rows that were over budget, with the date they were made: kept for what
+ * they explain, not as verdicts of the run that writes the document.
+ */
+const EARLIER_FINDINGS: Record<number, string> = {
+  5: '2026-12-20, before the font and sign-in changes: a browser trace of the sign-in shows the sign-in request (about 100 ms, mostly the password hash), then the task that mounts the main page, then the summaries and the cards. The main page creates all three tabs at the first display, as the main page is meant to (their own start-up loads, such as the first announcements page, run at once); they are now built as a transition that yields to the dashboard, which took the journey from about 270 ms to about 224 ms. Built with `lazy: true` (the hidden tabs only on first selection) the journey took about 188 ms, just inside the budget. The children summaries are also asked for twice (by the main page and by the dashboard page; the first answer is dropped), which costs a few milliseconds. What it would take: create the hidden tabs only when first selected, which gives up their start-up loads.',
+  7: '2026-12-20: the reference service could not reach half the bare route\'s throughput on these routes: the bare route answers in about 40 us of CPU, and the guardian check alone (token hash, session and guardian lookups) already brings an empty answer down to about half of it (see the row\'s "for scale" line). The children summaries then run seven queries per request on the large data set (per child: attendance counts over 1,000 rows, recitation statistics, the latest recitation), about 0.5 ms per request before the indexes; the announcements page runs the page and a count over 1,500 rows. Indexes that cover the counts (migration 2) took the summaries from about 1,370 to about 2,000 requests per second. What it would take to reach half the bare route: the per-child counters kept up to date on write (or cached) and the session looked up from memory.',
 };
 
 export function performanceDoc(outcomes: readonly RowOutcome[], facts: MachineFacts): string {
@@ -33,13 +46,13 @@ export function performanceDoc(outcomes: readonly RowOutcome[], facts: MachineFa
       '',
     ];
     for (const detail of o.details ?? []) lines.push(`- ${detail}`);
-    if (!o.within && OVER_BUDGET_NOTES[o.id]) lines.push('', `Why: ${OVER_BUDGET_NOTES[o.id]}`);
+    if (!o.within && EARLIER_FINDINGS[o.id]) lines.push('', `Earlier finding (${EARLIER_FINDINGS[o.id]})`);
     return [...lines, ''];
   });
   return [
     '# Performance',
     '',
-    'Written by `npm run bench` (the benchmarks in `bench/`, not part of `npm test`). Every time figure is a ratio against a baseline measured in the same run, interleaved, over several runs; the median is quoted. Everything runs on loopback.',
+    'Written by `npm run bench` (the benchmarks in `bench/`, not part of `npm test`). Every figure, ratio and verdict in the table and under each row comes from the run that wrote this file: each time figure is a ratio against a baseline measured in the same run, interleaved, over several runs, and the median is quoted. Texts marked with a date are earlier findings, not measured by this run. Everything runs on loopback; the slow-network row emulates a phone network and processor in the browser.',
     '',
     `- Date: ${facts.date}`,
     `- Machine: ${facts.cores} cores (${facts.cpu}), Node ${facts.node}`,
@@ -52,9 +65,9 @@ export function performanceDoc(outcomes: readonly RowOutcome[], facts: MachineFa
     'npm run bench -- --rows 2,7     # some rows only; prints the table, writes nothing',
     '```',
     '',
-    'Chromium is found as in the browser journeys (`CHROME_PATH`, else `chromium`, `chromium-browser` or `google-chrome` on the PATH). The rounds can be changed with `BENCH_READ_ROUNDS`, `BENCH_LOAD_ROUNDS`, `BENCH_LOAD_SECONDS`, `BENCH_START_ROUNDS`, `BENCH_SIGN_IN_ROUNDS` and `BENCH_LIST_ROUNDS`.',
+    'Chromium is found as in the browser journeys (`CHROME_PATH`, else `chromium`, `chromium-browser` or `google-chrome` on the PATH). The rounds can be changed with `BENCH_READ_ROUNDS`, `BENCH_LOAD_ROUNDS`, `BENCH_LOAD_SECONDS`, `BENCH_START_ROUNDS`, `BENCH_PHONE_START_ROUNDS`, `BENCH_SIGN_IN_ROUNDS` and `BENCH_LIST_ROUNDS`. Timing figures are only as quiet as the machine: run it with nothing else busy.',
     '',
-    "The data: the reference service with its large data set. The benchmark guardian sees 1,300 of its 1,500 announcements and his child has exactly 1,000 attendances, so the benchmark's own copy of the data gets 215 older general announcements and 20 older attended teaching days added, which makes a further page to ask for once 1,500 announcements (or 1,000 attendances) are loaded.",
+    `The data: the reference service with its large data set. The benchmark guardian sees 1,300 of its 1,500 announcements and his child has exactly 1,000 attendances, so the benchmark's own copy of the data gets older general announcements added until he sees ${VISIBLE_ANNOUNCEMENTS.toLocaleString('en')} and older attended teaching days until the child has ${CHILD_ATTENDANCES.toLocaleString('en')}, which leaves a further page to ask for at each timed tap once ${LOADED_ANNOUNCEMENTS.toLocaleString('en')} announcements (or ${LOADED_ATTENDANCES.toLocaleString('en')} attendances) are loaded.`,
     '',
     '## Results',
     '',
@@ -62,6 +75,8 @@ export function performanceDoc(outcomes: readonly RowOutcome[], facts: MachineFa
     '',
     ...details,
     '## Changes made for the budgets',
+    '',
+    'Each with the date it was made and the gain measured then.',
     '',
     ...CHANGES.map((change) => `- ${change}`),
     '',

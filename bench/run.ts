@@ -1,12 +1,14 @@
 // `npm run bench`: builds the app and a blank app for the web, runs every benchmark row
 // against loopback services and headless Chromium, prints one table and writes it to
-// docs/performance.md. `npm run bench -- --rows 2,7` runs some rows only (and writes nothing).
+// docs/performance.md. `npm run bench -- --rows 2,7` runs some rows only (and prints their
+// details instead of writing the document).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { writePerformanceDoc } from './performance_doc';
 import { listScalingAndMemoryRows } from './rows/list_scaling';
+import { phoneStartUpRow } from './rows/phone_start_up';
 import { readingPagesRow } from './rows/reading_pages';
 import { serviceLoadRow } from './rows/service_load';
 import { signInRow } from './rows/sign_in';
@@ -18,7 +20,7 @@ import { REPO_ROOT } from './support/paths';
 import { type BenchRow, isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -30,6 +32,7 @@ const NAMES: Record<number, string> = {
   5: 'Sign-in to dashboard (browser)',
   6: 'Memory (browser)',
   7: 'Reference service',
+  8: 'Start-up, slow phone network (browser)',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -37,7 +40,7 @@ function chosenRows(args: readonly string[]): number[] {
   if (at === -1) return ALL_ROWS;
   const rows = (args[at + 1] ?? '').split(',').map(Number);
   if (rows.length === 0 || rows.some((row) => !ALL_ROWS.includes(row)))
-    throw new Error('--rows takes numbers 1 to 7, e.g. --rows 2,7');
+    throw new Error(`--rows takes numbers from ${ALL_ROWS.join(', ')}, e.g. --rows 2,7`);
   return rows;
 }
 
@@ -97,12 +100,13 @@ async function main(): Promise<void> {
     }
     if (built) {
       await run([1], async () => [await webBundleRow(appWeb, blankWeb)]);
-      if (rows.some((id) => id >= 3 && id <= 6)) {
+      if (rows.some((id) => (id >= 3 && id <= 6) || id === 8)) {
         const bench = await BrowserBench.start(appWeb, blankWeb);
         try {
           await run([4], async () => [await startUpRow(bench)]);
           await run([5], async () => [await signInRow(bench)]);
           await run([3, 6], async () => listScalingAndMemoryRows(bench));
+          await run([8], async () => [await phoneStartUpRow(bench, 8)]);
         } finally {
           await bench.close();
         }
@@ -120,6 +124,10 @@ async function main(): Promise<void> {
   if (rows.length === ALL_ROWS.length) {
     const file = writePerformanceDoc(ordered, facts);
     process.stdout.write(`Written to ${path.relative(REPO_ROOT, file)}\n`);
+  } else {
+    for (const outcome of ordered)
+      if (!isFailure(outcome))
+        for (const detail of outcome.details ?? []) process.stdout.write(`${outcome.id}: ${detail}\n`);
   }
   // Over budget is a finding, reported in the table; only a row that could not be measured fails the run.
   process.exitCode = ordered.some(isFailure) ? 1 : 0;

@@ -32,6 +32,45 @@ describe('start-up', () => {
     }
   });
 
+  it('fetches each font once, the WOFF2 subsets only, and draws bold text with the bold face', async () => {
+    const school = await startSchool();
+    const app = await AppSession.open(browser, school.baseUrl);
+    try {
+      const { page } = app;
+      await page.getByTestId('sign-in-submit').waitFor();
+      const fonts = app.requests
+        .map((r) => new URL(r.url).pathname)
+        .filter((p) => /\.(woff2?|ttf|otf)$/.test(p));
+      const names = fonts
+        .map((p) =>
+          p
+            .split('/')
+            .pop()!
+            .replace(/\.[0-9a-f]{32}\./, '.'),
+        )
+        .sort();
+      expect(names).toEqual([
+        'amiri_bold.woff2',
+        'amiri_regular.woff2',
+        'community_icons.woff2',
+        'material_icons.woff2',
+      ]);
+      const faces = await page.evaluate(`(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '') + ' ' + f.weight).sort();
+      })()`);
+      expect(faces).toEqual([
+        'Amiri 400',
+        'Amiri 700',
+        'AppCommunityIcons normal',
+        'AppMaterialIcons normal',
+      ]);
+    } finally {
+      await app.close();
+      await school.close();
+    }
+  });
+
   it('shows only the update screen when the service forces an update', async () => {
     const school = await startSchool({ minAppVersion: '2.0.0', latestAppVersion: '2.1.0' });
     const app = await AppSession.open(browser, school.baseUrl);

@@ -1,12 +1,13 @@
-// Builds the web app, then starts the reference service, which serves the app
-// and the API on one loopback address and prints it with the demo accounts.
+// Builds the web app (scripts/web/build_web.ts: fonts cut down first), then starts the
+// reference service, which serves the app and the API on one loopback address and prints it
+// with the demo accounts.
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync(npx, ['tsx', 'scripts/web/build_web.ts', '--output-dir', 'dist'], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -2,17 +2,20 @@ import type { Page } from 'playwright-core';
 
 import type { BrowserBench } from '../support/browser_bench';
 import { signInToDashboard } from '../support/browser_bench';
-import { BENCH_CHILD_ID, CHILD_ATTENDANCES, VISIBLE_ANNOUNCEMENTS } from '../support/large_school';
+import {
+  ANNOUNCEMENTS_PAGE,
+  ATTENDANCES_PAGE,
+  BENCH_CHILD_ID,
+  CHILD_ATTENDANCES,
+  LIST_TAPS,
+  LOADED_ANNOUNCEMENTS,
+  LOADED_ATTENDANCES,
+  VISIBLE_ANNOUNCEMENTS,
+} from '../support/large_school';
 import { byTestId, heapAfterCollection, pressWithKeyboard, tapUntilDrawn } from '../support/page_probe';
 import type { BenchRow } from '../support/report';
 import { envInt, formatMb, formatMs, formatRatio, MB, median } from '../support/stats';
 
-/** The other child of the benchmark guardian (two pages of attendances). */
-const OTHER_CHILD_ID = '2';
-const ANNOUNCEMENTS_PAGE = 15;
-const ATTENDANCES_PAGE = 20;
-const LOADED_ANNOUNCEMENTS = 1500;
-const LOADED_ATTENDANCES = 1000;
 const BUDGET_RATIO = 1.3;
 const BUDGET_HEAP = 25 * MB;
 
@@ -20,10 +23,11 @@ interface ListRun {
   /** The very first load-more of the session, before any warm-up. */
   announcementsCold: number;
   attendancesCold: number;
-  announcementsFirst: number;
-  announcementsLater: number;
-  attendancesFirst: number;
-  attendancesLater: number;
+  /** Timed taps with one page loaded, and with the large list loaded, interleaved. */
+  announcementsFirst: number[];
+  announcementsLater: number[];
+  attendancesFirst: number[];
+  attendancesLater: number[];
   heapLoaded: number;
   heapEmpty: number;
 }
@@ -61,6 +65,26 @@ async function settled(page: Page, card: string, spinner: string): Promise<void>
   await page.locator(spinner).waitFor({ state: 'detached' });
 }
 
+/** Runs `first` and `later` `taps` times each, the order turning every time. */
+async function alternate(taps: number, first: () => Promise<number>, later: () => Promise<number>) {
+  const times = { first: [] as number[], later: [] as number[] };
+  for (let tap = 0; tap < taps; tap += 1) {
+    if (tap % 2 === 0) {
+      times.first.push(await first());
+      times.later.push(await later());
+    } else {
+      times.later.push(await later());
+      times.first.push(await first());
+    }
+  }
+  return times;
+}
+
+/**
+ * One run in two sessions of the same guardian side by side: one keeps the large list loaded
+ * and asks for one further page per tap; the other goes back to the first page before each
+ * of its taps. The taps alternate between them, so machine drift falls on both figures.
+ */
 async function oneRun(bench: BrowserBench, ids: readonly string[]): Promise<ListRun> {
   const announcementCard = (loaded: number) => byTestId(`announcement-card-${ids[loaded]}`);
   const attendanceCard = (loaded: number) => byTestId(`attendance-record-${loaded}`);
@@ -81,84 +105,115 @@ async function oneRun(bench: BrowserBench, ids: readonly string[]): Promise<List
     await empty.close();
   }
 
-  const app = await bench.open(bench.large.service.baseUrl);
+  const large = await bench.open(bench.large.service.baseUrl);
+  const short = await bench.open(bench.large.service.baseUrl);
   try {
-    const { page } = app;
-    await signInToDashboard(page);
-    await page.locator(byTestId('tab-announcements')).click();
-    await countShows(page, 'announcements-count', ANNOUNCEMENTS_PAGE, VISIBLE_ANNOUNCEMENTS);
-    // The first load-more of a session pays for code run the first time; the baseline is
-    // taken after one such load and a reload back to the first page.
-    const announcementsCold = await tapUntilDrawn(page, loadMoreAnnouncements, [
-      announcementCard(ANNOUNCEMENTS_PAGE),
-    ]);
-    await settled(page, announcementCard(ANNOUNCEMENTS_PAGE), announcementsSpinner);
-    await page.locator(byTestId('announcements-reload')).click();
-    await countShows(page, 'announcements-count', ANNOUNCEMENTS_PAGE, VISIBLE_ANNOUNCEMENTS);
-    const announcementsFirst = await tapUntilDrawn(page, loadMoreAnnouncements, [
-      announcementCard(ANNOUNCEMENTS_PAGE),
-    ]);
-    for (let loaded = 2 * ANNOUNCEMENTS_PAGE; loaded < LOADED_ANNOUNCEMENTS; loaded += ANNOUNCEMENTS_PAGE) {
-      await settled(page, announcementCard(loaded - ANNOUNCEMENTS_PAGE), announcementsSpinner);
-      await pressWithKeyboard(page, loadMoreAnnouncements);
+    const [L, S] = [large.page, short.page];
+    for (const page of [L, S]) {
+      await signInToDashboard(page);
+      await page.locator(byTestId('tab-announcements')).click();
+      await countShows(page, 'announcements-count', ANNOUNCEMENTS_PAGE, VISIBLE_ANNOUNCEMENTS);
     }
-    await settled(page, announcementCard(LOADED_ANNOUNCEMENTS - ANNOUNCEMENTS_PAGE), announcementsSpinner);
-    const heapLoaded = await heapAfterCollection(await app.context.newCDPSession(page));
-    const announcementsLater = await tapUntilDrawn(page, loadMoreAnnouncements, [
-      announcementCard(LOADED_ANNOUNCEMENTS),
+    // The first load-more of a session pays for code run the first time: measured apart, and
+    // both sessions have made one before their timed taps.
+    const announcementsCold = await tapUntilDrawn(L, loadMoreAnnouncements, [
+      announcementCard(ANNOUNCEMENTS_PAGE),
     ]);
+    for (let loaded = 2 * ANNOUNCEMENTS_PAGE; loaded <= LOADED_ANNOUNCEMENTS; loaded += ANNOUNCEMENTS_PAGE) {
+      await settled(L, announcementCard(loaded - ANNOUNCEMENTS_PAGE), announcementsSpinner);
+      if (loaded < LOADED_ANNOUNCEMENTS) await pressWithKeyboard(L, loadMoreAnnouncements);
+    }
+    const heapLoaded = await heapAfterCollection(await large.context.newCDPSession(L));
+    await pressWithKeyboard(S, loadMoreAnnouncements);
+    await settled(S, announcementCard(ANNOUNCEMENTS_PAGE), announcementsSpinner);
+    let announcementsLoaded = LOADED_ANNOUNCEMENTS;
+    const announcements = await alternate(
+      LIST_TAPS,
+      async () => {
+        await S.locator(byTestId('announcements-reload')).click();
+        await countShows(S, 'announcements-count', ANNOUNCEMENTS_PAGE, VISIBLE_ANNOUNCEMENTS);
+        const time = await tapUntilDrawn(S, loadMoreAnnouncements, [announcementCard(ANNOUNCEMENTS_PAGE)]);
+        await settled(S, announcementCard(ANNOUNCEMENTS_PAGE), announcementsSpinner);
+        return time;
+      },
+      async () => {
+        const time = await tapUntilDrawn(L, loadMoreAnnouncements, [announcementCard(announcementsLoaded)]);
+        await settled(L, announcementCard(announcementsLoaded), announcementsSpinner);
+        announcementsLoaded += ANNOUNCEMENTS_PAGE;
+        return time;
+      },
+    );
 
-    // Likewise one load-more of the other child's attendances comes first.
-    await page.locator(byTestId('tab-dashboard')).click();
-    await page.locator(byTestId(`child-card-${OTHER_CHILD_ID}`)).click();
-    await page.locator(byTestId('details-tab-1')).click();
-    await page.locator(attendanceCard(0)).waitFor({ state: 'attached' });
-    const attendancesCold = await tapUntilDrawn(page, loadMoreAttendances, [
-      attendanceCard(ATTENDANCES_PAGE),
-    ]);
-    await settled(page, attendanceCard(ATTENDANCES_PAGE), attendancesSpinner);
-    await page.locator(byTestId('details-back')).first().click();
-    await page.locator(byTestId(`child-card-${BENCH_CHILD_ID}`)).click();
-    await page.locator(byTestId('details-tab-1')).click();
-    await countShows(page, 'attendance-count', ATTENDANCES_PAGE, CHILD_ATTENDANCES);
-    const attendancesFirst = await tapUntilDrawn(page, loadMoreAttendances, [
-      attendanceCard(ATTENDANCES_PAGE),
-    ]);
-    for (let loaded = 2 * ATTENDANCES_PAGE; loaded < LOADED_ATTENDANCES; loaded += ATTENDANCES_PAGE) {
-      await settled(page, attendanceCard(loaded - ATTENDANCES_PAGE), attendancesSpinner);
-      await pressWithKeyboard(page, loadMoreAttendances);
+    const openAttendances = async (page: Page) => {
+      await page.locator(byTestId(`child-card-${BENCH_CHILD_ID}`)).click();
+      await page.locator(byTestId('details-tab-1')).click();
+      await countShows(page, 'attendance-count', ATTENDANCES_PAGE, CHILD_ATTENDANCES);
+    };
+    for (const page of [L, S]) {
+      await page.locator(byTestId('tab-dashboard')).click();
+      await openAttendances(page);
     }
-    await settled(page, attendanceCard(LOADED_ATTENDANCES - ATTENDANCES_PAGE), attendancesSpinner);
-    const attendancesLater = await tapUntilDrawn(page, loadMoreAttendances, [
-      attendanceCard(LOADED_ATTENDANCES),
-    ]);
+    const attendancesCold = await tapUntilDrawn(L, loadMoreAttendances, [attendanceCard(ATTENDANCES_PAGE)]);
+    for (let loaded = 2 * ATTENDANCES_PAGE; loaded <= LOADED_ATTENDANCES; loaded += ATTENDANCES_PAGE) {
+      await settled(L, attendanceCard(loaded - ATTENDANCES_PAGE), attendancesSpinner);
+      if (loaded < LOADED_ATTENDANCES) await pressWithKeyboard(L, loadMoreAttendances);
+    }
+    await pressWithKeyboard(S, loadMoreAttendances);
+    await settled(S, attendanceCard(ATTENDANCES_PAGE), attendancesSpinner);
+    let attendancesLoaded = LOADED_ATTENDANCES;
+    const attendances = await alternate(
+      LIST_TAPS,
+      async () => {
+        await S.locator(byTestId('details-back')).first().click();
+        await openAttendances(S);
+        const time = await tapUntilDrawn(S, loadMoreAttendances, [attendanceCard(ATTENDANCES_PAGE)]);
+        await settled(S, attendanceCard(ATTENDANCES_PAGE), attendancesSpinner);
+        return time;
+      },
+      async () => {
+        const time = await tapUntilDrawn(L, loadMoreAttendances, [attendanceCard(attendancesLoaded)]);
+        await settled(L, attendanceCard(attendancesLoaded), attendancesSpinner);
+        attendancesLoaded += ATTENDANCES_PAGE;
+        return time;
+      },
+    );
     return {
       announcementsCold,
       attendancesCold,
-      announcementsFirst,
-      announcementsLater,
-      attendancesFirst,
-      attendancesLater,
+      announcementsFirst: announcements.first,
+      announcementsLater: announcements.later,
+      attendancesFirst: attendances.first,
+      attendancesLater: attendances.later,
       heapLoaded,
       heapEmpty,
     };
   } finally {
-    await app.close();
+    await large.close();
+    await short.close();
   }
 }
 
 export async function listScalingAndMemoryRows(bench: BrowserBench): Promise<[BenchRow, BenchRow]> {
-  const rounds = envInt('BENCH_LIST_ROUNDS', 3);
-  if (CHILD_ATTENDANCES < LOADED_ATTENDANCES + ATTENDANCES_PAGE) throw new Error('too few attendances');
+  const rounds = envInt('BENCH_LIST_ROUNDS', 2);
   const ids = await announcementIds(bench);
   const runs: ListRun[] = [];
   for (let round = 0; round < rounds; round += 1) runs.push(await oneRun(bench, ids));
-  const m = (key: keyof ListRun) => median(runs.map((run) => run[key]));
+  type Taps = 'announcementsFirst' | 'announcementsLater' | 'attendancesFirst' | 'attendancesLater';
+  const all = (key: Taps) => runs.flatMap((run) => run[key]);
+  const m = (key: Taps) => median(all(key));
   const announcementsRatio = m('announcementsLater') / m('announcementsFirst');
   const attendancesRatio = m('attendancesLater') / m('attendancesFirst');
   const heapGrowth = median(runs.map((run) => run.heapLoaded - run.heapEmpty));
-  const perRun = (key: keyof ListRun, format: (n: number) => string) =>
-    runs.map((run) => format(run[key])).join(', ');
+  const heap = (key: 'heapLoaded' | 'heapEmpty') => median(runs.map((run) => run[key]));
+  const perRun = (
+    key: 'heapLoaded' | 'heapEmpty' | 'announcementsCold' | 'attendancesCold',
+    format: (n: number) => string,
+  ) => runs.map((run) => format(run[key])).join(', ');
+  const spread = (key: Taps) => {
+    const sorted = [...all(key)].sort((a, b) => a - b);
+    return `${formatMs(sorted[0])} to ${formatMs(sorted[sorted.length - 1])}`;
+  };
+  const taps = rounds * LIST_TAPS;
   return [
     {
       id: 3,
@@ -169,18 +224,18 @@ export async function listScalingAndMemoryRows(bench: BrowserBench): Promise<[Be
       budget: `<= ${BUDGET_RATIO} x`,
       within: announcementsRatio <= BUDGET_RATIO && attendancesRatio <= BUDGET_RATIO,
       details: [
-        `From the pointer-down on "تحميل المزيد" to the frame that draws the first card of the new page, headless Chromium at 390 x 844, large data set; median of ${rounds} runs, each measuring the first and the later page in one session.`,
-        `The baseline is the second page after one warm-up load-more and a return to the first page (for attendances: one load-more of the other child's list first), so that both figures run code that has run before. The very first load-more of a session, for comparison: announcements ${perRun('announcementsCold', formatMs)}, attendances ${perRun('attendancesCold', formatMs)}.`,
-        `Announcements, page 2 per run: ${perRun('announcementsFirst', formatMs)}; after ${LOADED_ANNOUNCEMENTS}: ${perRun('announcementsLater', formatMs)}.`,
-        `Attendances, page 2 per run: ${perRun('attendancesFirst', formatMs)}; after ${LOADED_ATTENDANCES}: ${perRun('attendancesLater', formatMs)}.`,
+        `From the pointer-down on "تحميل المزيد" to the frame that draws the first card of the new page, headless Chromium at 390 x 844, large data set. Median of ${taps} taps per figure (${rounds} runs of ${LIST_TAPS}), alternating between two sessions of the guardian side by side: one goes back to the first page before each tap, the other keeps ${LOADED_ANNOUNCEMENTS} announcements (${LOADED_ATTENDANCES} attendances) or more loaded and asks for the next page each time.`,
+        `Both sessions made one load-more before their timed taps, so both figures run code that has run before. The very first load-more of a session, for comparison: announcements ${perRun('announcementsCold', formatMs)}, attendances ${perRun('attendancesCold', formatMs)}.`,
+        `Announcements, spread of the taps: page 2 ${spread('announcementsFirst')}; after ${LOADED_ANNOUNCEMENTS} ${spread('announcementsLater')}.`,
+        `Attendances, spread of the taps: page 2 ${spread('attendancesFirst')}; after ${LOADED_ATTENDANCES} ${spread('attendancesLater')}.`,
       ],
     },
     {
       id: 6,
       name: 'Memory (browser)',
-      figure: `heap with ${LOADED_ANNOUNCEMENTS} announcements loaded ${formatMb(m('heapLoaded'))} (+${formatMb(heapGrowth)})`,
-      baseline: `empty announcements tab ${formatMb(m('heapEmpty'))}`,
-      ratio: formatRatio(m('heapLoaded') / m('heapEmpty')),
+      figure: `heap with ${LOADED_ANNOUNCEMENTS} announcements loaded ${formatMb(heap('heapLoaded'))} (+${formatMb(heapGrowth)})`,
+      baseline: `empty announcements tab ${formatMb(heap('heapEmpty'))}`,
+      ratio: formatRatio(heap('heapLoaded') / heap('heapEmpty')),
       budget: `<= +${formatMb(BUDGET_HEAP)}`,
       within: heapGrowth <= BUDGET_HEAP,
       details: [

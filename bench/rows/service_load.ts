@@ -101,6 +101,17 @@ async function postgresProgress(rounds: number, seconds: number): Promise<{ name
   }
 }
 
+const verdict = (within: boolean) => (within ? 'within' : 'over');
+
+/** Each part of the budget with its figure and verdict, as this run measured them. */
+function budgetParts(figure: Load, share: number, bare: Load): string {
+  return [
+    `throughput ${formatRatio(share)} of bare (>= ${MIN_THROUGHPUT_SHARE} x) ${verdict(share >= MIN_THROUGHPUT_SHARE)}`,
+    `p99 ${figure.p99} ms (< ${MAX_P99_MS} ms) ${verdict(figure.p99 < MAX_P99_MS)}`,
+    `errors ${figure.errors} and ${bare.errors} on the bare route (none) ${verdict(figure.errors === 0 && bare.errors === 0)}`,
+  ].join('; ');
+}
+
 export async function serviceLoadRow(): Promise<BenchRow> {
   const rounds = envInt('BENCH_LOAD_ROUNDS', 3);
   const seconds = envInt('BENCH_LOAD_SECONDS', 10);
@@ -151,6 +162,7 @@ export async function serviceLoadRow(): Promise<BenchRow> {
         `bare: ${samplesOf(samples, 'bare').map(describe).join(' | ')}`,
         `progress: GET children/${BENCH_CHILD_ID}/progress for a child with 1,000 recitations and 1,000 attendances: ${samplesOf(samples, 'progress').map(describe).join(' | ')}${progress.length > 1 ? '' : '. PostgreSQL not measured: run under scripts/with_postgres.sh (TEST_DATABASE_URL) to add it'}.`,
         `For scale, not budgeted: the bare answer behind the guardian check: ${describe(medianLoad(samplesOf(samples, 'guarded')))}; progress with one connection (one guardian at a time): ${describe(progressAlone)}.`,
+        ...routes.map((r) => `Budget parts in this run, ${r.name}: ${budgetParts(r.figure, r.share, bare)}.`),
       ],
     };
   } finally {

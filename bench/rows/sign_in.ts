@@ -1,7 +1,7 @@
-import type { Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { type BrowserBench, fillSignIn } from '../support/browser_bench';
-import { byTestId, tapUntilDrawn } from '../support/page_probe';
+import { byTestId, lastPointerDown, tapUntilDrawn } from '../support/page_probe';
 import type { BenchRow } from '../support/report';
 import { envInt, formatMs, formatRatio, interleave, median, nowMs, samplesOf } from '../support/stats';
 
@@ -16,13 +16,19 @@ interface SentRequest {
   readonly body: string | null;
 }
 
+interface FloorRun {
+  readonly total: number;
+  readonly signIn: number;
+}
+
 /** Replays what the app sent: the sign-in, then the other API requests at once with the new token. */
-async function replay(requests: readonly SentRequest[]): Promise<number> {
+async function replay(requests: readonly SentRequest[]): Promise<FloorRun> {
   const [login, ...rest] = requests;
   const start = nowMs();
   const response = await fetch(login.url, { method: 'POST', headers: login.headers, body: login.body });
   const { token } = (await response.json()) as { token: string };
   if (!response.ok || !token) throw new Error(`the replayed sign-in failed (${response.status})`);
+  const signIn = nowMs() - start;
   await Promise.all(
     rest.map(async (request) => {
       const headers = { ...request.headers, authorization: `Bearer ${token}` };
@@ -30,13 +36,54 @@ async function replay(requests: readonly SentRequest[]): Promise<number> {
       await answer.arrayBuffer();
     }),
   );
-  return nowMs() - start;
+  return { total: nowMs() - start, signIn };
+}
+
+/** Where the app's time from the tap to the cards goes, from the page's resource timing. */
+interface AppPhases {
+  /** Tap to the sign-in request sent. */
+  readonly toRequest: number;
+  readonly signIn: number;
+  /** Sign-in answer to the first summaries request sent: storing the sign-in, navigating, mounting. */
+  readonly toSummaries: number;
+  /** First summaries request sent to the last summaries answer. */
+  readonly summaries: number;
+  /** Last summaries answer to the frame that draws the cards. */
+  readonly toCards: number;
+}
+
+interface AppRun {
+  readonly total: number;
+  readonly phases: AppPhases;
+}
+
+const RESOURCE_TIMES = `performance.getEntriesByType('resource')
+  .filter((e) => e.name.includes('/api/'))
+  .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))`;
+
+async function phasesOf(page: Page, total: number): Promise<AppPhases> {
+  const tap = await lastPointerDown(page);
+  const times = (await page.evaluate(RESOURCE_TIMES)) as { path: string; start: number; end: number }[];
+  const login = times.find((t) => t.path.endsWith('/guardian/login'));
+  const summaries = times.filter(
+    (t) => t.path.endsWith('/children/summaries') && t.start >= (login?.end ?? 0),
+  );
+  if (!login || summaries.length === 0) throw new Error('the page timed no sign-in or no summaries request');
+  const firstSent = Math.min(...summaries.map((t) => t.start));
+  const lastAnswer = Math.max(...summaries.map((t) => t.end));
+  return {
+    toRequest: login.start - tap,
+    signIn: login.end - login.start,
+    toSummaries: firstSent - login.end,
+    summaries: lastAnswer - firstSent,
+    toCards: tap + total - lastAnswer,
+  };
 }
 
 export async function signInRow(bench: BrowserBench): Promise<BenchRow> {
   const rounds = envInt('BENCH_SIGN_IN_ROUNDS', 7);
   let recorded: SentRequest[] = [];
-  const appSignIn = async (): Promise<number> => {
+  const appSignIn = async (): Promise<AppRun> => {
     const app = await bench.open(bench.large.service.baseUrl);
     try {
       const { page } = app;
@@ -58,19 +105,24 @@ export async function signInRow(bench: BrowserBench): Promise<BenchRow> {
       if (!sent[0]?.url.endsWith('/api/guardian/login'))
         throw new Error('the first request was not the sign-in');
       recorded = sent;
-      return elapsed;
+      return { total: elapsed, phases: await phasesOf(page, elapsed) };
     } finally {
       await app.close();
     }
   };
   await appSignIn();
   await replay(recorded);
-  const samples = await interleave(rounds, [
+  const samples = await interleave<AppRun | FloorRun>(rounds, [
     { name: 'app', run: appSignIn },
     { name: 'floor', run: () => replay(recorded) },
   ]);
-  const app = median(samplesOf(samples, 'app'));
-  const floor = median(samplesOf(samples, 'floor'));
+  const appRuns = samplesOf(samples, 'app') as AppRun[];
+  const floorRuns = samplesOf(samples, 'floor') as FloorRun[];
+  const app = median(appRuns.map((r) => r.total));
+  const floor = median(floorRuns.map((r) => r.total));
+  const phase = (pick: (p: AppPhases) => number) => formatMs(median(appRuns.map((r) => pick(r.phases))));
+  const floorSignIn = median(floorRuns.map((r) => r.signIn));
+  const floorRest = median(floorRuns.map((r) => r.total - r.signIn));
   const allowed = BUDGET_RATIO * floor + FRAME_MS;
   const paths = recorded.map((r) => `${r.method} ${new URL(r.url).pathname}`);
   return {
@@ -83,7 +135,8 @@ export async function signInRow(bench: BrowserBench): Promise<BenchRow> {
     within: app <= allowed,
     details: [
       `From the pointer-down on "تسجيل الدخول" to the frame that draws both children's cards; the floor replays from Node what the app sent before the cards were drawn (${paths.join(', ')}): the sign-in, then the rest at once with the new token. Production password cost. Median of ${rounds} interleaved runs each.`,
-      `App per run: ${samplesOf(samples, 'app').map(formatMs).join(', ')}; floor: ${samplesOf(samples, 'floor').map(formatMs).join(', ')}.`,
+      `Phase by phase (medians). App: tap to the sign-in request sent ${phase((p) => p.toRequest)}; sign-in request ${phase((p) => p.signIn)}; sign-in answer to the first summaries request sent (storing the sign-in, navigating, mounting the main page) ${phase((p) => p.toSummaries)}; first summaries request sent to the last summaries answer ${phase((p) => p.summaries)}; last answer to the cards drawn ${phase((p) => p.toCards)}. Floor: sign-in request ${formatMs(floorSignIn)}; the other requests at once ${formatMs(floorRest)}.`,
+      `App per run: ${appRuns.map((r) => formatMs(r.total)).join(', ')}; floor: ${floorRuns.map((r) => formatMs(r.total)).join(', ')}.`,
     ],
   };
 }

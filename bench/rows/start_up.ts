@@ -1,24 +1,44 @@
 import type { BrowserBench } from '../support/browser_bench';
 import { byTestId, drawnTime, firstContentfulPaint } from '../support/page_probe';
+import type { PhoneProfile } from '../support/phone_profile';
 import type { BenchRow } from '../support/report';
 import { envInt, formatMs, formatRatio, interleave, median, samplesOf } from '../support/stats';
 
 /** The splash screen's fixed pause before it routes on. */
-const SPLASH_PAUSE_MS = 2000;
+export const SPLASH_PAUSE_MS = 2000;
 const BUDGET_RATIO = 1.5;
 /** The sign-in screen takes input once its e-mail field is in the page and enabled. */
 const INPUT_READY = `${byTestId('sign-in-email')}:not([disabled])`;
 
-interface AppStart {
+export interface AppStart {
   readonly firstPaint: number;
   readonly inputReady: number;
 }
 
-export async function startUpRow(bench: BrowserBench): Promise<BenchRow> {
-  const rounds = envInt('BENCH_START_ROUNDS', 7);
+export interface StartUps {
+  readonly app: readonly AppStart[];
+  readonly blank: readonly number[];
+  /** The Content-Encoding the app's script came with ('' for none), from the last start. */
+  readonly scriptEncoding: string;
+}
+
+/**
+ * Fresh starts of the app and the blank app, one warm-up each, then `rounds` interleaved
+ * starts each; with `phone`, on that network and processor.
+ */
+export async function measureStartUps(
+  bench: BrowserBench,
+  rounds: number,
+  phone?: PhoneProfile,
+): Promise<StartUps> {
+  let scriptEncoding = '';
   const appStart = async (): Promise<AppStart> => {
-    const app = await bench.open(bench.large.service.baseUrl, [INPUT_READY]);
+    const app = await bench.open(bench.large.service.baseUrl, [INPUT_READY], phone);
     try {
+      app.page.on('response', (response) => {
+        if (/\/_expo\/static\/js\/.*\.js$/.test(new URL(response.url()).pathname))
+          scriptEncoding = response.headers()['content-encoding'] ?? '';
+      });
       const firstPaint = await firstContentfulPaint(app.page);
       const inputReady = (await drawnTime(app.page)) - SPLASH_PAUSE_MS;
       return { firstPaint, inputReady };
@@ -27,7 +47,7 @@ export async function startUpRow(bench: BrowserBench): Promise<BenchRow> {
     }
   };
   const blankStart = async (): Promise<AppStart> => {
-    const blank = await bench.open(bench.blank.baseUrl);
+    const blank = await bench.open(bench.blank.baseUrl, undefined, phone);
     try {
       return { firstPaint: await firstContentfulPaint(blank.page), inputReady: Number.NaN };
     } finally {
@@ -40,12 +60,37 @@ export async function startUpRow(bench: BrowserBench): Promise<BenchRow> {
     { name: 'app', run: appStart },
     { name: 'blank', run: blankStart },
   ]);
-  const app = samplesOf(samples, 'app');
-  const blankPaint = median(samplesOf(samples, 'blank').map((s) => s.firstPaint));
-  const appPaint = median(app.map((s) => s.firstPaint));
-  const appInput = median(app.map((s) => s.inputReady));
-  const paintRatio = appPaint / blankPaint;
-  const inputRatio = appInput / blankPaint;
+  return {
+    app: samplesOf(samples, 'app'),
+    blank: samplesOf(samples, 'blank').map((s) => s.firstPaint),
+    scriptEncoding,
+  };
+}
+
+/** The medians and their ratios to the blank app's first paint. */
+export function startUpRatios(starts: StartUps) {
+  const blankPaint = median(starts.blank);
+  const appPaint = median(starts.app.map((s) => s.firstPaint));
+  const appInput = median(starts.app.map((s) => s.inputReady));
+  return {
+    blankPaint,
+    appPaint,
+    appInput,
+    paintRatio: appPaint / blankPaint,
+    inputRatio: appInput / blankPaint,
+  };
+}
+
+export function perStartLine(starts: StartUps): string {
+  return `App first paint per start: ${starts.app.map((s) => formatMs(s.firstPaint)).join(', ')}; input: ${starts.app
+    .map((s) => formatMs(s.inputReady))
+    .join(', ')}; blank: ${starts.blank.map(formatMs).join(', ')}.`;
+}
+
+export async function startUpRow(bench: BrowserBench): Promise<BenchRow> {
+  const rounds = envInt('BENCH_START_ROUNDS', 7);
+  const starts = await measureStartUps(bench, rounds);
+  const { blankPaint, appPaint, appInput, paintRatio, inputRatio } = startUpRatios(starts);
   return {
     id: 4,
     name: 'Start-up (browser)',
@@ -56,12 +101,7 @@ export async function startUpRow(bench: BrowserBench): Promise<BenchRow> {
     within: paintRatio <= BUDGET_RATIO && inputRatio <= BUDGET_RATIO,
     details: [
       `Fresh browser context per start (nothing stored or cached), served by the reference service on loopback; first contentful paint from the page's paint timing, input from the frame that draws the enabled e-mail field, less the splash pause. Median of ${rounds} interleaved starts each.`,
-      `App first paint per start: ${app.map((s) => formatMs(s.firstPaint)).join(', ')}; input: ${app.map((s) => formatMs(s.inputReady)).join(', ')}; blank: ${samplesOf(
-        samples,
-        'blank',
-      )
-        .map((s) => formatMs(s.firstPaint))
-        .join(', ')}.`,
+      perStartLine(starts),
     ],
   };
 }

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { BENCH_GUARDIAN, type LargeSchool, removeAnnouncements, startLargeSchool } from './large_school';
 import { byTestId, installProbe } from './page_probe';
+import { emulatePhone, type PhoneProfile } from './phone_profile';
 import { launchChromium } from '../../e2e/support/browser';
 import { startTestService, type TestService } from '../../service/src/testing/test_service';
 
@@ -47,14 +48,18 @@ export class BrowserBench {
     }
   }
 
-  /** A fresh context (nothing stored, nothing cached) on `origin`, with the timing probe. */
-  async open(origin: string, watchFromStart?: readonly string[]): Promise<AppPage> {
+  /**
+   * A fresh context (nothing stored, nothing cached) on `origin`, with the timing probe;
+   * with `phone`, on that network and processor from the first request on.
+   */
+  async open(origin: string, watchFromStart?: readonly string[], phone?: PhoneProfile): Promise<AppPage> {
     const context = await this.browser.newContext({ viewport: VIEWPORT, locale: 'ar-SA' });
     context.setDefaultTimeout(ACTION_TIMEOUT_MS);
     await installProbe(context, watchFromStart);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    if (phone) await emulatePhone(page, phone);
     await page.goto(origin);
     return {
       context,

@@ -7,15 +7,23 @@ import { FATHER, signIn, startTestService, type TestService } from '../../servic
 export const BENCH_GUARDIAN = FATHER;
 export const BENCH_CHILD_ID = String(BENCHMARK_STUDENT + 1);
 
+/** How many timed load-mores the list benchmark makes of each list and figure, per run. */
+export const LIST_TAPS = 15;
+/** Announcements and attendances the list benchmark loads before its later taps. */
+export const LOADED_ANNOUNCEMENTS = 1500;
+export const LOADED_ATTENDANCES = 1000;
+export const ANNOUNCEMENTS_PAGE = 15;
+export const ATTENDANCES_PAGE = 20;
+
 /**
  * The large seed holds 1,500 announcements across all classes, of which the benchmark
  * guardian sees 1,300 (the general ones and those of his children's two classes). The
- * list benchmark needs 1,500 loaded and a further page to ask for, so this copy of the
- * data gets general announcements added until the guardian sees this many.
+ * list benchmark loads 1,500 and then asks for one further page per timed tap, so this
+ * copy of the data gets general announcements added until the guardian sees this many.
  */
-export const VISIBLE_ANNOUNCEMENTS = 1515;
-/** Likewise the benchmark child's 1,000 attendances get one page of 20 more. */
-export const CHILD_ATTENDANCES = 1020;
+export const VISIBLE_ANNOUNCEMENTS = LOADED_ANNOUNCEMENTS + LIST_TAPS * ANNOUNCEMENTS_PAGE;
+/** Likewise the benchmark child's 1,000 attendances get one page of 20 more per timed tap. */
+export const CHILD_ATTENDANCES = LOADED_ATTENDANCES + LIST_TAPS * ATTENDANCES_PAGE;
 
 export interface LargeSchool {
   readonly service: TestService;

@@ -1,13 +1,19 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { REPO_ROOT } from './paths';
+import { buildWeb } from '../../scripts/web/build_web';
+
 /**
  * `expo export --platform web` of the project in `projectDir` into `outputDir`, with source
- * maps, the way the browser journeys build it (same-origin "/api" service address).
+ * maps, the way the browser journeys build it (same-origin "/api" service address); this
+ * repository's app through its own web build (fonts cut down, font preloads in the page).
  */
 export function exportWeb(projectDir: string, outputDir: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   delete env.EXPO_PUBLIC_API_BASE_URL;
+  if (path.resolve(projectDir) === REPO_ROOT)
+    return buildWeb(['--output-dir', outputDir, '--source-maps', '--clear'], env);
   const expo = path.join(projectDir, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
     const child = spawn(

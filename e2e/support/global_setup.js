@@ -1,5 +1,6 @@
 /* global __dirname */
-// Builds the web app once for all browser journeys (same-origin "/api" base URL).
+// Builds the web app once for all browser journeys (same-origin "/api" base URL), the way
+// `npm run web:build` does (fonts cut down first, font preloads in the page).
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -9,7 +10,7 @@ module.exports = async function globalSetup() {
   const outputDir = path.join(root, 'e2e', 'artifacts', 'web');
   const env = { ...process.env, CI: '1' };
   delete env.EXPO_PUBLIC_API_BASE_URL;
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const result = spawnSync('npx', ['tsx', 'scripts/web/build_web.ts', '--output-dir', outputDir], {
     cwd: root,
     env,
     encoding: 'utf8',

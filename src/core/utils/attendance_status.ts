@@ -1,11 +1,11 @@
 import { AppColors } from '@/core/theme/app_colors';
+import type { MaterialIconName } from '@/core/theme/icons/icon_names';
 
 export interface AttendanceStatusStyle {
   /** Arabic label of the status. */
   readonly label: string;
   readonly color: string;
-  /** A MaterialIcons name. */
-  readonly icon: string;
+  readonly icon: MaterialIconName;
 }
 
 const STATUSES: ReadonlyMap<string, AttendanceStatusStyle> = new Map([

@@ -1,44 +1,67 @@
-import { useFonts } from 'expo-font';
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { AppFonts } from '@/core/theme/app_theme';
+import CommunityIcons from '@/core/theme/icons/community_icons';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 
-import { APP_FONTS } from './app_font_sources';
+/* eslint-disable @typescript-eslint/no-require-imports */
+const AMIRI_REGULAR = require('../../../../../assets/fonts/amiri_regular.woff2') as number;
+const AMIRI_BOLD = require('../../../../../assets/fonts/amiri_bold.woff2') as number;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-const unquote = (family: string) => family.trim().replace(/^["']|["']$/g, '');
+/** Where the build puts a bundled file, the same address the page's preload links name. */
+const fontUrl = (file: number) => Asset.fromModule(file).uri;
 
 /**
- * Declares the loaded bold face a second time, as weight 700 of the regular
- * family, so that bold Amiri text is real bold text in the page. The source is
- * taken from the face that was loaded under the bold family's own name.
+ * One Amiri face as a weight of the regular family, so that bold text is bold
+ * to the browser (and to assistive tools) and drawn with the real bold face.
  */
-export async function declareBoldWeight(doc: Document = document): Promise<void> {
-  for (const sheet of Array.from(doc.styleSheets)) {
-    let rules: CSSRuleList;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      continue; // a sheet of another origin
-    }
-    for (const rule of Array.from(rules)) {
-      if (!(rule instanceof CSSFontFaceRule)) continue;
-      if (unquote(rule.style.getPropertyValue('font-family')) !== AppFonts.bold) continue;
-      const face = new FontFace(AppFonts.regular, rule.style.getPropertyValue('src'), { weight: '700' });
-      doc.fonts.add(face);
-      await face.load();
-      return;
-    }
-  }
+function amiriFace(doc: Document, file: number, weight: '400' | '700'): Promise<unknown> {
+  const face = new FontFace(AppFonts.regular, `url(${JSON.stringify(fontUrl(file))})`, {
+    weight,
+    display: 'block',
+  });
+  doc.fonts.add(face);
+  return face.load();
 }
 
-/** As on phones, and the bold weight declared before anything is drawn. */
+let firstScreenFaces: Promise<void> | undefined;
+
+/**
+ * Starts fetching every face, each once: the two Amiri faces and the icon
+ * fonts (through expo-font, which the icon components ask whether their font
+ * is in). Resolves when the faces the splash draws with are in (Amiri and the
+ * community icons, which the page preloads: scripts/web/font_preloads.ts); the
+ * Material Icons, first drawn on later screens, go on loading behind it.
+ */
+export function loadWebFonts(doc: Document = document): Promise<void> {
+  firstScreenFaces ??= (() => {
+    // A Material Icons font that fails leaves its icons blank, never the app.
+    Font.loadAsync(MaterialIcons.font).catch(() => undefined);
+    return Promise.all([
+      amiriFace(doc, AMIRI_REGULAR, '400'),
+      amiriFace(doc, AMIRI_BOLD, '700'),
+      Font.loadAsync(CommunityIcons.font),
+    ]).then(() => undefined);
+  })();
+  return firstScreenFaces;
+}
+
+/** Whether the first screen's faces are in, and the error if one could not be loaded. */
 export function useAppFonts(): readonly [boolean, Error | null] {
-  const [loaded, error] = useFonts(APP_FONTS);
-  const [boldDeclared, setBoldDeclared] = useState(false);
+  const [state, setState] = useState<readonly [boolean, Error | null]>([false, null]);
   useEffect(() => {
-    if (!loaded) return;
-    // A failure leaves the browser's own bold in its place.
-    void declareBoldWeight().finally(() => setBoldDeclared(true));
-  }, [loaded]);
-  return [loaded && boldDeclared, error];
+    let mounted = true;
+    loadWebFonts().then(
+      () => mounted && setState([true, null]),
+      (error: unknown) =>
+        mounted && setState([false, error instanceof Error ? error : new Error(String(error))]),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return state;
 }

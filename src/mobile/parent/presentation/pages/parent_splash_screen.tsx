@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { VersionCheckService } from '@/core/services/version_check_service';
 import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
+import MaterialCommunityIcons from '@/core/theme/icons/community_icons';
 import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 import {
   GuardianAuthenticated,

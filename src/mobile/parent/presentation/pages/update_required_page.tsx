@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import {
   deepen,
   withOpacity,
 } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { decorativeIcon } from '@/mobile/parent/presentation/widgets/decorative_icon';
 import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppComponents, withOpacity } from '@/core/theme/app_theme';
+import MaterialCommunityIcons from '@/core/theme/icons/community_icons';
 
 import { hiddenFromAssistiveTools, type IconName } from './decorative_icon';
 

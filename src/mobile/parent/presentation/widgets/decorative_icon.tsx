@@ -1,6 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+
+import MaterialCommunityIcons from '@/core/theme/icons/community_icons';
+import type { MaterialIconName } from '@/core/theme/icons/icon_names';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -38,21 +41,22 @@ interface PaperIconProps {
  * How react-native-paper draws every icon given by name (the provider's
  * `settings.icon`): like its own, mirrored when asked to, but hidden from
  * assistive tools. Paper's own marks each icon on the web as an image without
- * a text, although every control that holds one carries its own label.
+ * a text, although every control that holds one carries its own label. A name
+ * the community set lacks is drawn from the Material Icons set when it has it.
  */
 export function PaperIcon({ name, size, color, direction, testID }: PaperIconProps) {
-  return (
-    <MaterialCommunityIcons
-      name={name as IconName}
-      size={size}
-      color={color}
-      style={[styles.icon, { lineHeight: size }, direction === 'rtl' && styles.mirrored]}
-      pointerEvents="none"
-      selectable={false}
-      testID={testID}
-      {...hiddenFromAssistiveTools}
-    />
-  );
+  const shared = {
+    size,
+    color,
+    style: [styles.icon, { lineHeight: size }, direction === 'rtl' && styles.mirrored],
+    pointerEvents: 'none' as const,
+    selectable: false,
+    testID,
+    ...hiddenFromAssistiveTools,
+  };
+  if (!(name in MaterialCommunityIcons.glyphMap) && name in MaterialIcons.glyphMap)
+    return <MaterialIcons name={name as MaterialIconName} {...shared} />;
+  return <MaterialCommunityIcons name={name as IconName} {...shared} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface EmptyViewProps {
-  /** A MaterialIcons name, e.g. "child-care" or "campaign". */
+  /** A MaterialIcons name of the app's set, e.g. "people" or "notifications-none". */
   readonly icon: MaterialIconName;
   readonly title: string;
   readonly subtitle?: string;

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppRadii, boldFont, regularFont, withOpacity } from '@/core/theme/app_theme';
+import MaterialCommunityIcons from '@/core/theme/icons/community_icons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

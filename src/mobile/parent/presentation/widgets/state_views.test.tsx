@@ -25,7 +25,7 @@ describe('ErrorView', () => {
 
 describe('EmptyView', () => {
   it('draws the title and the subtitle', () => {
-    inTheme(<EmptyView icon="child-care" title="لا يوجد أبناء" subtitle="أضف أبناءك" />);
+    inTheme(<EmptyView icon="people" title="لا يوجد أبناء" subtitle="أضف أبناءك" />);
     expect(screen.getByText('لا يوجد أبناء')).toBeOnTheScreen();
     expect(screen.getByText('أضف أبناءك')).toBeOnTheScreen();
   });

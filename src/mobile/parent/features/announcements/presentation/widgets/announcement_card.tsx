@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
 import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
 import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';

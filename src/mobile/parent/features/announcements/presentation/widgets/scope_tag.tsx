@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, boldFont, withOpacity } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
 

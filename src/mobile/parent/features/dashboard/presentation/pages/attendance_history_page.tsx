@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatInt } from '@/core/utils/number_formatter';
 import { ATTENDANCES_PER_PAGE } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_attendances';
 import { countOf, flagOf } from '@/mobile/parent/features/dashboard/presentation/attendance_values';

@@ -1,12 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { attendanceStatusStyle } from '@/core/utils/attendance_status';
 import { formatDateTime } from '@/core/utils/date_formatter';
 import type { AttendanceRecord } from '@/mobile/parent/features/dashboard/domain/entities/attendance_record';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** One attendance: a date tile and the status in its colour, then the teacher's note if any. */
 export function AttendanceRecordCard({ record, index }: { record: AttendanceRecord; index: number }) {
@@ -24,12 +22,7 @@ export function AttendanceRecordCard({ record, index }: { record: AttendanceReco
         </View>
         <View style={styles.texts}>
           <View style={styles.statusLine}>
-            <MaterialIcons
-              name={status.icon as IconName}
-              size={18}
-              color={color}
-              testID={`status-icon-${status.icon}`}
-            />
+            <MaterialIcons name={status.icon} size={18} color={color} testID={`status-icon-${status.icon}`} />
             <Text style={[styles.status, { color }]}>{status.label}</Text>
           </View>
           <Text style={styles.date}>{formatDateTime(record.date, 'EEEE، yyyy/MM/dd')}</Text>

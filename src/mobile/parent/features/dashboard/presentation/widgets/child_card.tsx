@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatDouble, formatInt } from '@/core/utils/number_formatter';
 import { scoreColor } from '@/core/utils/score_colors';
 import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatDateTime } from '@/core/utils/date_formatter';
 import { EducationalLevelMapper } from '@/core/utils/educational_level_mapper';
 import { formatInt } from '@/core/utils/number_formatter';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
 
 import { AppColors, withOpacity } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 
 /** The tag that joins a child's photo on the dashboard card and in the details header. */
 export function childPhotoTag(childId: string): string {

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatInt } from '@/core/utils/number_formatter';
 import { DashboardTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
 import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';

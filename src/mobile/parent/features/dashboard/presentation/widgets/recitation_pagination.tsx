@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatInt } from '@/core/utils/number_formatter';
 import type { PaginationInfo } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
 import { RecitationTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';

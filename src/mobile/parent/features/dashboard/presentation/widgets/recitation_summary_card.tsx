@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatDouble, formatInt } from '@/core/utils/number_formatter';
 import { scoreColor, scoreGrade } from '@/core/utils/score_colors';
 import type { RecitationSummary } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';

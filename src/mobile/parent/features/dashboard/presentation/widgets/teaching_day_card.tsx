@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatDateTime } from '@/core/utils/date_formatter';
 import { formatDouble, formatInt } from '@/core/utils/number_formatter';
 import { scoreColor, scoreGrade } from '@/core/utils/score_colors';

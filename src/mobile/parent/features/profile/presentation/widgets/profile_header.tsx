@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
 
 export const HEADER_EXPANDED_HEIGHT = 220;

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Children, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { hiddenFromAssistiveTools } from '@/mobile/parent/presentation/widgets/decorative_icon';
 import type { MaterialIconName } from '@/mobile/parent/presentation/widgets/empty_view';
 

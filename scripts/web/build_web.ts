@@ -1,0 +1,47 @@
+// `npm run web:build` (`-- --output-dir DIR` and other `expo export` flags pass through): cuts the
+// fonts down (scripts/fonts/subset_fonts.ts), builds the web app, and names its fonts in the
+// page's head so the browser fetches them beside the script rather than after it has run.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { addFontPreloads } from './font_preloads';
+import { writeFontSubsets } from '../fonts/subset_fonts';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+function outputDirOf(args: readonly string[]): string {
+  const at = args.indexOf('--output-dir');
+  return path.resolve(ROOT, at === -1 ? 'dist' : (args[at + 1] ?? 'dist'));
+}
+
+/** Builds the web app into `--output-dir` (default dist/); `env` is the build's environment. */
+export async function buildWeb(args: readonly string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  await writeFontSubsets();
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const exportArgs = args.includes('--output-dir') ? [...args] : [...args, '--output-dir', 'dist'];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(expo, ['export', '--platform', 'web', ...exportArgs], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+  addFontPreloads(outputDirOf(exportArgs));
+}
+
+if (require.main === module) {
+  buildWeb(process.argv.slice(2)).then(
+    () => process.stdout.write(`web build in ${path.relative(ROOT, outputDirOf(process.argv.slice(2)))}/\n`),
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,41 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Where `expo export` puts the app's own fonts, under the output folder and in the page's addresses. */
+const FONTS_PATH = 'assets/assets/fonts';
+
+/**
+ * The faces the first screen (the splash) draws with, by file name. Only these are preloaded:
+ * the Material Icons are first drawn later, and Chromium fetched a preloaded face a second time
+ * when the page asked for it only after the splash.
+ */
+export const FIRST_SCREEN_FACES = ['amiri_bold', 'amiri_regular', 'community_icons'];
+
+/** The page's preload links for the first screen's WOFF2 faces, so they download beside the script. */
+export function fontPreloadLinks(outputDir: string, faces: readonly string[] = FIRST_SCREEN_FACES): string[] {
+  const folder = path.join(outputDir, ...FONTS_PATH.split('/'));
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.woff2') && faces.includes(name.split('.')[0]))
+    .sort()
+    .map(
+      (name) => `<link rel="preload" href="/${FONTS_PATH}/${name}" as="font" type="font/woff2" crossorigin>`,
+    );
+}
+
+/**
+ * Adds the preload links to the exported index.html (once: links already there stay as they are).
+ * Fonts are fetched in CORS mode, hence `crossorigin`: without it the browser fetches each twice.
+ */
+export function addFontPreloads(outputDir: string, faces: readonly string[] = FIRST_SCREEN_FACES): string[] {
+  const page = path.join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const links = fontPreloadLinks(outputDir, faces).filter((link) => !html.includes(link));
+  if (links.length === 0) return [];
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  const withLinks = html.replace(
+    /([ \t]*)<\/head>/,
+    (_, indent: string) => `${links.map((link) => `${indent}  ${link}\n`).join('')}${indent}</head>`,
+  );
+  writeFileSync(page, withLinks);
+  return links;
+}
