@@ -8,7 +8,11 @@ import { SetPasswordLinks } from './auth/set_password_links';
 import { staffResetAccounts, staffSessionRecords } from './auth/staff_records';
 import type { StaffContext } from './context';
 import { IdempotentWrites } from './idempotency';
+import { announcementRoutes } from './routes/announcement_routes';
+import { attendanceRoutes } from './routes/attendance_routes';
 import { staffAuthRoutes } from './routes/auth_routes';
+import { classRoutes } from './routes/class_routes';
+import { recitationRoutes } from './routes/recitation_routes';
 import type { SchoolDb } from './tables';
 
 export interface StaffLimits {
@@ -39,4 +43,8 @@ export function createStaffContext(app: AppContext, db: SchoolDb, limits: StaffL
 export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   api.decorateRequest('staff', null);
   staffAuthRoutes(api, sc);
+  classRoutes(api, sc);
+  attendanceRoutes(api, sc);
+  recitationRoutes(api, sc);
+  announcementRoutes(api, sc);
 }

@@ -38,14 +38,7 @@ export async function upStaff(db: Kysely<any>): Promise<void> {
     ['updated_at', 'TEXT'],
     ['version', 'INTEGER NOT NULL DEFAULT 1'],
   ]);
-  for (const surah of ALL_SURAHS) {
-    await db
-      .updateTable('recitations')
-      .set({ surah_number: surah.number })
-      .where('surah', '=', surah.name)
-      .where('surah_number', 'is', null)
-      .execute();
-  }
+  await fillSurahNumbers(db);
 
   await db.schema
     .createTable('staff_sessions')
@@ -136,4 +129,17 @@ export async function upStaff(db: Kysely<any>): Promise<void> {
     .addColumn('updated_by', 'integer', (c) => c.references('staff.id'))
     .addColumn('version', 'integer', (c) => c.notNull())
     .execute();
+}
+
+/** Gives recitations written with a surah name only their surah number. */
+ 
+export async function fillSurahNumbers(db: Kysely<any>): Promise<void> {
+  for (const surah of ALL_SURAHS) {
+    await db
+      .updateTable('recitations')
+      .set({ surah_number: surah.number })
+      .where('surah', '=', surah.name)
+      .where('surah_number', 'is', null)
+      .execute();
+  }
 }

@@ -1,3 +1,4 @@
+import { fillSurahNumbers } from './migration';
 import type { SchoolDb } from './tables';
 import type { PasswordHasher } from '../auth/password_hasher';
 
@@ -32,7 +33,10 @@ export const STAFF_DEMO_ACCOUNTS: readonly StaffDemoAccount[] = [
   },
 ];
 
-/** Gives the demo school's staff their e-mail addresses and passwords. */
+/**
+ * Gives the demo school's staff their e-mail addresses and passwords, and the demo
+ * recitations their surah numbers.
+ */
 export async function seedStaffAccounts(db: SchoolDb, hasher: PasswordHasher): Promise<void> {
   const hashes = await Promise.all(STAFF_DEMO_ACCOUNTS.map((account) => hasher.hash(account.password)));
   await db.transaction().execute(async (trx) => {
@@ -43,6 +47,7 @@ export async function seedStaffAccounts(db: SchoolDb, hasher: PasswordHasher): P
         .where('id', '=', account.staffIndex + 1)
         .execute();
     }
+    await fillSurahNumbers(trx);
   });
 }
 
