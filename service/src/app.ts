@@ -1,12 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 
+import { createLimiters, DEFAULT_RATE_LIMITS, type RateLimits } from './auth/limits';
 import { LoginService } from './auth/login_service';
 import { PasswordHasher, type ScryptCost } from './auth/password_hasher';
 import { PasswordResetService } from './auth/password_reset_service';
-import { type RateLimit, RateLimiter } from './auth/rate_limiter';
 import { SessionService } from './auth/session_service';
-import { type Clock, MINUTE_MS, systemClock } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { databaseTarget, openDatabase } from './db/open';
@@ -28,17 +28,7 @@ import { photoRoutes } from './routes/photos';
 import { versionRoutes } from './routes/version';
 import { hasData, seedDemo, type SeedOptions } from './seed/seed_demo';
 
-export interface RateLimits {
-  /** Failed sign-ins per e-mail and client address. */
-  login: RateLimit;
-  /** Codes asked for per e-mail. */
-  sendOtp: RateLimit;
-}
-
-export const DEFAULT_RATE_LIMITS: RateLimits = {
-  login: { max: 5, windowMs: 15 * MINUTE_MS },
-  sendOtp: { max: 3, windowMs: 15 * MINUTE_MS },
-};
+export { DEFAULT_RATE_LIMITS, type RateLimits } from './auth/limits';
 
 /** Request bodies above this size are refused (413). */
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -110,6 +100,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await seedDemo(db, hasher, { today: clock.now(), ...options.seed });
     }
     const sessions = new SessionService(store, clock);
+    const limiters = createLimiters(limits, store, clock);
     const mailer = new Mailer(mailTransport(options, clock));
     const ctx: AppContext = {
       config,
@@ -118,14 +109,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       hasher,
       sessions,
       mailer,
-      login: new LoginService(store, hasher, sessions, new RateLimiter(limits.login, clock)),
-      passwordReset: new PasswordResetService(
-        store,
-        hasher,
-        mailer,
-        new RateLimiter(limits.sendOtp, clock),
-        clock,
-      ),
+      login: new LoginService(store, hasher, sessions, limiters.login),
+      passwordReset: new PasswordResetService(store, hasher, mailer, limiters, clock),
     };
 
     const app = Fastify({

@@ -12,8 +12,9 @@ export interface SignIn {
 }
 
 /**
- * Checks e-mail and password. Failures are counted per e-mail and client address; a
- * guardian who may not use the app still signs in (the app reads `canLogin` and refuses).
+ * Checks e-mail and password. Tries are counted per e-mail and client address, and a right
+ * password forgets them; a guardian who may not use the app still signs in (the app reads
+ * `canLogin` and refuses).
  */
 export class LoginService {
   constructor(
@@ -25,18 +26,17 @@ export class LoginService {
 
   async login(email: string, password: string, clientAddress: string): Promise<SignIn> {
     const key = `${email.toLowerCase()}|${clientAddress}`;
-    const wait = this.limiter.retryAfter(key);
-    if (wait > 0) throw tooManyRequests(Messages.tooManyLogins, wait);
+    // The try is counted before the (slow) comparison, so that guesses sent in parallel
+    // cannot all pass a check made before any of them failed.
+    const taken = await this.limiter.take(key);
+    if (taken.wait > 0) throw tooManyRequests(Messages.tooManyLogins, taken.wait);
 
     const guardian = await this.store.guardians.findByEmail(email);
     const ok = guardian
       ? await this.hasher.verify(password, guardian.password_hash)
       : await this.hasher.verifyNothing(password);
-    if (!guardian || !ok) {
-      this.limiter.record(key);
-      throw new ApiError(401, Messages.wrongCredentials);
-    }
-    this.limiter.reset(key);
+    if (!guardian || !ok) throw new ApiError(401, Messages.wrongCredentials);
+    await this.limiter.reset(key);
     return { ...(await this.sessions.issue(guardian.id)), guardian };
   }
 }

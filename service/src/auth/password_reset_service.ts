@@ -1,4 +1,5 @@
 import { type Clock, MINUTE_MS } from '../clock';
+import type { Limiters } from './limits';
 import type { PasswordHasher } from './password_hasher';
 import type { RateLimiter } from './rate_limiter';
 import { newResetCode } from './tokens';
@@ -19,6 +20,19 @@ export const ResetMessages = {
 
 const codeRejected = () => validationFailed({ otp: [ResetMessages.codeRejected] });
 
+/** Counts a try at each limiter in turn; when one refuses, gives back the tries counted before it. */
+async function takeAll(message: string, tries: [RateLimiter, string][]): Promise<void> {
+  const taken: [RateLimiter, number][] = [];
+  for (const [limiter, key] of tries) {
+    const outcome = await limiter.take(key);
+    if (outcome.hitId === undefined) {
+      for (const [earlier, hitId] of taken) await earlier.giveBack(hitId);
+      throw tooManyRequests(message, outcome.wait);
+    }
+    taken.push([limiter, outcome.hitId]);
+  }
+}
+
 /**
  * The three steps of a password reset. Every failure about the code gives one and the same
  * answer, whatever the reason (unknown e-mail, no code, wrong, expired, used up), so that
@@ -29,15 +43,19 @@ export class PasswordResetService {
     private readonly store: Store,
     private readonly hasher: PasswordHasher,
     private readonly mailer: Mailer,
-    private readonly limiter: RateLimiter,
+    private readonly limiters: Limiters,
     private readonly clock: Clock,
   ) {}
 
-  async sendCode(email: string): Promise<void> {
+  /** Every request counts, for known and unknown addresses alike: per client address, per e-mail, per e-mail and day. */
+  async sendCode(email: string, clientAddress: string): Promise<void> {
     const key = email.toLowerCase();
-    const wait = this.limiter.retryAfter(key);
-    if (wait > 0) throw tooManyRequests(Messages.tooManyCodes, wait);
-    this.limiter.record(key);
+    const { sendOtpPerAddress, sendOtp, sendOtpPerDay } = this.limiters;
+    await takeAll(Messages.tooManyCodes, [
+      [sendOtpPerAddress, clientAddress],
+      [sendOtp, key],
+      [sendOtpPerDay, key],
+    ]);
 
     const guardian = await this.store.guardians.findByEmail(email);
     const code = newResetCode();
@@ -54,13 +72,13 @@ export class PasswordResetService {
     this.mailer.send(resetCodeMail(guardian.email, code, CODE_LIFETIME_MS / MINUTE_MS));
   }
 
-  async verifyCode(email: string, code: string): Promise<void> {
-    const { row } = await this.checkCode(email, code);
+  async verifyCode(email: string, code: string, clientAddress: string): Promise<void> {
+    const { row } = await this.checkCode(email, code, clientAddress);
     await this.store.resetCodes.markVerified(row.id, this.clock.now().toISOString());
   }
 
-  async resetPassword(email: string, code: string, password: string): Promise<void> {
-    const { guardian, row } = await this.checkCode(email, code);
+  async resetPassword(email: string, code: string, password: string, clientAddress: string): Promise<void> {
+    const { guardian, row } = await this.checkCode(email, code, clientAddress);
     if (row.verified_at === null) throw new ApiError(422, ResetMessages.codeNotVerified);
     const passwordHash = await this.hasher.hash(password);
     const now = this.clock.now().toISOString();
@@ -72,10 +90,18 @@ export class PasswordResetService {
     });
   }
 
+  /**
+   * Compares the code with the guardian's latest one. A try is counted for the client
+   * address (across accounts) and for the code before the comparison; a right code gives both back.
+   */
   private async checkCode(
     email: string,
     code: string,
+    clientAddress: string,
   ): Promise<{ guardian: GuardianRow; row: ResetCodeRow }> {
+    const failures = this.limiters.codeFailuresPerAddress;
+    const tried = await failures.take(clientAddress);
+    if (tried.hitId === undefined) throw tooManyRequests(Messages.tooManyCodeTries, tried.wait);
     const guardian = await this.store.guardians.findByEmail(email);
     // The try is counted, in one statement, before the (slow) comparison, so that parallel
     // guesses cannot exceed the limit; a right code gives its try back.
@@ -88,6 +114,7 @@ export class PasswordResetService {
     }
     if (!(await this.hasher.verify(code, row.code_hash))) throw codeRejected();
     await this.store.resetCodes.refundAttempt(row.id);
+    await failures.giveBack(tried.hitId);
     return { guardian, row };
   }
 }

@@ -119,6 +119,17 @@ export interface MetaTable {
   value: string;
 }
 
+export interface RateLimitKeyTable {
+  key: string;
+  last_at: string;
+}
+
+export interface RateLimitHitTable {
+  id: Generated<number>;
+  key: string;
+  at: string;
+}
+
 export interface Database {
   staff: StaffTable;
   classes: ClassTable;
@@ -133,6 +144,8 @@ export interface Database {
   sessions: SessionTable;
   password_reset_codes: PasswordResetCodeTable;
   meta: MetaTable;
+  rate_limit_keys: RateLimitKeyTable;
+  rate_limit_hits: RateLimitHitTable;
 }
 
 /** The database handle that every query module takes. */

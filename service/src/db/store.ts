@@ -4,6 +4,7 @@ import { type EngineKind, engineOf } from './engine';
 import { GuardianQueries } from './guardians';
 import { MetaQueries } from './meta';
 import { PhotoQueries } from './photos';
+import { RateLimitQueries } from './rate_limits';
 import { RecitationQueries } from './recitations';
 import { ResetCodeQueries } from './reset_codes';
 import type { Db } from './schema';
@@ -23,6 +24,7 @@ export interface Store {
   announcements: AnnouncementQueries;
   photos: PhotoQueries;
   meta: MetaQueries;
+  rateLimits: RateLimitQueries;
   /** Runs `work` in one transaction, with a store whose queries all belong to it. */
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
 }
@@ -40,6 +42,7 @@ export function createStore(db: Db): Store {
     announcements: new AnnouncementQueries(db),
     photos: new PhotoQueries(db),
     meta: new MetaQueries(db),
+    rateLimits: new RateLimitQueries(db),
     // A transaction inside a transaction is part of the outer one.
     transaction: (work) =>
       db.isTransaction ? work(createStore(db)) : db.transaction().execute((trx) => work(createStore(trx))),

@@ -10,7 +10,7 @@ export function passwordResetRoutes(app: FastifyInstance, { passwordReset }: App
     const checker = new FieldChecker(bodyObject(request.body));
     const email = checker.email();
     checker.check();
-    await passwordReset.sendCode(email);
+    await passwordReset.sendCode(email, request.ip);
     return { message: 'إذا كان البريد الإلكتروني مسجلاً لدينا فسيصلك رمز التحقق خلال دقائق' };
   });
 
@@ -19,7 +19,7 @@ export function passwordResetRoutes(app: FastifyInstance, { passwordReset }: App
     const email = checker.email();
     const otp = checker.otp();
     checker.check();
-    await passwordReset.verifyCode(email, otp);
+    await passwordReset.verifyCode(email, otp, request.ip);
     return { message: 'تم التحقق من الرمز بنجاح' };
   });
 
@@ -43,7 +43,7 @@ export function passwordResetRoutes(app: FastifyInstance, { passwordReset }: App
       checker.add('password_confirmation', FieldMessages.confirmationMismatch);
     }
     checker.check();
-    await passwordReset.resetPassword(email, otp, password as string);
+    await passwordReset.resetPassword(email, otp, password as string, request.ip);
     return { message: 'تم تغيير كلمة المرور بنجاح' };
   });
 }

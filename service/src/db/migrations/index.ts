@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 
 import * as school from './0001_school';
 import * as summaryIndexes from './0002_summary_indexes';
+import * as rateLimits from './0003_rate_limits';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -10,4 +11,5 @@ import * as summaryIndexes from './0002_summary_indexes';
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_school': school,
   '0002_summary_indexes': summaryIndexes,
+  '0003_rate_limits': rateLimits,
 };
