@@ -17,7 +17,10 @@ import { announcementRoutes } from './routes/announcement_routes';
 import { attendanceRoutes } from './routes/attendance_routes';
 import { staffAuthRoutes } from './routes/auth_routes';
 import { classRoutes } from './routes/class_routes';
+import { guardianAdminRoutes } from './routes/guardian_admin_routes';
 import { recitationRoutes } from './routes/recitation_routes';
+import { schoolAdminRoutes } from './routes/school_admin_routes';
+import { studentRoutes } from './routes/student_routes';
 
 /** Staff counters are kept apart from guardians' for the same e-mail address. */
 const STAFF_KEYS = 'staff|';
@@ -55,4 +58,7 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   attendanceRoutes(api, sc);
   recitationRoutes(api, sc);
   announcementRoutes(api, sc);
+  studentRoutes(api, sc);
+  guardianAdminRoutes(api, sc);
+  schoolAdminRoutes(api, sc);
 }
