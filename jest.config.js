@@ -26,6 +26,7 @@ const postgresProject = {
   roots: ['<rootDir>/service'],
   testMatch: [
     '<rootDir>/service/src/routes/*.test.ts',
+    '<rootDir>/service/src/staff/**/*.test.ts',
     '<rootDir>/service/src/auth/{rate_limiter,password_reset_service}.test.ts',
     '<rootDir>/service/src/reliability/{request_fuzz.property,brute_force,durability}.test.ts',
     '**/*.pg.test.ts',
