@@ -1,5 +1,5 @@
 import type { EngineKind } from '../../service/src/db/engine';
-import { ADMIN, call, staffSignIn } from '../../service/src/staff/testing/staff_client';
+import { ADMIN, call, staffSignIn, SULAIMAN } from '../../service/src/staff/testing/staff_client';
 import {
   startTestService,
   type TestService,
@@ -16,17 +16,18 @@ interface Sheet {
   version: number;
 }
 
-/** A class of 40 students and a teaching day, made through the administrator endpoints. */
+/** A class of 40 students of the teacher, and a teaching day, made through the administrator endpoints. */
 async function classOfForty(
   service: TestService,
   token: string,
+  teacherId: string,
 ): Promise<{ dayId: string; studentIds: string[] }> {
   const send = async (method: string, path: string, body: unknown) => {
     const answer = await call(service, method, path, { token, body });
     if (answer.statusCode >= 300) throw new Error(`${method} ${path}: ${answer.statusCode} ${answer.body}`);
     return answer.json().data;
   };
-  const cls = await send('POST', '/api/staff/classes', { name: 'حلقة القياس', teacherId: null });
+  const cls = await send('POST', '/api/staff/classes', { name: 'حلقة القياس', teacherId });
   const studentIds: string[] = [];
   for (let i = 0; i < CLASS_SIZE; i += 1) {
     const student = await send('POST', '/api/staff/students', {
@@ -57,8 +58,9 @@ function percentile(values: readonly number[], share: number): number {
 async function measure(engine: EngineKind, saves: number): Promise<{ p50: number; p99: number }> {
   const service = await startTestService({ engine, rateLimits: UNLIMITED_RATE_LIMITS });
   try {
-    const { token } = await staffSignIn(service, ADMIN);
-    const { dayId, studentIds } = await classOfForty(service, token);
+    const admin = await staffSignIn(service, ADMIN);
+    const { token, staffId } = await staffSignIn(service, SULAIMAN);
+    const { dayId, studentIds } = await classOfForty(service, admin.token, staffId);
     let sheet: Sheet[] = studentIds.map((studentId) => ({ studentId, version: 0 }));
     const times: number[] = [];
     for (let i = 0; i < saves; i += 1) {
@@ -89,6 +91,7 @@ async function measure(engine: EngineKind, saves: number): Promise<{ p50: number
   }
 }
 
+/** A teacher saves their class; the figure is the slower engine's p99. */
 export async function staffAttendanceRow(): Promise<BenchRow> {
   const saves = envInt('BENCH_ATTENDANCE_SAVES', 300);
   const engines: EngineKind[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
