@@ -3,10 +3,17 @@ import { type Clock, DAY_MS } from '../clock';
 
 export const ACCOUNT_SESSION_LIFETIME_MS = 30 * DAY_MS;
 
+/** A live session with the account it belongs to. */
+export interface ActiveSession<Owner> {
+  id: number;
+  owner: Owner;
+}
+
 /** Where one kind of account keeps its sessions (tokens only as their SHA-256). */
-export interface SessionRecords {
+export interface SessionRecords<Owner> {
   insert(ownerId: number, tokenHash: string, createdAt: string, expiresAt: string): Promise<void>;
-  findActive(tokenHash: string, now: string): Promise<{ id: number; ownerId: number } | undefined>;
+  /** The live session of the token digest and its account (read together, in one query where the store can). */
+  findActive(tokenHash: string, now: string): Promise<ActiveSession<Owner> | undefined>;
   revoke(sessionId: number, now: string): Promise<void>;
   revokeAllOf(ownerId: number, now: string): Promise<void>;
   /** Removes sessions that expired, and revoked ones older than the given time. */
@@ -14,9 +21,9 @@ export interface SessionRecords {
 }
 
 /** Bearer tokens of one account kind: issued at sign-in, valid 30 days, revocable. */
-export class AccountSessions {
+export class AccountSessions<Owner> {
   constructor(
-    private readonly records: SessionRecords,
+    private readonly records: SessionRecords<Owner>,
     private readonly clock: Clock,
   ) {}
 
@@ -30,9 +37,7 @@ export class AccountSessions {
   }
 
   /** The live session named by an "Authorization: Bearer ..." header, if any. */
-  async authenticate(
-    authorization: string | undefined,
-  ): Promise<{ id: number; ownerId: number } | undefined> {
+  async authenticate(authorization: string | undefined): Promise<ActiveSession<Owner> | undefined> {
     const match = /^Bearer (\S+)$/i.exec(authorization?.trim() ?? '');
     if (!match || !TOKEN_PATTERN.test(match[1])) return undefined;
     return this.records.findActive(hashToken(match[1]), this.clock.now().toISOString());

@@ -9,13 +9,14 @@ export interface Authenticated {
 }
 
 /** Guardian sessions in the sessions table. */
-function guardianSessionRecords(store: Store): SessionRecords {
+function guardianSessionRecords(store: Store): SessionRecords<GuardianRow> {
   return {
     insert: (ownerId, tokenHash, createdAt, expiresAt) =>
       store.sessions.insert(ownerId, tokenHash, createdAt, expiresAt),
     findActive: async (tokenHash, now) => {
       const session = await store.sessions.findActive(tokenHash, now);
-      return session && { id: session.id, ownerId: session.guardian_id };
+      const guardian = session && (await store.guardians.findById(session.guardian_id));
+      return session && guardian && { id: session.id, owner: guardian };
     },
     revoke: (sessionId, now) => store.sessions.revoke(sessionId, now),
     revokeAllOf: (ownerId, now) => store.sessions.revokeAllFor(ownerId, now),
@@ -25,12 +26,9 @@ function guardianSessionRecords(store: Store): SessionRecords {
 
 /** Guardians' bearer tokens: the account sessions of the guardian kind. */
 export class SessionService {
-  private readonly tokens: AccountSessions;
+  private readonly tokens: AccountSessions<GuardianRow>;
 
-  constructor(
-    private readonly store: Store,
-    clock: Clock,
-  ) {
+  constructor(store: Store, clock: Clock) {
     this.tokens = new AccountSessions(guardianSessionRecords(store), clock);
   }
 
@@ -41,9 +39,7 @@ export class SessionService {
   /** The live session named by an "Authorization: Bearer ..." header, if any. */
   async authenticate(authorization: string | undefined): Promise<Authenticated | undefined> {
     const session = await this.tokens.authenticate(authorization);
-    if (!session) return undefined;
-    const guardian = await this.store.guardians.findById(session.ownerId);
-    return guardian ? { sessionId: session.id, guardian } : undefined;
+    return session && { sessionId: session.id, guardian: session.owner };
   }
 
   revoke(sessionId: number): Promise<void> {

@@ -6,6 +6,7 @@ import type { PasswordResetService } from '../auth/password_reset_service';
 import type { AppContext } from '../context';
 import { ApiError, unauthenticated } from '../errors';
 import type { SetPasswordLinks } from './auth/set_password_links';
+import type { SessionStaff } from './auth/staff_records';
 import type { IdempotentWrites } from './idempotency';
 import { StaffMessages } from './messages';
 import type { Db, StaffRole } from '../db/schema';
@@ -14,7 +15,7 @@ import type { Db, StaffRole } from '../db/schema';
 export interface StaffContext {
   app: AppContext;
   db: Db;
-  sessions: AccountSessions;
+  sessions: AccountSessions<SessionStaff>;
   login: LoginService<{ id: number; password_hash: string | null; active: number }>;
   reset: PasswordResetService;
   links: SetPasswordLinks;
@@ -55,12 +56,7 @@ export function requireStaff(sc: StaffContext): PreHandler {
   return async (request) => {
     const session = await sc.sessions.authenticate(request.headers.authorization);
     if (!session) throw unauthenticated();
-    const staff = await sc.db
-      .selectFrom('staff')
-      .select(['id', 'name', 'email', 'phone', 'role', 'active'])
-      .where('id', '=', session.ownerId)
-      .executeTakeFirst();
-    if (!staff) throw unauthenticated();
+    const staff = session.owner;
     if (staff.active !== 1) throw new ApiError(403, StaffMessages.staffDisabled);
     request.staff = {
       sessionId: session.id,

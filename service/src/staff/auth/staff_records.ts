@@ -1,9 +1,19 @@
 import type { SessionRecords } from '../../auth/account_sessions';
 import type { OpenResetCode, ResetAccounts } from '../../auth/reset_accounts';
-import type { Db } from '../../db/schema';
+import type { Db, StaffRole } from '../../db/schema';
 
-/** Staff sessions in the staff_sessions table. */
-export function staffSessionRecords(db: Db): SessionRecords {
+/** The staff member a live session belongs to. */
+export interface SessionStaff {
+  id: number;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  role: StaffRole;
+  active: number;
+}
+
+/** Staff sessions in the staff_sessions table, each read with its staff member. */
+export function staffSessionRecords(db: Db): SessionRecords<SessionStaff> {
   return {
     async insert(ownerId, tokenHash, createdAt, expiresAt) {
       await db
@@ -13,13 +23,16 @@ export function staffSessionRecords(db: Db): SessionRecords {
     },
     async findActive(tokenHash, now) {
       const row = await db
-        .selectFrom('staff_sessions')
-        .select(['id', 'staff_id'])
-        .where('token_hash', '=', tokenHash)
-        .where('revoked_at', 'is', null)
-        .where('expires_at', '>', now)
+        .selectFrom('staff_sessions as ss')
+        .innerJoin('staff as s', 's.id', 'ss.staff_id')
+        .select(['ss.id as session_id', 's.id', 's.name', 's.email', 's.phone', 's.role', 's.active'])
+        .where('ss.token_hash', '=', tokenHash)
+        .where('ss.revoked_at', 'is', null)
+        .where('ss.expires_at', '>', now)
         .executeTakeFirst();
-      return row && { id: row.id, ownerId: row.staff_id };
+      if (!row) return undefined;
+      const { session_id: id, ...owner } = row;
+      return { id, owner };
     },
     async revoke(sessionId, now) {
       await db
