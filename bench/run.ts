@@ -12,6 +12,7 @@ import { phoneStartUpRow } from './rows/phone_start_up';
 import { readingPagesRow } from './rows/reading_pages';
 import { serviceLoadRow } from './rows/service_load';
 import { signInRow } from './rows/sign_in';
+import { staffAttendanceRow } from './rows/staff_attendance';
 import { startUpRow } from './rows/start_up';
 import { webBundleRow } from './rows/web_bundle';
 import { writeBlankApp } from './support/blank_app';
@@ -20,7 +21,7 @@ import { REPO_ROOT } from './support/paths';
 import { type BenchRow, isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -33,6 +34,7 @@ const NAMES: Record<number, string> = {
   6: 'Memory (browser)',
   7: 'Reference service',
   8: 'Start-up, slow phone network (browser)',
+  9: 'Whole-class attendance (40 students)',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -83,7 +85,8 @@ async function main(): Promise<void> {
   try {
     await run([2], async () => [await readingPagesRow()]);
     await run([7], async () => [await serviceLoadRow()]);
-    const needsBuilds = rows.some((id) => id !== 2 && id !== 7);
+    await run([9], async () => [await staffAttendanceRow()]);
+    const needsBuilds = rows.some((id) => id !== 2 && id !== 7 && id !== 9);
     let built = false;
     if (needsBuilds) {
       log('building the app and the blank app for the web');
@@ -94,7 +97,7 @@ async function main(): Promise<void> {
         built = true;
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        for (const id of rows.filter((row) => row !== 2 && row !== 7))
+        for (const id of rows.filter((row) => row !== 2 && row !== 7 && row !== 9))
           outcomes.set(id, { id, name: NAMES[id], error: message });
       }
     }

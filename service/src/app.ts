@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 
+import { createLimiters, DEFAULT_RATE_LIMITS, type RateLimits } from './auth/limits';
 import { LoginService } from './auth/login_service';
 import { PasswordHasher, type ScryptCost } from './auth/password_hasher';
 import { PasswordResetService } from './auth/password_reset_service';
@@ -10,9 +11,9 @@ import {
   type PoolSize,
   PasswordWorkPool,
 } from './auth/password_work_pool';
-import { type RateLimit, RateLimiter } from './auth/rate_limiter';
+import { guardianResetAccounts } from './auth/reset_accounts';
 import { SessionService } from './auth/session_service';
-import { type Clock, MINUTE_MS, systemClock } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
 import { databaseTarget, openDatabase } from './db/open';
@@ -41,18 +42,11 @@ import { passwordResetRoutes } from './routes/password_reset';
 import { photoRoutes } from './routes/photos';
 import { versionRoutes } from './routes/version';
 import { hasData, seedDemo, type SeedOptions } from './seed/seed_demo';
+import { createStaffContext, staffRoutes } from './staff/install';
+import { setPasswordPageRoutes } from './staff/routes/set_password_page';
+import { seedStaffAccounts } from './staff/seed_staff';
 
-export interface RateLimits {
-  /** Failed sign-ins per e-mail and client address. */
-  login: RateLimit;
-  /** Codes asked for per e-mail. */
-  sendOtp: RateLimit;
-}
-
-export const DEFAULT_RATE_LIMITS: RateLimits = {
-  login: { max: 5, windowMs: 15 * MINUTE_MS },
-  sendOtp: { max: 3, windowMs: 15 * MINUTE_MS },
-};
+export { DEFAULT_RATE_LIMITS, type RateLimits } from './auth/limits';
 
 /** Request bodies above this size are refused (413). */
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -126,8 +120,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await hasher.verifyNothing('');
     if (options.seed !== false && !(await hasData(db))) {
       await seedDemo(db, hasher, { today: clock.now(), ...options.seed });
+      await seedStaffAccounts(db, hasher);
     }
     const sessions = new SessionService(store, clock);
+    const limiters = createLimiters(limits, store, clock);
     const mailer = new Mailer(mailTransport(options, clock));
     const ctx: AppContext = {
       config,
@@ -136,14 +132,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       hasher,
       sessions,
       mailer,
-      login: new LoginService(store, hasher, sessions, new RateLimiter(limits.login, clock)),
-      passwordReset: new PasswordResetService(
-        store,
+      login: new LoginService(
+        (email) => store.guardians.findByEmail(email),
         hasher,
-        mailer,
-        new RateLimiter(limits.sendOtp, clock),
-        clock,
+        sessions,
+        limiters.login,
       ),
+      passwordReset: new PasswordResetService(guardianResetAccounts(store), hasher, mailer, limiters, clock),
     };
 
     const serverLimits = { ...DEFAULT_SERVER_LIMITS, ...options.serverLimits };
@@ -158,6 +153,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     capConnections(app, serverLimits);
     mailer.useLogger(app.log.child({ part: 'mail' }));
     app.decorate('ctx', ctx);
+    const staff = createStaffContext(ctx, db, limiters);
+    app.decorate('staff', staff);
     app.decorateRequest('auth', null);
     app.addHook('onClose', async () => {
       await mailer.whenIdle();
@@ -181,9 +178,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         childrenRoutes(api, ctx);
         announcementRoutes(api, ctx);
         photoRoutes(api, ctx);
+        staffRoutes(api, staff);
       },
       { prefix: '/api' },
     );
+    setPasswordPageRoutes(app);
     return app;
   } catch (error) {
     await db.destroy();

@@ -5,6 +5,7 @@ import { GuardianQueries } from './guardians';
 import { MetaQueries } from './meta';
 import { PhotoQueries } from './photos';
 import { ProgressQueries } from './progress';
+import { RateLimitQueries } from './rate_limits';
 import { RecitationQueries } from './recitations';
 import { ResetCodeQueries } from './reset_codes';
 import type { Db } from './schema';
@@ -25,6 +26,7 @@ export interface Store {
   announcements: AnnouncementQueries;
   photos: PhotoQueries;
   meta: MetaQueries;
+  rateLimits: RateLimitQueries;
   /** Runs `work` in one transaction, with a store whose queries all belong to it. */
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
 }
@@ -43,6 +45,7 @@ export function createStore(db: Db): Store {
     announcements: new AnnouncementQueries(db),
     photos: new PhotoQueries(db),
     meta: new MetaQueries(db),
+    rateLimits: new RateLimitQueries(db),
     // A transaction inside a transaction is part of the outer one.
     transaction: (work) =>
       db.isTransaction ? work(createStore(db)) : db.transaction().execute((trx) => work(createStore(trx))),

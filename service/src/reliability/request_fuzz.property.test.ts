@@ -8,7 +8,14 @@ import { tableNames } from '../db/engine';
 import type { Db } from '../db/schema';
 import { fuzzRuns, fuzzTimeoutMs, recordFigure } from '../testing/fuzz_runs';
 import type { TestRequest } from '../testing/http_client';
-import { FATHER, MOTHER, signIn, startTestService, type TestService } from '../testing/test_service';
+import {
+  FATHER,
+  MOTHER,
+  signIn,
+  startTestService,
+  type TestService,
+  UNLIMITED_RATE_LIMITS,
+} from '../testing/test_service';
 
 // Malformed, oversized and mistyped requests against every endpoint of the
 // running service: none is answered with a 5xx or without a JSON body with an
@@ -258,10 +265,11 @@ function request(endpoint: Endpoint, ids: Ids): fc.Arbitrary<TestRequest> {
     });
 }
 
-/** A digest of every row of every table (the try counter of reset codes left out). */
+/** A digest of every row of every table (the try counters left out: of reset codes and the rate limits). */
 async function databaseDigest(db: Db): Promise<string> {
   const hash = createHash('sha256');
   for (const table of await tableNames(db)) {
+    if (table.startsWith('rate_limit_')) continue;
     const rows = (await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)}`.execute(db)).rows;
     const lines = rows.map((row) => {
       delete row.attempts;
@@ -282,7 +290,7 @@ describe('the service under malformed, oversized and mistyped requests', () => {
 
   beforeAll(async () => {
     service = await startTestService({
-      rateLimits: { login: { max: 1e9, windowMs: 1 }, sendOtp: { max: 1e9, windowMs: 1 } },
+      rateLimits: UNLIMITED_RATE_LIMITS,
     });
     const father = await signIn(service);
     const mother = await signIn(service, MOTHER);

@@ -2,7 +2,9 @@ import type { Migration } from 'kysely';
 
 import * as school from './0001_school';
 import * as summaryIndexes from './0002_summary_indexes';
-import * as progressIndexes from './0003_progress_indexes';
+import * as rateLimits from './0003_rate_limits';
+import * as staff from './0004_staff';
+import * as progressIndexes from './0005_progress_indexes';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -11,5 +13,7 @@ import * as progressIndexes from './0003_progress_indexes';
 export const MIGRATIONS: Record<string, Migration> = {
   '0001_school': school,
   '0002_summary_indexes': summaryIndexes,
-  '0003_progress_indexes': progressIndexes,
+  '0003_rate_limits': rateLimits,
+  '0004_staff': staff,
+  '0005_progress_indexes': progressIndexes,
 };
