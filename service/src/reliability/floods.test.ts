@@ -1,6 +1,7 @@
 import net from 'node:net';
 
 import { DEFAULT_SCRYPT_COST } from '../auth/password_hasher';
+import { MINUTE_MS } from '../clock';
 import { Messages } from '../errors';
 import type { TestResponse } from '../testing/http_client';
 import { FATHER, startTestService, type TestService } from '../testing/test_service';
@@ -29,10 +30,13 @@ describe('floods of password work', () => {
   let service: TestService;
 
   beforeAll(async () => {
-    // The production cost, so that the work is slow enough to pile up; a small pool.
+    // The production cost, so that the work is slow enough to pile up; a small pool. The
+    // per-address limit on wrong codes would refuse most of the reset flood before any
+    // hashing (429); it is lifted here so that the pool alone is what holds.
     service = await startTestService({
       scryptCost: DEFAULT_SCRYPT_COST,
       passwordWork: { concurrency: 2, queue: 8, perClient: 4 },
+      rateLimits: { codeFailuresPerAddress: { max: 1_000, windowMs: 15 * MINUTE_MS } },
     });
   });
   afterAll(() => service.close());
