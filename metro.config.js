@@ -1,4 +1,3 @@
-/* global __dirname */
 // The default Expo bundler settings; a staff build (APP_VARIANT=staff) starts at
 // the staff app's entry point instead of the guardian app's, so neither bundle
 // holds the other app's screens.

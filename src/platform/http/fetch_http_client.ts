@@ -1,6 +1,6 @@
 import { decodeBody, withUtf8Charset } from './charset';
 import { SocketException, TimeoutException } from './exceptions';
-import { HttpClient, type HttpHeaders, type HttpResponse } from './http_client';
+import { type EditMethod, type HttpHeaders, type HttpResponse, RestHttpClient } from './http_client';
 
 export const DEFAULT_RESPONSE_TIMEOUT_MS = 30_000;
 
@@ -10,8 +10,8 @@ export interface FetchHttpClientOptions {
   readonly fetchImpl?: typeof fetch;
 }
 
-/** `HttpClient` over `fetch`. POST does not follow redirects. */
-export class FetchHttpClient extends HttpClient {
+/** `HttpClient` over `fetch`. POST and the edits do not follow redirects. */
+export class FetchHttpClient extends RestHttpClient {
   private readonly timeoutMs: number;
   private readonly fetchImpl: typeof fetch;
 
@@ -26,11 +26,11 @@ export class FetchHttpClient extends HttpClient {
   }
 
   post(url: string, headers: HttpHeaders = {}, body?: string): Promise<HttpResponse> {
-    const sent: Record<string, string> = {};
-    for (const [name, value] of Object.entries(headers)) {
-      sent[name] = name.toLowerCase() === 'content-type' ? withUtf8Charset(value) : value;
-    }
-    return this.send(url, { method: 'POST', headers: sent, body, redirect: 'manual' });
+    return this.send(url, { method: 'POST', headers: withBodyCharset(headers), body, redirect: 'manual' });
+  }
+
+  edit(method: EditMethod, url: string, headers: HttpHeaders = {}, body?: string): Promise<HttpResponse> {
+    return this.send(url, { method, headers: withBodyCharset(headers), body, redirect: 'manual' });
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {
@@ -53,6 +53,14 @@ export class FetchHttpClient extends HttpClient {
       clearTimeout(timer);
     }
   }
+}
+
+function withBodyCharset(headers: HttpHeaders): Record<string, string> {
+  const sent: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    sent[name] = name.toLowerCase() === 'content-type' ? withUtf8Charset(value) : value;
+  }
+  return sent;
 }
 
 function toHttpResponse(response: Response, bytes: Uint8Array): HttpResponse {
