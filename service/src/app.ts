@@ -16,6 +16,7 @@ import { installLoopbackCors } from './http/cors';
 import { installErrorHandling } from './http/error_handler';
 import { installResponseHeaders } from './http/headers';
 import { installJsonBodyParser } from './http/json_body';
+import { installStaffWebApp } from './http/staff_web_app';
 import { installWebApp } from './http/web_app';
 import { Mailer, type MailTransport } from './mail/mailer';
 import { OutboxTransport } from './mail/outbox_transport';
@@ -147,6 +148,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     installJsonBodyParser(app);
     installResponseHeaders(app);
     const webIndex = config.serveDir ? await installWebApp(app, config.serveDir) : false;
+    if (config.staffServeDir) await installStaffWebApp(app, config.staffServeDir);
     installErrorHandling(app, webIndex);
     if (config.corsLoopback) await installLoopbackCors(app);
 

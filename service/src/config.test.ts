@@ -25,6 +25,7 @@ describe('loadConfig', () => {
       smtpUrl: undefined,
       mailFrom: 'no-reply@school.example',
       serveDir: undefined,
+      staffServeDir: undefined,
       publicUrl: undefined,
       logLevel: 'info',
       corsLoopback: true,
@@ -33,6 +34,7 @@ describe('loadConfig', () => {
 
   it('reads every setting from the environment', () => {
     mkdirSync(path.join(cwd, 'web'));
+    mkdirSync(path.join(cwd, 'staff-web'));
     const config = loadConfig(
       {
         PORT: '9000',
@@ -45,6 +47,7 @@ describe('loadConfig', () => {
         SMTP_URL: 'smtp://mail.example:587',
         MAIL_FROM: 'school@example.com',
         SERVE_DIR: 'web',
+        STAFF_SERVE_DIR: 'staff-web',
         PUBLIC_URL: 'https://school.example/',
         LOG_LEVEL: 'warn',
         NODE_ENV: 'production',
@@ -62,16 +65,20 @@ describe('loadConfig', () => {
       smtpUrl: 'smtp://mail.example:587',
       mailFrom: 'school@example.com',
       serveDir: path.join(cwd, 'web'),
+      staffServeDir: path.join(cwd, 'staff-web'),
       publicUrl: 'https://school.example',
       logLevel: 'warn',
       corsLoopback: false,
     });
   });
 
-  it('serves dist/ when it holds a web build', () => {
-    mkdirSync(path.join(cwd, 'dist'));
-    writeFileSync(path.join(cwd, 'dist', 'index.html'), '<!doctype html>');
-    expect(loadConfig({}, cwd).serveDir).toBe(path.join(cwd, 'dist'));
+  it.each([
+    ['dist', 'serveDir'],
+    ['dist-staff', 'staffServeDir'],
+  ] as const)('serves %s/ when it holds a web build', (folder, setting) => {
+    mkdirSync(path.join(cwd, folder));
+    writeFileSync(path.join(cwd, folder, 'index.html'), '<!doctype html>');
+    expect(loadConfig({}, cwd)[setting]).toBe(path.join(cwd, folder));
   });
 
   it('takes the latest version from the minimum one when only that is set', () => {
@@ -87,6 +94,7 @@ describe('loadConfig', () => {
     [{ APP_DOWNLOAD_URL: 'not a url' }, /APP_DOWNLOAD_URL/],
     [{ SMTP_URL: 'http://mail.example' }, /SMTP_URL/],
     [{ SERVE_DIR: 'missing-folder' }, /SERVE_DIR/],
+    [{ STAFF_SERVE_DIR: 'missing-folder' }, /STAFF_SERVE_DIR/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
   });

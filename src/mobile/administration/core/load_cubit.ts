@@ -3,9 +3,8 @@ import type { Result } from '@/core/utils/result';
 import { Cubit } from '@/platform/state/cubit';
 import { Equatable } from '@/platform/state/equatable';
 
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- T names what a loaded state holds.
 export abstract class LoadState<T> extends Equatable {
-  declare private readonly phantom?: T;
-
   get props(): readonly unknown[] {
     return [];
   }
