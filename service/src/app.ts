@@ -28,6 +28,10 @@ import { passwordResetRoutes } from './routes/password_reset';
 import { photoRoutes } from './routes/photos';
 import { versionRoutes } from './routes/version';
 import { hasData, seedDemo, type SeedOptions } from './seed/seed_demo';
+import { createStaffContext, staffRoutes } from './staff/install';
+import { setPasswordPageRoutes } from './staff/routes/set_password_page';
+import { migrateStaff, schoolDb } from './staff/schema';
+import { seedStaffAccounts } from './staff/seed_staff';
 
 export interface RateLimits {
   /** Failed sign-ins per e-mail and client address. */
@@ -107,8 +111,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const hasher = new PasswordHasher(options.scryptCost);
     // Prepares the stand-in hash now, so the first unknown e-mail is not slower than the rest.
     await hasher.verifyNothing('');
+    const kysely = schoolDb(db);
+    await migrateStaff(db, kysely);
     if (options.seed !== false && !hasData(db)) {
       await seedDemo(db, hasher, { today: clock.now(), ...options.seed });
+      await seedStaffAccounts(kysely, hasher);
     }
     const sessions = new SessionService(store, clock);
     const mailer = new Mailer(mailTransport(options, clock));
@@ -139,6 +146,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
     mailer.useLogger(app.log.child({ part: 'mail' }));
     app.decorate('ctx', ctx);
+    const staff = createStaffContext(ctx, kysely, limits);
+    app.decorate('staff', staff);
     app.decorateRequest('auth', null);
     app.addHook('onClose', async () => {
       await mailer.whenIdle();
@@ -160,9 +169,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         childrenRoutes(api, ctx);
         announcementRoutes(api, ctx);
         photoRoutes(api, ctx);
+        staffRoutes(api, staff);
       },
       { prefix: '/api' },
     );
+    setPasswordPageRoutes(app);
     return app;
   } catch (error) {
     db.close();

@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { demoAccountLines, holdsDemoData, printLines } from './banner';
 import { loadConfig } from './config';
+import { staffDemoAccountLines } from './staff/seed_staff';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -19,7 +20,7 @@ async function main(): Promise<void> {
       : 'No staff web build served (set STAFF_SERVE_DIR or build into dist-staff/)',
     config.smtpUrl ? 'Mail: SMTP' : `Mail: written to ${config.dataDir}/outbox`,
   ];
-  if (holdsDemoData(app.ctx.store.db)) lines.push(...demoAccountLines());
+  if (holdsDemoData(app.ctx.store.db)) lines.push(...demoAccountLines(), ...staffDemoAccountLines());
   printLines([...lines, '']);
 
   const stop = () => {

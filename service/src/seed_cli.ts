@@ -3,6 +3,8 @@ import { demoAccountLines, printLines } from './banner';
 import { loadConfig } from './config';
 import { openDatabase } from './db/open';
 import { seedDemo } from './seed/seed_demo';
+import { migrateStaff, schoolDb } from './staff/schema';
+import { seedStaffAccounts, staffDemoAccountLines } from './staff/seed_staff';
 
 /** `npm run seed [-- --large]`: replaces all data in the data folder with the demo school. */
 async function run(): Promise<void> {
@@ -12,12 +14,17 @@ async function run(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.dataDir);
   try {
-    const summary = await seedDemo(db, new PasswordHasher(), { large: args.includes('--large') });
+    const kysely = schoolDb(db);
+    await migrateStaff(db, kysely);
+    const hasher = new PasswordHasher();
+    const summary = await seedDemo(db, hasher, { large: args.includes('--large') });
+    await seedStaffAccounts(kysely, hasher);
     printLines([
       `Demo data written to ${config.dataDir}:`,
       `  ${summary.guardians} guardians, ${summary.students} children, ${summary.teachingDays} teaching days,`,
       `  ${summary.attendances} attendances, ${summary.recitations} recitations, ${summary.announcements} announcements`,
       ...demoAccountLines(),
+      ...staffDemoAccountLines(),
     ]);
   } finally {
     db.close();

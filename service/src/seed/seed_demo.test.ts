@@ -7,6 +7,7 @@ import { seedDemo } from './seed_demo';
 import { SURAHS } from './surahs';
 import { PasswordHasher } from '../auth/password_hasher';
 import { type Db, openDatabase } from '../db/open';
+import { migrateStaff, schoolDb } from '../staff/schema';
 import { TEST_SCRYPT_COST } from '../testing/test_service';
 
 const TODAY = new Date('2025-03-01T10:00:00Z');
@@ -18,9 +19,10 @@ describe('seedDemo', () => {
   let dir: string;
   let db: Db;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'seed-'));
     db = openDatabase(dir);
+    await migrateStaff(db, schoolDb(db));
   });
 
   afterEach(() => {

@@ -29,6 +29,12 @@ const DEMO_SEED = 20250301;
 export const DEMO_SEED_META_KEY = 'demo_seed';
 
 const DATA_TABLES = [
+  'audit_entries',
+  'app_settings',
+  'idempotency_keys',
+  'password_setup_tokens',
+  'staff_sessions',
+  'staff_reset_codes',
   'attendances',
   'recitations',
   'announcements',
