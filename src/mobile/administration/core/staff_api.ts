@@ -21,12 +21,16 @@ export class StaleRecordException extends AppException {
   }
 }
 
+/** A 404: the record does not exist, or is outside the signed-in account's classes. */
+export class NotFoundException extends AppException {}
+
 export type Query = Readonly<Record<string, string | number | undefined>>;
 
 /**
  * The staff endpoints under `/staff`: the bearer token read afresh from the store for each
  * request, JSON bodies, the decoded answer returned; a non-2xx answer throws as the guardian
- * side does, a 409 as a `StaleRecordException` carrying the newer record.
+ * side does, a 409 as a `StaleRecordException` carrying the newer record, a 404 as a
+ * `NotFoundException`.
  */
 export class StaffApi {
   constructor(
@@ -66,7 +70,12 @@ export class StaffApi {
 
   private read(response: HttpResponse): unknown {
     if (response.status === 409) throw staleRecord(response);
-    HttpErrorHandler.handleResponse(response);
+    try {
+      HttpErrorHandler.handleResponse(response);
+    } catch (error) {
+      if (response.status === 404 && error instanceof AppException) throw new NotFoundException(error.message);
+      throw error;
+    }
     return decodeJson(response.body);
   }
 

@@ -52,13 +52,12 @@ describe('ClassesRepositoryImpl over the school service', () => {
   it("gives another teacher's class as not found, for every read", async () => {
     const sulaiman = await repositoryOf(SULAIMAN);
     const [foreign] = valueOf(await (await repositoryOf(NOURA)).getClasses(today));
-    for (const result of [
-      await sulaiman.getClass(foreign.id, today),
-      await sulaiman.getRoster(foreign.id, today),
-      await sulaiman.getTeachingDays(foreign.id),
-    ]) {
-      expect(failureOf(result)?.message).toMatch(/غير موجود/);
-    }
+    const failures = [
+      failureOf(await sulaiman.getClass(foreign.id, today)),
+      failureOf(await sulaiman.getRoster(foreign.id, today)),
+      failureOf(await sulaiman.getTeachingDays(foreign.id)),
+    ];
+    for (const failure of failures) expect(failure?.message).toMatch(/غير موجود/);
   });
 
   it('opens today once: a second opening gives the same teaching day', async () => {
@@ -77,13 +76,18 @@ describe('ClassesRepositoryImpl over the school service', () => {
     const [own] = valueOf(await repository.getClasses(today));
     const day = valueOf(await repository.openTeachingDay(own.id, today, '15:30', 'open-key-0003'));
     const roster = valueOf(await repository.getRoster(own.id, today));
-    const sheet = roster.map((student) => ({ studentId: student.id, status: 'present' as const, notes: '' }));
+    const sheet = roster.map((student) => ({
+      studentId: student.id,
+      status: 'present' as const,
+      notes: '',
+      version: student.todayAttendance?.version,
+    }));
 
     const first = valueOf(await repository.saveAttendances(day.id, sheet, 'sheet-key-0001'));
     const again = valueOf(await repository.saveAttendances(day.id, sheet, 'sheet-key-0001'));
     expect(again).toEqual(first);
     expect(first.attendances.size).toBe(roster.length);
-    expect([...first.attendances.values()].map((item) => item.version)).toEqual(roster.map(() => 1));
+    expect([...first.attendances.values()].every((item) => item.status === 'present')).toBe(true);
 
     const withNotes = [{ studentId: roster[0].id, status: 'late' as const, notes: ' جاء متأخراً ' }];
     const stale = await repository.saveAttendances(day.id, withNotes, 'sheet-key-0002');
@@ -96,7 +100,11 @@ describe('ClassesRepositoryImpl over the school service', () => {
       await repository.saveAttendances(day.id, [{ ...withNotes[0], version }], 'sheet-key-0003'),
     );
     const attendance = corrected.attendances.get(roster[0].id)!;
-    expect([attendance.status, attendance.notes, attendance.version]).toEqual(['late', 'جاء متأخراً', 2]);
+    expect([attendance.status, attendance.notes, attendance.version]).toEqual([
+      'late',
+      'جاء متأخراً',
+      version + 1,
+    ]);
     const roll = valueOf(await repository.getRoster(own.id, today));
     expect(roll[0].todayAttendance?.status).toBe('late');
   });

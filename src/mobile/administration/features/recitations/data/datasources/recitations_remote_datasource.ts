@@ -1,6 +1,6 @@
 import { asList, asMap } from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
-import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
+import { NotFoundException, StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
 import { dataOf } from '@/mobile/administration/core/staff_json';
 import {
   readRecitation,
@@ -27,6 +27,7 @@ export abstract class RecitationsRemoteDataSource {
   ): Promise<Recitation>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer `Recitation` (or null). */
   abstract updateRecitation(id: string, input: RecitationInput, version: number): Promise<Recitation>;
+  /** A stale `version`, or a recitation already gone, throws a `StaleRecordException`. */
   abstract deleteRecitation(id: string, version: number): Promise<void>;
 }
 
@@ -71,10 +72,12 @@ export class RecitationsRemoteDataSourceImpl extends RecitationsRemoteDataSource
     }
   }
 
+  /** A recitation that is already gone is refused as stale with no newer record. */
   async deleteRecitation(id: string, version: number): Promise<void> {
     try {
       await this.api.delete(`/recitations/${pathSegment(id)}`, { version });
     } catch (error) {
+      if (error instanceof NotFoundException) throw new StaleRecordException(error.message, null);
       throw withNewerRecitation(error);
     }
   }
