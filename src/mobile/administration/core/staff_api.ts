@@ -73,7 +73,8 @@ export class StaffApi {
     try {
       HttpErrorHandler.handleResponse(response);
     } catch (error) {
-      if (response.status === 404 && error instanceof AppException) throw new NotFoundException(error.message);
+      if (response.status === 404 && error instanceof AppException)
+        throw new NotFoundException(error.message);
       throw error;
     }
     return decodeJson(response.body);

@@ -1,4 +1,4 @@
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 import { attendanceStatusStyle } from '@/core/utils/attendance_status';
 import {
   ATTENDANCE_STATUSES,

@@ -1,4 +1,4 @@
-import { AppColors, deepen } from '@/core/theme/app_theme';
+import { AppColors, deepen } from '@/core/theme/app_colors';
 
 /** WCAG relative luminance of a `#RRGGBB` colour. */
 function luminance(hex: string): number {

@@ -19,7 +19,7 @@ export function RosterRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${student.name}، ${StaffTexts.recitations}`}
+      accessibilityHint={StaffTexts.recitations}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`roster-row-${student.id}`}
     >

@@ -1,6 +1,10 @@
 import { asList, asMap } from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
-import { NotFoundException, StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
+import {
+  NotFoundException,
+  StaleRecordException,
+  type StaffApi,
+} from '@/mobile/administration/core/staff_api';
 import { dataOf } from '@/mobile/administration/core/staff_json';
 import {
   readRecitation,
