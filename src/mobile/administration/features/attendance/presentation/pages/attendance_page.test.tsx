@@ -12,6 +12,9 @@ import { ServiceLocator } from '@/platform/registry/service_locator';
 
 import { AttendancePage } from './attendance_page';
 
+/** Lets the answers already given and the lists' batched renders land inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -20,12 +23,15 @@ jest.mock(
 describe('AttendancePage', () => {
   let repository: FakeClassesRepository;
 
+  afterEach(settle);
+
   const show = async () => {
     repository = new FakeClassesRepository();
     const registry = new ServiceLocator();
     registry.registerFactory(AttendanceCubit, () => new AttendanceCubit(repository));
     const view = renderStaffScreen(registry, 'AttendancePage', AttendancePage, { classId: 'c1' });
     await screen.findByTestId('attendance-row-s1', {}, { timeout: 5000 });
+    await settle();
     return view;
   };
   const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;

@@ -17,6 +17,9 @@ import { ServiceLocator } from '@/platform/registry/service_locator';
 
 import { RecitationPage } from './recitation_page';
 
+/** Lets the answers already given and the lists' batched renders land inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -24,6 +27,8 @@ jest.mock(
 
 describe('RecitationPage', () => {
   let recitations: FakeRecitationsRepository;
+
+  afterEach(settle);
 
   const show = async (studentId?: string) => {
     recitations = new FakeRecitationsRepository();
@@ -35,12 +40,13 @@ describe('RecitationPage', () => {
     );
     const view = renderStaffScreen(registry, 'RecitationPage', RecitationPage, { classId: 'c1', studentId });
     await screen.findByTestId('recitation-save', {}, { timeout: 5000 });
+    await settle();
     return view;
   };
   const pick = async (field: string, picker: string, query: string, item: string) => {
     fireEvent.press(screen.getByTestId(field));
     fireEvent.changeText(await screen.findByTestId(`${picker}-search`), query);
-    fireEvent.press(screen.getByTestId(`${picker}-item-${item}`));
+    await act(async () => fireEvent.press(screen.getByTestId(`${picker}-item-${item}`)));
   };
   const fill = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
@@ -62,7 +68,9 @@ describe('RecitationPage', () => {
   it('checks the ayahs against the chosen surah, found by its number', async () => {
     await show('s1');
     await pick('recitation-surah', 'surah-picker', '112', '112');
-    expect(screen.getByTestId('recitation-surah')).toHaveTextContent('112. الإخلاص (4 آية)', { exact: false });
+    expect(screen.getByTestId('recitation-surah')).toHaveTextContent('112. الإخلاص (4 آية)', {
+      exact: false,
+    });
     fill('recitation-ayah-start', '3');
     fill('recitation-ayah-end', '5');
     fireEvent.press(screen.getByTestId('score-10'));
@@ -85,7 +93,8 @@ describe('RecitationPage', () => {
     recitations.answers.push(answer.promise);
     fireEvent.press(screen.getByTestId('recitation-save'));
     fireEvent.press(screen.getByTestId('recitation-save'));
-    await act(async () => answer.resolve('save'));
+    answer.resolve('save');
+    await settle();
 
     expect(recitations.creates).toHaveLength(1);
     expect(recitations.creates[0]).toMatchObject({
@@ -106,7 +115,9 @@ describe('RecitationPage', () => {
     fireEvent.press(screen.getByTestId('score-9'));
     recitations.answers.push(Promise.resolve('fail'));
     await act(async () => fireEvent.press(screen.getByTestId('recitation-save')));
-    expect(screen.getByTestId('recitation-save-error')).toHaveTextContent('تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت');
+    expect(screen.getByTestId('recitation-save-error')).toHaveTextContent(
+      'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت',
+    );
     expect(screen.getByTestId('score-9').props.accessibilityState?.checked).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('recitation-save')));
     expect(recitations.creates.map((create) => create.key)).toEqual([
