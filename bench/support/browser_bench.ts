@@ -36,7 +36,7 @@ export class BrowserBench {
       started.push(large.service);
       const empty = await startLargeSchool({ serveDir: appWeb });
       started.push(empty.service);
-      removeAnnouncements(empty.service);
+      await removeAnnouncements(empty.service);
       const blank = await startTestService({ seed: false, config: { serveDir: blankWeb } });
       started.push(blank);
       const browser = await launchChromium();

@@ -1,6 +1,5 @@
 import { DEFAULT_SCRYPT_COST } from '../../service/src/auth/password_hasher';
 import type { ServiceConfig } from '../../service/src/config';
-import { openDatabase } from '../../service/src/db/open';
 import { BENCHMARK_STUDENT } from '../../service/src/seed/school';
 import { FATHER, signIn, startTestService, type TestService } from '../../service/src/testing/test_service';
 
@@ -34,62 +33,64 @@ export async function topUpAnnouncements(
   const visible: number = response.json().data.pagination.total;
   const missing = target - visible;
   if (missing <= 0) return 0;
-  const db = openDatabase(service.dataDir);
-  try {
-    db.prepare(
-      `INSERT INTO announcements (title, content, author_id, class_id, scope, audience, created_at)
-       SELECT title, content, author_id, class_id, scope, audience,
-              strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '-3000 days')
-       FROM announcements WHERE class_id IS NULL ORDER BY id LIMIT ?`,
-    ).run(missing);
-  } finally {
-    db.close();
-  }
+  const db = service.app.ctx.store.db;
+  const general = await db
+    .selectFrom('announcements')
+    .select(['title', 'content', 'author_id', 'class_id', 'scope', 'audience', 'created_at'])
+    .where('class_id', 'is', null)
+    .orderBy('id')
+    .limit(missing)
+    .execute();
+  await db
+    .insertInto('announcements')
+    .values(general.map((row) => ({ ...row, created_at: shiftDays(row.created_at, -3000) })))
+    .execute();
   return missing;
 }
 
+/** The ISO text of a date or time moved by whole days. */
+function shiftDays(iso: string, days: number): string {
+  const moved = new Date(new Date(iso).getTime() + days * 86_400_000).toISOString();
+  return iso.length === 10 ? moved.slice(0, 10) : moved;
+}
+
 /** Adds teaching days (older than every other) attended by the child until it has `target` attendances. */
-export function topUpAttendances(service: TestService, target: number): number {
-  const db = openDatabase(service.dataDir);
-  try {
-    const studentId = Number(BENCH_CHILD_ID);
-    const count = db
-      .prepare('SELECT COUNT(*) FROM attendances WHERE student_id = ?')
-      .pluck()
-      .get(studentId) as number;
-    const first = db
-      .prepare(
-        `SELECT d.class_id AS classId, d.date AS date, d.starts_at AS startsAt FROM attendances a
-         JOIN teaching_days d ON d.id = a.teaching_day_id WHERE a.student_id = ? ORDER BY d.date LIMIT 1`,
-      )
-      .get(studentId) as { classId: number; date: string; startsAt: string };
-    const addDay = db.prepare(
-      "INSERT INTO teaching_days (class_id, date, starts_at) VALUES (?, date(?, '-' || ? || ' days'), ?)",
-    );
-    const attend = db.prepare(
-      "INSERT INTO attendances (student_id, teaching_day_id, status) VALUES (?, ?, 'present')",
-    );
-    const missing = target - count;
-    db.transaction(() => {
-      for (let k = 1; k <= missing; k += 1) {
-        const day = addDay.run(first.classId, first.date, k, first.startsAt);
-        attend.run(studentId, day.lastInsertRowid);
-      }
-    })();
-    return Math.max(0, missing);
-  } finally {
-    db.close();
-  }
+export async function topUpAttendances(service: TestService, target: number): Promise<number> {
+  const db = service.app.ctx.store.db;
+  const studentId = Number(BENCH_CHILD_ID);
+  const { count } = await db
+    .selectFrom('attendances')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('student_id', '=', studentId)
+    .executeTakeFirstOrThrow();
+  const first = await db
+    .selectFrom('attendances as a')
+    .innerJoin('teaching_days as d', 'd.id', 'a.teaching_day_id')
+    .select(['d.class_id', 'd.date', 'd.starts_at'])
+    .where('a.student_id', '=', studentId)
+    .orderBy('d.date')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  const missing = target - count;
+  await db.transaction().execute(async (trx) => {
+    for (let k = 1; k <= missing; k += 1) {
+      const day = await trx
+        .insertInto('teaching_days')
+        .values({ class_id: first.class_id, date: shiftDays(first.date, -k), starts_at: first.starts_at })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('attendances')
+        .values({ student_id: studentId, teaching_day_id: day.id, status: 'present' })
+        .execute();
+    }
+  });
+  return Math.max(0, missing);
 }
 
 /** Deletes every announcement, for the empty-tab baseline. */
-export function removeAnnouncements(service: TestService): void {
-  const db = openDatabase(service.dataDir);
-  try {
-    db.prepare('DELETE FROM announcements').run();
-  } finally {
-    db.close();
-  }
+export async function removeAnnouncements(service: TestService): Promise<void> {
+  await service.app.ctx.store.db.deleteFrom('announcements').execute();
 }
 
 /**
@@ -105,7 +106,7 @@ export async function startLargeSchool(config: Partial<ServiceConfig> = {}): Pro
   try {
     const { token, guardianId } = await signIn(service, BENCH_GUARDIAN);
     await topUpAnnouncements(service, token, VISIBLE_ANNOUNCEMENTS);
-    topUpAttendances(service, CHILD_ATTENDANCES);
+    await topUpAttendances(service, CHILD_ATTENDANCES);
     return { service, token, guardianId };
   } catch (error) {
     await service.close();

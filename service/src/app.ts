@@ -1,15 +1,16 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 
+import { createLimiters, DEFAULT_RATE_LIMITS, type RateLimits } from './auth/limits';
 import { LoginService } from './auth/login_service';
 import { PasswordHasher, type ScryptCost } from './auth/password_hasher';
 import { PasswordResetService } from './auth/password_reset_service';
-import { type RateLimit, RateLimiter } from './auth/rate_limiter';
+import { guardianResetAccounts } from './auth/reset_accounts';
 import { SessionService } from './auth/session_service';
-import { type Clock, MINUTE_MS, systemClock } from './clock';
+import { type Clock, systemClock } from './clock';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
-import { openDatabase } from './db/open';
+import { databaseTarget, openDatabase } from './db/open';
 import { createStore } from './db/store';
 import { clientErrorHandler, frameworkErrors } from './http/client_errors';
 import { installLoopbackCors } from './http/cors';
@@ -30,20 +31,9 @@ import { versionRoutes } from './routes/version';
 import { hasData, seedDemo, type SeedOptions } from './seed/seed_demo';
 import { createStaffContext, staffRoutes } from './staff/install';
 import { setPasswordPageRoutes } from './staff/routes/set_password_page';
-import { migrateStaff, schoolDb } from './staff/schema';
 import { seedStaffAccounts } from './staff/seed_staff';
 
-export interface RateLimits {
-  /** Failed sign-ins per e-mail and client address. */
-  login: RateLimit;
-  /** Codes asked for per e-mail. */
-  sendOtp: RateLimit;
-}
-
-export const DEFAULT_RATE_LIMITS: RateLimits = {
-  login: { max: 5, windowMs: 15 * MINUTE_MS },
-  sendOtp: { max: 3, windowMs: 15 * MINUTE_MS },
-};
+export { DEFAULT_RATE_LIMITS, type RateLimits } from './auth/limits';
 
 /** Request bodies above this size are refused (413). */
 export const BODY_LIMIT_BYTES = 16 * 1024;
@@ -105,19 +95,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const { config } = options;
   const clock = options.clock ?? systemClock;
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase(databaseTarget(config));
   try {
     const store = createStore(db);
     const hasher = new PasswordHasher(options.scryptCost);
     // Prepares the stand-in hash now, so the first unknown e-mail is not slower than the rest.
     await hasher.verifyNothing('');
-    const kysely = schoolDb(db);
-    await migrateStaff(db, kysely);
-    if (options.seed !== false && !hasData(db)) {
+    if (options.seed !== false && !(await hasData(db))) {
       await seedDemo(db, hasher, { today: clock.now(), ...options.seed });
-      await seedStaffAccounts(kysely, hasher);
+      await seedStaffAccounts(db, hasher);
     }
     const sessions = new SessionService(store, clock);
+    const limiters = createLimiters(limits, store, clock);
     const mailer = new Mailer(mailTransport(options, clock));
     const ctx: AppContext = {
       config,
@@ -126,15 +115,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       hasher,
       sessions,
       mailer,
-      login: new LoginService(store, hasher, sessions, new RateLimiter(limits.login, clock)),
-      passwordReset: new PasswordResetService(
-        store,
+      login: new LoginService(
+        (email) => store.guardians.findByEmail(email),
         hasher,
         sessions,
-        mailer,
-        new RateLimiter(limits.sendOtp, clock),
-        clock,
+        limiters.login,
       ),
+      passwordReset: new PasswordResetService(guardianResetAccounts(store), hasher, mailer, limiters, clock),
     };
 
     const app = Fastify({
@@ -146,12 +133,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
     mailer.useLogger(app.log.child({ part: 'mail' }));
     app.decorate('ctx', ctx);
-    const staff = createStaffContext(ctx, kysely, limits);
+    const staff = createStaffContext(ctx, db, limiters);
     app.decorate('staff', staff);
     app.decorateRequest('auth', null);
     app.addHook('onClose', async () => {
       await mailer.whenIdle();
-      db.close();
+      await db.destroy();
     });
 
     installJsonBodyParser(app);
@@ -176,7 +163,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     setPasswordPageRoutes(app);
     return app;
   } catch (error) {
-    db.close();
+    await db.destroy();
     throw error;
   }
 }

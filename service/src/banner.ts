@@ -1,10 +1,15 @@
-import type { Db } from './db/open';
+import type { Db } from './db/schema';
 import { DEMO_ACCOUNTS } from './seed/school';
 import { DEMO_SEED_META_KEY } from './seed/seed_demo';
 
 /** True when the database holds the demo school. */
-export function holdsDemoData(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM meta WHERE key = ?').get(DEMO_SEED_META_KEY) !== undefined;
+export async function holdsDemoData(db: Db): Promise<boolean> {
+  const row = await db
+    .selectFrom('meta')
+    .select('key')
+    .where('key', '=', DEMO_SEED_META_KEY)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The demo accounts as lines of text (demo data only; the passwords are public). */

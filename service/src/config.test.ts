@@ -18,6 +18,8 @@ describe('loadConfig', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: path.join(cwd, 'service/data'),
+      databaseUrl: undefined,
+      databasePoolSize: 10,
       minAppVersion: '1.0.0',
       latestAppVersion: '1.0.0',
       downloadUrl: 'https://example.com/download',
@@ -40,6 +42,8 @@ describe('loadConfig', () => {
         PORT: '9000',
         HOST: '0.0.0.0',
         DATA_DIR: 'var/db',
+        DATABASE_URL: 'postgres://school@db.example:5432/school',
+        DATABASE_POOL_SIZE: '20',
         MIN_APP_VERSION: '1.2.0',
         LATEST_APP_VERSION: '1.4.1',
         APP_DOWNLOAD_URL: 'https://store.example/app',
@@ -58,6 +62,8 @@ describe('loadConfig', () => {
       port: 9000,
       host: '0.0.0.0',
       dataDir: path.join(cwd, 'var/db'),
+      databaseUrl: 'postgres://school@db.example:5432/school',
+      databasePoolSize: 20,
       minAppVersion: '1.2.0',
       latestAppVersion: '1.4.1',
       downloadUrl: 'https://store.example/app',
@@ -95,6 +101,10 @@ describe('loadConfig', () => {
     [{ SMTP_URL: 'http://mail.example' }, /SMTP_URL/],
     [{ SERVE_DIR: 'missing-folder' }, /SERVE_DIR/],
     [{ STAFF_SERVE_DIR: 'missing-folder' }, /STAFF_SERVE_DIR/],
+    [{ DATABASE_URL: 'mysql://db.example/school' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'school.db' }, /DATABASE_URL/],
+    [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
+    [{ DATABASE_POOL_SIZE: 'many' }, /DATABASE_POOL_SIZE/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
   });

@@ -6,8 +6,12 @@ import { compareVersions, isVersion } from './version';
 export interface ServiceConfig {
   port: number;
   host: string;
-  /** Folder for the database file and the development mail outbox. */
+  /** Folder for the SQLite database file and the development mail outbox. */
   dataDir: string;
+  /** postgres:// address of a PostgreSQL database; without it the service uses SQLite. */
+  databaseUrl?: string;
+  /** Most connections the service opens to PostgreSQL. */
+  databasePoolSize: number;
   minAppVersion: string;
   latestAppVersion: string;
   downloadUrl: string;
@@ -72,6 +76,30 @@ function httpUrl(env: Env, name: string, fallback?: string): string | undefined 
   return value;
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const value = text(env, 'DATABASE_URL');
+  if (value === undefined) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    throw new ConfigError('DATABASE_URL', 'expected an address such as postgres://user@host:5432/school');
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new ConfigError('DATABASE_URL', 'expected a postgres:// or postgresql:// address');
+  }
+  return value;
+}
+
+function poolSize(env: Env): number {
+  const raw = text(env, 'DATABASE_POOL_SIZE');
+  if (raw === undefined) return 10;
+  if (!/^\d{1,3}$/.test(raw) || Number(raw) < 1 || Number(raw) > 500) {
+    throw new ConfigError('DATABASE_POOL_SIZE', 'expected a number from 1 to 500');
+  }
+  return Number(raw);
+}
+
 function smtpUrl(env: Env): string | undefined {
   const value = text(env, 'SMTP_URL');
   if (value === undefined) return undefined;
@@ -109,6 +137,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     port: port(env),
     host: text(env, 'HOST') ?? '127.0.0.1',
     dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? 'service/data'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: poolSize(env),
     minAppVersion,
     latestAppVersion,
     downloadUrl: httpUrl(env, 'APP_DOWNLOAD_URL', 'https://example.com/download') as string,

@@ -15,6 +15,7 @@ export const Messages = {
   invalidInput: 'البيانات المدخلة غير صحيحة',
   tooManyLogins: 'محاولات دخول كثيرة. يرجى المحاولة لاحقاً',
   tooManyCodes: 'تم طلب رمز التحقق مرات كثيرة. يرجى المحاولة لاحقاً',
+  tooManyCodeTries: 'محاولات كثيرة لإدخال رمز التحقق. يرجى المحاولة لاحقاً',
   serverError: 'خطأ في الخادم. يرجى المحاولة لاحقاً',
   genericClientError: 'تعذر تنفيذ الطلب',
   headersTooLarge: 'حجم ترويسات الطلب أكبر من المسموح',

@@ -11,7 +11,7 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `School service listening on ${address} (API under ${address}/api)`,
-    `Data folder: ${config.dataDir}`,
+    config.databaseUrl ? 'Database: PostgreSQL (DATABASE_URL)' : `Data folder: ${config.dataDir}`,
     config.serveDir
       ? `Guardian app: ${address}/ (served from ${config.serveDir})`
       : 'No web build served (set SERVE_DIR or build into dist/)',
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
       : 'No staff web build served (set STAFF_SERVE_DIR or build into dist-staff/)',
     config.smtpUrl ? 'Mail: SMTP' : `Mail: written to ${config.dataDir}/outbox`,
   ];
-  if (holdsDemoData(app.ctx.store.db)) lines.push(...demoAccountLines(), ...staffDemoAccountLines());
+  if (await holdsDemoData(app.ctx.store.db)) lines.push(...demoAccountLines(), ...staffDemoAccountLines());
   printLines([...lines, '']);
 
   const stop = () => {

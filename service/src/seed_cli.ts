@@ -1,9 +1,8 @@
 import { PasswordHasher } from './auth/password_hasher';
 import { demoAccountLines, printLines } from './banner';
 import { loadConfig } from './config';
-import { openDatabase } from './db/open';
+import { databaseTarget, openDatabase } from './db/open';
 import { seedDemo } from './seed/seed_demo';
-import { migrateStaff, schoolDb } from './staff/schema';
 import { seedStaffAccounts, staffDemoAccountLines } from './staff/seed_staff';
 
 /** `npm run seed [-- --large]`: replaces all data in the data folder with the demo school. */
@@ -12,22 +11,20 @@ async function run(): Promise<void> {
   const unknown = args.filter((arg) => arg !== '--large');
   if (unknown.length > 0) throw new Error(`Unknown option ${unknown[0]} (only --large is known)`);
   const config = loadConfig();
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase(databaseTarget(config));
   try {
-    const kysely = schoolDb(db);
-    await migrateStaff(db, kysely);
     const hasher = new PasswordHasher();
     const summary = await seedDemo(db, hasher, { large: args.includes('--large') });
-    await seedStaffAccounts(kysely, hasher);
+    await seedStaffAccounts(db, hasher);
     printLines([
-      `Demo data written to ${config.dataDir}:`,
+      `Demo data written to ${config.databaseUrl ? 'the PostgreSQL database' : config.dataDir}:`,
       `  ${summary.guardians} guardians, ${summary.students} children, ${summary.teachingDays} teaching days,`,
       `  ${summary.attendances} attendances, ${summary.recitations} recitations, ${summary.announcements} announcements`,
       ...demoAccountLines(),
       ...staffDemoAccountLines(),
     ]);
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 

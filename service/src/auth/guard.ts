@@ -14,7 +14,7 @@ type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void
 /** Requires a live bearer token; any guardian, even one who may not sign in. */
 export function requireSession(sessions: SessionService): PreHandler {
   return async (request) => {
-    const auth = sessions.authenticate(request.headers.authorization);
+    const auth = await sessions.authenticate(request.headers.authorization);
     if (!auth) throw unauthenticated();
     request.auth = auth;
   };

@@ -1,6 +1,6 @@
-import type { Db } from './open';
+import type { AttendanceStatus, Db } from './schema';
 
-export type AttendanceStatus = 'present' | 'absent' | 'late' | 'excused';
+export type { AttendanceStatus } from './schema';
 
 export interface AttendanceRow {
   id: number;
@@ -20,36 +20,34 @@ export interface AttendanceCounts {
   total: number;
 }
 
-const SELECT_ATTENDANCE = `
-  SELECT a.id, a.student_id, a.teaching_day_id, d.date, d.starts_at, a.status, a.notes
-  FROM attendances a JOIN teaching_days d ON d.id = a.teaching_day_id
-  WHERE a.student_id = ?
-  ORDER BY d.date DESC, a.id DESC`;
-
 export class AttendanceQueries {
-  private readonly countsStmt;
-  private readonly pageStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.countsStmt = db.prepare<[number], AttendanceCounts>(
-      `SELECT COALESCE(SUM(status = 'present'), 0) AS present,
-              COALESCE(SUM(status = 'absent'), 0) AS absent,
-              COALESCE(SUM(status = 'late'), 0) AS late,
-              COALESCE(SUM(status = 'excused'), 0) AS excused,
-              COUNT(*) AS total
-       FROM attendances WHERE student_id = ?`,
-    );
-    this.pageStmt = db.prepare<[number, number, number], AttendanceRow>(
-      `${SELECT_ATTENDANCE} LIMIT ? OFFSET ?`,
-    );
-  }
-
-  counts(studentId: number): AttendanceCounts {
-    return this.countsStmt.get(studentId) as AttendanceCounts;
+  async counts(studentId: number): Promise<AttendanceCounts> {
+    return this.db
+      .selectFrom('attendances')
+      .select((eb) => [
+        eb.fn.countAll<number>().filterWhere('status', '=', 'present').as('present'),
+        eb.fn.countAll<number>().filterWhere('status', '=', 'absent').as('absent'),
+        eb.fn.countAll<number>().filterWhere('status', '=', 'late').as('late'),
+        eb.fn.countAll<number>().filterWhere('status', '=', 'excused').as('excused'),
+        eb.fn.countAll<number>().as('total'),
+      ])
+      .where('student_id', '=', studentId)
+      .executeTakeFirstOrThrow();
   }
 
   /** Newest teaching day first. */
-  page(studentId: number, limit: number, offset: number): AttendanceRow[] {
-    return this.pageStmt.all(studentId, limit, offset);
+  async page(studentId: number, limit: number, offset: number): Promise<AttendanceRow[]> {
+    return this.db
+      .selectFrom('attendances as a')
+      .innerJoin('teaching_days as d', 'd.id', 'a.teaching_day_id')
+      .select(['a.id', 'a.student_id', 'a.teaching_day_id', 'd.date', 'd.starts_at', 'a.status', 'a.notes'])
+      .where('a.student_id', '=', studentId)
+      .orderBy('d.date', 'desc')
+      .orderBy('a.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
   }
 }

@@ -1,37 +1,23 @@
-import type { Db } from './open';
+import type { Selectable } from 'kysely';
 
-export interface GuardianRow {
-  id: number;
-  name: string;
-  phone: string;
-  email: string;
-  password_hash: string;
-  can_login: 0 | 1;
-  relation: string | null;
-  relation_detail: string | null;
-}
+import { emailMatches } from './engine';
+import type { Db, GuardianTable } from './schema';
+
+export type GuardianRow = Selectable<GuardianTable>;
 
 export class GuardianQueries {
-  private readonly byEmail;
-  private readonly byId;
-  private readonly setHash;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.byEmail = db.prepare<[string], GuardianRow>('SELECT * FROM guardians WHERE email = ?');
-    this.byId = db.prepare<[number], GuardianRow>('SELECT * FROM guardians WHERE id = ?');
-    this.setHash = db.prepare<[string, number]>('UPDATE guardians SET password_hash = ? WHERE id = ?');
+  /** The e-mail compares without regard to case. */
+  async findByEmail(email: string): Promise<GuardianRow | undefined> {
+    return this.db.selectFrom('guardians').selectAll().where(emailMatches(email)).executeTakeFirst();
   }
 
-  /** The e-mail column compares without regard to case. */
-  findByEmail(email: string): GuardianRow | undefined {
-    return this.byEmail.get(email);
+  async findById(id: number): Promise<GuardianRow | undefined> {
+    return this.db.selectFrom('guardians').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  findById(id: number): GuardianRow | undefined {
-    return this.byId.get(id);
-  }
-
-  updatePasswordHash(id: number, hash: string): void {
-    this.setHash.run(hash, id);
+  async updatePasswordHash(id: number, hash: string): Promise<void> {
+    await this.db.updateTable('guardians').set({ password_hash: hash }).where('id', '=', id).execute();
   }
 }

@@ -1,22 +1,21 @@
-import type { Db } from './open';
+import type { Db } from './schema';
 
 /** Small named values kept with the data, such as which demo seed filled the database. */
 export class MetaQueries {
-  private readonly getStmt;
-  private readonly setStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.getStmt = db.prepare<[string], string>('SELECT value FROM meta WHERE key = ?').pluck();
-    this.setStmt = db.prepare<[string, string]>(
-      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    );
+  async get(key: string): Promise<string | undefined> {
+    const row = await this.db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst();
+    return row?.value;
   }
 
-  get(key: string): string | undefined {
-    return this.getStmt.get(key);
-  }
-
-  set(key: string, value: string): void {
-    this.setStmt.run(key, value);
+  async set(key: string, value: string): Promise<void> {
+    await this.db
+      .insertInto('meta')
+      .values({ key, value })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
+      )
+      .execute();
   }
 }

@@ -1,10 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import SqliteDatabase from 'better-sqlite3';
+import { sql } from 'kysely';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from './open';
+import { sqliteHandle } from './engine';
+import { MIGRATIONS } from './migrations';
+import { DATABASE_FILE, openDatabase, sqliteTarget } from './open';
+import type { Db } from './schema';
 
-describe('openDatabase', () => {
+const count = async (db: Db, table: string) =>
+  (await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(db)).rows[0].n;
+
+describe('openDatabase on SQLite', () => {
   let dir: string;
 
   beforeEach(() => {
@@ -13,34 +21,36 @@ describe('openDatabase', () => {
 
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('creates the schema once, records it, and keeps data on reopening', () => {
-    const first = openDatabase(path.join(dir, 'data'));
-    first.prepare("INSERT INTO staff (name, role) VALUES ('x', 'admin')").run();
-    first.close();
+  it('creates the schema once, records every migration, and keeps data on reopening', async () => {
+    const first = await openDatabase(sqliteTarget(path.join(dir, 'data')));
+    await first.insertInto('staff').values({ name: 'x', role: 'admin' }).execute();
+    await first.destroy();
 
-    const again = openDatabase(path.join(dir, 'data'));
-    expect(again.prepare('SELECT version, name FROM schema_migrations').all()).toEqual([
-      { version: 1, name: 'school' },
-      { version: 2, name: 'summary indexes' },
-    ]);
-    expect(again.prepare('SELECT COUNT(*) FROM staff').pluck().get()).toBe(1);
-    again.close();
-  });
-
-  it('uses write-ahead logging and enforces foreign keys', () => {
-    const db = openDatabase(dir);
-    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(() => db.prepare("INSERT INTO classes (name, teacher_id) VALUES ('c', 99)").run()).toThrow(
-      /FOREIGN KEY/,
+    const again = await openDatabase(sqliteTarget(path.join(dir, 'data')));
+    const applied = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(
+      again,
     );
-    db.close();
+    expect(applied.rows.map((row) => row.name)).toEqual(Object.keys(MIGRATIONS).sort());
+    expect(await count(again, 'staff')).toBe(1);
+    await again.destroy();
   });
 
-  it('has an index for every foreign key and date that the queries filter or sort on', () => {
-    const db = openDatabase(dir);
+  it('uses write-ahead logging and enforces foreign keys', async () => {
+    const db = await openDatabase(sqliteTarget(dir));
+    expect(sqliteHandle(db)!.pragma('journal_mode', { simple: true })).toBe('wal');
+    // The driver's error comes from another realm than jest's, so its message is matched, not its class.
+    await expect(
+      db.insertInto('classes').values({ name: 'c', teacher_id: 99 }).execute(),
+    ).rejects.toHaveProperty('message', expect.stringMatching(/FOREIGN KEY/));
+    await db.destroy();
+  });
+
+  it('has an index for every foreign key and date that the queries filter or sort on', async () => {
+    const db = await openDatabase(sqliteTarget(dir));
+    const handle = sqliteHandle(db)!;
     const indexed = (table: string) =>
-      (db.prepare(`PRAGMA index_list(${table})`).all() as { name: string }[]).flatMap(({ name }) =>
-        (db.prepare(`PRAGMA index_info(${name})`).all() as { name: string }[])
+      (handle.prepare(`PRAGMA index_list(${table})`).all() as { name: string }[]).flatMap(({ name }) =>
+        (handle.prepare(`PRAGMA index_info(${name})`).all() as { name: string }[])
           .slice(0, 1)
           .map((column) => column.name),
       );
@@ -51,6 +61,21 @@ describe('openDatabase', () => {
     expect(indexed('guardian_students')).toEqual(expect.arrayContaining(['guardian_id', 'student_id']));
     expect(indexed('sessions')).toEqual(expect.arrayContaining(['token_hash', 'guardian_id']));
     expect(indexed('students')).toEqual(expect.arrayContaining(['class_id']));
-    db.close();
+    await db.destroy();
+  });
+
+  it('takes over a database made by the earlier hand-run migrations, with its data', async () => {
+    const old = new SqliteDatabase(path.join(dir, DATABASE_FILE));
+    old.exec(readFileSync(path.join(__dirname, 'testdata', 'hand_migrated_schema.sql'), 'utf8'));
+    old.exec("INSERT INTO staff (id, name, role) VALUES (1, 'x', 'admin')");
+    old.close();
+
+    const db = await openDatabase(sqliteTarget(dir));
+    expect(await count(db, 'staff')).toBe(1);
+    const applied = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(db);
+    expect(applied.rows.map((row) => row.name)).toEqual(Object.keys(MIGRATIONS).sort());
+    const tables = (await db.introspection.getTables()).map((table) => table.name);
+    expect(tables).not.toContain('schema_migrations');
+    await db.destroy();
   });
 });

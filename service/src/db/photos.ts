@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import type { Db } from './schema';
 
 export interface PhotoRow {
   content_type: string;
@@ -6,13 +6,13 @@ export interface PhotoRow {
 }
 
 export class PhotoQueries {
-  private readonly getStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.getStmt = db.prepare<[string], PhotoRow>('SELECT content_type, body FROM photos WHERE key = ?');
-  }
-
-  find(key: string): PhotoRow | undefined {
-    return this.getStmt.get(key);
+  async find(key: string): Promise<PhotoRow | undefined> {
+    return this.db
+      .selectFrom('photos')
+      .select(['content_type', 'body'])
+      .where('key', '=', key)
+      .executeTakeFirst();
   }
 }

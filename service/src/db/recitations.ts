@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import type { Db } from './schema';
 
 export interface RecitationRow {
   id: number;
@@ -28,56 +28,90 @@ export interface RecitationDayRow {
   average: number;
 }
 
-const SELECT_RECITATION = `
-  SELECT r.id, r.student_id, r.teaching_day_id, r.surah, r.ayah_start, r.ayah_end, r.score,
-         r.remark, r.recited_at, t.name AS teacher_name
-  FROM recitations r LEFT JOIN staff t ON t.id = r.teacher_id`;
+/** Averages are divided here, from the integer sum and count, so both engines give the same number. */
+const average = (sum: number | null, count: number) => (count === 0 || sum === null ? 0 : sum / count);
 
 export class RecitationQueries {
-  private readonly statsStmt;
-  private readonly recentStmt;
-  private readonly dayPageStmt;
-  private readonly ofDaysStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.statsStmt = db.prepare<[number], RecitationStats>(
-      `SELECT COUNT(*) AS total, COALESCE(AVG(score), 0) AS average,
-              COALESCE(MAX(score), 0) AS highest, COUNT(DISTINCT teaching_day_id) AS days,
-              MAX(recited_at) AS last_at
-       FROM recitations WHERE student_id = ?`,
-    );
-    this.recentStmt = db.prepare<[number, number], RecitationRow>(
-      `${SELECT_RECITATION} WHERE r.student_id = ? ORDER BY r.recited_at DESC, r.id DESC LIMIT ?`,
-    );
-    this.dayPageStmt = db.prepare<[number, number, number], RecitationDayRow>(
-      `SELECT d.id, d.date, COUNT(*) AS total, AVG(r.score) AS average
-       FROM recitations r JOIN teaching_days d ON d.id = r.teaching_day_id
-       WHERE r.student_id = ?
-       GROUP BY d.id ORDER BY d.date DESC, d.id DESC LIMIT ? OFFSET ?`,
-    );
-    this.ofDaysStmt = db.prepare<[number, string], RecitationRow>(
-      `${SELECT_RECITATION}
-       WHERE r.student_id = ? AND r.teaching_day_id IN (SELECT value FROM json_each(?))
-       ORDER BY r.recited_at, r.id`,
-    );
+  private withTeacher() {
+    return this.db
+      .selectFrom('recitations as r')
+      .leftJoin('staff as t', 't.id', 'r.teacher_id')
+      .select([
+        'r.id',
+        'r.student_id',
+        'r.teaching_day_id',
+        'r.surah',
+        'r.ayah_start',
+        'r.ayah_end',
+        'r.score',
+        'r.remark',
+        'r.recited_at',
+        't.name as teacher_name',
+      ]);
   }
 
-  stats(studentId: number): RecitationStats {
-    return this.statsStmt.get(studentId) as RecitationStats;
+  async stats(studentId: number): Promise<RecitationStats> {
+    const row = await this.db
+      .selectFrom('recitations')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('total'),
+        eb.fn.sum<number | null>('score').as('sum'),
+        eb.fn.max<number | null>('score').as('highest'),
+        eb.fn.count<number>('teaching_day_id').distinct().as('days'),
+        eb.fn.max<string | null>('recited_at').as('last_at'),
+      ])
+      .where('student_id', '=', studentId)
+      .executeTakeFirstOrThrow();
+    return {
+      total: row.total,
+      average: average(row.sum, row.total),
+      highest: row.highest ?? 0,
+      days: row.days,
+      last_at: row.last_at,
+    };
   }
 
   /** The latest recitations, newest first. */
-  recent(studentId: number, limit: number): RecitationRow[] {
-    return this.recentStmt.all(studentId, limit);
+  async recent(studentId: number, limit: number): Promise<RecitationRow[]> {
+    return this.withTeacher()
+      .where('r.student_id', '=', studentId)
+      .orderBy('r.recited_at', 'desc')
+      .orderBy('r.id', 'desc')
+      .limit(limit)
+      .execute();
   }
 
   /** Teaching days on which the student recited, newest first. */
-  dayPage(studentId: number, limit: number, offset: number): RecitationDayRow[] {
-    return this.dayPageStmt.all(studentId, limit, offset);
+  async dayPage(studentId: number, limit: number, offset: number): Promise<RecitationDayRow[]> {
+    const rows = await this.db
+      .selectFrom('recitations as r')
+      .innerJoin('teaching_days as d', 'd.id', 'r.teaching_day_id')
+      .select((eb) => [
+        'd.id',
+        'd.date',
+        eb.fn.countAll<number>().as('total'),
+        eb.fn.sum<number>('r.score').as('sum'),
+      ])
+      .where('r.student_id', '=', studentId)
+      .groupBy(['d.id', 'd.date'])
+      .orderBy('d.date', 'desc')
+      .orderBy('d.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return rows.map(({ sum, ...day }) => ({ ...day, average: average(sum, day.total) }));
   }
 
   /** The student's recitations on the given teaching days, in the order they were heard. */
-  ofDays(studentId: number, teachingDayIds: number[]): RecitationRow[] {
-    return this.ofDaysStmt.all(studentId, JSON.stringify(teachingDayIds));
+  async ofDays(studentId: number, teachingDayIds: number[]): Promise<RecitationRow[]> {
+    if (teachingDayIds.length === 0) return [];
+    return this.withTeacher()
+      .where('r.student_id', '=', studentId)
+      .where('r.teaching_day_id', 'in', teachingDayIds)
+      .orderBy('r.recited_at')
+      .orderBy('r.id')
+      .execute();
   }
 }

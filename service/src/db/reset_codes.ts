@@ -1,72 +1,100 @@
-import type { Db } from './open';
+import type { Selectable } from 'kysely';
 
-export interface ResetCodeRow {
-  id: number;
-  guardian_id: number;
-  code_hash: string;
-  expires_at: string;
-  attempts: number;
-  verified_at: string | null;
-  used_at: string | null;
-}
+import type { Db, PasswordResetCodeTable } from './schema';
+
+export type ResetCodeRow = Selectable<PasswordResetCodeTable>;
 
 export class ResetCodeQueries {
-  private readonly insertStmt;
-  private readonly dropOpenStmt;
-  private readonly openStmt;
-  private readonly attemptStmt;
-  private readonly refundStmt;
-  private readonly verifiedStmt;
-  private readonly usedStmt;
-
-  constructor(db: Db) {
-    this.insertStmt = db.prepare<[number, string, string, string]>(
-      `INSERT INTO password_reset_codes (guardian_id, code_hash, created_at, expires_at)
-       VALUES (?, ?, ?, ?)`,
-    );
-    this.dropOpenStmt = db.prepare<[number]>(
-      'DELETE FROM password_reset_codes WHERE guardian_id = ? AND used_at IS NULL',
-    );
-    this.openStmt = db.prepare<[number], ResetCodeRow>(
-      `SELECT id, guardian_id, code_hash, expires_at, attempts, verified_at, used_at
-       FROM password_reset_codes WHERE guardian_id = ? AND used_at IS NULL
-       ORDER BY id DESC LIMIT 1`,
-    );
-    this.attemptStmt = db.prepare<[number]>(
-      'UPDATE password_reset_codes SET attempts = attempts + 1 WHERE id = ?',
-    );
-    this.refundStmt = db.prepare<[number]>(
-      'UPDATE password_reset_codes SET attempts = MAX(attempts - 1, 0) WHERE id = ?',
-    );
-    this.verifiedStmt = db.prepare<[string, number]>(
-      'UPDATE password_reset_codes SET verified_at = ? WHERE id = ? AND verified_at IS NULL',
-    );
-    this.usedStmt = db.prepare<[string, number]>('UPDATE password_reset_codes SET used_at = ? WHERE id = ?');
-  }
+  constructor(private readonly db: Db) {}
 
   /** Stores a new code and drops every code of the guardian that was not used yet. */
-  replace(guardianId: number, codeHash: string, createdAt: string, expiresAt: string): void {
-    this.dropOpenStmt.run(guardianId);
-    this.insertStmt.run(guardianId, codeHash, createdAt, expiresAt);
+  async replace(guardianId: number, codeHash: string, createdAt: string, expiresAt: string): Promise<void> {
+    const write = async (trx: Db) => {
+      await trx
+        .deleteFrom('password_reset_codes')
+        .where('guardian_id', '=', guardianId)
+        .where('used_at', 'is', null)
+        .execute();
+      await trx
+        .insertInto('password_reset_codes')
+        .values({
+          guardian_id: guardianId,
+          code_hash: codeHash,
+          created_at: createdAt,
+          expires_at: expiresAt,
+        })
+        .execute();
+    };
+    await (this.db.isTransaction ? write(this.db) : this.db.transaction().execute(write));
   }
 
-  latestOpen(guardianId: number): ResetCodeRow | undefined {
-    return this.openStmt.get(guardianId);
+  async latestOpen(guardianId: number): Promise<ResetCodeRow | undefined> {
+    return this.db
+      .selectFrom('password_reset_codes')
+      .selectAll()
+      .where('guardian_id', '=', guardianId)
+      .where('used_at', 'is', null)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
   }
 
-  countAttempt(id: number): void {
-    this.attemptStmt.run(id);
+  /**
+   * Counts one try on the guardian's latest open code, in one statement, if that code has
+   * had fewer than `maxAttempts` tries and has not expired. Answers the code (with the try
+   * counted), or undefined when no usable code was left to try.
+   */
+  async takeAttempt(guardianId: number, maxAttempts: number, now: string): Promise<ResetCodeRow | undefined> {
+    return this.db
+      .updateTable('password_reset_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', (eb) =>
+        eb
+          .selectFrom('password_reset_codes')
+          .select('id')
+          .where('guardian_id', '=', guardianId)
+          .where('used_at', 'is', null)
+          .orderBy('id', 'desc')
+          .limit(1),
+      )
+      .where('attempts', '<', maxAttempts)
+      .where('expires_at', '>', now)
+      .returningAll()
+      .executeTakeFirst();
   }
 
-  refundAttempt(id: number): void {
-    this.refundStmt.run(id);
+  async refundAttempt(id: number): Promise<void> {
+    await this.db
+      .updateTable('password_reset_codes')
+      .set((eb) => ({
+        attempts: eb
+          .case()
+          .when('attempts', '>', 0)
+          .then(eb('attempts', '-', 1))
+          .else(0)
+          .end(),
+      }))
+      .where('id', '=', id)
+      .execute();
   }
 
-  markVerified(id: number, now: string): void {
-    this.verifiedStmt.run(now, id);
+  async markVerified(id: number, now: string): Promise<void> {
+    await this.db
+      .updateTable('password_reset_codes')
+      .set({ verified_at: now })
+      .where('id', '=', id)
+      .where('verified_at', 'is', null)
+      .execute();
   }
 
-  markUsed(id: number, now: string): void {
-    this.usedStmt.run(now, id);
+  /** Marks the code used; false when it was used (or replaced) meanwhile, so a code serves one reset. */
+  async consume(id: number, now: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('password_reset_codes')
+      .set({ used_at: now })
+      .where('id', '=', id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 }

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { sqliteHandle } from './engine';
 import { hashToken } from '../auth/tokens';
 import {
   FATHER,
@@ -52,7 +53,7 @@ describe('secrets in the database files', () => {
       for (const token of tokens) expect(bytes.includes(Buffer.from(hashToken(token)))).toBe(true);
     };
     check();
-    service.app.ctx.store.db.pragma('wal_checkpoint(TRUNCATE)');
+    sqliteHandle(service.app.ctx.store.db)!.pragma('wal_checkpoint(TRUNCATE)');
     check();
     expect(existsSync(path.join(service.dataDir, 'school.db-wal'))).toBe(true);
   });

@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import type { Db } from './schema';
 
 export interface SessionRow {
   id: number;
@@ -7,49 +7,53 @@ export interface SessionRow {
 }
 
 export class SessionQueries {
-  private readonly insertStmt;
-  private readonly activeStmt;
-  private readonly revokeStmt;
-  private readonly revokeAllStmt;
-  private readonly purgeStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.insertStmt = db.prepare<[number, string, string, string]>(
-      'INSERT INTO sessions (guardian_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.activeStmt = db.prepare<[string, string], SessionRow>(
-      `SELECT id, guardian_id, expires_at FROM sessions
-       WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
-    );
-    this.revokeStmt = db.prepare<[string, number]>(
-      'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
-    );
-    this.revokeAllStmt = db.prepare<[string, number]>(
-      'UPDATE sessions SET revoked_at = ? WHERE guardian_id = ? AND revoked_at IS NULL',
-    );
-    this.purgeStmt = db.prepare<[string, string]>(
-      'DELETE FROM sessions WHERE expires_at <= ? OR revoked_at <= ?',
-    );
+  async insert(guardianId: number, tokenHash: string, createdAt: string, expiresAt: string): Promise<void> {
+    await this.db
+      .insertInto('sessions')
+      .values({
+        guardian_id: guardianId,
+        token_hash: tokenHash,
+        created_at: createdAt,
+        expires_at: expiresAt,
+      })
+      .execute();
   }
 
-  insert(guardianId: number, tokenHash: string, createdAt: string, expiresAt: string): void {
-    this.insertStmt.run(guardianId, tokenHash, createdAt, expiresAt);
+  async findActive(tokenHash: string, now: string): Promise<SessionRow | undefined> {
+    return this.db
+      .selectFrom('sessions')
+      .select(['id', 'guardian_id', 'expires_at'])
+      .where('token_hash', '=', tokenHash)
+      .where('revoked_at', 'is', null)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
   }
 
-  findActive(tokenHash: string, now: string): SessionRow | undefined {
-    return this.activeStmt.get(tokenHash, now);
+  async revoke(sessionId: number, now: string): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: now })
+      .where('id', '=', sessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
   }
 
-  revoke(sessionId: number, now: string): void {
-    this.revokeStmt.run(now, sessionId);
-  }
-
-  revokeAllFor(guardianId: number, now: string): void {
-    this.revokeAllStmt.run(now, guardianId);
+  async revokeAllFor(guardianId: number, now: string): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: now })
+      .where('guardian_id', '=', guardianId)
+      .where('revoked_at', 'is', null)
+      .execute();
   }
 
   /** Removes sessions that expired, and revoked ones older than the given time. */
-  purge(now: string, revokedBefore: string): void {
-    this.purgeStmt.run(now, revokedBefore);
+  async purge(now: string, revokedBefore: string): Promise<void> {
+    await this.db
+      .deleteFrom('sessions')
+      .where((eb) => eb.or([eb('expires_at', '<=', now), eb('revoked_at', '<=', revokedBefore)]))
+      .execute();
   }
 }

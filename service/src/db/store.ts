@@ -1,17 +1,20 @@
 import { AnnouncementQueries } from './announcements';
 import { AttendanceQueries } from './attendances';
+import { type EngineKind, engineOf } from './engine';
 import { GuardianQueries } from './guardians';
 import { MetaQueries } from './meta';
-import type { Db } from './open';
 import { PhotoQueries } from './photos';
+import { RateLimitQueries } from './rate_limits';
 import { RecitationQueries } from './recitations';
 import { ResetCodeQueries } from './reset_codes';
+import type { Db } from './schema';
 import { SessionQueries } from './sessions';
 import { StudentQueries } from './students';
 
-/** The prepared queries of every table, built once per database. */
+/** The queries of every table, on one database handle (or one transaction). */
 export interface Store {
   db: Db;
+  engine: EngineKind;
   guardians: GuardianQueries;
   sessions: SessionQueries;
   resetCodes: ResetCodeQueries;
@@ -21,11 +24,15 @@ export interface Store {
   announcements: AnnouncementQueries;
   photos: PhotoQueries;
   meta: MetaQueries;
+  rateLimits: RateLimitQueries;
+  /** Runs `work` in one transaction, with a store whose queries all belong to it. */
+  transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
 }
 
 export function createStore(db: Db): Store {
   return {
     db,
+    engine: engineOf(db),
     guardians: new GuardianQueries(db),
     sessions: new SessionQueries(db),
     resetCodes: new ResetCodeQueries(db),
@@ -35,5 +42,9 @@ export function createStore(db: Db): Store {
     announcements: new AnnouncementQueries(db),
     photos: new PhotoQueries(db),
     meta: new MetaQueries(db),
+    rateLimits: new RateLimitQueries(db),
+    // A transaction inside a transaction is part of the outer one.
+    transaction: (work) =>
+      db.isTransaction ? work(createStore(db)) : db.transaction().execute((trx) => work(createStore(trx))),
   };
 }

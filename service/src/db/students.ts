@@ -1,4 +1,4 @@
-import type { Db } from './open';
+import type { Db } from './schema';
 
 /** A student with the class and its teacher joined in. */
 export interface StudentRow {
@@ -15,46 +15,49 @@ export interface StudentRow {
   teacher_phone: string | null;
 }
 
-const SELECT_STUDENT = `
-  SELECT s.id, s.name, s.matricule, s.photo_url, s.educational_level, s.enrollment_date,
-         c.id AS class_id, c.name AS class_name,
-         t.id AS teacher_id, t.name AS teacher_name, t.phone AS teacher_phone
-  FROM guardian_students gs
-  JOIN students s ON s.id = gs.student_id
-  LEFT JOIN classes c ON c.id = s.class_id
-  LEFT JOIN staff t ON t.id = c.teacher_id`;
-
 export class StudentQueries {
-  private readonly ofGuardianStmt;
-  private readonly oneStmt;
-  private readonly classIdsStmt;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.ofGuardianStmt = db.prepare<[number], StudentRow>(
-      `${SELECT_STUDENT} WHERE gs.guardian_id = ? ORDER BY s.enrollment_date, s.id`,
-    );
-    this.oneStmt = db.prepare<[number, number], StudentRow>(
-      `${SELECT_STUDENT} WHERE gs.guardian_id = ? AND s.id = ?`,
-    );
-    this.classIdsStmt = db
-      .prepare<[number], number>(
-        `SELECT DISTINCT s.class_id FROM guardian_students gs
-         JOIN students s ON s.id = gs.student_id
-         WHERE gs.guardian_id = ? AND s.class_id IS NOT NULL`,
-      )
-      .pluck();
+  private ofGuardian(guardianId: number) {
+    return this.db
+      .selectFrom('guardian_students as gs')
+      .innerJoin('students as s', 's.id', 'gs.student_id')
+      .leftJoin('classes as c', 'c.id', 's.class_id')
+      .leftJoin('staff as t', 't.id', 'c.teacher_id')
+      .select([
+        's.id',
+        's.name',
+        's.matricule',
+        's.photo_url',
+        's.educational_level',
+        's.enrollment_date',
+        'c.id as class_id',
+        'c.name as class_name',
+        't.id as teacher_id',
+        't.name as teacher_name',
+        't.phone as teacher_phone',
+      ])
+      .where('gs.guardian_id', '=', guardianId);
   }
 
-  listForGuardian(guardianId: number): StudentRow[] {
-    return this.ofGuardianStmt.all(guardianId);
+  async listForGuardian(guardianId: number): Promise<StudentRow[]> {
+    return this.ofGuardian(guardianId).orderBy('s.enrollment_date').orderBy('s.id').execute();
   }
 
   /** The student, only when linked to the guardian. */
-  findForGuardian(guardianId: number, studentId: number): StudentRow | undefined {
-    return this.oneStmt.get(guardianId, studentId);
+  async findForGuardian(guardianId: number, studentId: number): Promise<StudentRow | undefined> {
+    return this.ofGuardian(guardianId).where('s.id', '=', studentId).executeTakeFirst();
   }
 
-  classIdsOfGuardian(guardianId: number): number[] {
-    return this.classIdsStmt.all(guardianId);
+  async classIdsOfGuardian(guardianId: number): Promise<number[]> {
+    const rows = await this.db
+      .selectFrom('guardian_students as gs')
+      .innerJoin('students as s', 's.id', 'gs.student_id')
+      .select('s.class_id')
+      .distinct()
+      .where('gs.guardian_id', '=', guardianId)
+      .where('s.class_id', 'is not', null)
+      .execute();
+    return rows.map((row) => row.class_id as number);
   }
 }

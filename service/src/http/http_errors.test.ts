@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { BODY_LIMIT_BYTES } from '../app';
 import { Messages } from '../errors';
 import { FATHER, signIn, startTestService, type TestService } from '../testing/test_service';
@@ -79,11 +81,11 @@ describe('error answers', () => {
 
   it('answers a fault with a bare 500: no stack, no SQL, no table name', async () => {
     const { token, guardianId } = await signIn(service);
-    service.app.ctx.store.db.exec('DROP TABLE recitations');
+    await sql`DROP TABLE recitations`.execute(service.app.ctx.store.db);
     const response = await service.get(`/api/guardian/parents/${guardianId}/children/summaries`, token);
     expect(response.statusCode).toBe(500);
     expect(response.json()).toEqual({ message: Messages.serverError });
-    expect(response.body).not.toMatch(/recitations|sqlite|SELECT|at /i);
+    expect(response.body).not.toMatch(/recitations|sqlite|postgres|SELECT|at /i);
   });
 
   it('marks API answers as not to be cached or sniffed', async () => {

@@ -1,7 +1,14 @@
 import { MINUTE_MS } from '../clock';
 import { recordFigure } from '../testing/fuzz_runs';
 import type { TestResponse } from '../testing/http_client';
-import { FATHER, outboxCodes, startTestService, type TestService } from '../testing/test_service';
+import {
+  FATHER,
+  MOTHER,
+  outboxCodes,
+  REFUSED,
+  startTestService,
+  type TestService,
+} from '../testing/test_service';
 
 // An attacker who guesses, with the service's real limits and a clock that the
 // test moves: how many guesses the limits let through per hour, and so how
@@ -70,6 +77,17 @@ describe('guessing against the limits', () => {
       expect((await login(FATHER.password)).statusCode).toBe(429);
     });
 
+    it('compares at most 5 of 60 guesses sent at once, the right password among them', async () => {
+      const guesses = Array.from({ length: 60 }, (_, i) => (i === 30 ? FATHER.password : `wrong-${i}`));
+      const answers = await Promise.all(guesses.map((guess) => login(guess)));
+      const statuses = answers.map((answer) => answer.statusCode);
+      const compared = statuses.filter((status) => status === 200 || status === 401).length;
+      expect(compared).toBeLessThanOrEqual(5);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(60 - compared);
+      if (!statuses.includes(200)) expect((await login(FATHER.password)).statusCode).toBe(429);
+      recordFigure('service sign-in guessing, 60 at once', { 'guesses compared': compared });
+    });
+
     it('counts each client address apart', async () => {
       for (let i = 0; i < 5; i += 1) expect((await login(`wrong-${i}`)).statusCode).toBe(401);
       expect((await login('wrong-5')).statusCode).toBe(429);
@@ -99,6 +117,53 @@ describe('guessing against the limits', () => {
       post('/api/guardian/password/send-otp', { email: FATHER.email }, address);
     const verify = (otp: string, address?: string) =>
       post('/api/guardian/password/verify-otp', { email: FATHER.email, otp }, address);
+
+    const accounts = [FATHER.email, MOTHER.email, REFUSED.email, 'nobody@example.com'];
+
+    it('compares at most 10 wrong codes per 15 minutes from one address across accounts, sent at once', async () => {
+      for (const [i, email] of accounts.entries()) {
+        expect(
+          (await post('/api/guardian/password/send-otp', { email }, `127.0.0.${10 + i}`)).statusCode,
+        ).toBe(200);
+      }
+      const guesses = accounts.flatMap((email) =>
+        Array.from({ length: 10 }, (_, i) => ({ email, otp: String(100000 + i) })),
+      );
+      const answers = await Promise.all(
+        guesses.map((guess) => post('/api/guardian/password/verify-otp', guess, '127.0.0.1')),
+      );
+      const compared = answers.filter((answer) => answer.statusCode === 422).length;
+      expect(compared).toBe(10);
+      expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(guesses.length - 10);
+      // Another address still has its own tries.
+      expect((await verify('999999', '127.0.0.2')).statusCode).toBe(422);
+      recordFigure('service reset-code guessing, 4 accounts at once from one address', {
+        'guesses sent': guesses.length,
+        'guesses compared': compared,
+      });
+    });
+
+    it('asks for at most 10 codes per 15 minutes from one address across e-mails, sent at once', async () => {
+      const emails = Array.from({ length: 30 }, (_, i) => `guess-${i}@example.com`);
+      const answers = await Promise.all(
+        emails.map((email) => post('/api/guardian/password/send-otp', { email }, '127.0.0.1')),
+      );
+      expect(answers.filter((answer) => answer.statusCode === 200)).toHaveLength(10);
+      expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(20);
+    });
+
+    it('mails at most 10 codes a day to one account, whatever the addresses', async () => {
+      const started = service.clock.now().getTime();
+      let codes = 0;
+      for (let round = 0; service.clock.now().getTime() - started < 24 * HOUR_MS; round += 1) {
+        const asked = await sendCode(`127.0.1.${round % 200}`);
+        if (waitedOut(asked)) continue;
+        expect(asked.statusCode).toBe(200);
+        codes += 1;
+      }
+      expect(codes).toBe(10);
+      recordFigure('service reset codes per account and day', { codes });
+    });
 
     it('lets at most 3 codes per 15 minutes be asked for, and 5 guesses per code be compared, from any address', async () => {
       const started = service.clock.now().getTime();

@@ -1,12 +1,21 @@
 import * as fc from 'fast-check';
+import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
 
 import { mutatedJson, trickyValue } from '../../../src/testing/fuzz/json_mutations';
 import { BODY_LIMIT_BYTES } from '../app';
-import type { Db } from '../db/open';
+import { tableNames } from '../db/engine';
+import type { Db } from '../db/schema';
 import { fuzzRuns, fuzzTimeoutMs, recordFigure } from '../testing/fuzz_runs';
 import type { TestRequest } from '../testing/http_client';
-import { FATHER, MOTHER, signIn, startTestService, type TestService } from '../testing/test_service';
+import {
+  FATHER,
+  MOTHER,
+  signIn,
+  startTestService,
+  type TestService,
+  UNLIMITED_RATE_LIMITS,
+} from '../testing/test_service';
 
 // Malformed, oversized and mistyped requests against every endpoint of the
 // running service: none is answered with a 5xx or without a JSON body with an
@@ -251,21 +260,18 @@ function request(endpoint: Endpoint, ids: Ids): fc.Arbitrary<TestRequest> {
     });
 }
 
-/** A digest of every row of every table (the try counter of reset codes left out). */
-function databaseDigest(db: Db): string {
+/** A digest of every row of every table (the try counters left out: of reset codes and the rate limits). */
+async function databaseDigest(db: Db): Promise<string> {
   const hash = createHash('sha256');
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[];
-  for (const table of tables) {
-    const rows = db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all() as Record<string, unknown>[];
-    for (const row of rows) {
+  for (const table of await tableNames(db)) {
+    if (table.startsWith('rate_limit_')) continue;
+    const rows = (await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)}`.execute(db)).rows;
+    const lines = rows.map((row) => {
       delete row.attempts;
-      hash.update(
-        `${table}:${JSON.stringify(row, (_key, value) => (Buffer.isBuffer(value) ? value.length : value))}\n`,
-      );
-    }
+      return `${table}:${JSON.stringify(row, (_key, value) => (Buffer.isBuffer(value) ? value.length : value))}`;
+    });
+    // Sorted, so that the digest does not hang on the order in which the engine returns rows.
+    for (const line of lines.sort()) hash.update(`${line}\n`);
   }
   return hash.digest('hex');
 }
@@ -279,7 +285,7 @@ describe('the service under malformed, oversized and mistyped requests', () => {
 
   beforeAll(async () => {
     service = await startTestService({
-      rateLimits: { login: { max: 1e9, windowMs: 1 }, sendOtp: { max: 1e9, windowMs: 1 } },
+      rateLimits: UNLIMITED_RATE_LIMITS,
     });
     const father = await signIn(service);
     const mother = await signIn(service, MOTHER);
@@ -331,7 +337,7 @@ describe('the service under malformed, oversized and mistyped requests', () => {
               .replace('{father}', ids.fatherToken)
               .replace('{mother}', ids.motherToken);
           }
-          const before = databaseDigest(service.app.ctx.store.db);
+          const before = await databaseDigest(service.app.ctx.store.db);
           const answer = await service.request(sent).catch((error: NodeJS.ErrnoException) => {
             // Node's client cannot read some answers to what it sent malformed itself (a body
             // after a DELETE without a length, an error body after a HEAD): counted apart.
@@ -340,7 +346,7 @@ describe('the service under malformed, oversized and mistyped requests', () => {
           });
           if (answer === undefined) {
             statuses.set(0, (statuses.get(0) ?? 0) + 1);
-            expect(databaseDigest(service.app.ctx.store.db)).toBe(before);
+            expect(await databaseDigest(service.app.ctx.store.db)).toBe(before);
             return;
           }
           if (endpoint.name === 'logout' && answer.statusCode === 200) await renewTokens();
@@ -348,7 +354,7 @@ describe('the service under malformed, oversized and mistyped requests', () => {
           expect(answer.statusCode).toBeLessThan(500);
           if (answer.statusCode < 400) return;
           if (sent.method !== 'HEAD') expect(answer.json().message).toMatch(ARABIC);
-          expect(databaseDigest(service.app.ctx.store.db)).toBe(before);
+          expect(await databaseDigest(service.app.ctx.store.db)).toBe(before);
         }),
         { numRuns: RUNS },
       );

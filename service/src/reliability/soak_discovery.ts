@@ -1,6 +1,6 @@
 import { discoveryPairs, sameAnswer } from './discovery_requests';
 import { DEFAULT_SCRYPT_COST } from '../auth/password_hasher';
-import { startTestService } from '../testing/test_service';
+import { startTestService, UNLIMITED_RATE_LIMITS } from '../testing/test_service';
 
 // Soak run only (it measures times): a known and an unknown e-mail address,
 // sent in turn `samples` times each with the production hashing cost and no
@@ -26,10 +26,9 @@ function median(values: readonly number[]): number {
 
 /** Measures every pair of `discoveryPairs`; the limits are lifted so that each request does the full work. */
 export async function measureDiscovery(samples = 500): Promise<DiscoveryFigure[]> {
-  const unlimited = { max: Number.MAX_SAFE_INTEGER, windowMs: 1 };
   const service = await startTestService({
     scryptCost: DEFAULT_SCRYPT_COST,
-    rateLimits: { login: unlimited, sendOtp: unlimited },
+    rateLimits: UNLIMITED_RATE_LIMITS,
   });
   const figures: DiscoveryFigure[] = [];
   try {

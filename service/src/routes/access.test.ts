@@ -30,10 +30,7 @@ describe("access to other guardians' data", () => {
     const own = new Set([...ownChildren.map((c) => c.id), ...foreignIds.child]);
     for (let id = 1; id <= 6; id += 1) if (!own.has(String(id))) foreignIds.child.push(String(id));
     const ownIds = new Set(ownChildren.map((c) => c.id));
-    const everyone = service.app.ctx.store.db.prepare('SELECT id, name FROM students').all() as {
-      id: number;
-      name: string;
-    }[];
+    const everyone = await service.app.ctx.store.db.selectFrom('students').select(['id', 'name']).execute();
     foreignIds.names = everyone.filter((s) => !ownIds.has(String(s.id))).map((s) => s.name);
   });
 

@@ -1,5 +1,13 @@
 import { Messages } from '../errors';
-import { FATHER, MOTHER, REFUSED, signIn, startTestService, type TestService } from '../testing/test_service';
+import {
+  FATHER,
+  MOTHER,
+  REFUSED,
+  signIn,
+  startTestService,
+  type TestService,
+  UNLIMITED_RATE_LIMITS,
+} from '../testing/test_service';
 
 /**
  * Who may do what: every endpoint, called by two guardians on their own and on
@@ -126,7 +134,7 @@ describe('access table', () => {
 
   beforeAll(async () => {
     service = await startTestService({
-      rateLimits: { login: { max: 1000, windowMs: 1 }, sendOtp: { max: 1000, windowMs: 1 } },
+      rateLimits: UNLIMITED_RATE_LIMITS,
     });
     for (const [owner, account] of [
       ['father', FATHER],

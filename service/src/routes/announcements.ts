@@ -12,7 +12,7 @@ export function announcementRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { store } = ctx;
 
   /** "all": general ones and those of the guardian's children's classes; "class" needs one of those classes. */
-  function selection(query: JsonObject, guardianId: number): AnnouncementSelection {
+  async function selection(query: JsonObject, guardianId: number): Promise<AnnouncementSelection> {
     const filter = query.filter ?? 'all';
     if (filter === 'all') return { kind: 'all', guardianId };
     if (filter === 'general') return { kind: 'general' };
@@ -21,7 +21,7 @@ export function announcementRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw validationFailed({ classId: [FieldMessages.classIdRequired] });
     }
     const classId = pathId(query.classId);
-    if (classId === undefined || !store.students.classIdsOfGuardian(guardianId).includes(classId)) {
+    if (classId === undefined || !(await store.students.classIdsOfGuardian(guardianId)).includes(classId)) {
       throw notFound();
     }
     return { kind: 'class', classId };
@@ -29,13 +29,16 @@ export function announcementRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/guardian/announcements', { preHandler: requireActiveGuardian(ctx.sessions) }, async (request) => {
     const query = request.query as JsonObject;
-    const chosen = selection(query, authOf(request).guardian.id);
+    const chosen = await selection(query, authOf(request).guardian.id);
     const page = pageRequest(query, 15);
-    const rows = store.announcements.page(chosen, page.perPage, page.offset);
+    const [rows, total] = await Promise.all([
+      store.announcements.page(chosen, page.perPage, page.offset),
+      store.announcements.count(chosen),
+    ]);
     return {
       data: {
         announcements: rows.map(announcementJson),
-        pagination: listPagination(page, store.announcements.count(chosen)),
+        pagination: listPagination(page, total),
       },
     };
   });

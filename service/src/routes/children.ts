@@ -19,12 +19,12 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   const preHandler = requireActiveGuardian(ctx.sessions);
 
   /** The child, if linked to the signed-in guardian; otherwise the same 404 as a missing id. */
-  function ownChild(request: ChildRequest): StudentRow {
+  async function ownChild(request: ChildRequest): Promise<StudentRow> {
     const childId = pathId(request.params.childId);
     const student =
       childId === undefined
         ? undefined
-        : store.students.findForGuardian(authOf(request).guardian.id, childId);
+        : await store.students.findForGuardian(authOf(request).guardian.id, childId);
     if (!student) throw notFound();
     return student;
   }
@@ -36,44 +36,47 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
       const guardian = authOf(request).guardian;
       if (pathId(request.params.guardianId) !== guardian.id) throw notFound();
       const photo = photoAddress(request, ctx.config);
-      const data = store.students.listForGuardian(guardian.id).map((student) =>
-        childSummaryJson(
-          {
-            student,
-            attendance: store.attendances.counts(student.id),
-            recitations: store.recitations.stats(student.id),
-            last: store.recitations.recent(student.id, 1)[0],
-          },
-          photo,
-        ),
+      const students = await store.students.listForGuardian(guardian.id);
+      const data = await Promise.all(
+        students.map(async (student) => {
+          const [attendance, recitations, last] = await Promise.all([
+            store.attendances.counts(student.id),
+            store.recitations.stats(student.id),
+            store.recitations.recent(student.id, 1),
+          ]);
+          return childSummaryJson({ student, attendance, recitations, last: last[0] }, photo);
+        }),
       );
       return { data };
     },
   );
 
   app.get('/guardian/parents/children/:childId/details', { preHandler }, async (request) => {
-    const student = ownChild(request as ChildRequest);
+    const student = await ownChild(request as ChildRequest);
+    const [attendance, recitations, recentAttendances, recentRecitations] = await Promise.all([
+      store.attendances.counts(student.id),
+      store.recitations.stats(student.id),
+      store.attendances.page(student.id, RECENT_COUNT, 0),
+      store.recitations.recent(student.id, RECENT_COUNT),
+    ]);
     const data = childDetailsJson(
-      {
-        student,
-        attendance: store.attendances.counts(student.id),
-        recitations: store.recitations.stats(student.id),
-        recentAttendances: store.attendances.page(student.id, RECENT_COUNT, 0),
-        recentRecitations: store.recitations.recent(student.id, RECENT_COUNT),
-      },
+      { student, attendance, recitations, recentAttendances, recentRecitations },
       photoAddress(request, ctx.config),
     );
     return { data };
   });
 
   app.get('/guardian/parents/children/:childId/attendances', { preHandler }, async (request) => {
-    const student = ownChild(request as ChildRequest);
+    const student = await ownChild(request as ChildRequest);
     const page = pageRequest(request.query as JsonObject, 20);
-    const counts = store.attendances.counts(student.id);
+    const [counts, history] = await Promise.all([
+      store.attendances.counts(student.id),
+      store.attendances.page(student.id, page.perPage, page.offset),
+    ]);
     const attended = counts.present + counts.late;
     return {
       data: {
-        history: store.attendances.page(student.id, page.perPage, page.offset).map(attendanceJson),
+        history: history.map(attendanceJson),
         summary: {
           present: counts.present,
           absent: counts.absent,
@@ -88,11 +91,13 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/guardian/parents/children/:childId/recitations', { preHandler }, async (request) => {
-    const student = ownChild(request as ChildRequest);
+    const student = await ownChild(request as ChildRequest);
     const page = pageRequest(request.query as JsonObject, 10);
-    const stats = store.recitations.stats(student.id);
-    const days = store.recitations.dayPage(student.id, page.perPage, page.offset);
-    const recitations = store.recitations.ofDays(
+    const [stats, days] = await Promise.all([
+      store.recitations.stats(student.id),
+      store.recitations.dayPage(student.id, page.perPage, page.offset),
+    ]);
+    const recitations = await store.recitations.ofDays(
       student.id,
       days.map((day) => day.id),
     );

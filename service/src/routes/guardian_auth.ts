@@ -17,12 +17,12 @@ export function guardianAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       token: signIn.token,
       tokenType: 'Bearer',
       expiresAt: signIn.expiresAt,
-      guardian: guardianJson(signIn.guardian),
+      guardian: guardianJson(signIn.account),
     };
   });
 
   app.post('/guardian/logout', { preHandler: requireSession(ctx.sessions) }, async (request) => {
-    ctx.sessions.revoke(authOf(request).sessionId);
+    await ctx.sessions.revoke(authOf(request).sessionId);
     return { message: 'تم تسجيل الخروج بنجاح' };
   });
 }

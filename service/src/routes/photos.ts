@@ -10,7 +10,7 @@ import { notFound } from '../errors';
 export function photoRoutes(app: FastifyInstance, { store }: AppContext): void {
   app.get<{ Params: { key: string } }>('/photos/:key', async (request, reply) => {
     const { key } = request.params;
-    const photo = /^[0-9a-f]{32}$/.test(key) ? store.photos.find(key) : undefined;
+    const photo = /^[0-9a-f]{32}$/.test(key) ? await store.photos.find(key) : undefined;
     if (!photo) throw notFound();
     return reply
       .type(photo.content_type)

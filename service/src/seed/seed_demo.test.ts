@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,14 +7,14 @@ import { BENCHMARK_STUDENT, DEMO_ACCOUNTS } from './school';
 import { seedDemo } from './seed_demo';
 import { SURAHS } from './surahs';
 import { PasswordHasher } from '../auth/password_hasher';
-import { type Db, openDatabase } from '../db/open';
-import { migrateStaff, schoolDb } from '../staff/schema';
+import { openDatabase, sqliteTarget } from '../db/open';
+import type { Db } from '../db/schema';
 import { TEST_SCRYPT_COST } from '../testing/test_service';
 
 const TODAY = new Date('2025-03-01T10:00:00Z');
 const hasher = new PasswordHasher(TEST_SCRYPT_COST);
 
-const rows = (db: Db, sql: string): any[] => db.prepare(sql).all();
+const rows = async (db: Db, text: string): Promise<any[]> => (await sql.raw(text).execute(db)).rows as any[];
 
 describe('seedDemo', () => {
   let dir: string;
@@ -21,12 +22,11 @@ describe('seedDemo', () => {
 
   beforeEach(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'seed-'));
-    db = openDatabase(dir);
-    await migrateStaff(db, schoolDb(db));
+    db = await openDatabase(sqliteTarget(dir));
   });
 
-  afterEach(() => {
-    db.close();
+  afterEach(async () => {
+    await db.destroy();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -34,24 +34,24 @@ describe('seedDemo', () => {
     beforeEach(() => seedDemo(db, hasher, { today: TODAY }));
 
     it('gives the same data on every run with the same day', async () => {
-      const snapshot = () => ({
-        days: rows(db, 'SELECT * FROM teaching_days ORDER BY id'),
-        attendances: rows(db, 'SELECT * FROM attendances ORDER BY id'),
-        recitations: rows(db, 'SELECT * FROM recitations ORDER BY id'),
-        announcements: rows(db, 'SELECT * FROM announcements ORDER BY id'),
-        students: rows(
+      const snapshot = async () => ({
+        days: await rows(db, 'SELECT * FROM teaching_days ORDER BY id'),
+        attendances: await rows(db, 'SELECT * FROM attendances ORDER BY id'),
+        recitations: await rows(db, 'SELECT * FROM recitations ORDER BY id'),
+        announcements: await rows(db, 'SELECT * FROM announcements ORDER BY id'),
+        students: await rows(
           db,
           'SELECT id, name, matricule, class_id, educational_level, enrollment_date FROM students',
         ),
-        guardians: rows(db, 'SELECT id, name, email, can_login, relation FROM guardians'),
+        guardians: await rows(db, 'SELECT id, name, email, can_login, relation FROM guardians'),
       });
-      const first = snapshot();
+      const first = await snapshot();
       await seedDemo(db, hasher, { today: TODAY });
-      expect(snapshot()).toEqual(first);
+      expect(await snapshot()).toEqual(first);
     });
 
-    it('has three guardians: two children in two classes, one child, and one who may not sign in', () => {
-      const links = rows(
+    it('has three guardians: two children in two classes, one child, and one who may not sign in', async () => {
+      const links = await rows(
         db,
         `SELECT g.email, g.can_login, COUNT(*) AS children, COUNT(DISTINCT s.class_id) AS classes
          FROM guardians g JOIN guardian_students gs ON gs.guardian_id = g.id
@@ -64,8 +64,8 @@ describe('seedDemo', () => {
       ]);
     });
 
-    it('has about six children, some without photo and some without class', () => {
-      const students = rows(db, 'SELECT * FROM students');
+    it('has about six children, some without photo and some without class', async () => {
+      const students = await rows(db, 'SELECT * FROM students');
       expect(students).toHaveLength(6);
       expect(students.filter((s) => s.photo_url === null).length).toBeGreaterThan(0);
       expect(students.filter((s) => s.photo_url !== null).length).toBeGreaterThan(0);
@@ -73,8 +73,8 @@ describe('seedDemo', () => {
       expect(students.every((s) => /[\u0600-\u06FF]/.test(s.name))).toBe(true);
     });
 
-    it('has two teaching days a week per class over the three months before the day', () => {
-      const perClass = rows(
+    it('has two teaching days a week per class over the three months before the day', async () => {
+      const perClass = await rows(
         db,
         'SELECT class_id, COUNT(*) AS n, MIN(date) AS first, MAX(date) AS last FROM teaching_days GROUP BY class_id',
       );
@@ -87,14 +87,14 @@ describe('seedDemo', () => {
       }
     });
 
-    it('records an attendance per child and teaching day, mostly present, with every status and some notes', () => {
-      const statuses = rows(db, 'SELECT status, COUNT(*) AS n FROM attendances GROUP BY status');
+    it('records an attendance per child and teaching day, mostly present, with every status and some notes', async () => {
+      const statuses = await rows(db, 'SELECT status, COUNT(*) AS n FROM attendances GROUP BY status');
       const count = Object.fromEntries(statuses.map((s) => [s.status, s.n]));
       expect(Object.keys(count).sort()).toEqual(['absent', 'excused', 'late', 'present']);
       const total = Object.values(count).reduce((a: number, b) => a + (b as number), 0);
       expect(count.present / total).toBeGreaterThan(0.6);
-      expect(rows(db, 'SELECT 1 FROM attendances WHERE notes IS NOT NULL').length).toBeGreaterThan(0);
-      const current = rows(
+      expect((await rows(db, 'SELECT 1 FROM attendances WHERE notes IS NOT NULL')).length).toBeGreaterThan(0);
+      const current = await rows(
         db,
         `SELECT s.id, COUNT(a.id) AS n FROM students s
          JOIN teaching_days d ON d.class_id = s.class_id
@@ -104,8 +104,8 @@ describe('seedDemo', () => {
       expect(current).toEqual([]);
     });
 
-    it('records recitations of verses that exist, scored 0 to 10, on days the child was there', () => {
-      const recitations = rows(
+    it('records recitations of verses that exist, scored 0 to 10, on days the child was there', async () => {
+      const recitations = await rows(
         db,
         `SELECT r.*, a.status FROM recitations r
          LEFT JOIN attendances a ON a.student_id = r.student_id AND a.teaching_day_id = r.teaching_day_id`,
@@ -125,11 +125,11 @@ describe('seedDemo', () => {
       expect(new Set(recitations.map((r) => r.score)).size).toBeGreaterThan(4);
     });
 
-    it('publishes about forty announcements, general and per class, within the same months', () => {
-      const announcements = rows(db, 'SELECT * FROM announcements');
+    it('publishes about forty announcements, general and per class, within the same months', async () => {
+      const announcements = await rows(db, 'SELECT * FROM announcements');
       expect(announcements.length).toBeGreaterThanOrEqual(35);
       expect(announcements.length).toBeLessThanOrEqual(45);
-      const perClass = rows(db, 'SELECT class_id, COUNT(*) AS n FROM announcements GROUP BY class_id');
+      const perClass = await rows(db, 'SELECT class_id, COUNT(*) AS n FROM announcements GROUP BY class_id');
       expect(perClass.map((c) => c.class_id)).toEqual([null, 1, 2, 3]);
       for (const a of announcements) {
         expect(a.created_at >= '2024-11-30' && a.created_at < '2025-03-01').toBe(true);
@@ -138,7 +138,7 @@ describe('seedDemo', () => {
     });
 
     it('stores only password hashes that check against the demo passwords', async () => {
-      const guardians = rows(db, 'SELECT email, password_hash FROM guardians ORDER BY id');
+      const guardians = await rows(db, 'SELECT email, password_hash FROM guardians ORDER BY id');
       for (const [i, account] of DEMO_ACCOUNTS.entries()) {
         expect(guardians[i].password_hash).not.toContain(account.password);
         expect(await hasher.verify(account.password, guardians[i].password_hash)).toBe(true);
@@ -146,13 +146,14 @@ describe('seedDemo', () => {
     });
 
     it('replaces everything when run again, sessions included', async () => {
-      db.prepare(
-        "INSERT INTO sessions (guardian_id, token_hash, created_at, expires_at) VALUES (1, 'h', 'a', 'b')",
-      ).run();
-      const before = rows(db, 'SELECT COUNT(*) AS n FROM attendances')[0].n;
+      await db
+        .insertInto('sessions')
+        .values({ guardian_id: 1, token_hash: 'h', created_at: 'a', expires_at: 'b' })
+        .execute();
+      const before = (await rows(db, 'SELECT COUNT(*) AS n FROM attendances'))[0].n;
       await seedDemo(db, hasher, { today: TODAY });
-      expect(rows(db, 'SELECT COUNT(*) AS n FROM attendances')[0].n).toBe(before);
-      expect(rows(db, 'SELECT * FROM sessions')).toEqual([]);
+      expect((await rows(db, 'SELECT COUNT(*) AS n FROM attendances'))[0].n).toBe(before);
+      expect(await rows(db, 'SELECT * FROM sessions')).toEqual([]);
     });
   });
 
@@ -161,9 +162,12 @@ describe('seedDemo', () => {
       const summary = await seedDemo(db, hasher, { today: TODAY, large: true });
       expect(summary.announcements).toBe(1500);
       const benchmark = BENCHMARK_STUDENT + 1;
-      const attendances = rows(db, `SELECT COUNT(*) AS n FROM attendances WHERE student_id = ${benchmark}`);
+      const attendances = await rows(
+        db,
+        `SELECT COUNT(*) AS n FROM attendances WHERE student_id = ${benchmark}`,
+      );
       expect(attendances[0].n).toBe(1000);
-      const days = rows(
+      const days = await rows(
         db,
         `SELECT COUNT(DISTINCT teaching_day_id) AS n FROM recitations WHERE student_id = ${benchmark}`,
       );

@@ -1,3 +1,4 @@
+import type { Insertable } from 'kysely';
 import { randomBytes } from 'node:crypto';
 
 import { planAnnouncements } from './announcements';
@@ -7,13 +8,16 @@ import { planHistory } from './history';
 import { Prng } from './prng';
 import { CLASSES, DEMO_ACCOUNTS, STAFF, STUDENTS } from './school';
 import type { PasswordHasher } from '../auth/password_hasher';
-import type { Db } from '../db/open';
+import { clearTables, syncIdSequences } from '../db/engine';
+import type { Database, Db } from '../db/schema';
 
 export interface SeedOptions {
   /** The large data set for benchmarks: 1,500 announcements and a child with 1,000 attendances. */
   large?: boolean;
   /** The day the history leads up to (it ends the day before); by default today. */
   today?: Date;
+  /** Makes the photo keys; random by default (tests that compare two databases give their own). */
+  photoKey?: () => string;
 }
 
 export interface SeedSummary {
@@ -28,6 +32,7 @@ export interface SeedSummary {
 const DEMO_SEED = 20250301;
 export const DEMO_SEED_META_KEY = 'demo_seed';
 
+/** Children before parents, the order in which they can be emptied. */
 const DATA_TABLES = [
   'audit_entries',
   'app_settings',
@@ -50,20 +55,48 @@ const DATA_TABLES = [
   'meta',
 ] as const;
 
-export function hasData(db: Db): boolean {
-  return db.prepare('SELECT EXISTS (SELECT 1 FROM guardians)').pluck().get() === 1;
+/** The tables whose ids the seed gives. */
+const SEEDED_ID_TABLES = [
+  'staff',
+  'classes',
+  'guardians',
+  'students',
+  'teaching_days',
+  'attendances',
+  'recitations',
+  'announcements',
+] as const;
+
+/** Rows per insert statement, well below either engine's limit of bound values. */
+const CHUNK = 400;
+
+export async function hasData(db: Db): Promise<boolean> {
+  return (await db.selectFrom('guardians').select('id').limit(1).executeTakeFirst()) !== undefined;
 }
 
-function clear(db: Db): void {
-  for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+async function insertAll<T extends keyof Database & string>(
+  db: Db,
+  table: T,
+  rows: Insertable<Database[T]>[],
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += CHUNK) {
+    // Kysely's row types do not narrow through a generic table name.
+    await db
+      .insertInto(table)
+      .values(rows.slice(start, start + CHUNK) as never)
+      .execute();
+  }
 }
 
 /** Ids are the 1-based positions in the seed lists. */
 const id = (index: number) => index + 1;
 
+/** A fresh random photo key: the address of a photo is its secret. */
+const randomPhotoKey = () => randomBytes(16).toString('hex');
+
 /**
  * Replaces all data with the demo school. The same options give the same data on every
- * run, apart from the password salts and the photo keys.
+ * run and on either engine, apart from the password salts and the photo keys.
  */
 export async function seedDemo(
   db: Db,
@@ -72,98 +105,121 @@ export async function seedDemo(
 ): Promise<SeedSummary> {
   const today = startOfDay(options.today ?? new Date());
   const large = options.large ?? false;
+  const photoKey = options.photoKey ?? randomPhotoKey;
   const prng = new Prng(DEMO_SEED);
   const history = planHistory(prng, { today, large });
   const announcements = planAnnouncements(prng, today, large);
   const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hasher.hash(account.password)));
 
-  const insert = {
-    staff: db.prepare('INSERT INTO staff (id, name, phone, role) VALUES (?, ?, ?, ?)'),
-    cls: db.prepare('INSERT INTO classes (id, name, teacher_id) VALUES (?, ?, ?)'),
-    guardian: db.prepare(
-      `INSERT INTO guardians (id, name, phone, email, password_hash, can_login, relation, relation_detail)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    photo: db.prepare('INSERT INTO photos (key, content_type, body) VALUES (?, ?, ?)'),
-    student: db.prepare(
-      `INSERT INTO students (id, name, matricule, photo_url, class_id, educational_level, enrollment_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    link: db.prepare('INSERT INTO guardian_students (guardian_id, student_id) VALUES (?, ?)'),
-    day: db.prepare('INSERT INTO teaching_days (id, class_id, date, starts_at) VALUES (?, ?, ?, ?)'),
-    attendance: db.prepare(
-      'INSERT INTO attendances (student_id, teaching_day_id, status, notes) VALUES (?, ?, ?, ?)',
-    ),
-    recitation: db.prepare(
-      `INSERT INTO recitations (student_id, teaching_day_id, teacher_id, surah, ayah_start, ayah_end,
-         score, remark, recited_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    announcement: db.prepare(
-      `INSERT INTO announcements (title, content, author_id, class_id, scope, audience, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    meta: db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)'),
-  };
+  const photos: Insertable<Database['photos']>[] = [];
+  const students = STUDENTS.map((s, i) => {
+    let photoUrl: string | null = null;
+    if (s.photo) {
+      const key = photoKey();
+      photos.push({ key, content_type: 'image/svg+xml', body: Buffer.from(avatarSvg(i)) });
+      photoUrl = `/api/photos/${key}`;
+    }
+    const enrolled = dayText(addDays(today, -s.enrolledDaysAgo));
+    return {
+      id: id(i),
+      name: s.name,
+      matricule: `QS-${enrolled.slice(0, 4)}-${String(id(i)).padStart(3, '0')}`,
+      photo_url: photoUrl,
+      class_id: s.classIndex === null ? null : id(s.classIndex),
+      educational_level: s.level,
+      enrollment_date: enrolled,
+    };
+  });
 
-  db.transaction(() => {
-    clear(db);
-    STAFF.forEach((m, i) => insert.staff.run(id(i), m.name, m.phone, m.role));
-    CLASSES.forEach((c, i) => insert.cls.run(id(i), c.name, id(c.teacher)));
-    DEMO_ACCOUNTS.forEach((a, i) =>
-      insert.guardian.run(
-        id(i),
-        a.name,
-        a.phone,
-        a.email,
-        hashes[i],
-        a.canLogin ? 1 : 0,
-        a.relation,
-        a.relationDetail,
-      ),
+  await db.transaction().execute(async (trx) => {
+    await clearTables(trx, DATA_TABLES);
+    await insertAll(
+      trx,
+      'staff',
+      STAFF.map((m, i) => ({ id: id(i), name: m.name, phone: m.phone, role: m.role })),
     );
-    STUDENTS.forEach((s, i) => {
-      let photoUrl: string | null = null;
-      if (s.photo) {
-        const key = randomBytes(16).toString('hex');
-        insert.photo.run(key, 'image/svg+xml', Buffer.from(avatarSvg(i)));
-        photoUrl = `/api/photos/${key}`;
-      }
-      const enrolled = dayText(addDays(today, -s.enrolledDaysAgo));
-      const matricule = `QS-${enrolled.slice(0, 4)}-${String(id(i)).padStart(3, '0')}`;
-      const classId = s.classIndex === null ? null : id(s.classIndex);
-      insert.student.run(id(i), s.name, matricule, photoUrl, classId, s.level, enrolled);
-      s.guardians.forEach((g) => insert.link.run(id(g), id(i)));
-    });
-    history.teachingDays.forEach((d) => insert.day.run(d.id, id(d.classIndex), d.date, d.startsAt));
-    history.attendances.forEach((a) =>
-      insert.attendance.run(id(a.studentIndex), a.teachingDayId, a.status, a.notes),
+    await insertAll(
+      trx,
+      'classes',
+      CLASSES.map((c, i) => ({ id: id(i), name: c.name, teacher_id: id(c.teacher) })),
     );
-    history.recitations.forEach((r) =>
-      insert.recitation.run(
-        id(r.studentIndex),
-        r.teachingDayId,
-        id(r.teacherIndex),
-        r.surah,
-        r.ayahStart,
-        r.ayahEnd,
-        r.score,
-        r.remark,
-        r.recitedAt,
-      ),
+    await insertAll(
+      trx,
+      'guardians',
+      DEMO_ACCOUNTS.map((a, i) => ({
+        id: id(i),
+        name: a.name,
+        phone: a.phone,
+        email: a.email,
+        password_hash: hashes[i],
+        can_login: a.canLogin ? 1 : 0,
+        relation: a.relation,
+        relation_detail: a.relationDetail,
+      })),
     );
-    announcements.forEach((a) =>
-      insert.announcement.run(
-        a.title,
-        a.content,
-        id(a.authorIndex),
-        a.classIndex === null ? null : id(a.classIndex),
-        a.classIndex === null ? 'everyone' : 'class',
-        JSON.stringify(a.audience),
-        a.createdAt,
-      ),
+    await insertAll(trx, 'photos', photos);
+    await insertAll(trx, 'students', students);
+    await insertAll(
+      trx,
+      'guardian_students',
+      STUDENTS.flatMap((s, i) => s.guardians.map((g) => ({ guardian_id: id(g), student_id: id(i) }))),
     );
-    insert.meta.run(DEMO_SEED_META_KEY, JSON.stringify({ large, today: dayText(today) }));
-  })();
+    await insertAll(
+      trx,
+      'teaching_days',
+      history.teachingDays.map((d) => ({
+        id: d.id,
+        class_id: id(d.classIndex),
+        date: d.date,
+        starts_at: d.startsAt,
+      })),
+    );
+    await insertAll(
+      trx,
+      'attendances',
+      history.attendances.map((a, i) => ({
+        id: id(i),
+        student_id: id(a.studentIndex),
+        teaching_day_id: a.teachingDayId,
+        status: a.status,
+        notes: a.notes,
+      })),
+    );
+    await insertAll(
+      trx,
+      'recitations',
+      history.recitations.map((r, i) => ({
+        id: id(i),
+        student_id: id(r.studentIndex),
+        teaching_day_id: r.teachingDayId,
+        teacher_id: id(r.teacherIndex),
+        surah: r.surah,
+        ayah_start: r.ayahStart,
+        ayah_end: r.ayahEnd,
+        score: r.score,
+        remark: r.remark,
+        recited_at: r.recitedAt,
+      })),
+    );
+    await insertAll(
+      trx,
+      'announcements',
+      announcements.map((a, i) => ({
+        id: id(i),
+        title: a.title,
+        content: a.content,
+        author_id: id(a.authorIndex),
+        class_id: a.classIndex === null ? null : id(a.classIndex),
+        scope: a.classIndex === null ? ('everyone' as const) : ('class' as const),
+        audience: JSON.stringify(a.audience),
+        created_at: a.createdAt,
+      })),
+    );
+    await insertAll(trx, 'meta', [
+      { key: DEMO_SEED_META_KEY, value: JSON.stringify({ large, today: dayText(today) }) },
+    ]);
+    await syncIdSequences(trx, SEEDED_ID_TABLES);
+  });
 
   return {
     guardians: DEMO_ACCOUNTS.length,

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 
-import type { AuditEntriesTable, SchoolTables } from './tables';
+import type { AuditEntriesTable, Database } from '../db/schema';
 
 export type AuditAction = AuditEntriesTable['action'];
 export type AuditEntity =
@@ -38,11 +38,7 @@ export interface AuditRecord {
 }
 
 /** Adds the audit row of a write, inside the write's own transaction. */
-export async function recordAudit(
-  trx: Transaction<SchoolTables>,
-  at: string,
-  entry: AuditRecord,
-): Promise<void> {
+export async function recordAudit(trx: Transaction<Database>, at: string, entry: AuditRecord): Promise<void> {
   await trx
     .insertInto('audit_entries')
     .values({

@@ -1,22 +1,22 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { RateLimiter } from '../auth/rate_limiter';
+import type { AccountSessions } from '../auth/account_sessions';
+import type { LoginService } from '../auth/login_service';
+import type { PasswordResetService } from '../auth/password_reset_service';
 import type { AppContext } from '../context';
 import { ApiError, unauthenticated } from '../errors';
-import type { AccountSessions } from './auth/account_sessions';
-import type { CodeResetFlow } from './auth/code_reset';
 import type { SetPasswordLinks } from './auth/set_password_links';
 import type { IdempotentWrites } from './idempotency';
 import { StaffMessages } from './messages';
-import type { SchoolDb, StaffRole } from './tables';
+import type { Db, StaffRole } from '../db/schema';
 
 /** What the staff routes work with, built once per app beside the guardian side's context. */
 export interface StaffContext {
   app: AppContext;
-  db: SchoolDb;
+  db: Db;
   sessions: AccountSessions;
-  loginLimiter: RateLimiter;
-  reset: CodeResetFlow;
+  login: LoginService<{ id: number; password_hash: string | null; active: number }>;
+  reset: PasswordResetService;
   links: SetPasswordLinks;
   writes: IdempotentWrites;
 }
@@ -40,7 +40,7 @@ declare module 'fastify' {
 
 type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
-export async function classIdsTaughtBy(db: SchoolDb, staffId: number): Promise<number[]> {
+export async function classIdsTaughtBy(db: Db, staffId: number): Promise<number[]> {
   const rows = await db
     .selectFrom('classes')
     .select('id')

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { type Clock, DAY_MS } from '../clock';
 import { ApiError, validationFailed } from '../errors';
 import { StaffMessages } from './messages';
-import type { SchoolDb, SchoolTables } from './tables';
+import type { Db, Database } from '../db/schema';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const IDEMPOTENCY_LIFETIME_MS = DAY_MS;
@@ -53,14 +53,14 @@ function readKey(request: FastifyRequest): string | undefined {
  */
 export class IdempotentWrites {
   constructor(
-    private readonly db: SchoolDb,
+    private readonly db: Db,
     private readonly clock: Clock,
   ) {}
 
   async run(
     request: FastifyRequest,
     staffId: number,
-    work: (trx: Transaction<SchoolTables>) => Promise<WriteResult>,
+    work: (trx: Transaction<Database>) => Promise<WriteResult>,
   ): Promise<WriteResult> {
     const key = readKey(request);
     if (key === undefined) return this.db.transaction().execute(work);

@@ -8,6 +8,7 @@ export const MAX_DAYS_AHEAD = 366;
 
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME_PATTERN = /^([01]\d|2[0-3]):([0-5]\d)$/;
+const PHONE_PATTERN = /^\+?[0-9 ]{6,20}$/;
 
 export interface TextRule {
   min: number;
@@ -190,6 +191,23 @@ export class Input {
       return false;
     }
     return value;
+  }
+
+  /** A well-formed e-mail address, lower-cased. */
+  email(field = 'email'): string {
+    return this.checker.email(field).toLowerCase();
+  }
+
+  /** A phone number: 6 to 20 digits and spaces, optionally after a "+". */
+  phone(field = 'phone'): string {
+    const value = this.source[field];
+    if (typeof value !== 'string' || value.trim() === '') {
+      this.add(field, M.phoneRequired);
+      return '';
+    }
+    const text = value.trim();
+    if (!PHONE_PATTERN.test(text)) this.add(field, M.phoneInvalid);
+    return text;
   }
 
   /** The version the client last read (PATCH bodies, DELETE queries). */

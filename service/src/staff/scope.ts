@@ -1,7 +1,7 @@
 import { notFound } from '../errors';
 import { pathId } from '../validation';
 import { reachesClass, type StaffPrincipal } from './context';
-import type { SchoolDb } from './tables';
+import type { Db } from '../db/schema';
 
 /**
  * Finds the records a request names and checks that the staff member may reach them:
@@ -15,26 +15,26 @@ export function idFromPath(raw: string): number {
   return id;
 }
 
-export async function classInScope(db: SchoolDb, staff: StaffPrincipal, classId: number) {
+export async function classInScope(db: Db, staff: StaffPrincipal, classId: number) {
   const row = await db.selectFrom('classes').selectAll().where('id', '=', classId).executeTakeFirst();
   if (!row || !reachesClass(staff, row.id)) throw notFound();
   return row;
 }
 
-export async function teachingDayInScope(db: SchoolDb, staff: StaffPrincipal, dayId: number) {
+export async function teachingDayInScope(db: Db, staff: StaffPrincipal, dayId: number) {
   const row = await db.selectFrom('teaching_days').selectAll().where('id', '=', dayId).executeTakeFirst();
   if (!row || !reachesClass(staff, row.class_id)) throw notFound();
   return row;
 }
 
-export async function studentInScope(db: SchoolDb, staff: StaffPrincipal, studentId: number) {
+export async function studentInScope(db: Db, staff: StaffPrincipal, studentId: number) {
   const row = await db.selectFrom('students').selectAll().where('id', '=', studentId).executeTakeFirst();
   if (!row || !reachesClass(staff, row.class_id)) throw notFound();
   return row;
 }
 
 /** An attendance, reached through the class of its teaching day. */
-export async function attendanceInScope(db: SchoolDb, staff: StaffPrincipal, attendanceId: number) {
+export async function attendanceInScope(db: Db, staff: StaffPrincipal, attendanceId: number) {
   const row = await db
     .selectFrom('attendances as a')
     .innerJoin('teaching_days as td', 'td.id', 'a.teaching_day_id')
@@ -47,7 +47,7 @@ export async function attendanceInScope(db: SchoolDb, staff: StaffPrincipal, att
 }
 
 /** A recitation, reached through the class of its teaching day. */
-export async function recitationInScope(db: SchoolDb, staff: StaffPrincipal, recitationId: number) {
+export async function recitationInScope(db: Db, staff: StaffPrincipal, recitationId: number) {
   const row = await db
     .selectFrom('recitations as r')
     .innerJoin('teaching_days as td', 'td.id', 'r.teaching_day_id')
@@ -60,7 +60,7 @@ export async function recitationInScope(db: SchoolDb, staff: StaffPrincipal, rec
 }
 
 /** An announcement the staff member may change: a teacher only those of their classes. */
-export async function announcementInScope(db: SchoolDb, staff: StaffPrincipal, announcementId: number) {
+export async function announcementInScope(db: Db, staff: StaffPrincipal, announcementId: number) {
   const row = await db
     .selectFrom('announcements')
     .selectAll()

@@ -1,6 +1,6 @@
-import { fillSurahNumbers } from './migration';
-import type { SchoolDb } from './tables';
+import { fillSurahNumbers } from './surah_numbers';
 import type { PasswordHasher } from '../auth/password_hasher';
+import type { Db } from '../db/schema';
 
 export interface StaffDemoAccount {
   /** Position of the member in the demo school's staff list. */
@@ -37,7 +37,7 @@ export const STAFF_DEMO_ACCOUNTS: readonly StaffDemoAccount[] = [
  * Gives the demo school's staff their e-mail addresses and passwords, and the demo
  * recitations their surah numbers.
  */
-export async function seedStaffAccounts(db: SchoolDb, hasher: PasswordHasher): Promise<void> {
+export async function seedStaffAccounts(db: Db, hasher: PasswordHasher): Promise<void> {
   const hashes = await Promise.all(STAFF_DEMO_ACCOUNTS.map((account) => hasher.hash(account.password)));
   await db.transaction().execute(async (trx) => {
     for (const [i, account] of STAFF_DEMO_ACCOUNTS.entries()) {

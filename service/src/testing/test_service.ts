@@ -4,11 +4,23 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { type BuildOptions, buildApp } from '../app';
+import type { RateLimits } from '../auth/limits';
 import type { ScryptCost } from '../auth/password_hasher';
 import { ManualClock } from '../clock';
 import { DEFAULT_UPDATE_MESSAGE, type ServiceConfig } from '../config';
 import { httpRequest, type TestRequest, type TestResponse } from './http_client';
 import { DEMO_ACCOUNTS } from '../seed/school';
+
+const LIFTED = { max: Number.MAX_SAFE_INTEGER, windowMs: 1 };
+
+/** Every rate limit lifted, for suites that send many requests from one address on purpose. */
+export const UNLIMITED_RATE_LIMITS: RateLimits = {
+  login: LIFTED,
+  sendOtp: LIFTED,
+  sendOtpPerAddress: LIFTED,
+  sendOtpPerDay: LIFTED,
+  codeFailuresPerAddress: LIFTED,
+};
 
 /** A much cheaper scrypt cost than the production one, for suites that hash often. */
 export const TEST_SCRYPT_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
@@ -22,6 +34,7 @@ export function testConfig(dataDir: string, overrides: Partial<ServiceConfig> = 
     port: 0,
     host: '127.0.0.1',
     dataDir,
+    databasePoolSize: 4,
     minAppVersion: '1.0.0',
     latestAppVersion: '1.0.0',
     downloadUrl: 'https://example.com/download',

@@ -3,10 +3,10 @@ import type { Transaction } from 'kysely';
 import type { PasswordHasher } from '../../auth/password_hasher';
 import { hashToken, newToken, TOKEN_PATTERN } from '../../auth/tokens';
 import { type Clock, DAY_MS } from '../../clock';
+import type { PasswordSetupTokensTable, Db, Database } from '../../db/schema';
 import { validationFailed } from '../../errors';
 import type { Mailer, MailMessage } from '../../mail/mailer';
 import { StaffMessages } from '../messages';
-import type { PasswordSetupTokensTable, SchoolDb, SchoolTables } from '../tables';
 
 export const SET_PASSWORD_LINK_LIFETIME_MS = 7 * DAY_MS;
 export const SET_PASSWORD_PAGE = '/account/set-password';
@@ -38,7 +38,7 @@ const linkRejected = () => validationFailed({ token: [StaffMessages.setPasswordL
  */
 export class SetPasswordLinks {
   constructor(
-    private readonly db: SchoolDb,
+    private readonly db: Db,
     private readonly hasher: PasswordHasher,
     private readonly mailer: Mailer,
     private readonly clock: Clock,
@@ -46,7 +46,7 @@ export class SetPasswordLinks {
 
   /** Stores a new link inside the caller's transaction; the returned mail goes out after it commits. */
   async issue(
-    trx: Transaction<SchoolTables>,
+    trx: Transaction<Database>,
     account: { kind: AccountKind; id: number; email: string; name: string },
     origin: string,
   ): Promise<MailMessage> {

@@ -1,9 +1,9 @@
-import type { SessionRecords } from './account_sessions';
-import type { ResetAccounts, ResetCode } from './code_reset';
-import type { SchoolDb } from '../tables';
+import type { SessionRecords } from '../../auth/account_sessions';
+import type { OpenResetCode, ResetAccounts } from '../../auth/reset_accounts';
+import type { Db } from '../../db/schema';
 
 /** Staff sessions in the staff_sessions table. */
-export function staffSessionRecords(db: SchoolDb): SessionRecords {
+export function staffSessionRecords(db: Db): SessionRecords {
   return {
     async insert(ownerId, tokenHash, createdAt, expiresAt) {
       await db
@@ -47,7 +47,7 @@ export function staffSessionRecords(db: SchoolDb): SessionRecords {
 }
 
 /** Staff accounts and their reset codes, for the reset flow. */
-export function staffResetAccounts(db: SchoolDb): ResetAccounts {
+export function staffResetAccounts(db: Db): ResetAccounts {
   return {
     async findByEmail(email) {
       const row = await db
@@ -71,33 +71,23 @@ export function staffResetAccounts(db: SchoolDb): ResetAccounts {
           .execute();
       });
     },
-    async latestOpenCode(accountId): Promise<ResetCode | undefined> {
-      const row = await db
-        .selectFrom('staff_reset_codes')
-        .select(['id', 'code_hash', 'expires_at', 'attempts', 'verified_at'])
-        .where('staff_id', '=', accountId)
-        .where('used_at', 'is', null)
-        .orderBy('id', 'desc')
-        .limit(1)
-        .executeTakeFirst();
-      return (
-        row && {
-          id: row.id,
-          codeHash: row.code_hash,
-          expiresAt: row.expires_at,
-          attempts: row.attempts,
-          verifiedAt: row.verified_at,
-        }
-      );
-    },
-    async takeAttempt(codeId, limit) {
-      const result = await db
+    async takeAttempt(accountId, maxAttempts, now): Promise<OpenResetCode | undefined> {
+      return db
         .updateTable('staff_reset_codes')
         .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-        .where('id', '=', codeId)
-        .where('attempts', '<', limit)
+        .where('id', '=', (eb) =>
+          eb
+            .selectFrom('staff_reset_codes')
+            .select('id')
+            .where('staff_id', '=', accountId)
+            .where('used_at', 'is', null)
+            .orderBy('id', 'desc')
+            .limit(1),
+        )
+        .where('attempts', '<', maxAttempts)
+        .where('expires_at', '>', now)
+        .returning(['id', 'code_hash', 'verified_at'])
         .executeTakeFirst();
-      return Number(result.numUpdatedRows) === 1;
     },
     async refundAttempt(codeId) {
       await db

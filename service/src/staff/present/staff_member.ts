@@ -1,4 +1,4 @@
-import type { SchoolDb, StaffRole } from '../tables';
+import type { Db, StaffRole } from '../../db/schema';
 
 export interface StaffMemberJson {
   id: string;
@@ -10,7 +10,7 @@ export interface StaffMemberJson {
 }
 
 /** The signed-in staff member's record with the classes they teach. */
-export async function staffMemberJson(db: SchoolDb, staffId: number): Promise<StaffMemberJson | undefined> {
+export async function staffMemberJson(db: Db, staffId: number): Promise<StaffMemberJson | undefined> {
   const staff = await db
     .selectFrom('staff')
     .select(['id', 'name', 'email', 'phone', 'role'])

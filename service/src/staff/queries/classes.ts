@@ -1,9 +1,9 @@
-import type { SchoolDb } from '../tables';
 import { teachingDayQuery } from './records';
+import type { Db } from '../../db/schema';
 import { teachingDayJson } from '../present/records';
 
 /** Class summaries: teacher, number of students and the teaching day on the given date. */
-export async function classSummaries(db: SchoolDb, classIds: readonly number[] | 'all', date: string) {
+export async function classSummaries(db: Db, classIds: readonly number[] | 'all', date: string) {
   if (classIds !== 'all' && classIds.length === 0) return [];
   let query = db
     .selectFrom('classes as c')

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 
-import type { SchoolTables } from '../tables';
+import type { Database } from '../../db/schema';
 
-type Db = Kysely<SchoolTables>;
+type Db = Kysely<Database>;
 
 /** Teaching days with how many attendances and recitations each has. */
 export function teachingDayQuery(db: Db) {

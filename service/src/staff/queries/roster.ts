@@ -1,8 +1,8 @@
+import type { Db } from '../../db/schema';
 import type { PhotoAddress } from '../../present/children';
-import type { SchoolDb } from '../tables';
 
 /** A class's students by name, with their attendance on the given day and their last recitation. */
-export async function classRoster(db: SchoolDb, classId: number, dayId: number | null, photo: PhotoAddress) {
+export async function classRoster(db: Db, classId: number, dayId: number | null, photo: PhotoAddress) {
   const students = await db
     .selectFrom('students as s')
     .select((eb) => [

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Db } from '../../db/schema';
 import { listPagination } from '../../present/pagination';
 import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
 import { recordAudit } from '../audit';
@@ -10,7 +11,6 @@ import { InputMessages as M, StaffMessages } from '../messages';
 import { staffAnnouncementJson } from '../present/records';
 import { announcementQuery } from '../queries/records';
 import { announcementInScope, classInScope, idFromPath } from '../scope';
-import type { SchoolDb } from '../tables';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -37,7 +37,7 @@ const auditFields = (row: {
   version: row.version,
 });
 
-async function announcementById(db: SchoolDb, id: number, staff: StaffPrincipal) {
+async function announcementById(db: Db, id: number, staff: StaffPrincipal) {
   const row = await announcementQuery(db).where('an.id', '=', id).executeTakeFirst();
   return row ? staffAnnouncementJson(row, staff) : null;
 }

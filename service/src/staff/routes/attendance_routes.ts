@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { AttendanceStatus, Db } from '../../db/schema';
 import { notFound, validationFailed } from '../../errors';
 import { bodyObject, type JsonObject } from '../../validation';
 import { type AuditRecord, recordAudit } from '../audit';
@@ -10,7 +11,6 @@ import { InputMessages as M } from '../messages';
 import { staffAttendanceJson } from '../present/records';
 import { attendanceQuery } from '../queries/records';
 import { attendanceInScope, idFromPath, teachingDayInScope } from '../scope';
-import type { AttendanceStatus, SchoolDb } from '../tables';
 import { teachingDayById } from './class_routes';
 
 type IdParams = { Params: Record<string, string> };
@@ -68,7 +68,7 @@ const auditFields = (row: {
   version: row.version,
 });
 
-async function dayAttendances(db: SchoolDb, dayId: number) {
+async function dayAttendances(db: Db, dayId: number) {
   const rows = await attendanceQuery(db)
     .where('a.teaching_day_id', '=', dayId)
     .orderBy('student_name')

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { Db } from '../../db/schema';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
@@ -13,7 +14,6 @@ import { classSummaries } from '../queries/classes';
 import { attendanceQuery, recitationQuery, teachingDayQuery } from '../queries/records';
 import { classRoster } from '../queries/roster';
 import { classInScope, idFromPath, teachingDayInScope } from '../scope';
-import type { SchoolDb } from '../tables';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -27,7 +27,7 @@ export function dateOf(request: FastifyRequest, sc: StaffContext): string {
   return date;
 }
 
-export async function teachingDayById(db: SchoolDb, dayId: number) {
+export async function teachingDayById(db: Db, dayId: number) {
   return teachingDayJson(await teachingDayQuery(db).where('td.id', '=', dayId).executeTakeFirstOrThrow());
 }
 

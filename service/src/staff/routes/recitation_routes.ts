@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Db } from '../../db/schema';
 import { notFound } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
@@ -12,7 +13,6 @@ import { staffRecitationJson } from '../present/records';
 import { recitationQuery } from '../queries/records';
 import { idFromPath, recitationInScope, studentInScope, teachingDayInScope } from '../scope';
 import { ALL_SURAHS, surahByNumber } from '../surahs';
-import type { SchoolDb } from '../tables';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -80,7 +80,7 @@ const auditFields = (row: {
   version: row.version,
 });
 
-async function recitationById(db: SchoolDb, id: number) {
+async function recitationById(db: Db, id: number) {
   const row = await recitationQuery(db).where('r.id', '=', id).executeTakeFirst();
   return row ? staffRecitationJson(row) : null;
 }

@@ -1,3 +1,6 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { TestResponse } from '../../testing/http_client';
 import type { TestService } from '../../testing/test_service';
 import { STAFF_DEMO_ACCOUNTS } from '../seed_staff';
@@ -53,4 +56,22 @@ export async function expectStatus(response: Promise<TestResponse>, status: numb
     throw new Error(`expected ${status}, got ${answer.statusCode}: ${answer.body}`);
   }
   return answer.body === '' ? undefined : answer.json();
+}
+
+/** The set-password tokens mailed to an address (outbox), oldest first. */
+export async function mailedSetPasswordTokens(service: TestService, email: string): Promise<string[]> {
+  await service.app.ctx.mailer.whenIdle();
+  const folder = path.join(service.dataDir, 'outbox');
+  const files = existsSync(folder) ? readdirSync(folder).sort() : [];
+  return files.flatMap((file) => {
+    const text = readFileSync(path.join(folder, file), 'utf8');
+    const match = /#token=([A-Za-z0-9_-]{43})/.exec(text);
+    return match && text.startsWith(`To: ${email}\n`) ? [match[1]] : [];
+  });
+}
+
+export function setPassword(service: TestService, token: string, password: string): Promise<TestResponse> {
+  return call(service, 'POST', '/api/account/set-password', {
+    body: { token, password, password_confirmation: password },
+  });
 }

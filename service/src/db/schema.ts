@@ -1,35 +1,41 @@
 import type { Generated, Kysely } from 'kysely';
 
-/** The tables the staff side reads and writes, as Kysely sees them. */
+/**
+ * Every table of the school's database, as the queries see it. Dates are `YYYY-MM-DD`
+ * texts and times ISO 8601 texts in UTC with milliseconds, on both engines, so that
+ * they sort and compare as text and read back byte for byte the same.
+ */
 
 export type StaffRole = 'teacher' | 'admin';
-export type AttendanceStatus = 'present' | 'absent' | 'late' | 'excused';
 
 export interface StaffTable {
   id: Generated<number>;
   name: string;
   phone: string | null;
   role: StaffRole;
+  /** Lower-case; null for a member without a staff account. */
   email: string | null;
+  /** Null until a password is set through the e-mailed link. */
   password_hash: string | null;
   active: Generated<number>;
   version: Generated<number>;
 }
 
-export interface ClassesTable {
+export interface ClassTable {
   id: Generated<number>;
   name: string;
   teacher_id: number | null;
   version: Generated<number>;
 }
 
-export interface GuardiansTable {
+export interface GuardianTable {
   id: Generated<number>;
   name: string;
   phone: string;
+  /** Compared without regard to (ASCII) letter case: see `emailMatches`. */
   email: string;
   password_hash: string;
-  can_login: number;
+  can_login: Generated<0 | 1>;
   relation: string | null;
   relation_detail: string | null;
   /** 0 while the account waits for its first password (set through the e-mailed link). */
@@ -37,7 +43,13 @@ export interface GuardiansTable {
   version: Generated<number>;
 }
 
-export interface StudentsTable {
+export interface PhotoTable {
+  key: string;
+  content_type: string;
+  body: Buffer;
+}
+
+export interface StudentTable {
   id: Generated<number>;
   name: string;
   matricule: string;
@@ -48,18 +60,12 @@ export interface StudentsTable {
   version: Generated<number>;
 }
 
-export interface GuardianStudentsTable {
+export interface GuardianStudentTable {
   guardian_id: number;
   student_id: number;
 }
 
-export interface PhotosTable {
-  key: string;
-  content_type: string;
-  body: Buffer;
-}
-
-export interface TeachingDaysTable {
+export interface TeachingDayTable {
   id: Generated<number>;
   class_id: number;
   date: string;
@@ -67,7 +73,9 @@ export interface TeachingDaysTable {
   version: Generated<number>;
 }
 
-export interface AttendancesTable {
+export type AttendanceStatus = 'present' | 'absent' | 'late' | 'excused';
+
+export interface AttendanceTable {
   id: Generated<number>;
   student_id: number;
   teaching_day_id: number;
@@ -78,42 +86,70 @@ export interface AttendancesTable {
   version: Generated<number>;
 }
 
-export interface RecitationsTable {
+export interface RecitationTable {
   id: Generated<number>;
   student_id: number;
   teaching_day_id: number;
   teacher_id: number | null;
   surah: string;
-  surah_number: number | null;
   ayah_start: number;
   ayah_end: number;
   score: number;
   remark: string | null;
   recited_at: string;
+  surah_number: number | null;
   updated_at: string | null;
   version: Generated<number>;
 }
 
-export interface AnnouncementsTable {
+export interface AnnouncementTable {
   id: Generated<number>;
   title: string;
   content: string;
   author_id: number | null;
   class_id: number | null;
   scope: 'everyone' | 'class';
+  /** A JSON list of texts. */
   audience: Generated<string>;
   created_at: string;
   updated_at: string | null;
   version: Generated<number>;
 }
 
-export interface GuardianSessionsTable {
+export interface SessionTable {
   id: Generated<number>;
   guardian_id: number;
   token_hash: string;
   created_at: string;
   expires_at: string;
   revoked_at: string | null;
+}
+
+export interface PasswordResetCodeTable {
+  id: Generated<number>;
+  guardian_id: number;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  attempts: Generated<number>;
+  verified_at: string | null;
+  used_at: string | null;
+}
+
+export interface MetaTable {
+  key: string;
+  value: string;
+}
+
+export interface RateLimitKeyTable {
+  key: string;
+  last_at: string;
+}
+
+export interface RateLimitHitTable {
+  id: Generated<number>;
+  key: string;
+  at: string;
 }
 
 export interface StaffSessionsTable {
@@ -177,18 +213,22 @@ export interface AppSettingsTable {
   version: number;
 }
 
-export interface SchoolTables {
+export interface Database {
   staff: StaffTable;
-  classes: ClassesTable;
-  guardians: GuardiansTable;
-  students: StudentsTable;
-  guardian_students: GuardianStudentsTable;
-  photos: PhotosTable;
-  teaching_days: TeachingDaysTable;
-  attendances: AttendancesTable;
-  recitations: RecitationsTable;
-  announcements: AnnouncementsTable;
-  sessions: GuardianSessionsTable;
+  classes: ClassTable;
+  guardians: GuardianTable;
+  photos: PhotoTable;
+  students: StudentTable;
+  guardian_students: GuardianStudentTable;
+  teaching_days: TeachingDayTable;
+  attendances: AttendanceTable;
+  recitations: RecitationTable;
+  announcements: AnnouncementTable;
+  sessions: SessionTable;
+  password_reset_codes: PasswordResetCodeTable;
+  meta: MetaTable;
+  rate_limit_keys: RateLimitKeyTable;
+  rate_limit_hits: RateLimitHitTable;
   staff_sessions: StaffSessionsTable;
   staff_reset_codes: StaffResetCodesTable;
   password_setup_tokens: PasswordSetupTokensTable;
@@ -197,4 +237,5 @@ export interface SchoolTables {
   app_settings: AppSettingsTable;
 }
 
-export type SchoolDb = Kysely<SchoolTables>;
+/** The database handle that every query module takes. */
+export type Db = Kysely<Database>;

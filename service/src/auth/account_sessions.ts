@@ -1,5 +1,5 @@
-import { hashToken, newToken, TOKEN_PATTERN } from '../../auth/tokens';
-import { type Clock, DAY_MS } from '../../clock';
+import { hashToken, newToken, TOKEN_PATTERN } from './tokens';
+import { type Clock, DAY_MS } from '../clock';
 
 export const ACCOUNT_SESSION_LIFETIME_MS = 30 * DAY_MS;
 

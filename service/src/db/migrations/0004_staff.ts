@@ -1,13 +1,16 @@
 import { type Kysely, sql } from 'kysely';
 
-import { ALL_SURAHS } from './surahs';
+import { fillSurahNumbers } from '../../staff/surah_numbers';
+import { columnKinds } from '../engine';
+import type { Database } from '../schema';
 
 /**
  * Staff accounts, their sessions and codes, set-password links, versions on every
  * editable record, the idempotency keys, the audit and the app-version settings.
  */
 
-export async function upStaff(db: Kysely<any>): Promise<void> {
+export async function up(db: Kysely<unknown>): Promise<void> {
+  const { id, bytewise } = columnKinds(db);
   const addColumns = async (table: string, columns: [string, string][]) => {
     for (const [name, definition] of columns) {
       await sql.raw(`ALTER TABLE ${table} ADD COLUMN ${name} ${definition}`).execute(db);
@@ -38,41 +41,41 @@ export async function upStaff(db: Kysely<any>): Promise<void> {
     ['updated_at', 'TEXT'],
     ['version', 'INTEGER NOT NULL DEFAULT 1'],
   ]);
-  await fillSurahNumbers(db);
+  await fillSurahNumbers(db as Kysely<Database>);
 
   await db.schema
     .createTable('staff_sessions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id').onDelete('cascade'))
-    .addColumn('token_hash', 'text', (c) => c.notNull().unique())
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addColumn('expires_at', 'text', (c) => c.notNull())
-    .addColumn('revoked_at', 'text')
+    .addColumn('token_hash', 'text', (c) => bytewise(c.notNull().unique()))
+    .addColumn('created_at', 'text', (c) => bytewise(c.notNull()))
+    .addColumn('expires_at', 'text', (c) => bytewise(c.notNull()))
+    .addColumn('revoked_at', 'text', bytewise)
     .execute();
   await db.schema.createIndex('staff_sessions_staff').on('staff_sessions').column('staff_id').execute();
 
   await db.schema
     .createTable('staff_reset_codes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id').onDelete('cascade'))
     .addColumn('code_hash', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addColumn('expires_at', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => bytewise(c.notNull()))
+    .addColumn('expires_at', 'text', (c) => bytewise(c.notNull()))
     .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('verified_at', 'text')
-    .addColumn('used_at', 'text')
+    .addColumn('verified_at', 'text', bytewise)
+    .addColumn('used_at', 'text', bytewise)
     .execute();
   await db.schema.createIndex('staff_reset_codes_staff').on('staff_reset_codes').column('staff_id').execute();
 
   await db.schema
     .createTable('password_setup_tokens')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', 'integer', id)
     .addColumn('account_kind', 'text', (c) => c.notNull().check(sql`account_kind IN ('guardian', 'staff')`))
     .addColumn('account_id', 'integer', (c) => c.notNull())
-    .addColumn('token_hash', 'text', (c) => c.notNull().unique())
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addColumn('expires_at', 'text', (c) => c.notNull())
-    .addColumn('used_at', 'text')
+    .addColumn('token_hash', 'text', (c) => bytewise(c.notNull().unique()))
+    .addColumn('created_at', 'text', (c) => bytewise(c.notNull()))
+    .addColumn('expires_at', 'text', (c) => bytewise(c.notNull()))
+    .addColumn('used_at', 'text', bytewise)
     .execute();
   await db.schema
     .createIndex('password_setup_tokens_account')
@@ -83,11 +86,11 @@ export async function upStaff(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('idempotency_keys')
     .addColumn('staff_id', 'integer', (c) => c.notNull().references('staff.id').onDelete('cascade'))
-    .addColumn('key', 'text', (c) => c.notNull())
+    .addColumn('key', 'text', (c) => bytewise(c.notNull()))
     .addColumn('request_hash', 'text', (c) => c.notNull())
     .addColumn('status_code', 'integer')
     .addColumn('response', 'text')
-    .addColumn('created_at', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => bytewise(c.notNull()))
     .addPrimaryKeyConstraint('idempotency_keys_pk', ['staff_id', 'key'])
     .execute();
   await db.schema
@@ -98,8 +101,8 @@ export async function upStaff(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('audit_entries')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('at', 'text', (c) => c.notNull())
+    .addColumn('id', 'integer', id)
+    .addColumn('at', 'text', (c) => bytewise(c.notNull()))
     .addColumn('actor_id', 'integer', (c) => c.references('staff.id'))
     .addColumn('action', 'text', (c) => c.notNull())
     .addColumn('entity', 'text', (c) => c.notNull())
@@ -125,21 +128,8 @@ export async function upStaff(db: Kysely<any>): Promise<void> {
     .addColumn('latest_version', 'text', (c) => c.notNull())
     .addColumn('download_url', 'text', (c) => c.notNull())
     .addColumn('update_message', 'text', (c) => c.notNull())
-    .addColumn('updated_at', 'text', (c) => c.notNull())
+    .addColumn('updated_at', 'text', (c) => bytewise(c.notNull()))
     .addColumn('updated_by', 'integer', (c) => c.references('staff.id'))
     .addColumn('version', 'integer', (c) => c.notNull())
     .execute();
-}
-
-/** Gives recitations written with a surah name only their surah number. */
- 
-export async function fillSurahNumbers(db: Kysely<any>): Promise<void> {
-  for (const surah of ALL_SURAHS) {
-    await db
-      .updateTable('recitations')
-      .set({ surah_number: surah.number })
-      .where('surah', '=', surah.name)
-      .where('surah_number', 'is', null)
-      .execute();
-  }
 }

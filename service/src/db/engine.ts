@@ -1,0 +1,128 @@
+import SqliteDatabase from 'better-sqlite3';
+import {
+  type ColumnDefinitionBuilder,
+  type Expression,
+  Kysely,
+  PostgresAdapter,
+  PostgresDialect,
+  type SqlBool,
+  SqliteDialect,
+  sql,
+} from 'kysely';
+import pg from 'pg';
+
+import type { Database } from './schema';
+
+/**
+ * Everything that differs between the two engines lives in this module; the query
+ * modules and migrations are written once for both.
+ *
+ * - Upserts: `insertInto(...).onConflict(...)` speaks the same `ON CONFLICT` on both.
+ * - Returned ids: `.returning('id')` on both (SQLite has RETURNING since 3.35).
+ * - Case-insensitive e-mail: `lower(email)` (ASCII letters only on both: SQLite's lower()
+ *   folds ASCII only, PostgreSQL's column is of the "C" collation) with a unique index on it.
+ * - Dates and times: ISO texts made by the service's clock, never the engine's now(); on
+ *   PostgreSQL their columns use the "C" collation, so that they sort byte by byte as in
+ *   SQLite whatever the database's locale.
+ * - Counts and sums: PostgreSQL's bigint and numeric are read as numbers, as SQLite gives them.
+ * - Ids: SQLite's integer primary key, PostgreSQL's identity column; after rows with
+ *   explicit ids (the demo seed), `syncIdSequences` moves the identity on.
+ */
+
+export type DatabaseTarget =
+  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
+
+export type EngineKind = DatabaseTarget['kind'];
+
+const sqliteHandles = new WeakMap<Kysely<Database>, SqliteDatabase.Database>();
+
+const PG_INT8 = 20;
+const PG_NUMERIC = 1700;
+
+/** bigint (counts) and numeric (sums) as JavaScript numbers, as SQLite answers them. */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === PG_INT8 || oid === PG_NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+function openSqlite(file: string): SqliteDatabase.Database {
+  const handle = new SqliteDatabase(file);
+  handle.pragma('journal_mode = WAL');
+  handle.pragma('foreign_keys = ON');
+  handle.pragma('busy_timeout = 5000');
+  handle.pragma('synchronous = NORMAL');
+  return handle;
+}
+
+/** A Kysely instance on the target; `destroy()` closes the file or the pool. */
+export function connect(target: DatabaseTarget): Kysely<Database> {
+  if (target.kind === 'sqlite') {
+    const handle = openSqlite(target.file);
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: handle }) });
+    sqliteHandles.set(db, handle);
+    return db;
+  }
+  const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize, types: pgTypes });
+  // An idle client that loses its server must not take the process down with it.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export function engineOf(db: Kysely<Database> | Kysely<unknown>): EngineKind {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** The better-sqlite3 handle under a SQLite instance (backups, checkpoints), else undefined. */
+export function sqliteHandle(db: Kysely<Database>): SqliteDatabase.Database | undefined {
+  return sqliteHandles.get(db);
+}
+
+type Column = (column: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
+
+/** Column definitions whose form differs between the engines, for the migrations. */
+export function columnKinds(db: Kysely<unknown>) {
+  const postgres = engineOf(db) === 'postgres';
+  return {
+    /** An integer key that the database assigns when an insert gives none. */
+    id: ((column) =>
+      postgres ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey()) as Column,
+    /** Binary data. */
+    blob: postgres ? ('bytea' as const) : ('blob' as const),
+    /** A text compared and sorted byte by byte: dates, times, e-mail addresses. */
+    bytewise: ((column) => (postgres ? column.modifyFront(sql`collate "C"`) : column)) as Column,
+  };
+}
+
+/** The guardian whose e-mail equals this one without regard to letter case. */
+export function emailMatches(email: string): Expression<SqlBool> {
+  return sql<SqlBool>`lower(email) = lower(${email})`;
+}
+
+/**
+ * Deletes every row of the tables, children before parents, and starts their ids at 1
+ * again, so that data written afresh gets the same ids on both engines.
+ */
+export async function clearTables(db: Kysely<Database>, tables: readonly string[]): Promise<void> {
+  if (engineOf(db) === 'postgres') {
+    await sql`TRUNCATE ${sql.join(tables.map((t) => sql.table(t)))} RESTART IDENTITY CASCADE`.execute(db);
+    return;
+  }
+  for (const table of tables) await sql`DELETE FROM ${sql.table(table)}`.execute(db);
+}
+
+/** After rows were written with explicit ids, lets the next assigned id follow the largest. */
+export async function syncIdSequences(db: Kysely<Database>, tables: readonly string[]): Promise<void> {
+  if (engineOf(db) !== 'postgres') return;
+  for (const table of tables) {
+    await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), COALESCE(MAX(id), 0) + 1, false)
+              FROM ${sql.table(table)}`.execute(db);
+  }
+}
+
+/** The names of the tables in the database, sorted. */
+export async function tableNames(db: Kysely<Database>): Promise<string[]> {
+  const tables = await db.introspection.getTables();
+  return tables.map((table) => table.name).sort();
+}

@@ -1,0 +1,17 @@
+import type { Migration } from 'kysely';
+
+import * as school from './0001_school';
+import * as summaryIndexes from './0002_summary_indexes';
+import * as rateLimits from './0003_rate_limits';
+import * as staff from './0004_staff';
+
+/**
+ * Every migration, applied in the order of their names and recorded by Kysely's
+ * migrator. A migration, once released, is never changed: add a new one at the end.
+ */
+export const MIGRATIONS: Record<string, Migration> = {
+  '0001_school': school,
+  '0002_summary_indexes': summaryIndexes,
+  '0003_rate_limits': rateLimits,
+  '0004_staff': staff,
+};
