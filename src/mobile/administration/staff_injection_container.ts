@@ -17,6 +17,13 @@ import { SecureStore } from '@/platform/secure_store/secure_store';
 import { StaffApi } from './core/staff_api';
 import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
 import {
+  ClassAnnouncementsRemoteDataSource,
+  ClassAnnouncementsRemoteDataSourceImpl,
+} from './features/class_announcements/data/datasources/class_announcements_remote_datasource';
+import { ClassAnnouncementsRepositoryImpl } from './features/class_announcements/data/repositories/class_announcements_repository_impl';
+import { ClassAnnouncementsRepository } from './features/class_announcements/domain/repositories/class_announcements_repository';
+import { ClassAnnouncementsCubit } from './features/class_announcements/presentation/cubit/class_announcements_cubit';
+import {
   ClassesRemoteDataSource,
   ClassesRemoteDataSourceImpl,
 } from './features/classes/data/datasources/classes_remote_datasource';
@@ -52,6 +59,11 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     () => new RecitationCubit(get(ClassesRepository), get(RecitationsRepository)),
   );
 
+  registry.registerFactory(
+    ClassAnnouncementsCubit,
+    () => new ClassAnnouncementsCubit(get(ClassAnnouncementsRepository)),
+  );
+
   // Use cases.
   registry.registerLazySingleton(Login, () => new Login(get(AuthRepository)));
   registry.registerLazySingleton(Logout, () => new Logout(get(AuthRepository)));
@@ -68,6 +80,11 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     () => new RecitationsRepositoryImpl(get(RecitationsRemoteDataSource)),
   );
 
+  registry.registerLazySingleton(
+    ClassAnnouncementsRepository,
+    () => new ClassAnnouncementsRepositoryImpl(get(ClassAnnouncementsRemoteDataSource)),
+  );
+
   // Remote data sources.
   registry.registerLazySingleton(
     AuthRemoteDataSource,
@@ -80,6 +97,10 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   registry.registerLazySingleton(
     RecitationsRemoteDataSource,
     () => new RecitationsRemoteDataSourceImpl(get(StaffApi)),
+  );
+  registry.registerLazySingleton(
+    ClassAnnouncementsRemoteDataSource,
+    () => new ClassAnnouncementsRemoteDataSourceImpl(get(StaffApi)),
   );
   registry.registerLazySingleton(StaffApi, () => new StaffApi(get(RestHttpClient), get(SecureStore)));
 

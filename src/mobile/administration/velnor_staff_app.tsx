@@ -1,3 +1,4 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -44,7 +45,9 @@ export function VelnorStaffApp({ registry = staffSl }: { readonly registry?: Ser
             {fontsLoaded || fontError ? (
               <StaffRegistryProvider registry={registry}>
                 <CubitProvider type={AuthCubit} create={createAuthCubit}>
-                  <StaffNavigator />
+                  <BottomSheetModalProvider>
+                    <StaffNavigator />
+                  </BottomSheetModalProvider>
                 </CubitProvider>
               </StaffRegistryProvider>
             ) : (

@@ -12,6 +12,7 @@ import {
 } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import { StaffAuthPage } from '@/mobile/administration/features/auth/presentation/pages/staff_auth_page';
 import { StaffForgotPasswordPage } from '@/mobile/administration/features/auth/presentation/pages/staff_forgot_password_page';
+import { ClassAnnouncementsPage } from '@/mobile/administration/features/class_announcements/presentation/pages/class_announcements_page';
 import { ClassPage } from '@/mobile/administration/features/classes/presentation/pages/class_page';
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
@@ -70,6 +71,7 @@ export function StaffNavigator() {
             <Stack.Screen name="ClassPage" component={ClassPage} />
             <Stack.Screen name="AttendancePage" component={AttendancePage} />
             <Stack.Screen name="RecitationPage" component={RecitationPage} />
+            <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
           </>
         ) : (
           <>

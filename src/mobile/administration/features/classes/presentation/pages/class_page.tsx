@@ -58,6 +58,18 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
               testID="open-recitations"
             />
           </View>
+          <Button
+            mode="outlined"
+            icon="bullhorn-outline"
+            {...AppComponents.outlinedButton}
+            style={[AppComponents.outlinedButton.style, styles.announcements]}
+            onPress={() => navigation.navigate('ClassAnnouncementsPage', { classId })}
+            accessibilityLabel={StaffTexts.announcements}
+            accessibilityRole="button"
+            testID="open-announcements"
+          >
+            {StaffTexts.announcements}
+          </Button>
           <SegmentedButtons
             value={tab}
             onValueChange={(value) => setTab(value as Tab)}
@@ -161,6 +173,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   actions: { flexDirection: 'row', gap: 12, padding: 16 },
   action: { flex: 1 },
+  announcements: { marginHorizontal: 16, marginBottom: 12 },
   tabs: { marginHorizontal: 16, marginBottom: 8 },
   day: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: AppColors.surface, minHeight: 56 },
   pressed: { opacity: 0.8 },
