@@ -1,3 +1,3 @@
-import { main } from './src/mobile/parent/main_parent_mobile';
+import { main } from './src/app_entry';
 
 void main();

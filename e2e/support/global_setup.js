@@ -1,14 +1,12 @@
 /* global __dirname */
-// Builds the web app once for all browser journeys (same-origin "/api" base URL), the way
-// `npm run web:build` does (fonts cut down first, font preloads in the page).
+// Builds both web apps once for all browser journeys (same-origin "/api" base URL), the
+// way `npm run web:build` does (fonts cut down first, font preloads in the page): the
+// guardian app, served at "/", and the staff app, served at "/staff/".
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
-module.exports = async function globalSetup() {
-  if (process.env.E2E_WEB_DIR) return;
-  const root = path.resolve(__dirname, '..', '..');
-  const outputDir = path.join(root, 'e2e', 'artifacts', 'web');
-  const env = { ...process.env, CI: '1' };
+function build(root, variant, outputDir) {
+  const env = { ...process.env, CI: '1', APP_VARIANT: variant };
   delete env.EXPO_PUBLIC_API_BASE_URL;
   const result = spawnSync('npx', ['tsx', 'scripts/web/build_web.ts', '--output-dir', outputDir], {
     cwd: root,
@@ -16,7 +14,22 @@ module.exports = async function globalSetup() {
     encoding: 'utf8',
   });
   if (result.status !== 0) {
-    throw new Error(`The web build for the browser journeys failed:\n${result.stdout}\n${result.stderr}`);
+    throw new Error(
+      `The ${variant} web build for the browser journeys failed:\n${result.stdout}\n${result.stderr}`,
+    );
   }
-  process.env.E2E_WEB_DIR = outputDir;
+}
+
+module.exports = async function globalSetup() {
+  const root = path.resolve(__dirname, '..', '..');
+  if (!process.env.E2E_WEB_DIR) {
+    const outputDir = path.join(root, 'e2e', 'artifacts', 'web');
+    build(root, 'guardian', outputDir);
+    process.env.E2E_WEB_DIR = outputDir;
+  }
+  if (!process.env.E2E_STAFF_WEB_DIR) {
+    const outputDir = path.join(root, 'e2e', 'artifacts', 'staff-web');
+    build(root, 'staff', outputDir);
+    process.env.E2E_STAFF_WEB_DIR = outputDir;
+  }
 };

@@ -1,11 +1,20 @@
 import type { ServiceConfig } from '../../service/src/config';
-import { startTestService, type TestService } from '../../service/src/testing/test_service';
+import {
+  startTestService,
+  type TestService,
+  type TestServiceOptions,
+} from '../../service/src/testing/test_service';
 
 export { FATHER, MOTHER, outboxCodes, REFUSED } from '../../service/src/testing/test_service';
 
-/** A fresh reference service with demo data, serving the web build on loopback. */
-export function startSchool(config: Partial<ServiceConfig> = {}): Promise<TestService> {
+/** A fresh reference service with demo data, serving both web builds on loopback. */
+export function startSchool(
+  config: Partial<ServiceConfig> = {},
+  options: Omit<TestServiceOptions, 'config'> = {},
+): Promise<TestService> {
   const serveDir = process.env.E2E_WEB_DIR;
-  if (!serveDir) throw new Error('E2E_WEB_DIR is not set: the web build did not run');
-  return startTestService({ config: { serveDir, ...config } });
+  const staffServeDir = process.env.E2E_STAFF_WEB_DIR;
+  if (!serveDir || !staffServeDir)
+    throw new Error('E2E_WEB_DIR or E2E_STAFF_WEB_DIR is not set: the web builds did not run');
+  return startTestService({ ...options, config: { serveDir, staffServeDir, ...config } });
 }

@@ -31,6 +31,7 @@ import {
   type ServerLimits,
   serverLimitOptions,
 } from './http/server_limits';
+import { installStaffWebApp } from './http/staff_web_app';
 import { installWebApp } from './http/web_app';
 import { Mailer, type MailTransport } from './mail/mailer';
 import { OutboxTransport } from './mail/outbox_transport';
@@ -167,6 +168,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     installResponseHeaders(app, config);
     await installCompression(app);
     const webIndex = config.serveDir ? await installWebApp(app, config) : false;
+    if (config.staffServeDir) await installStaffWebApp(app, config.staffServeDir, config.dataDir);
     installErrorHandling(app, webIndex);
     if (config.corsLoopback) await installLoopbackCors(app);
 

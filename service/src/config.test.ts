@@ -27,6 +27,7 @@ describe('loadConfig', () => {
       smtpUrl: undefined,
       mailFrom: 'no-reply@school.example',
       serveDir: undefined,
+      staffServeDir: undefined,
       publicUrl: undefined,
       logLevel: 'info',
       corsLoopback: true,
@@ -36,6 +37,7 @@ describe('loadConfig', () => {
 
   it('reads every setting from the environment', () => {
     mkdirSync(path.join(cwd, 'web'));
+    mkdirSync(path.join(cwd, 'staff-web'));
     const config = loadConfig(
       {
         PORT: '9000',
@@ -50,6 +52,7 @@ describe('loadConfig', () => {
         SMTP_URL: 'smtp://mail.example:587',
         MAIL_FROM: 'school@example.com',
         SERVE_DIR: 'web',
+        STAFF_SERVE_DIR: 'staff-web',
         PUBLIC_URL: 'https://school.example/',
         LOG_LEVEL: 'warn',
         NODE_ENV: 'production',
@@ -70,6 +73,7 @@ describe('loadConfig', () => {
       smtpUrl: 'smtp://mail.example:587',
       mailFrom: 'school@example.com',
       serveDir: path.join(cwd, 'web'),
+      staffServeDir: path.join(cwd, 'staff-web'),
       publicUrl: 'https://school.example',
       logLevel: 'warn',
       corsLoopback: false,
@@ -77,10 +81,13 @@ describe('loadConfig', () => {
     });
   });
 
-  it('serves dist/ when it holds a web build', () => {
-    mkdirSync(path.join(cwd, 'dist'));
-    writeFileSync(path.join(cwd, 'dist', 'index.html'), '<!doctype html>');
-    expect(loadConfig({}, cwd).serveDir).toBe(path.join(cwd, 'dist'));
+  it.each([
+    ['dist', 'serveDir'],
+    ['dist-staff', 'staffServeDir'],
+  ] as const)('serves %s/ when it holds a web build', (folder, setting) => {
+    mkdirSync(path.join(cwd, folder));
+    writeFileSync(path.join(cwd, folder, 'index.html'), '<!doctype html>');
+    expect(loadConfig({}, cwd)[setting]).toBe(path.join(cwd, folder));
   });
 
   it('takes the latest version from the minimum one when only that is set', () => {
@@ -96,6 +103,7 @@ describe('loadConfig', () => {
     [{ APP_DOWNLOAD_URL: 'not a url' }, /APP_DOWNLOAD_URL/],
     [{ SMTP_URL: 'http://mail.example' }, /SMTP_URL/],
     [{ SERVE_DIR: 'missing-folder' }, /SERVE_DIR/],
+    [{ STAFF_SERVE_DIR: 'missing-folder' }, /STAFF_SERVE_DIR/],
     [{ DATABASE_URL: 'mysql://db.example/school' }, /DATABASE_URL/],
     [{ DATABASE_URL: 'school.db' }, /DATABASE_URL/],
     [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],

@@ -22,6 +22,8 @@ export interface ServiceConfig {
   mailFrom: string;
   /** Folder of the web build served at "/", if any. */
   serveDir?: string;
+  /** Folder of the staff app's web build served at "/staff/", if any. */
+  staffServeDir?: string;
   /** Origin used to build absolute photo addresses; by default the request's own origin. */
   publicUrl?: string;
   logLevel: string;
@@ -116,14 +118,14 @@ function smtpUrl(env: Env): string | undefined {
   return value;
 }
 
-function serveDir(env: Env, cwd: string): string | undefined {
-  const configured = text(env, 'SERVE_DIR');
+function serveDir(env: Env, cwd: string, name = 'SERVE_DIR', folder = 'dist'): string | undefined {
+  const configured = text(env, name);
   if (configured !== undefined) {
     const dir = path.resolve(cwd, configured);
-    if (!existsSync(dir)) throw new ConfigError('SERVE_DIR', `folder ${dir} does not exist`);
+    if (!existsSync(dir)) throw new ConfigError(name, `folder ${dir} does not exist`);
     return dir;
   }
-  const fallback = path.resolve(cwd, 'dist');
+  const fallback = path.resolve(cwd, folder);
   return existsSync(path.join(fallback, 'index.html')) ? fallback : undefined;
 }
 
@@ -173,6 +175,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     smtpUrl: smtpUrl(env),
     mailFrom: text(env, 'MAIL_FROM') ?? 'no-reply@school.example',
     serveDir: serveDir(env, cwd),
+    staffServeDir: serveDir(env, cwd, 'STAFF_SERVE_DIR', 'dist-staff'),
     publicUrl: httpUrl(env, 'PUBLIC_URL')?.replace(/\/+$/, ''),
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     corsLoopback: env.NODE_ENV !== 'production',

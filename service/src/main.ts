@@ -13,8 +13,11 @@ async function main(): Promise<void> {
     `School service listening on ${address} (API under ${address}/api)`,
     config.databaseUrl ? 'Database: PostgreSQL (DATABASE_URL)' : `Data folder: ${config.dataDir}`,
     config.serveDir
-      ? `Web app served from ${config.serveDir}`
+      ? `Guardian app: ${address}/ (served from ${config.serveDir})`
       : 'No web build served (set SERVE_DIR or build into dist/)',
+    config.staffServeDir
+      ? `Staff app: ${address}/staff/ (served from ${config.staffServeDir})`
+      : 'No staff web build served (set STAFF_SERVE_DIR or build into dist-staff/)',
     config.smtpUrl ? 'Mail: SMTP' : `Mail: written to ${config.dataDir}/outbox`,
   ];
   if (await holdsDemoData(app.ctx.store.db)) lines.push(...demoAccountLines(), ...staffDemoAccountLines());

@@ -34,30 +34,35 @@ function cacheHeaders(response: { setHeader(name: string, value: string): unknow
 }
 
 /**
- * Serves the app's web build at "/" (the not-found handler falls back to its index page).
- * No dotfile, and nothing that resolves outside the build folder (a symbolic link out of it
- * counts as missing). Refuses a data folder inside the build folder, which would serve the
- * database.
+ * The static plugin's settings for a web build in `folder` (its real path): no dotfile, nothing
+ * that resolves outside the folder (a symbolic link out of it counts as missing), hashed files
+ * cached for good and the rest revalidated. Refuses a data folder inside the build folder, which
+ * would serve the database.
  */
+export function buildFolderOptions(folder: string, dataDir: string, setting = 'SERVE_DIR') {
+  const root = realpathSync(folder);
+  if (isInside(root, realpathSync(dataDir))) {
+    throw new Error(
+      `DATA_DIR (${dataDir}) lies inside ${setting} (${folder}): the database would be ` +
+        'served; choose a data folder outside the web build',
+    );
+  }
+  return {
+    root,
+    index: ['index.html'],
+    dotfiles: 'deny' as const,
+    cacheControl: false,
+    allowedPath: (urlPath: string) => servable(root, urlPath),
+    setHeaders: cacheHeaders,
+  };
+}
+
+/** Serves the app's web build at "/" (the not-found handler falls back to its index page). */
 export async function installWebApp(
   app: FastifyInstance,
   config: Pick<ServiceConfig, 'serveDir' | 'dataDir'>,
 ): Promise<boolean> {
-  const root = realpathSync(config.serveDir as string);
-  if (isInside(root, realpathSync(config.dataDir))) {
-    throw new Error(
-      `DATA_DIR (${config.dataDir}) lies inside SERVE_DIR (${config.serveDir}): the database would be ` +
-        'served; choose a data folder outside the web build',
-    );
-  }
-  await app.register(fastifyStatic, {
-    root,
-    prefix: '/',
-    index: ['index.html'],
-    dotfiles: 'deny',
-    cacheControl: false,
-    allowedPath: (urlPath) => servable(root, urlPath),
-    setHeaders: cacheHeaders,
-  });
-  return existsSync(path.join(root, 'index.html'));
+  const options = buildFolderOptions(config.serveDir as string, config.dataDir);
+  await app.register(fastifyStatic, { ...options, prefix: '/' });
+  return existsSync(path.join(options.root, 'index.html'));
 }

@@ -38,6 +38,31 @@ describe('FetchHttpClient', () => {
     });
   });
 
+  describe('edit', () => {
+    it.each(['PATCH', 'PUT', 'DELETE'] as const)(
+      'sends %s with its headers and a UTF-8 JSON body, following no redirect',
+      async (method) => {
+        server.respond((_req, res) => {
+          res.writeHead(302, { Location: '/elsewhere' });
+          res.end();
+        });
+        const response = await client.edit(
+          method,
+          `${server.url}/records/7?version=2`,
+          { 'Content-Type': 'application/json', Authorization: 'Bearer t' },
+          '{"n":"سلام"}',
+        );
+        expect(response.status).toBe(302);
+        expect(server.requests).toHaveLength(1);
+        const [request] = server.requests;
+        expect([request.method, request.url]).toEqual([method, '/records/7?version=2']);
+        expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(request.headers.authorization).toBe('Bearer t');
+        expect(JSON.parse(request.body)).toEqual({ n: 'سلام' });
+      },
+    );
+  });
+
   describe('get', () => {
     it.each([
       [

@@ -1,6 +1,6 @@
 import { decodeBody, withUtf8Charset } from './charset';
 import { SocketException, TimeoutException } from './exceptions';
-import { HttpClient, type HttpHeaders, type HttpResponse } from './http_client';
+import { type EditMethod, type HttpHeaders, type HttpResponse, RestHttpClient } from './http_client';
 import { readCapped } from './read_capped';
 
 export const DEFAULT_RESPONSE_TIMEOUT_MS = 30_000;
@@ -21,12 +21,12 @@ export interface FetchHttpClientOptions {
 const UNFOLLOWED_REDIRECT: HttpResponse = { status: 302, headers: {}, body: '' };
 
 /**
- * `HttpClient` over `fetch`. POST does not follow redirects; GET follows them only within
+ * `HttpClient` over `fetch`. POST and the edits do not follow redirects; GET follows them only within
  * its own origin (at most 5), and a redirect elsewhere is answered as not followed. (A
  * browser hides where a redirect leads, so there GET follows none.) Bodies are read up to
  * the byte cap.
  */
-export class FetchHttpClient extends HttpClient {
+export class FetchHttpClient extends RestHttpClient {
   private readonly timeoutMs: number;
   private readonly maxBytes: number;
   private readonly fetchImpl: typeof fetch;
@@ -43,11 +43,11 @@ export class FetchHttpClient extends HttpClient {
   }
 
   post(url: string, headers: HttpHeaders = {}, body?: string): Promise<HttpResponse> {
-    const sent: Record<string, string> = {};
-    for (const [name, value] of Object.entries(headers)) {
-      sent[name] = name.toLowerCase() === 'content-type' ? withUtf8Charset(value) : value;
-    }
-    return this.send(url, { method: 'POST', headers: sent, body, redirect: 'manual' });
+    return this.send(url, { method: 'POST', headers: withBodyCharset(headers), body, redirect: 'manual' });
+  }
+
+  edit(method: EditMethod, url: string, headers: HttpHeaders = {}, body?: string): Promise<HttpResponse> {
+    return this.send(url, { method, headers: withBodyCharset(headers), body, redirect: 'manual' });
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {
@@ -104,6 +104,14 @@ function leftOrigin(response: Response, from: string): boolean {
   } catch {
     return true;
   }
+}
+
+function withBodyCharset(headers: HttpHeaders): Record<string, string> {
+  const sent: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    sent[name] = name.toLowerCase() === 'content-type' ? withUtf8Charset(value) : value;
+  }
+  return sent;
 }
 
 function toHttpResponse(response: Response, bytes: Uint8Array): HttpResponse {

@@ -16,3 +16,13 @@ export abstract class HttpClient {
   abstract get(url: string, headers?: HttpHeaders): Promise<HttpResponse>;
   abstract post(url: string, headers?: HttpHeaders, body?: string): Promise<HttpResponse>;
 }
+
+export type EditMethod = 'PATCH' | 'PUT' | 'DELETE';
+
+/**
+ * A client that also sends edits (PATCH, PUT, DELETE), as the staff app does.
+ * An edit is sent like a POST: text bodies as UTF-8, no redirect followed.
+ */
+export abstract class RestHttpClient extends HttpClient {
+  abstract edit(method: EditMethod, url: string, headers?: HttpHeaders, body?: string): Promise<HttpResponse>;
+}

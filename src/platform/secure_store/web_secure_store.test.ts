@@ -22,7 +22,8 @@ function bytesOf(value: unknown): string {
   const parts: string[] = [];
   const walk = (v: unknown) => {
     if (v instanceof ArrayBuffer) parts.push(Buffer.from(v).toString('latin1'));
-    else if (ArrayBuffer.isView(v)) parts.push(Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('latin1'));
+    else if (ArrayBuffer.isView(v))
+      parts.push(Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('latin1'));
     else if (typeof v === 'string') parts.push(v);
     else if (v && typeof v === 'object') Object.values(v).forEach(walk);
   };

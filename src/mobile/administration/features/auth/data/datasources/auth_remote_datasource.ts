@@ -1,14 +1,80 @@
+import { apiBaseUrl } from '@/core/config/api_base_url';
+import { CACHE_FAILURE_MESSAGE } from '@/core/errors/failures';
+import { HttpErrorHandler } from '@/core/utils/http_error_handler';
+import { asMap, decodeJson, readString } from '@/core/utils/json_readers';
+import { STAFF_DATA_KEY, STAFF_TOKEN_KEY } from '@/mobile/administration/core/staff_api';
+import { readStaffMember } from '@/mobile/administration/features/auth/data/models/staff_member_model';
+import type { StaffMember } from '@/mobile/administration/features/auth/domain/entities/staff_member';
+import { AppException } from '@/platform/http/exceptions';
 import type { HttpClient } from '@/platform/http/http_client';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 
-/** Staff-side sign-in source; its operations belong to the staff app. */
-export abstract class AuthRemoteDataSource {}
+/** The staff sign-in: the service's answer and the stored sign-in under the staff app's own keys. */
+export abstract class AuthRemoteDataSource {
+  /** Signs in and stores the token and the record; throws on any failure. */
+  abstract login(email: string, password: string): Promise<StaffMember>;
+  /** Removes the stored sign-in, then tells the service; never reports the request's outcome. */
+  abstract logout(): Promise<void>;
+  /** The stored staff record; throws when there is none or it cannot be read. */
+  abstract getUser(): Promise<StaffMember>;
+}
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
   constructor(
-    readonly client: HttpClient,
-    readonly secureStore: SecureStore,
+    private readonly client: HttpClient,
+    private readonly secureStore: SecureStore,
+    private readonly baseUrl?: string,
   ) {
     super();
+  }
+
+  /** The whole answer is read and checked before anything is stored. */
+  async login(email: string, password: string): Promise<StaffMember> {
+    const response = await this.client.post(
+      this.url('/staff/login'),
+      { 'Content-Type': 'application/json' },
+      JSON.stringify({ email, password }),
+    );
+    HttpErrorHandler.handleResponse(response);
+    const body = asMap(decodeJson(response.body), 'response');
+    const token = readString(body, 'token');
+    const record = asMap(body.staff, 'staff');
+    const staff = readStaffMember(record);
+
+    await this.secureStore.write(STAFF_TOKEN_KEY, token);
+    try {
+      await this.secureStore.write(STAFF_DATA_KEY, JSON.stringify(record));
+    } catch (error) {
+      await this.secureStore.delete(STAFF_TOKEN_KEY).catch(() => undefined);
+      throw error;
+    }
+    return staff;
+  }
+
+  async logout(): Promise<void> {
+    const token = await this.secureStore.read(STAFF_TOKEN_KEY);
+    await this.secureStore.delete(STAFF_TOKEN_KEY);
+    await this.secureStore.delete(STAFF_DATA_KEY);
+    if (token === null) return;
+    try {
+      await this.client.post(this.url('/staff/logout'), {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      });
+    } catch {
+      // The service not being told is no reason to keep the account signed in here.
+    }
+  }
+
+  async getUser(): Promise<StaffMember> {
+    const stored = await this.secureStore.read(STAFF_DATA_KEY);
+    if (stored === null || (await this.secureStore.read(STAFF_TOKEN_KEY)) === null) {
+      throw new AppException(CACHE_FAILURE_MESSAGE);
+    }
+    return readStaffMember(decodeJson(stored));
+  }
+
+  private url(path: string): string {
+    return (this.baseUrl ?? apiBaseUrl()) + path;
   }
 }

@@ -1,2 +1,12 @@
-/** Staff-side sign-in; its operations belong to the staff app and are not used here. */
-export abstract class AuthRepository {}
+import type { Result } from '@/core/utils/result';
+import type { StaffMember } from '@/mobile/administration/features/auth/domain/entities/staff_member';
+
+/** The staff sign-in. */
+export abstract class AuthRepository {
+  /** Signs in; the failure arm holds a `ServerFailure`. */
+  abstract login(email: string, password: string): Promise<Result<StaffMember>>;
+  /** Signs out on the device and at the service; never fails. */
+  abstract logout(): Promise<void>;
+  /** The stored staff member; a `CacheFailure` when none can be read. */
+  abstract getUser(): Promise<Result<StaffMember>>;
+}

@@ -1,6 +1,13 @@
+import { UseCase } from '@/core/usecases/usecase';
 import type { AuthRepository } from '@/mobile/administration/features/auth/domain/repositories/auth_repository';
 
-/** Staff-side use case; its operation belongs to the staff app. */
-export class Logout {
-  constructor(readonly repository: AuthRepository) {}
+/** Completes when the sign-out is done. */
+export class Logout extends UseCase<void, []> {
+  constructor(private readonly repository: AuthRepository) {
+    super();
+  }
+
+  call(): Promise<void> {
+    return this.repository.logout();
+  }
 }

@@ -7,6 +7,7 @@ import { AppColors, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import type { Result } from '@/core/utils/result';
+import type { PasswordResetRepository } from '@/mobile/parent/features/auth/domain/repositories/password_reset_repository';
 import { createPasswordResetRepository } from '@/mobile/parent/features/auth/password_reset_chain';
 import { CONFIRMATION_DURATION_MS, ResetTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
 import {
@@ -31,11 +32,18 @@ type Step = 0 | 1 | 2;
 
 const hasErrors = (errors: ResetFieldErrors) => Object.values(errors).some((error) => error !== undefined);
 
+interface ForgotPasswordPageProps {
+  /** The reset's data path: the guardian's by default, the staff app passes its own. */
+  readonly createRepository?: () => PasswordResetRepository;
+}
+
 /** Resets a forgotten password in three steps: e-mail, e-mailed code, new password. */
-export function ForgotPasswordPage() {
+export function ForgotPasswordPage({
+  createRepository = createPasswordResetRepository,
+}: ForgotPasswordPageProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const [_repository] = useState(createPasswordResetRepository);
+  const [_repository] = useState(createRepository);
 
   const [step, setStep] = useState<Step>(0);
   const [busy, setBusy] = useState(false);

@@ -22,6 +22,8 @@ interface SignInFormCardProps {
   readonly loading: boolean;
   readonly onSubmit: () => void;
   readonly onForgotPassword: () => void;
+  /** The line under the title; the guardian app's welcome by default. */
+  readonly greeting?: string;
 }
 
 /** The white card with the sign-in form; every control is inert while `loading`. */
@@ -33,7 +35,7 @@ export function SignInFormCard(props: SignInFormCardProps) {
       <Text style={styles.title} accessibilityRole="header">
         {SignInTexts.title}
       </Text>
-      <Text style={styles.greeting}>{SignInTexts.greeting}</Text>
+      <Text style={styles.greeting}>{props.greeting ?? SignInTexts.greeting}</Text>
 
       <AppTextField
         label={SignInTexts.emailLabel}

@@ -1,0 +1,20 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appVariant } = require('./app_variants');
+
+/** app.json with the name, identifiers, icon and web address of the app that APP_VARIANT picks. */
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const variant = appVariant();
+  return {
+    ...config,
+    name: variant.name,
+    slug: variant.slug,
+    icon: variant.icon,
+    ios: { ...config.ios, bundleIdentifier: variant.identifier },
+    android: { ...config.android, package: variant.identifier },
+    web: { ...config.web, name: variant.name },
+    extra: { ...config.extra, appVariant: variant.id },
+    experiments: { ...config.experiments, baseUrl: variant.webBaseUrl },
+  } as ExpoConfig;
+};

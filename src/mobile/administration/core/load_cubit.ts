@@ -1,0 +1,62 @@
+import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import type { Result } from '@/core/utils/result';
+import { Cubit } from '@/platform/state/cubit';
+import { Equatable } from '@/platform/state/equatable';
+
+// eslint-disable-next-line @typescript-eslint/no-unused-vars -- T names what a loaded state holds.
+export abstract class LoadState<T> extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class LoadInitial<T> extends LoadState<T> {}
+
+export class LoadLoading<T> extends LoadState<T> {}
+
+export class Loaded<T> extends LoadState<T> {
+  constructor(readonly value: T) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.value];
+  }
+}
+
+export class LoadFailed<T> extends LoadState<T> {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/**
+ * A screen's data read in one go, with loading and error states. Only the latest load
+ * counts: the outcome of one started before it is dropped.
+ */
+export abstract class LoadCubit<T, A extends unknown[]> extends Cubit<LoadState<T>> {
+  private latest = 0;
+
+  constructor() {
+    super(new LoadInitial<T>());
+  }
+
+  protected abstract fetch(...args: A): Promise<Result<T>>;
+
+  async load(...args: A): Promise<void> {
+    const run = (this.latest += 1);
+    this.emit(new LoadLoading<T>());
+    const result = await this.fetch(...args);
+    if (run !== this.latest) return;
+    this.emit(
+      result.fold<LoadState<T>>(
+        (failure) => new LoadFailed<T>(ErrorMessageMapper.getErrorMessage(failure)),
+        (value) => new Loaded(value),
+      ),
+    );
+  }
+}

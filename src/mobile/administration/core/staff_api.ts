@@ -1,0 +1,108 @@
+import { apiBaseUrl } from '@/core/config/api_base_url';
+import { HttpErrorHandler } from '@/core/utils/http_error_handler';
+import { decodeJson, isJsonMap, textOf } from '@/core/utils/json_readers';
+import { AppException } from '@/platform/http/exceptions';
+import type { HttpResponse, RestHttpClient } from '@/platform/http/http_client';
+import type { SecureStore } from '@/platform/secure_store/secure_store';
+
+/** The staff app's own secure-store entries, apart from the guardian app's. */
+export const STAFF_TOKEN_KEY = 'staff_auth_token';
+export const STAFF_DATA_KEY = 'staff_data';
+
+export const STALE_RECORD_MESSAGE = 'تم تعديل هذا السجل من قبل مستخدم آخر. يرجى مراجعة النسخة الأحدث';
+
+/** A 409: the record changed since it was read; `current` is the record as it is now (null when gone). */
+export class StaleRecordException extends AppException {
+  constructor(
+    message: string,
+    readonly current: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/** A 404: the record does not exist, or is outside the signed-in account's classes. */
+export class NotFoundException extends AppException {}
+
+export type Query = Readonly<Record<string, string | number | undefined>>;
+
+/**
+ * The staff endpoints under `/staff`: the bearer token read afresh from the store for each
+ * request, JSON bodies, the decoded answer returned; a non-2xx answer throws as the guardian
+ * side does, a 409 as a `StaleRecordException` carrying the newer record, a 404 as a
+ * `NotFoundException`.
+ */
+export class StaffApi {
+  constructor(
+    private readonly client: RestHttpClient,
+    private readonly secureStore: SecureStore,
+    private readonly baseUrl?: string,
+  ) {}
+
+  async get(path: string, query: Query = {}): Promise<unknown> {
+    return this.read(await this.client.get(this.url(path, query), await this.headers()));
+  }
+
+  /** A create sends `idempotencyKey`, so a retry of the same request records once. */
+  async post(path: string, body: unknown, idempotencyKey?: string): Promise<unknown> {
+    const headers = await this.headers(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {});
+    return this.read(await this.client.post(this.url(path), headers, JSON.stringify(body)));
+  }
+
+  async patch(path: string, body: unknown): Promise<unknown> {
+    const headers = await this.headers();
+    return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)));
+  }
+
+  async delete(path: string, query: Query = {}): Promise<unknown> {
+    return this.read(await this.client.edit('DELETE', this.url(path, query), await this.headers()));
+  }
+
+  private async headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
+    const token = await this.secureStore.read(STAFF_TOKEN_KEY);
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      ...(token !== null ? { Authorization: `Bearer ${token}` } : {}),
+      ...extra,
+    };
+  }
+
+  private read(response: HttpResponse): unknown {
+    if (response.status === 409) throw staleRecord(response);
+    try {
+      HttpErrorHandler.handleResponse(response);
+    } catch (error) {
+      if (response.status === 404 && error instanceof AppException)
+        throw new NotFoundException(error.message);
+      throw error;
+    }
+    return decodeJson(response.body);
+  }
+
+  private url(path: string, query: Query = {}): string {
+    const pairs = Object.entries(query).filter(([, value]) => value !== undefined && value !== '');
+    const search = new URLSearchParams(pairs.map(([key, value]) => [key, String(value)])).toString();
+    return `${this.baseUrl ?? apiBaseUrl()}/staff${path}${search ? `?${search}` : ''}`;
+  }
+}
+
+function staleRecord(response: HttpResponse): StaleRecordException {
+  let body: unknown;
+  try {
+    body = JSON.parse(response.body);
+  } catch {
+    body = undefined;
+  }
+  if (!isJsonMap(body)) return new StaleRecordException(STALE_RECORD_MESSAGE, null);
+  const message = body.message === undefined || body.message === null ? '' : textOf(body.message);
+  return new StaleRecordException(message || STALE_RECORD_MESSAGE, body.current ?? null);
+}
+
+/** A fresh key for one create; kept by the caller across retries of that same create. */
+export function newIdempotencyKey(): string {
+  const uuid = globalThis.crypto?.randomUUID?.();
+  if (uuid) return uuid;
+  const random = () => Math.floor(Math.random() * 2 ** 32).toString(36);
+  return `${Date.now().toString(36)}-${random()}${random()}${random()}`;
+}

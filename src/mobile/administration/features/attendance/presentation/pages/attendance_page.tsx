@@ -1,0 +1,146 @@
+import { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, AppComponents, AppText, deepen } from '@/core/theme/app_theme';
+import { formatDay } from '@/mobile/administration/core/day_format';
+import { AttendanceSheetTexts } from '@/mobile/administration/features/attendance/presentation/attendance_texts';
+import { AttendanceCubit } from '@/mobile/administration/features/attendance/presentation/cubit/attendance_cubit';
+import {
+  AttendanceLoadError,
+  AttendanceSheet,
+} from '@/mobile/administration/features/attendance/presentation/cubit/attendance_state';
+import { AttendanceCounts } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_counts';
+import { AttendanceRow } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_row';
+import type { AttendanceStatus } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
+import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
+import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
+import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
+import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
+import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubitState } from '@/platform/state/cubit_provider';
+
+/**
+ * Taking attendance for a teaching day: today's (opened by coming here) or the one in the
+ * address. Every line is one tap per student; one save sends the whole sheet.
+ */
+export function AttendancePage({ navigation, route }: StaffScreenProps<'AttendancePage'>) {
+  const { classId, dayId } = route.params;
+  const cubit = useScreenCubit(AttendanceCubit);
+  const state = useCubitState(cubit);
+  const insets = useSafeAreaInsets();
+  const [bar, showBar, dismissBar] = useMessageBar();
+
+  useEffect(() => {
+    void cubit.load(classId, dayId);
+  }, [cubit, classId, dayId]);
+  useEffect(
+    () =>
+      cubit.subscribe((next) => {
+        if (next instanceof AttendanceSheet && next.saveStatus === 'saved' && next.message) {
+          showBar(next.message, AppColors.success);
+        }
+      }),
+    [cubit, showBar],
+  );
+
+  const onStatus = useCallback(
+    (id: string, status: AttendanceStatus) => cubit.setStatus(id, status),
+    [cubit],
+  );
+  const onNotes = useCallback((id: string, notes: string) => cubit.setNotes(id, notes), [cubit]);
+  const back = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.replace('ClassPage', { classId });
+
+  const sheet = state instanceof AttendanceSheet ? state : undefined;
+  const saving = sheet?.saveStatus === 'saving';
+  const failed = sheet?.saveStatus === 'failed';
+  return (
+    <View style={styles.page}>
+      <StaffHeader
+        title={AttendanceSheetTexts.title}
+        subtitle={sheet ? `${formatDay(sheet.day.date)} · ${sheet.day.startsAt}` : undefined}
+        onBack={back}
+      />
+      {sheet ? (
+        <>
+          <AttendanceCounts sheet={sheet} />
+          <View style={styles.tools}>
+            <Button
+              mode="outlined"
+              icon="account-multiple-check"
+              {...AppComponents.outlinedButton}
+              onPress={() => cubit.markAllPresent()}
+              disabled={saving}
+              accessibilityLabel={AttendanceSheetTexts.allPresent}
+              accessibilityRole="button"
+              testID="attendance-all-present"
+            >
+              {AttendanceSheetTexts.allPresent}
+            </Button>
+          </View>
+          <FlatList
+            data={sheet.rows}
+            keyExtractor={(row) => row.studentId}
+            ItemSeparatorComponent={Separator}
+            renderItem={({ item }) => (
+              <AttendanceRow row={item} disabled={saving} onStatus={onStatus} onNotes={onNotes} />
+            )}
+            ListEmptyComponent={<EmptyView icon="person-off" title={AttendanceSheetTexts.noStudents} />}
+            contentContainerStyle={styles.list}
+          />
+          <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+            {failed && sheet.message ? (
+              <Text style={styles.error} accessibilityRole="alert" testID="attendance-save-error">
+                {sheet.message}
+              </Text>
+            ) : null}
+            <Button
+              mode="contained"
+              {...AppComponents.filledButton}
+              loading={saving}
+              disabled={saving || !sheet.hasChanges}
+              onPress={() => void cubit.save()}
+              accessibilityLabel={failed ? AttendanceSheetTexts.retry : AttendanceSheetTexts.save}
+              accessibilityRole="button"
+              accessibilityState={{ busy: saving, disabled: saving || !sheet.hasChanges }}
+              testID="attendance-save"
+            >
+              {failed ? AttendanceSheetTexts.retry : AttendanceSheetTexts.save}
+            </Button>
+          </View>
+          <UnsavedChangesGuard hasChanges={sheet.hasChanges} />
+        </>
+      ) : state instanceof AttendanceLoadError ? (
+        <ErrorView message={state.message} onRetry={() => void cubit.load(classId, dayId)} />
+      ) : (
+        <LoadingView />
+      )}
+      <MessageBar message={bar} durationMs={3000} onDismiss={dismissBar} testID="attendance-message-bar" />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  tools: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
+  list: { flexGrow: 1 },
+  separator: { height: 1, backgroundColor: AppColors.background },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: AppColors.surface,
+    gap: 8,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.background,
+  },
+  error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
+});

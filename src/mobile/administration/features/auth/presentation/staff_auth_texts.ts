@@ -1,0 +1,6 @@
+// The staff sign-in screen's own texts (the fields and messages are the guardian app's).
+export const StaffSignInTexts = {
+  appSubtitle: 'تطبيق المعلمين والإدارة',
+  greeting: 'مرحباً بك في تطبيق المعلمين والإدارة',
+  footer: 'لتسجيل الحضور والتسميع وإعلانات الحلقات',
+} as const;

@@ -1,0 +1,10 @@
+import { PasswordResetRepositoryImpl } from '@/mobile/parent/features/auth/data/repositories/password_reset_repository_impl';
+import type { PasswordResetRepository } from '@/mobile/parent/features/auth/domain/repositories/password_reset_repository';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+
+import { StaffPasswordResetRemoteDataSourceImpl } from './data/datasources/staff_password_reset_remote_datasource';
+
+/** The staff password reset's data path, on a client of its own (as the guardian one). */
+export function createStaffPasswordResetRepository(): PasswordResetRepository {
+  return new PasswordResetRepositoryImpl(new StaffPasswordResetRemoteDataSourceImpl(new FetchHttpClient()));
+}

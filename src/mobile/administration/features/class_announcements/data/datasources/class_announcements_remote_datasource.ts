@@ -1,0 +1,77 @@
+import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
+import { pathSegment } from '@/core/utils/request_headers';
+import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
+import { dataOf, readOptionalName, readOptionalText } from '@/mobile/administration/core/staff_json';
+import {
+  type AnnouncementDraft,
+  StaffAnnouncement,
+} from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
+
+export function readStaffAnnouncement(value: unknown): StaffAnnouncement {
+  const json = asMap(value, 'announcement');
+  return new StaffAnnouncement({
+    id: readString(json, 'id'),
+    title: readString(json, 'title'),
+    content: readString(json, 'content'),
+    scope: readString(json, 'scope'),
+    classId: readOptionalText(json, 'classId'),
+    className: readOptionalText(json, 'className'),
+    authorName: readOptionalName(json, 'author'),
+    createdAt: readString(json, 'createdAt'),
+    editable: readBool(json, 'editable'),
+    version: readInt(json, 'version'),
+  });
+}
+
+/** A class's announcements: list, publish, edit, withdraw. */
+export abstract class ClassAnnouncementsRemoteDataSource {
+  abstract list(classId: string): Promise<StaffAnnouncement[]>;
+  abstract publish(classId: string, draft: AnnouncementDraft, key: string): Promise<StaffAnnouncement>;
+  /** A stale `version` throws a `StaleRecordException` carrying the newer announcement (or null). */
+  abstract edit(id: string, draft: AnnouncementDraft, version: number): Promise<StaffAnnouncement>;
+  abstract withdraw(id: string, version: number): Promise<void>;
+}
+
+export class ClassAnnouncementsRemoteDataSourceImpl extends ClassAnnouncementsRemoteDataSource {
+  constructor(private readonly api: StaffApi) {
+    super();
+  }
+
+  async list(classId: string): Promise<StaffAnnouncement[]> {
+    const body = await this.api.get('/announcements', { filter: 'class', classId, perPage: 50 });
+    return asList(asMap(dataOf(body), 'data').announcements, 'announcements').map(readStaffAnnouncement);
+  }
+
+  async publish(classId: string, draft: AnnouncementDraft, key: string): Promise<StaffAnnouncement> {
+    const body = await this.api.post('/announcements', { ...trimmed(draft), classId }, key);
+    return readStaffAnnouncement(dataOf(body));
+  }
+
+  async edit(id: string, draft: AnnouncementDraft, version: number): Promise<StaffAnnouncement> {
+    try {
+      const body = await this.api.patch(`/announcements/${pathSegment(id)}`, { ...trimmed(draft), version });
+      return readStaffAnnouncement(dataOf(body));
+    } catch (error) {
+      throw withNewer(error);
+    }
+  }
+
+  async withdraw(id: string, version: number): Promise<void> {
+    try {
+      await this.api.delete(`/announcements/${pathSegment(id)}`, { version });
+    } catch (error) {
+      throw withNewer(error);
+    }
+  }
+}
+
+function trimmed(draft: AnnouncementDraft): AnnouncementDraft {
+  return { title: draft.title.trim(), content: draft.content.trim() };
+}
+
+function withNewer(error: unknown): unknown {
+  if (error instanceof StaleRecordException && error.current !== null) {
+    return new StaleRecordException(error.message, readStaffAnnouncement(error.current));
+  }
+  return error;
+}

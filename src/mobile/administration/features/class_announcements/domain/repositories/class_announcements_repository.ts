@@ -1,0 +1,17 @@
+import type { Result } from '@/core/utils/result';
+import type {
+  AnnouncementDraft,
+  StaffAnnouncement,
+} from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
+
+export abstract class ClassAnnouncementsRepository {
+  abstract list(classId: string): Promise<Result<StaffAnnouncement[]>>;
+  abstract publish(
+    classId: string,
+    draft: AnnouncementDraft,
+    key: string,
+  ): Promise<Result<StaffAnnouncement>>;
+  /** A stale edit fails with a `StaleRecordFailure<StaffAnnouncement>`. */
+  abstract edit(id: string, draft: AnnouncementDraft, version: number): Promise<Result<StaffAnnouncement>>;
+  abstract withdraw(id: string, version: number): Promise<Result<void>>;
+}

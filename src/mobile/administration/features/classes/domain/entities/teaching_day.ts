@@ -1,0 +1,47 @@
+import { Equatable } from '@/platform/state/equatable';
+
+export interface TeachingDayFields {
+  readonly id: string;
+  readonly classId: string;
+  /** `YYYY-MM-DD`. */
+  readonly date: string;
+  /** `HH:MM`. */
+  readonly startsAt: string;
+  readonly attendanceCount: number;
+  readonly recitationCount: number;
+  readonly version: number;
+}
+
+/** One day on which a class met. */
+export class TeachingDay extends Equatable implements TeachingDayFields {
+  readonly id: string;
+  readonly classId: string;
+  readonly date: string;
+  readonly startsAt: string;
+  readonly attendanceCount: number;
+  readonly recitationCount: number;
+  readonly version: number;
+
+  constructor(fields: TeachingDayFields) {
+    super();
+    this.id = fields.id;
+    this.classId = fields.classId;
+    this.date = fields.date;
+    this.startsAt = fields.startsAt;
+    this.attendanceCount = fields.attendanceCount;
+    this.recitationCount = fields.recitationCount;
+    this.version = fields.version;
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.classId,
+      this.date,
+      this.startsAt,
+      this.attendanceCount,
+      this.recitationCount,
+      this.version,
+    ];
+  }
+}

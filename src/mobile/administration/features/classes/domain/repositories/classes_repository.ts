@@ -1,0 +1,42 @@
+import type { Result } from '@/core/utils/result';
+import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
+import type {
+  AttendanceStatus,
+  DayAttendance,
+  RosterEntry,
+} from '@/mobile/administration/features/classes/domain/entities/roster_entry';
+import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
+
+/** One line of an attendance sheet as it is sent; `version` of the attendance it corrects, if any. */
+export interface AttendanceEntry {
+  readonly studentId: string;
+  readonly status: AttendanceStatus;
+  readonly notes: string;
+  readonly version?: number;
+}
+
+/** A teaching day with its attendances by student id. */
+export interface DayAttendances {
+  readonly teachingDay: TeachingDay;
+  readonly attendances: ReadonlyMap<string, DayAttendance>;
+}
+
+export abstract class ClassesRepository {
+  abstract getClasses(date: string): Promise<Result<ClassSummary[]>>;
+  abstract getClass(classId: string, date: string): Promise<Result<ClassSummary>>;
+  abstract getRoster(classId: string, date: string): Promise<Result<RosterEntry[]>>;
+  abstract getTeachingDays(classId: string): Promise<Result<TeachingDay[]>>;
+  abstract openTeachingDay(
+    classId: string,
+    date: string,
+    startsAt: string,
+    key: string,
+  ): Promise<Result<TeachingDay>>;
+  abstract getDayAttendances(dayId: string): Promise<Result<DayAttendances>>;
+  /** A stale sheet fails with a `StaleRecordFailure` whose `current` is the day's attendances by student. */
+  abstract saveAttendances(
+    dayId: string,
+    entries: readonly AttendanceEntry[],
+    key: string,
+  ): Promise<Result<DayAttendances>>;
+}

@@ -1,0 +1,183 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, SegmentedButtons } from 'react-native-paper';
+
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
+import { formatDay } from '@/mobile/administration/core/day_format';
+import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
+import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
+import {
+  type ClassDetails,
+  ClassDetailsCubit,
+} from '@/mobile/administration/features/classes/presentation/cubit/class_details_cubit';
+import { RosterRow } from '@/mobile/administration/features/classes/presentation/widgets/roster_row';
+import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
+import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
+import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
+import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubitState } from '@/platform/state/cubit_provider';
+
+type Tab = 'roster' | 'days';
+
+/** A class: its roster and teaching days, and the way to today's attendance and recitations. */
+export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) {
+  const { classId } = route.params;
+  const cubit = useScreenCubit(ClassDetailsCubit);
+  const state = useCubitState(cubit);
+  const [tab, setTab] = useState<Tab>('roster');
+  useEffect(
+    () => navigation.addListener('focus', () => void cubit.load(classId)),
+    [navigation, cubit, classId],
+  );
+
+  const details = state instanceof Loaded ? (state.value as ClassDetails) : undefined;
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('MyClasses'));
+  return (
+    <View style={styles.page}>
+      <StaffHeader
+        title={details?.summary.name ?? StaffTexts.myClasses}
+        subtitle={details ? StaffTexts.students(details.summary.studentCount) : undefined}
+        onBack={back}
+      />
+      {details ? (
+        <>
+          <View style={styles.actions}>
+            <ActionButton
+              label={StaffTexts.attendanceToday}
+              icon="clipboard-check-outline"
+              onPress={() => navigation.navigate('AttendancePage', { classId })}
+              testID="open-attendance"
+            />
+            <ActionButton
+              label={StaffTexts.recitations}
+              icon="book-open-variant"
+              onPress={() => navigation.navigate('RecitationPage', { classId })}
+              testID="open-recitations"
+            />
+          </View>
+          <Button
+            mode="outlined"
+            icon="bullhorn-outline"
+            {...AppComponents.outlinedButton}
+            style={[AppComponents.outlinedButton.style, styles.announcements]}
+            onPress={() => navigation.navigate('ClassAnnouncementsPage', { classId })}
+            accessibilityLabel={StaffTexts.announcements}
+            accessibilityRole="button"
+            testID="open-announcements"
+          >
+            {StaffTexts.announcements}
+          </Button>
+          <SegmentedButtons
+            value={tab}
+            onValueChange={(value) => setTab(value as Tab)}
+            style={styles.tabs}
+            buttons={[
+              {
+                value: 'roster',
+                label: StaffTexts.roster,
+                testID: 'tab-roster',
+                accessibilityLabel: StaffTexts.roster,
+              },
+              {
+                value: 'days',
+                label: StaffTexts.teachingDays,
+                testID: 'tab-days',
+                accessibilityLabel: StaffTexts.teachingDays,
+              },
+            ]}
+          />
+          {tab === 'roster' ? (
+            <FlatList
+              data={details.roster}
+              keyExtractor={(item) => item.id}
+              ItemSeparatorComponent={Separator}
+              renderItem={({ item }) => (
+                <RosterRow
+                  student={item}
+                  onPress={() => navigation.navigate('RecitationPage', { classId, studentId: item.id })}
+                />
+              )}
+              ListEmptyComponent={<EmptyView icon="person-off" title={StaffTexts.noStudents} />}
+            />
+          ) : (
+            <FlatList
+              data={details.teachingDays}
+              keyExtractor={(item) => item.id}
+              ItemSeparatorComponent={Separator}
+              renderItem={({ item }) => (
+                <DayRow
+                  day={item}
+                  onPress={() => navigation.navigate('AttendancePage', { classId, dayId: item.id })}
+                />
+              )}
+              ListEmptyComponent={<EmptyView icon="event-busy" title={StaffTexts.noDays} />}
+            />
+          )}
+        </>
+      ) : state instanceof LoadFailed ? (
+        <ErrorView message={state.message} onRetry={() => void cubit.load(classId)} />
+      ) : (
+        <LoadingView />
+      )}
+    </View>
+  );
+}
+
+function ActionButton(props: {
+  readonly label: string;
+  readonly icon: string;
+  readonly onPress: () => void;
+  readonly testID: string;
+}) {
+  return (
+    <Button
+      mode="contained"
+      icon={props.icon}
+      {...AppComponents.filledButton}
+      style={[AppComponents.filledButton.style, styles.action]}
+      onPress={props.onPress}
+      accessibilityLabel={props.label}
+      accessibilityRole="button"
+      testID={props.testID}
+    >
+      {props.label}
+    </Button>
+  );
+}
+
+function DayRow({ day, onPress }: { readonly day: TeachingDay; readonly onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={formatDay(day.date)}
+      style={({ pressed }) => [styles.day, pressed && styles.pressed]}
+      testID={`day-row-${day.id}`}
+    >
+      <Text style={styles.dayTitle}>{formatDay(day.date)}</Text>
+      <Text style={styles.dayLine}>
+        {day.startsAt} · {StaffTexts.dayCounts(day.attendanceCount, day.recitationCount)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  actions: { flexDirection: 'row', gap: 12, padding: 16 },
+  action: { flex: 1 },
+  announcements: { marginHorizontal: 16, marginBottom: 12 },
+  tabs: { marginHorizontal: 16, marginBottom: 8 },
+  day: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: AppColors.surface, minHeight: 56 },
+  pressed: { opacity: 0.8 },
+  dayTitle: { ...AppText.listTitle },
+  dayLine: { ...AppText.listSubtitle },
+  separator: { height: 1, backgroundColor: AppColors.background },
+});

@@ -1,0 +1,103 @@
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
+import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
+import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
+import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
+import { ClassesCubit } from '@/mobile/administration/features/classes/presentation/cubit/classes_cubit';
+import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
+import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
+import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
+import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+
+/** The signed-in teacher's classes: name, number of students and today's teaching day. */
+export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
+  const auth = useCubit(AuthCubit);
+  const authState = useCubitState(auth);
+  const cubit = useScreenCubit(ClassesCubit);
+  const state = useCubitState(cubit);
+  useEffect(() => navigation.addListener('focus', () => void cubit.load()), [navigation, cubit]);
+
+  const staffName = authState instanceof Authenticated ? authState.staff.name : undefined;
+  return (
+    <View style={styles.page}>
+      <StaffHeader
+        title={StaffTexts.myClasses}
+        subtitle={staffName}
+        action={{
+          icon: 'logout',
+          label: StaffTexts.signOut,
+          onPress: () => void auth.logout(),
+          testID: 'sign-out',
+        }}
+      />
+      {state instanceof Loaded ? (
+        <FlatList
+          data={state.value as ClassSummary[]}
+          keyExtractor={(item) => item.id}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <ClassCard item={item} onPress={() => navigation.navigate('ClassPage', { classId: item.id })} />
+          )}
+          ListEmptyComponent={
+            <EmptyView icon="groups" title={StaffTexts.noClasses} subtitle={StaffTexts.noClassesHint} />
+          }
+        />
+      ) : state instanceof LoadFailed ? (
+        <ErrorView message={state.message} onRetry={() => void cubit.load()} />
+      ) : (
+        <LoadingView />
+      )}
+    </View>
+  );
+}
+
+function ClassCard({ item, onPress }: { readonly item: ClassSummary; readonly onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`class-card-${item.id}`}
+    >
+      <View style={styles.cardText}>
+        <Text style={styles.name}>{item.name}</Text>
+        <Text style={styles.line}>{StaffTexts.students(item.studentCount)}</Text>
+        <Text style={styles.line}>
+          {item.today ? StaffTexts.todayDay(item.today.startsAt) : StaffTexts.noDayToday}
+        </Text>
+      </View>
+      <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.muted} aria-hidden />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  list: { padding: 16, gap: 12, flexGrow: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.surface,
+    borderRadius: AppRadii.medium,
+    padding: 16,
+    minHeight: 72,
+    elevation: 2,
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.8 },
+  cardText: { flex: 1, gap: 2 },
+  name: { ...AppText.titleMedium },
+  line: { ...AppText.listSubtitle },
+});

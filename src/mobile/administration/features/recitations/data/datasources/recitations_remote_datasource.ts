@@ -1,0 +1,106 @@
+import { asList, asMap } from '@/core/utils/json_readers';
+import { pathSegment } from '@/core/utils/request_headers';
+import {
+  NotFoundException,
+  StaleRecordException,
+  type StaffApi,
+} from '@/mobile/administration/core/staff_api';
+import { dataOf } from '@/mobile/administration/core/staff_json';
+import {
+  readRecitation,
+  readSurah,
+} from '@/mobile/administration/features/recitations/data/models/recitation_readers';
+import type {
+  Recitation,
+  RecitationInput,
+  Surah,
+} from '@/mobile/administration/features/recitations/domain/entities/recitation';
+
+/** How many of a student's latest recitations the form shows. */
+export const HISTORY_SIZE = 5;
+
+export abstract class RecitationsRemoteDataSource {
+  abstract getSurahs(): Promise<Surah[]>;
+  abstract getStudentRecitations(studentId: string): Promise<Recitation[]>;
+  abstract getDayRecitations(dayId: string): Promise<Recitation[]>;
+  abstract createRecitation(
+    studentId: string,
+    teachingDayId: string,
+    input: RecitationInput,
+    key: string,
+  ): Promise<Recitation>;
+  /** A stale `version` throws a `StaleRecordException` carrying the newer `Recitation` (or null). */
+  abstract updateRecitation(id: string, input: RecitationInput, version: number): Promise<Recitation>;
+  /** A stale `version`, or a recitation already gone, throws a `StaleRecordException`. */
+  abstract deleteRecitation(id: string, version: number): Promise<void>;
+}
+
+export class RecitationsRemoteDataSourceImpl extends RecitationsRemoteDataSource {
+  constructor(private readonly api: StaffApi) {
+    super();
+  }
+
+  async getSurahs(): Promise<Surah[]> {
+    return asList(dataOf(await this.api.get('/surahs')), 'surahs').map(readSurah);
+  }
+
+  async getStudentRecitations(studentId: string): Promise<Recitation[]> {
+    const body = await this.api.get(`/students/${pathSegment(studentId)}/recitations`, {
+      perPage: HISTORY_SIZE,
+    });
+    return asList(asMap(dataOf(body), 'data').recitations, 'recitations').map(readRecitation);
+  }
+
+  async getDayRecitations(dayId: string): Promise<Recitation[]> {
+    const body = await this.api.get(`/teaching-days/${pathSegment(dayId)}`);
+    return asList(asMap(dataOf(body), 'data').recitations, 'recitations').map(readRecitation);
+  }
+
+  async createRecitation(
+    studentId: string,
+    teachingDayId: string,
+    input: RecitationInput,
+    key: string,
+  ): Promise<Recitation> {
+    const body = await this.api.post('/recitations', { studentId, teachingDayId, ...wire(input) }, key);
+    return readRecitation(dataOf(body));
+  }
+
+  async updateRecitation(id: string, input: RecitationInput, version: number): Promise<Recitation> {
+    try {
+      return readRecitation(
+        dataOf(await this.api.patch(`/recitations/${pathSegment(id)}`, { ...wire(input), version })),
+      );
+    } catch (error) {
+      throw withNewerRecitation(error);
+    }
+  }
+
+  /** A recitation that is already gone is refused as stale with no newer record. */
+  async deleteRecitation(id: string, version: number): Promise<void> {
+    try {
+      await this.api.delete(`/recitations/${pathSegment(id)}`, { version });
+    } catch (error) {
+      if (error instanceof NotFoundException) throw new StaleRecordException(error.message, null);
+      throw withNewerRecitation(error);
+    }
+  }
+}
+
+function wire(input: RecitationInput) {
+  const remarks = input.remarks.trim();
+  return {
+    surahNumber: input.surahNumber,
+    ayahStart: input.ayahStart,
+    ayahEnd: input.ayahEnd,
+    score: input.score,
+    remarks: remarks === '' ? null : remarks,
+  };
+}
+
+function withNewerRecitation(error: unknown): unknown {
+  if (error instanceof StaleRecordException && error.current !== null) {
+    return new StaleRecordException(error.message, readRecitation(error.current));
+  }
+  return error;
+}

@@ -1,0 +1,23 @@
+import type { Result } from '@/core/utils/result';
+import type {
+  Recitation,
+  RecitationInput,
+  Surah,
+} from '@/mobile/administration/features/recitations/domain/entities/recitation';
+
+export abstract class RecitationsRepository {
+  /** The 114 surahs in order, read once per run. */
+  abstract getSurahs(): Promise<Result<Surah[]>>;
+  /** The student's latest recitations, newest first. */
+  abstract getStudentRecitations(studentId: string): Promise<Result<Recitation[]>>;
+  abstract getDayRecitations(dayId: string): Promise<Result<Recitation[]>>;
+  abstract createRecitation(
+    studentId: string,
+    teachingDayId: string,
+    input: RecitationInput,
+    key: string,
+  ): Promise<Result<Recitation>>;
+  /** A stale edit fails with a `StaleRecordFailure<Recitation>`. */
+  abstract updateRecitation(id: string, input: RecitationInput, version: number): Promise<Result<Recitation>>;
+  abstract deleteRecitation(id: string, version: number): Promise<Result<void>>;
+}

@@ -1,0 +1,184 @@
+import type { Failure } from '@/core/errors/failures';
+import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import type { Result } from '@/core/utils/result';
+import { localDate, localTime } from '@/mobile/administration/core/local_date';
+import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
+import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
+import type { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
+import type {
+  Recitation,
+  RecitationInput,
+} from '@/mobile/administration/features/recitations/domain/entities/recitation';
+import type { RecitationsRepository } from '@/mobile/administration/features/recitations/domain/repositories/recitations_repository';
+import { Cubit } from '@/platform/state/cubit';
+
+import {
+  RecitationBoard,
+  RecitationInitial,
+  RecitationLoadError,
+  RecitationLoading,
+  type RecitationState,
+  StudentHistory,
+} from './recitation_state';
+
+export const RecitationTexts = {
+  saved: 'تم حفظ التسميع',
+  corrected: 'تم تصحيح التسميع',
+  deleted: 'تم حذف التسميع',
+  deletedMeanwhile: 'حُذف هذا التسميع من قبل مستخدم آخر',
+} as const;
+
+/**
+ * Recording recitations on today's teaching day of a class: the roster, the surahs, today's
+ * recitations with correct and delete, and the chosen student's latest ones. A retried create
+ * sends the same idempotency key, so it records once; a stale correction shows the newer record.
+ */
+export class RecitationCubit extends Cubit<RecitationState> {
+  private pending?: { readonly key: string; readonly body: string };
+
+  constructor(
+    private readonly classes: ClassesRepository,
+    private readonly recitations: RecitationsRepository,
+  ) {
+    super(new RecitationInitial());
+  }
+
+  async load(classId: string): Promise<void> {
+    this.emit(new RecitationLoading());
+    const opened = await this.classes.openTeachingDay(classId, localDate(), localTime(), newIdempotencyKey());
+    const day = opened.fold(
+      (failure) => {
+        this.emit(new RecitationLoadError(ErrorMessageMapper.getErrorMessage(failure)));
+        return undefined;
+      },
+      (value) => value,
+    );
+    if (!day) return;
+    const [roster, surahs, today] = await Promise.all([
+      this.classes.getRoster(classId, day.date),
+      this.recitations.getSurahs(),
+      this.recitations.getDayRecitations(day.id),
+    ]);
+    const failure = failureOf(roster) ?? failureOf(surahs) ?? failureOf(today);
+    if (failure) {
+      this.emit(new RecitationLoadError(ErrorMessageMapper.getErrorMessage(failure)));
+      return;
+    }
+    this.emit(new RecitationBoard(day, valueOf(roster)!, valueOf(surahs)!, valueOf(today)!));
+  }
+
+  /** Shows the chosen student's latest recitations. */
+  async selectStudent(studentId: string): Promise<void> {
+    const board = this.board();
+    if (!board) return;
+    this.emit(board.with({ history: new StudentHistory(studentId, 'loading') }));
+    const result = await this.recitations.getStudentRecitations(studentId);
+    const now = this.board();
+    if (!now || now.history?.studentId !== studentId) return;
+    this.emit(
+      now.with({
+        history: result.fold(
+          () => new StudentHistory(studentId, 'failed'),
+          (recitations) => new StudentHistory(studentId, 'loaded', recitations),
+        ),
+      }),
+    );
+  }
+
+  /** Records a new recitation of `studentId`, or corrects `editing`. */
+  async save(studentId: string, input: RecitationInput, editing?: Recitation): Promise<void> {
+    const board = this.board();
+    if (!board || board.saveStatus === 'saving') return;
+    this.emit(board.with({ saveStatus: 'saving', message: undefined, newer: undefined }));
+    const result = editing
+      ? await this.recitations.updateRecitation(editing.id, input, editing.version)
+      : await this.recitations.createRecitation(
+          studentId,
+          board.day.id,
+          input,
+          this.keyFor(studentId, input),
+        );
+    const now = this.board()!;
+    result.fold(
+      (failure) => this.refused(now, failure, editing?.id),
+      (saved) => {
+        this.pending = undefined;
+        const today = editing
+          ? now.today.map((item) => (item.id === saved.id ? saved : item))
+          : [saved, ...now.today];
+        this.emit(
+          now.with({
+            today,
+            saveStatus: 'saved',
+            message: editing ? RecitationTexts.corrected : RecitationTexts.saved,
+          }),
+        );
+        void this.selectStudent(saved.studentId);
+      },
+    );
+  }
+
+  async remove(recitation: Recitation): Promise<void> {
+    const board = this.board();
+    if (!board || board.saveStatus === 'saving') return;
+    this.emit(board.with({ saveStatus: 'saving', message: undefined, newer: undefined }));
+    const result = await this.recitations.deleteRecitation(recitation.id, recitation.version);
+    const now = this.board()!;
+    result.fold(
+      (failure) => this.refused(now, failure, recitation.id),
+      () =>
+        this.emit(
+          now.with({
+            today: now.today.filter((item) => item.id !== recitation.id),
+            saveStatus: 'saved',
+            message: RecitationTexts.deleted,
+          }),
+        ),
+    );
+  }
+
+  /** A refused write; a stale one puts the newer record (or its deletion) in today's list. */
+  private refused(board: RecitationBoard, failure: Failure, targetId?: string): void {
+    if (failure instanceof StaleRecordFailure) {
+      const newer = (failure.current ?? undefined) as Recitation | undefined;
+      const today = newer
+        ? board.today.map((item) => (item.id === newer.id ? newer : item))
+        : board.today.filter((item) => item.id !== targetId);
+      this.emit(
+        board.with({
+          today,
+          saveStatus: 'failed',
+          message: newer ? failure.message : RecitationTexts.deletedMeanwhile,
+          newer,
+        }),
+      );
+      return;
+    }
+    this.emit(board.with({ saveStatus: 'failed', message: ErrorMessageMapper.getErrorMessage(failure) }));
+  }
+
+  /** The same key while the same recitation is sent again; a new one once it changes. */
+  private keyFor(studentId: string, input: RecitationInput): string {
+    const body = JSON.stringify([studentId, input]);
+    if (this.pending?.body !== body) this.pending = { key: newIdempotencyKey(), body };
+    return this.pending.key;
+  }
+
+  private board(): RecitationBoard | undefined {
+    return this.state instanceof RecitationBoard ? this.state : undefined;
+  }
+}
+
+function failureOf<T>(result: Result<T>): Failure | undefined {
+  return result.fold(
+    (failure) => failure,
+    () => undefined,
+  );
+}
+
+function valueOf<T>(result: Result<T>): T | undefined {
+  return result.fold(
+    () => undefined,
+    (value) => value,
+  );
+}

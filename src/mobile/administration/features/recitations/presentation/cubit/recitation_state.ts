@@ -1,0 +1,87 @@
+import type { RosterEntry } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
+import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
+import type {
+  Recitation,
+  Surah,
+} from '@/mobile/administration/features/recitations/domain/entities/recitation';
+import { Equatable } from '@/platform/state/equatable';
+
+export abstract class RecitationState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class RecitationInitial extends RecitationState {}
+
+export class RecitationLoading extends RecitationState {}
+
+export class RecitationLoadError extends RecitationState {
+  constructor(readonly message: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** The latest recitations of the chosen student, so the teacher continues where the child stopped. */
+export class StudentHistory extends Equatable {
+  constructor(
+    readonly studentId: string,
+    readonly status: 'loading' | 'loaded' | 'failed',
+    readonly recitations: readonly Recitation[] = [],
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.studentId, this.status, this.recitations];
+  }
+}
+
+export type RecitationSaveStatus = 'idle' | 'saving' | 'saved' | 'failed';
+
+/** Today's recitation board of a class. `newer` is the record that refused a stale edit. */
+export class RecitationBoard extends RecitationState {
+  constructor(
+    readonly day: TeachingDay,
+    readonly roster: readonly RosterEntry[],
+    readonly surahs: readonly Surah[],
+    readonly today: readonly Recitation[],
+    readonly history: StudentHistory | undefined = undefined,
+    readonly saveStatus: RecitationSaveStatus = 'idle',
+    readonly message: string | undefined = undefined,
+    readonly newer: Recitation | undefined = undefined,
+  ) {
+    super();
+  }
+
+  with(change: Partial<Omit<RecitationBoard, 'with' | 'props' | 'equals'>>): RecitationBoard {
+    const has = (key: keyof RecitationBoard) => key in change;
+    return new RecitationBoard(
+      change.day ?? this.day,
+      change.roster ?? this.roster,
+      change.surahs ?? this.surahs,
+      change.today ?? this.today,
+      has('history') ? change.history : this.history,
+      change.saveStatus ?? this.saveStatus,
+      has('message') ? change.message : this.message,
+      has('newer') ? change.newer : this.newer,
+    );
+  }
+
+  override get props(): readonly unknown[] {
+    return [
+      this.day,
+      this.roster,
+      this.surahs,
+      this.today,
+      this.history,
+      this.saveStatus,
+      this.message,
+      this.newer,
+    ];
+  }
+}

@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
+import {
+  RecitationCubit,
+  RecitationTexts,
+} from '@/mobile/administration/features/recitations/presentation/cubit/recitation_cubit';
+import { RecitationFormTexts } from '@/mobile/administration/features/recitations/presentation/recitation_form';
+import { UnsavedTexts } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
+import {
+  deferred,
+  FakeClassesRepository,
+  FakeRecitationsRepository,
+} from '@/mobile/administration/testing/fake_repositories';
+import { renderStaffScreen } from '@/mobile/administration/testing/staff_screen_harness';
+import { ServiceLocator } from '@/platform/registry/service_locator';
+
+import { RecitationPage } from './recitation_page';
+
+/** Lets the answers already given and the lists' batched renders land inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('RecitationPage', () => {
+  let recitations: FakeRecitationsRepository;
+
+  afterEach(settle);
+
+  const show = async (studentId?: string) => {
+    recitations = new FakeRecitationsRepository();
+    const registry = new ServiceLocator();
+    registry.registerLazySingleton(ClassesRepository, () => new FakeClassesRepository());
+    registry.registerFactory(
+      RecitationCubit,
+      () => new RecitationCubit(registry.get(ClassesRepository), recitations),
+    );
+    const view = renderStaffScreen(registry, 'RecitationPage', RecitationPage, { classId: 'c1', studentId });
+    await screen.findByTestId('recitation-save', {}, { timeout: 5000 });
+    await settle();
+    return view;
+  };
+  const pick = async (field: string, picker: string, query: string, item: string) => {
+    fireEvent.press(screen.getByTestId(field));
+    fireEvent.changeText(await screen.findByTestId(`${picker}-search`), query);
+    await act(async () => fireEvent.press(screen.getByTestId(`${picker}-item-${item}`)));
+  };
+  const fill = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+
+  it('says what is missing and sends nothing', async () => {
+    await show();
+    await act(async () => fireEvent.press(screen.getByTestId('recitation-save')));
+    for (const message of [
+      RecitationFormTexts.studentRequired,
+      RecitationFormTexts.surahRequired,
+      RecitationFormTexts.ayahStartRequired,
+      RecitationFormTexts.ayahEndRequired,
+      RecitationFormTexts.scoreRequired,
+    ]) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(recitations.creates).toEqual([]);
+  });
+
+  it('checks the ayahs against the chosen surah, found by its number', async () => {
+    await show('s1');
+    await pick('recitation-surah', 'surah-picker', '112', '112');
+    expect(screen.getByTestId('recitation-surah')).toHaveTextContent('112. الإخلاص (4 آية)', {
+      exact: false,
+    });
+    fill('recitation-ayah-start', '3');
+    fill('recitation-ayah-end', '5');
+    fireEvent.press(screen.getByTestId('score-10'));
+    await act(async () => fireEvent.press(screen.getByTestId('recitation-save')));
+    expect(screen.getByText(RecitationFormTexts.ayahOutOfRange(4))).toBeOnTheScreen();
+    fill('recitation-ayah-end', '2');
+    expect(screen.getByText(RecitationFormTexts.ayahEndBeforeStart)).toBeOnTheScreen();
+    expect(recitations.creates).toEqual([]);
+  });
+
+  it('records once however often save is pressed, then clears the form for the same student', async () => {
+    await show();
+    await pick('recitation-student', 'student-picker', 'حمزة', 's2');
+    await pick('recitation-surah', 'surah-picker', 'الملك', '67');
+    fill('recitation-ayah-start', '1');
+    fill('recitation-ayah-end', '١٠');
+    fireEvent.press(screen.getByTestId('score-8'));
+    fill('recitation-remarks', 'أحسنت');
+    const answer = deferred<'save' | 'fail'>();
+    recitations.answers.push(answer.promise);
+    fireEvent.press(screen.getByTestId('recitation-save'));
+    fireEvent.press(screen.getByTestId('recitation-save'));
+    answer.resolve('save');
+    await settle();
+
+    expect(recitations.creates).toHaveLength(1);
+    expect(recitations.creates[0]).toMatchObject({
+      studentId: 's2',
+      input: { surahNumber: 67, ayahStart: 1, ayahEnd: 10, score: 8, remarks: 'أحسنت' },
+    });
+    expect(await screen.findByText(RecitationTexts.saved)).toBeOnTheScreen();
+    expect(screen.getByTestId('recitations-today')).toHaveTextContent('أحسنت', { exact: false });
+    expect(screen.getByTestId('recitation-student')).toHaveTextContent('حمزة سعيد', { exact: false });
+    expect(screen.getByTestId('recitation-ayah-start').props.value ?? '').toBe('');
+  });
+
+  it('keeps the form after a failed save and sends the same key again', async () => {
+    await show('s1');
+    await pick('recitation-surah', 'surah-picker', 'الفاتحة', '1');
+    fill('recitation-ayah-start', '1');
+    fill('recitation-ayah-end', '7');
+    fireEvent.press(screen.getByTestId('score-9'));
+    recitations.answers.push(Promise.resolve('fail'));
+    await act(async () => fireEvent.press(screen.getByTestId('recitation-save')));
+    expect(screen.getByTestId('recitation-save-error')).toHaveTextContent(
+      'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت',
+    );
+    expect(screen.getByTestId('score-9').props.accessibilityState?.checked).toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('recitation-save')));
+    expect(recitations.creates.map((create) => create.key)).toEqual([
+      recitations.creates[0].key,
+      recitations.creates[0].key,
+    ]);
+  });
+
+  it('asks before leaving a filled-in form', async () => {
+    const { routeNames } = await show('s1');
+    fireEvent.press(screen.getByTestId('score-5'));
+    await act(async () => fireEvent.press(screen.getByTestId('header-back')));
+    expect(await screen.findByText(UnsavedTexts.title)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText(UnsavedTexts.leave)));
+    expect(routeNames()).toEqual(['ClassPage']);
+  });
+});

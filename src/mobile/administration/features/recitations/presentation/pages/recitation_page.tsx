@@ -1,0 +1,249 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import type { Recitation } from '@/mobile/administration/features/recitations/domain/entities/recitation';
+import { RecitationCubit } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_cubit';
+import {
+  RecitationBoard,
+  RecitationLoadError,
+} from '@/mobile/administration/features/recitations/presentation/cubit/recitation_state';
+import {
+  checkRecitationForm,
+  EMPTY_RECITATION_FORM,
+  type RecitationFormErrors,
+  type RecitationFormValues,
+} from '@/mobile/administration/features/recitations/presentation/recitation_form';
+import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
+import {
+  FormButtons,
+  RecitationFormCard,
+} from '@/mobile/administration/features/recitations/presentation/widgets/recitation_form_card';
+import { RecitationItem } from '@/mobile/administration/features/recitations/presentation/widgets/recitation_item';
+import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
+import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
+import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
+import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
+import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubitState } from '@/platform/state/cubit_provider';
+
+const valuesOf = (recitation: Recitation): RecitationFormValues => ({
+  studentId: recitation.studentId,
+  surahNumber: recitation.surahNumber,
+  ayahStart: String(recitation.ayahStart),
+  ayahEnd: String(recitation.ayahEnd),
+  score: recitation.score,
+  remarks: recitation.remarks ?? '',
+});
+
+const sameValues = (a: RecitationFormValues, b: RecitationFormValues) =>
+  a.surahNumber === b.surahNumber &&
+  a.ayahStart === b.ayahStart &&
+  a.ayahEnd === b.ayahEnd &&
+  a.score === b.score &&
+  a.remarks === b.remarks;
+
+/** Recording and correcting today's recitations of a class. */
+export function RecitationPage({ navigation, route }: StaffScreenProps<'RecitationPage'>) {
+  const { classId, studentId } = route.params;
+  const cubit = useScreenCubit(RecitationCubit);
+  const state = useCubitState(cubit);
+  const insets = useSafeAreaInsets();
+  const [bar, showBar, dismissBar] = useMessageBar();
+
+  const [values, setValues] = useState<RecitationFormValues>({ ...EMPTY_RECITATION_FORM, studentId });
+  const [errors, setErrors] = useState<RecitationFormErrors>({});
+  const [editing, setEditing] = useState<Recitation>();
+  const [deleting, setDeleting] = useState<Recitation>();
+  const [baseline, setBaseline] = useState<RecitationFormValues>(EMPTY_RECITATION_FORM);
+
+  useEffect(() => {
+    void cubit.load(classId);
+  }, [cubit, classId]);
+  useEffect(() => {
+    if (
+      values.studentId !== undefined &&
+      state instanceof RecitationBoard &&
+      state.history?.studentId !== values.studentId
+    ) {
+      void cubit.selectStudent(values.studentId);
+    }
+  }, [cubit, state, values.studentId]);
+  useEffect(
+    () =>
+      cubit.subscribe((next) => {
+        if (!(next instanceof RecitationBoard) || next.saveStatus !== 'saved' || !next.message) return;
+        showBar(next.message, AppColors.success);
+        setEditing(undefined);
+        setBaseline(EMPTY_RECITATION_FORM);
+        setValues((current) => ({ ...EMPTY_RECITATION_FORM, studentId: current.studentId }));
+      }),
+    [cubit, showBar],
+  );
+
+  const board = state instanceof RecitationBoard ? state : undefined;
+  const busy = board?.saveStatus === 'saving';
+  const hasChanges = !sameValues(values, baseline);
+
+  const change = (next: RecitationFormValues) => {
+    setValues(next);
+    if (Object.keys(errors).length > 0) setErrors(checkRecitationForm(next, board?.surahs ?? []).errors);
+  };
+  const save = () => {
+    if (!board || busy) return;
+    const checked = checkRecitationForm(values, board.surahs);
+    setErrors(checked.errors);
+    if (checked.input && values.studentId) void cubit.save(values.studentId, checked.input, editing);
+  };
+  const startCorrection = (recitation: Recitation) => {
+    const loaded = valuesOf(recitation);
+    setBaseline(loaded);
+    setEditing(recitation);
+    setErrors({});
+    setValues(loaded);
+  };
+  const cancelCorrection = () => {
+    const cleared = { ...EMPTY_RECITATION_FORM, studentId: values.studentId };
+    setBaseline(cleared);
+    setEditing(undefined);
+    setErrors({});
+    setValues(cleared);
+  };
+  const back = () =>
+    navigation.canGoBack() ? navigation.goBack() : navigation.replace('ClassPage', { classId });
+
+  return (
+    <View style={styles.page}>
+      <StaffHeader
+        title={editing ? RecitationPageTexts.correcting(editing.studentName) : RecitationPageTexts.title}
+        onBack={back}
+      />
+      {board ? (
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <RecitationFormCard
+            values={values}
+            onChange={change}
+            errors={errors}
+            roster={board.roster}
+            surahs={board.surahs}
+            studentLocked={editing !== undefined}
+            busy={busy}
+          />
+          {board.saveStatus === 'failed' && board.message ? (
+            <Text style={styles.error} accessibilityRole="alert" testID="recitation-save-error">
+              {board.message}
+            </Text>
+          ) : null}
+          {board.newer ? (
+            <View style={styles.newer} testID="recitation-newer">
+              <Text style={styles.sectionTitle}>{RecitationPageTexts.newerRecord}</Text>
+              <RecitationItem
+                recitation={board.newer}
+                withStudent
+                onCorrect={() => startCorrection(board.newer!)}
+                testID="recitation-newer-item"
+              />
+            </View>
+          ) : null}
+          <FormButtons
+            editing={editing !== undefined}
+            busy={busy}
+            onSave={save}
+            onCancelEdit={cancelCorrection}
+          />
+
+          {board.history ? (
+            <Section title={RecitationPageTexts.lastRecitations} testID="recitation-history">
+              {board.history.status === 'loading' ? (
+                <LoadingView testID="recitation-history-loading" />
+              ) : board.history.status === 'failed' ? (
+                <Text style={styles.empty}>{RecitationPageTexts.historyFailed}</Text>
+              ) : board.history.recitations.length === 0 ? (
+                <Text style={styles.empty}>{RecitationPageTexts.noHistory}</Text>
+              ) : (
+                board.history.recitations.map((item) => (
+                  <RecitationItem key={item.id} recitation={item} testID={`history-${item.id}`} />
+                ))
+              )}
+            </Section>
+          ) : null}
+
+          <Section title={RecitationPageTexts.today} testID="recitations-today">
+            {board.today.length === 0 ? (
+              <Text style={styles.empty}>{RecitationPageTexts.noneToday}</Text>
+            ) : (
+              board.today.map((item) => (
+                <RecitationItem
+                  key={item.id}
+                  recitation={item}
+                  withStudent
+                  disabled={busy}
+                  onCorrect={() => startCorrection(item)}
+                  onDelete={() => setDeleting(item)}
+                  testID={`today-${item.id}`}
+                />
+              ))
+            )}
+          </Section>
+          <UnsavedChangesGuard hasChanges={hasChanges} />
+          <ConfirmDialog
+            visible={deleting !== undefined}
+            title={RecitationPageTexts.deleteTitle}
+            text={RecitationPageTexts.deleteQuestion}
+            cancelLabel={RecitationPageTexts.keep}
+            confirmLabel={RecitationPageTexts.delete}
+            onCancel={() => setDeleting(undefined)}
+            onConfirm={() => {
+              const target = deleting;
+              setDeleting(undefined);
+              if (target) void cubit.remove(target);
+            }}
+            testID="delete-dialog"
+          />
+        </ScrollView>
+      ) : state instanceof RecitationLoadError ? (
+        <ErrorView message={state.message} onRetry={() => void cubit.load(classId)} />
+      ) : (
+        <LoadingView />
+      )}
+      <MessageBar message={bar} durationMs={3000} onDismiss={dismissBar} testID="recitation-message-bar" />
+    </View>
+  );
+}
+
+function Section({
+  title,
+  testID,
+  children,
+}: {
+  readonly title: string;
+  readonly testID: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <View style={styles.section} testID={testID}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.sectionBody}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16, gap: 16 },
+  error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
+  newer: { gap: 6, borderWidth: 2, borderColor: AppColors.accent, borderRadius: AppRadii.medium, padding: 8 },
+  section: { gap: 8 },
+  sectionTitle: { ...AppText.titleMedium },
+  sectionBody: { borderRadius: AppRadii.medium, overflow: 'hidden', gap: 1 },
+  empty: { ...AppText.bodyMedium, color: AppColors.muted, padding: 12, backgroundColor: AppColors.surface },
+});

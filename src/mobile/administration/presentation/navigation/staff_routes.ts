@@ -1,0 +1,34 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** The staff app's screens and the values each is opened with. */
+export type StaffStackParamList = {
+  StaffSignIn: undefined;
+  StaffForgotPassword: undefined;
+  MyClasses: undefined;
+  ClassPage: { classId: string };
+  AttendancePage: { classId: string; dayId?: string };
+  RecitationPage: { classId: string; studentId?: string };
+  ClassAnnouncementsPage: { classId: string };
+};
+
+export type StaffScreenProps<Name extends keyof StaffStackParamList> = NativeStackScreenProps<
+  StaffStackParamList,
+  Name
+>;
+
+/** Addresses of the screens under /staff on the web, so Back, reload and links work. */
+export const STAFF_LINKING: LinkingOptions<StaffStackParamList> = {
+  prefixes: ['velnor-staff://'],
+  config: {
+    screens: {
+      StaffSignIn: 'staff/sign-in',
+      StaffForgotPassword: 'staff/forgot-password',
+      MyClasses: 'staff',
+      ClassPage: 'staff/classes/:classId',
+      AttendancePage: 'staff/classes/:classId/attendance/:dayId?',
+      RecitationPage: 'staff/classes/:classId/recitations',
+      ClassAnnouncementsPage: 'staff/classes/:classId/announcements',
+    },
+  },
+};

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+
+import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+
+export const PickerTexts = { close: 'إغلاق', nothingFound: 'لا توجد نتائج' } as const;
+
+interface PickerModalProps<T> {
+  readonly visible: boolean;
+  readonly title: string;
+  readonly searchLabel: string;
+  readonly items: readonly T[];
+  readonly search: (items: readonly T[], query: string) => readonly T[];
+  readonly keyOf: (item: T) => string;
+  readonly labelOf: (item: T) => string;
+  readonly detailOf?: (item: T) => string;
+  readonly onPick: (item: T) => void;
+  readonly onDismiss: () => void;
+  readonly testID: string;
+}
+
+/** A searchable list to pick one item from, over the screen. */
+export function PickerModal<T>(props: PickerModalProps<T>) {
+  const [query, setQuery] = useState('');
+  const shown = props.search(props.items, query);
+  return (
+    <Portal>
+      <Modal visible={props.visible} onDismiss={props.onDismiss} contentContainerStyle={styles.sheet}>
+        <View testID={props.testID} style={styles.content} accessibilityLabel={props.title}>
+          <Text style={styles.title} accessibilityRole="header">
+            {props.title}
+          </Text>
+          <AppTextField
+            label={props.searchLabel}
+            value={query}
+            onChangeText={setQuery}
+            icon="magnify"
+            autoCorrect={false}
+            testID={`${props.testID}-search`}
+          />
+          <FlatList
+            data={shown}
+            keyExtractor={props.keyOf}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => {
+                  setQuery('');
+                  props.onPick(item);
+                }}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                accessibilityRole="button"
+                accessibilityLabel={props.labelOf(item)}
+                testID={`${props.testID}-item-${props.keyOf(item)}`}
+              >
+                <Text style={styles.label}>{props.labelOf(item)}</Text>
+                {props.detailOf ? <Text style={styles.detail}>{props.detailOf(item)}</Text> : null}
+              </Pressable>
+            )}
+            ListEmptyComponent={<Text style={styles.detail}>{PickerTexts.nothingFound}</Text>}
+          />
+          <Button
+            mode="text"
+            {...AppComponents.textButton}
+            onPress={props.onDismiss}
+            accessibilityLabel={PickerTexts.close}
+            accessibilityRole="button"
+            testID={`${props.testID}-close`}
+          >
+            {PickerTexts.close}
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: AppColors.surface,
+    margin: 16,
+    borderRadius: AppRadii.large,
+    maxHeight: '85%',
+    padding: 16,
+  },
+  content: { gap: 8, flexShrink: 1 },
+  title: { ...AppText.titleLarge },
+  list: { flexGrow: 0 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.background,
+  },
+  pressed: { opacity: 0.7 },
+  label: { ...AppText.listTitle },
+  detail: { ...AppText.listSubtitle },
+});

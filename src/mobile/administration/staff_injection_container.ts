@@ -1,0 +1,111 @@
+import {
+  AuthRemoteDataSource,
+  AuthRemoteDataSourceImpl,
+} from '@/mobile/administration/features/auth/data/datasources/auth_remote_datasource';
+import { AuthRepositoryImpl } from '@/mobile/administration/features/auth/data/repositories/auth_repository_impl';
+import { AuthRepository } from '@/mobile/administration/features/auth/domain/repositories/auth_repository';
+import { GetUser } from '@/mobile/administration/features/auth/domain/usecases/get_user';
+import { Login } from '@/mobile/administration/features/auth/domain/usecases/login';
+import { Logout } from '@/mobile/administration/features/auth/domain/usecases/logout';
+import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { HttpClient, RestHttpClient } from '@/platform/http/http_client';
+import { ServiceLocator } from '@/platform/registry/service_locator';
+import { createSecureStore } from '@/platform/secure_store/create_secure_store';
+import { SecureStore } from '@/platform/secure_store/secure_store';
+
+import { StaffApi } from './core/staff_api';
+import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
+import {
+  ClassAnnouncementsRemoteDataSource,
+  ClassAnnouncementsRemoteDataSourceImpl,
+} from './features/class_announcements/data/datasources/class_announcements_remote_datasource';
+import { ClassAnnouncementsRepositoryImpl } from './features/class_announcements/data/repositories/class_announcements_repository_impl';
+import { ClassAnnouncementsRepository } from './features/class_announcements/domain/repositories/class_announcements_repository';
+import { ClassAnnouncementsCubit } from './features/class_announcements/presentation/cubit/class_announcements_cubit';
+import {
+  ClassesRemoteDataSource,
+  ClassesRemoteDataSourceImpl,
+} from './features/classes/data/datasources/classes_remote_datasource';
+import { ClassesRepositoryImpl } from './features/classes/data/repositories/classes_repository_impl';
+import { ClassesRepository } from './features/classes/domain/repositories/classes_repository';
+import { ClassDetailsCubit } from './features/classes/presentation/cubit/class_details_cubit';
+import { ClassesCubit } from './features/classes/presentation/cubit/classes_cubit';
+import {
+  RecitationsRemoteDataSource,
+  RecitationsRemoteDataSourceImpl,
+} from './features/recitations/data/datasources/recitations_remote_datasource';
+import { RecitationsRepositoryImpl } from './features/recitations/data/repositories/recitations_repository_impl';
+import { RecitationsRepository } from './features/recitations/domain/repositories/recitations_repository';
+import { RecitationCubit } from './features/recitations/presentation/cubit/recitation_cubit';
+
+/** The staff app's service registry; the guardian app's (`@/injection_container`) never holds these. */
+export const staffSl = new ServiceLocator();
+
+/**
+ * Makes the staff app's registrations; builds nothing. The sign-in chain is registered as in
+ * the guardian app's registry (the state holder a factory, the rest lazy singletons).
+ */
+export function initStaff(registry: ServiceLocator = staffSl): void {
+  const get = registry.get.bind(registry);
+
+  // State holders: a new one at every lookup.
+  registry.registerFactory(AuthCubit, () => new AuthCubit(get(Login), get(Logout), get(GetUser)));
+  registry.registerFactory(ClassesCubit, () => new ClassesCubit(get(ClassesRepository)));
+  registry.registerFactory(ClassDetailsCubit, () => new ClassDetailsCubit(get(ClassesRepository)));
+  registry.registerFactory(AttendanceCubit, () => new AttendanceCubit(get(ClassesRepository)));
+  registry.registerFactory(
+    RecitationCubit,
+    () => new RecitationCubit(get(ClassesRepository), get(RecitationsRepository)),
+  );
+
+  registry.registerFactory(
+    ClassAnnouncementsCubit,
+    () => new ClassAnnouncementsCubit(get(ClassAnnouncementsRepository)),
+  );
+
+  // Use cases.
+  registry.registerLazySingleton(Login, () => new Login(get(AuthRepository)));
+  registry.registerLazySingleton(Logout, () => new Logout(get(AuthRepository)));
+  registry.registerLazySingleton(GetUser, () => new GetUser(get(AuthRepository)));
+
+  // Repositories.
+  registry.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(get(AuthRemoteDataSource)));
+  registry.registerLazySingleton(
+    ClassesRepository,
+    () => new ClassesRepositoryImpl(get(ClassesRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
+    RecitationsRepository,
+    () => new RecitationsRepositoryImpl(get(RecitationsRemoteDataSource)),
+  );
+
+  registry.registerLazySingleton(
+    ClassAnnouncementsRepository,
+    () => new ClassAnnouncementsRepositoryImpl(get(ClassAnnouncementsRemoteDataSource)),
+  );
+
+  // Remote data sources.
+  registry.registerLazySingleton(
+    AuthRemoteDataSource,
+    () => new AuthRemoteDataSourceImpl(get(HttpClient), get(SecureStore)),
+  );
+  registry.registerLazySingleton(
+    ClassesRemoteDataSource,
+    () => new ClassesRemoteDataSourceImpl(get(StaffApi)),
+  );
+  registry.registerLazySingleton(
+    RecitationsRemoteDataSource,
+    () => new RecitationsRemoteDataSourceImpl(get(StaffApi)),
+  );
+  registry.registerLazySingleton(
+    ClassAnnouncementsRemoteDataSource,
+    () => new ClassAnnouncementsRemoteDataSourceImpl(get(StaffApi)),
+  );
+  registry.registerLazySingleton(StaffApi, () => new StaffApi(get(RestHttpClient), get(SecureStore)));
+
+  // Platform services: one client for every request.
+  registry.registerLazySingleton(RestHttpClient, () => new FetchHttpClient());
+  registry.registerLazySingleton(HttpClient, () => get(RestHttpClient));
+  registry.registerLazySingleton(SecureStore, () => createSecureStore());
+}

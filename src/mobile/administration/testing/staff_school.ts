@@ -1,0 +1,46 @@
+import { StaffApi, STAFF_DATA_KEY, STAFF_TOKEN_KEY } from '@/mobile/administration/core/staff_api';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+
+import { ManualClock } from '../../../../service/src/clock';
+import { startTestService, type TestService } from '../../../../service/src/testing/test_service';
+
+export { ADMIN, NOURA, SULAIMAN } from '../../../../service/src/staff/testing/staff_client';
+export { FATHER } from '../../../../service/src/testing/test_service';
+
+/**
+ * The real school service on a loopback port with the demo school seeded around the real
+ * date, so the app's own "today" (the device's date) is the service's too.
+ */
+export function startStaffSchool(): Promise<TestService> {
+  return startTestService({ clock: new ManualClock(new Date()) });
+}
+
+/** The app's `/api` base address of a running service. */
+export const apiUrl = (service: TestService) => `${service.baseUrl}/api`;
+
+/** A store holding the sign-in of `account`, made through the service's staff sign-in. */
+export async function signedInStore(
+  service: TestService,
+  account: { email: string; password: string },
+): Promise<MemorySecureStore> {
+  const response = await new FetchHttpClient().post(
+    `${apiUrl(service)}/staff/login`,
+    { 'Content-Type': 'application/json' },
+    JSON.stringify({ email: account.email, password: account.password }),
+  );
+  if (response.status !== 200) throw new Error(`staff sign-in failed: ${response.body}`);
+  const body = JSON.parse(response.body);
+  return new MemorySecureStore({
+    [STAFF_TOKEN_KEY]: body.token,
+    [STAFF_DATA_KEY]: JSON.stringify(body.staff),
+  });
+}
+
+export function staffApiFor(
+  service: TestService,
+  store: MemorySecureStore,
+  client = new FetchHttpClient(),
+): StaffApi {
+  return new StaffApi(client, store, apiUrl(service));
+}
