@@ -122,7 +122,7 @@ async function guardianSeesTheDay(school: TestService): Promise<void> {
     const badge = await page
       .getByTestId('recitation-0-0-score')
       .evaluate((node) => getComputedStyle(node).backgroundColor);
-    expect(badge).toBe('rgb(40, 167, 69)');
+    expect(badge).toBe('rgb(31, 130, 54)'); // the success green (#1F8236)
 
     await page.getByTestId('details-back').first().click();
     await page.getByTestId('tab-announcements').click();

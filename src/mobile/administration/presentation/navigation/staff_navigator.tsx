@@ -16,6 +16,7 @@ import { ClassAnnouncementsPage } from '@/mobile/administration/features/class_a
 import { ClassPage } from '@/mobile/administration/features/classes/presentation/pages/class_page';
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
+import { InertWhenHidden } from '@/mobile/parent/presentation/widgets/inert_when_hidden';
 import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 
@@ -64,7 +65,11 @@ export function StaffNavigator() {
       linking={STAFF_LINKING}
       documentTitle={{ enabled: true, formatter: () => STAFF_APP_TITLE }}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false }}
+        // On the web, a screen covered by another is out of the keyboard's reach.
+        screenLayout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
+      >
         {state instanceof Authenticated ? (
           <>
             <Stack.Screen name="MyClasses" component={MyClassesPage} />
