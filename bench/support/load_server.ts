@@ -1,8 +1,10 @@
 // The reference service for the load benchmark, in its own process so that the load
 // generator does not share its event loop. Large data, the production password cost and
 // the request log at "info" (written nowhere), plus two routes that only this benchmark
-// adds: a bare one and the same behind the guardian check. Prints one JSON line with the address and a valid session, then serves
-// until it is told to stop.
+// adds: a bare one and the same behind the guardian check. With `--postgres` the data
+// lives in a fresh database on the server named by TEST_DATABASE_URL, else in SQLite.
+// Prints one JSON line with the address and a valid session, then serves until it is
+// told to stop.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,13 +15,15 @@ import { buildApp } from '../../service/src/app';
 import { requireActiveGuardian } from '../../service/src/auth/guard';
 import { DEFAULT_SCRYPT_COST } from '../../service/src/auth/password_hasher';
 import { ManualClock } from '../../service/src/clock';
+import { createTestDatabase } from '../../service/src/testing/test_database';
 import { FATHER, testConfig } from '../../service/src/testing/test_service';
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
+  const database = await createTestDatabase(process.argv.includes('--postgres') ? 'postgres' : 'sqlite');
   const nowhere = new Writable({ write: (_chunk, _encoding, done) => done() });
   const app = await buildApp({
-    config: testConfig(dataDir, { logLevel: 'info' }),
+    config: testConfig(dataDir, { logLevel: 'info', databaseUrl: database.url, databasePoolSize: 10 }),
     clock: new ManualClock(),
     logger: { level: 'info', stream: nowhere },
     scryptCost: DEFAULT_SCRYPT_COST,
@@ -38,6 +42,7 @@ async function main(): Promise<void> {
   const { token, guardian } = login.json();
   const stop = async () => {
     await app.close();
+    await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
     process.exit(0);
   };

@@ -56,11 +56,34 @@ function openSqlite(file: string): SqliteDatabase.Database {
   return handle;
 }
 
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The SQLite handle as Kysely's dialect sees it, with each SQL text prepared once and its
+ * statement kept: Kysely asks for a statement on every query, and preparing is most of
+ * the cost of a small query.
+ */
+function withStatementCache(handle: SqliteDatabase.Database) {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => handle.close(),
+    prepare(text: string): SqliteDatabase.Statement {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        statement = handle.prepare(text);
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /** A Kysely instance on the target; `destroy()` closes the file or the pool. */
 export function connect(target: DatabaseTarget): Kysely<Database> {
   if (target.kind === 'sqlite') {
     const handle = openSqlite(target.file);
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: handle }) });
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(handle) }) });
     sqliteHandles.set(db, handle);
     return db;
   }

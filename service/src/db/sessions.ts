@@ -1,3 +1,4 @@
+import { prepared } from './prepared';
 import type { Db } from './schema';
 
 export interface SessionRow {
@@ -7,7 +8,18 @@ export interface SessionRow {
 }
 
 export class SessionQueries {
-  constructor(private readonly db: Db) {}
+  private readonly active;
+
+  constructor(private readonly db: Db) {
+    this.active = prepared(db, (d, tokenHash: string, now: string) =>
+      d
+        .selectFrom('sessions')
+        .select(['id', 'guardian_id', 'expires_at'])
+        .where('token_hash', '=', tokenHash)
+        .where('revoked_at', 'is', null)
+        .where('expires_at', '>', now),
+    );
+  }
 
   async insert(guardianId: number, tokenHash: string, createdAt: string, expiresAt: string): Promise<void> {
     await this.db
@@ -22,13 +34,7 @@ export class SessionQueries {
   }
 
   async findActive(tokenHash: string, now: string): Promise<SessionRow | undefined> {
-    return this.db
-      .selectFrom('sessions')
-      .select(['id', 'guardian_id', 'expires_at'])
-      .where('token_hash', '=', tokenHash)
-      .where('revoked_at', 'is', null)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
+    return (await this.active(tokenHash, now))[0];
   }
 
   async revoke(sessionId: number, now: string): Promise<void> {
