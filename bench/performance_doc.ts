@@ -10,11 +10,21 @@ export const PERFORMANCE_DOC = path.join(REPO_ROOT, 'docs', 'performance.md');
 const CHANGES = [
   '**Dates read without the general pattern** (`src/platform/date_time/date_time.ts`): `parseIso8601` reads the two shapes the service sends in bulk ("2025-03-05" and "2025-03-05T14:07:00.000Z") digit by digit and falls back to the general pattern for anything else; `DateTime.utc` / `DateTime.local` build the instant in one step outside the years 0-99. Profiles had put a third of the reading time on the date pattern; a date is now read about five times faster. Reading pages went from 2.13-2.20 x to 1.69-1.72 x `JSON.parse` (1,000 announcements), 1.98 x to 1.50-1.53 x (1,000 attendances) and 1.83-1.96 x to 1.72-1.85 x (recitations). The one-step local build also mended a fault: a local date-time on a day whose clocks changed in 2000 (for example "2025-04-02T02:30:00" in New York) was read an hour late.',
   '**Whole numbers read directly** (`src/mobile/parent/features/dashboard/data/models/json_fields.ts`): `readWholeNumberText` wrote each JSON integer (ayahs, scores) out as text and parsed it back; a safe integer is now taken as it is (texts and other values go the old way). Recitations went from 1.72-1.85 x to 1.57-1.62 x `JSON.parse`.',
-  '**The guardian\'s announcements walk the date index** (`service/src/db/announcements.ts`): SQLite answered the "all" selection (general or one of the children\'s classes) by gathering every match and sorting them all, for each page of 15. The page query now names the `announcements_created` index, newest first, and stops after one page. First page under load: 731 to about 2,500 requests per second, p99 26 ms to 7 ms.',
+  '**The guardian\'s announcements walk the date index** (`service/src/db/announcements.ts`): SQLite answered the "all" selection (general or one of the children\'s classes) by gathering every match and sorting them all, for each page of 15. The page query now tests the class through `coalesce(class_id, 0)`, which no index answers, so both engines walk the `announcements_created` index newest first and stop after one page. First page under load: 731 to about 2,500 requests per second, p99 26 ms to 7 ms.',
   "**date-fns by its own path** (`src/core/utils/date_formatter.ts`): `format` came from the package index, which bundles all of date-fns (179 KB minified); importing `date-fns/format` leaves 43 KB. The app's JavaScript went from +130.1 KB to +106.8 KB gzip over the blank app (same sources otherwise).",
   "**Hidden tabs built as a transition** (`src/mobile/parent/presentation/pages/parent_main_page.tsx`, `presentation/widgets/deferred_mount.tsx`): the announcements and profile tabs are still created at the first display and kept alive, but as a React transition, which yields to the dashboard's own updates. Sign-in to the children cards went from about 270 ms to about 224 ms.",
-  '**Indexes for the children summaries** (`service/src/db/migrations.ts`, migration 2): (student_id, status) on attendances and (student_id, recited_at, score) on recitations answer the per-child counts and the latest recitation from the index alone. Summaries under load: 1,370 to about 2,000 requests per second, p99 14 ms to 9 ms.',
+  '**Indexes for the children summaries** (`service/src/db/migrations/0002_summary_indexes.ts`): (student_id, status) on attendances and (student_id, recited_at, score) on recitations answer the per-child counts and the latest recitation from the index alone. Summaries under load: 1,370 to about 2,000 requests per second, p99 14 ms to 9 ms.',
   '**Amiri faces by their own paths** (`src/mobile/parent/presentation/navigation/app_font_sources.ts`): the package index also exported the two italic faces, which the app never uses. Fonts and other assets went from 1,544 KB to 1,147 KB gzip.',
+];
+
+/** How the service grows past one process, from the figures of rows 7 and 8. */
+const SCALING_OUT = [
+  '## Scaling out',
+  '',
+  "The service keeps nothing of a client in its own memory: sessions, reset codes and every rate-limit counter live in the database (counted atomically there), so any number of service processes can stand behind a load balancer on one PostgreSQL database (`DATABASE_URL`); the two-process test checks sessions, sign-out and the guessing limits across two of them. Node runs the JavaScript of a process on one core, so run about one process per core of the service machines. Each process opens at most `DATABASE_POOL_SIZE` connections (10 by default); keep processes x pool below the server's `max_connections` (100 by default), or put a pooler such as PgBouncer (transaction mode) between them. A guardian read is 4 to 10 small indexed queries (rows 7 and 8: several hundred to a thousand and more requests per second per process on this machine, the database on the same machine); the password hash (scrypt, about 32 MiB and 100 ms of one core) runs on the process's libuv threads, about 10 sign-ins per core and second.",
+  '',
+  "For 1,000 schools of about 300 guardians (300,000 accounts), a busy hour in which a third of the guardians open the app a few times is of the order of 100 reads per second and a few sign-ins per second: a handful of processes and one database server. The first bottleneck is the database server's CPU on the guardian reads, since the summaries count each child's attendances and recitations on every read (a cost that grows with the history), and with it the connections of many processes. What to do then, in that order: keep the per-child counts up to date on write (in the transaction of the write), add read replicas for the guardian reads, and a pooler for the connections. Sign-in bursts (a whole school at the start of a term) are bounded by the hashing CPU of the service processes, not by the database.",
+  '',
 ];
 
 /** Why a row is over its budget and what it would take, where the bench found out. */
@@ -61,6 +71,7 @@ export function performanceDoc(outcomes: readonly RowOutcome[], facts: MachineFa
     markdownTable(outcomes),
     '',
     ...details,
+    ...SCALING_OUT,
     '## Changes made for the budgets',
     '',
     ...CHANGES.map((change) => `- ${change}`),

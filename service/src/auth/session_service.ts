@@ -30,10 +30,13 @@ export class SessionService {
   async authenticate(authorization: string | undefined): Promise<Authenticated | undefined> {
     const match = /^Bearer (\S+)$/i.exec(authorization?.trim() ?? '');
     if (!match || !TOKEN_PATTERN.test(match[1])) return undefined;
-    const session = await this.store.sessions.findActive(hashToken(match[1]), this.clock.now().toISOString());
-    if (!session) return undefined;
-    const guardian = await this.store.guardians.findById(session.guardian_id);
-    return guardian ? { sessionId: session.id, guardian } : undefined;
+    const found = await this.store.sessions.findActiveWithGuardian(
+      hashToken(match[1]),
+      this.clock.now().toISOString(),
+    );
+    if (!found) return undefined;
+    const { session_id: sessionId, ...guardian } = found;
+    return { sessionId, guardian };
   }
 
   async revoke(sessionId: number): Promise<void> {

@@ -9,6 +9,7 @@ import {
   SqliteDialect,
   sql,
 } from 'kysely';
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 
 import type { Database } from './schema';
@@ -79,6 +80,25 @@ function withStatementCache(handle: SqliteDatabase.Database) {
   };
 }
 
+const NAMED = new WeakSet<pg.PoolClient>();
+const CACHEABLE = /^\s*(select|insert|update|delete|with)\b/i;
+
+/**
+ * The pooled connection with each query's SQL text prepared once on it, as a named
+ * statement: the server then parses and plans a text once per connection, which costs
+ * more than running the small indexed queries of a guardian's read.
+ */
+function withNamedStatements(client: pg.PoolClient): pg.PoolClient {
+  if (NAMED.has(client)) return client;
+  NAMED.add(client);
+  const query = client.query.bind(client) as (config: pg.QueryConfig | string, values?: unknown[]) => unknown;
+  (client as { query: unknown }).query = (text: unknown, values?: unknown[]) =>
+    typeof text === 'string' && CACHEABLE.test(text)
+      ? query({ name: createHash('sha1').update(text).digest('hex').slice(0, 20), text, values })
+      : query(text as string, values);
+  return client;
+}
+
 /** A Kysely instance on the target; `destroy()` closes the file or the pool. */
 export function connect(target: DatabaseTarget): Kysely<Database> {
   if (target.kind === 'sqlite') {
@@ -90,7 +110,11 @@ export function connect(target: DatabaseTarget): Kysely<Database> {
   const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize, types: pgTypes });
   // An idle client that loses its server must not take the process down with it.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({
+      pool: { connect: async () => withNamedStatements(await pool.connect()), end: () => pool.end() },
+    }),
+  });
 }
 
 export function engineOf(db: Kysely<Database> | Kysely<unknown>): EngineKind {
