@@ -82,20 +82,35 @@ function withStatementCache(handle: SqliteDatabase.Database) {
 
 const NAMED = new WeakSet<pg.PoolClient>();
 const CACHEABLE = /^\s*(select|insert|update|delete|with)\b/i;
+/** PostgreSQL's answer to a named statement whose tables changed their columns since it was prepared. */
+const PLAN_CHANGED = '0A000';
+
+type Query = (config: pg.QueryConfig | string, values?: unknown[]) => Promise<pg.QueryResult>;
 
 /**
  * The pooled connection with each query's SQL text prepared once on it, as a named
  * statement: the server then parses and plans a text once per connection, which costs
- * more than running the small indexed queries of a guardian's read.
+ * more than running the small indexed queries of a guardian's read. When a migration
+ * (of another process) changed a table under a prepared statement, the text is prepared
+ * again under a new name.
  */
 function withNamedStatements(client: pg.PoolClient): pg.PoolClient {
   if (NAMED.has(client)) return client;
   NAMED.add(client);
-  const query = client.query.bind(client) as (config: pg.QueryConfig | string, values?: unknown[]) => unknown;
+  const query = client.query.bind(client) as Query;
+  const renamed = new Map<string, string>();
+  let renames = 0;
+  const named = (text: string, values?: unknown[]) => {
+    const name = renamed.get(text) ?? createHash('sha1').update(text).digest('hex').slice(0, 20);
+    return query({ name, text, values }).catch((error: { code?: string }) => {
+      if (error?.code !== PLAN_CHANGED) throw error;
+      renames += 1;
+      renamed.set(text, `${name.slice(0, 20)}-${renames}`);
+      return query({ name: renamed.get(text)!, text, values });
+    });
+  };
   (client as { query: unknown }).query = (text: unknown, values?: unknown[]) =>
-    typeof text === 'string' && CACHEABLE.test(text)
-      ? query({ name: createHash('sha1').update(text).digest('hex').slice(0, 20), text, values })
-      : query(text as string, values);
+    typeof text === 'string' && CACHEABLE.test(text) ? named(text, values) : query(text as string, values);
   return client;
 }
 
