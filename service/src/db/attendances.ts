@@ -21,8 +21,13 @@ export interface AttendanceCounts {
   total: number;
 }
 
+/** The students linked to a guardian, as a subquery. */
+const childrenOf = (db: Db, guardianId: number) =>
+  db.selectFrom('guardian_students').select('student_id').where('guardian_id', '=', guardianId);
+
 export class AttendanceQueries {
   private readonly countsOf;
+  private readonly countsOfChildren;
   private readonly pageOf;
 
   constructor(db: Db) {
@@ -37,6 +42,20 @@ export class AttendanceQueries {
           eb.fn.countAll<number>().as('total'),
         ])
         .where('student_id', '=', studentId),
+    );
+    this.countsOfChildren = prepared(db, (d, guardianId: number) =>
+      d
+        .selectFrom('attendances')
+        .select((eb) => [
+          'student_id',
+          eb.fn.countAll<number>().filterWhere('status', '=', 'present').as('present'),
+          eb.fn.countAll<number>().filterWhere('status', '=', 'absent').as('absent'),
+          eb.fn.countAll<number>().filterWhere('status', '=', 'late').as('late'),
+          eb.fn.countAll<number>().filterWhere('status', '=', 'excused').as('excused'),
+          eb.fn.countAll<number>().as('total'),
+        ])
+        .where('student_id', 'in', childrenOf(d, guardianId))
+        .groupBy('student_id'),
     );
     this.pageOf = prepared(db, (d, studentId: number, limit: number, offset: number) =>
       d
@@ -53,6 +72,12 @@ export class AttendanceQueries {
 
   async counts(studentId: number): Promise<AttendanceCounts> {
     return (await this.countsOf(studentId))[0];
+  }
+
+  /** The counts of each child of the guardian, in one query (a child without attendances is absent). */
+  async countsOfGuardianChildren(guardianId: number): Promise<Map<number, AttendanceCounts>> {
+    const rows = await this.countsOfChildren(guardianId);
+    return new Map(rows.map(({ student_id, ...counts }) => [student_id, counts]));
   }
 
   /** Newest teaching day first. */

@@ -50,8 +50,13 @@ function withTeacher(db: Db) {
     ]);
 }
 
+const childrenOf = (db: Db, guardianId: number) =>
+  db.selectFrom('guardian_students').select('student_id').where('guardian_id', '=', guardianId);
+
 export class RecitationQueries {
   private readonly statsOf;
+  private readonly statsOfChildren;
+  private readonly latestOfChildren;
   private readonly recentOf;
   private readonly dayPageOf;
 
@@ -67,6 +72,38 @@ export class RecitationQueries {
           eb.fn.max<string | null>('recited_at').as('last_at'),
         ])
         .where('student_id', '=', studentId),
+    );
+    this.statsOfChildren = prepared(db, (d, guardianId: number) =>
+      d
+        .selectFrom('recitations')
+        .select((eb) => [
+          'student_id',
+          eb.fn.countAll<number>().as('total'),
+          eb.fn.sum<number | null>('score').as('sum'),
+          eb.fn.max<number | null>('score').as('highest'),
+          eb.fn.count<number>('teaching_day_id').distinct().as('days'),
+          eb.fn.max<string | null>('recited_at').as('last_at'),
+        ])
+        .where('student_id', 'in', childrenOf(d, guardianId))
+        .groupBy('student_id'),
+    );
+    // Each child's latest recitation through the (student_id, recited_at) index: one row per child.
+    this.latestOfChildren = prepared(db, (d, guardianId: number) =>
+      withTeacher(d).where('r.id', 'in', (eb) =>
+        eb
+          .selectFrom('guardian_students as gs')
+          .select((inner) =>
+            inner
+              .selectFrom('recitations as latest')
+              .select('latest.id')
+              .whereRef('latest.student_id', '=', 'gs.student_id')
+              .orderBy('latest.recited_at', 'desc')
+              .orderBy('latest.id', 'desc')
+              .limit(1)
+              .as('id'),
+          )
+          .where('gs.guardian_id', '=', guardianId),
+      ),
     );
     this.recentOf = prepared(db, (d, studentId: number, limit: number) =>
       withTeacher(d)
@@ -103,6 +140,29 @@ export class RecitationQueries {
       days: row.days,
       last_at: row.last_at,
     };
+  }
+
+  /** The statistics of each child of the guardian who recited, in one query. */
+  async statsOfGuardianChildren(guardianId: number): Promise<Map<number, RecitationStats>> {
+    const rows = await this.statsOfChildren(guardianId);
+    return new Map(
+      rows.map((row) => [
+        row.student_id,
+        {
+          total: row.total,
+          average: average(row.sum, row.total),
+          highest: row.highest ?? 0,
+          days: row.days,
+          last_at: row.last_at,
+        },
+      ]),
+    );
+  }
+
+  /** The latest recitation of each child of the guardian who recited, in one query. */
+  async latestOfGuardianChildren(guardianId: number): Promise<Map<number, RecitationRow>> {
+    const rows = await this.latestOfChildren(guardianId);
+    return new Map(rows.map((row) => [row.student_id, row]));
   }
 
   /** The latest recitations, newest first. */
