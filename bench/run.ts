@@ -10,7 +10,7 @@ import { writePerformanceDoc } from './performance_doc';
 import { listScalingAndMemoryRows } from './rows/list_scaling';
 import { phoneStartUpRow } from './rows/phone_start_up';
 import { readingPagesRow } from './rows/reading_pages';
-import { serviceLoadRow } from './rows/service_load';
+import { serviceLoadRows } from './rows/service_load';
 import { signInRow } from './rows/sign_in';
 import { staffAttendanceRow } from './rows/staff_attendance';
 import { startUpRow } from './rows/start_up';
@@ -18,10 +18,10 @@ import { webBundleRow } from './rows/web_bundle';
 import { writeBlankApp } from './support/blank_app';
 import { BrowserBench } from './support/browser_bench';
 import { REPO_ROOT } from './support/paths';
-import { type BenchRow, isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
+import { isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -32,9 +32,10 @@ const NAMES: Record<number, string> = {
   4: 'Start-up (browser)',
   5: 'Sign-in to dashboard (browser)',
   6: 'Memory (browser)',
-  7: 'Reference service',
-  8: 'Start-up, slow phone network (browser)',
-  9: 'Whole-class attendance (40 students)',
+  7: 'Reference service (SQLite)',
+  8: 'Reference service (PostgreSQL)',
+  9: 'Start-up, slow phone network (browser)',
+  10: 'Whole-class attendance (40 students)',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -64,7 +65,7 @@ function log(line: string): void {
 async function main(): Promise<void> {
   const rows = chosenRows(process.argv.slice(2));
   const outcomes = new Map<number, RowOutcome>();
-  const run = async (ids: number[], work: () => Promise<BenchRow[]>) => {
+  const run = async (ids: number[], work: () => Promise<RowOutcome[]>) => {
     if (!ids.some((id) => rows.includes(id))) return;
     log(`rows ${ids.join(', ')}`);
     try {
@@ -84,9 +85,9 @@ async function main(): Promise<void> {
   const blankWeb = path.join(workspace, 'blank-web');
   try {
     await run([2], async () => [await readingPagesRow()]);
-    await run([7], async () => [await serviceLoadRow()]);
-    await run([9], async () => [await staffAttendanceRow()]);
-    const needsBuilds = rows.some((id) => id !== 2 && id !== 7 && id !== 9);
+    await run([7, 8], serviceLoadRows);
+    await run([10], async () => [await staffAttendanceRow()]);
+    const needsBuilds = rows.some((id) => ![2, 7, 8, 10].includes(id));
     let built = false;
     if (needsBuilds) {
       log('building the app and the blank app for the web');
@@ -97,19 +98,19 @@ async function main(): Promise<void> {
         built = true;
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        for (const id of rows.filter((row) => row !== 2 && row !== 7 && row !== 9))
+        for (const id of rows.filter((row) => ![2, 7, 8, 10].includes(row)))
           outcomes.set(id, { id, name: NAMES[id], error: message });
       }
     }
     if (built) {
       await run([1], async () => [await webBundleRow(appWeb, blankWeb)]);
-      if (rows.some((id) => (id >= 3 && id <= 6) || id === 8)) {
+      if (rows.some((id) => (id >= 3 && id <= 6) || id === 9)) {
         const bench = await BrowserBench.start(appWeb, blankWeb);
         try {
           await run([4], async () => [await startUpRow(bench)]);
           await run([5], async () => [await signInRow(bench)]);
           await run([3, 6], async () => listScalingAndMemoryRows(bench));
-          await run([8], async () => [await phoneStartUpRow(bench, 8)]);
+          await run([9], async () => [await phoneStartUpRow(bench, 9)]);
         } finally {
           await bench.close();
         }

@@ -3,14 +3,18 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { freshPostgresDatabase } from '../../service/src/testing/postgres_database';
 import { BENCH_CHILD_ID } from '../support/large_school';
 import { BARE_PATH, GUARDED_PATH } from '../support/load_routes';
-import type { BenchRow } from '../support/report';
+import type { BenchRow, RowOutcome } from '../support/report';
 import { envInt, formatRatio, interleave, median, samplesOf } from '../support/stats';
 
 const MIN_THROUGHPUT_SHARE = 0.5;
 const MAX_P99_MS = 20;
+
+type Engine = 'sqlite' | 'postgres';
+
+const ENGINE_NAMES: Record<Engine, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
+const ROW_IDS: Record<Engine, number> = { sqlite: 7, postgres: 8 };
 
 interface ServerHandle {
   readonly baseUrl: string;
@@ -19,18 +23,28 @@ interface ServerHandle {
   stop(): Promise<void>;
 }
 
-async function startServer(databaseUrl?: string): Promise<ServerHandle> {
-  const script = path.join(__dirname, '..', 'support', 'load_server.ts');
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-    cwd: path.join(__dirname, '..', '..'),
-    env: { ...process.env, LOAD_DATABASE_URL: databaseUrl },
-  });
+/**
+ * The load server of one engine in a process of its own. PostgreSQL uses the server of
+ * TEST_DATABASE_URL when set, else a throwaway cluster that scripts/with_postgres.sh
+ * starts around the load server and removes after it.
+ */
+async function startServer(engine: Engine): Promise<ServerHandle> {
+  const root = path.join(__dirname, '..', '..');
+  const server = [process.execPath, '--import', 'tsx', path.join(root, 'bench', 'support', 'load_server.ts')];
+  const command =
+    engine === 'sqlite'
+      ? server
+      : process.env.TEST_DATABASE_URL
+        ? [...server, '--postgres']
+        : ['bash', path.join(root, 'scripts', 'with_postgres.sh'), ...server, '--postgres'];
+  const child = spawn(command[0], command.slice(1), { stdio: ['pipe', 'pipe', 'inherit'], cwd: root });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const firstLine = await new Promise<string>((resolve, reject) => {
     const lines = createInterface({ input: child.stdout! });
     lines.once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`the load server stopped (${code})`)));
+    child.once('exit', (code) =>
+      reject(new Error(`the ${ENGINE_NAMES[engine]} load server stopped (${code})`)),
+    );
   });
   const info = JSON.parse(firstLine);
   return {
@@ -85,20 +99,17 @@ function medianLoad(runs: readonly Load[]): Load {
 const describe = (load: Load) =>
   `${load.rps.toFixed(0)} req/s, p50 ${load.p50} ms, p99 ${load.p99} ms, ${load.errors} errors`;
 
-/** The progress route on PostgreSQL, when a server is given by TEST_DATABASE_URL. */
-async function postgresProgress(rounds: number, seconds: number): Promise<{ name: string; figure: Load }[]> {
-  const serverUrl = process.env.TEST_DATABASE_URL;
-  if (!serverUrl) return [];
-  const server = await startServer(await freshPostgresDatabase(serverUrl));
-  try {
-    const url = `${server.baseUrl}/api/guardian/parents/children/${BENCH_CHILD_ID}/progress`;
-    await load(url, server.token, 1);
-    const runs: Load[] = [];
-    for (let round = 0; round < rounds; round += 1) runs.push(await load(url, server.token, seconds));
-    return [{ name: 'progress (PostgreSQL)', figure: medianLoad(runs) }];
-  } finally {
-    await server.stop();
-  }
+const ROUTES = ['bare', 'guarded', 'summaries', 'announcements', 'progress'] as const;
+
+function routeUrls(server: ServerHandle): Record<(typeof ROUTES)[number], string> {
+  const api = `${server.baseUrl}/api/guardian`;
+  return {
+    bare: server.baseUrl + BARE_PATH,
+    guarded: server.baseUrl + GUARDED_PATH,
+    summaries: `${api}/parents/${server.guardianId}/children/summaries`,
+    announcements: `${api}/announcements?filter=all&page=1&perPage=15`,
+    progress: `${api}/parents/children/${BENCH_CHILD_ID}/progress`,
+  };
 }
 
 const verdict = (within: boolean) => (within ? 'within' : 'over');
@@ -112,60 +123,73 @@ function budgetParts(figure: Load, share: number, bare: Load): string {
   ].join('; ');
 }
 
-export async function serviceLoadRow(): Promise<BenchRow> {
+function engineRow(engine: Engine, samples: Map<string, Load[]>, seconds: number, rounds: number): BenchRow {
+  const of = (route: string) => samplesOf(samples, `${engine} ${route}`);
+  const bare = medianLoad(of('bare'));
+  const routes = (['summaries', 'announcements'] as const).map((name) => {
+    const figure = medianLoad(of(name));
+    const share = figure.rps / bare.rps;
+    const within =
+      share >= MIN_THROUGHPUT_SHARE && figure.p99 < MAX_P99_MS && figure.errors === 0 && bare.errors === 0;
+    return { name, figure, share, within };
+  });
+  // A child's progress (1,000 recitations) is budgeted on latency and errors alone.
+  const progress = medianLoad(of('progress'));
+  const progressWithin = progress.p99 < MAX_P99_MS && progress.errors === 0;
+  return {
+    id: ROW_IDS[engine],
+    name: `Reference service (${ENGINE_NAMES[engine]})`,
+    figure: [...routes, { name: 'progress', figure: progress }]
+      .map((r) => `${r.name}: ${describe(r.figure)}`)
+      .join('; '),
+    baseline: `bare route: ${describe(bare)}`,
+    ratio: routes.map((r) => `${r.name} ${formatRatio(r.share)} of bare`).join('; '),
+    budget: `>= ${MIN_THROUGHPUT_SHARE} x bare req/s, p99 < ${MAX_P99_MS} ms, no errors (progress: the p99 and errors only)`,
+    within: routes.every((r) => r.within) && progressWithin,
+    details: [
+      `autocannon, 10 connections, ${seconds} s per run, ${rounds} interleaved runs per route and engine on loopback (medians; errors summed), large data set, production password cost, request log on. Each engine's service runs in its own process${engine === 'postgres' ? ', with a pool of 10 connections to a local PostgreSQL server' : ''}; both engines are measured in the same run.`,
+      ...routes.map((r) => `${r.name}: ${of(r.name).map(describe).join(' | ')}`),
+      `bare: ${of('bare').map(describe).join(' | ')}`,
+      `progress: GET children/${BENCH_CHILD_ID}/progress for a child with 1,000 recitations and 1,000 attendances: ${of('progress').map(describe).join(' | ')} (p99 ${verdict(progressWithin)} budget).`,
+      `For scale, not budgeted: the bare answer behind the guardian check: ${describe(medianLoad(of('guarded')))}.`,
+      ...routes.map((r) => `Budget parts in this run, ${r.name}: ${budgetParts(r.figure, r.share, bare)}.`),
+    ],
+  };
+}
+
+/** The same routes on SQLite (row 7) and PostgreSQL (row 8), interleaved in one run. */
+export async function serviceLoadRows(): Promise<RowOutcome[]> {
   const rounds = envInt('BENCH_LOAD_ROUNDS', 3);
   const seconds = envInt('BENCH_LOAD_SECONDS', 10);
-  const server = await startServer();
+  const servers = new Map<Engine, ServerHandle>();
+  const rows: RowOutcome[] = [];
   try {
-    const api = `${server.baseUrl}/api/guardian`;
-    const targets = {
-      summaries: `${api}/parents/${server.guardianId}/children/summaries`,
-      announcements: `${api}/announcements?filter=all&page=1&perPage=15`,
-      progress: `${api}/parents/children/${BENCH_CHILD_ID}/progress`,
-    };
-    // A short warm-up of each route.
-    const bareUrl = server.baseUrl + BARE_PATH;
-    const guardedUrl = server.baseUrl + GUARDED_PATH;
-    for (const url of [...Object.values(targets), bareUrl, guardedUrl]) await load(url, server.token, 1);
-    const samples = await interleave<Load>(rounds, [
-      { name: 'bare', run: () => load(bareUrl, server.token, seconds) },
-      { name: 'guarded', run: () => load(guardedUrl, server.token, seconds) },
-      { name: 'summaries', run: () => load(targets.summaries, server.token, seconds) },
-      { name: 'announcements', run: () => load(targets.announcements, server.token, seconds) },
-      { name: 'progress', run: () => load(targets.progress, server.token, seconds) },
-    ]);
-    const bare = medianLoad(samplesOf(samples, 'bare'));
-    const routes = (['summaries', 'announcements'] as const).map((name) => {
-      const figure = medianLoad(samplesOf(samples, name));
-      const share = figure.rps / bare.rps;
-      const within =
-        share >= MIN_THROUGHPUT_SHARE && figure.p99 < MAX_P99_MS && figure.errors === 0 && bare.errors === 0;
-      return { name, figure, share, within };
+    servers.set('sqlite', await startServer('sqlite'));
+    try {
+      servers.set('postgres', await startServer('postgres'));
+    } catch (error) {
+      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      rows.push({
+        id: ROW_IDS.postgres,
+        name: `Reference service (${ENGINE_NAMES.postgres})`,
+        error: message,
+      });
+    }
+    const variants = [...servers].flatMap(([engine, server]) => {
+      const urls = routeUrls(server);
+      return ROUTES.map((route) => ({
+        name: `${engine} ${route}`,
+        run: () => load(urls[route], server.token, seconds),
+      }));
     });
-    // A child's progress (1,000 recitations) is budgeted on latency alone, on each engine.
-    const progress = [
-      { name: 'progress', figure: medianLoad(samplesOf(samples, 'progress')) },
-      ...(await postgresProgress(rounds, seconds)),
-    ].map((p) => ({ ...p, within: p.figure.p99 < MAX_P99_MS && p.figure.errors === 0 }));
-    const progressAlone = await load(targets.progress, server.token, seconds, 1);
-    return {
-      id: 7,
-      name: 'Reference service',
-      figure: [...routes, ...progress].map((r) => `${r.name}: ${describe(r.figure)}`).join('; '),
-      baseline: `bare route: ${describe(bare)}`,
-      ratio: routes.map((r) => `${r.name} ${formatRatio(r.share)} of bare`).join('; '),
-      budget: `>= ${MIN_THROUGHPUT_SHARE} x bare req/s, p99 < ${MAX_P99_MS} ms, no errors (progress: the p99 and errors only)`,
-      within: routes.every((r) => r.within) && progress.every((p) => p.within),
-      details: [
-        `autocannon, 10 connections, ${seconds} s per run, ${rounds} interleaved runs per route on loopback (medians; errors summed), large data set, production password cost, request log on. The service runs in its own process.`,
-        ...routes.map((r) => `${r.name}: ${samplesOf(samples, r.name).map(describe).join(' | ')}`),
-        `bare: ${samplesOf(samples, 'bare').map(describe).join(' | ')}`,
-        `progress: GET children/${BENCH_CHILD_ID}/progress for a child with 1,000 recitations and 1,000 attendances: ${samplesOf(samples, 'progress').map(describe).join(' | ')}${progress.length > 1 ? '' : '. PostgreSQL not measured: run under scripts/with_postgres.sh (TEST_DATABASE_URL) to add it'}.`,
-        `For scale, not budgeted: the bare answer behind the guardian check: ${describe(medianLoad(samplesOf(samples, 'guarded')))}; progress with one connection (one guardian at a time): ${describe(progressAlone)}.`,
-        ...routes.map((r) => `Budget parts in this run, ${r.name}: ${budgetParts(r.figure, r.share, bare)}.`),
-      ],
-    };
+    // A short warm-up of each route.
+    for (const [, server] of servers) {
+      for (const url of Object.values(routeUrls(server))) await load(url, server.token, 1);
+    }
+    const samples = await interleave<Load>(rounds, variants);
+    for (const engine of servers.keys()) rows.push(engineRow(engine, samples, seconds, rounds));
+    return rows.sort((a, b) => a.id - b.id);
   } finally {
-    await server.stop();
+    for (const server of servers.values()) await server.stop();
   }
 }

@@ -100,7 +100,7 @@ export async function staffAttendanceRow(): Promise<BenchRow> {
   const worst = Math.max(...results.map(([, r]) => r.p99));
   const text = (ms: number) => `${ms.toFixed(1)} ms`;
   return {
-    id: 9,
+    id: 10,
     name: 'Whole-class attendance (40 students)',
     figure: results.map(([engine, r]) => `${engine} p99 ${text(r.p99)} (p50 ${text(r.p50)})`).join('; '),
     baseline: '',

@@ -2,8 +2,10 @@
 // generator does not share its event loop. Large data, the production password cost and
 // the request log at "info" (written nowhere), plus two routes that only this benchmark
 // adds: a bare one and the same behind the guardian check. The benchmark child is given
-// 1,000 recitations for the progress route; LOAD_DATABASE_URL puts the data on PostgreSQL. Prints one JSON line with the address and a valid session, then serves
-// until it is told to stop.
+// 1,000 recitations for the progress route. With `--postgres` the data
+// lives in a fresh database on the server named by TEST_DATABASE_URL, else in SQLite.
+// Prints one JSON line with the address and a valid session, then serves until it is
+// told to stop.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,13 +18,15 @@ import { requireActiveGuardian } from '../../service/src/auth/guard';
 import { DEFAULT_SCRYPT_COST } from '../../service/src/auth/password_hasher';
 import { ManualClock } from '../../service/src/clock';
 import { BENCHMARK_STUDENT } from '../../service/src/seed/school';
+import { createTestDatabase } from '../../service/src/testing/test_database';
 import { FATHER, testConfig } from '../../service/src/testing/test_service';
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
+  const database = await createTestDatabase(process.argv.includes('--postgres') ? 'postgres' : 'sqlite');
   const nowhere = new Writable({ write: (_chunk, _encoding, done) => done() });
   const app = await buildApp({
-    config: testConfig(dataDir, { logLevel: 'info', databaseUrl: process.env.LOAD_DATABASE_URL }),
+    config: testConfig(dataDir, { logLevel: 'info', databaseUrl: database.url, databasePoolSize: 10 }),
     clock: new ManualClock(),
     logger: { level: 'info', stream: nowhere },
     scryptCost: DEFAULT_SCRYPT_COST,
@@ -42,6 +46,7 @@ async function main(): Promise<void> {
   const { token, guardian } = login.json();
   const stop = async () => {
     await app.close();
+    await database.drop();
     rmSync(dataDir, { recursive: true, force: true });
     process.exit(0);
   };

@@ -14,9 +14,10 @@ function guardianSessionRecords(store: Store): SessionRecords<GuardianRow> {
     insert: (ownerId, tokenHash, createdAt, expiresAt) =>
       store.sessions.insert(ownerId, tokenHash, createdAt, expiresAt),
     findActive: async (tokenHash, now) => {
-      const session = await store.sessions.findActive(tokenHash, now);
-      const guardian = session && (await store.guardians.findById(session.guardian_id));
-      return session && guardian && { id: session.id, owner: guardian };
+      const found = await store.sessions.findActiveWithGuardian(tokenHash, now);
+      if (!found) return undefined;
+      const { session_id: id, ...owner } = found;
+      return { id, owner };
     },
     revoke: (sessionId, now) => store.sessions.revoke(sessionId, now),
     revokeAllOf: (ownerId, now) => store.sessions.revokeAllFor(ownerId, now),

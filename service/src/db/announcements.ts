@@ -1,3 +1,4 @@
+import { prepared } from './prepared';
 import type { Db } from './schema';
 
 export interface AnnouncementRow {
@@ -18,41 +19,41 @@ export interface AnnouncementRow {
 export type AnnouncementSelection =
   { kind: 'all'; guardianId: number } | { kind: 'general' } | { kind: 'class'; classId: number };
 
-export class AnnouncementQueries {
-  constructor(private readonly db: Db) {}
+type Kind = AnnouncementSelection['kind'];
 
-  /** The classes of the guardian's children. */
-  private guardianClasses(guardianId: number) {
-    return this.db
-      .selectFrom('guardian_students as gs')
-      .innerJoin('students as s', 's.id', 'gs.student_id')
-      .select('s.class_id')
-      .where('gs.guardian_id', '=', guardianId)
-      .where('s.class_id', 'is not', null);
+/** The classes of the guardian's children. */
+function guardianClasses(db: Db, guardianId: number) {
+  return db
+    .selectFrom('guardian_students as gs')
+    .innerJoin('students as s', 's.id', 'gs.student_id')
+    .select('s.class_id')
+    .where('gs.guardian_id', '=', guardianId)
+    .where('s.class_id', 'is not', null);
+}
+
+/** The announcements of a selection; `key` is the guardian's id for "all", the class's for "class". */
+function chosen(db: Db, kind: Kind, key: number) {
+  const from = db.selectFrom('announcements as a');
+  switch (kind) {
+    case 'all':
+      // The class test goes through coalesce so that no engine answers the OR by gathering
+      // every match and sorting them all: walking the date index newest first stops after a page.
+      return from.where((eb) =>
+        eb.or([
+          eb('a.class_id', 'is', null),
+          eb(eb.fn.coalesce('a.class_id', eb.lit(0)), 'in', guardianClasses(db, key)),
+        ]),
+      );
+    case 'general':
+      return from.where('a.class_id', 'is', null);
+    case 'class':
+      return from.where('a.class_id', '=', key);
   }
+}
 
-  private chosen(selection: AnnouncementSelection) {
-    const from = this.db.selectFrom('announcements as a');
-    switch (selection.kind) {
-      case 'all':
-        // The class test goes through coalesce so that no engine answers the OR by gathering
-        // every match and sorting them all: walking the date index newest first stops after a page.
-        return from.where((eb) =>
-          eb.or([
-            eb('a.class_id', 'is', null),
-            eb(eb.fn.coalesce('a.class_id', eb.lit(0)), 'in', this.guardianClasses(selection.guardianId)),
-          ]),
-        );
-      case 'general':
-        return from.where('a.class_id', 'is', null);
-      case 'class':
-        return from.where('a.class_id', '=', selection.classId);
-    }
-  }
-
-  /** Newest first. */
-  async page(selection: AnnouncementSelection, limit: number, offset: number): Promise<AnnouncementRow[]> {
-    return this.chosen(selection)
+function pageOf(db: Db, kind: Kind) {
+  return prepared(db, (d, key: number, limit: number, offset: number) =>
+    chosen(d, kind, key)
       .leftJoin('staff as author', 'author.id', 'a.author_id')
       .leftJoin('classes as c', 'c.id', 'a.class_id')
       .select([
@@ -71,14 +72,34 @@ export class AnnouncementQueries {
       .orderBy('a.created_at', 'desc')
       .orderBy('a.id', 'desc')
       .limit(limit)
-      .offset(offset)
-      .execute();
+      .offset(offset),
+  );
+}
+
+function countOf(db: Db, kind: Kind) {
+  return prepared(db, (d, key: number) =>
+    chosen(d, kind, key).select((eb) => eb.fn.countAll<number>().as('n')),
+  );
+}
+
+const keyOf = (selection: AnnouncementSelection) =>
+  selection.kind === 'all' ? selection.guardianId : selection.kind === 'class' ? selection.classId : 0;
+
+export class AnnouncementQueries {
+  private readonly pages;
+  private readonly counts;
+
+  constructor(db: Db) {
+    this.pages = { all: pageOf(db, 'all'), general: pageOf(db, 'general'), class: pageOf(db, 'class') };
+    this.counts = { all: countOf(db, 'all'), general: countOf(db, 'general'), class: countOf(db, 'class') };
+  }
+
+  /** Newest first. */
+  async page(selection: AnnouncementSelection, limit: number, offset: number): Promise<AnnouncementRow[]> {
+    return this.pages[selection.kind](keyOf(selection), limit, offset);
   }
 
   async count(selection: AnnouncementSelection): Promise<number> {
-    const row = await this.chosen(selection)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return row.n;
+    return (await this.counts[selection.kind](keyOf(selection)))[0].n;
   }
 }

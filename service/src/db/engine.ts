@@ -9,6 +9,7 @@ import {
   SqliteDialect,
   sql,
 } from 'kysely';
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 
 import type { Database } from './schema';
@@ -56,18 +57,79 @@ function openSqlite(file: string): SqliteDatabase.Database {
   return handle;
 }
 
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The SQLite handle as Kysely's dialect sees it, with each SQL text prepared once and its
+ * statement kept: Kysely asks for a statement on every query, and preparing is most of
+ * the cost of a small query.
+ */
+function withStatementCache(handle: SqliteDatabase.Database) {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => handle.close(),
+    prepare(text: string): SqliteDatabase.Statement {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        statement = handle.prepare(text);
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value!);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+const NAMED = new WeakSet<pg.PoolClient>();
+const CACHEABLE = /^\s*(select|insert|update|delete|with)\b/i;
+/** PostgreSQL's answer to a named statement whose tables changed their columns since it was prepared. */
+const PLAN_CHANGED = '0A000';
+
+type Query = (config: pg.QueryConfig | string, values?: unknown[]) => Promise<pg.QueryResult>;
+
+/**
+ * The pooled connection with each query's SQL text prepared once on it, as a named
+ * statement: the server then parses and plans a text once per connection, which costs
+ * more than running the small indexed queries of a guardian's read. When a migration
+ * (of another process) changed a table under a prepared statement, the text is prepared
+ * again under a new name.
+ */
+function withNamedStatements(client: pg.PoolClient): pg.PoolClient {
+  if (NAMED.has(client)) return client;
+  NAMED.add(client);
+  const query = client.query.bind(client) as Query;
+  const renamed = new Map<string, string>();
+  let renames = 0;
+  const named = (text: string, values?: unknown[]) => {
+    const name = renamed.get(text) ?? createHash('sha1').update(text).digest('hex').slice(0, 20);
+    return query({ name, text, values }).catch((error: { code?: string }) => {
+      if (error?.code !== PLAN_CHANGED) throw error;
+      renames += 1;
+      renamed.set(text, `${name.slice(0, 20)}-${renames}`);
+      return query({ name: renamed.get(text)!, text, values });
+    });
+  };
+  (client as { query: unknown }).query = (text: unknown, values?: unknown[]) =>
+    typeof text === 'string' && CACHEABLE.test(text) ? named(text, values) : query(text as string, values);
+  return client;
+}
+
 /** A Kysely instance on the target; `destroy()` closes the file or the pool. */
 export function connect(target: DatabaseTarget): Kysely<Database> {
   if (target.kind === 'sqlite') {
     const handle = openSqlite(target.file);
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: handle }) });
+    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(handle) }) });
     sqliteHandles.set(db, handle);
     return db;
   }
   const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize, types: pgTypes });
   // An idle client that loses its server must not take the process down with it.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({
+      pool: { connect: async () => withNamedStatements(await pool.connect()), end: () => pool.end() },
+    }),
+  });
 }
 
 export function engineOf(db: Kysely<Database> | Kysely<unknown>): EngineKind {

@@ -1,3 +1,5 @@
+import type { GuardianRow } from './guardians';
+import { prepared } from './prepared';
 import type { Db } from './schema';
 
 export interface SessionRow {
@@ -6,8 +8,33 @@ export interface SessionRow {
   expires_at: string;
 }
 
+/** A live session with its guardian's row. */
+export type SessionGuardianRow = GuardianRow & { session_id: number };
+
 export class SessionQueries {
-  constructor(private readonly db: Db) {}
+  private readonly active;
+  private readonly activeGuardian;
+
+  constructor(private readonly db: Db) {
+    this.active = prepared(db, (d, tokenHash: string, now: string) =>
+      d
+        .selectFrom('sessions')
+        .select(['id', 'guardian_id', 'expires_at'])
+        .where('token_hash', '=', tokenHash)
+        .where('revoked_at', 'is', null)
+        .where('expires_at', '>', now),
+    );
+    this.activeGuardian = prepared(db, (d, tokenHash: string, now: string) =>
+      d
+        .selectFrom('sessions as s')
+        .innerJoin('guardians as g', 'g.id', 's.guardian_id')
+        .selectAll('g')
+        .select('s.id as session_id')
+        .where('s.token_hash', '=', tokenHash)
+        .where('s.revoked_at', 'is', null)
+        .where('s.expires_at', '>', now),
+    );
+  }
 
   async insert(guardianId: number, tokenHash: string, createdAt: string, expiresAt: string): Promise<void> {
     await this.db
@@ -22,13 +49,12 @@ export class SessionQueries {
   }
 
   async findActive(tokenHash: string, now: string): Promise<SessionRow | undefined> {
-    return this.db
-      .selectFrom('sessions')
-      .select(['id', 'guardian_id', 'expires_at'])
-      .where('token_hash', '=', tokenHash)
-      .where('revoked_at', 'is', null)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
+    return (await this.active(tokenHash, now))[0];
+  }
+
+  /** The live session of the token digest and its guardian, in one query. */
+  async findActiveWithGuardian(tokenHash: string, now: string): Promise<SessionGuardianRow | undefined> {
+    return (await this.activeGuardian(tokenHash, now))[0];
   }
 
   async revoke(sessionId: number, now: string): Promise<void> {

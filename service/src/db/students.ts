@@ -1,3 +1,4 @@
+import { prepared } from './prepared';
 import type { Db } from './schema';
 
 /** A student with the class and its teacher joined in. */
@@ -15,38 +16,48 @@ export interface StudentRow {
   teacher_phone: string | null;
 }
 
-export class StudentQueries {
-  constructor(private readonly db: Db) {}
+function ofGuardian(db: Db, guardianId: number) {
+  return db
+    .selectFrom('guardian_students as gs')
+    .innerJoin('students as s', 's.id', 'gs.student_id')
+    .leftJoin('classes as c', 'c.id', 's.class_id')
+    .leftJoin('staff as t', 't.id', 'c.teacher_id')
+    .select([
+      's.id',
+      's.name',
+      's.matricule',
+      's.photo_url',
+      's.educational_level',
+      's.enrollment_date',
+      'c.id as class_id',
+      'c.name as class_name',
+      't.id as teacher_id',
+      't.name as teacher_name',
+      't.phone as teacher_phone',
+    ])
+    .where('gs.guardian_id', '=', guardianId);
+}
 
-  private ofGuardian(guardianId: number) {
-    return this.db
-      .selectFrom('guardian_students as gs')
-      .innerJoin('students as s', 's.id', 'gs.student_id')
-      .leftJoin('classes as c', 'c.id', 's.class_id')
-      .leftJoin('staff as t', 't.id', 'c.teacher_id')
-      .select([
-        's.id',
-        's.name',
-        's.matricule',
-        's.photo_url',
-        's.educational_level',
-        's.enrollment_date',
-        'c.id as class_id',
-        'c.name as class_name',
-        't.id as teacher_id',
-        't.name as teacher_name',
-        't.phone as teacher_phone',
-      ])
-      .where('gs.guardian_id', '=', guardianId);
+export class StudentQueries {
+  private readonly list;
+  private readonly one;
+
+  constructor(private readonly db: Db) {
+    this.list = prepared(db, (d, guardianId: number) =>
+      ofGuardian(d, guardianId).orderBy('s.enrollment_date').orderBy('s.id'),
+    );
+    this.one = prepared(db, (d, guardianId: number, studentId: number) =>
+      ofGuardian(d, guardianId).where('s.id', '=', studentId),
+    );
   }
 
   async listForGuardian(guardianId: number): Promise<StudentRow[]> {
-    return this.ofGuardian(guardianId).orderBy('s.enrollment_date').orderBy('s.id').execute();
+    return this.list(guardianId);
   }
 
   /** The student, only when linked to the guardian. */
   async findForGuardian(guardianId: number, studentId: number): Promise<StudentRow | undefined> {
-    return this.ofGuardian(guardianId).where('s.id', '=', studentId).executeTakeFirst();
+    return (await this.one(guardianId, studentId))[0];
   }
 
   async classIdsOfGuardian(guardianId: number): Promise<number[]> {

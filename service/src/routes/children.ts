@@ -13,6 +13,9 @@ import { type JsonObject, pageRequest, pathId } from '../validation';
 
 const RECENT_COUNT = 5;
 
+const NO_ATTENDANCES = { present: 0, absent: 0, late: 0, excused: 0, total: 0 };
+const NO_RECITATIONS = { total: 0, average: 0, highest: 0, days: 0, last_at: null };
+
 type ChildRequest = FastifyRequest<{ Params: { childId: string }; Querystring: JsonObject }>;
 
 export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -37,16 +40,23 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
       const guardian = authOf(request).guardian;
       if (pathId(request.params.guardianId) !== guardian.id) throw notFound();
       const photo = photoAddress(request, ctx.config);
-      const students = await store.students.listForGuardian(guardian.id);
-      const data = await Promise.all(
-        students.map(async (student) => {
-          const [attendance, recitations, last] = await Promise.all([
-            store.attendances.counts(student.id),
-            store.recitations.stats(student.id),
-            store.recitations.recent(student.id, 1),
-          ]);
-          return childSummaryJson({ student, attendance, recitations, last: last[0] }, photo);
-        }),
+      // Four queries whatever the number of children: each one answers for all of them.
+      const [students, attendances, stats, latest] = await Promise.all([
+        store.students.listForGuardian(guardian.id),
+        store.attendances.countsOfGuardianChildren(guardian.id),
+        store.recitations.statsOfGuardianChildren(guardian.id),
+        store.recitations.latestOfGuardianChildren(guardian.id),
+      ]);
+      const data = students.map((student) =>
+        childSummaryJson(
+          {
+            student,
+            attendance: attendances.get(student.id) ?? NO_ATTENDANCES,
+            recitations: stats.get(student.id) ?? NO_RECITATIONS,
+            last: latest.get(student.id),
+          },
+          photo,
+        ),
       );
       return { data };
     },

@@ -7,8 +7,8 @@ import { BENCHMARK_STUDENT, DEMO_ACCOUNTS } from './school';
 import { seedDemo } from './seed_demo';
 import { SURAHS } from './surahs';
 import { PasswordHasher } from '../auth/password_hasher';
-import { openDatabase, sqliteTarget } from '../db/open';
 import type { Db } from '../db/schema';
+import { openTestDatabase } from '../testing/test_database';
 import { TEST_SCRYPT_COST } from '../testing/test_service';
 
 const TODAY = new Date('2025-03-01T10:00:00Z');
@@ -19,14 +19,15 @@ const rows = async (db: Db, text: string): Promise<any[]> => (await sql.raw(text
 describe('seedDemo', () => {
   let dir: string;
   let db: Db;
+  let close: () => Promise<void>;
 
   beforeEach(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'seed-'));
-    db = await openDatabase(sqliteTarget(dir));
+    ({ db, close } = await openTestDatabase(dir));
   });
 
   afterEach(async () => {
-    await db.destroy();
+    await close();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -41,9 +42,9 @@ describe('seedDemo', () => {
         announcements: await rows(db, 'SELECT * FROM announcements ORDER BY id'),
         students: await rows(
           db,
-          'SELECT id, name, matricule, class_id, educational_level, enrollment_date FROM students',
+          'SELECT id, name, matricule, class_id, educational_level, enrollment_date FROM students ORDER BY id',
         ),
-        guardians: await rows(db, 'SELECT id, name, email, can_login, relation FROM guardians'),
+        guardians: await rows(db, 'SELECT id, name, email, can_login, relation FROM guardians ORDER BY id'),
       });
       const first = await snapshot();
       await seedDemo(db, hasher, { today: TODAY });
@@ -99,7 +100,7 @@ describe('seedDemo', () => {
         `SELECT s.id, COUNT(a.id) AS n FROM students s
          JOIN teaching_days d ON d.class_id = s.class_id
          LEFT JOIN attendances a ON a.student_id = s.id AND a.teaching_day_id = d.id
-         WHERE d.date >= s.enrollment_date GROUP BY s.id HAVING n < COUNT(d.id)`,
+         WHERE d.date >= s.enrollment_date GROUP BY s.id HAVING COUNT(a.id) < COUNT(d.id)`,
       );
       expect(current).toEqual([]);
     });
@@ -129,7 +130,10 @@ describe('seedDemo', () => {
       const announcements = await rows(db, 'SELECT * FROM announcements');
       expect(announcements.length).toBeGreaterThanOrEqual(35);
       expect(announcements.length).toBeLessThanOrEqual(45);
-      const perClass = await rows(db, 'SELECT class_id, COUNT(*) AS n FROM announcements GROUP BY class_id');
+      const perClass = await rows(
+        db,
+        'SELECT class_id, COUNT(*) AS n FROM announcements GROUP BY class_id ORDER BY class_id NULLS FIRST',
+      );
       expect(perClass.map((c) => c.class_id)).toEqual([null, 1, 2, 3]);
       for (const a of announcements) {
         expect(a.created_at >= '2024-11-30' && a.created_at < '2025-03-01').toBe(true);

@@ -1,0 +1,64 @@
+import SqliteDatabase from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { backupSqlite } from './backup';
+import { DATABASE_FILE } from './open';
+import { hashToken } from '../auth/tokens';
+import { FATHER, startTestService, type TestService, UNLIMITED_RATE_LIMITS } from '../testing/test_service';
+
+describe('backupSqlite', () => {
+  let service: TestService;
+  let dir: string;
+
+  beforeEach(async () => {
+    service = await startTestService({ engine: 'sqlite', rateLimits: UNLIMITED_RATE_LIMITS });
+    dir = mkdtempSync(path.join(os.tmpdir(), 'school-backup-'));
+  });
+
+  afterEach(async () => {
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const signIn = async () => (await service.post('/api/guardian/login', FATHER)).json().token as string;
+
+  it('copies a sound database while sign-ins are being written, with every one answered before it began', async () => {
+    const before: string[] = [];
+    for (let i = 0; i < 20; i += 1) before.push(await signIn());
+    let writing = true;
+    const during: string[] = [];
+    const writers = Array.from({ length: 4 }, async () => {
+      while (writing) during.push(await signIn());
+    });
+    // Some of the sign-ins are written while the backup runs.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const file = path.join(dir, 'copy.db');
+    await backupSqlite(path.join(service.dataDir, DATABASE_FILE), file);
+    writing = false;
+    await Promise.all(writers);
+    expect(during.length).toBeGreaterThan(0);
+
+    const copy = new SqliteDatabase(file, { readonly: true });
+    try {
+      expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+      const kept = copy.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
+      for (const token of before) expect(kept).toContain(hashToken(token));
+      expect(kept.length).toBeLessThanOrEqual(before.length + during.length);
+    } finally {
+      copy.close();
+    }
+  });
+
+  it.each([
+    ['an existing file', 'school', true, /already exists/],
+    ['a database that does not exist', 'missing', false, /no database/],
+  ])('refuses %s', async (_label, source, fileExists, message) => {
+    const file = path.join(dir, 'copy.db');
+    if (fileExists) writeFileSync(file, 'keep me');
+    const from =
+      source === 'school' ? path.join(service.dataDir, DATABASE_FILE) : path.join(dir, 'missing.db');
+    await expect(backupSqlite(from, file)).rejects.toThrow(message);
+  });
+});
