@@ -82,6 +82,9 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     app = await buildApp({
       logger: false,
       scryptCost: TEST_SCRYPT_COST,
+      // The suites send bursts on purpose (guessing, parallel taps); the pool's own refusals
+      // are tested with a small pool of their own, so here it never refuses.
+      passwordWork: { queue: 10_000, perClient: 10_000 },
       ...buildOptions,
       config: testConfig(dataDir, { databaseUrl: database.url, ...options.config }),
       clock,
