@@ -91,6 +91,8 @@ describe('floods of password work', () => {
       expect(busy[0].json()).toEqual({ message: Messages.serverBusy });
       expect(busy[0].headers['retry-after']).toBe('1');
     },
+    // 200 requests through the limits and the pool at the production cost: slow on a busy machine.
+    30_000,
   );
 });
 

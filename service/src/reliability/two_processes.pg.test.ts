@@ -75,9 +75,10 @@ describe('two service processes on one database', () => {
       ),
     );
     const statuses = answers.map((answer) => answer.statusCode);
-    const compared = statuses.filter((status) => status === 200 || status === 401).length;
-    expect(compared).toBeLessThanOrEqual(5);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(guesses.length - compared);
+    // A try that passes the limit is compared (200, 401) unless the pool is full (503).
+    const passed = statuses.filter((status) => status === 200 || status === 401 || status === 503).length;
+    expect(passed).toBeLessThanOrEqual(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(guesses.length - passed);
   });
 
   it('compares at most 10 wrong codes per address sent at once to both, across accounts', async () => {
@@ -91,7 +92,10 @@ describe('two service processes on one database', () => {
     const answers = await Promise.all(
       guesses.map((guess, i) => post(i % 2 === 0 ? a : b, '/api/guardian/password/verify-otp', guess)),
     );
-    expect(answers.filter((answer) => answer.statusCode === 422)).toHaveLength(10);
+    // Exactly 10 pass the limit; each of them is compared (422) unless the process's password
+    // pool is full at that moment (503, its try still counted).
+    const passed = answers.filter((answer) => answer.statusCode === 422 || answer.statusCode === 503);
+    expect(passed).toHaveLength(10);
     expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(guesses.length - 10);
   });
 });
