@@ -23,20 +23,6 @@ export interface AttendanceCounts {
 export class AttendanceQueries {
   constructor(private readonly db: Db) {}
 
-  async counts(studentId: number): Promise<AttendanceCounts> {
-    return this.db
-      .selectFrom('attendances')
-      .select((eb) => [
-        eb.fn.countAll<number>().filterWhere('status', '=', 'present').as('present'),
-        eb.fn.countAll<number>().filterWhere('status', '=', 'absent').as('absent'),
-        eb.fn.countAll<number>().filterWhere('status', '=', 'late').as('late'),
-        eb.fn.countAll<number>().filterWhere('status', '=', 'excused').as('excused'),
-        eb.fn.countAll<number>().as('total'),
-      ])
-      .where('student_id', '=', studentId)
-      .executeTakeFirstOrThrow();
-  }
-
   /** Newest teaching day first. */
   async page(studentId: number, limit: number, offset: number): Promise<AttendanceRow[]> {
     return this.db

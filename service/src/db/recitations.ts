@@ -13,14 +13,6 @@ export interface RecitationRow {
   teacher_name: string | null;
 }
 
-export interface RecitationStats {
-  total: number;
-  average: number;
-  highest: number;
-  days: number;
-  last_at: string | null;
-}
-
 export interface RecitationDayRow {
   id: number;
   date: string;
@@ -50,27 +42,6 @@ export class RecitationQueries {
         'r.recited_at',
         't.name as teacher_name',
       ]);
-  }
-
-  async stats(studentId: number): Promise<RecitationStats> {
-    const row = await this.db
-      .selectFrom('recitations')
-      .select((eb) => [
-        eb.fn.countAll<number>().as('total'),
-        eb.fn.sum<number | null>('score').as('sum'),
-        eb.fn.max<number | null>('score').as('highest'),
-        eb.fn.count<number>('teaching_day_id').distinct().as('days'),
-        eb.fn.max<string | null>('recited_at').as('last_at'),
-      ])
-      .where('student_id', '=', studentId)
-      .executeTakeFirstOrThrow();
-    return {
-      total: row.total,
-      average: average(row.sum, row.total),
-      highest: row.highest ?? 0,
-      days: row.days,
-      last_at: row.last_at,
-    };
   }
 
   /** The latest recitations, newest first. */

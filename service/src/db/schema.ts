@@ -130,6 +130,22 @@ export interface RateLimitHitTable {
   at: string;
 }
 
+/** Kept by triggers on attendances and recitations (migration 0005). */
+export interface ChildSummaryTable {
+  student_id: number;
+  present: Generated<number>;
+  absent: Generated<number>;
+  late: Generated<number>;
+  excused: Generated<number>;
+  attendances: Generated<number>;
+  recitations: Generated<number>;
+  score_sum: Generated<number>;
+  highest_score: number | null;
+  recitation_days: Generated<number>;
+  last_recited_at: string | null;
+  last_recitation_id: number | null;
+}
+
 export interface Database {
   staff: StaffTable;
   classes: ClassTable;
@@ -146,6 +162,7 @@ export interface Database {
   meta: MetaTable;
   rate_limit_keys: RateLimitKeyTable;
   rate_limit_hits: RateLimitHitTable;
+  child_summaries: ChildSummaryTable;
 }
 
 /** The database handle that every query module takes. */

@@ -37,25 +37,16 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (pathId(request.params.guardianId) !== guardian.id) throw notFound();
       const photo = photoAddress(request, ctx.config);
       const students = await store.students.listForGuardian(guardian.id);
-      const data = await Promise.all(
-        students.map(async (student) => {
-          const [attendance, recitations, last] = await Promise.all([
-            store.attendances.counts(student.id),
-            store.recitations.stats(student.id),
-            store.recitations.recent(student.id, 1),
-          ]);
-          return childSummaryJson({ student, attendance, recitations, last: last[0] }, photo);
-        }),
-      );
+      const summaries = await store.summaries.ofStudents(students);
+      const data = summaries.map((summary) => childSummaryJson(summary, photo));
       return { data };
     },
   );
 
   app.get('/guardian/parents/children/:childId/details', { preHandler }, async (request) => {
     const student = await ownChild(request as ChildRequest);
-    const [attendance, recitations, recentAttendances, recentRecitations] = await Promise.all([
-      store.attendances.counts(student.id),
-      store.recitations.stats(student.id),
+    const [{ attendance, recitations }, recentAttendances, recentRecitations] = await Promise.all([
+      store.summaries.ofChild(student.id),
       store.attendances.page(student.id, RECENT_COUNT, 0),
       store.recitations.recent(student.id, RECENT_COUNT),
     ]);
@@ -69,8 +60,8 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/guardian/parents/children/:childId/attendances', { preHandler }, async (request) => {
     const student = await ownChild(request as ChildRequest);
     const page = pageRequest(request.query as JsonObject, 20);
-    const [counts, history] = await Promise.all([
-      store.attendances.counts(student.id),
+    const [{ attendance: counts }, history] = await Promise.all([
+      store.summaries.ofChild(student.id),
       store.attendances.page(student.id, page.perPage, page.offset),
     ]);
     const attended = counts.present + counts.late;
@@ -93,8 +84,8 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/guardian/parents/children/:childId/recitations', { preHandler }, async (request) => {
     const student = await ownChild(request as ChildRequest);
     const page = pageRequest(request.query as JsonObject, 10);
-    const [stats, days] = await Promise.all([
-      store.recitations.stats(student.id),
+    const [{ recitations: stats }, days] = await Promise.all([
+      store.summaries.ofChild(student.id),
       store.recitations.dayPage(student.id, page.perPage, page.offset),
     ]);
     const recitations = await store.recitations.ofDays(

@@ -3,6 +3,7 @@ import type { Migration } from 'kysely';
 import * as school from './0001_school';
 import * as summaryIndexes from './0002_summary_indexes';
 import * as rateLimits from './0003_rate_limits';
+import * as childSummaries from './0005_child_summaries';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -12,4 +13,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0001_school': school,
   '0002_summary_indexes': summaryIndexes,
   '0003_rate_limits': rateLimits,
+  '0005_child_summaries': childSummaries,
 };
