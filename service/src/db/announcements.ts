@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from './schema';
 
 export interface AnnouncementRow {
@@ -31,8 +33,12 @@ export class AnnouncementQueries {
       .where('s.class_id', 'is not', null);
   }
 
+  private from() {
+    return this.db.selectFrom('announcements as a');
+  }
+
   private chosen(selection: AnnouncementSelection) {
-    const from = this.db.selectFrom('announcements as a');
+    const from = this.from();
     switch (selection.kind) {
       case 'all':
         // The class test goes through coalesce so that no engine answers the OR by gathering
@@ -50,9 +56,21 @@ export class AnnouncementQueries {
     }
   }
 
-  /** Newest first. */
+  /**
+   * Newest first. The page's ids come from a walk over the (created_at, id, class_id) index
+   * alone, so a deep page skips index entries rather than rows; only the page's own rows
+   * are then read and joined.
+   */
   async page(selection: AnnouncementSelection, limit: number, offset: number): Promise<AnnouncementRow[]> {
-    return this.chosen(selection)
+    const ids = this.chosen(selection)
+      .select('a.id')
+      .orderBy('a.created_at', 'desc')
+      .orderBy('a.id', 'desc')
+      .limit(limit)
+      .offset(offset);
+    return this.db
+      .selectFrom(ids.as('p'))
+      .innerJoin('announcements as a', 'a.id', 'p.id')
       .leftJoin('staff as author', 'author.id', 'a.author_id')
       .leftJoin('classes as c', 'c.id', 'a.class_id')
       .select([
@@ -70,15 +88,20 @@ export class AnnouncementQueries {
       ])
       .orderBy('a.created_at', 'desc')
       .orderBy('a.id', 'desc')
-      .limit(limit)
-      .offset(offset)
       .execute();
   }
 
+  /** Counted over the (class_id, created_at) index: the general ones plus those of the classes. */
   async count(selection: AnnouncementSelection): Promise<number> {
-    const row = await this.chosen(selection)
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return row.n;
+    const counted = () => this.from().select((eb) => eb.fn.countAll<number>().as('n'));
+    const general = counted().where('a.class_id', 'is', null);
+    const total =
+      selection.kind === 'all'
+        ? sql<number>`(${general}) + (${counted().where('a.class_id', 'in', this.guardianClasses(selection.guardianId))})`
+        : selection.kind === 'general'
+          ? general
+          : counted().where('a.class_id', '=', selection.classId);
+    const row = await this.db.selectNoFrom(total.as('n')).executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 }

@@ -23,17 +23,27 @@ export interface AttendanceCounts {
 export class AttendanceQueries {
   constructor(private readonly db: Db) {}
 
-  /** Newest teaching day first. */
+  /**
+   * Newest teaching day first. The page's ids come from the date index of the teaching days
+   * and the (student_id, teaching_day_id) index alone; only the page's own rows are read.
+   */
   async page(studentId: number, limit: number, offset: number): Promise<AttendanceRow[]> {
-    return this.db
-      .selectFrom('attendances as a')
-      .innerJoin('teaching_days as d', 'd.id', 'a.teaching_day_id')
-      .select(['a.id', 'a.student_id', 'a.teaching_day_id', 'd.date', 'd.starts_at', 'a.status', 'a.notes'])
+    const ids = this.db
+      .selectFrom('teaching_days as d')
+      .innerJoin('attendances as a', 'a.teaching_day_id', 'd.id')
+      .select('a.id')
       .where('a.student_id', '=', studentId)
       .orderBy('d.date', 'desc')
       .orderBy('a.id', 'desc')
       .limit(limit)
-      .offset(offset)
+      .offset(offset);
+    return this.db
+      .selectFrom(ids.as('p'))
+      .innerJoin('attendances as a', 'a.id', 'p.id')
+      .innerJoin('teaching_days as d', 'd.id', 'a.teaching_day_id')
+      .select(['a.id', 'a.student_id', 'a.teaching_day_id', 'd.date', 'd.starts_at', 'a.status', 'a.notes'])
+      .orderBy('d.date', 'desc')
+      .orderBy('a.id', 'desc')
       .execute();
   }
 }

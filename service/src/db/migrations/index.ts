@@ -4,6 +4,7 @@ import * as school from './0001_school';
 import * as summaryIndexes from './0002_summary_indexes';
 import * as rateLimits from './0003_rate_limits';
 import * as childSummaries from './0005_child_summaries';
+import * as pageIndexes from './0006_page_indexes';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -14,4 +15,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0002_summary_indexes': summaryIndexes,
   '0003_rate_limits': rateLimits,
   '0005_child_summaries': childSummaries,
+  '0006_page_indexes': pageIndexes,
 };
