@@ -14,6 +14,7 @@ interface ServerHandle {
   readonly baseUrl: string;
   readonly token: string;
   readonly guardianId: string;
+  readonly childId: string;
   stop(): Promise<void>;
 }
 
@@ -77,15 +78,42 @@ function medianLoad(runs: readonly Load[]): Load {
 const describe = (load: Load) =>
   `${load.rps.toFixed(0)} req/s, p50 ${load.p50} ms, p99 ${load.p99} ms, ${load.errors} errors`;
 
+const ROUTES = [
+  'summaries',
+  'announcements',
+  'announcements deep',
+  'attendances',
+  'attendances deep',
+] as const;
+type RouteName = (typeof ROUTES)[number];
+
+/** The number of the last page that is full, read from the first page's pagination. */
+async function deepestFullPage(firstPageUrl: string, token: string): Promise<number> {
+  const response = await fetch(firstPageUrl, { headers: { authorization: `Bearer ${token}` } });
+  if (!response.ok) throw new Error(`${firstPageUrl} answered ${response.status}`);
+  const { pagination } = (await response.json()).data;
+  return Math.max(1, Math.floor(pagination.total / pagination.perPage));
+}
+
 export async function serviceLoadRow(): Promise<BenchRow> {
   const rounds = envInt('BENCH_LOAD_ROUNDS', 3);
   const seconds = envInt('BENCH_LOAD_SECONDS', 10);
   const server = await startServer();
   try {
     const api = `${server.baseUrl}/api/guardian`;
-    const targets = {
+    const announcements = (page: number) => `${api}/announcements?filter=all&page=${page}&perPage=15`;
+    const attendances = (page: number) =>
+      `${api}/parents/children/${server.childId}/attendances?page=${page}&perPage=20`;
+    const deep = {
+      announcements: await deepestFullPage(announcements(1), server.token),
+      attendances: await deepestFullPage(attendances(1), server.token),
+    };
+    const targets: Record<RouteName, string> = {
       summaries: `${api}/parents/${server.guardianId}/children/summaries`,
-      announcements: `${api}/announcements?filter=all&page=1&perPage=15`,
+      announcements: announcements(1),
+      'announcements deep': announcements(deep.announcements),
+      attendances: attendances(1),
+      'attendances deep': attendances(deep.attendances),
     };
     // A short warm-up of each route.
     const bareUrl = server.baseUrl + BARE_PATH;
@@ -94,17 +122,22 @@ export async function serviceLoadRow(): Promise<BenchRow> {
     const samples = await interleave<Load>(rounds, [
       { name: 'bare', run: () => load(bareUrl, server.token, seconds) },
       { name: 'guarded', run: () => load(guardedUrl, server.token, seconds) },
-      { name: 'summaries', run: () => load(targets.summaries, server.token, seconds) },
-      { name: 'announcements', run: () => load(targets.announcements, server.token, seconds) },
+      ...ROUTES.map((name) => ({ name, run: () => load(targets[name], server.token, seconds) })),
     ]);
     const bare = medianLoad(samplesOf(samples, 'bare'));
-    const routes = (['summaries', 'announcements'] as const).map((name) => {
-      const figure = medianLoad(samplesOf(samples, name));
+    const figures = new Map(ROUTES.map((name) => [name, medianLoad(samplesOf(samples, name))]));
+    const routes = ROUTES.map((name) => {
+      const figure = figures.get(name)!;
       const share = figure.rps / bare.rps;
       const within =
         share >= MIN_THROUGHPUT_SHARE && figure.p99 < MAX_P99_MS && figure.errors === 0 && bare.errors === 0;
       return { name, figure, share, within };
     });
+    const deepAgainstFirst = (list: 'announcements' | 'attendances') => {
+      const first = figures.get(list)!;
+      const deepest = figures.get(`${list} deep`)!;
+      return `${list}: page ${deep[list]} gives ${formatRatio(deepest.rps / first.rps)} the req/s of page 1, p99 ${deepest.p99} ms against ${first.p99} ms`;
+    };
     return {
       id: 7,
       name: 'Reference service',
@@ -115,6 +148,8 @@ export async function serviceLoadRow(): Promise<BenchRow> {
       within: routes.every((r) => r.within),
       details: [
         `autocannon, 10 connections, ${seconds} s per run, ${rounds} interleaved runs per route on loopback (medians; errors summed), large data set, production password cost, request log on. The service runs in its own process.`,
+        `Deep pages are the deepest full page of each list (announcements of the father under "all", 15 a page; attendances of the child with the long history, 20 a page).`,
+        `Deep against first: ${deepAgainstFirst('announcements')}; ${deepAgainstFirst('attendances')}.`,
         ...routes.map((r) => `${r.name}: ${samplesOf(samples, r.name).map(describe).join(' | ')}`),
         `bare: ${samplesOf(samples, 'bare').map(describe).join(' | ')}`,
         `For scale, not budgeted: the bare answer behind the guardian check: ${describe(medianLoad(samplesOf(samples, 'guarded')))}.`,

@@ -1,7 +1,8 @@
 // The reference service for the load benchmark, in its own process so that the load
 // generator does not share its event loop. Large data, the production password cost and
 // the request log at "info" (written nowhere), plus two routes that only this benchmark
-// adds: a bare one and the same behind the guardian check. Prints one JSON line with the address and a valid session, then serves
+// adds: a bare one and the same behind the guardian check. Prints one JSON line with the address, a valid
+// session and the child with the long history, then serves
 // until it is told to stop.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,7 @@ import { buildApp } from '../../service/src/app';
 import { requireActiveGuardian } from '../../service/src/auth/guard';
 import { DEFAULT_SCRYPT_COST } from '../../service/src/auth/password_hasher';
 import { ManualClock } from '../../service/src/clock';
+import { BENCHMARK_STUDENT } from '../../service/src/seed/school';
 import { FATHER, testConfig } from '../../service/src/testing/test_service';
 
 async function main(): Promise<void> {
@@ -44,7 +46,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop());
   process.stdin.on('end', () => void stop());
   process.stdin.resume();
-  process.stdout.write(`${JSON.stringify({ baseUrl, token, guardianId: guardian.id })}\n`);
+  const childId = String(BENCHMARK_STUDENT + 1);
+  process.stdout.write(`${JSON.stringify({ baseUrl, token, guardianId: guardian.id, childId })}\n`);
 }
 
 main().catch((error: unknown) => {

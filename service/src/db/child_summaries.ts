@@ -1,6 +1,6 @@
 import type { AttendanceCounts } from './attendances';
 import type { Db } from './schema';
-import type { StudentRow } from './students';
+import { type StudentRow, studentsOfGuardian } from './students';
 
 export interface RecitationStats {
   total: number;
@@ -99,14 +99,12 @@ export class ChildSummaryQueries {
     return { attendance: attendanceOf(row), recitations: recitationsOf(row) };
   }
 
-  /** The summaries of the given students (in their order), with each one's latest recitation. */
-  async ofStudents(students: StudentRow[]): Promise<ChildSummaryRow[]> {
-    if (students.length === 0) return [];
-    const rows = await this.db
-      .selectFrom('child_summaries as cs')
+  /** The summaries of the guardian's children, oldest enrolment first, in one query. */
+  async ofGuardian(guardianId: number): Promise<ChildSummaryRow[]> {
+    const rows = await studentsOfGuardian(this.db, guardianId)
+      .leftJoin('child_summaries as cs', 'cs.student_id', 's.id')
       .leftJoin('recitations as r', 'r.id', 'cs.last_recitation_id')
       .select([
-        'cs.student_id',
         ...FIGURES,
         'r.id as last_id',
         'r.surah',
@@ -115,17 +113,18 @@ export class ChildSummaryQueries {
         'r.score',
         'r.recited_at',
       ])
-      .where(
-        'cs.student_id',
-        'in',
-        students.map((s) => s.id),
-      )
+      .orderBy('s.enrollment_date')
+      .orderBy('s.id')
       .execute();
-    const byStudent = new Map(rows.map((row) => [row.student_id, row]));
-    return students.map((student) => {
-      const row = byStudent.get(student.id);
+    return rows.map((row) => {
+      const { id, name, matricule, photo_url, educational_level, enrollment_date } = row;
+      const { class_id, class_name, teacher_id, teacher_name, teacher_phone } = row;
+      const student: StudentRow = {
+        ...{ id, name, matricule, photo_url, educational_level, enrollment_date },
+        ...{ class_id, class_name, teacher_id, teacher_name, teacher_phone },
+      };
       const last =
-        row?.last_id == null
+        row.last_id === null
           ? undefined
           : {
               id: row.last_id,

@@ -15,33 +15,34 @@ export interface StudentRow {
   teacher_phone: string | null;
 }
 
+/** The guardian's children (`s`), each with its class (`c`) and teacher (`t`). */
+export function studentsOfGuardian(db: Db, guardianId: number) {
+  return db
+    .selectFrom('guardian_students as gs')
+    .innerJoin('students as s', 's.id', 'gs.student_id')
+    .leftJoin('classes as c', 'c.id', 's.class_id')
+    .leftJoin('staff as t', 't.id', 'c.teacher_id')
+    .select([
+      's.id',
+      's.name',
+      's.matricule',
+      's.photo_url',
+      's.educational_level',
+      's.enrollment_date',
+      'c.id as class_id',
+      'c.name as class_name',
+      't.id as teacher_id',
+      't.name as teacher_name',
+      't.phone as teacher_phone',
+    ])
+    .where('gs.guardian_id', '=', guardianId);
+}
+
 export class StudentQueries {
   constructor(private readonly db: Db) {}
 
   private ofGuardian(guardianId: number) {
-    return this.db
-      .selectFrom('guardian_students as gs')
-      .innerJoin('students as s', 's.id', 'gs.student_id')
-      .leftJoin('classes as c', 'c.id', 's.class_id')
-      .leftJoin('staff as t', 't.id', 'c.teacher_id')
-      .select([
-        's.id',
-        's.name',
-        's.matricule',
-        's.photo_url',
-        's.educational_level',
-        's.enrollment_date',
-        'c.id as class_id',
-        'c.name as class_name',
-        't.id as teacher_id',
-        't.name as teacher_name',
-        't.phone as teacher_phone',
-      ])
-      .where('gs.guardian_id', '=', guardianId);
-  }
-
-  async listForGuardian(guardianId: number): Promise<StudentRow[]> {
-    return this.ofGuardian(guardianId).orderBy('s.enrollment_date').orderBy('s.id').execute();
+    return studentsOfGuardian(this.db, guardianId);
   }
 
   /** The student, only when linked to the guardian. */

@@ -36,8 +36,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
       const guardian = authOf(request).guardian;
       if (pathId(request.params.guardianId) !== guardian.id) throw notFound();
       const photo = photoAddress(request, ctx.config);
-      const students = await store.students.listForGuardian(guardian.id);
-      const summaries = await store.summaries.ofStudents(students);
+      const summaries = await store.summaries.ofGuardian(guardian.id);
       const data = summaries.map((summary) => childSummaryJson(summary, photo));
       return { data };
     },
