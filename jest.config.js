@@ -1,8 +1,12 @@
 // Two projects: plain Node for everything below the screens (and the service),
 // jest-expo for the screens. Every run uses a non-UTC zone (see package.json).
-const esmPackages = ['@material/material-color-utilities', 'date-fns', '@date-fns/utc', 'expo/virtual'].join(
-  '|',
-);
+const esmPackages = [
+  '@material/material-color-utilities',
+  'date-fns',
+  '@date-fns/utc',
+  'expo/virtual',
+  'kysely',
+].join('|');
 
 // `@/` is the source root, as in tsconfig.json's paths.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };

@@ -5,6 +5,7 @@ import { createLimiters, DEFAULT_RATE_LIMITS, type RateLimits } from './auth/lim
 import { LoginService } from './auth/login_service';
 import { PasswordHasher, type ScryptCost } from './auth/password_hasher';
 import { PasswordResetService } from './auth/password_reset_service';
+import { guardianResetAccounts } from './auth/reset_accounts';
 import { SessionService } from './auth/session_service';
 import { type Clock, systemClock } from './clock';
 import type { ServiceConfig } from './config';
@@ -27,6 +28,9 @@ import { passwordResetRoutes } from './routes/password_reset';
 import { photoRoutes } from './routes/photos';
 import { versionRoutes } from './routes/version';
 import { hasData, seedDemo, type SeedOptions } from './seed/seed_demo';
+import { createStaffContext, staffRoutes } from './staff/install';
+import { setPasswordPageRoutes } from './staff/routes/set_password_page';
+import { seedStaffAccounts } from './staff/seed_staff';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './auth/limits';
 
@@ -98,6 +102,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     await hasher.verifyNothing('');
     if (options.seed !== false && !(await hasData(db))) {
       await seedDemo(db, hasher, { today: clock.now(), ...options.seed });
+      await seedStaffAccounts(db, hasher);
     }
     const sessions = new SessionService(store, clock);
     const limiters = createLimiters(limits, store, clock);
@@ -109,8 +114,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       hasher,
       sessions,
       mailer,
-      login: new LoginService(store, hasher, sessions, limiters.login),
-      passwordReset: new PasswordResetService(store, hasher, mailer, limiters, clock),
+      login: new LoginService(
+        (email) => store.guardians.findByEmail(email),
+        hasher,
+        sessions,
+        limiters.login,
+      ),
+      passwordReset: new PasswordResetService(guardianResetAccounts(store), hasher, mailer, limiters, clock),
     };
 
     const app = Fastify({
@@ -122,6 +132,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
     mailer.useLogger(app.log.child({ part: 'mail' }));
     app.decorate('ctx', ctx);
+    const staff = createStaffContext(ctx, db, limiters);
+    app.decorate('staff', staff);
     app.decorateRequest('auth', null);
     app.addHook('onClose', async () => {
       await mailer.whenIdle();
@@ -142,9 +154,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         childrenRoutes(api, ctx);
         announcementRoutes(api, ctx);
         photoRoutes(api, ctx);
+        staffRoutes(api, staff);
       },
       { prefix: '/api' },
     );
+    setPasswordPageRoutes(app);
     return app;
   } catch (error) {
     await db.destroy();

@@ -4,6 +4,7 @@ import type { PasswordResetService } from './auth/password_reset_service';
 import type { SessionService } from './auth/session_service';
 import type { Clock } from './clock';
 import type { ServiceConfig } from './config';
+import type { GuardianRow } from './db/guardians';
 import type { Store } from './db/store';
 import type { Mailer } from './mail/mailer';
 
@@ -14,7 +15,7 @@ export interface AppContext {
   store: Store;
   hasher: PasswordHasher;
   sessions: SessionService;
-  login: LoginService;
+  login: LoginService<GuardianRow>;
   passwordReset: PasswordResetService;
   mailer: Mailer;
 }

@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { demoAccountLines, holdsDemoData, printLines } from './banner';
 import { loadConfig } from './config';
+import { staffDemoAccountLines } from './staff/seed_staff';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -16,7 +17,7 @@ async function main(): Promise<void> {
       : 'No web build served (set SERVE_DIR or build into dist/)',
     config.smtpUrl ? 'Mail: SMTP' : `Mail: written to ${config.dataDir}/outbox`,
   ];
-  if (await holdsDemoData(app.ctx.store.db)) lines.push(...demoAccountLines());
+  if (await holdsDemoData(app.ctx.store.db)) lines.push(...demoAccountLines(), ...staffDemoAccountLines());
   printLines([...lines, '']);
 
   const stop = () => {

@@ -3,6 +3,7 @@ import { demoAccountLines, printLines } from './banner';
 import { loadConfig } from './config';
 import { databaseTarget, openDatabase } from './db/open';
 import { seedDemo } from './seed/seed_demo';
+import { seedStaffAccounts, staffDemoAccountLines } from './staff/seed_staff';
 
 /** `npm run seed [-- --large]`: replaces all data in the data folder with the demo school. */
 async function run(): Promise<void> {
@@ -12,12 +13,15 @@ async function run(): Promise<void> {
   const config = loadConfig();
   const db = await openDatabase(databaseTarget(config));
   try {
-    const summary = await seedDemo(db, new PasswordHasher(), { large: args.includes('--large') });
+    const hasher = new PasswordHasher();
+    const summary = await seedDemo(db, hasher, { large: args.includes('--large') });
+    await seedStaffAccounts(db, hasher);
     printLines([
       `Demo data written to ${config.databaseUrl ? 'the PostgreSQL database' : config.dataDir}:`,
       `  ${summary.guardians} guardians, ${summary.students} children, ${summary.teachingDays} teaching days,`,
       `  ${summary.attendances} attendances, ${summary.recitations} recitations, ${summary.announcements} announcements`,
       ...demoAccountLines(),
+      ...staffDemoAccountLines(),
     ]);
   } finally {
     await db.destroy();

@@ -2,6 +2,7 @@ import { MINUTE_MS } from '../clock';
 import { createLimiters, DEFAULT_RATE_LIMITS, type RateLimits } from './limits';
 import { PasswordHasher } from './password_hasher';
 import { MAX_WRONG_CODES, PasswordResetService } from './password_reset_service';
+import { guardianResetAccounts } from './reset_accounts';
 import type { MailMessage, MailTransport } from '../mail/mailer';
 import { Mailer } from '../mail/mailer';
 import {
@@ -73,7 +74,7 @@ describe('PasswordResetService', () => {
     const transport = new CapturingTransport();
     const mailer = new Mailer(transport);
     const limiters = createLimiters({ ...DEFAULT_RATE_LIMITS, ...limits }, store, clock);
-    const reset = new PasswordResetService(store, hasher, mailer, limiters, clock);
+    const reset = new PasswordResetService(guardianResetAccounts(store), hasher, mailer, limiters, clock);
     const codeOf = async (email: string) => {
       await mailer.whenIdle();
       const mail = transport.sent.filter((m) => m.to === email).at(-1)!;

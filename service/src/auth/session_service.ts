@@ -1,46 +1,56 @@
-import { type Clock, DAY_MS } from '../clock';
-import { hashToken, newToken, TOKEN_PATTERN } from './tokens';
+import type { Clock } from '../clock';
+import { AccountSessions, type SessionRecords } from './account_sessions';
 import type { GuardianRow } from '../db/guardians';
 import type { Store } from '../db/store';
-
-export const SESSION_LIFETIME_MS = 30 * DAY_MS;
 
 export interface Authenticated {
   sessionId: number;
   guardian: GuardianRow;
 }
 
-/** Bearer tokens: issued at sign-in, stored only as their SHA-256, valid 30 days. */
+/** Guardian sessions in the sessions table. */
+function guardianSessionRecords(store: Store): SessionRecords {
+  return {
+    insert: (ownerId, tokenHash, createdAt, expiresAt) =>
+      store.sessions.insert(ownerId, tokenHash, createdAt, expiresAt),
+    findActive: async (tokenHash, now) => {
+      const session = await store.sessions.findActive(tokenHash, now);
+      return session && { id: session.id, ownerId: session.guardian_id };
+    },
+    revoke: (sessionId, now) => store.sessions.revoke(sessionId, now),
+    revokeAllOf: (ownerId, now) => store.sessions.revokeAllFor(ownerId, now),
+    purge: (now, revokedBefore) => store.sessions.purge(now, revokedBefore),
+  };
+}
+
+/** Guardians' bearer tokens: the account sessions of the guardian kind. */
 export class SessionService {
+  private readonly tokens: AccountSessions;
+
   constructor(
     private readonly store: Store,
-    private readonly clock: Clock,
-  ) {}
+    clock: Clock,
+  ) {
+    this.tokens = new AccountSessions(guardianSessionRecords(store), clock);
+  }
 
-  async issue(guardianId: number): Promise<{ token: string; expiresAt: string }> {
-    const now = this.clock.now();
-    const token = newToken();
-    const expiresAt = new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString();
-    await this.store.sessions.purge(now.toISOString(), new Date(now.getTime() - DAY_MS).toISOString());
-    await this.store.sessions.insert(guardianId, hashToken(token), now.toISOString(), expiresAt);
-    return { token, expiresAt };
+  issue(guardianId: number): Promise<{ token: string; expiresAt: string }> {
+    return this.tokens.issue(guardianId);
   }
 
   /** The live session named by an "Authorization: Bearer ..." header, if any. */
   async authenticate(authorization: string | undefined): Promise<Authenticated | undefined> {
-    const match = /^Bearer (\S+)$/i.exec(authorization?.trim() ?? '');
-    if (!match || !TOKEN_PATTERN.test(match[1])) return undefined;
-    const session = await this.store.sessions.findActive(hashToken(match[1]), this.clock.now().toISOString());
+    const session = await this.tokens.authenticate(authorization);
     if (!session) return undefined;
-    const guardian = await this.store.guardians.findById(session.guardian_id);
+    const guardian = await this.store.guardians.findById(session.ownerId);
     return guardian ? { sessionId: session.id, guardian } : undefined;
   }
 
-  async revoke(sessionId: number): Promise<void> {
-    await this.store.sessions.revoke(sessionId, this.clock.now().toISOString());
+  revoke(sessionId: number): Promise<void> {
+    return this.tokens.revoke(sessionId);
   }
 
-  async revokeAllOf(guardianId: number): Promise<void> {
-    await this.store.sessions.revokeAllFor(guardianId, this.clock.now().toISOString());
+  revokeAllOf(guardianId: number): Promise<void> {
+    return this.tokens.revokeAllOf(guardianId);
   }
 }

@@ -6,17 +6,26 @@ import type { Generated, Kysely } from 'kysely';
  * they sort and compare as text and read back byte for byte the same.
  */
 
+export type StaffRole = 'teacher' | 'admin';
+
 export interface StaffTable {
   id: Generated<number>;
   name: string;
   phone: string | null;
-  role: 'teacher' | 'admin';
+  role: StaffRole;
+  /** Lower-case; null for a member without a staff account. */
+  email: string | null;
+  /** Null until a password is set through the e-mailed link. */
+  password_hash: string | null;
+  active: Generated<number>;
+  version: Generated<number>;
 }
 
 export interface ClassTable {
   id: Generated<number>;
   name: string;
   teacher_id: number | null;
+  version: Generated<number>;
 }
 
 export interface GuardianTable {
@@ -29,6 +38,9 @@ export interface GuardianTable {
   can_login: Generated<0 | 1>;
   relation: string | null;
   relation_detail: string | null;
+  /** 0 while the account waits for its first password (set through the e-mailed link). */
+  password_set: Generated<number>;
+  version: Generated<number>;
 }
 
 export interface PhotoTable {
@@ -45,6 +57,7 @@ export interface StudentTable {
   class_id: number | null;
   educational_level: string | null;
   enrollment_date: string;
+  version: Generated<number>;
 }
 
 export interface GuardianStudentTable {
@@ -57,6 +70,7 @@ export interface TeachingDayTable {
   class_id: number;
   date: string;
   starts_at: string;
+  version: Generated<number>;
 }
 
 export type AttendanceStatus = 'present' | 'absent' | 'late' | 'excused';
@@ -67,6 +81,9 @@ export interface AttendanceTable {
   teaching_day_id: number;
   status: AttendanceStatus;
   notes: string | null;
+  recorded_by: number | null;
+  updated_at: string | null;
+  version: Generated<number>;
 }
 
 export interface RecitationTable {
@@ -80,6 +97,9 @@ export interface RecitationTable {
   score: number;
   remark: string | null;
   recited_at: string;
+  surah_number: number | null;
+  updated_at: string | null;
+  version: Generated<number>;
 }
 
 export interface AnnouncementTable {
@@ -92,6 +112,8 @@ export interface AnnouncementTable {
   /** A JSON list of texts. */
   audience: Generated<string>;
   created_at: string;
+  updated_at: string | null;
+  version: Generated<number>;
 }
 
 export interface SessionTable {
@@ -130,6 +152,67 @@ export interface RateLimitHitTable {
   at: string;
 }
 
+export interface StaffSessionsTable {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+export interface StaffResetCodesTable {
+  id: Generated<number>;
+  staff_id: number;
+  code_hash: string;
+  created_at: string;
+  expires_at: string;
+  attempts: Generated<number>;
+  verified_at: string | null;
+  used_at: string | null;
+}
+
+export interface PasswordSetupTokensTable {
+  id: Generated<number>;
+  account_kind: 'guardian' | 'staff';
+  account_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface IdempotencyKeysTable {
+  staff_id: number;
+  key: string;
+  request_hash: string;
+  status_code: number | null;
+  response: string | null;
+  created_at: string;
+}
+
+export interface AuditEntriesTable {
+  id: Generated<number>;
+  at: string;
+  actor_id: number | null;
+  action: 'create' | 'update' | 'delete' | 'link' | 'unlink';
+  entity: string;
+  entity_id: string;
+  before_json: string | null;
+  after_json: string | null;
+}
+
+export interface AppSettingsTable {
+  id: number;
+  min_version: string;
+  latest_version: string;
+  download_url: string;
+  update_message: string;
+  updated_at: string;
+  updated_by: number | null;
+  version: number;
+}
+
 /** Kept by triggers on attendances and recitations (migration 0005). */
 export interface ChildSummaryTable {
   student_id: number;
@@ -162,6 +245,12 @@ export interface Database {
   meta: MetaTable;
   rate_limit_keys: RateLimitKeyTable;
   rate_limit_hits: RateLimitHitTable;
+  staff_sessions: StaffSessionsTable;
+  staff_reset_codes: StaffResetCodesTable;
+  password_setup_tokens: PasswordSetupTokensTable;
+  idempotency_keys: IdempotencyKeysTable;
+  audit_entries: AuditEntriesTable;
+  app_settings: AppSettingsTable;
   child_summaries: ChildSummaryTable;
 }
 

@@ -10,7 +10,12 @@ const HOST_PATTERN = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{
  * the configured public address, else on the origin the request came to.
  */
 export function photoAddress(request: FastifyRequest, config: ServiceConfig): PhotoAddress {
-  const host = request.host;
-  const origin = config.publicUrl ?? (HOST_PATTERN.test(host) ? `${request.protocol}://${host}` : '');
+  const origin = publicOrigin(request, config);
   return (stored) => (stored !== null && stored.startsWith('/') ? `${origin}${stored}` : stored);
+}
+
+/** The configured public address, else the origin the request came to ('' for a malformed host). */
+export function publicOrigin(request: FastifyRequest, config: ServiceConfig): string {
+  const host = request.host;
+  return config.publicUrl ?? (HOST_PATTERN.test(host) ? `${request.protocol}://${host}` : '');
 }

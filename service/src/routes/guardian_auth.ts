@@ -17,7 +17,7 @@ export function guardianAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       token: signIn.token,
       tokenType: 'Bearer',
       expiresAt: signIn.expiresAt,
-      guardian: guardianJson(signIn.guardian),
+      guardian: guardianJson(signIn.account),
     };
   });
 

@@ -1,12 +1,37 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { PasswordResetService } from '../auth/password_reset_service';
 import type { AppContext } from '../context';
-import { bodyObject, FieldChecker, FieldMessages } from '../validation';
+import { bodyObject, FieldChecker, FieldMessages, type JsonObject } from '../validation';
 
 const MAX_PASSWORD_LENGTH = 128;
 
-export function passwordResetRoutes(app: FastifyInstance, { passwordReset }: AppContext): void {
-  app.post('/guardian/password/send-otp', async (request) => {
+/** Checks `password` and `password_confirmation` of a body that sets a new password. */
+export function checkNewPassword(body: JsonObject, checker: FieldChecker): string {
+  const password = body.password;
+  if (typeof password !== 'string' || password === '') {
+    checker.add('password', FieldMessages.passwordRequired);
+  } else if ([...password].length < 6) {
+    checker.add('password', FieldMessages.passwordTooShort);
+  } else if ([...password].length > MAX_PASSWORD_LENGTH) {
+    checker.add('password', FieldMessages.passwordTooLong);
+  }
+  const confirmation = body.password_confirmation;
+  if (typeof confirmation !== 'string' || confirmation === '') {
+    checker.add('password_confirmation', FieldMessages.confirmationRequired);
+  } else if (confirmation !== password) {
+    checker.add('password_confirmation', FieldMessages.confirmationMismatch);
+  }
+  return typeof password === 'string' ? password : '';
+}
+
+/** The three reset endpoints of one kind of account, under `base` ("/guardian", "/staff"). */
+export function resetRoutesFor(
+  app: FastifyInstance,
+  base: string,
+  passwordReset: PasswordResetService,
+): void {
+  app.post(`${base}/password/send-otp`, async (request) => {
     const checker = new FieldChecker(bodyObject(request.body));
     const email = checker.email();
     checker.check();
@@ -14,7 +39,7 @@ export function passwordResetRoutes(app: FastifyInstance, { passwordReset }: App
     return { message: 'إذا كان البريد الإلكتروني مسجلاً لدينا فسيصلك رمز التحقق خلال دقائق' };
   });
 
-  app.post('/guardian/password/verify-otp', async (request) => {
+  app.post(`${base}/password/verify-otp`, async (request) => {
     const checker = new FieldChecker(bodyObject(request.body));
     const email = checker.email();
     const otp = checker.otp();
@@ -23,27 +48,18 @@ export function passwordResetRoutes(app: FastifyInstance, { passwordReset }: App
     return { message: 'تم التحقق من الرمز بنجاح' };
   });
 
-  app.post('/guardian/password/reset', async (request) => {
+  app.post(`${base}/password/reset`, async (request) => {
     const body = bodyObject(request.body);
     const checker = new FieldChecker(body);
     const email = checker.email();
     const otp = checker.otp();
-    const password = body.password;
-    if (typeof password !== 'string' || password === '') {
-      checker.add('password', FieldMessages.passwordRequired);
-    } else if ([...password].length < 6) {
-      checker.add('password', FieldMessages.passwordTooShort);
-    } else if ([...password].length > MAX_PASSWORD_LENGTH) {
-      checker.add('password', FieldMessages.passwordTooLong);
-    }
-    const confirmation = body.password_confirmation;
-    if (typeof confirmation !== 'string' || confirmation === '') {
-      checker.add('password_confirmation', FieldMessages.confirmationRequired);
-    } else if (confirmation !== password) {
-      checker.add('password_confirmation', FieldMessages.confirmationMismatch);
-    }
+    const password = checkNewPassword(body, checker);
     checker.check();
-    await passwordReset.resetPassword(email, otp, password as string, request.ip);
+    await passwordReset.resetPassword(email, otp, password, request.ip);
     return { message: 'تم تغيير كلمة المرور بنجاح' };
   });
+}
+
+export function passwordResetRoutes(app: FastifyInstance, { passwordReset }: AppContext): void {
+  resetRoutesFor(app, '/guardian', passwordReset);
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { appVersionSettings } from '../staff/app_settings';
 import { bodyObject, FieldChecker, FieldMessages } from '../validation';
 import { compareVersions, isVersion } from '../version';
 
-export function versionRoutes(app: FastifyInstance, { config }: AppContext): void {
+export function versionRoutes(app: FastifyInstance, { config, store }: AppContext): void {
   app.post('/app/check-version', async (request) => {
     const body = bodyObject(request.body);
     const checker = new FieldChecker(body);
@@ -18,15 +19,17 @@ export function versionRoutes(app: FastifyInstance, { config }: AppContext): voi
     }
     checker.check();
 
-    const compatible = compareVersions(version, config.minAppVersion) >= 0;
+    // Administrators' saved settings, else the environment's.
+    const settings = await appVersionSettings(store.db, config);
+    const compatible = compareVersions(version, settings.minVersion) >= 0;
     return {
       compatible,
-      is_latest: compareVersions(version, config.latestAppVersion) >= 0,
+      is_latest: compareVersions(version, settings.latestVersion) >= 0,
       current_version: version,
-      min_version: config.minAppVersion,
-      latest_version: config.latestAppVersion,
-      download_url: config.downloadUrl,
-      update_message: config.updateMessage,
+      min_version: settings.minVersion,
+      latest_version: settings.latestVersion,
+      download_url: settings.downloadUrl,
+      update_message: settings.updateMessage,
       force_update: !compatible,
     };
   });

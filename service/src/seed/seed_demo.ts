@@ -35,6 +35,12 @@ export const DEMO_SEED_META_KEY = 'demo_seed';
 /** Children before parents, the order in which they can be emptied. */
 const DATA_TABLES = [
   'child_summaries',
+  'audit_entries',
+  'app_settings',
+  'idempotency_keys',
+  'password_setup_tokens',
+  'staff_sessions',
+  'staff_reset_codes',
   'attendances',
   'recitations',
   'announcements',

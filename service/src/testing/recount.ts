@@ -1,3 +1,5 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import type { Db } from '../db/schema';
 
 /** A child's figures as the summary table holds them. */
@@ -68,4 +70,12 @@ export async function storedFigures(db: Db): Promise<Map<number, ChildFigures>> 
   const rows = await db.selectFrom('child_summaries').selectAll().execute();
   const byStudent = new Map(rows.map(({ student_id, ...figures }) => [student_id, figures]));
   return new Map(students.map(({ id }) => [id, byStudent.get(id) ?? { ...EMPTY }]));
+}
+
+/** The children whose stored figures differ from a recount from the rows. */
+export async function staleSummaries(db: Db): Promise<number[]> {
+  const [stored, recounted] = await Promise.all([storedFigures(db), recountFromRows(db)]);
+  return [...recounted]
+    .filter(([id, figures]) => !isDeepStrictEqual(stored.get(id), figures))
+    .map(([id]) => id);
 }

@@ -3,6 +3,7 @@ import type { Migration } from 'kysely';
 import * as school from './0001_school';
 import * as summaryIndexes from './0002_summary_indexes';
 import * as rateLimits from './0003_rate_limits';
+import * as staff from './0004_staff';
 import * as childSummaries from './0005_child_summaries';
 import * as pageIndexes from './0006_page_indexes';
 
@@ -14,6 +15,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0001_school': school,
   '0002_summary_indexes': summaryIndexes,
   '0003_rate_limits': rateLimits,
+  '0004_staff': staff,
   '0005_child_summaries': childSummaries,
   '0006_page_indexes': pageIndexes,
 };

@@ -1,0 +1,54 @@
+import type { Transaction } from 'kysely';
+
+import type { AuditEntriesTable, Database } from '../db/schema';
+
+export type AuditAction = AuditEntriesTable['action'];
+export type AuditEntity =
+  | 'teaching_day'
+  | 'attendance'
+  | 'recitation'
+  | 'announcement'
+  | 'guardian'
+  | 'student'
+  | 'class'
+  | 'staff'
+  | 'app_version';
+
+export const AUDIT_ENTITIES: readonly AuditEntity[] = [
+  'teaching_day',
+  'attendance',
+  'recitation',
+  'announcement',
+  'guardian',
+  'student',
+  'class',
+  'staff',
+  'app_version',
+];
+
+export interface AuditRecord {
+  actorId: number;
+  action: AuditAction;
+  entity: AuditEntity;
+  entityId: number | string;
+  /** The record's fields before the write (null for a create). */
+  before: object | null;
+  /** The record's fields after the write (null for a delete). */
+  after: object | null;
+}
+
+/** Adds the audit row of a write, inside the write's own transaction. */
+export async function recordAudit(trx: Transaction<Database>, at: string, entry: AuditRecord): Promise<void> {
+  await trx
+    .insertInto('audit_entries')
+    .values({
+      at,
+      actor_id: entry.actorId,
+      action: entry.action,
+      entity: entry.entity,
+      entity_id: String(entry.entityId),
+      before_json: entry.before === null ? null : JSON.stringify(entry.before),
+      after_json: entry.after === null ? null : JSON.stringify(entry.after),
+    })
+    .execute();
+}

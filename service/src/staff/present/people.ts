@@ -1,0 +1,154 @@
+import type { Db } from '../../db/schema';
+import type { PhotoAddress } from '../../present/children';
+
+const classOf = (id: number | null, name: string | null) =>
+  id === null || name === null ? null : { id: String(id), name };
+
+/** Guardians as administrators see them, with their children, in the order of `ids`. */
+export async function guardiansJson(db: Db, ids: readonly number[]) {
+  if (ids.length === 0) return [];
+  const [guardians, links] = await Promise.all([
+    db
+      .selectFrom('guardians')
+      .select([
+        'id',
+        'name',
+        'phone',
+        'email',
+        'can_login',
+        'relation',
+        'relation_detail',
+        'password_set',
+        'version',
+      ])
+      .where('id', 'in', [...ids])
+      .execute(),
+    db
+      .selectFrom('guardian_students as gs')
+      .innerJoin('students as s', 's.id', 'gs.student_id')
+      .leftJoin('classes as c', 'c.id', 's.class_id')
+      .select(['gs.guardian_id', 's.id', 's.name', 's.matricule', 's.class_id', 'c.name as class_name'])
+      .where('gs.guardian_id', 'in', [...ids])
+      .orderBy('s.name')
+      .orderBy('s.id')
+      .execute(),
+  ]);
+  return ids.flatMap((id) => {
+    const g = guardians.find((row) => row.id === id);
+    if (!g) return [];
+    return [
+      {
+        id: String(g.id),
+        name: g.name,
+        phone: g.phone,
+        email: g.email,
+        canLogin: g.can_login === 1,
+        relation: g.relation,
+        relationDetail: g.relation_detail,
+        hasPassword: g.password_set === 1,
+        children: links
+          .filter((link) => link.guardian_id === id)
+          .map((link) => ({
+            id: String(link.id),
+            name: link.name,
+            matricule: link.matricule,
+            class: classOf(link.class_id, link.class_name),
+          })),
+        version: g.version,
+      },
+    ];
+  });
+}
+
+/** Students as staff see them, with their class and guardians, in the order of `ids`. */
+export async function studentsJson(db: Db, ids: readonly number[], photo: PhotoAddress) {
+  if (ids.length === 0) return [];
+  const [students, links] = await Promise.all([
+    db
+      .selectFrom('students as s')
+      .leftJoin('classes as c', 'c.id', 's.class_id')
+      .selectAll('s')
+      .select('c.name as class_name')
+      .where('s.id', 'in', [...ids])
+      .execute(),
+    db
+      .selectFrom('guardian_students as gs')
+      .innerJoin('guardians as g', 'g.id', 'gs.guardian_id')
+      .select([
+        'gs.student_id',
+        'g.id',
+        'g.name',
+        'g.phone',
+        'g.email',
+        'g.relation',
+        'g.relation_detail',
+        'g.can_login',
+      ])
+      .where('gs.student_id', 'in', [...ids])
+      .orderBy('g.name')
+      .orderBy('g.id')
+      .execute(),
+  ]);
+  return ids.flatMap((id) => {
+    const s = students.find((row) => row.id === id);
+    if (!s) return [];
+    return [
+      {
+        id: String(s.id),
+        name: s.name,
+        matricule: s.matricule,
+        photoUrl: photo(s.photo_url),
+        educationalLevel: s.educational_level,
+        enrollmentDate: s.enrollment_date,
+        class: classOf(s.class_id, s.class_name),
+        guardians: links
+          .filter((link) => link.student_id === id)
+          .map((link) => ({
+            id: String(link.id),
+            name: link.name,
+            phone: link.phone,
+            email: link.email,
+            relation: link.relation,
+            relationDetail: link.relation_detail,
+            canLogin: link.can_login === 1,
+          })),
+        version: s.version,
+      },
+    ];
+  });
+}
+
+/** Staff accounts with the classes they teach, in the order of `ids`. */
+export async function staffAccountsJson(db: Db, ids: readonly number[]) {
+  if (ids.length === 0) return [];
+  const [staff, classes] = await Promise.all([
+    db
+      .selectFrom('staff')
+      .select(['id', 'name', 'email', 'phone', 'role', 'active', 'password_hash', 'version'])
+      .where('id', 'in', [...ids])
+      .execute(),
+    db
+      .selectFrom('classes')
+      .select(['id', 'name', 'teacher_id'])
+      .where('teacher_id', 'in', [...ids])
+      .orderBy('id')
+      .execute(),
+  ]);
+  return ids.flatMap((id) => {
+    const m = staff.find((row) => row.id === id);
+    if (!m) return [];
+    return [
+      {
+        id: String(m.id),
+        name: m.name,
+        email: m.email,
+        phone: m.phone,
+        role: m.role,
+        active: m.active === 1,
+        hasPassword: m.password_hash !== null,
+        classes: classes.filter((c) => c.teacher_id === id).map((c) => ({ id: String(c.id), name: c.name })),
+        version: m.version,
+      },
+    ];
+  });
+}

@@ -1,0 +1,49 @@
+import { teachingDayQuery } from './records';
+import type { Db } from '../../db/schema';
+import { teachingDayJson } from '../present/records';
+
+/** Class summaries: teacher, number of students and the teaching day on the given date. */
+export async function classSummaries(db: Db, classIds: readonly number[] | 'all', date: string) {
+  if (classIds !== 'all' && classIds.length === 0) return [];
+  let query = db
+    .selectFrom('classes as c')
+    .leftJoin('staff as t', 't.id', 'c.teacher_id')
+    .select((eb) => [
+      'c.id',
+      'c.name',
+      'c.teacher_id',
+      't.name as teacher_name',
+      'c.version',
+      eb
+        .selectFrom('students')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('students.class_id', '=', 'c.id')
+        .as('student_count'),
+    ])
+    .orderBy('c.id');
+  if (classIds !== 'all') query = query.where('c.id', 'in', [...classIds]);
+  const classes = await query.execute();
+  if (classes.length === 0) return [];
+  const days = await teachingDayQuery(db)
+    .where('td.date', '=', date)
+    .where(
+      'td.class_id',
+      'in',
+      classes.map((c) => c.id),
+    )
+    .execute();
+  return classes.map((c) => {
+    const today = days.find((d) => d.class_id === c.id);
+    return {
+      id: String(c.id),
+      name: c.name,
+      teacher:
+        c.teacher_id === null || c.teacher_name === null
+          ? null
+          : { id: String(c.teacher_id), name: c.teacher_name },
+      studentCount: Number(c.student_count ?? 0),
+      today: today ? teachingDayJson(today) : null,
+      version: c.version,
+    };
+  });
+}

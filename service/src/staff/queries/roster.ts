@@ -1,0 +1,75 @@
+import type { Db } from '../../db/schema';
+import type { PhotoAddress } from '../../present/children';
+
+/** A class's students by name, with their attendance on the given day and their last recitation. */
+export async function classRoster(db: Db, classId: number, dayId: number | null, photo: PhotoAddress) {
+  const students = await db
+    .selectFrom('students as s')
+    .select((eb) => [
+      's.id',
+      's.name',
+      's.matricule',
+      's.photo_url',
+      's.educational_level',
+      eb
+        .selectFrom('recitations as r')
+        .select('r.id')
+        .whereRef('r.student_id', '=', 's.id')
+        .orderBy('r.recited_at', 'desc')
+        .orderBy('r.id', 'desc')
+        .limit(1)
+        .as('last_recitation_id'),
+    ])
+    .where('s.class_id', '=', classId)
+    .orderBy('s.name')
+    .orderBy('s.id')
+    .execute();
+  const attendances =
+    dayId === null
+      ? []
+      : await db
+          .selectFrom('attendances')
+          .select(['id', 'student_id', 'status', 'notes', 'version'])
+          .where('teaching_day_id', '=', dayId)
+          .execute();
+  const recitationIds = students.map((s) => s.last_recitation_id).filter((id): id is number => id !== null);
+  const recitations =
+    recitationIds.length === 0
+      ? []
+      : await db
+          .selectFrom('recitations as r')
+          .innerJoin('teaching_days as td', 'td.id', 'r.teaching_day_id')
+          .select(['r.id', 'td.date', 'r.surah', 'r.surah_number', 'r.ayah_start', 'r.ayah_end', 'r.score'])
+          .where('r.id', 'in', recitationIds)
+          .execute();
+  return students.map((s) => {
+    const attendance = attendances.find((a) => a.student_id === s.id);
+    const last = recitations.find((r) => r.id === s.last_recitation_id);
+    return {
+      id: String(s.id),
+      name: s.name,
+      matricule: s.matricule,
+      photoUrl: photo(s.photo_url),
+      educationalLevel: s.educational_level,
+      todayAttendance: attendance
+        ? {
+            id: String(attendance.id),
+            status: attendance.status,
+            notes: attendance.notes,
+            version: attendance.version,
+          }
+        : null,
+      lastRecitation: last
+        ? {
+            id: String(last.id),
+            date: last.date,
+            surah: last.surah,
+            surahNumber: last.surah_number,
+            ayahStart: last.ayah_start,
+            ayahEnd: last.ayah_end,
+            score: last.score,
+          }
+        : null,
+    };
+  });
+}

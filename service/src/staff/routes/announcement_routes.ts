@@ -1,0 +1,194 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../../db/schema';
+import { listPagination } from '../../present/pagination';
+import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
+import { recordAudit } from '../audit';
+import { StaleVersionError } from '../conflict';
+import { requireStaff, type StaffContext, type StaffPrincipal, staffOf } from '../context';
+import { Input, type TextRule } from '../input';
+import { InputMessages as M, StaffMessages } from '../messages';
+import { staffAnnouncementJson } from '../present/records';
+import { announcementQuery } from '../queries/records';
+import { announcementInScope, classInScope, idFromPath } from '../scope';
+
+type IdParams = { Params: Record<string, string> };
+
+const TITLE: TextRule = { min: 2, max: 150, requiredMessage: M.titleRequired, lengthMessage: M.titleLength };
+const CONTENT: TextRule = {
+  min: 2,
+  max: 5000,
+  requiredMessage: M.contentRequired,
+  lengthMessage: M.contentLength,
+};
+const FILTERS = ['all', 'general', 'class'] as const;
+
+const auditFields = (row: {
+  title: string;
+  content: string;
+  class_id: number | null;
+  scope: string;
+  version: number;
+}) => ({
+  title: row.title,
+  content: row.content,
+  classId: row.class_id === null ? null : String(row.class_id),
+  scope: row.scope,
+  version: row.version,
+});
+
+async function announcementById(db: Db, id: number, staff: StaffPrincipal) {
+  const row = await announcementQuery(db).where('an.id', '=', id).executeTakeFirst();
+  return row ? staffAnnouncementJson(row, staff) : null;
+}
+
+export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void {
+  const guard = { preHandler: requireStaff(sc) };
+
+  app.get('/staff/announcements', guard, async (request) => {
+    const staff = staffOf(request);
+    const query = request.query as JsonObject;
+    const page = pageRequest(query, 15);
+    const input = new Input(query, sc.app.clock.now());
+    const filter =
+      query.filter === undefined ? 'all' : input.oneOf('filter', FILTERS, FieldMessages.filterInvalid);
+    const classId = filter === 'class' ? input.id('classId', FieldMessages.classIdRequired) : null;
+    input.check();
+    if (classId !== null) await classInScope(sc.db, staff, classId);
+
+    let base = sc.db.selectFrom('announcements as an');
+    if (filter === 'general') base = base.where('an.class_id', 'is', null);
+    else if (classId !== null) base = base.where('an.class_id', '=', classId);
+    else if (staff.role !== 'admin') {
+      const own = [...staff.classIds];
+      base = base.where((eb) =>
+        own.length === 0
+          ? eb('an.class_id', 'is', null)
+          : eb.or([eb('an.class_id', 'is', null), eb('an.class_id', 'in', own)]),
+      );
+    }
+    const ids = await base
+      .select('an.id')
+      .orderBy('an.created_at', 'desc')
+      .orderBy('an.id', 'desc')
+      .limit(page.perPage)
+      .offset(page.offset)
+      .execute();
+    const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    const rows =
+      ids.length === 0
+        ? []
+        : await announcementQuery(sc.db)
+            .where(
+              'an.id',
+              'in',
+              ids.map((r) => r.id),
+            )
+            .orderBy('an.created_at', 'desc')
+            .orderBy('an.id', 'desc')
+            .execute();
+    return {
+      data: {
+        announcements: rows.map((row) => staffAnnouncementJson(row, staff)),
+        pagination: listPagination(page, Number(total.n)),
+      },
+    };
+  });
+
+  app.post('/staff/announcements', guard, async (request, reply) => {
+    const staff = staffOf(request);
+    const body = bodyObject(request.body);
+    const input = new Input(body, sc.app.clock.now());
+    const title = input.text('title', TITLE);
+    const content = input.text('content', CONTENT);
+    const classId = body.classId === undefined || body.classId === null ? null : input.nullableId('classId');
+    if (classId === null && !input.has('classId') && staff.role !== 'admin') {
+      input.add('classId', M.classIdGeneralNotAllowed);
+    }
+    input.check();
+    if (classId !== null) await classInScope(sc.db, staff, classId);
+    const at = sc.app.clock.now().toISOString();
+    const result = await sc.writes.run(request, staff.id, async (trx) => {
+      const row = await trx
+        .insertInto('announcements')
+        .values({
+          title,
+          content,
+          author_id: staff.id,
+          class_id: classId,
+          scope: classId === null ? 'everyone' : 'class',
+          created_at: at,
+          updated_at: at,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await recordAudit(trx, at, {
+        actorId: staff.id,
+        action: 'create',
+        entity: 'announcement',
+        entityId: row.id,
+        before: null,
+        after: auditFields(row),
+      });
+      return { status: 201, body: { data: await announcementById(trx, row.id, staff) } };
+    });
+    return reply.code(result.status).send(result.body);
+  });
+
+  app.patch<IdParams>('/staff/announcements/:announcementId', guard, async (request) => {
+    const staff = staffOf(request);
+    const current = await announcementInScope(sc.db, staff, idFromPath(request.params.announcementId));
+    const input = new Input(bodyObject(request.body), sc.app.clock.now());
+    const title = input.sent('title') ? input.text('title', TITLE) : current.title;
+    const content = input.sent('content') ? input.text('content', CONTENT) : current.content;
+    const version = input.version();
+    input.check();
+    const at = sc.app.clock.now().toISOString();
+    const updated = await sc.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('announcements')
+        .set((eb) => ({ title, content, updated_at: at, version: eb('version', '+', 1) }))
+        .where('id', '=', current.id)
+        .where('version', '=', version)
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) throw new StaleVersionError(await announcementById(trx, current.id, staff));
+      await recordAudit(trx, at, {
+        actorId: staff.id,
+        action: 'update',
+        entity: 'announcement',
+        entityId: current.id,
+        before: auditFields(current),
+        after: auditFields(row),
+      });
+      return announcementById(trx, current.id, staff);
+    });
+    return { data: updated };
+  });
+
+  app.delete<IdParams>('/staff/announcements/:announcementId', guard, async (request) => {
+    const staff = staffOf(request);
+    const current = await announcementInScope(sc.db, staff, idFromPath(request.params.announcementId));
+    const input = new Input(request.query as JsonObject, sc.app.clock.now());
+    const version = input.version();
+    input.check();
+    await sc.db.transaction().execute(async (trx) => {
+      const gone = await trx
+        .deleteFrom('announcements')
+        .where('id', '=', current.id)
+        .where('version', '=', version)
+        .executeTakeFirst();
+      if (Number(gone.numDeletedRows) !== 1)
+        throw new StaleVersionError(await announcementById(trx, current.id, staff));
+      await recordAudit(trx, sc.app.clock.now().toISOString(), {
+        actorId: staff.id,
+        action: 'delete',
+        entity: 'announcement',
+        entityId: current.id,
+        before: auditFields(current),
+        after: null,
+      });
+    });
+    return { message: StaffMessages.withdrawn };
+  });
+}

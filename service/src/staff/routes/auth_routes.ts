@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+
+import { notFound } from '../../errors';
+import { checkNewPassword } from '../../routes/password_reset';
+import { bodyObject, FieldChecker, FieldMessages } from '../../validation';
+import { requireStaff, type StaffContext, staffOf } from '../context';
+import { StaffMessages } from '../messages';
+import { staffMemberJson } from '../present/staff_member';
+
+export function staffAuthRoutes(app: FastifyInstance, sc: StaffContext): void {
+  app.post('/staff/login', async (request) => {
+    const checker = new FieldChecker(bodyObject(request.body));
+    const email = checker.email();
+    const password = checker.secret('password', FieldMessages.passwordRequired);
+    checker.check();
+    const signIn = await sc.login.login(email, password, request.ip);
+    const staff = await staffMemberJson(sc.db, signIn.account.id);
+    return { token: signIn.token, tokenType: 'Bearer', expiresAt: signIn.expiresAt, staff };
+  });
+
+  app.post('/staff/logout', { preHandler: requireStaff(sc) }, async (request) => {
+    await sc.sessions.revoke(staffOf(request).sessionId);
+    return { message: StaffMessages.loggedOut };
+  });
+
+  app.get('/staff/me', { preHandler: requireStaff(sc) }, async (request) => {
+    const staff = await staffMemberJson(sc.db, staffOf(request).id);
+    if (!staff) throw notFound();
+    return { data: staff };
+  });
+
+  app.post('/account/set-password', async (request) => {
+    const body = bodyObject(request.body);
+    const checker = new FieldChecker(body);
+    const token = checker.text('token', StaffMessages.setPasswordLinkInvalid).trim();
+    const password = checkNewPassword(body, checker);
+    checker.check();
+    const account = await sc.links.use(token, password);
+    return { message: StaffMessages.passwordSet, account: account.kind, email: account.email };
+  });
+}

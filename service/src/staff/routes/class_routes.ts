@@ -1,0 +1,168 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Db } from '../../db/schema';
+import { listPagination } from '../../present/pagination';
+import { photoAddress } from '../../present/photo_address';
+import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { recordAudit } from '../audit';
+import { ExistingRecordError, StaleVersionError } from '../conflict';
+import { requireStaff, type StaffContext, staffOf } from '../context';
+import { Input, todayText } from '../input';
+import { StaffMessages } from '../messages';
+import { staffAttendanceJson, staffRecitationJson, teachingDayJson } from '../present/records';
+import { classSummaries } from '../queries/classes';
+import { attendanceQuery, recitationQuery, teachingDayQuery } from '../queries/records';
+import { classRoster } from '../queries/roster';
+import { classInScope, idFromPath, teachingDayInScope } from '../scope';
+
+type IdParams = { Params: Record<string, string> };
+
+/** The `date` query member (a teacher's today), by default the service's date. */
+export function dateOf(request: FastifyRequest, sc: StaffContext): string {
+  const query = request.query as JsonObject;
+  if (query.date === undefined) return todayText(sc.app.clock.now());
+  const input = new Input(query, sc.app.clock.now());
+  const date = input.date('date');
+  input.check();
+  return date;
+}
+
+export async function teachingDayById(db: Db, dayId: number) {
+  return teachingDayJson(await teachingDayQuery(db).where('td.id', '=', dayId).executeTakeFirstOrThrow());
+}
+
+export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
+  const guard = { preHandler: requireStaff(sc) };
+
+  app.get('/staff/classes', guard, async (request) => {
+    const staff = staffOf(request);
+    const ids = staff.role === 'admin' ? 'all' : staff.classIds;
+    return { data: await classSummaries(sc.db, ids, dateOf(request, sc)) };
+  });
+
+  app.get<IdParams>('/staff/classes/:classId', guard, async (request) => {
+    const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
+    const [summary] = await classSummaries(sc.db, [cls.id], dateOf(request, sc));
+    return { data: summary };
+  });
+
+  app.get<IdParams>('/staff/classes/:classId/students', guard, async (request) => {
+    const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
+    const day = await sc.db
+      .selectFrom('teaching_days')
+      .select('id')
+      .where('class_id', '=', cls.id)
+      .where('date', '=', dateOf(request, sc))
+      .executeTakeFirst();
+    return { data: await classRoster(sc.db, cls.id, day?.id ?? null, photoAddress(request, sc.app.config)) };
+  });
+
+  app.get<IdParams>('/staff/classes/:classId/teaching-days', guard, async (request) => {
+    const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
+    const page = pageRequest(request.query as JsonObject, 20);
+    const [rows, total] = await Promise.all([
+      teachingDayQuery(sc.db)
+        .where('td.class_id', '=', cls.id)
+        .orderBy('td.date', 'desc')
+        .limit(page.perPage)
+        .offset(page.offset)
+        .execute(),
+      sc.db
+        .selectFrom('teaching_days')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('class_id', '=', cls.id)
+        .executeTakeFirstOrThrow(),
+    ]);
+    return {
+      data: { teachingDays: rows.map(teachingDayJson), pagination: listPagination(page, Number(total.n)) },
+    };
+  });
+
+  app.post<IdParams>('/staff/classes/:classId/teaching-days', guard, async (request, reply) => {
+    const staff = staffOf(request);
+    const cls = await classInScope(sc.db, staff, idFromPath(request.params.classId));
+    const input = new Input(bodyObject(request.body), sc.app.clock.now());
+    const date = input.date('date');
+    const startsAt = input.time('startsAt');
+    input.check();
+    const result = await sc.writes.run(request, staff.id, async (trx) => {
+      const existing = await trx
+        .selectFrom('teaching_days')
+        .select('id')
+        .where('class_id', '=', cls.id)
+        .where('date', '=', date)
+        .executeTakeFirst();
+      if (existing) {
+        throw new ExistingRecordError(
+          StaffMessages.teachingDayExists,
+          await teachingDayById(trx, existing.id),
+        );
+      }
+      const inserted = await trx
+        .insertInto('teaching_days')
+        .values({ class_id: cls.id, date, starts_at: startsAt })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const day = await teachingDayById(trx, inserted.id);
+      await recordAudit(trx, sc.app.clock.now().toISOString(), {
+        actorId: staff.id,
+        action: 'create',
+        entity: 'teaching_day',
+        entityId: inserted.id,
+        before: null,
+        after: { classId: day.classId, date, startsAt, version: day.version },
+      });
+      return { status: 201, body: { data: day } };
+    });
+    return reply.code(result.status).send(result.body);
+  });
+
+  app.get<IdParams>('/staff/teaching-days/:dayId', guard, async (request) => {
+    const day = await teachingDayInScope(sc.db, staffOf(request), idFromPath(request.params.dayId));
+    const [attendances, recitations] = await Promise.all([
+      attendanceQuery(sc.db).where('a.teaching_day_id', '=', day.id).orderBy('student_name').execute(),
+      recitationQuery(sc.db)
+        .where('r.teaching_day_id', '=', day.id)
+        .orderBy('r.recited_at')
+        .orderBy('r.id')
+        .execute(),
+    ]);
+    return {
+      data: {
+        teachingDay: await teachingDayById(sc.db, day.id),
+        attendances: attendances.map(staffAttendanceJson),
+        recitations: recitations.map(staffRecitationJson),
+      },
+    };
+  });
+
+  app.patch<IdParams>('/staff/teaching-days/:dayId', guard, async (request) => {
+    const staff = staffOf(request);
+    const day = await teachingDayInScope(sc.db, staff, idFromPath(request.params.dayId));
+    const input = new Input(bodyObject(request.body), sc.app.clock.now());
+    const startsAt = input.time('startsAt');
+    const version = input.version();
+    input.check();
+    const updated = await sc.db.transaction().execute(async (trx) => {
+      const changed = await trx
+        .updateTable('teaching_days')
+        .set((eb) => ({ starts_at: startsAt, version: eb('version', '+', 1) }))
+        .where('id', '=', day.id)
+        .where('version', '=', version)
+        .executeTakeFirst();
+      if (Number(changed.numUpdatedRows) !== 1)
+        throw new StaleVersionError(await teachingDayById(trx, day.id));
+      const after = await teachingDayById(trx, day.id);
+      await recordAudit(trx, sc.app.clock.now().toISOString(), {
+        actorId: staff.id,
+        action: 'update',
+        entity: 'teaching_day',
+        entityId: day.id,
+        before: { startsAt: day.starts_at, version: day.version },
+        after: { startsAt, version: after.version },
+      });
+      return after;
+    });
+    return { data: updated };
+  });
+}

@@ -1,0 +1,247 @@
+import type { FastifyInstance } from 'fastify';
+
+import { newToken } from '../../auth/tokens';
+import { notFound, validationFailed } from '../../errors';
+import { listPagination } from '../../present/pagination';
+import { publicOrigin } from '../../present/photo_address';
+import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { recordAudit } from '../audit';
+import { StaleVersionError } from '../conflict';
+import { requireAdmin, type StaffContext, staffOf } from '../context';
+import { Input, NAME_RULE } from '../input';
+import { InputMessages as M, StaffMessages } from '../messages';
+import { guardiansJson } from '../present/people';
+import { idFromPath } from '../scope';
+import { contains, emailTaken } from './admin_helpers';
+
+type IdParams = { Params: Record<string, string> };
+
+export const RELATIONS = ['father', 'mother', 'other'] as const;
+const RELATION_DETAIL_MAX = 50;
+
+/** The guardian's fields kept in the audit (never the password hash). */
+const auditFields = (g: {
+  name: string;
+  phone: string;
+  email: string;
+  can_login: number;
+  relation: string | null;
+  relation_detail: string | null;
+  version: number;
+}) => ({
+  name: g.name,
+  phone: g.phone,
+  email: g.email,
+  canLogin: g.can_login === 1,
+  relation: g.relation,
+  relationDetail: g.relation_detail,
+  version: g.version,
+});
+
+export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): void {
+  const guard = { preHandler: requireAdmin(sc) };
+  const now = () => sc.app.clock.now();
+
+  const guardianOr404 = async (id: number) => {
+    const [json] = await guardiansJson(sc.db, [id]);
+    if (!json) throw notFound();
+    return json;
+  };
+
+  app.get('/staff/guardians', guard, async (request) => {
+    const query = request.query as JsonObject;
+    const page = pageRequest(query, 20);
+    const q = typeof query.q === 'string' ? query.q.trim() : '';
+    let base = sc.db.selectFrom('guardians');
+    if (q !== '')
+      base = base.where((eb) => eb.or([contains('name', q), contains('email', q), contains('phone', q)]));
+    const [rows, total] = await Promise.all([
+      base.select('id').orderBy('name').orderBy('id').limit(page.perPage).offset(page.offset).execute(),
+      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    return {
+      data: {
+        guardians: await guardiansJson(
+          sc.db,
+          rows.map((r) => r.id),
+        ),
+        pagination: listPagination(page, Number(total.n)),
+      },
+    };
+  });
+
+  app.get<IdParams>('/staff/guardians/:guardianId', guard, async (request) => ({
+    data: await guardianOr404(idFromPath(request.params.guardianId)),
+  }));
+
+  app.post('/staff/guardians', guard, async (request, reply) => {
+    const staff = staffOf(request);
+    const body = bodyObject(request.body);
+    const input = new Input(body, now());
+    const name = input.text('name', NAME_RULE);
+    const phone = input.phone();
+    const email = input.email();
+    const relation = input.oneOf('relation', RELATIONS, M.relationInvalid);
+    const relationDetail = input.optionalText('relationDetail', RELATION_DETAIL_MAX, M.relationDetailLength);
+    const canLogin = body.canLogin === undefined ? true : input.boolean('canLogin');
+    input.check();
+    // Nobody knows this password: the guardian sets one through the e-mailed link, and a
+    // sign-in before that costs the same work as any other.
+    const placeholderHash = await sc.app.hasher.hash(newToken());
+    const origin = publicOrigin(request, sc.app.config);
+    let mail;
+    const result = await sc.writes.run(request, staff.id, async (trx) => {
+      if (await emailTaken(trx, 'guardians', email)) throw validationFailed({ email: [M.emailTaken] });
+      const row = await trx
+        .insertInto('guardians')
+        .values({
+          name,
+          phone,
+          email,
+          password_hash: placeholderHash,
+          password_set: 0,
+          can_login: canLogin ? 1 : 0,
+          relation,
+          relation_detail: relationDetail,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await recordAudit(trx, now().toISOString(), {
+        actorId: staff.id,
+        action: 'create',
+        entity: 'guardian',
+        entityId: row.id,
+        before: null,
+        after: auditFields(row),
+      });
+      mail = await sc.links.issue(trx, { kind: 'guardian', id: row.id, email, name }, origin);
+      const [json] = await guardiansJson(trx, [row.id]);
+      return { status: 201, body: { data: json } };
+    });
+    if (mail) sc.links.send(mail);
+    return reply.code(result.status).send(result.body);
+  });
+
+  app.patch<IdParams>('/staff/guardians/:guardianId', guard, async (request) => {
+    const staff = staffOf(request);
+    const id = idFromPath(request.params.guardianId);
+    const current = await sc.db.selectFrom('guardians').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!current) throw notFound();
+    const input = new Input(bodyObject(request.body), now());
+    const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
+    const phone = input.sent('phone') ? input.phone() : current.phone;
+    const email = input.sent('email') ? input.email() : current.email;
+    const relation = input.sent('relation')
+      ? input.oneOf('relation', RELATIONS, M.relationInvalid)
+      : current.relation;
+    const relationDetail =
+      input.source.relationDetail === undefined
+        ? current.relation_detail
+        : input.optionalText('relationDetail', RELATION_DETAIL_MAX, M.relationDetailLength);
+    const canLogin = input.sent('canLogin') ? input.boolean('canLogin') : current.can_login === 1;
+    const version = input.version();
+    input.check();
+    const updated = await sc.db.transaction().execute(async (trx) => {
+      if (await emailTaken(trx, 'guardians', email, id)) throw validationFailed({ email: [M.emailTaken] });
+      const row = await trx
+        .updateTable('guardians')
+        .set((eb) => ({
+          name,
+          phone,
+          email,
+          relation,
+          relation_detail: relationDetail,
+          can_login: canLogin ? 1 : 0,
+          version: eb('version', '+', 1),
+        }))
+        .where('id', '=', id)
+        .where('version', '=', version)
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) throw new StaleVersionError((await guardiansJson(trx, [id]))[0] ?? null);
+      await recordAudit(trx, now().toISOString(), {
+        actorId: staff.id,
+        action: 'update',
+        entity: 'guardian',
+        entityId: id,
+        before: auditFields(current),
+        after: auditFields(row),
+      });
+      return (await guardiansJson(trx, [id]))[0];
+    });
+    return { data: updated };
+  });
+
+  app.post<IdParams>('/staff/guardians/:guardianId/set-password-email', guard, async (request, reply) => {
+    const guardian = await guardianOr404(idFromPath(request.params.guardianId));
+    const origin = publicOrigin(request, sc.app.config);
+    const mail = await sc.db
+      .transaction()
+      .execute((trx) =>
+        sc.links.issue(
+          trx,
+          { kind: 'guardian', id: Number(guardian.id), email: guardian.email, name: guardian.name },
+          origin,
+        ),
+      );
+    sc.links.send(mail);
+    return reply.code(202).send({ message: StaffMessages.setPasswordSent });
+  });
+
+  app.post<IdParams>('/staff/guardians/:guardianId/children', guard, async (request) => {
+    const staff = staffOf(request);
+    const guardian = await guardianOr404(idFromPath(request.params.guardianId));
+    const input = new Input(bodyObject(request.body), now());
+    const studentId = input.id('studentId', M.studentRequired);
+    input.check();
+    const student = await sc.db
+      .selectFrom('students')
+      .select('id')
+      .where('id', '=', studentId)
+      .executeTakeFirst();
+    if (!student) throw notFound();
+    const linked = await sc.db.transaction().execute(async (trx) => {
+      const added = await trx
+        .insertInto('guardian_students')
+        .values({ guardian_id: Number(guardian.id), student_id: studentId })
+        .onConflict((oc) => oc.columns(['guardian_id', 'student_id']).doNothing())
+        .executeTakeFirst();
+      if (Number(added.numInsertedOrUpdatedRows ?? 0) === 1) {
+        await recordAudit(trx, now().toISOString(), {
+          actorId: staff.id,
+          action: 'link',
+          entity: 'guardian',
+          entityId: guardian.id,
+          before: null,
+          after: { studentId: String(studentId) },
+        });
+      }
+      return (await guardiansJson(trx, [Number(guardian.id)]))[0];
+    });
+    return { data: linked };
+  });
+
+  app.delete<IdParams>('/staff/guardians/:guardianId/children/:studentId', guard, async (request) => {
+    const staff = staffOf(request);
+    const guardian = await guardianOr404(idFromPath(request.params.guardianId));
+    const studentId = idFromPath(request.params.studentId);
+    const unlinked = await sc.db.transaction().execute(async (trx) => {
+      const gone = await trx
+        .deleteFrom('guardian_students')
+        .where('guardian_id', '=', Number(guardian.id))
+        .where('student_id', '=', studentId)
+        .executeTakeFirst();
+      if (Number(gone.numDeletedRows) !== 1) throw notFound();
+      await recordAudit(trx, now().toISOString(), {
+        actorId: staff.id,
+        action: 'unlink',
+        entity: 'guardian',
+        entityId: guardian.id,
+        before: { studentId: String(studentId) },
+        after: null,
+      });
+      return (await guardiansJson(trx, [Number(guardian.id)]))[0];
+    });
+    return { data: unlinked };
+  });
+}

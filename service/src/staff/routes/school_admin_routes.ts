@@ -1,0 +1,371 @@
+import type { FastifyInstance } from 'fastify';
+
+import { notFound, validationFailed } from '../../errors';
+import { listPagination } from '../../present/pagination';
+import { publicOrigin } from '../../present/photo_address';
+import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { compareVersions, isVersion } from '../../version';
+import { appVersionSettings } from '../app_settings';
+import { AUDIT_ENTITIES, recordAudit } from '../audit';
+import { StaleVersionError } from '../conflict';
+import { requireAdmin, type StaffContext, staffOf } from '../context';
+import { Input, NAME_RULE , todayText } from '../input';
+import { InputMessages as M, StaffMessages } from '../messages';
+import { staffAccountsJson } from '../present/people';
+import { classSummaries } from '../queries/classes';
+import { idFromPath } from '../scope';
+import { contains, emailTaken } from './admin_helpers';
+
+type IdParams = { Params: Record<string, string> };
+
+const ROLES = ['teacher', 'admin'] as const;
+const MESSAGE_MAX = 300;
+
+export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void {
+  const guard = { preHandler: requireAdmin(sc) };
+  const now = () => sc.app.clock.now();
+  const classJson = async (db: typeof sc.db, id: number) =>
+    (await classSummaries(db, [id], todayText(now())))[0];
+
+  const teacherMustExist = async (teacherId: number | null) => {
+    if (teacherId === null) return;
+    const found = await sc.db.selectFrom('staff').select('id').where('id', '=', teacherId).executeTakeFirst();
+    if (!found) throw notFound();
+  };
+
+  app.post('/staff/classes', guard, async (request, reply) => {
+    const staff = staffOf(request);
+    const input = new Input(bodyObject(request.body), now());
+    const name = input.text('name', NAME_RULE);
+    const teacherId = input.source.teacherId === undefined ? null : input.nullableId('teacherId');
+    input.check();
+    await teacherMustExist(teacherId);
+    const result = await sc.writes.run(request, staff.id, async (trx) => {
+      const row = await trx
+        .insertInto('classes')
+        .values({ name, teacher_id: teacherId })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await recordAudit(trx, now().toISOString(), {
+        actorId: staff.id,
+        action: 'create',
+        entity: 'class',
+        entityId: row.id,
+        before: null,
+        after: { name, teacherId: teacherId === null ? null : String(teacherId), version: row.version },
+      });
+      return { status: 201, body: { data: await classJson(trx, row.id) } };
+    });
+    return reply.code(result.status).send(result.body);
+  });
+
+  app.patch<IdParams>('/staff/classes/:classId', guard, async (request) => {
+    const staff = staffOf(request);
+    const id = idFromPath(request.params.classId);
+    const current = await sc.db.selectFrom('classes').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!current) throw notFound();
+    const input = new Input(bodyObject(request.body), now());
+    const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
+    const teacherId =
+      input.source.teacherId === undefined ? current.teacher_id : input.nullableId('teacherId');
+    const version = input.version();
+    input.check();
+    await teacherMustExist(teacherId);
+    const updated = await sc.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('classes')
+        .set((eb) => ({ name, teacher_id: teacherId, version: eb('version', '+', 1) }))
+        .where('id', '=', id)
+        .where('version', '=', version)
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) throw new StaleVersionError(await classJson(trx, id));
+      const fields = (c: { name: string; teacher_id: number | null; version: number }) => ({
+        name: c.name,
+        teacherId: c.teacher_id === null ? null : String(c.teacher_id),
+        version: c.version,
+      });
+      await recordAudit(trx, now().toISOString(), {
+        actorId: staff.id,
+        action: 'update',
+        entity: 'class',
+        entityId: id,
+        before: fields(current),
+        after: fields(row),
+      });
+      return classJson(trx, id);
+    });
+    return { data: updated };
+  });
+
+  const accountOr404 = async (id: number) => {
+    const [json] = await staffAccountsJson(sc.db, [id]);
+    if (!json) throw notFound();
+    return json;
+  };
+
+  app.get('/staff/accounts', guard, async (request) => {
+    const query = request.query as JsonObject;
+    const page = pageRequest(query, 20);
+    const q = typeof query.q === 'string' ? query.q.trim() : '';
+    let base = sc.db.selectFrom('staff');
+    if (q !== '') base = base.where((eb) => eb.or([contains('name', q), contains('email', q)]));
+    const [rows, total] = await Promise.all([
+      base.select('id').orderBy('name').orderBy('id').limit(page.perPage).offset(page.offset).execute(),
+      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    const accounts = await staffAccountsJson(
+      sc.db,
+      rows.map((r) => r.id),
+    );
+    return { data: { accounts, pagination: listPagination(page, Number(total.n)) } };
+  });
+
+  app.get<IdParams>('/staff/accounts/:staffId', guard, async (request) => ({
+    data: await accountOr404(idFromPath(request.params.staffId)),
+  }));
+
+  app.post('/staff/accounts', guard, async (request, reply) => {
+    const staff = staffOf(request);
+    const input = new Input(bodyObject(request.body), now());
+    const name = input.text('name', NAME_RULE);
+    const email = input.email();
+    const phone = input.source.phone === undefined || input.source.phone === null ? null : input.phone();
+    const role = input.oneOf('role', ROLES, M.roleInvalid);
+    input.check();
+    const origin = publicOrigin(request, sc.app.config);
+    let mail;
+    const result = await sc.writes.run(request, staff.id, async (trx) => {
+      if (await emailTaken(trx, 'staff', email)) throw validationFailed({ email: [M.emailTaken] });
+      const row = await trx
+        .insertInto('staff')
+        .values({ name, email, phone, role })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      await recordAudit(trx, now().toISOString(), {
+        actorId: staff.id,
+        action: 'create',
+        entity: 'staff',
+        entityId: row.id,
+        before: null,
+        after: { name, email, phone, role, active: true, version: row.version },
+      });
+      mail = await sc.links.issue(trx, { kind: 'staff', id: row.id, email, name }, origin);
+      return { status: 201, body: { data: (await staffAccountsJson(trx, [row.id]))[0] } };
+    });
+    if (mail) sc.links.send(mail);
+    return reply.code(result.status).send(result.body);
+  });
+
+  app.patch<IdParams>('/staff/accounts/:staffId', guard, async (request) => {
+    const staff = staffOf(request);
+    const id = idFromPath(request.params.staffId);
+    const current = await sc.db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!current) throw notFound();
+    const input = new Input(bodyObject(request.body), now());
+    const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
+    const phone =
+      input.source.phone === undefined ? current.phone : input.source.phone === null ? null : input.phone();
+    const role = input.sent('role') ? input.oneOf('role', ROLES, M.roleInvalid) : current.role;
+    const active = input.sent('active') ? input.boolean('active') : current.active === 1;
+    const version = input.version();
+    if (id === staff.id && (role !== current.role || !active))
+      input.add(input.sent('role') ? 'role' : 'active', M.selfChange);
+    input.check();
+    const fields = (m: {
+      name: string;
+      email: string | null;
+      phone: string | null;
+      role: string;
+      active: number;
+      version: number;
+    }) => ({
+      name: m.name,
+      email: m.email,
+      phone: m.phone,
+      role: m.role,
+      active: m.active === 1,
+      version: m.version,
+    });
+    const updated = await sc.db.transaction().execute(async (trx) => {
+      const row = await trx
+        .updateTable('staff')
+        .set((eb) => ({ name, phone, role, active: active ? 1 : 0, version: eb('version', '+', 1) }))
+        .where('id', '=', id)
+        .where('version', '=', version)
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) throw new StaleVersionError((await staffAccountsJson(trx, [id]))[0] ?? null);
+      const at = now().toISOString();
+      if (!active) {
+        await trx
+          .updateTable('staff_sessions')
+          .set({ revoked_at: at })
+          .where('staff_id', '=', id)
+          .where('revoked_at', 'is', null)
+          .execute();
+      }
+      await recordAudit(trx, at, {
+        actorId: staff.id,
+        action: 'update',
+        entity: 'staff',
+        entityId: id,
+        before: fields(current),
+        after: fields(row),
+      });
+      return (await staffAccountsJson(trx, [id]))[0];
+    });
+    return { data: updated };
+  });
+
+  app.post<IdParams>('/staff/accounts/:staffId/set-password-email', guard, async (request, reply) => {
+    const account = await accountOr404(idFromPath(request.params.staffId));
+    if (!account.email) throw notFound();
+    const origin = publicOrigin(request, sc.app.config);
+    const mail = await sc.db
+      .transaction()
+      .execute((trx) =>
+        sc.links.issue(
+          trx,
+          { kind: 'staff', id: Number(account.id), email: account.email!, name: account.name },
+          origin,
+        ),
+      );
+    sc.links.send(mail);
+    return reply.code(202).send({ message: StaffMessages.setPasswordSent });
+  });
+
+  app.get('/staff/app-version', guard, async () => ({
+    data: await appVersionSettings(sc.db, sc.app.config),
+  }));
+
+  app.put('/staff/app-version', guard, async (request) => {
+    const staff = staffOf(request);
+    const input = new Input(bodyObject(request.body), now());
+    const versionText = (field: string) => {
+      const value = input.source[field];
+      const text = typeof value === 'string' ? value.trim() : '';
+      if (!isVersion(text)) input.add(field, M.versionTextInvalid);
+      return text;
+    };
+    const minVersion = versionText('minVersion');
+    const latestVersion = versionText('latestVersion');
+    if (
+      !input.has('minVersion') &&
+      !input.has('latestVersion') &&
+      compareVersions(latestVersion, minVersion) < 0
+    ) {
+      input.add('latestVersion', M.latestBelowMinimum);
+    }
+    const downloadUrl = typeof input.source.downloadUrl === 'string' ? input.source.downloadUrl.trim() : '';
+    if (!isHttpUrl(downloadUrl)) input.add('downloadUrl', M.urlInvalid);
+    const updateMessage = input.text('updateMessage', {
+      min: 1,
+      max: MESSAGE_MAX,
+      requiredMessage: M.messageRequired,
+      lengthMessage: M.messageLength,
+    });
+    const version = input.version('version', 0);
+    input.check();
+    const at = now().toISOString();
+    await sc.db.transaction().execute(async (trx) => {
+      const before = await appVersionSettings(trx, sc.app.config);
+      if (before.version !== version) throw new StaleVersionError(before);
+      const values = {
+        min_version: minVersion,
+        latest_version: latestVersion,
+        download_url: downloadUrl,
+        update_message: updateMessage,
+        updated_at: at,
+        updated_by: staff.id,
+        version: version + 1,
+      };
+      await trx
+        .insertInto('app_settings')
+        .values({ id: 1, ...values })
+        .onConflict((oc) => oc.column('id').doUpdateSet(values))
+        .execute();
+      const fields = (s: {
+        minVersion: string;
+        latestVersion: string;
+        downloadUrl: string;
+        updateMessage: string;
+        version: number;
+      }) => ({
+        minVersion: s.minVersion,
+        latestVersion: s.latestVersion,
+        downloadUrl: s.downloadUrl,
+        updateMessage: s.updateMessage,
+        version: s.version,
+      });
+      await recordAudit(trx, at, {
+        actorId: staff.id,
+        action: 'update',
+        entity: 'app_version',
+        entityId: 1,
+        before: fields(before),
+        after: fields({ minVersion, latestVersion, downloadUrl, updateMessage, version: version + 1 }),
+      });
+    });
+    return { data: await appVersionSettings(sc.db, sc.app.config) };
+  });
+
+  app.get('/staff/audit', guard, async (request) => {
+    const query = request.query as JsonObject;
+    const page = pageRequest(query, 20);
+    const input = new Input(query, now());
+    const entity = query.entity === undefined ? null : input.oneOf('entity', AUDIT_ENTITIES, M.entityInvalid);
+    const entityId = typeof query.entityId === 'string' && query.entityId !== '' ? query.entityId : null;
+    const actorId = query.actorId === undefined ? null : input.id('actorId', M.idInvalid);
+    input.check();
+    let base = sc.db.selectFrom('audit_entries as a');
+    if (entity !== null) base = base.where('a.entity', '=', entity);
+    if (entityId !== null) base = base.where('a.entity_id', '=', entityId);
+    if (actorId !== null) base = base.where('a.actor_id', '=', actorId);
+    const [rows, total] = await Promise.all([
+      base
+        .leftJoin('staff as s', 's.id', 'a.actor_id')
+        .select([
+          'a.id',
+          'a.at',
+          'a.actor_id',
+          's.name',
+          's.role',
+          'a.action',
+          'a.entity',
+          'a.entity_id',
+          'a.before_json',
+          'a.after_json',
+        ])
+        .orderBy('a.id', 'desc')
+        .limit(page.perPage)
+        .offset(page.offset)
+        .execute(),
+      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+    ]);
+    const entries = rows.map((r) => ({
+      id: String(r.id),
+      at: r.at,
+      actor:
+        r.actor_id === null || r.name === null
+          ? null
+          : { id: String(r.actor_id), name: r.name, role: r.role },
+      action: r.action,
+      entity: r.entity,
+      entityId: r.entity_id,
+      before: r.before_json === null ? null : JSON.parse(r.before_json),
+      after: r.after_json === null ? null : JSON.parse(r.after_json),
+    }));
+    return { data: { entries, pagination: listPagination(page, Number(total.n)) } };
+  });
+}
+
+function isHttpUrl(text: string): boolean {
+  if (text.length === 0 || text.length > 500) return false;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
