@@ -125,6 +125,7 @@ export async function serviceLoadRow(): Promise<BenchRow> {
       ...ROUTES.map((name) => ({ name, run: () => load(targets[name], server.token, seconds) })),
     ]);
     const bare = medianLoad(samplesOf(samples, 'bare'));
+    const guarded = medianLoad(samplesOf(samples, 'guarded'));
     const figures = new Map(ROUTES.map((name) => [name, medianLoad(samplesOf(samples, name))]));
     const routes = ROUTES.map((name) => {
       const figure = figures.get(name)!;
@@ -143,7 +144,10 @@ export async function serviceLoadRow(): Promise<BenchRow> {
       name: 'Reference service',
       figure: routes.map((r) => `${r.name}: ${describe(r.figure)}`).join('; '),
       baseline: `bare route: ${describe(bare)}`,
-      ratio: routes.map((r) => `${r.name} ${formatRatio(r.share)} of bare`).join('; '),
+      ratio: [
+        ...routes.map((r) => `${r.name} ${formatRatio(r.share)} of bare`),
+        `(the guardian check alone ${formatRatio(guarded.rps / bare.rps)})`,
+      ].join('; '),
       budget: `>= ${MIN_THROUGHPUT_SHARE} x bare req/s, p99 < ${MAX_P99_MS} ms, no errors`,
       within: routes.every((r) => r.within),
       details: [
@@ -152,7 +156,7 @@ export async function serviceLoadRow(): Promise<BenchRow> {
         `Deep against first: ${deepAgainstFirst('announcements')}; ${deepAgainstFirst('attendances')}.`,
         ...routes.map((r) => `${r.name}: ${samplesOf(samples, r.name).map(describe).join(' | ')}`),
         `bare: ${samplesOf(samples, 'bare').map(describe).join(' | ')}`,
-        `For scale, not budgeted: the bare answer behind the guardian check: ${describe(medianLoad(samplesOf(samples, 'guarded')))}.`,
+        `For scale, not budgeted: the bare answer behind the guardian check: ${describe(guarded)}, ${formatRatio(guarded.rps / bare.rps)} of bare; every guardian route pays this check, so none can pass that share.`,
       ],
     };
   } finally {
