@@ -61,7 +61,9 @@ describe('child summaries with two writers at once', () => {
       .select(['id', 'class_id'])
       .where('class_id', 'is not', null)
       .where((eb) =>
-        eb.exists(eb.selectFrom('attendances as a').select('a.id').whereRef('a.student_id', '=', 'students.id')),
+        eb.exists(
+          eb.selectFrom('attendances as a').select('a.id').whereRef('a.student_id', '=', 'students.id'),
+        ),
       )
       .orderBy('id')
       .executeTakeFirstOrThrow();
