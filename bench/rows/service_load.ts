@@ -20,6 +20,7 @@ interface ServerHandle {
   readonly baseUrl: string;
   readonly token: string;
   readonly guardianId: string;
+  readonly childId: string;
   stop(): Promise<void>;
 }
 
@@ -99,16 +100,60 @@ function medianLoad(runs: readonly Load[]): Load {
 const describe = (load: Load) =>
   `${load.rps.toFixed(0)} req/s, p50 ${load.p50} ms, p99 ${load.p99} ms, ${load.errors} errors`;
 
-const ROUTES = ['bare', 'guarded', 'summaries', 'announcements', 'progress'] as const;
+const ROUTES = [
+  'bare',
+  'guarded',
+  'summaries',
+  'announcements',
+  'announcements deep',
+  'attendances',
+  'attendances deep',
+  'progress',
+] as const;
+type RouteName = (typeof ROUTES)[number];
+/** The routes budgeted on throughput, p99 and errors (progress: p99 and errors only). */
+const BUDGETED = [
+  'summaries',
+  'announcements',
+  'announcements deep',
+  'attendances',
+  'attendances deep',
+] as const;
 
-function routeUrls(server: ServerHandle): Record<(typeof ROUTES)[number], string> {
+/** The number of the last page that is full, read from the first page's pagination. */
+async function deepestFullPage(firstPageUrl: string, token: string): Promise<number> {
+  const response = await fetch(firstPageUrl, { headers: { authorization: `Bearer ${token}` } });
+  if (!response.ok) throw new Error(`${firstPageUrl} answered ${response.status}`);
+  const { pagination } = (await response.json()).data;
+  return Math.max(1, Math.floor(pagination.total / pagination.perPage));
+}
+
+interface Targets {
+  readonly urls: Record<RouteName, string>;
+  readonly deep: { announcements: number; attendances: number };
+}
+
+async function routeTargets(server: ServerHandle): Promise<Targets> {
   const api = `${server.baseUrl}/api/guardian`;
+  const announcements = (page: number) => `${api}/announcements?filter=all&page=${page}&perPage=15`;
+  const attendances = (page: number) =>
+    `${api}/parents/children/${server.childId}/attendances?page=${page}&perPage=20`;
+  const deep = {
+    announcements: await deepestFullPage(announcements(1), server.token),
+    attendances: await deepestFullPage(attendances(1), server.token),
+  };
   return {
-    bare: server.baseUrl + BARE_PATH,
-    guarded: server.baseUrl + GUARDED_PATH,
-    summaries: `${api}/parents/${server.guardianId}/children/summaries`,
-    announcements: `${api}/announcements?filter=all&page=1&perPage=15`,
-    progress: `${api}/parents/children/${BENCH_CHILD_ID}/progress`,
+    deep,
+    urls: {
+      bare: server.baseUrl + BARE_PATH,
+      guarded: server.baseUrl + GUARDED_PATH,
+      summaries: `${api}/parents/${server.guardianId}/children/summaries`,
+      announcements: announcements(1),
+      'announcements deep': announcements(deep.announcements),
+      attendances: attendances(1),
+      'attendances deep': attendances(deep.attendances),
+      progress: `${api}/parents/children/${BENCH_CHILD_ID}/progress`,
+    },
   };
 }
 
@@ -123,10 +168,17 @@ function budgetParts(figure: Load, share: number, bare: Load): string {
   ].join('; ');
 }
 
-function engineRow(engine: Engine, samples: Map<string, Load[]>, seconds: number, rounds: number): BenchRow {
+function engineRow(
+  engine: Engine,
+  samples: Map<string, Load[]>,
+  deep: Targets['deep'],
+  seconds: number,
+  rounds: number,
+): BenchRow {
   const of = (route: string) => samplesOf(samples, `${engine} ${route}`);
   const bare = medianLoad(of('bare'));
-  const routes = (['summaries', 'announcements'] as const).map((name) => {
+  const guarded = medianLoad(of('guarded'));
+  const routes = BUDGETED.map((name) => {
     const figure = medianLoad(of(name));
     const share = figure.rps / bare.rps;
     const within =
@@ -136,6 +188,11 @@ function engineRow(engine: Engine, samples: Map<string, Load[]>, seconds: number
   // A child's progress (1,000 recitations) is budgeted on latency and errors alone.
   const progress = medianLoad(of('progress'));
   const progressWithin = progress.p99 < MAX_P99_MS && progress.errors === 0;
+  const deepAgainstFirst = (list: 'announcements' | 'attendances') => {
+    const first = medianLoad(of(list));
+    const deepest = medianLoad(of(`${list} deep`));
+    return `${list}: page ${deep[list]} gives ${formatRatio(deepest.rps / first.rps)} the req/s of page 1, p99 ${deepest.p99} ms against ${first.p99} ms`;
+  };
   return {
     id: ROW_IDS[engine],
     name: `Reference service (${ENGINE_NAMES[engine]})`,
@@ -143,15 +200,20 @@ function engineRow(engine: Engine, samples: Map<string, Load[]>, seconds: number
       .map((r) => `${r.name}: ${describe(r.figure)}`)
       .join('; '),
     baseline: `bare route: ${describe(bare)}`,
-    ratio: routes.map((r) => `${r.name} ${formatRatio(r.share)} of bare`).join('; '),
+    ratio: [
+      ...routes.map((r) => `${r.name} ${formatRatio(r.share)} of bare`),
+      `(the guardian check alone ${formatRatio(guarded.rps / bare.rps)})`,
+    ].join('; '),
     budget: `>= ${MIN_THROUGHPUT_SHARE} x bare req/s, p99 < ${MAX_P99_MS} ms, no errors (progress: the p99 and errors only)`,
     within: routes.every((r) => r.within) && progressWithin,
     details: [
       `autocannon, 10 connections, ${seconds} s per run, ${rounds} interleaved runs per route and engine on loopback (medians; errors summed), large data set, production password cost, request log on. Each engine's service runs in its own process${engine === 'postgres' ? ', with a pool of 10 connections to a local PostgreSQL server' : ''}; both engines are measured in the same run.`,
+      `Deep pages are the deepest full page of each list (announcements of the father under "all", 15 a page; attendances of the child with the long history, 20 a page).`,
+      `Deep against first: ${deepAgainstFirst('announcements')}; ${deepAgainstFirst('attendances')}.`,
       ...routes.map((r) => `${r.name}: ${of(r.name).map(describe).join(' | ')}`),
       `bare: ${of('bare').map(describe).join(' | ')}`,
       `progress: GET children/${BENCH_CHILD_ID}/progress for a child with 1,000 recitations and 1,000 attendances: ${of('progress').map(describe).join(' | ')} (p99 ${verdict(progressWithin)} budget).`,
-      `For scale, not budgeted: the bare answer behind the guardian check: ${describe(medianLoad(of('guarded')))}.`,
+      `For scale, not budgeted: the bare answer behind the guardian check: ${describe(guarded)}, ${formatRatio(guarded.rps / bare.rps)} of bare; every guardian route pays this check, so none can pass that share.`,
       ...routes.map((r) => `Budget parts in this run, ${r.name}: ${budgetParts(r.figure, r.share, bare)}.`),
     ],
   };
@@ -175,19 +237,21 @@ export async function serviceLoadRows(): Promise<RowOutcome[]> {
         error: message,
       });
     }
-    const variants = [...servers].flatMap(([engine, server]) => {
-      const urls = routeUrls(server);
-      return ROUTES.map((route) => ({
+    const targets = new Map<Engine, Targets>();
+    for (const [engine, server] of servers) targets.set(engine, await routeTargets(server));
+    const variants = [...servers].flatMap(([engine, server]) =>
+      ROUTES.map((route) => ({
         name: `${engine} ${route}`,
-        run: () => load(urls[route], server.token, seconds),
-      }));
-    });
+        run: () => load(targets.get(engine)!.urls[route], server.token, seconds),
+      })),
+    );
     // A short warm-up of each route.
-    for (const [, server] of servers) {
-      for (const url of Object.values(routeUrls(server))) await load(url, server.token, 1);
+    for (const [engine, server] of servers) {
+      for (const url of Object.values(targets.get(engine)!.urls)) await load(url, server.token, 1);
     }
     const samples = await interleave<Load>(rounds, variants);
-    for (const engine of servers.keys()) rows.push(engineRow(engine, samples, seconds, rounds));
+    for (const engine of servers.keys())
+      rows.push(engineRow(engine, samples, targets.get(engine)!.deep, seconds, rounds));
     return rows.sort((a, b) => a.id - b.id);
   } finally {
     for (const server of servers.values()) await server.stop();

@@ -4,7 +4,8 @@
 // adds: a bare one and the same behind the guardian check. The benchmark child is given
 // 1,000 recitations for the progress route. With `--postgres` the data
 // lives in a fresh database on the server named by TEST_DATABASE_URL, else in SQLite.
-// Prints one JSON line with the address and a valid session, then serves until it is
+// Prints one JSON line with the address, a valid session and the child with the long history,
+// then serves until it is
 // told to stop.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -53,7 +54,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop());
   process.stdin.on('end', () => void stop());
   process.stdin.resume();
-  process.stdout.write(`${JSON.stringify({ baseUrl, token, guardianId: guardian.id })}\n`);
+  process.stdout.write(
+    `${JSON.stringify({ baseUrl, token, guardianId: guardian.id, childId: String(BENCHMARK_STUDENT + 1) })}\n`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,5 @@
-import { prepared } from './prepared';
+import { sql } from 'kysely';
+
 import type { Db } from './schema';
 
 export interface AnnouncementRow {
@@ -19,41 +20,57 @@ export interface AnnouncementRow {
 export type AnnouncementSelection =
   { kind: 'all'; guardianId: number } | { kind: 'general' } | { kind: 'class'; classId: number };
 
-type Kind = AnnouncementSelection['kind'];
+export class AnnouncementQueries {
+  constructor(private readonly db: Db) {}
 
-/** The classes of the guardian's children. */
-function guardianClasses(db: Db, guardianId: number) {
-  return db
-    .selectFrom('guardian_students as gs')
-    .innerJoin('students as s', 's.id', 'gs.student_id')
-    .select('s.class_id')
-    .where('gs.guardian_id', '=', guardianId)
-    .where('s.class_id', 'is not', null);
-}
-
-/** The announcements of a selection; `key` is the guardian's id for "all", the class's for "class". */
-function chosen(db: Db, kind: Kind, key: number) {
-  const from = db.selectFrom('announcements as a');
-  switch (kind) {
-    case 'all':
-      // The class test goes through coalesce so that no engine answers the OR by gathering
-      // every match and sorting them all: walking the date index newest first stops after a page.
-      return from.where((eb) =>
-        eb.or([
-          eb('a.class_id', 'is', null),
-          eb(eb.fn.coalesce('a.class_id', eb.lit(0)), 'in', guardianClasses(db, key)),
-        ]),
-      );
-    case 'general':
-      return from.where('a.class_id', 'is', null);
-    case 'class':
-      return from.where('a.class_id', '=', key);
+  /** The classes of the guardian's children. */
+  private guardianClasses(guardianId: number) {
+    return this.db
+      .selectFrom('guardian_students as gs')
+      .innerJoin('students as s', 's.id', 'gs.student_id')
+      .select('s.class_id')
+      .where('gs.guardian_id', '=', guardianId)
+      .where('s.class_id', 'is not', null);
   }
-}
 
-function pageOf(db: Db, kind: Kind) {
-  return prepared(db, (d, key: number, limit: number, offset: number) =>
-    chosen(d, kind, key)
+  private from() {
+    return this.db.selectFrom('announcements as a');
+  }
+
+  private chosen(selection: AnnouncementSelection) {
+    const from = this.from();
+    switch (selection.kind) {
+      case 'all':
+        // The class test goes through coalesce so that no engine answers the OR by gathering
+        // every match and sorting them all: walking the date index newest first stops after a page.
+        return from.where((eb) =>
+          eb.or([
+            eb('a.class_id', 'is', null),
+            eb(eb.fn.coalesce('a.class_id', eb.lit(0)), 'in', this.guardianClasses(selection.guardianId)),
+          ]),
+        );
+      case 'general':
+        return from.where('a.class_id', 'is', null);
+      case 'class':
+        return from.where('a.class_id', '=', selection.classId);
+    }
+  }
+
+  /**
+   * Newest first. The page's ids come from a walk over the (created_at, id, class_id) index
+   * alone, so a deep page skips index entries rather than rows; only the page's own rows
+   * are then read and joined.
+   */
+  async page(selection: AnnouncementSelection, limit: number, offset: number): Promise<AnnouncementRow[]> {
+    const ids = this.chosen(selection)
+      .select('a.id')
+      .orderBy('a.created_at', 'desc')
+      .orderBy('a.id', 'desc')
+      .limit(limit)
+      .offset(offset);
+    return this.db
+      .selectFrom(ids.as('p'))
+      .innerJoin('announcements as a', 'a.id', 'p.id')
       .leftJoin('staff as author', 'author.id', 'a.author_id')
       .leftJoin('classes as c', 'c.id', 'a.class_id')
       .select([
@@ -71,35 +88,20 @@ function pageOf(db: Db, kind: Kind) {
       ])
       .orderBy('a.created_at', 'desc')
       .orderBy('a.id', 'desc')
-      .limit(limit)
-      .offset(offset),
-  );
-}
-
-function countOf(db: Db, kind: Kind) {
-  return prepared(db, (d, key: number) =>
-    chosen(d, kind, key).select((eb) => eb.fn.countAll<number>().as('n')),
-  );
-}
-
-const keyOf = (selection: AnnouncementSelection) =>
-  selection.kind === 'all' ? selection.guardianId : selection.kind === 'class' ? selection.classId : 0;
-
-export class AnnouncementQueries {
-  private readonly pages;
-  private readonly counts;
-
-  constructor(db: Db) {
-    this.pages = { all: pageOf(db, 'all'), general: pageOf(db, 'general'), class: pageOf(db, 'class') };
-    this.counts = { all: countOf(db, 'all'), general: countOf(db, 'general'), class: countOf(db, 'class') };
+      .execute();
   }
 
-  /** Newest first. */
-  async page(selection: AnnouncementSelection, limit: number, offset: number): Promise<AnnouncementRow[]> {
-    return this.pages[selection.kind](keyOf(selection), limit, offset);
-  }
-
+  /** Counted over the (class_id, created_at) index: the general ones plus those of the classes. */
   async count(selection: AnnouncementSelection): Promise<number> {
-    return (await this.counts[selection.kind](keyOf(selection)))[0].n;
+    const counted = () => this.from().select((eb) => eb.fn.countAll<number>().as('n'));
+    const general = counted().where('a.class_id', 'is', null);
+    const total =
+      selection.kind === 'all'
+        ? sql<number>`(${general}) + (${counted().where('a.class_id', 'in', this.guardianClasses(selection.guardianId))})`
+        : selection.kind === 'general'
+          ? general
+          : counted().where('a.class_id', '=', selection.classId);
+    const row = await this.db.selectNoFrom(total.as('n')).executeTakeFirstOrThrow();
+    return Number(row.n);
   }
 }

@@ -213,6 +213,22 @@ export interface AppSettingsTable {
   version: number;
 }
 
+/** Kept by triggers on attendances and recitations (migration 0005). */
+export interface ChildSummaryTable {
+  student_id: number;
+  present: Generated<number>;
+  absent: Generated<number>;
+  late: Generated<number>;
+  excused: Generated<number>;
+  attendances: Generated<number>;
+  recitations: Generated<number>;
+  score_sum: Generated<number>;
+  highest_score: number | null;
+  recitation_days: Generated<number>;
+  last_recited_at: string | null;
+  last_recitation_id: number | null;
+}
+
 export interface Database {
   staff: StaffTable;
   classes: ClassTable;
@@ -235,6 +251,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   audit_entries: AuditEntriesTable;
   app_settings: AppSettingsTable;
+  child_summaries: ChildSummaryTable;
 }
 
 /** The database handle that every query module takes. */

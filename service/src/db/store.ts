@@ -1,5 +1,6 @@
 import { AnnouncementQueries } from './announcements';
 import { AttendanceQueries } from './attendances';
+import { ChildSummaryQueries } from './child_summaries';
 import { type EngineKind, engineOf } from './engine';
 import { GuardianQueries } from './guardians';
 import { MetaQueries } from './meta';
@@ -21,6 +22,7 @@ export interface Store {
   resetCodes: ResetCodeQueries;
   students: StudentQueries;
   attendances: AttendanceQueries;
+  summaries: ChildSummaryQueries;
   recitations: RecitationQueries;
   progress: ProgressQueries;
   announcements: AnnouncementQueries;
@@ -40,6 +42,7 @@ export function createStore(db: Db): Store {
     resetCodes: new ResetCodeQueries(db),
     students: new StudentQueries(db),
     attendances: new AttendanceQueries(db),
+    summaries: new ChildSummaryQueries(db),
     recitations: new RecitationQueries(db),
     progress: new ProgressQueries(db),
     announcements: new AnnouncementQueries(db),

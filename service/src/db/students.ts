@@ -1,4 +1,3 @@
-import { prepared } from './prepared';
 import type { Db } from './schema';
 
 /** A student with the class and its teacher joined in. */
@@ -16,7 +15,8 @@ export interface StudentRow {
   teacher_phone: string | null;
 }
 
-function ofGuardian(db: Db, guardianId: number) {
+/** The guardian's children (`s`), each with its class (`c`) and teacher (`t`). */
+export function studentsOfGuardian(db: Db, guardianId: number) {
   return db
     .selectFrom('guardian_students as gs')
     .innerJoin('students as s', 's.id', 'gs.student_id')
@@ -39,25 +39,15 @@ function ofGuardian(db: Db, guardianId: number) {
 }
 
 export class StudentQueries {
-  private readonly list;
-  private readonly one;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    this.list = prepared(db, (d, guardianId: number) =>
-      ofGuardian(d, guardianId).orderBy('s.enrollment_date').orderBy('s.id'),
-    );
-    this.one = prepared(db, (d, guardianId: number, studentId: number) =>
-      ofGuardian(d, guardianId).where('s.id', '=', studentId),
-    );
-  }
-
-  async listForGuardian(guardianId: number): Promise<StudentRow[]> {
-    return this.list(guardianId);
+  private ofGuardian(guardianId: number) {
+    return studentsOfGuardian(this.db, guardianId);
   }
 
   /** The student, only when linked to the guardian. */
   async findForGuardian(guardianId: number, studentId: number): Promise<StudentRow | undefined> {
-    return (await this.one(guardianId, studentId))[0];
+    return this.ofGuardian(guardianId).where('s.id', '=', studentId).executeTakeFirst();
   }
 
   async classIdsOfGuardian(guardianId: number): Promise<number[]> {

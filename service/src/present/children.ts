@@ -1,6 +1,7 @@
 import { attendanceJson, recitationJson, roundScore } from './records';
 import type { AttendanceCounts, AttendanceRow } from '../db/attendances';
-import type { RecitationRow, RecitationStats } from '../db/recitations';
+import type { ChildSummaryRow, RecitationStats } from '../db/child_summaries';
+import type { RecitationRow } from '../db/recitations';
 import type { StudentRow } from '../db/students';
 
 /** Turns stored photo paths ("/api/photos/...") into absolute addresses. */
@@ -26,14 +27,7 @@ function attendanceStatsJson(counts: AttendanceCounts) {
   };
 }
 
-export interface SummarySource {
-  student: StudentRow;
-  attendance: AttendanceCounts;
-  recitations: RecitationStats;
-  last: RecitationRow | undefined;
-}
-
-export function childSummaryJson(source: SummarySource, photo: PhotoAddress) {
+export function childSummaryJson(source: ChildSummaryRow, photo: PhotoAddress) {
   const { student, attendance, recitations, last } = source;
   return {
     id: String(student.id),

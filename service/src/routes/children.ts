@@ -7,14 +7,10 @@ import { notFound } from '../errors';
 import { childDetailsJson, childSummaryJson } from '../present/children';
 import { historyPagination, listPagination } from '../present/pagination';
 import { photoAddress } from '../present/photo_address';
-import { progressJson } from '../present/progress';
 import { attendanceJson, roundScore } from '../present/records';
 import { type JsonObject, pageRequest, pathId } from '../validation';
 
 const RECENT_COUNT = 5;
-
-const NO_ATTENDANCES = { present: 0, absent: 0, late: 0, excused: 0, total: 0 };
-const NO_RECITATIONS = { total: 0, average: 0, highest: 0, days: 0, last_at: null };
 
 type ChildRequest = FastifyRequest<{ Params: { childId: string }; Querystring: JsonObject }>;
 
@@ -40,33 +36,16 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
       const guardian = authOf(request).guardian;
       if (pathId(request.params.guardianId) !== guardian.id) throw notFound();
       const photo = photoAddress(request, ctx.config);
-      // Four queries whatever the number of children: each one answers for all of them.
-      const [students, attendances, stats, latest] = await Promise.all([
-        store.students.listForGuardian(guardian.id),
-        store.attendances.countsOfGuardianChildren(guardian.id),
-        store.recitations.statsOfGuardianChildren(guardian.id),
-        store.recitations.latestOfGuardianChildren(guardian.id),
-      ]);
-      const data = students.map((student) =>
-        childSummaryJson(
-          {
-            student,
-            attendance: attendances.get(student.id) ?? NO_ATTENDANCES,
-            recitations: stats.get(student.id) ?? NO_RECITATIONS,
-            last: latest.get(student.id),
-          },
-          photo,
-        ),
-      );
+      const summaries = await store.summaries.ofGuardian(guardian.id);
+      const data = summaries.map((summary) => childSummaryJson(summary, photo));
       return { data };
     },
   );
 
   app.get('/guardian/parents/children/:childId/details', { preHandler }, async (request) => {
     const student = await ownChild(request as ChildRequest);
-    const [attendance, recitations, recentAttendances, recentRecitations] = await Promise.all([
-      store.attendances.counts(student.id),
-      store.recitations.stats(student.id),
+    const [{ attendance, recitations }, recentAttendances, recentRecitations] = await Promise.all([
+      store.summaries.ofChild(student.id),
       store.attendances.page(student.id, RECENT_COUNT, 0),
       store.recitations.recent(student.id, RECENT_COUNT),
     ]);
@@ -77,22 +56,11 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data };
   });
 
-  app.get('/guardian/parents/children/:childId/progress', { preHandler }, async (request) => {
-    const student = await ownChild(request as ChildRequest);
-    const [runs, surahs, days, months] = await Promise.all([
-      store.progress.ayahRuns(student.id),
-      store.progress.surahStats(student.id),
-      store.progress.teachingDayScores(student.id),
-      store.progress.monthlyAttendance(student.id),
-    ]);
-    return { data: progressJson({ runs, surahs, days, months }) };
-  });
-
   app.get('/guardian/parents/children/:childId/attendances', { preHandler }, async (request) => {
     const student = await ownChild(request as ChildRequest);
     const page = pageRequest(request.query as JsonObject, 20);
-    const [counts, history] = await Promise.all([
-      store.attendances.counts(student.id),
+    const [{ attendance: counts }, history] = await Promise.all([
+      store.summaries.ofChild(student.id),
       store.attendances.page(student.id, page.perPage, page.offset),
     ]);
     const attended = counts.present + counts.late;
@@ -115,8 +83,8 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/guardian/parents/children/:childId/recitations', { preHandler }, async (request) => {
     const student = await ownChild(request as ChildRequest);
     const page = pageRequest(request.query as JsonObject, 10);
-    const [stats, days] = await Promise.all([
-      store.recitations.stats(student.id),
+    const [{ recitations: stats }, days] = await Promise.all([
+      store.summaries.ofChild(student.id),
       store.recitations.dayPage(student.id, page.perPage, page.offset),
     ]);
     const recitations = await store.recitations.ofDays(

@@ -34,6 +34,7 @@ export const DEMO_SEED_META_KEY = 'demo_seed';
 
 /** Children before parents, the order in which they can be emptied. */
 const DATA_TABLES = [
+  'child_summaries',
   'audit_entries',
   'app_settings',
   'idempotency_keys',

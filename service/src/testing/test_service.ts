@@ -9,6 +9,7 @@ import type { ScryptCost } from '../auth/password_hasher';
 import { ManualClock } from '../clock';
 import { DEFAULT_UPDATE_MESSAGE, type ServiceConfig } from '../config';
 import { httpRequest, type TestRequest, type TestResponse } from './http_client';
+import { staleSummaries } from './recount';
 import { createTestDatabase } from './test_database';
 import type { EngineKind } from '../db/engine';
 import { DEMO_ACCOUNTS } from '../seed/school';
@@ -66,6 +67,8 @@ export interface TestServiceOptions extends Omit<Partial<BuildOptions>, 'config'
   clock?: ManualClock;
   /** The engine to use; by default the one of the test run (see `testEngine`). */
   engine?: EngineKind;
+  /** Whether `close()` fails when a child's summary differs from a recount (on by default). */
+  checkSummaries?: boolean;
 }
 
 /**
@@ -75,7 +78,7 @@ export interface TestServiceOptions extends Omit<Partial<BuildOptions>, 'config'
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'school-service-'));
   const clock = options.clock ?? new ManualClock();
-  const { engine, ...buildOptions } = options;
+  const { engine, checkSummaries = true, ...buildOptions } = options;
   const database = await createTestDatabase(engine);
   let app: FastifyInstance;
   try {
@@ -117,10 +120,18 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
           ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
         },
       }),
+    // Whatever a suite wrote (guardian or staff side), the children's summaries must
+    // still equal a recount from the rows when it ends.
     close: async () => {
-      await app.close();
-      await database.drop();
-      rmSync(dataDir, { recursive: true, force: true });
+      try {
+        const stale = checkSummaries ? await staleSummaries(app.ctx.store.db) : [];
+        if (stale.length > 0)
+          throw new Error(`child summaries differ from a recount: students ${stale.join(', ')}`);
+      } finally {
+        await app.close();
+        await database.drop();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
     },
   };
 }

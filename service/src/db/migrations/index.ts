@@ -4,7 +4,9 @@ import * as school from './0001_school';
 import * as summaryIndexes from './0002_summary_indexes';
 import * as rateLimits from './0003_rate_limits';
 import * as staff from './0004_staff';
-import * as progressIndexes from './0005_progress_indexes';
+import * as childSummaries from './0005_child_summaries';
+import * as pageIndexes from './0006_page_indexes';
+import * as progressIndexes from './0007_progress_indexes';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -15,5 +17,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0002_summary_indexes': summaryIndexes,
   '0003_rate_limits': rateLimits,
   '0004_staff': staff,
-  '0005_progress_indexes': progressIndexes,
+  '0005_child_summaries': childSummaries,
+  '0006_page_indexes': pageIndexes,
+  '0007_progress_indexes': progressIndexes,
 };
