@@ -7,6 +7,7 @@ import { notFound } from '../errors';
 import { childDetailsJson, childSummaryJson } from '../present/children';
 import { historyPagination, listPagination } from '../present/pagination';
 import { photoAddress } from '../present/photo_address';
+import { progressJson } from '../present/progress';
 import { attendanceJson, roundScore } from '../present/records';
 import { type JsonObject, pageRequest, pathId } from '../validation';
 
@@ -54,6 +55,17 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
       photoAddress(request, ctx.config),
     );
     return { data };
+  });
+
+  app.get('/guardian/parents/children/:childId/progress', { preHandler }, async (request) => {
+    const student = await ownChild(request as ChildRequest);
+    const [runs, surahs, days, months] = await Promise.all([
+      store.progress.ayahRuns(student.id),
+      store.progress.surahStats(student.id),
+      store.progress.teachingDayScores(student.id),
+      store.progress.monthlyAttendance(student.id),
+    ]);
+    return { data: progressJson({ runs, surahs, days, months }) };
   });
 
   app.get('/guardian/parents/children/:childId/attendances', { preHandler }, async (request) => {
