@@ -1,4 +1,4 @@
-import { useNavigation, useNavigationState } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,20 +14,21 @@ export const SWIPE_DISTANCE = 60;
  */
 export function SwipeBetweenTabs({ children }: { readonly children: ReactNode }) {
   const navigation = useNavigation();
-  const routes = useNavigationState((state) => state.routes.map((route) => route.name));
-  const index = useNavigationState((state) => state.index);
   const view = useRef<View>(null);
-  const latest = useRef({ navigation, routes, index });
+  const latest = useRef(navigation);
   useEffect(() => {
-    latest.current = { navigation, routes, index };
+    latest.current = navigation;
   });
   useEffect(() => {
     const node = view.current as unknown as HTMLElement | null;
     if (!node) return;
     return onTouchDrags(node, ({ dx, dy }) => {
       if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-      const { navigation: tabs, routes: names, index: at } = latest.current;
-      const target = names[at + (dx > 0 ? 1 : -1)];
+      // The tab shown now, read at the drag: a drag that follows a tab change closely must not
+      // start from the tab before it.
+      const tabs = latest.current;
+      const state = tabs.getState();
+      const target = state?.routes[state.index + (dx > 0 ? 1 : -1)]?.name;
       if (target !== undefined) tabs.navigate(target as never);
     });
   }, []);
