@@ -54,6 +54,11 @@ export class StaffApi {
     return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)));
   }
 
+  async put(path: string, body: unknown): Promise<unknown> {
+    const headers = await this.headers();
+    return this.read(await this.client.edit('PUT', this.url(path), headers, JSON.stringify(body)));
+  }
+
   async delete(path: string, query: Query = {}): Promise<unknown> {
     return this.read(await this.client.edit('DELETE', this.url(path, query), await this.headers()));
   }

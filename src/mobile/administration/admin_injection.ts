@@ -1,0 +1,64 @@
+import type { ServiceLocator } from '@/platform/registry/service_locator';
+
+import { StaffApi } from './core/staff_api';
+import {
+  AppVersionRemoteDataSource,
+  AppVersionRemoteDataSourceImpl,
+} from './features/app_version/data/datasources/app_version_remote_datasource';
+import { AppVersionRepositoryImpl } from './features/app_version/data/repositories/app_version_repository_impl';
+import { AppVersionRepository } from './features/app_version/domain/repositories/app_version_repository';
+import { AppVersionCubit } from './features/app_version/presentation/cubit/app_version_cubit';
+import {
+  GuardiansRemoteDataSource,
+  GuardiansRemoteDataSourceImpl,
+} from './features/guardians/data/datasources/guardians_remote_datasource';
+import { GuardiansRepositoryImpl } from './features/guardians/data/repositories/guardians_repository_impl';
+import { GuardiansRepository } from './features/guardians/domain/repositories/guardians_repository';
+import { GuardianCubit } from './features/guardians/presentation/cubit/guardian_cubit';
+import { GuardiansCubit } from './features/guardians/presentation/cubit/guardians_cubit';
+import {
+  StudentsRemoteDataSource,
+  StudentsRemoteDataSourceImpl,
+} from './features/students/data/datasources/students_remote_datasource';
+import { StudentsRepositoryImpl } from './features/students/data/repositories/students_repository_impl';
+import { StudentsRepository } from './features/students/domain/repositories/students_repository';
+import { StudentSearchCubit } from './features/students/presentation/cubit/student_search_cubit';
+
+/** The administrator's registrations, made by `initStaff` beside the teacher's; builds nothing. */
+export function initAdmin(registry: ServiceLocator): void {
+  const get = registry.get.bind(registry);
+
+  // State holders: a new one at every lookup.
+  registry.registerFactory(GuardiansCubit, () => new GuardiansCubit(get(GuardiansRepository)));
+  registry.registerFactory(GuardianCubit, () => new GuardianCubit(get(GuardiansRepository)));
+  registry.registerFactory(StudentSearchCubit, () => new StudentSearchCubit(get(StudentsRepository)));
+  registry.registerFactory(AppVersionCubit, () => new AppVersionCubit(get(AppVersionRepository)));
+
+  // Repositories.
+  registry.registerLazySingleton(
+    GuardiansRepository,
+    () => new GuardiansRepositoryImpl(get(GuardiansRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
+    StudentsRepository,
+    () => new StudentsRepositoryImpl(get(StudentsRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
+    AppVersionRepository,
+    () => new AppVersionRepositoryImpl(get(AppVersionRemoteDataSource)),
+  );
+
+  // Remote data sources.
+  registry.registerLazySingleton(
+    GuardiansRemoteDataSource,
+    () => new GuardiansRemoteDataSourceImpl(get(StaffApi)),
+  );
+  registry.registerLazySingleton(
+    StudentsRemoteDataSource,
+    () => new StudentsRemoteDataSourceImpl(get(StaffApi)),
+  );
+  registry.registerLazySingleton(
+    AppVersionRemoteDataSource,
+    () => new AppVersionRemoteDataSourceImpl(get(StaffApi)),
+  );
+}

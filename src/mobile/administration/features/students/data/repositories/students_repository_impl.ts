@@ -1,0 +1,15 @@
+import type { Result } from '@/core/utils/result';
+import { attempt } from '@/mobile/administration/core/staff_results';
+import type { StudentsRemoteDataSource } from '@/mobile/administration/features/students/data/datasources/students_remote_datasource';
+import type { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
+import { StudentsRepository } from '@/mobile/administration/features/students/domain/repositories/students_repository';
+
+export class StudentsRepositoryImpl extends StudentsRepository {
+  constructor(private readonly remote: StudentsRemoteDataSource) {
+    super();
+  }
+
+  search(query: string): Promise<Result<StudentRecord[]>> {
+    return attempt(() => this.remote.search(query), 'البحث عن الطلاب');
+  }
+}
