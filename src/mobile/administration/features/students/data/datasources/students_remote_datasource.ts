@@ -46,7 +46,7 @@ export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
   }
 
   async search(query: string): Promise<StudentRecord[]> {
-    const body = await this.api.get('/students', { q: query.trim(), perPage: 30 });
+    const body = await this.api.get('/students', { q: query.trim(), perPage: 100 });
     return asList(asMap(dataOf(body), 'data').students, 'students').map(readStudentRecord);
   }
 }

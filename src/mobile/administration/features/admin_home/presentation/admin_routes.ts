@@ -1,0 +1,15 @@
+/** The administrator's screens and the values each is opened with. */
+export type AdminStackParamList = {
+  AdminHome: undefined;
+  GuardiansPage: undefined;
+  GuardianPage: { guardianId?: string };
+  AppVersionPage: undefined;
+};
+
+/** Their addresses under /staff on the web. */
+export const ADMIN_SCREEN_PATHS = {
+  AdminHome: 'staff/admin',
+  GuardiansPage: 'staff/admin/guardians',
+  GuardianPage: 'staff/admin/guardians/:guardianId?',
+  AppVersionPage: 'staff/admin/app-version',
+} as const;

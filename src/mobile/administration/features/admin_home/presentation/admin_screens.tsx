@@ -1,0 +1,21 @@
+import type { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AdminHomePage } from '@/mobile/administration/features/admin_home/presentation/pages/admin_home_page';
+import { AppVersionPage } from '@/mobile/administration/features/app_version/presentation/pages/app_version_page';
+import { GuardianPage } from '@/mobile/administration/features/guardians/presentation/pages/guardian_page';
+import { GuardiansPage } from '@/mobile/administration/features/guardians/presentation/pages/guardians_page';
+import type { StaffStackParamList } from '@/mobile/administration/presentation/navigation/staff_routes';
+
+type StaffStack = ReturnType<typeof createNativeStackNavigator<StaffStackParamList>>;
+
+/** The administrator's screens, added to the staff navigator for an administrator only. */
+export function adminScreens(Stack: StaffStack) {
+  return (
+    <>
+      <Stack.Screen name="AdminHome" component={AdminHomePage} />
+      <Stack.Screen name="GuardiansPage" component={GuardiansPage} />
+      <Stack.Screen name="GuardianPage" component={GuardianPage} />
+      <Stack.Screen name="AppVersionPage" component={AppVersionPage} />
+    </>
+  );
+}

@@ -1,0 +1,9 @@
+// Texts of the administrator's screens shared between them.
+export const AdminTexts = {
+  home: 'إدارة المدرسة',
+  homeHint: 'أولياء الأمور، إصدار التطبيق',
+  guardians: 'أولياء الأمور',
+  guardiansHint: 'البحث والإضافة وصلاحية الدخول وربط الأبناء',
+  appVersion: 'إصدار التطبيق',
+  appVersionHint: 'الحد الأدنى وأحدث إصدار ورسالة التحديث',
+} as const;
