@@ -11,6 +11,32 @@ const esmPackages = [
 // `@/` is the source root, as in tsconfig.json's paths.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
+// The service's suites run again on PostgreSQL when TEST_DATABASE_URL names a server
+// (scripts/with_postgres.sh starts a throwaway one); on CI a missing server fails the run.
+const postgresUrl = process.env.TEST_DATABASE_URL;
+if (!postgresUrl && process.env.CI === 'true') {
+  throw new Error(
+    'CI=true: the PostgreSQL pass needs TEST_DATABASE_URL (run through scripts/with_postgres.sh)',
+  );
+}
+const postgresProject = {
+  displayName: 'postgres',
+  testEnvironment: 'node',
+  moduleNameMapper,
+  roots: ['<rootDir>/service'],
+  testMatch: [
+    '<rootDir>/service/src/routes/*.test.ts',
+    '<rootDir>/service/src/staff/**/*.test.ts',
+    '<rootDir>/service/src/auth/{rate_limiter,password_reset_service}.test.ts',
+    '<rootDir>/service/src/reliability/{request_fuzz.property,brute_force,durability}.test.ts',
+    '**/*.pg.test.ts',
+  ],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
+  setupFiles: ['<rootDir>/jest/postgres_engine.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/fail_on_unhandled_rejection.js'],
+};
+
 module.exports = {
   projects: [
     {
@@ -19,6 +45,8 @@ module.exports = {
       moduleNameMapper,
       roots: ['<rootDir>/src', '<rootDir>/service'],
       testMatch: ['**/*.test.ts'],
+      // PostgreSQL-only suites run in the postgres project.
+      testPathIgnorePatterns: ['/node_modules/', '\\.pg\\.test\\.ts$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
       setupFilesAfterEnv: ['<rootDir>/jest/fail_on_unhandled_rejection.js'],
@@ -51,5 +79,6 @@ module.exports = {
       globalSetup: '<rootDir>/e2e/support/global_setup.js',
       setupFilesAfterEnv: ['<rootDir>/e2e/support/e2e_setup.js'],
     },
+    ...(postgresUrl ? [postgresProject] : []),
   ],
 };

@@ -10,6 +10,7 @@ import { listScalingAndMemoryRows } from './rows/list_scaling';
 import { readingPagesRow } from './rows/reading_pages';
 import { serviceLoadRow } from './rows/service_load';
 import { signInRow } from './rows/sign_in';
+import { staffAttendanceRow } from './rows/staff_attendance';
 import { startUpRow } from './rows/start_up';
 import { webBundleRow } from './rows/web_bundle';
 import { writeBlankApp } from './support/blank_app';
@@ -18,7 +19,7 @@ import { REPO_ROOT } from './support/paths';
 import { type BenchRow, isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -30,6 +31,7 @@ const NAMES: Record<number, string> = {
   5: 'Sign-in to dashboard (browser)',
   6: 'Memory (browser)',
   7: 'Reference service',
+  8: 'Whole-class attendance (40 students)',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -37,7 +39,7 @@ function chosenRows(args: readonly string[]): number[] {
   if (at === -1) return ALL_ROWS;
   const rows = (args[at + 1] ?? '').split(',').map(Number);
   if (rows.length === 0 || rows.some((row) => !ALL_ROWS.includes(row)))
-    throw new Error('--rows takes numbers 1 to 7, e.g. --rows 2,7');
+    throw new Error('--rows takes numbers 1 to 8, e.g. --rows 2,7');
   return rows;
 }
 
@@ -80,7 +82,8 @@ async function main(): Promise<void> {
   try {
     await run([2], async () => [await readingPagesRow()]);
     await run([7], async () => [await serviceLoadRow()]);
-    const needsBuilds = rows.some((id) => id !== 2 && id !== 7);
+    await run([8], async () => [await staffAttendanceRow()]);
+    const needsBuilds = rows.some((id) => id !== 2 && id !== 7 && id !== 8);
     let built = false;
     if (needsBuilds) {
       log('building the app and the blank app for the web');
@@ -91,7 +94,7 @@ async function main(): Promise<void> {
         built = true;
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        for (const id of rows.filter((row) => row !== 2 && row !== 7))
+        for (const id of rows.filter((row) => row !== 2 && row !== 7 && row !== 8))
           outcomes.set(id, { id, name: NAMES[id], error: message });
       }
     }

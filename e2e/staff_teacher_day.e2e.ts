@@ -11,6 +11,7 @@ import type { TestService } from '../service/src/testing/test_service';
 const CHILD = 'يوسف أحمد الحربي';
 const REMARKS = 'أحسنت، راجع الآيات الأخيرة';
 const NOTE = 'وصل بعد بدء الحلقة';
+const ANNOUNCEMENT = 'اختبار سورة الملك يوم الخميس';
 
 /** The demo school around the real date, so the browser's today is the service's too. */
 let browser: Browser;
@@ -83,6 +84,16 @@ async function teacherRecordsTheDay(school: TestService): Promise<void> {
     await page.getByTestId('recitation-save').click();
     await page.getByText('تم حفظ التسميع').waitFor();
     await page.getByTestId('recitations-today').getByText(REMARKS).waitFor();
+
+    await page.getByTestId('header-back').last().click();
+    await page.getByTestId('open-announcements').click();
+    await page.getByTestId('announcement-title').fill(ANNOUNCEMENT);
+    await page.getByTestId('announcement-content').fill('يبدأ اختبار سورة الملك بعد صلاة العصر');
+    await page.getByTestId('announcement-preview-toggle').click();
+    await page.getByTestId('announcement-preview').getByText(ANNOUNCEMENT).waitFor();
+    await teacher.visit('staff_announcement_preview');
+    await page.getByTestId('announcement-save').click();
+    await page.getByText('تم نشر الإعلان').waitFor();
   } finally {
     await teacher.close();
   }
@@ -112,6 +123,10 @@ async function guardianSeesTheDay(school: TestService): Promise<void> {
       .getByTestId('recitation-0-0-score')
       .evaluate((node) => getComputedStyle(node).backgroundColor);
     expect(badge).toBe('rgb(40, 167, 69)');
+
+    await page.getByTestId('details-back').first().click();
+    await page.getByTestId('tab-announcements').click();
+    await page.getByText(ANNOUNCEMENT).first().waitFor();
   } finally {
     await guardian.close();
   }

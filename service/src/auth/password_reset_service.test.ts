@@ -96,12 +96,12 @@ describe('PasswordResetService', () => {
       await reset.sendCode(FATHER.email, ADDRESS);
       const code = await codeOf(FATHER.email);
 
-      const outcomes = [
-        ...Array.from({ length: MAX_WRONG_CODES }, (_, i) =>
-          reset.verifyCode(FATHER.email, wrong(code, i), ADDRESS),
-        ),
-        reset.verifyCode(FATHER.email, code, ADDRESS),
-      ].map(settled);
+      // The wrong guesses are in flight (held at the comparison) when the right code comes.
+      const outcomes = Array.from({ length: MAX_WRONG_CODES }, (_, i) =>
+        reset.verifyCode(FATHER.email, wrong(code, i), ADDRESS),
+      ).map(settled);
+      await hasher.reached(MAX_WRONG_CODES);
+      outcomes.push(settled(reset.verifyCode(FATHER.email, code, ADDRESS)));
       await hasher.reached(MAX_WRONG_CODES + 1);
       hasher.release();
 

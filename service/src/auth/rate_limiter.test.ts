@@ -4,23 +4,24 @@ import path from 'node:path';
 
 import { ManualClock, MINUTE_MS } from '../clock';
 import { RateLimiter } from './rate_limiter';
-import { openDatabase, sqliteTarget } from '../db/open';
 import type { Db } from '../db/schema';
 import { createStore } from '../db/store';
+import { openTestDatabase } from '../testing/test_database';
 
 describe('RateLimiter', () => {
   let dir: string;
   let db: Db;
+  let close: () => Promise<void>;
   let clock: ManualClock;
 
   beforeEach(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'rate-limiter-'));
-    db = await openDatabase(sqliteTarget(dir));
+    ({ db, close } = await openTestDatabase(dir));
     clock = new ManualClock();
   });
 
   afterEach(async () => {
-    await db.destroy();
+    await close();
     rmSync(dir, { recursive: true, force: true });
   });
 

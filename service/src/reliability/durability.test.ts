@@ -9,11 +9,12 @@ import { DATABASE_FILE } from '../db/open';
 import { recordFigure } from '../testing/fuzz_runs';
 import { httpRequest, type TestResponse } from '../testing/http_client';
 import { startServiceProcess } from '../testing/service_process';
+import { createTestDatabase, type TestDatabase, testEngine } from '../testing/test_database';
 import { FATHER, MOTHER, outboxCodes, TEST_SCRYPT_COST, testConfig } from '../testing/test_service';
 
 // What the service has answered as done stays done: across a restart (every
 // session, every reset code) and across a kill in the middle of writing
-// (SQLite in write-ahead-log mode: every sign-in that was answered still holds).
+// (SQLite in write-ahead-log mode, or PostgreSQL: every sign-in that was answered still holds).
 
 const json = { 'content-type': 'application/json' };
 
@@ -35,17 +36,26 @@ function summaries(baseUrl: string, guardianId: string, token: string): Promise<
 
 describe('durability', () => {
   let dataDir: string;
+  let database: TestDatabase;
+  const sqlite = testEngine() === 'sqlite';
 
-  beforeEach(() => {
+  beforeEach(async () => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'school-durability-'));
+    database = await createTestDatabase();
   });
-  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+  afterEach(async () => {
+    await database.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** The service process's settings for this test's database. */
+  const databaseEnv = (): Record<string, string> => (database.url ? { DATABASE_URL: database.url } : {});
 
   it('keeps every session and every reset code across a restart', async () => {
     const clock = new ManualClock();
     const start = async () => {
       const app = await buildApp({
-        config: testConfig(dataDir),
+        config: testConfig(dataDir, { databaseUrl: database.url }),
         clock,
         logger: false,
         scryptCost: TEST_SCRYPT_COST,
@@ -98,7 +108,7 @@ describe('durability', () => {
   });
 
   it('loses no answered sign-in when the process is killed in the middle of writing', async () => {
-    const first = await startServiceProcess(dataDir);
+    const first = await startServiceProcess(dataDir, databaseEnv());
     const answered: { token: string; guardianId: string }[] = [];
     let failed = 0;
     let stop = false;
@@ -123,24 +133,26 @@ describe('durability', () => {
       if (Date.now() > deadline) throw new Error(`only ${answered.length} sign-ins answered in time`);
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
-    const walAtKill = existsSync(path.join(dataDir, `${DATABASE_FILE}-wal`));
+    const walAtKill = sqlite && existsSync(path.join(dataDir, `${DATABASE_FILE}-wal`));
     // Eight sign-ins are in flight when the process dies.
     stop = true;
     expect(await first.stop('SIGKILL')).toBe('SIGKILL');
     await Promise.all(writers);
     const tokens = [...answered];
 
-    const db = new Database(path.join(dataDir, DATABASE_FILE));
-    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-    db.close();
+    if (sqlite) {
+      const db = new Database(path.join(dataDir, DATABASE_FILE));
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      db.close();
+    }
 
-    const second = await startServiceProcess(dataDir);
+    const second = await startServiceProcess(dataDir, databaseEnv());
     try {
       let kept = 0;
       for (const { token, guardianId } of tokens) {
         if ((await summaries(second.baseUrl, guardianId, token)).statusCode === 200) kept += 1;
       }
-      expect(walAtKill).toBe(true);
+      expect(walAtKill).toBe(sqlite);
       expect(kept).toBe(tokens.length);
       recordFigure('service kill in the middle of writing', {
         'sign-ins answered before the kill': tokens.length,

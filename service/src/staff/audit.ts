@@ -39,16 +39,28 @@ export interface AuditRecord {
 
 /** Adds the audit row of a write, inside the write's own transaction. */
 export async function recordAudit(trx: Transaction<Database>, at: string, entry: AuditRecord): Promise<void> {
+  await recordAudits(trx, at, [entry]);
+}
+
+/** Adds the audit rows of several writes of one request in one statement. */
+export async function recordAudits(
+  trx: Transaction<Database>,
+  at: string,
+  entries: readonly AuditRecord[],
+): Promise<void> {
+  if (entries.length === 0) return;
   await trx
     .insertInto('audit_entries')
-    .values({
-      at,
-      actor_id: entry.actorId,
-      action: entry.action,
-      entity: entry.entity,
-      entity_id: String(entry.entityId),
-      before_json: entry.before === null ? null : JSON.stringify(entry.before),
-      after_json: entry.after === null ? null : JSON.stringify(entry.after),
-    })
+    .values(
+      entries.map((entry) => ({
+        at,
+        actor_id: entry.actorId,
+        action: entry.action,
+        entity: entry.entity,
+        entity_id: String(entry.entityId),
+        before_json: entry.before === null ? null : JSON.stringify(entry.before),
+        after_json: entry.after === null ? null : JSON.stringify(entry.after),
+      })),
+    )
     .execute();
 }

@@ -21,7 +21,7 @@ export interface StaffContext {
   writes: IdempotentWrites;
 }
 
-/** The signed-in staff member of a request, with the classes they teach. */
+/** The signed-in staff member of a request, with the classes they teach (none listed for an administrator, who reaches all). */
 export interface StaffPrincipal {
   sessionId: number;
   id: number;
@@ -69,7 +69,8 @@ export function requireStaff(sc: StaffContext): PreHandler {
       email: staff.email,
       phone: staff.phone,
       role: staff.role,
-      classIds: await classIdsTaughtBy(sc.db, staff.id),
+      // An administrator reaches every class whatever they teach.
+      classIds: staff.role === 'admin' ? [] : await classIdsTaughtBy(sc.db, staff.id),
     };
   };
 }

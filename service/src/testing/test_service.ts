@@ -9,6 +9,8 @@ import type { ScryptCost } from '../auth/password_hasher';
 import { ManualClock } from '../clock';
 import { DEFAULT_UPDATE_MESSAGE, type ServiceConfig } from '../config';
 import { httpRequest, type TestRequest, type TestResponse } from './http_client';
+import { createTestDatabase } from './test_database';
+import type { EngineKind } from '../db/engine';
 import { DEMO_ACCOUNTS } from '../seed/school';
 
 const LIFTED = { max: Number.MAX_SAFE_INTEGER, windowMs: 1 };
@@ -62,22 +64,32 @@ export interface TestService {
 export interface TestServiceOptions extends Omit<Partial<BuildOptions>, 'config' | 'clock'> {
   config?: Partial<ServiceConfig>;
   clock?: ManualClock;
+  /** The engine to use; by default the one of the test run (see `testEngine`). */
+  engine?: EngineKind;
 }
 
 /**
- * The real service on a fresh temporary data folder, listening on a free loopback port,
- * with a clock that tests move.
+ * The real service on a fresh temporary data folder (and, in the PostgreSQL pass, a fresh
+ * database), listening on a free loopback port, with a clock that tests move.
  */
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'school-service-'));
   const clock = options.clock ?? new ManualClock();
-  const app = await buildApp({
-    logger: false,
-    scryptCost: TEST_SCRYPT_COST,
-    ...options,
-    config: testConfig(dataDir, options.config),
-    clock,
-  });
+  const { engine, ...buildOptions } = options;
+  const database = await createTestDatabase(engine);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({
+      logger: false,
+      scryptCost: TEST_SCRYPT_COST,
+      ...buildOptions,
+      config: testConfig(dataDir, { databaseUrl: database.url, ...options.config }),
+      clock,
+    });
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
   const request = (req: TestRequest) => httpRequest(baseUrl, req);
   return {
@@ -104,6 +116,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       }),
     close: async () => {
       await app.close();
+      await database.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

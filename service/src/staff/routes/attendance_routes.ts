@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
 import type { AttendanceStatus, Db } from '../../db/schema';
 import { notFound, validationFailed } from '../../errors';
 import { bodyObject, type JsonObject } from '../../validation';
-import { type AuditRecord, recordAudit } from '../audit';
+import { type AuditRecord, recordAudit, recordAudits } from '../audit';
 import { StaleVersionError } from '../conflict';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
@@ -91,20 +92,43 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
       const studentIds = sheet.map((r) => r.studentId);
 
       const result = await sc.writes.run(request, staff.id, async (trx) => {
-        const members = await trx
-          .selectFrom('students')
-          .select('id')
-          .where('id', 'in', studentIds)
-          .where('class_id', '=', day.class_id)
+        // The students named, if in the day's class, each with their attendance of the day if any.
+        const named = await trx
+          .selectFrom('students as s')
+          .leftJoin('attendances as a', (join) =>
+            join.onRef('a.student_id', '=', 's.id').on('a.teaching_day_id', '=', day.id),
+          )
+          .select([
+            's.id as student',
+            'a.id',
+            'a.student_id',
+            'a.teaching_day_id',
+            'a.status',
+            'a.notes',
+            'a.version',
+          ])
+          .where('s.id', 'in', studentIds)
+          .where('s.class_id', '=', day.class_id)
           .execute();
-        if (members.length !== new Set(studentIds).size) throw notFound();
-
-        const existing = await trx
-          .selectFrom('attendances')
-          .selectAll()
-          .where('teaching_day_id', '=', day.id)
-          .where('student_id', 'in', studentIds)
-          .execute();
+        if (named.length !== new Set(studentIds).size) throw notFound();
+        const existing = named.flatMap((row) =>
+          row.id === null ||
+          row.student_id === null ||
+          row.teaching_day_id === null ||
+          row.status === null ||
+          row.version === null
+            ? []
+            : [
+                {
+                  ...row,
+                  id: row.id,
+                  student_id: row.student_id,
+                  teaching_day_id: row.teaching_day_id,
+                  status: row.status,
+                  version: row.version,
+                },
+              ],
+        );
         const byStudent = new Map(existing.map((row) => [row.student_id, row]));
         const stale = sheet.some((record) => {
           const current = byStudent.get(record.studentId);
@@ -145,38 +169,58 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
             });
           }
         }
-        for (const record of sheet) {
+        const corrections = sheet.flatMap((record) => {
           const current = byStudent.get(record.studentId);
-          if (!current || (current.status === record.status && current.notes === record.notes)) continue;
+          return current && (current.status !== record.status || current.notes !== record.notes)
+            ? [{ current, record }]
+            : [];
+        });
+        if (corrections.length > 0) {
+          // One statement for every correction, each guarded by the version read above.
+          // Typed, since PostgreSQL cannot tell a parameter's type inside CASE.
+          const byId = (type: 'text' | 'integer', pick: (c: (typeof corrections)[number]) => unknown) =>
+            sql`CASE ${sql.join(
+              corrections.map(
+                (c) => sql`WHEN id = ${c.current.id} THEN CAST(${pick(c)} AS ${sql.raw(type)})`,
+              ),
+              sql` `,
+            )} END`;
           const changed = await trx
             .updateTable('attendances')
             .set({
-              status: record.status,
-              notes: record.notes,
+              status: byId('text', (c) => c.record.status) as never,
+              notes: byId('text', (c) => c.record.notes) as never,
               recorded_by: staff.id,
               updated_at: at,
-              version: current.version + 1,
+              version: sql`version + 1`,
             })
-            .where('id', '=', current.id)
-            .where('version', '=', current.version)
+            .where(
+              'id',
+              'in',
+              corrections.map((c) => c.current.id),
+            )
+            .where('version', '=', byId('integer', (c) => c.current.version) as never)
             .executeTakeFirst();
-          if (Number(changed.numUpdatedRows) !== 1)
+          if (Number(changed.numUpdatedRows) !== corrections.length) {
             throw new StaleVersionError(await dayAttendances(trx, day.id));
-          audits.push({
-            actorId: staff.id,
-            action: 'update',
-            entity: 'attendance',
-            entityId: current.id,
-            before: auditFields(current),
-            after: auditFields({
-              ...current,
-              status: record.status,
-              notes: record.notes,
-              version: current.version + 1,
-            }),
-          });
+          }
+          for (const { current, record } of corrections) {
+            audits.push({
+              actorId: staff.id,
+              action: 'update',
+              entity: 'attendance',
+              entityId: current.id,
+              before: auditFields(current),
+              after: auditFields({
+                ...current,
+                status: record.status,
+                notes: record.notes,
+                version: current.version + 1,
+              }),
+            });
+          }
         }
-        for (const audit of audits) await recordAudit(trx, at, audit);
+        await recordAudits(trx, at, audits);
         return {
           status: 200,
           body: {

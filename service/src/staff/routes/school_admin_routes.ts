@@ -9,7 +9,7 @@ import { appVersionSettings } from '../app_settings';
 import { AUDIT_ENTITIES, recordAudit } from '../audit';
 import { StaleVersionError } from '../conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
-import { Input, NAME_RULE , todayText } from '../input';
+import { Input, NAME_RULE, todayText } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffAccountsJson } from '../present/people';
 import { classSummaries } from '../queries/classes';

@@ -24,16 +24,20 @@ export function call(
   path: string,
   { token, body, headers = {} }: CallOptions = {},
 ): Promise<TestResponse> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
   return service.request({
     method,
     path,
     headers: {
       accept: 'application/json',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      // Node sends a DELETE body without a length unless told one.
+      ...(text === undefined
+        ? {}
+        : { 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) }),
       ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
       ...headers,
     },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: text,
   });
 }
 

@@ -38,7 +38,9 @@ interface ForgotPasswordPageProps {
 }
 
 /** Resets a forgotten password in three steps: e-mail, e-mailed code, new password. */
-export function ForgotPasswordPage({ createRepository = createPasswordResetRepository }: ForgotPasswordPageProps) {
+export function ForgotPasswordPage({
+  createRepository = createPasswordResetRepository,
+}: ForgotPasswordPageProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const [_repository] = useState(createRepository);

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useFonts } from 'expo-font';
+
+import { CacheFailure, ServerFailure } from '@/core/errors/failures';
+import { Result } from '@/core/utils/result';
+import { ServiceLocator } from '@/platform/registry/service_locator';
+
+import { ClassRef, StaffMember } from './features/auth/domain/entities/staff_member';
+import { AuthRepository } from './features/auth/domain/repositories/auth_repository';
+import { GetUser } from './features/auth/domain/usecases/get_user';
+import { Login } from './features/auth/domain/usecases/login';
+import { Logout } from './features/auth/domain/usecases/logout';
+import { AuthCubit, STAFF_WRONG_CREDENTIALS } from './features/auth/presentation/cubit/auth_cubit';
+import { ClassesCubit } from './features/classes/presentation/cubit/classes_cubit';
+import { FakeClassesRepository } from './testing/fake_repositories';
+import { VelnorStaffApp } from './velnor_staff_app';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+
+const TEACHER = new StaffMember({
+  id: 't1',
+  name: 'الأستاذ سليمان العمري',
+  email: 'sulaiman@example.com',
+  role: 'teacher',
+  classes: [new ClassRef('c1', 'حلقة')],
+});
+
+/** A stored sign-in or none; sign-in accepts one password. */
+class FakeAuthRepository extends AuthRepository {
+  constructor(private stored: StaffMember | undefined) {
+    super();
+  }
+
+  async login(_email: string, password: string): Promise<Result<StaffMember>> {
+    if (password !== 'demo-sulaiman')
+      return Result.failure(new ServerFailure('البريد الإلكتروني أو كلمة المرور غير صحيحة'));
+    this.stored = TEACHER;
+    return Result.value(TEACHER);
+  }
+
+  async logout(): Promise<void> {
+    this.stored = undefined;
+  }
+
+  async getUser(): Promise<Result<StaffMember>> {
+    return this.stored ? Result.value(this.stored) : Result.failure(new CacheFailure());
+  }
+}
+
+function registryWith(stored: StaffMember | undefined): ServiceLocator {
+  const registry = new ServiceLocator();
+  const auth = new FakeAuthRepository(stored);
+  registry.registerFactory(
+    AuthCubit,
+    () => new AuthCubit(new Login(auth), new Logout(auth), new GetUser(auth)),
+  );
+  registry.registerFactory(ClassesCubit, () => new ClassesCubit(new FakeClassesRepository()));
+  return registry;
+}
+
+describe('VelnorStaffApp', () => {
+  beforeEach(() => (useFonts as jest.Mock).mockReturnValue([true, null]));
+
+  it('starts at the sign-in screen without a stored sign-in, and refuses wrong credentials', async () => {
+    render(<VelnorStaffApp registry={registryWith(undefined)} />);
+    expect(await screen.findByText('مرحباً بك في تطبيق المعلمين والإدارة')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('sign-in-email'), 'sulaiman@example.com');
+    fireEvent.changeText(screen.getByTestId('sign-in-password'), 'wrong-one');
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in-submit')));
+    expect(await screen.findByText(STAFF_WRONG_CREDENTIALS)).toBeOnTheScreen();
+  });
+
+  it('goes from the sign-in to the classes, and back to the sign-in at sign-out', async () => {
+    render(<VelnorStaffApp registry={registryWith(undefined)} />);
+    fireEvent.changeText(await screen.findByTestId('sign-in-email'), 'sulaiman@example.com');
+    fireEvent.changeText(screen.getByTestId('sign-in-password'), 'demo-sulaiman');
+    await act(async () => fireEvent.press(screen.getByTestId('sign-in-submit')));
+    expect(await screen.findByTestId('class-card-c1')).toBeOnTheScreen();
+    expect(screen.getByText(TEACHER.name)).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out')));
+    expect(await screen.findByTestId('sign-in-submit')).toBeOnTheScreen();
+  });
+
+  it('opens straight at the classes with a stored sign-in', async () => {
+    render(<VelnorStaffApp registry={registryWith(TEACHER)} />);
+    expect(await screen.findByTestId('class-card-c1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sign-in-submit')).toBeNull();
+  });
+});
