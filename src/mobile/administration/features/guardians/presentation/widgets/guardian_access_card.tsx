@@ -20,17 +20,14 @@ export function GuardianAccessCard({ guardian, busy, onCanLogin, onResend }: Gua
         {T.access}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.label} nativeID="guardian-can-login-label">
+        <Text style={styles.label}>
           {T.allowLogin}
         </Text>
         <Switch
           value={guardian.canLogin}
           onValueChange={onCanLogin}
           disabled={busy}
-          accessibilityRole="switch"
           accessibilityLabel={T.allowLogin}
-          accessibilityState={{ checked: guardian.canLogin, disabled: busy }}
-          aria-checked={guardian.canLogin}
           trackColor={{ true: AppColors.success, false: AppColors.muted }}
           testID="guardian-can-login"
         />

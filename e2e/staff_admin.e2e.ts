@@ -1,0 +1,162 @@
+import type { Browser } from 'playwright-core';
+
+import { AppSession } from './support/app_session';
+import { launchChromium } from './support/browser';
+import { signInToDashboard, submitSignIn } from './support/journeys';
+import { FATHER, startSchool } from './support/school_service';
+import { ManualClock } from '../service/src/clock';
+import { ADMIN, mailedSetPasswordTokens } from '../service/src/staff/testing/staff_client';
+import type { TestService } from '../service/src/testing/test_service';
+
+const CHILD = 'يوسف أحمد الحربي';
+const NEW_GUARDIAN = {
+  name: 'منى سالم الزهراني',
+  phone: '0567778899',
+  email: 'mona.parent@example.com',
+  password: 'sabr-2025-mona',
+};
+
+let browser: Browser;
+
+/** Signs the administrator in at /staff/ and opens the administrator's screens. */
+async function openAdmin(school: TestService): Promise<AppSession> {
+  const admin = await AppSession.open(browser, `${school.baseUrl}/staff/`);
+  const { page } = admin;
+  await page.getByTestId('sign-in-submit').waitFor();
+  await submitSignIn(page, ADMIN);
+  await page.getByTestId('admin-entry').click();
+  await page.getByTestId('admin-guardians').waitFor();
+  return admin;
+}
+
+async function openGuardian(admin: AppSession, query: string): Promise<void> {
+  const { page } = admin;
+  await page.getByTestId('admin-guardians').click();
+  await page.getByTestId('guardian-search').fill(query);
+  await page.locator('[data-testid^="guardian-row-"]').first().waitFor();
+  await page.getByTestId('guardian-count').filter({ hasText: '1 ولي أمر' }).waitFor();
+  await page.locator('[data-testid^="guardian-row-"]').first().click();
+  await page.getByTestId('guardian-can-login').waitFor();
+}
+
+async function guardianSignsIn(school: TestService, account: { email: string; password: string }) {
+  const guardian = await AppSession.open(browser, school.baseUrl);
+  await guardian.page.getByTestId('sign-in-submit').waitFor();
+  await submitSignIn(guardian.page, account);
+  return guardian;
+}
+
+describe("the administrator's school in the staff app, seen by guardians", () => {
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser.close());
+
+  let school: TestService;
+  beforeEach(async () => {
+    // The demo school around the real date, so the browser's today is the service's too.
+    school = await startSchool({}, { clock: new ManualClock(new Date()) });
+  });
+  afterEach(() => school.close());
+
+  it('creates a guardian and links a child; the guardian sets a password from the e-mail and sees the child', async () => {
+    const admin = await openAdmin(school);
+    try {
+      const { page } = admin;
+      await admin.visit('staff_admin_home');
+      await page.getByTestId('admin-guardians').click();
+      await page.getByTestId('guardian-add').click();
+      await page.getByTestId('guardian-save').click();
+      await page.getByText('الاسم يجب أن يكون بين 2 و 100 حرف').waitFor();
+      await page.getByTestId('guardian-name').fill(NEW_GUARDIAN.name);
+      await page.getByTestId('guardian-phone').fill(NEW_GUARDIAN.phone);
+      await page.getByTestId('guardian-email').fill(NEW_GUARDIAN.email);
+      await page.getByTestId('guardian-relation-mother').click();
+      expect(await page.getByTestId('guardian-relation-mother').getAttribute('aria-checked')).toBe('true');
+      await admin.visit('staff_guardian_new');
+      await page.getByTestId('guardian-save').click();
+      await page.getByText('تمت إضافة ولي الأمر وأُرسل إليه رابط تعيين كلمة المرور').waitFor();
+
+      await page.getByTestId('guardian-link').click();
+      await page.getByTestId('student-picker-search').fill('يوسف');
+      await page.locator('[data-testid^="student-picker-item-"]').filter({ hasText: CHILD }).click();
+      await page.locator('[data-testid^="guardian-child-"]').filter({ hasText: CHILD }).first().waitFor();
+      await admin.visit('staff_guardian');
+    } finally {
+      await admin.close();
+    }
+
+    const [token] = await mailedSetPasswordTokens(school, NEW_GUARDIAN.email);
+    const link = await AppSession.open(browser, `${school.baseUrl}/account/set-password#token=${token}`);
+    try {
+      await link.page.locator('#password').fill(NEW_GUARDIAN.password);
+      await link.page.locator('#password_confirmation').fill(NEW_GUARDIAN.password);
+      await link.page.locator('#submit').click();
+      await link.page.locator('#message.done').waitFor();
+    } finally {
+      await link.close();
+    }
+
+    const guardian = await AppSession.open(browser, school.baseUrl);
+    try {
+      await signInToDashboard(guardian.page, NEW_GUARDIAN);
+      await guardian.page.locator(`[data-testid^="child-card-"][aria-label="${CHILD}"]`).waitFor();
+    } finally {
+      await guardian.close();
+    }
+  });
+
+  it("refuses a guardian's sign-in, and the guardian app shows the refusal", async () => {
+    const admin = await openAdmin(school);
+    try {
+      const { page } = admin;
+      await openGuardian(admin, FATHER.email);
+      await page.getByTestId('guardian-can-login').click();
+      await page.getByText('منع الدخول', { exact: true }).click();
+      await page.getByTestId('guardian-access-effect').filter({ hasText: 'ممنوع من الدخول' }).waitFor();
+      await admin.visit('staff_guardian_refused');
+    } finally {
+      await admin.close();
+    }
+
+    const guardian = await guardianSignsIn(school, FATHER);
+    try {
+      const bar = guardian.page.getByTestId('sign-in-message-bar');
+      await bar.waitFor();
+      expect(await bar.textContent()).toContain('حسابك غير مفعّل للدخول. يرجى التواصل مع الإدارة');
+    } finally {
+      await guardian.close();
+    }
+  });
+
+  it('raises the minimum version after a warning, and the guardian app shows the update-required screen', async () => {
+    const admin = await openAdmin(school);
+    try {
+      const { page } = admin;
+      await page.getByTestId('admin-app-version').click();
+      await page.getByTestId('app-version-minVersion').fill('2.0.0');
+      await page.getByTestId('app-version-latestVersion').fill('2.1.0');
+      await page.getByTestId('app-version-updateMessage').fill('نسخة جديدة من التطبيق متاحة');
+      await page.getByTestId('app-version-preview-toggle').click();
+      await page.getByTestId('app-version-preview').getByText('نسخة جديدة من التطبيق متاحة').waitFor();
+      await admin.visit('staff_app_version_preview');
+      await page.getByTestId('app-version-save').click();
+      await page.getByText('رفع الحد الأدنى للإصدار').first().waitFor();
+      await page.getByText('رفع الحد الأدنى', { exact: true }).click();
+      await page.getByText('تم حفظ إعدادات الإصدار').waitFor();
+    } finally {
+      await admin.close();
+    }
+
+    const guardian = await AppSession.open(browser, school.baseUrl);
+    try {
+      await guardian.page.getByTestId('update-required-page').waitFor();
+      expect(await guardian.page.getByTestId('required-version').textContent()).toBe('2.0.0');
+      expect(await guardian.page.getByTestId('update-message').textContent()).toBe(
+        'نسخة جديدة من التطبيق متاحة',
+      );
+    } finally {
+      await guardian.close();
+    }
+  });
+});
