@@ -159,4 +159,35 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
       await guardian.close();
     }
   });
+
+  it('publishes a general announcement that guardians find under "عام"', async () => {
+    const title = 'عطلة منتصف الفصل';
+    const admin = await openAdmin(school);
+    try {
+      const { page } = admin;
+      await page.getByTestId('admin-announcements').click();
+      await page.getByTestId('announcement-filter-general').click();
+      await page.getByTestId('announcement-title').fill(title);
+      await page.getByTestId('announcement-content').fill('لا حلقات يوم الأحد القادم');
+      await page.getByTestId('announcement-preview-toggle').click();
+      await page.getByTestId('announcement-preview').getByText('عام').first().waitFor();
+      await admin.screenshot('staff_general_announcement_preview');
+      await page.getByTestId('announcement-save').click();
+      await page.getByText('تم نشر الإعلان').waitFor();
+      await admin.visit('staff_general_announcements');
+    } finally {
+      await admin.close();
+    }
+
+    const guardian = await AppSession.open(browser, school.baseUrl);
+    try {
+      const { page } = guardian;
+      await signInToDashboard(page, FATHER);
+      await page.getByTestId('tab-announcements').click();
+      await page.getByTestId('filter-chip-general').click();
+      await page.locator('[data-testid^="announcement-card-"]').filter({ hasText: title }).first().waitFor();
+    } finally {
+      await guardian.close();
+    }
+  });
 });

@@ -8,6 +8,9 @@ import {
 import { AppVersionRepositoryImpl } from './features/app_version/data/repositories/app_version_repository_impl';
 import { AppVersionRepository } from './features/app_version/domain/repositories/app_version_repository';
 import { AppVersionCubit } from './features/app_version/presentation/cubit/app_version_cubit';
+import { ClassAnnouncementsRepositoryImpl } from './features/class_announcements/data/repositories/class_announcements_repository_impl';
+import { GeneralAnnouncementsRemoteDataSourceImpl } from './features/general_announcements/data/datasources/general_announcements_remote_datasource';
+import { GeneralAnnouncementsCubit } from './features/general_announcements/presentation/cubit/general_announcements_cubit';
 import {
   GuardiansRemoteDataSource,
   GuardiansRemoteDataSourceImpl,
@@ -32,6 +35,13 @@ export function initAdmin(registry: ServiceLocator): void {
   registry.registerFactory(GuardiansCubit, () => new GuardiansCubit(get(GuardiansRepository)));
   registry.registerFactory(GuardianCubit, () => new GuardianCubit(get(GuardiansRepository)));
   registry.registerFactory(StudentSearchCubit, () => new StudentSearchCubit(get(StudentsRepository)));
+  registry.registerFactory(
+    GeneralAnnouncementsCubit,
+    () =>
+      new GeneralAnnouncementsCubit(
+        new ClassAnnouncementsRepositoryImpl(get(GeneralAnnouncementsRemoteDataSourceImpl)),
+      ),
+  );
   registry.registerFactory(AppVersionCubit, () => new AppVersionCubit(get(AppVersionRepository)));
 
   // Repositories.
@@ -56,6 +66,10 @@ export function initAdmin(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     StudentsRemoteDataSource,
     () => new StudentsRemoteDataSourceImpl(get(StaffApi)),
+  );
+  registry.registerLazySingleton(
+    GeneralAnnouncementsRemoteDataSourceImpl,
+    () => new GeneralAnnouncementsRemoteDataSourceImpl(get(StaffApi)),
   );
   registry.registerLazySingleton(
     AppVersionRemoteDataSource,

@@ -4,6 +4,7 @@ export type AdminStackParamList = {
   GuardiansPage: undefined;
   GuardianPage: { guardianId?: string };
   AppVersionPage: undefined;
+  GeneralAnnouncementsPage: undefined;
 };
 
 /** Their addresses under /staff on the web. */
@@ -12,4 +13,5 @@ export const ADMIN_SCREEN_PATHS = {
   GuardiansPage: 'staff/admin/guardians',
   GuardianPage: 'staff/admin/guardians/:guardianId?',
   AppVersionPage: 'staff/admin/app-version',
+  GeneralAnnouncementsPage: 'staff/admin/announcements',
 } as const;

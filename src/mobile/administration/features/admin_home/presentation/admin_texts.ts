@@ -1,9 +1,11 @@
 // Texts of the administrator's screens shared between them.
 export const AdminTexts = {
   home: 'إدارة المدرسة',
-  homeHint: 'أولياء الأمور، إصدار التطبيق',
+  homeHint: 'أولياء الأمور، الإعلانات العامة، إصدار التطبيق',
   guardians: 'أولياء الأمور',
   guardiansHint: 'البحث والإضافة وصلاحية الدخول وربط الأبناء',
+  announcements: 'الإعلانات',
+  announcementsHint: 'إعلانات عامة لكل أولياء الأمور، وكل إعلانات الحلقات',
   appVersion: 'إصدار التطبيق',
   appVersionHint: 'الحد الأدنى وأحدث إصدار ورسالة التحديث',
 } as const;

@@ -21,6 +21,13 @@ export function AdminHomePage({ navigation }: StaffScreenProps<'AdminHome'>) {
           testID="admin-guardians"
         />
         <AdminTile
+          icon="campaign"
+          title={AdminTexts.announcements}
+          hint={AdminTexts.announcementsHint}
+          onPress={() => navigation.navigate('GeneralAnnouncementsPage')}
+          testID="admin-announcements"
+        />
+        <AdminTile
           icon="system-update"
           title={AdminTexts.appVersion}
           hint={AdminTexts.appVersionHint}
