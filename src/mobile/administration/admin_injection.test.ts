@@ -3,6 +3,7 @@ import { ServiceLocator } from '@/platform/registry/service_locator';
 
 import { StaffApi } from './core/staff_api';
 import { AppVersionCubit } from './features/app_version/presentation/cubit/app_version_cubit';
+import { AuditCubit } from './features/audit/presentation/cubit/audit_cubit';
 import { GeneralAnnouncementsCubit } from './features/general_announcements/presentation/cubit/general_announcements_cubit';
 import { GuardiansRepository } from './features/guardians/domain/repositories/guardians_repository';
 import { GuardianCubit } from './features/guardians/presentation/cubit/guardian_cubit';
@@ -19,6 +20,7 @@ describe("the administrator's registrations", () => {
     StudentSearchCubit,
     AppVersionCubit,
     GeneralAnnouncementsCubit,
+    AuditCubit,
   ] as Token<unknown>[])('gives a new %p at every lookup over the shared staff client', (token) => {
     const registry = new ServiceLocator();
     initStaff(registry);

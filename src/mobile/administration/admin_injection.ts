@@ -8,6 +8,13 @@ import {
 import { AppVersionRepositoryImpl } from './features/app_version/data/repositories/app_version_repository_impl';
 import { AppVersionRepository } from './features/app_version/domain/repositories/app_version_repository';
 import { AppVersionCubit } from './features/app_version/presentation/cubit/app_version_cubit';
+import {
+  AuditRemoteDataSource,
+  AuditRemoteDataSourceImpl,
+} from './features/audit/data/datasources/audit_remote_datasource';
+import { AuditRepositoryImpl } from './features/audit/data/repositories/audit_repository_impl';
+import { AuditRepository } from './features/audit/domain/repositories/audit_repository';
+import { AuditCubit } from './features/audit/presentation/cubit/audit_cubit';
 import { ClassAnnouncementsRepositoryImpl } from './features/class_announcements/data/repositories/class_announcements_repository_impl';
 import { GeneralAnnouncementsRemoteDataSourceImpl } from './features/general_announcements/data/datasources/general_announcements_remote_datasource';
 import { GeneralAnnouncementsCubit } from './features/general_announcements/presentation/cubit/general_announcements_cubit';
@@ -42,6 +49,7 @@ export function initAdmin(registry: ServiceLocator): void {
         new ClassAnnouncementsRepositoryImpl(get(GeneralAnnouncementsRemoteDataSourceImpl)),
       ),
   );
+  registry.registerFactory(AuditCubit, () => new AuditCubit(get(AuditRepository)));
   registry.registerFactory(AppVersionCubit, () => new AppVersionCubit(get(AppVersionRepository)));
 
   // Repositories.
@@ -58,7 +66,10 @@ export function initAdmin(registry: ServiceLocator): void {
     () => new AppVersionRepositoryImpl(get(AppVersionRemoteDataSource)),
   );
 
+  registry.registerLazySingleton(AuditRepository, () => new AuditRepositoryImpl(get(AuditRemoteDataSource)));
+
   // Remote data sources.
+  registry.registerLazySingleton(AuditRemoteDataSource, () => new AuditRemoteDataSourceImpl(get(StaffApi)));
   registry.registerLazySingleton(
     GuardiansRemoteDataSource,
     () => new GuardiansRemoteDataSourceImpl(get(StaffApi)),

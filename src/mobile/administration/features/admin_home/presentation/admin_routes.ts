@@ -5,6 +5,7 @@ export type AdminStackParamList = {
   GuardianPage: { guardianId?: string };
   AppVersionPage: undefined;
   GeneralAnnouncementsPage: undefined;
+  AuditPage: undefined;
 };
 
 /** Their addresses under /staff on the web. */
@@ -14,4 +15,5 @@ export const ADMIN_SCREEN_PATHS = {
   GuardianPage: 'staff/admin/guardians/:guardianId?',
   AppVersionPage: 'staff/admin/app-version',
   GeneralAnnouncementsPage: 'staff/admin/announcements',
+  AuditPage: 'staff/admin/audit',
 } as const;

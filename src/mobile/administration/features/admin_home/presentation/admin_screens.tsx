@@ -2,6 +2,7 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 
 import { AdminHomePage } from '@/mobile/administration/features/admin_home/presentation/pages/admin_home_page';
 import { AppVersionPage } from '@/mobile/administration/features/app_version/presentation/pages/app_version_page';
+import { AuditPage } from '@/mobile/administration/features/audit/presentation/pages/audit_page';
 import { GeneralAnnouncementsPage } from '@/mobile/administration/features/general_announcements/presentation/pages/general_announcements_page';
 import { GuardianPage } from '@/mobile/administration/features/guardians/presentation/pages/guardian_page';
 import { GuardiansPage } from '@/mobile/administration/features/guardians/presentation/pages/guardians_page';
@@ -18,6 +19,7 @@ export function adminScreens(Stack: StaffStack) {
       <Stack.Screen name="GuardianPage" component={GuardianPage} />
       <Stack.Screen name="AppVersionPage" component={AppVersionPage} />
       <Stack.Screen name="GeneralAnnouncementsPage" component={GeneralAnnouncementsPage} />
+      <Stack.Screen name="AuditPage" component={AuditPage} />
     </>
   );
 }

@@ -1,11 +1,13 @@
 // Texts of the administrator's screens shared between them.
 export const AdminTexts = {
   home: 'إدارة المدرسة',
-  homeHint: 'أولياء الأمور، الإعلانات العامة، إصدار التطبيق',
+  homeHint: 'أولياء الأمور، الإعلانات العامة، إصدار التطبيق، سجل التغييرات',
   guardians: 'أولياء الأمور',
   guardiansHint: 'البحث والإضافة وصلاحية الدخول وربط الأبناء',
   announcements: 'الإعلانات',
   announcementsHint: 'إعلانات عامة لكل أولياء الأمور، وكل إعلانات الحلقات',
+  audit: 'سجل التغييرات',
+  auditHint: 'من غيّر ماذا ومتى، قبل التغيير وبعده',
   appVersion: 'إصدار التطبيق',
   appVersionHint: 'الحد الأدنى وأحدث إصدار ورسالة التحديث',
 } as const;

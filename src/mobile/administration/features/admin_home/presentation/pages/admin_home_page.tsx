@@ -34,6 +34,13 @@ export function AdminHomePage({ navigation }: StaffScreenProps<'AdminHome'>) {
           onPress={() => navigation.navigate('AppVersionPage')}
           testID="admin-app-version"
         />
+        <AdminTile
+          icon="history"
+          title={AdminTexts.audit}
+          hint={AdminTexts.auditHint}
+          onPress={() => navigation.navigate('AuditPage')}
+          testID="admin-audit"
+        />
       </ScrollView>
     </View>
   );

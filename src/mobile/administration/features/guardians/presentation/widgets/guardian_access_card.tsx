@@ -20,9 +20,7 @@ export function GuardianAccessCard({ guardian, busy, onCanLogin, onResend }: Gua
         {T.access}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.label}>
-          {T.allowLogin}
-        </Text>
+        <Text style={styles.label}>{T.allowLogin}</Text>
         <Switch
           value={guardian.canLogin}
           onValueChange={onCanLogin}
