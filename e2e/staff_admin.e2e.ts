@@ -190,4 +190,29 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
       await guardian.close();
     }
   });
+
+  it('creates a class with its teacher and shows the change in the history; every screen is axe-clean', async () => {
+    const admin = await openAdmin(school);
+    try {
+      const { page } = admin;
+      await page.getByTestId('admin-school').click();
+      await page.getByTestId('class-new-name').fill('حلقة الفجر');
+      await page.getByTestId('class-create').click();
+      await page.getByText('تم إنشاء الحلقة').waitFor();
+      const row = page.locator('[data-testid^="school-class-"]').filter({ hasText: 'حلقة الفجر' }).first();
+      await row.getByText('تعيين المعلم').click();
+      await page.getByTestId('teacher-picker-search').fill('سليمان');
+      await page.locator('[data-testid^="teacher-picker-item-"]').first().click();
+      await row.getByText('سليمان', { exact: false }).waitFor();
+      await admin.visit('staff_school');
+
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('admin-audit').click();
+      await page.getByTestId('audit-kind-class').click();
+      await page.locator('[data-testid^="audit-entry-"]').filter({ hasText: 'حلقة الفجر' }).first().waitFor();
+      await admin.visit('staff_audit');
+    } finally {
+      await admin.close();
+    }
+  });
 });

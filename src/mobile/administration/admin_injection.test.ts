@@ -8,6 +8,7 @@ import { GeneralAnnouncementsCubit } from './features/general_announcements/pres
 import { GuardiansRepository } from './features/guardians/domain/repositories/guardians_repository';
 import { GuardianCubit } from './features/guardians/presentation/cubit/guardian_cubit';
 import { GuardiansCubit } from './features/guardians/presentation/cubit/guardians_cubit';
+import { SchoolCubit } from './features/school/presentation/cubit/school_cubit';
 import { StudentSearchCubit } from './features/students/presentation/cubit/student_search_cubit';
 import { initStaff } from './staff_injection_container';
 
@@ -21,6 +22,7 @@ describe("the administrator's registrations", () => {
     AppVersionCubit,
     GeneralAnnouncementsCubit,
     AuditCubit,
+    SchoolCubit,
   ] as Token<unknown>[])('gives a new %p at every lookup over the shared staff client', (token) => {
     const registry = new ServiceLocator();
     initStaff(registry);

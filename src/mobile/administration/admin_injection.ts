@@ -27,6 +27,13 @@ import { GuardiansRepository } from './features/guardians/domain/repositories/gu
 import { GuardianCubit } from './features/guardians/presentation/cubit/guardian_cubit';
 import { GuardiansCubit } from './features/guardians/presentation/cubit/guardians_cubit';
 import {
+  SchoolRemoteDataSource,
+  SchoolRemoteDataSourceImpl,
+} from './features/school/data/datasources/school_remote_datasource';
+import { SchoolRepositoryImpl } from './features/school/data/repositories/school_repository_impl';
+import { SchoolRepository } from './features/school/domain/repositories/school_repository';
+import { SchoolCubit } from './features/school/presentation/cubit/school_cubit';
+import {
   StudentsRemoteDataSource,
   StudentsRemoteDataSourceImpl,
 } from './features/students/data/datasources/students_remote_datasource';
@@ -50,6 +57,7 @@ export function initAdmin(registry: ServiceLocator): void {
       ),
   );
   registry.registerFactory(AuditCubit, () => new AuditCubit(get(AuditRepository)));
+  registry.registerFactory(SchoolCubit, () => new SchoolCubit(get(SchoolRepository)));
   registry.registerFactory(AppVersionCubit, () => new AppVersionCubit(get(AppVersionRepository)));
 
   // Repositories.
@@ -68,7 +76,13 @@ export function initAdmin(registry: ServiceLocator): void {
 
   registry.registerLazySingleton(AuditRepository, () => new AuditRepositoryImpl(get(AuditRemoteDataSource)));
 
+  registry.registerLazySingleton(
+    SchoolRepository,
+    () => new SchoolRepositoryImpl(get(SchoolRemoteDataSource)),
+  );
+
   // Remote data sources.
+  registry.registerLazySingleton(SchoolRemoteDataSource, () => new SchoolRemoteDataSourceImpl(get(StaffApi)));
   registry.registerLazySingleton(AuditRemoteDataSource, () => new AuditRemoteDataSourceImpl(get(StaffApi)));
   registry.registerLazySingleton(
     GuardiansRemoteDataSource,

@@ -6,6 +6,7 @@ export type AdminStackParamList = {
   AppVersionPage: undefined;
   GeneralAnnouncementsPage: undefined;
   AuditPage: undefined;
+  SchoolPage: undefined;
 };
 
 /** Their addresses under /staff on the web. */
@@ -16,4 +17,5 @@ export const ADMIN_SCREEN_PATHS = {
   AppVersionPage: 'staff/admin/app-version',
   GeneralAnnouncementsPage: 'staff/admin/announcements',
   AuditPage: 'staff/admin/audit',
+  SchoolPage: 'staff/admin/school',
 } as const;

@@ -6,6 +6,7 @@ import { AuditPage } from '@/mobile/administration/features/audit/presentation/p
 import { GeneralAnnouncementsPage } from '@/mobile/administration/features/general_announcements/presentation/pages/general_announcements_page';
 import { GuardianPage } from '@/mobile/administration/features/guardians/presentation/pages/guardian_page';
 import { GuardiansPage } from '@/mobile/administration/features/guardians/presentation/pages/guardians_page';
+import { SchoolPage } from '@/mobile/administration/features/school/presentation/pages/school_page';
 import type { StaffStackParamList } from '@/mobile/administration/presentation/navigation/staff_routes';
 
 type StaffStack = ReturnType<typeof createNativeStackNavigator<StaffStackParamList>>;
@@ -20,6 +21,7 @@ export function adminScreens(Stack: StaffStack) {
       <Stack.Screen name="AppVersionPage" component={AppVersionPage} />
       <Stack.Screen name="GeneralAnnouncementsPage" component={GeneralAnnouncementsPage} />
       <Stack.Screen name="AuditPage" component={AuditPage} />
+      <Stack.Screen name="SchoolPage" component={SchoolPage} />
     </>
   );
 }

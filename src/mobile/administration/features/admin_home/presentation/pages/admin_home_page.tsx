@@ -21,6 +21,13 @@ export function AdminHomePage({ navigation }: StaffScreenProps<'AdminHome'>) {
           testID="admin-guardians"
         />
         <AdminTile
+          icon="groups"
+          title={AdminTexts.school}
+          hint={AdminTexts.schoolHint}
+          onPress={() => navigation.navigate('SchoolPage')}
+          testID="admin-school"
+        />
+        <AdminTile
           icon="campaign"
           title={AdminTexts.announcements}
           hint={AdminTexts.announcementsHint}
