@@ -90,6 +90,18 @@ export class FakeStudentsRepository extends StudentsRepository {
       new StudentRecord({ id: 's1', name: 'يوسف أحمد', matricule: 'QS-1', guardians: [], version: 1 }),
     ]);
   }
+
+  async get(): Promise<Result<StudentRecord>> {
+    return Result.failure(new ServerFailure('غير مستخدم'));
+  }
+
+  async create(): Promise<Result<StudentRecord>> {
+    return Result.failure(new ServerFailure('غير مستخدم'));
+  }
+
+  async edit(): Promise<Result<StudentRecord>> {
+    return Result.failure(new ServerFailure('غير مستخدم'));
+  }
 }
 
 export const SETTINGS = new AppVersionSettings({

@@ -1,7 +1,9 @@
 import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
-import type { StaffApi } from '@/mobile/administration/core/staff_api';
+import { pathSegment } from '@/core/utils/request_headers';
+import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
 import { dataOf, readOptionalMap, readOptionalText } from '@/mobile/administration/core/staff_json';
 import {
+  type StudentDraft,
   StudentGuardian,
   StudentRecord,
 } from '@/mobile/administration/features/students/domain/entities/student_record';
@@ -38,6 +40,10 @@ export function readStudentRecord(value: unknown): StudentRecord {
 /** The school's students as the administrator searches them. */
 export abstract class StudentsRemoteDataSource {
   abstract search(query: string): Promise<StudentRecord[]>;
+  abstract get(id: string): Promise<StudentRecord>;
+  abstract create(draft: StudentDraft, key: string): Promise<StudentRecord>;
+  /** A stale `version` throws a `StaleRecordException` carrying the newer student (or null). */
+  abstract edit(id: string, draft: StudentDraft, version: number): Promise<StudentRecord>;
 }
 
 export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
@@ -49,4 +55,34 @@ export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
     const body = await this.api.get('/students', { q: query.trim(), perPage: 100 });
     return asList(asMap(dataOf(body), 'data').students, 'students').map(readStudentRecord);
   }
+
+  async get(id: string): Promise<StudentRecord> {
+    return readStudentRecord(dataOf(await this.api.get(`/students/${pathSegment(id)}`)));
+  }
+
+  async create(draft: StudentDraft, key: string): Promise<StudentRecord> {
+    return readStudentRecord(dataOf(await this.api.post('/students', bodyOf(draft), key)));
+  }
+
+  async edit(id: string, draft: StudentDraft, version: number): Promise<StudentRecord> {
+    try {
+      const body = await this.api.patch(`/students/${pathSegment(id)}`, { ...bodyOf(draft), version });
+      return readStudentRecord(dataOf(body));
+    } catch (error) {
+      if (error instanceof StaleRecordException && error.current !== null) {
+        throw new StaleRecordException(error.message, readStudentRecord(error.current));
+      }
+      throw error;
+    }
+  }
+}
+
+function bodyOf(draft: StudentDraft): Record<string, unknown> {
+  return {
+    name: draft.name.trim(),
+    matricule: draft.matricule.trim(),
+    educationalLevel: draft.educationalLevel || null,
+    enrollmentDate: draft.enrollmentDate.trim(),
+    classId: draft.classId ?? null,
+  };
 }

@@ -1,7 +1,10 @@
 import type { Result } from '@/core/utils/result';
 import { attempt } from '@/mobile/administration/core/staff_results';
 import type { StudentsRemoteDataSource } from '@/mobile/administration/features/students/data/datasources/students_remote_datasource';
-import type { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
+import type {
+  StudentDraft,
+  StudentRecord,
+} from '@/mobile/administration/features/students/domain/entities/student_record';
 import { StudentsRepository } from '@/mobile/administration/features/students/domain/repositories/students_repository';
 
 export class StudentsRepositoryImpl extends StudentsRepository {
@@ -11,5 +14,17 @@ export class StudentsRepositoryImpl extends StudentsRepository {
 
   search(query: string): Promise<Result<StudentRecord[]>> {
     return attempt(() => this.remote.search(query), 'البحث عن الطلاب');
+  }
+
+  get(id: string): Promise<Result<StudentRecord>> {
+    return attempt(() => this.remote.get(id), 'تحميل الطالب');
+  }
+
+  create(draft: StudentDraft, key: string): Promise<Result<StudentRecord>> {
+    return attempt(() => this.remote.create(draft, key), 'إضافة الطالب');
+  }
+
+  edit(id: string, draft: StudentDraft, version: number): Promise<Result<StudentRecord>> {
+    return attempt(() => this.remote.edit(id, draft, version), 'تعديل الطالب');
   }
 }

@@ -18,6 +18,18 @@ export class StudentGuardian extends Equatable {
   }
 }
 
+/** What the administrator fills in for a student. */
+export interface StudentDraft {
+  readonly name: string;
+  readonly matricule: string;
+  /** A level code, or '' for none. */
+  readonly educationalLevel: string;
+  /** `YYYY-MM-DD`. */
+  readonly enrollmentDate: string;
+  /** No class when undefined. */
+  readonly classId?: string;
+}
+
 export interface StudentRecordFields {
   readonly id: string;
   readonly name: string;
@@ -57,6 +69,16 @@ export class StudentRecord extends Equatable implements StudentRecordFields {
     this.className = fields.className;
     this.guardians = fields.guardians;
     this.version = fields.version;
+  }
+
+  get draft(): StudentDraft {
+    return {
+      name: this.name,
+      matricule: this.matricule,
+      educationalLevel: this.educationalLevel ?? '',
+      enrollmentDate: this.enrollmentDate ?? '',
+      classId: this.classId,
+    };
   }
 
   get props(): readonly unknown[] {

@@ -1,7 +1,15 @@
 import type { Result } from '@/core/utils/result';
-import type { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
+import type {
+  StudentDraft,
+  StudentRecord,
+} from '@/mobile/administration/features/students/domain/entities/student_record';
 
 export abstract class StudentsRepository {
   /** Students whose name or matricule contains `query`, by name. */
   abstract search(query: string): Promise<Result<StudentRecord[]>>;
+  abstract get(id: string): Promise<Result<StudentRecord>>;
+  /** `key` makes a retried create record once. */
+  abstract create(draft: StudentDraft, key: string): Promise<Result<StudentRecord>>;
+  /** Also moves the student to `draft.classId`, or out of every class. A stale `version` fails with a `StaleRecordFailure`. */
+  abstract edit(id: string, draft: StudentDraft, version: number): Promise<Result<StudentRecord>>;
 }
