@@ -9,6 +9,7 @@ import { ADMIN, mailedSetPasswordTokens } from '../service/src/staff/testing/sta
 import type { TestService } from '../service/src/testing/test_service';
 
 const CHILD = 'يوسف أحمد الحربي';
+const FATHER_NAME = 'أحمد عبد الله الحربي';
 const NEW_GUARDIAN = {
   name: 'منى سالم الزهراني',
   phone: '0567778899',
@@ -211,6 +212,35 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
       await page.getByTestId('audit-kind-class').click();
       await page.locator('[data-testid^="audit-entry-"]').filter({ hasText: 'حلقة الفجر' }).first().waitFor();
       await admin.visit('staff_audit');
+    } finally {
+      await admin.close();
+    }
+  });
+
+  it('adds a student to a class and finds the student with their class; a student shows their guardians', async () => {
+    const admin = await openAdmin(school);
+    try {
+      const { page } = admin;
+      await page.getByTestId('admin-students').click();
+      await page.getByTestId('student-add').click();
+      await page.getByTestId('student-save').click();
+      await page.getByText('الرقم التسلسلي مطلوب').waitFor();
+      await page.getByTestId('student-name').fill('عمر خالد');
+      await page.getByTestId('student-matricule').fill('QS-900');
+      await page.getByTestId('student-enrollment-date').fill('2025-09-01');
+      await page.getByTestId('student-level').click();
+      await page.getByTestId('level-picker-item-primary3').click();
+      await page.getByTestId('student-class').click();
+      await page.locator('[data-testid^="class-picker-item-"]').nth(1).click();
+      await admin.visit('staff_student_new');
+      await page.getByTestId('student-save').click();
+      await page.getByText('تمت إضافة الطالب').waitFor();
+
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('student-search').fill('يوسف');
+      await page.locator('[data-testid^="student-row-"]').filter({ hasText: CHILD }).first().click();
+      await page.getByTestId('student-guardians').getByText(FATHER_NAME, { exact: false }).waitFor();
+      await admin.visit('staff_student');
     } finally {
       await admin.close();
     }

@@ -39,6 +39,7 @@ import {
 } from './features/students/data/datasources/students_remote_datasource';
 import { StudentsRepositoryImpl } from './features/students/data/repositories/students_repository_impl';
 import { StudentsRepository } from './features/students/domain/repositories/students_repository';
+import { StudentCubit } from './features/students/presentation/cubit/student_cubit';
 import { StudentSearchCubit } from './features/students/presentation/cubit/student_search_cubit';
 
 /** The administrator's registrations, made by `initStaff` beside the teacher's; builds nothing. */
@@ -58,6 +59,7 @@ export function initAdmin(registry: ServiceLocator): void {
   );
   registry.registerFactory(AuditCubit, () => new AuditCubit(get(AuditRepository)));
   registry.registerFactory(SchoolCubit, () => new SchoolCubit(get(SchoolRepository)));
+  registry.registerFactory(StudentCubit, () => new StudentCubit(get(StudentsRepository)));
   registry.registerFactory(AppVersionCubit, () => new AppVersionCubit(get(AppVersionRepository)));
 
   // Repositories.

@@ -7,6 +7,8 @@ export type AdminStackParamList = {
   GeneralAnnouncementsPage: undefined;
   AuditPage: undefined;
   SchoolPage: undefined;
+  StudentsPage: undefined;
+  StudentPage: { studentId?: string };
 };
 
 /** Their addresses under /staff on the web. */
@@ -18,4 +20,6 @@ export const ADMIN_SCREEN_PATHS = {
   GeneralAnnouncementsPage: 'staff/admin/announcements',
   AuditPage: 'staff/admin/audit',
   SchoolPage: 'staff/admin/school',
+  StudentsPage: 'staff/admin/students',
+  StudentPage: 'staff/admin/students/:studentId?',
 } as const;

@@ -7,6 +7,8 @@ import { GeneralAnnouncementsPage } from '@/mobile/administration/features/gener
 import { GuardianPage } from '@/mobile/administration/features/guardians/presentation/pages/guardian_page';
 import { GuardiansPage } from '@/mobile/administration/features/guardians/presentation/pages/guardians_page';
 import { SchoolPage } from '@/mobile/administration/features/school/presentation/pages/school_page';
+import { StudentPage } from '@/mobile/administration/features/students/presentation/pages/student_page';
+import { StudentsPage } from '@/mobile/administration/features/students/presentation/pages/students_page';
 import type { StaffStackParamList } from '@/mobile/administration/presentation/navigation/staff_routes';
 
 type StaffStack = ReturnType<typeof createNativeStackNavigator<StaffStackParamList>>;
@@ -22,6 +24,8 @@ export function adminScreens(Stack: StaffStack) {
       <Stack.Screen name="GeneralAnnouncementsPage" component={GeneralAnnouncementsPage} />
       <Stack.Screen name="AuditPage" component={AuditPage} />
       <Stack.Screen name="SchoolPage" component={SchoolPage} />
+      <Stack.Screen name="StudentsPage" component={StudentsPage} />
+      <Stack.Screen name="StudentPage" component={StudentPage} />
     </>
   );
 }

@@ -21,6 +21,13 @@ export function AdminHomePage({ navigation }: StaffScreenProps<'AdminHome'>) {
           testID="admin-guardians"
         />
         <AdminTile
+          icon="school"
+          title={AdminTexts.students}
+          hint={AdminTexts.studentsHint}
+          onPress={() => navigation.navigate('StudentsPage')}
+          testID="admin-students"
+        />
+        <AdminTile
           icon="groups"
           title={AdminTexts.school}
           hint={AdminTexts.schoolHint}
