@@ -5,7 +5,7 @@ import { launchChromium } from './support/browser';
 import { signInToDashboard, submitSignIn } from './support/journeys';
 import { FATHER, startSchool } from './support/school_service';
 import { ManualClock } from '../service/src/clock';
-import { ADMIN, mailedSetPasswordTokens } from '../service/src/staff/testing/staff_client';
+import { ADMIN, mailedSetPasswordTokens, SULAIMAN } from '../service/src/staff/testing/staff_client';
 import type { TestService } from '../service/src/testing/test_service';
 
 const CHILD = 'يوسف أحمد الحربي';
@@ -243,6 +243,22 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
       await admin.visit('staff_student');
     } finally {
       await admin.close();
+    }
+  });
+
+  it("gives a teacher no way into the administrator's screens, not even by their address", async () => {
+    const teacher = await AppSession.open(browser, `${school.baseUrl}/staff/`);
+    try {
+      const { page } = teacher;
+      await page.getByTestId('sign-in-submit').waitFor();
+      await submitSignIn(page, SULAIMAN);
+      await page.locator('[data-testid^="class-card-"]').first().waitFor();
+      expect(await page.getByTestId('admin-entry').count()).toBe(0);
+      await page.goto(`${school.baseUrl}/staff/admin/guardians`);
+      await page.locator('[data-testid^="class-card-"]').first().waitFor();
+      expect(await page.getByTestId('guardian-search').count()).toBe(0);
+    } finally {
+      await teacher.close();
     }
   });
 });
