@@ -102,6 +102,10 @@ export class FakeStudentsRepository extends StudentsRepository {
   async edit(): Promise<Result<StudentRecord>> {
     return Result.failure(new ServerFailure('غير مستخدم'));
   }
+
+  async uploadPhoto(): Promise<Result<StudentRecord>> {
+    return Result.failure(new ServerFailure('غير مستخدم'));
+  }
 }
 
 export const SETTINGS = new AppVersionSettings({

@@ -44,6 +44,7 @@ export abstract class StudentsRemoteDataSource {
   abstract create(draft: StudentDraft, key: string): Promise<StudentRecord>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer student (or null). */
   abstract edit(id: string, draft: StudentDraft, version: number): Promise<StudentRecord>;
+  abstract uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<StudentRecord>;
 }
 
 export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
@@ -62,6 +63,11 @@ export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
 
   async create(draft: StudentDraft, key: string): Promise<StudentRecord> {
     return readStudentRecord(dataOf(await this.api.post('/students', bodyOf(draft), key)));
+  }
+
+  async uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<StudentRecord> {
+    const body = await this.api.putBytes(`/students/${pathSegment(id)}/photo`, contentType, bytes);
+    return readStudentRecord(dataOf(body));
   }
 
   async edit(id: string, draft: StudentDraft, version: number): Promise<StudentRecord> {

@@ -24,6 +24,10 @@ export class StudentsRepositoryImpl extends StudentsRepository {
     return attempt(() => this.remote.create(draft, key), 'إضافة الطالب');
   }
 
+  uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<Result<StudentRecord>> {
+    return attempt(() => this.remote.uploadPhoto(id, bytes, contentType), 'رفع الصورة');
+  }
+
   edit(id: string, draft: StudentDraft, version: number): Promise<Result<StudentRecord>> {
     return attempt(() => this.remote.edit(id, draft, version), 'تعديل الطالب');
   }

@@ -12,4 +12,6 @@ export abstract class StudentsRepository {
   abstract create(draft: StudentDraft, key: string): Promise<Result<StudentRecord>>;
   /** Also moves the student to `draft.classId`, or out of every class. A stale `version` fails with a `StaleRecordFailure`. */
   abstract edit(id: string, draft: StudentDraft, version: number): Promise<Result<StudentRecord>>;
+  /** Replaces the student's photo with `bytes` of type `contentType`. */
+  abstract uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<Result<StudentRecord>>;
 }

@@ -11,6 +11,7 @@ import {
 } from '@/mobile/administration/testing/staff_school';
 
 import { StudentCubit, StudentTexts } from './student_cubit';
+import { PHOTO_MAX_BYTES, StudentPhotoTexts } from '../student_photo';
 import { StudentEditor, type StudentState } from './student_state';
 import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
@@ -82,5 +83,30 @@ describe('StudentCubit over the school service', () => {
     const stale = editorOf(a.state);
     expect([stale.status, stale.newer?.name]).toEqual(['failed', 'اسم أحدث']);
     expect(stale.newer?.guardians.length).toBeGreaterThan(0);
+  });
+
+  it('uploads a picked photo, refuses content that is not the declared type, and refuses a photo too large before sending', async () => {
+    const { repository, cubit } = await setup();
+    const [existing] = (await repository.search('يوسف أحمد')).fold(
+      () => [],
+      (list) => list,
+    );
+    await cubit.open(existing.id);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]);
+    await cubit.uploadPhoto({ bytes: png, contentType: 'image/png' });
+    const saved = editorOf(cubit.state);
+    expect(saved.message).toBe(StudentTexts.photoSaved);
+    expect(saved.student?.photoUrl).toBeTruthy();
+    expect(saved.student?.photoUrl).not.toBe(existing.photoUrl);
+
+    await cubit.uploadPhoto({ bytes: png, contentType: 'image/jpeg' });
+    expect([editorOf(cubit.state).status, editorOf(cubit.state).message]).toEqual([
+      'failed',
+      StudentPhotoTexts.wrongType,
+    ]);
+    expect(editorOf(cubit.state).student?.photoUrl).toBe(saved.student?.photoUrl);
+
+    await cubit.uploadPhoto({ bytes: new Uint8Array(PHOTO_MAX_BYTES + 1), contentType: 'image/png' });
+    expect(editorOf(cubit.state).message).toBe(StudentPhotoTexts.tooLarge);
   });
 });

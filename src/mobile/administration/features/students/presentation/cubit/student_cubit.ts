@@ -6,6 +6,10 @@ import type {
   StudentRecord,
 } from '@/mobile/administration/features/students/domain/entities/student_record';
 import type { StudentsRepository } from '@/mobile/administration/features/students/domain/repositories/students_repository';
+import {
+  checkPhoto,
+  type PickedPhoto,
+} from '@/mobile/administration/features/students/presentation/student_photo';
 import { Cubit } from '@/platform/state/cubit';
 
 import {
@@ -19,6 +23,7 @@ import {
 export const StudentTexts = {
   created: 'تمت إضافة الطالب',
   edited: 'تم حفظ بيانات الطالب',
+  photoSaved: 'تم حفظ الصورة',
   goneMeanwhile: 'حُذف هذا السجل من قبل مستخدم آخر',
 } as const;
 
@@ -67,6 +72,26 @@ export class StudentCubit extends Cubit<StudentState> {
         this.pending = undefined;
         this.emit(new StudentEditor(saved, 'saved', student ? StudentTexts.edited : StudentTexts.created));
       },
+    );
+  }
+
+  /** Checks the photo's size and type, then uploads it; a refused photo leaves the record as it was. */
+  async uploadPhoto(photo: PickedPhoto): Promise<void> {
+    const editor = this.state instanceof StudentEditor ? this.state : undefined;
+    if (!editor?.student || editor.status === 'saving') return;
+    const { student } = editor;
+    const refusal = checkPhoto(photo);
+    if (refusal) {
+      this.emit(new StudentEditor(student, 'failed', refusal));
+      return;
+    }
+    this.emit(new StudentEditor(student, 'saving'));
+    const result = await this.repository.uploadPhoto(student.id, photo.bytes, photo.contentType);
+    this.emit(
+      result.fold(
+        (failure) => new StudentEditor(student, 'failed', ErrorMessageMapper.getErrorMessage(failure)),
+        (saved) => new StudentEditor(saved, 'saved', StudentTexts.photoSaved),
+      ),
     );
   }
 
