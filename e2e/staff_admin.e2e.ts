@@ -10,6 +10,11 @@ import type { TestService } from '../service/src/testing/test_service';
 
 const CHILD = 'يوسف أحمد الحربي';
 const FATHER_NAME = 'أحمد عبد الله الحربي';
+/** A 1×1 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 const NEW_GUARDIAN = {
   name: 'منى سالم الزهراني',
   phone: '0567778899',
@@ -235,6 +240,11 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
       await admin.visit('staff_student_new');
       await page.getByTestId('student-save').click();
       await page.getByText('تمت إضافة الطالب').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('student-pick-photo').click();
+      await (await chooser).setFiles({ name: 'omar.png', mimeType: 'image/png', buffer: PNG });
+      await page.getByText('تم حفظ الصورة').waitFor();
+      await page.getByTestId('student-photo').waitFor();
 
       await page.getByTestId('header-back').last().click();
       await page.getByTestId('student-search').fill('يوسف');

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import {
   StudentEditor,
   StudentLoadError,
 } from '@/mobile/administration/features/students/presentation/cubit/student_state';
+import { pickStudentPhoto } from '@/mobile/administration/features/students/presentation/pick_student_photo';
 import {
   checkStudentDraft,
   LEVEL_CODES,
@@ -178,6 +179,37 @@ export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage
             </Button>
           </View>
           {student ? (
+            <View style={styles.card}>
+              <Text style={styles.title} accessibilityRole="header">
+                {T.photo}
+              </Text>
+              {student.photoUrl ? (
+                <Image
+                  source={{ uri: student.photoUrl }}
+                  style={styles.photo}
+                  accessibilityLabel={`${T.photo}: ${student.name}`}
+                  testID="student-photo"
+                />
+              ) : (
+                <Text style={styles.small}>{T.noPhoto}</Text>
+              )}
+              <Text style={styles.small}>{T.photoRules}</Text>
+              <Button
+                mode="outlined"
+                {...AppComponents.outlinedButton}
+                disabled={busy}
+                onPress={() =>
+                  void pickStudentPhoto().then((photo) => (photo ? cubit.uploadPhoto(photo) : undefined))
+                }
+                accessibilityLabel={T.pickPhoto}
+                accessibilityRole="button"
+                testID="student-pick-photo"
+              >
+                {T.pickPhoto}
+              </Button>
+            </View>
+          ) : null}
+          {student ? (
             <View style={styles.card} testID="student-guardians">
               <Text style={styles.title} accessibilityRole="header">
                 {T.guardians}
@@ -227,5 +259,6 @@ const styles = StyleSheet.create({
   small: { ...AppText.bodySmall },
   body: { ...AppText.bodyMedium },
   error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
+  photo: { width: 120, height: 120, borderRadius: AppRadii.medium },
   newer: { gap: 2, padding: 10, borderRadius: AppRadii.small, backgroundColor: AppColors.background },
 });
