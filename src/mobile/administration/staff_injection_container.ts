@@ -14,6 +14,7 @@ import { ServiceLocator } from '@/platform/registry/service_locator';
 import { createSecureStore } from '@/platform/secure_store/create_secure_store';
 import { SecureStore } from '@/platform/secure_store/secure_store';
 
+import { initAdmin } from './admin_injection';
 import { StaffApi } from './core/staff_api';
 import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
 import {
@@ -108,4 +109,6 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   registry.registerLazySingleton(RestHttpClient, () => new FetchHttpClient());
   registry.registerLazySingleton(HttpClient, () => get(RestHttpClient));
   registry.registerLazySingleton(SecureStore, () => createSecureStore());
+
+  initAdmin(registry);
 }

@@ -46,8 +46,15 @@ export class FetchHttpClient extends RestHttpClient {
     return this.send(url, { method: 'POST', headers: withBodyCharset(headers), body, redirect: 'manual' });
   }
 
-  edit(method: EditMethod, url: string, headers: HttpHeaders = {}, body?: string): Promise<HttpResponse> {
-    return this.send(url, { method, headers: withBodyCharset(headers), body, redirect: 'manual' });
+  edit(
+    method: EditMethod,
+    url: string,
+    headers: HttpHeaders = {},
+    body?: string | Uint8Array,
+  ): Promise<HttpResponse> {
+    // Bytes go as they are (a photo); the DOM typings want an ArrayBuffer-backed view.
+    const sent = body as BodyInit | undefined;
+    return this.send(url, { method, headers: withBodyCharset(headers), body: sent, redirect: 'manual' });
   }
 
   private async send(url: string, init: RequestInit): Promise<HttpResponse> {

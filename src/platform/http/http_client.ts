@@ -21,8 +21,13 @@ export type EditMethod = 'PATCH' | 'PUT' | 'DELETE';
 
 /**
  * A client that also sends edits (PATCH, PUT, DELETE), as the staff app does.
- * An edit is sent like a POST: text bodies as UTF-8, no redirect followed.
+ * An edit is sent like a POST: text bodies as UTF-8, bytes as they are, no redirect followed.
  */
 export abstract class RestHttpClient extends HttpClient {
-  abstract edit(method: EditMethod, url: string, headers?: HttpHeaders, body?: string): Promise<HttpResponse>;
+  abstract edit(
+    method: EditMethod,
+    url: string,
+    headers?: HttpHeaders,
+    body?: string | Uint8Array,
+  ): Promise<HttpResponse>;
 }

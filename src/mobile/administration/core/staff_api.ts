@@ -54,6 +54,17 @@ export class StaffApi {
     return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)));
   }
 
+  async put(path: string, body: unknown): Promise<unknown> {
+    const headers = await this.headers();
+    return this.read(await this.client.edit('PUT', this.url(path), headers, JSON.stringify(body)));
+  }
+
+  /** Sends `bytes` as the whole body, of type `contentType` (a photo). */
+  async putBytes(path: string, contentType: string, bytes: Uint8Array): Promise<unknown> {
+    const headers = { ...(await this.headers()), 'Content-Type': contentType };
+    return this.read(await this.client.edit('PUT', this.url(path), headers, bytes));
+  }
+
   async delete(path: string, query: Query = {}): Promise<unknown> {
     return this.read(await this.client.edit('DELETE', this.url(path, query), await this.headers()));
   }

@@ -24,7 +24,7 @@ export class LostAnswerClient extends FetchHttpClient {
     method: EditMethod,
     url: string,
     headers?: HttpHeaders,
-    body?: string,
+    body?: string | Uint8Array,
   ): Promise<HttpResponse> {
     return this.lost(url, await super.edit(method, url, headers, body));
   }

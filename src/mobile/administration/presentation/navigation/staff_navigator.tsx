@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { AppColors, boldFont, regularFont } from '@/core/theme/app_theme';
+import { adminScreens } from '@/mobile/administration/features/admin_home/presentation/admin_screens';
 import { AttendancePage } from '@/mobile/administration/features/attendance/presentation/pages/attendance_page';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import {
@@ -77,6 +78,7 @@ export function StaffNavigator() {
             <Stack.Screen name="AttendancePage" component={AttendancePage} />
             <Stack.Screen name="RecitationPage" component={RecitationPage} />
             <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
+            {state.staff.role === 'admin' ? adminScreens(Stack) : null}
           </>
         ) : (
           <>

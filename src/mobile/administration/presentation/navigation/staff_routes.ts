@@ -1,6 +1,11 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import {
+  ADMIN_SCREEN_PATHS,
+  type AdminStackParamList,
+} from '@/mobile/administration/features/admin_home/presentation/admin_routes';
+
 /** The staff app's screens and the values each is opened with. */
 export type StaffStackParamList = {
   StaffSignIn: undefined;
@@ -10,7 +15,7 @@ export type StaffStackParamList = {
   AttendancePage: { classId: string; dayId?: string };
   RecitationPage: { classId: string; studentId?: string };
   ClassAnnouncementsPage: { classId: string };
-};
+} & AdminStackParamList;
 
 export type StaffScreenProps<Name extends keyof StaffStackParamList> = NativeStackScreenProps<
   StaffStackParamList,
@@ -29,6 +34,7 @@ export const STAFF_LINKING: LinkingOptions<StaffStackParamList> = {
       AttendancePage: 'staff/classes/:classId/attendance/:dayId?',
       RecitationPage: 'staff/classes/:classId/recitations',
       ClassAnnouncementsPage: 'staff/classes/:classId/announcements',
+      ...ADMIN_SCREEN_PATHS,
     },
   },
 };

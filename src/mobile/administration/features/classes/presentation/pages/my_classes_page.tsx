@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
+import { AdminEntry } from '@/mobile/administration/features/admin_home/presentation/widgets/admin_entry';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
@@ -26,6 +27,7 @@ export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
   useEffect(() => navigation.addListener('focus', () => void cubit.load()), [navigation, cubit]);
 
   const staffName = authState instanceof Authenticated ? authState.staff.name : undefined;
+  const isAdmin = authState instanceof Authenticated && authState.staff.role === 'admin';
   return (
     <View style={styles.page}>
       <StaffHeader
@@ -43,6 +45,9 @@ export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
           data={state.value as ClassSummary[]}
           keyExtractor={(item) => item.id}
           contentContainerStyle={styles.list}
+          ListHeaderComponent={
+            isAdmin ? <AdminEntry onPress={() => navigation.navigate('AdminHome')} /> : null
+          }
           renderItem={({ item }) => (
             <ClassCard item={item} onPress={() => navigation.navigate('ClassPage', { classId: item.id })} />
           )}

@@ -1,0 +1,64 @@
+import { type Loaded, LoadFailed } from '@/mobile/administration/core/load_cubit';
+import { AuditRemoteDataSourceImpl } from '@/mobile/administration/features/audit/data/datasources/audit_remote_datasource';
+import { AuditRepositoryImpl } from '@/mobile/administration/features/audit/data/repositories/audit_repository_impl';
+import type { AuditPage } from '@/mobile/administration/features/audit/domain/entities/audit_entry';
+import { GuardiansRemoteDataSourceImpl } from '@/mobile/administration/features/guardians/data/datasources/guardians_remote_datasource';
+import {
+  ADMIN,
+  FATHER,
+  signedInStore,
+  staffApiFor,
+  startStaffSchool,
+  SULAIMAN,
+} from '@/mobile/administration/testing/staff_school';
+
+import { AuditCubit } from './audit_cubit';
+import type { TestService } from '../../../../../../../service/src/testing/test_service';
+
+describe('AuditCubit over the school service', () => {
+  let service: TestService;
+
+  const setup = async (account = ADMIN) => {
+    const api = staffApiFor(service, await signedInStore(service, account));
+    return {
+      cubit: new AuditCubit(new AuditRepositoryImpl(new AuditRemoteDataSourceImpl(api))),
+      guardians: new GuardiansRemoteDataSourceImpl(api),
+    };
+  };
+  const pageOf = (cubit: AuditCubit) => (cubit.state as Loaded<AuditPage>).value;
+
+  beforeEach(async () => {
+    service = await startStaffSchool();
+  });
+  afterEach(() => service.close());
+
+  it("lists one record's changes newest first, with who and each changed field's before and after, a page at a time", async () => {
+    const { cubit, guardians } = await setup();
+    let guardian = (await guardians.search(FATHER.email)).guardians[0];
+    for (const phone of Array.from({ length: 21 }, (_, i) => `05000000${String(i).padStart(2, '0')}`)) {
+      guardian = await guardians.edit(guardian.id, { ...guardian.draft, phone }, guardian.version);
+    }
+    await cubit.load({ entity: 'guardian', entityId: guardian.id }, 1);
+    const first = pageOf(cubit);
+    expect([first.total, first.page, first.lastPage, first.entries.length]).toEqual([21, 1, 2, 20]);
+    const newest = first.entries[0];
+    expect([newest.action, newest.entity, newest.entityId, newest.actorName]).toEqual([
+      'update',
+      'guardian',
+      guardian.id,
+      'إدارة المدرسة',
+    ]);
+    expect(newest.changes).toEqual([{ field: 'phone', before: '0500000019', after: '0500000020' }]);
+
+    await cubit.load({ entity: 'guardian', entityId: guardian.id }, 2);
+    expect(pageOf(cubit).entries.map((entry) => entry.changes[0].after)).toEqual(['0500000000']);
+    await cubit.load({ entity: 'student', entityId: guardian.id }, 1);
+    expect(pageOf(cubit).total).toBe(0);
+  });
+
+  it('shows a teacher the refusal', async () => {
+    const { cubit } = await setup(SULAIMAN);
+    await cubit.load({}, 1);
+    expect(cubit.state).toBeInstanceOf(LoadFailed);
+  });
+});

@@ -1,0 +1,166 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
+import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
+import type {
+  AuditPage as AuditPageData,
+  AuditRecordKind,
+} from '@/mobile/administration/features/audit/domain/entities/audit_entry';
+import {
+  AUDIT_KIND_LABELS,
+  AuditTexts as T,
+} from '@/mobile/administration/features/audit/presentation/audit_texts';
+import { AuditCubit } from '@/mobile/administration/features/audit/presentation/cubit/audit_cubit';
+import { AuditEntryCard } from '@/mobile/administration/features/audit/presentation/widgets/audit_entry_card';
+import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
+import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
+import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubitState } from '@/platform/state/cubit_provider';
+
+const KINDS = Object.keys(AUDIT_KIND_LABELS) as AuditRecordKind[];
+
+/** The history of changes, newest first, a page at a time, filtered by kind of record and record. */
+export function AuditPage({ navigation }: StaffScreenProps<'AuditPage'>) {
+  const cubit = useScreenCubit(AuditCubit);
+  const state = useCubitState(cubit);
+  const [entity, setEntity] = useState<AuditRecordKind>();
+  const [entityId, setEntityId] = useState('');
+  const [page, setPage] = useState(1);
+
+  useEffect(() => {
+    const timer = setTimeout(
+      () => void cubit.load({ entity, entityId: entityId.trim() || undefined }, page),
+      300,
+    );
+    return () => clearTimeout(timer);
+  }, [cubit, entity, entityId, page]);
+
+  const choose = (kind?: AuditRecordKind) => {
+    setEntity(kind);
+    setPage(1);
+  };
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
+  const data = state instanceof Loaded ? (state.value as AuditPageData) : undefined;
+  const chip = (kind: AuditRecordKind | undefined, label: string) => {
+    const selected = kind === entity;
+    return (
+      <Pressable
+        key={kind ?? 'all'}
+        onPress={() => choose(kind)}
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
+        style={[styles.chip, selected && styles.chosen]}
+        testID={`audit-kind-${kind ?? 'all'}`}
+      >
+        <Text style={[styles.chipText, selected && styles.chosenText]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <StaffHeader title={T.title} onBack={back} />
+      <View>
+        <ScrollView
+          horizontal
+          contentContainerStyle={styles.chips}
+          accessibilityRole="radiogroup"
+          accessibilityLabel={T.kinds}
+          showsHorizontalScrollIndicator={false}
+        >
+          {chip(undefined, T.all)}
+          {KINDS.map((kind) => chip(kind, AUDIT_KIND_LABELS[kind]))}
+        </ScrollView>
+      </View>
+      <View style={styles.search}>
+        <AppTextField
+          label={T.recordId}
+          value={entityId}
+          onChangeText={(text) => {
+            setEntityId(text);
+            setPage(1);
+          }}
+          keyboardType="number-pad"
+          leftToRight
+          testID="audit-record-id"
+        />
+      </View>
+      {data ? (
+        <FlatList
+          data={data.entries}
+          keyExtractor={(item) => item.id}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <AuditEntryCard entry={item} />}
+          ListEmptyComponent={<EmptyView icon="history" title={T.none} subtitle={T.noneHint} />}
+          ListFooterComponent={
+            data.lastPage > 1 ? (
+              <View style={styles.pager}>
+                <Button
+                  mode="outlined"
+                  {...AppComponents.outlinedButton}
+                  disabled={data.page <= 1}
+                  onPress={() => setPage(data.page - 1)}
+                  accessibilityLabel={T.previous}
+                  accessibilityRole="button"
+                  testID="audit-previous"
+                >
+                  {T.previous}
+                </Button>
+                <Text style={styles.pageText} testID="audit-page">
+                  {T.pageOf(data.page, data.lastPage)}
+                </Text>
+                <Button
+                  mode="outlined"
+                  {...AppComponents.outlinedButton}
+                  disabled={data.page >= data.lastPage}
+                  onPress={() => setPage(data.page + 1)}
+                  accessibilityLabel={T.next}
+                  accessibilityRole="button"
+                  testID="audit-next"
+                >
+                  {T.next}
+                </Button>
+              </View>
+            ) : null
+          }
+        />
+      ) : state instanceof LoadFailed ? (
+        <ErrorView
+          message={state.message}
+          onRetry={() => void cubit.load({ entity, entityId: entityId.trim() || undefined }, page)}
+        />
+      ) : (
+        <LoadingView />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  chip: {
+    minHeight: 44,
+    paddingHorizontal: 14,
+    borderRadius: AppRadii.medium,
+    borderWidth: 1,
+    borderColor: AppColors.muted,
+    justifyContent: 'center',
+    backgroundColor: AppColors.surface,
+  },
+  chosen: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  chipText: { ...AppText.bodyMedium },
+  chosenText: { color: AppColors.onPrimary },
+  search: { paddingHorizontal: 16 },
+  list: { padding: 16, gap: 10, flexGrow: 1 },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  pageText: { ...AppText.bodySmall },
+});

@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
+import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
+import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
+import type { GuardianSearch } from '@/mobile/administration/features/guardians/domain/entities/guardian';
+import { GuardiansCubit } from '@/mobile/administration/features/guardians/presentation/cubit/guardians_cubit';
+import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
+import { GuardianRow } from '@/mobile/administration/features/guardians/presentation/widgets/guardian_row';
+import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
+import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
+import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubitState } from '@/platform/state/cubit_provider';
+
+const SEARCH_DELAY_MS = 300;
+
+/** Guardians searched by name, e-mail or phone; a tap opens one, a button adds one. */
+export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>) {
+  const cubit = useScreenCubit(GuardiansCubit);
+  const state = useCubitState(cubit);
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    const timer = setTimeout(() => void cubit.load(query), SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [cubit, query]);
+  useEffect(() => navigation.addListener('focus', () => void cubit.load(query)), [navigation, cubit, query]);
+
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
+  const search = state instanceof Loaded ? (state.value as GuardianSearch) : undefined;
+  return (
+    <View style={styles.page}>
+      <StaffHeader
+        title={AdminTexts.guardians}
+        onBack={back}
+        action={{
+          icon: 'person-add',
+          label: T.add,
+          onPress: () => navigation.navigate('GuardianPage', {}),
+          testID: 'guardian-add',
+        }}
+      />
+      <View style={styles.search}>
+        <AppTextField
+          label={T.search}
+          value={query}
+          onChangeText={setQuery}
+          icon="magnify"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="guardian-search"
+        />
+      </View>
+      {search ? (
+        <FlatList
+          data={search.guardians}
+          keyExtractor={(item) => item.id}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={
+            search.total > 0 ? (
+              <Text style={styles.count} testID="guardian-count">
+                {T.found(search.guardians.length, search.total)}
+              </Text>
+            ) : null
+          }
+          renderItem={({ item }) => (
+            <GuardianRow
+              guardian={item}
+              onPress={() => navigation.navigate('GuardianPage', { guardianId: item.id })}
+            />
+          )}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <EmptyView icon="family-restroom" title={T.none} subtitle={query ? T.noneHint : undefined} />
+              <Button
+                mode="contained"
+                {...AppComponents.filledButton}
+                onPress={() => navigation.navigate('GuardianPage', {})}
+                accessibilityLabel={T.add}
+                accessibilityRole="button"
+                testID="guardian-add-empty"
+              >
+                {T.add}
+              </Button>
+            </View>
+          }
+        />
+      ) : state instanceof LoadFailed ? (
+        <ErrorView message={state.message} onRetry={() => void cubit.load(query)} />
+      ) : (
+        <LoadingView />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  search: { paddingHorizontal: 16, paddingTop: 12 },
+  list: { padding: 16, gap: 10, flexGrow: 1 },
+  count: { ...AppText.bodySmall },
+  empty: { flex: 1, gap: 12 },
+});

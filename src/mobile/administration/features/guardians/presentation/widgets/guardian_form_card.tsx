@@ -1,0 +1,130 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
+import type {
+  Guardian,
+  GuardianDraft,
+  GuardianRelation,
+} from '@/mobile/administration/features/guardians/domain/entities/guardian';
+import type { GuardianFormErrors } from '@/mobile/administration/features/guardians/presentation/guardian_form';
+import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
+import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+
+const RELATIONS: readonly GuardianRelation[] = ['father', 'mother', 'other'];
+
+interface GuardianFormCardProps {
+  readonly draft: GuardianDraft;
+  readonly errors: GuardianFormErrors;
+  readonly creating: boolean;
+  readonly busy: boolean;
+  /** The refusal of the last save, shown above the button. */
+  readonly saveError?: string;
+  /** The record that refused a stale save. */
+  readonly newer?: Guardian;
+  readonly onChange: (draft: GuardianDraft) => void;
+  readonly onSave: () => void;
+}
+
+/** The guardian's name, phone, e-mail and relation, and the save button; never a password. */
+export function GuardianFormCard(props: GuardianFormCardProps) {
+  const { draft, errors, busy, onChange } = props;
+  const field = (key: 'name' | 'phone' | 'email' | 'relationDetail', label: string, extra: object = {}) => (
+    <AppTextField
+      label={label}
+      value={draft[key]}
+      onChangeText={(value) => onChange({ ...draft, [key]: value })}
+      error={errors[key]}
+      disabled={busy}
+      testID={`guardian-${key}`}
+      {...extra}
+    />
+  );
+  return (
+    <View style={styles.card}>
+      {field('name', T.name, { maxLength: 101 })}
+      {field('phone', T.phone, { keyboardType: 'phone-pad', leftToRight: true, maxLength: 21 })}
+      {field('email', T.email, {
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        leftToRight: true,
+      })}
+      <Text style={styles.label} nativeID="guardian-relation-label">
+        {T.relation}
+      </Text>
+      <View style={styles.chips} accessibilityRole="radiogroup" aria-labelledby="guardian-relation-label">
+        {RELATIONS.map((relation) => {
+          const chosen = draft.relation === relation;
+          const label = GuardianRelationMapper.getLabel(relation);
+          return (
+            <Pressable
+              key={relation}
+              onPress={() => onChange({ ...draft, relation })}
+              disabled={busy}
+              accessibilityRole="radio"
+              accessibilityLabel={label}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              style={[styles.chip, chosen && styles.chipChosen]}
+              testID={`guardian-relation-${relation}`}
+            >
+              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {field('relationDetail', T.relationDetail, { maxLength: 51 })}
+      {props.creating ? <Text style={styles.note}>{T.passwordNote}</Text> : null}
+      {props.saveError ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="guardian-save-error">
+          {props.saveError}
+        </Text>
+      ) : null}
+      {props.newer ? (
+        <View style={styles.newer} testID="guardian-newer">
+          <Text style={styles.label}>{T.newer}</Text>
+          <Text style={styles.newerText}>
+            {[props.newer.name, props.newer.phone, props.newer.email].join(' · ')}
+          </Text>
+        </View>
+      ) : null}
+      <Button
+        mode="contained"
+        {...AppComponents.filledButton}
+        loading={busy}
+        disabled={busy}
+        onPress={props.onSave}
+        accessibilityLabel={props.creating ? T.create : T.save}
+        accessibilityRole="button"
+        testID="guardian-save"
+      >
+        {props.creating ? T.create : T.save}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  label: { ...AppText.bodySmall },
+  chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  chip: {
+    minHeight: 44,
+    minWidth: 72,
+    paddingHorizontal: 16,
+    borderRadius: AppRadii.medium,
+    borderWidth: 1,
+    borderColor: AppColors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipChosen: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  chipText: { ...AppText.bodyMedium },
+  chipTextChosen: { color: AppColors.onPrimary },
+  note: { ...AppText.bodySmall },
+  error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
+  newer: { gap: 2, padding: 10, borderRadius: AppRadii.small, backgroundColor: AppColors.background },
+  newerText: { ...AppText.bodyMedium },
+});

@@ -1,0 +1,109 @@
+import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
+import { pathSegment } from '@/core/utils/request_headers';
+import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
+import { dataOf, readOptionalText } from '@/mobile/administration/core/staff_json';
+import { ClassRef, type StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
+import { readClassSummary } from '@/mobile/administration/features/classes/data/models/class_day_readers';
+import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
+import {
+  type ClassChange,
+  type ClassDraft,
+  StaffAccount,
+  type StaffAccountDraft,
+} from '@/mobile/administration/features/school/domain/entities/staff_account';
+
+export function readStaffAccount(value: unknown): StaffAccount {
+  const json = asMap(value, 'staff account');
+  return new StaffAccount({
+    id: readString(json, 'id'),
+    name: readString(json, 'name'),
+    email: readString(json, 'email'),
+    phone: readOptionalText(json, 'phone') ?? '',
+    role: (readString(json, 'role') === 'admin' ? 'admin' : 'teacher') as StaffRole,
+    active: readBool(json, 'active'),
+    hasPassword: readBool(json, 'hasPassword'),
+    classes: asList(json.classes ?? [], 'classes').map((item) => {
+      const ref = asMap(item, 'class');
+      return new ClassRef(readString(ref, 'id'), readString(ref, 'name'));
+    }),
+    version: readInt(json, 'version'),
+  });
+}
+
+/** Rethrows a stale-version refusal with the newer record read by `read`. */
+async function withNewer<T>(operation: () => Promise<T>, read: (value: unknown) => unknown): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof StaleRecordException && error.current !== null) {
+      throw new StaleRecordException(error.message, read(error.current));
+    }
+    throw error;
+  }
+}
+
+/** The school's classes and staff accounts. */
+export abstract class SchoolRemoteDataSource {
+  abstract listClasses(): Promise<ClassSummary[]>;
+  abstract createClass(draft: ClassDraft, key: string): Promise<ClassSummary>;
+  abstract editClass(id: string, change: ClassChange, version: number): Promise<ClassSummary>;
+  abstract listAccounts(): Promise<StaffAccount[]>;
+  abstract createAccount(draft: StaffAccountDraft, key: string): Promise<StaffAccount>;
+  abstract changeAccount(
+    id: string,
+    change: { readonly role?: StaffRole; readonly active?: boolean },
+    version: number,
+  ): Promise<StaffAccount>;
+}
+
+export class SchoolRemoteDataSourceImpl extends SchoolRemoteDataSource {
+  constructor(private readonly api: StaffApi) {
+    super();
+  }
+
+  async listClasses(): Promise<ClassSummary[]> {
+    return asList(dataOf(await this.api.get('/classes')), 'classes').map(readClassSummary);
+  }
+
+  async createClass(draft: ClassDraft, key: string): Promise<ClassSummary> {
+    const body = { name: draft.name.trim(), teacherId: draft.teacherId ?? null };
+    return readClassSummary(dataOf(await this.api.post('/classes', body, key)));
+  }
+
+  editClass(id: string, change: ClassChange, version: number): Promise<ClassSummary> {
+    const body = { ...change, ...(change.name === undefined ? {} : { name: change.name.trim() }), version };
+    return withNewer(
+      async () => readClassSummary(dataOf(await this.api.patch(`/classes/${pathSegment(id)}`, body))),
+      readClassSummary,
+    );
+  }
+
+  async listAccounts(): Promise<StaffAccount[]> {
+    const body = await this.api.get('/accounts', { perPage: 100 });
+    return asList(asMap(dataOf(body), 'data').accounts, 'accounts').map(readStaffAccount);
+  }
+
+  async createAccount(draft: StaffAccountDraft, key: string): Promise<StaffAccount> {
+    const body = {
+      name: draft.name.trim(),
+      email: draft.email.trim(),
+      ...(draft.phone.trim() ? { phone: draft.phone.trim() } : {}),
+      role: draft.role,
+    };
+    return readStaffAccount(dataOf(await this.api.post('/accounts', body, key)));
+  }
+
+  changeAccount(
+    id: string,
+    change: { readonly role?: StaffRole; readonly active?: boolean },
+    version: number,
+  ): Promise<StaffAccount> {
+    return withNewer(
+      async () =>
+        readStaffAccount(
+          dataOf(await this.api.patch(`/accounts/${pathSegment(id)}`, { ...change, version })),
+        ),
+      readStaffAccount,
+    );
+  }
+}

@@ -1,0 +1,23 @@
+import type { Result } from '@/core/utils/result';
+import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
+import type {
+  ClassChange,
+  ClassDraft,
+  StaffAccount,
+  StaffAccountDraft,
+} from '@/mobile/administration/features/school/domain/entities/staff_account';
+
+/** The school's classes and staff accounts. A stale `version` fails with a `StaleRecordFailure`. */
+export abstract class SchoolRepository {
+  abstract listClasses(): Promise<Result<ClassSummary[]>>;
+  abstract createClass(draft: ClassDraft, key: string): Promise<Result<ClassSummary>>;
+  abstract editClass(id: string, change: ClassChange, version: number): Promise<Result<ClassSummary>>;
+  abstract listAccounts(): Promise<Result<StaffAccount[]>>;
+  /** The service e-mails the new account its set-password link. */
+  abstract createAccount(draft: StaffAccountDraft, key: string): Promise<Result<StaffAccount>>;
+  abstract changeAccount(
+    id: string,
+    change: { readonly role?: StaffAccountDraft['role']; readonly active?: boolean },
+    version: number,
+  ): Promise<Result<StaffAccount>>;
+}

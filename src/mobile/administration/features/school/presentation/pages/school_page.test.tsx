@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ServerFailure } from '@/core/errors/failures';
+import { Result } from '@/core/utils/result';
+import { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
+import {
+  type ClassChange,
+  type ClassDraft,
+  StaffAccount,
+  type StaffAccountDraft,
+} from '@/mobile/administration/features/school/domain/entities/staff_account';
+import { SchoolRepository } from '@/mobile/administration/features/school/domain/repositories/school_repository';
+import { SchoolCubit } from '@/mobile/administration/features/school/presentation/cubit/school_cubit';
+import { SchoolPageTexts as T } from '@/mobile/administration/features/school/presentation/school_texts';
+import { renderStaffScreen } from '@/mobile/administration/testing/staff_screen_harness';
+import { ServiceLocator } from '@/platform/registry/service_locator';
+
+import { SchoolPage } from './school_page';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const TEACHER = new StaffAccount({
+  id: 't1',
+  name: 'الأستاذ سليمان',
+  email: 's@example.com',
+  phone: '',
+  role: 'teacher',
+  active: true,
+  hasPassword: true,
+  classes: [],
+  version: 1,
+});
+
+/** One class and one teacher; class creates fail while `failing` is set; every change is recorded. */
+class FakeSchoolRepository extends SchoolRepository {
+  readonly calls: unknown[] = [];
+  failing = false;
+
+  async listClasses() {
+    return Result.value([new ClassSummary({ id: 'c1', name: 'حلقة', studentCount: 3, version: 1 })]);
+  }
+
+  async createClass(draft: ClassDraft, key: string) {
+    this.calls.push({ draft, key });
+    if (this.failing) return Result.failure<ClassSummary>(new ServerFailure('تعذر الاتصال بالخادم'));
+    return Result.value(new ClassSummary({ id: 'c2', name: draft.name, studentCount: 0, version: 1 }));
+  }
+
+  async editClass(id: string, change: ClassChange) {
+    this.calls.push({ id, change });
+    return Result.value(new ClassSummary({ id, name: change.name ?? 'حلقة', studentCount: 3, version: 2 }));
+  }
+
+  async listAccounts() {
+    return Result.value([TEACHER]);
+  }
+
+  async createAccount(draft: StaffAccountDraft) {
+    this.calls.push({ draft });
+    return Result.value(new StaffAccount({ ...TEACHER, ...draft, id: 't2' }));
+  }
+
+  async changeAccount(id: string, change: { role?: 'teacher' | 'admin'; active?: boolean }) {
+    this.calls.push({ id, change });
+    return Result.value(new StaffAccount({ ...TEACHER, ...change, version: 2 }));
+  }
+}
+
+describe('SchoolPage', () => {
+  let school: FakeSchoolRepository;
+
+  afterEach(settle);
+
+  const show = async () => {
+    school = new FakeSchoolRepository();
+    const registry = new ServiceLocator();
+    registry.registerFactory(SchoolCubit, () => new SchoolCubit(school));
+    renderStaffScreen(registry, 'SchoolPage', SchoolPage, undefined);
+    await screen.findByTestId('class-create', {}, { timeout: 5000 });
+    await settle();
+  };
+  const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+  it('checks the new class name, keeps it over a failed create and retries with the same key', async () => {
+    await show();
+    await press('class-create');
+    expect(screen.getByText(T.nameLength)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('class-new-name'), 'حلقة الفجر');
+    school.failing = true;
+    await press('class-create');
+    expect(screen.getByTestId('school-save-error')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('حلقة الفجر')).toBeOnTheScreen();
+    school.failing = false;
+    await press('class-create');
+    await settle();
+    const [first, second] = school.calls as { key: string }[];
+    expect(second.key).toBe(first.key);
+    expect(screen.getByTestId('school-class-c2')).toBeOnTheScreen();
+  });
+
+  it('asks before disabling an account, and sends nothing when kept', async () => {
+    await show();
+    await press('school-account-t1-active');
+    expect(screen.getByText(T.disableQuestion(TEACHER.name))).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText(T.keep)));
+    expect(school.calls).toEqual([]);
+    await press('school-account-t1-active');
+    await act(async () => fireEvent.press(screen.getAllByText(T.disable).at(-1)!));
+    await settle();
+    expect(school.calls).toEqual([{ id: 't1', change: { active: false } }]);
+    expect(screen.getByText(T.disabledBadge)).toBeOnTheScreen();
+  });
+
+  it('checks a new account without a password field', async () => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('account-email'), 'no-at');
+    fireEvent.changeText(screen.getByTestId('account-phone'), '12');
+    await press('account-create');
+    for (const message of [T.nameLength, T.emailInvalid, T.phoneInvalid]) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect(screen.getByText(T.passwordNote)).toBeOnTheScreen();
+    expect(school.calls).toEqual([]);
+  });
+});

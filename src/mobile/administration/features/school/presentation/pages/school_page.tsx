@@ -1,0 +1,94 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, AppText, deepen } from '@/core/theme/app_theme';
+import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
+import { SchoolCubit } from '@/mobile/administration/features/school/presentation/cubit/school_cubit';
+import {
+  SchoolBoard,
+  SchoolLoadError,
+} from '@/mobile/administration/features/school/presentation/cubit/school_state';
+import { ClassesSection } from '@/mobile/administration/features/school/presentation/widgets/classes_section';
+import { StaffSection } from '@/mobile/administration/features/school/presentation/widgets/staff_section';
+import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
+import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
+import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubitState } from '@/platform/state/cubit_provider';
+
+/** The school's classes and staff accounts. */
+export function SchoolPage({ navigation }: StaffScreenProps<'SchoolPage'>) {
+  const cubit = useScreenCubit(SchoolCubit);
+  const state = useCubitState(cubit);
+  const insets = useSafeAreaInsets();
+  const [bar, showBar, dismissBar] = useMessageBar();
+
+  useEffect(
+    () =>
+      cubit.subscribe((next) => {
+        if (next instanceof SchoolBoard && next.status === 'saved' && next.message)
+          showBar(next.message, AppColors.success);
+      }),
+    [cubit, showBar],
+  );
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit]);
+
+  const saved = () => cubit.state instanceof SchoolBoard && cubit.state.status === 'saved';
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
+  const board = state instanceof SchoolBoard ? state : undefined;
+  const busy = board?.status === 'saving';
+
+  return (
+    <View style={styles.page}>
+      <StaffHeader title={AdminTexts.school} onBack={back} />
+      {board ? (
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+          {board.status === 'failed' && board.message ? (
+            <Text style={styles.error} accessibilityRole="alert" testID="school-save-error">
+              {board.message}
+            </Text>
+          ) : null}
+          <ClassesSection
+            classes={board.classes}
+            teachers={board.accounts}
+            busy={busy}
+            onCreate={async (draft) => {
+              await cubit.createClass(draft);
+              return saved();
+            }}
+            onChange={async (target, change) => {
+              await cubit.changeClass(target, change);
+              return saved();
+            }}
+          />
+          <StaffSection
+            accounts={board.accounts}
+            busy={busy}
+            onCreate={async (draft) => {
+              await cubit.createAccount(draft);
+              return saved();
+            }}
+            onRole={(target, role) => void cubit.setRole(target, role)}
+            onActive={(target, active) => void cubit.setActive(target, active)}
+          />
+        </ScrollView>
+      ) : state instanceof SchoolLoadError ? (
+        <ErrorView message={state.message} onRetry={() => void cubit.load()} />
+      ) : (
+        <LoadingView />
+      )}
+      <MessageBar message={bar} durationMs={3000} onDismiss={dismissBar} testID="school-message-bar" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16, gap: 12 },
+  error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
+});

@@ -1,0 +1,161 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
+import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
+import type {
+  ClassChange,
+  ClassDraft,
+  StaffAccount,
+} from '@/mobile/administration/features/school/domain/entities/staff_account';
+import {
+  nameError,
+  SchoolPageTexts as T,
+} from '@/mobile/administration/features/school/presentation/school_texts';
+import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
+import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+
+interface ClassesSectionProps {
+  readonly classes: readonly ClassSummary[];
+  readonly teachers: readonly StaffAccount[];
+  readonly busy: boolean;
+  readonly onCreate: (draft: ClassDraft) => Promise<boolean>;
+  readonly onChange: (target: ClassSummary, change: ClassChange) => Promise<boolean>;
+}
+
+const NO_TEACHER = { id: '', name: T.noTeacher } as const;
+
+/** Every class with its teacher; create, rename, assign a teacher. */
+export function ClassesSection({ classes, teachers, busy, onCreate, onChange }: ClassesSectionProps) {
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string>();
+  const [renaming, setRenaming] = useState<{ target: ClassSummary; name: string; error?: string }>();
+  const [assigning, setAssigning] = useState<ClassSummary>();
+
+  const create = async () => {
+    const found = nameError(name);
+    setError(found);
+    if (!found && (await onCreate({ name }))) setName('');
+  };
+  const rename = async () => {
+    if (!renaming) return;
+    const found = nameError(renaming.name);
+    if (found) return setRenaming({ ...renaming, error: found });
+    if (await onChange(renaming.target, { name: renaming.name })) setRenaming(undefined);
+  };
+  const people = [
+    NO_TEACHER,
+    ...teachers.filter((item) => item.active).map(({ id, name: n }) => ({ id, name: n })),
+  ];
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        {T.classes}
+      </Text>
+      <AppTextField
+        label={T.newClass}
+        value={name}
+        onChangeText={setName}
+        error={error}
+        disabled={busy}
+        testID="class-new-name"
+      />
+      <Button
+        mode="contained"
+        {...AppComponents.filledButton}
+        disabled={busy}
+        onPress={() => void create()}
+        accessibilityLabel={T.createClass}
+        accessibilityRole="button"
+        testID="class-create"
+      >
+        {T.createClass}
+      </Button>
+      {classes.map((item) => (
+        <View key={item.id} style={styles.row} testID={`school-class-${item.id}`}>
+          {renaming?.target.id === item.id ? (
+            <>
+              <AppTextField
+                label={T.rename}
+                value={renaming.name}
+                onChangeText={(text) => setRenaming({ ...renaming, name: text })}
+                error={renaming.error}
+                disabled={busy}
+                testID={`school-class-${item.id}-name`}
+              />
+              <Button
+                mode="contained"
+                {...AppComponents.filledButton}
+                disabled={busy}
+                onPress={() => void rename()}
+                accessibilityLabel={T.saveName}
+                accessibilityRole="button"
+                testID={`school-class-${item.id}-save-name`}
+              >
+                {T.saveName}
+              </Button>
+            </>
+          ) : (
+            <>
+              <Text style={styles.name}>{item.name}</Text>
+              <Text
+                style={styles.line}
+              >{`${T.teacherOf(item.teacherName)} · ${T.students(item.studentCount)}`}</Text>
+            </>
+          )}
+          <View style={styles.actions}>
+            <Button
+              mode="text"
+              {...AppComponents.textButton}
+              disabled={busy}
+              onPress={() => setRenaming({ target: item, name: item.name })}
+              accessibilityLabel={`${T.rename}: ${item.name}`}
+              accessibilityRole="button"
+              testID={`school-class-${item.id}-rename`}
+            >
+              {T.rename}
+            </Button>
+            <Button
+              mode="text"
+              {...AppComponents.textButton}
+              disabled={busy}
+              onPress={() => setAssigning(item)}
+              accessibilityLabel={`${T.assignTeacher}: ${item.name}`}
+              accessibilityRole="button"
+              testID={`school-class-${item.id}-assign`}
+            >
+              {T.assignTeacher}
+            </Button>
+          </View>
+        </View>
+      ))}
+      <PickerModal
+        visible={assigning !== undefined}
+        title={T.pickTeacher}
+        searchLabel={T.searchTeacher}
+        items={people}
+        search={(items, query) => items.filter((item) => item.name.includes(query.trim()))}
+        keyOf={(item) => item.id || 'none'}
+        labelOf={(item) => item.name}
+        onPick={(item) => {
+          const target = assigning;
+          setAssigning(undefined);
+          if (target) void onChange(target, { teacherId: item.id || null });
+        }}
+        onDismiss={() => setAssigning(undefined)}
+        testID="teacher-picker"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  title: { ...AppText.titleMedium },
+  row: { gap: 4, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.muted },
+  name: { ...AppText.bodyLarge },
+  line: { ...AppText.listSubtitle },
+  actions: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+});

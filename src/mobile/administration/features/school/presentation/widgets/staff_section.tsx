@@ -1,0 +1,174 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import type { StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
+import type {
+  StaffAccount,
+  StaffAccountDraft,
+} from '@/mobile/administration/features/school/domain/entities/staff_account';
+import {
+  nameError,
+  ROLE_LABELS,
+  SchoolPageTexts as T,
+} from '@/mobile/administration/features/school/presentation/school_texts';
+import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
+import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+
+interface StaffSectionProps {
+  readonly accounts: readonly StaffAccount[];
+  readonly busy: boolean;
+  readonly onCreate: (draft: StaffAccountDraft) => Promise<boolean>;
+  readonly onRole: (target: StaffAccount, role: StaffRole) => void;
+  readonly onActive: (target: StaffAccount, active: boolean) => void;
+}
+
+const EMPTY: StaffAccountDraft = { name: '', email: '', phone: '', role: 'teacher' };
+const ROLES: readonly StaffRole[] = ['teacher', 'admin'];
+type Errors = Partial<Record<'name' | 'email' | 'phone', string>>;
+
+function check(draft: StaffAccountDraft): Errors {
+  const name = nameError(draft.name);
+  const phone = draft.phone.trim();
+  return {
+    ...(name ? { name } : {}),
+    ...(/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(draft.email.trim()) ? {} : { email: T.emailInvalid }),
+    ...(phone === '' || /^\+?[0-9 ]{6,20}$/.test(phone) ? {} : { phone: T.phoneInvalid }),
+  };
+}
+
+/** The staff accounts: create one (no password typed), change a role, disable or enable. */
+export function StaffSection({ accounts, busy, onCreate, onRole, onActive }: StaffSectionProps) {
+  const [draft, setDraft] = useState<StaffAccountDraft>(EMPTY);
+  const [errors, setErrors] = useState<Errors>({});
+  const [disabling, setDisabling] = useState<StaffAccount>();
+
+  const create = async () => {
+    const found = check(draft);
+    setErrors(found);
+    if (Object.keys(found).length === 0 && (await onCreate(draft))) setDraft(EMPTY);
+  };
+  const field = (key: 'name' | 'email' | 'phone', label: string, extra: object = {}) => (
+    <AppTextField
+      label={label}
+      value={draft[key]}
+      onChangeText={(value) => setDraft({ ...draft, [key]: value })}
+      error={errors[key]}
+      disabled={busy}
+      testID={`account-${key}`}
+      {...extra}
+    />
+  );
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        {T.staff}
+      </Text>
+      {field('name', T.name)}
+      {field('email', T.email, { keyboardType: 'email-address', autoCapitalize: 'none', leftToRight: true })}
+      {field('phone', T.phone, { keyboardType: 'phone-pad', leftToRight: true })}
+      <View style={styles.actions} accessibilityRole="radiogroup" accessibilityLabel={T.role}>
+        {ROLES.map((role) => {
+          const chosen = draft.role === role;
+          return (
+            <Pressable
+              key={role}
+              onPress={() => setDraft({ ...draft, role })}
+              accessibilityRole="radio"
+              accessibilityLabel={ROLE_LABELS[role]}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              style={[styles.chip, chosen && styles.chosen]}
+              testID={`account-role-${role}`}
+            >
+              <Text style={[styles.chipText, chosen && styles.chosenText]}>{ROLE_LABELS[role]}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.line}>{T.passwordNote}</Text>
+      <Button
+        mode="contained"
+        {...AppComponents.filledButton}
+        disabled={busy}
+        onPress={() => void create()}
+        accessibilityLabel={T.createAccount}
+        accessibilityRole="button"
+        testID="account-create"
+      >
+        {T.createAccount}
+      </Button>
+      {accounts.map((item) => (
+        <View key={item.id} style={styles.row} testID={`school-account-${item.id}`}>
+          <Text style={styles.name}>{item.name}</Text>
+          <Text style={styles.line}>{`${item.email} · ${ROLE_LABELS[item.role]}`}</Text>
+          {item.active ? null : <Text style={styles.disabled}>{T.disabledBadge}</Text>}
+          <View style={styles.actions}>
+            <Button
+              mode="text"
+              {...AppComponents.textButton}
+              disabled={busy}
+              onPress={() => onRole(item, item.role === 'admin' ? 'teacher' : 'admin')}
+              accessibilityLabel={`${item.role === 'admin' ? T.makeTeacher : T.makeAdmin}: ${item.name}`}
+              accessibilityRole="button"
+              testID={`school-account-${item.id}-role`}
+            >
+              {item.role === 'admin' ? T.makeTeacher : T.makeAdmin}
+            </Button>
+            <Button
+              mode="text"
+              {...AppComponents.textButton}
+              textColor={item.active ? deepen(AppColors.danger, 0.1) : undefined}
+              disabled={busy}
+              onPress={() => (item.active ? setDisabling(item) : onActive(item, true))}
+              accessibilityLabel={`${item.active ? T.disable : T.enable}: ${item.name}`}
+              accessibilityRole="button"
+              testID={`school-account-${item.id}-active`}
+            >
+              {item.active ? T.disable : T.enable}
+            </Button>
+          </View>
+        </View>
+      ))}
+      <ConfirmDialog
+        visible={disabling !== undefined}
+        title={T.disableTitle}
+        text={disabling ? T.disableQuestion(disabling.name) : ''}
+        cancelLabel={T.keep}
+        confirmLabel={T.disable}
+        onCancel={() => setDisabling(undefined)}
+        onConfirm={() => {
+          const target = disabling;
+          setDisabling(undefined);
+          if (target) onActive(target, false);
+        }}
+        testID="disable-dialog"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  title: { ...AppText.titleMedium },
+  row: { gap: 4, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.muted },
+  name: { ...AppText.bodyLarge },
+  line: { ...AppText.listSubtitle },
+  disabled: { ...AppText.bodySmall, color: deepen(AppColors.danger, 0.1) },
+  actions: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  chip: {
+    minHeight: 44,
+    minWidth: 72,
+    paddingHorizontal: 16,
+    borderRadius: AppRadii.medium,
+    borderWidth: 1,
+    borderColor: AppColors.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  chipText: { ...AppText.bodyMedium },
+  chosenText: { color: AppColors.onPrimary },
+});

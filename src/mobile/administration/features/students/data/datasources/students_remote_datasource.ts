@@ -1,0 +1,94 @@
+import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
+import { pathSegment } from '@/core/utils/request_headers';
+import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
+import { dataOf, readOptionalMap, readOptionalText } from '@/mobile/administration/core/staff_json';
+import {
+  type StudentDraft,
+  StudentGuardian,
+  StudentRecord,
+} from '@/mobile/administration/features/students/domain/entities/student_record';
+
+function readStudentGuardian(value: unknown): StudentGuardian {
+  const json = asMap(value, 'guardian');
+  return new StudentGuardian(
+    readString(json, 'id'),
+    readString(json, 'name'),
+    readString(json, 'phone'),
+    readOptionalText(json, 'relation') ?? 'other',
+    readOptionalText(json, 'relationDetail'),
+    readBool(json, 'canLogin'),
+  );
+}
+
+export function readStudentRecord(value: unknown): StudentRecord {
+  const json = asMap(value, 'student');
+  const schoolClass = readOptionalMap(json, 'class');
+  return new StudentRecord({
+    id: readString(json, 'id'),
+    name: readString(json, 'name'),
+    matricule: readString(json, 'matricule'),
+    photoUrl: readOptionalText(json, 'photoUrl'),
+    educationalLevel: readOptionalText(json, 'educationalLevel'),
+    enrollmentDate: readOptionalText(json, 'enrollmentDate'),
+    classId: schoolClass ? readString(schoolClass, 'id') : undefined,
+    className: schoolClass ? readString(schoolClass, 'name') : undefined,
+    guardians: asList(json.guardians ?? [], 'guardians').map(readStudentGuardian),
+    version: readInt(json, 'version'),
+  });
+}
+
+/** The school's students as the administrator searches them. */
+export abstract class StudentsRemoteDataSource {
+  abstract search(query: string): Promise<StudentRecord[]>;
+  abstract get(id: string): Promise<StudentRecord>;
+  abstract create(draft: StudentDraft, key: string): Promise<StudentRecord>;
+  /** A stale `version` throws a `StaleRecordException` carrying the newer student (or null). */
+  abstract edit(id: string, draft: StudentDraft, version: number): Promise<StudentRecord>;
+  abstract uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<StudentRecord>;
+}
+
+export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
+  constructor(private readonly api: StaffApi) {
+    super();
+  }
+
+  async search(query: string): Promise<StudentRecord[]> {
+    const body = await this.api.get('/students', { q: query.trim(), perPage: 100 });
+    return asList(asMap(dataOf(body), 'data').students, 'students').map(readStudentRecord);
+  }
+
+  async get(id: string): Promise<StudentRecord> {
+    return readStudentRecord(dataOf(await this.api.get(`/students/${pathSegment(id)}`)));
+  }
+
+  async create(draft: StudentDraft, key: string): Promise<StudentRecord> {
+    return readStudentRecord(dataOf(await this.api.post('/students', bodyOf(draft), key)));
+  }
+
+  async uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<StudentRecord> {
+    const body = await this.api.putBytes(`/students/${pathSegment(id)}/photo`, contentType, bytes);
+    return readStudentRecord(dataOf(body));
+  }
+
+  async edit(id: string, draft: StudentDraft, version: number): Promise<StudentRecord> {
+    try {
+      const body = await this.api.patch(`/students/${pathSegment(id)}`, { ...bodyOf(draft), version });
+      return readStudentRecord(dataOf(body));
+    } catch (error) {
+      if (error instanceof StaleRecordException && error.current !== null) {
+        throw new StaleRecordException(error.message, readStudentRecord(error.current));
+      }
+      throw error;
+    }
+  }
+}
+
+function bodyOf(draft: StudentDraft): Record<string, unknown> {
+  return {
+    name: draft.name.trim(),
+    matricule: draft.matricule.trim(),
+    educationalLevel: draft.educationalLevel || null,
+    enrollmentDate: draft.enrollmentDate.trim(),
+    classId: draft.classId ?? null,
+  };
+}

@@ -1,0 +1,34 @@
+import type { Result } from '@/core/utils/result';
+import { attempt } from '@/mobile/administration/core/staff_results';
+import type { StudentsRemoteDataSource } from '@/mobile/administration/features/students/data/datasources/students_remote_datasource';
+import type {
+  StudentDraft,
+  StudentRecord,
+} from '@/mobile/administration/features/students/domain/entities/student_record';
+import { StudentsRepository } from '@/mobile/administration/features/students/domain/repositories/students_repository';
+
+export class StudentsRepositoryImpl extends StudentsRepository {
+  constructor(private readonly remote: StudentsRemoteDataSource) {
+    super();
+  }
+
+  search(query: string): Promise<Result<StudentRecord[]>> {
+    return attempt(() => this.remote.search(query), 'البحث عن الطلاب');
+  }
+
+  get(id: string): Promise<Result<StudentRecord>> {
+    return attempt(() => this.remote.get(id), 'تحميل الطالب');
+  }
+
+  create(draft: StudentDraft, key: string): Promise<Result<StudentRecord>> {
+    return attempt(() => this.remote.create(draft, key), 'إضافة الطالب');
+  }
+
+  uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<Result<StudentRecord>> {
+    return attempt(() => this.remote.uploadPhoto(id, bytes, contentType), 'رفع الصورة');
+  }
+
+  edit(id: string, draft: StudentDraft, version: number): Promise<Result<StudentRecord>> {
+    return attempt(() => this.remote.edit(id, draft, version), 'تعديل الطالب');
+  }
+}

@@ -1,0 +1,17 @@
+import type { Result } from '@/core/utils/result';
+import type {
+  StudentDraft,
+  StudentRecord,
+} from '@/mobile/administration/features/students/domain/entities/student_record';
+
+export abstract class StudentsRepository {
+  /** Students whose name or matricule contains `query`, by name. */
+  abstract search(query: string): Promise<Result<StudentRecord[]>>;
+  abstract get(id: string): Promise<Result<StudentRecord>>;
+  /** `key` makes a retried create record once. */
+  abstract create(draft: StudentDraft, key: string): Promise<Result<StudentRecord>>;
+  /** Also moves the student to `draft.classId`, or out of every class. A stale `version` fails with a `StaleRecordFailure`. */
+  abstract edit(id: string, draft: StudentDraft, version: number): Promise<Result<StudentRecord>>;
+  /** Replaces the student's photo with `bytes` of type `contentType`. */
+  abstract uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<Result<StudentRecord>>;
+}

@@ -1,0 +1,112 @@
+import { localDate } from '@/mobile/administration/core/local_date';
+import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
+import { StudentsRemoteDataSourceImpl } from '@/mobile/administration/features/students/data/datasources/students_remote_datasource';
+import { StudentsRepositoryImpl } from '@/mobile/administration/features/students/data/repositories/students_repository_impl';
+import { LostAnswerClient } from '@/mobile/administration/testing/lost_answer_client';
+import {
+  ADMIN,
+  signedInStore,
+  staffApiFor,
+  startStaffSchool,
+} from '@/mobile/administration/testing/staff_school';
+
+import { StudentCubit, StudentTexts } from './student_cubit';
+import { PHOTO_MAX_BYTES, StudentPhotoTexts } from '../student_photo';
+import { StudentEditor, type StudentState } from './student_state';
+import type { TestService } from '../../../../../../../service/src/testing/test_service';
+
+const editorOf = (state: StudentState) => {
+  if (!(state instanceof StudentEditor)) throw new Error(`not an editor: ${state.constructor.name}`);
+  return state;
+};
+const DRAFT = {
+  name: 'عمر خالد',
+  matricule: 'QS-900',
+  educationalLevel: 'primary3',
+  enrollmentDate: '2025-01-15',
+};
+
+describe('StudentCubit over the school service', () => {
+  let service: TestService;
+
+  const setup = async () => {
+    const client = new LostAnswerClient();
+    const api = staffApiFor(service, await signedInStore(service, ADMIN), client);
+    const repository = new StudentsRepositoryImpl(new StudentsRemoteDataSourceImpl(api));
+    const classes = await new ClassesRemoteDataSourceImpl(api).getClasses(localDate());
+    return { client, repository, classes, cubit: new StudentCubit(repository) };
+  };
+
+  beforeEach(async () => {
+    service = await startStaffSchool();
+  });
+  afterEach(() => service.close());
+
+  it('creates once over a lost answer, moves the student to a class and out of every class', async () => {
+    const { client, repository, classes, cubit } = await setup();
+    await cubit.open();
+    client.loseNext('/students');
+    await cubit.save({ ...DRAFT, classId: classes[0].id });
+    expect(editorOf(cubit.state).status).toBe('failed');
+    await cubit.save({ ...DRAFT, classId: classes[0].id });
+    const created = editorOf(cubit.state);
+    expect([created.message, created.student?.className]).toEqual([StudentTexts.created, classes[0].name]);
+    const found = (await repository.search('QS-900')).fold(
+      () => [],
+      (list) => list,
+    );
+    expect(found).toHaveLength(1);
+
+    await cubit.save({ ...created.student!.draft, classId: classes[1].id });
+    expect(editorOf(cubit.state).student?.classId).toBe(classes[1].id);
+    await cubit.save({ ...editorOf(cubit.state).student!.draft, classId: undefined });
+    expect(editorOf(cubit.state).student?.classId).toBeUndefined();
+  });
+
+  it('refuses a taken matricule and a stale edit, showing the newer record and keeping the draft', async () => {
+    const first = await setup();
+    const second = await setup();
+    const [existing] = (await first.repository.search('يوسف أحمد')).fold(
+      () => [],
+      (list) => list,
+    );
+    await first.cubit.open();
+    await first.cubit.save({ ...DRAFT, matricule: existing.matricule });
+    expect(editorOf(first.cubit.state).status).toBe('failed');
+    expect(editorOf(first.cubit.state).student).toBeUndefined();
+
+    const a = new StudentCubit(first.repository);
+    await a.open(existing.id);
+    await second.cubit.open(existing.id);
+    await second.cubit.save({ ...existing.draft, name: 'اسم أحدث' });
+    await a.save({ ...existing.draft, name: 'اسم قديم' });
+    const stale = editorOf(a.state);
+    expect([stale.status, stale.newer?.name]).toEqual(['failed', 'اسم أحدث']);
+    expect(stale.newer?.guardians.length).toBeGreaterThan(0);
+  });
+
+  it('uploads a picked photo, refuses content that is not the declared type, and refuses a photo too large before sending', async () => {
+    const { repository, cubit } = await setup();
+    const [existing] = (await repository.search('يوسف أحمد')).fold(
+      () => [],
+      (list) => list,
+    );
+    await cubit.open(existing.id);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]);
+    await cubit.uploadPhoto({ bytes: png, contentType: 'image/png' });
+    const saved = editorOf(cubit.state);
+    expect(saved.message).toBe(StudentTexts.photoSaved);
+    expect(saved.student?.photoUrl).toBeTruthy();
+    expect(saved.student?.photoUrl).not.toBe(existing.photoUrl);
+
+    await cubit.uploadPhoto({ bytes: png, contentType: 'image/jpeg' });
+    expect([editorOf(cubit.state).status, editorOf(cubit.state).message]).toEqual([
+      'failed',
+      StudentPhotoTexts.wrongType,
+    ]);
+    expect(editorOf(cubit.state).student?.photoUrl).toBe(saved.student?.photoUrl);
+
+    await cubit.uploadPhoto({ bytes: new Uint8Array(PHOTO_MAX_BYTES + 1), contentType: 'image/png' });
+    expect(editorOf(cubit.state).message).toBe(StudentPhotoTexts.tooLarge);
+  });
+});

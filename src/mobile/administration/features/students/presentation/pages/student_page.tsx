@@ -1,0 +1,264 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { EducationalLevelMapper } from '@/core/utils/educational_level_mapper';
+import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
+import { Loaded } from '@/mobile/administration/core/load_cubit';
+import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
+import { ClassesCubit } from '@/mobile/administration/features/classes/presentation/cubit/classes_cubit';
+import type { StudentDraft } from '@/mobile/administration/features/students/domain/entities/student_record';
+import { StudentCubit } from '@/mobile/administration/features/students/presentation/cubit/student_cubit';
+import {
+  StudentEditor,
+  StudentLoadError,
+} from '@/mobile/administration/features/students/presentation/cubit/student_state';
+import { pickStudentPhoto } from '@/mobile/administration/features/students/presentation/pick_student_photo';
+import {
+  checkStudentDraft,
+  LEVEL_CODES,
+  type StudentFormErrors,
+} from '@/mobile/administration/features/students/presentation/student_form';
+import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
+import { ChoiceField } from '@/mobile/administration/features/students/presentation/widgets/choice_field';
+import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
+import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
+import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
+import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
+import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
+import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubitState } from '@/platform/state/cubit_provider';
+
+const EMPTY: StudentDraft = { name: '', matricule: '', educationalLevel: '', enrollmentDate: '' };
+type Choice = { readonly id: string; readonly name: string };
+const LEVELS: readonly Choice[] = [
+  { id: '', name: T.noLevel },
+  ...LEVEL_CODES.map((code) => ({ id: code, name: EducationalLevelMapper.getLabel(code) })),
+];
+const same = (a: StudentDraft, b: StudentDraft) =>
+  a.name === b.name &&
+  a.matricule === b.matricule &&
+  a.educationalLevel === b.educationalLevel &&
+  a.enrollmentDate === b.enrollmentDate &&
+  a.classId === b.classId;
+const matching = (items: readonly Choice[], query: string) =>
+  items.filter((item) => item.name.includes(query.trim()));
+
+/** A new student's form, or a student's record with its class and guardians. */
+export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage'>) {
+  const cubit = useScreenCubit(StudentCubit);
+  const classesCubit = useScreenCubit(ClassesCubit);
+  const state = useCubitState(cubit);
+  const classesState = useCubitState(classesCubit);
+  const insets = useSafeAreaInsets();
+  const [bar, showBar, dismissBar] = useMessageBar();
+  const [openedId] = useState(route.params?.studentId);
+  const [draft, setDraft] = useState<StudentDraft>(EMPTY);
+  const [baseline, setBaseline] = useState<StudentDraft>(EMPTY);
+  const [errors, setErrors] = useState<StudentFormErrors>({});
+  const [picking, setPicking] = useState<'level' | 'class'>();
+
+  useEffect(
+    () =>
+      cubit.subscribe((next) => {
+        if (!(next instanceof StudentEditor) || !next.student) return;
+        if (next.status === 'idle' || next.status === 'saved') {
+          setDraft(next.student.draft);
+          setBaseline(next.student.draft);
+        }
+        if (next.status === 'saved' && next.message) showBar(next.message, AppColors.success);
+        if (next.status === 'saved' && !openedId) navigation.setParams({ studentId: next.student.id });
+      }),
+    [cubit, navigation, showBar, openedId],
+  );
+  useEffect(() => {
+    void cubit.open(openedId);
+    void classesCubit.load();
+  }, [cubit, classesCubit, openedId]);
+
+  const editor = state instanceof StudentEditor ? state : undefined;
+  const student = editor?.student;
+  const busy = editor?.status === 'saving';
+  const classes: Choice[] = [
+    { id: '', name: T.noClass },
+    ...(classesState instanceof Loaded ? (classesState.value as ClassSummary[]) : []),
+  ];
+  const change = (next: StudentDraft) => {
+    setDraft(next);
+    if (Object.keys(errors).length > 0) setErrors(checkStudentDraft(next));
+  };
+  const save = () => {
+    const found = checkStudentDraft(draft);
+    setErrors(found);
+    if (Object.keys(found).length === 0) void cubit.save(draft);
+  };
+  const className =
+    classes.find((item) => item.id === (draft.classId ?? ''))?.name ?? student?.className ?? T.noClass;
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('StudentsPage'));
+
+  return (
+    <View style={styles.page}>
+      <StaffHeader title={student ? T.editTitle : T.newTitle} subtitle={student?.name} onBack={back} />
+      {editor ? (
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+          <View style={styles.card}>
+            <AppTextField
+              label={T.name}
+              value={draft.name}
+              onChangeText={(name) => change({ ...draft, name })}
+              error={errors.name}
+              disabled={busy}
+              maxLength={101}
+              testID="student-name"
+            />
+            <AppTextField
+              label={T.matricule}
+              value={draft.matricule}
+              onChangeText={(matricule) => change({ ...draft, matricule })}
+              error={errors.matricule}
+              disabled={busy}
+              maxLength={31}
+              leftToRight
+              testID="student-matricule"
+            />
+            <ChoiceField
+              label={T.level}
+              value={EducationalLevelMapper.getLabel(draft.educationalLevel)}
+              disabled={busy}
+              onPress={() => setPicking('level')}
+              testID="student-level"
+            />
+            <AppTextField
+              label={T.enrollmentDate}
+              value={draft.enrollmentDate}
+              onChangeText={(enrollmentDate) => change({ ...draft, enrollmentDate })}
+              error={errors.enrollmentDate}
+              disabled={busy}
+              keyboardType="numbers-and-punctuation"
+              leftToRight
+              testID="student-enrollment-date"
+            />
+            <ChoiceField
+              label={T.schoolClass}
+              value={className}
+              disabled={busy}
+              onPress={() => setPicking('class')}
+              testID="student-class"
+            />
+            {editor.status === 'failed' && editor.message ? (
+              <Text style={styles.error} accessibilityRole="alert" testID="student-save-error">
+                {editor.message}
+              </Text>
+            ) : null}
+            {editor.newer ? (
+              <View style={styles.newer} testID="student-newer">
+                <Text style={styles.small}>{T.newer}</Text>
+                <Text style={styles.body}>
+                  {[editor.newer.name, editor.newer.matricule, editor.newer.className ?? T.noClass].join(
+                    ' · ',
+                  )}
+                </Text>
+              </View>
+            ) : null}
+            <Button
+              mode="contained"
+              {...AppComponents.filledButton}
+              loading={busy}
+              disabled={busy}
+              onPress={save}
+              accessibilityLabel={student ? T.save : T.create}
+              accessibilityRole="button"
+              testID="student-save"
+            >
+              {student ? T.save : T.create}
+            </Button>
+          </View>
+          {student ? (
+            <View style={styles.card}>
+              <Text style={styles.title} accessibilityRole="header">
+                {T.photo}
+              </Text>
+              {student.photoUrl ? (
+                <Image
+                  source={{ uri: student.photoUrl }}
+                  style={styles.photo}
+                  accessibilityLabel={`${T.photo}: ${student.name}`}
+                  testID="student-photo"
+                />
+              ) : (
+                <Text style={styles.small}>{T.noPhoto}</Text>
+              )}
+              <Text style={styles.small}>{T.photoRules}</Text>
+              <Button
+                mode="outlined"
+                {...AppComponents.outlinedButton}
+                disabled={busy}
+                onPress={() =>
+                  void pickStudentPhoto().then((photo) => (photo ? cubit.uploadPhoto(photo) : undefined))
+                }
+                accessibilityLabel={T.pickPhoto}
+                accessibilityRole="button"
+                testID="student-pick-photo"
+              >
+                {T.pickPhoto}
+              </Button>
+            </View>
+          ) : null}
+          {student ? (
+            <View style={styles.card} testID="student-guardians">
+              <Text style={styles.title} accessibilityRole="header">
+                {T.guardians}
+              </Text>
+              {student.guardians.length === 0 ? <Text style={styles.small}>{T.noGuardians}</Text> : null}
+              {student.guardians.map((guardian) => (
+                <Text key={guardian.id} style={styles.body}>
+                  {`${guardian.name} · ${GuardianRelationMapper.getFullRelation(guardian.relation, guardian.relationDetail)} · ${guardian.phone}${guardian.canLogin ? '' : ` · ${T.refused}`}`}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+          <UnsavedChangesGuard hasChanges={!same(draft, baseline)} />
+          <PickerModal
+            visible={picking !== undefined}
+            title={picking === 'level' ? T.pickLevel : T.pickClass}
+            searchLabel={T.searchList}
+            items={picking === 'level' ? LEVELS : classes}
+            search={matching}
+            keyOf={(item) => item.id || 'none'}
+            labelOf={(item) => item.name}
+            onPick={(item) => {
+              const field = picking;
+              setPicking(undefined);
+              if (field === 'level') change({ ...draft, educationalLevel: item.id });
+              else change({ ...draft, classId: item.id || undefined });
+            }}
+            onDismiss={() => setPicking(undefined)}
+            testID={picking === 'level' ? 'level-picker' : 'class-picker'}
+          />
+        </ScrollView>
+      ) : state instanceof StudentLoadError ? (
+        <ErrorView message={state.message} onRetry={() => void cubit.open(openedId)} />
+      ) : (
+        <LoadingView />
+      )}
+      <MessageBar message={bar} durationMs={3000} onDismiss={dismissBar} testID="student-message-bar" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { padding: 16, gap: 12 },
+  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  title: { ...AppText.titleMedium },
+  small: { ...AppText.bodySmall },
+  body: { ...AppText.bodyMedium },
+  error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
+  photo: { width: 120, height: 120, borderRadius: AppRadii.medium },
+  newer: { gap: 2, padding: 10, borderRadius: AppRadii.small, backgroundColor: AppColors.background },
+});

@@ -1,0 +1,101 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
+import type { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
+import { StudentSearchCubit } from '@/mobile/administration/features/students/presentation/cubit/student_search_cubit';
+import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
+import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
+import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
+import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { useCubitState } from '@/platform/state/cubit_provider';
+
+/** Students searched by name or matricule; a tap opens one, a button adds one. */
+export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
+  const cubit = useScreenCubit(StudentSearchCubit);
+  const state = useCubitState(cubit);
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    const timer = setTimeout(() => void cubit.load(query), 300);
+    return () => clearTimeout(timer);
+  }, [cubit, query]);
+  useEffect(() => navigation.addListener('focus', () => void cubit.load(query)), [navigation, cubit, query]);
+
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
+  return (
+    <View style={styles.page}>
+      <StaffHeader
+        title={T.title}
+        onBack={back}
+        action={{
+          icon: 'person-add',
+          label: T.add,
+          onPress: () => navigation.navigate('StudentPage', {}),
+          testID: 'student-add',
+        }}
+      />
+      <View style={styles.search}>
+        <AppTextField
+          label={T.search}
+          value={query}
+          onChangeText={setQuery}
+          icon="magnify"
+          autoCorrect={false}
+          testID="student-search"
+        />
+      </View>
+      {state instanceof Loaded ? (
+        <FlatList
+          data={state.value as StudentRecord[]}
+          keyExtractor={(item) => item.id}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => navigation.navigate('StudentPage', { studentId: item.id })}
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+              testID={`student-row-${item.id}`}
+            >
+              <View style={styles.text}>
+                <Text style={styles.name}>{item.name}</Text>
+                <Text style={styles.line}>{`${item.matricule} · ${item.className ?? T.noClass}`}</Text>
+              </View>
+              <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.muted} aria-hidden />
+            </Pressable>
+          )}
+          ListEmptyComponent={<EmptyView icon="school" title={T.none} />}
+        />
+      ) : state instanceof LoadFailed ? (
+        <ErrorView message={state.message} onRetry={() => void cubit.load(query)} />
+      ) : (
+        <LoadingView />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  search: { paddingHorizontal: 16, paddingTop: 12 },
+  list: { padding: 16, gap: 10, flexGrow: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.surface,
+    borderRadius: AppRadii.medium,
+    padding: 14,
+    minHeight: 64,
+  },
+  pressed: { opacity: 0.8 },
+  text: { flex: 1, gap: 2 },
+  name: { ...AppText.titleMedium },
+  line: { ...AppText.listSubtitle },
+});
