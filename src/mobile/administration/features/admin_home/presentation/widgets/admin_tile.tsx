@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 
 interface AdminTileProps {
   readonly icon: ComponentProps<typeof MaterialIcons>['name'];

@@ -26,7 +26,7 @@ export function AuditEntryCard({ entry }: { readonly entry: AuditEntry }) {
       <Text style={styles.line}>{`${entry.actorName ?? T.system} · ${when}`}</Text>
       {entry.changes.map((change) => (
         <Text key={change.field} style={styles.change}>
-          {`${change.field}: ${shown(change.before)} ← ${shown(change.after)}`}
+          {`${change.field}: من ${shown(change.before)} إلى ${shown(change.after)}`}
         </Text>
       ))}
     </View>

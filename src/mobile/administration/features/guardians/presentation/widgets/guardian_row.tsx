@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import type { Guardian } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
 

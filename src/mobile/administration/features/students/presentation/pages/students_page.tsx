@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
 import type { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
 import { StudentSearchCubit } from '@/mobile/administration/features/students/presentation/cubit/student_search_cubit';

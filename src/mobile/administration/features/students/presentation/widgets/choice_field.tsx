@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import MaterialIcons from '@/core/theme/icons/material_icons';
 
 interface ChoiceFieldProps {
   readonly label: string;
