@@ -43,6 +43,7 @@ describe('touch gestures on the web', () => {
       await page.getByTestId('attendance-count').waitFor();
       await touchDrag(page, { x: 80, y: 650 }, { x: 320, y: 660 });
       await eventually(async () => expect(await selected(page, 'details-tab-2')).toBe('true'));
+      await page.getByTestId('recitation-list').waitFor();
       await touchDrag(page, { x: 320, y: 650 }, { x: 80, y: 660 });
       await eventually(async () => expect(await selected(page, 'details-tab-1')).toBe('true'));
       // A mostly vertical drag scrolls and leaves the tab as it is.
