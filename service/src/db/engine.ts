@@ -188,3 +188,53 @@ export async function tableNames(db: Kysely<Database>): Promise<string[]> {
   const tables = await db.introspection.getTables();
   return tables.map((table) => table.name).sort();
 }
+
+export type RowEvent = 'INSERT' | 'UPDATE' | 'DELETE';
+
+export interface RowTrigger {
+  /** Names the trigger (and, on PostgreSQL, its function). */
+  name: string;
+  table: string;
+  event: RowEvent;
+  /** For UPDATE: fires only when one of these columns is written. */
+  columns?: readonly string[];
+  /** Statements run after each row, in the writer's transaction; `NEW` and `OLD` name the row. */
+  statements: readonly string[];
+}
+
+/**
+ * An AFTER ... FOR EACH ROW trigger from fixed SQL text of the migrations (never input):
+ * a trigger body on SQLite, a PL/pgSQL function and its trigger on PostgreSQL. Both run
+ * in the transaction of the statement that wrote the row, cascaded deletes included.
+ */
+export async function createRowTrigger(db: Kysely<unknown>, trigger: RowTrigger): Promise<void> {
+  const event =
+    trigger.event === 'UPDATE' && trigger.columns ? `UPDATE OF ${trigger.columns.join(', ')}` : trigger.event;
+  const body = trigger.statements.map((statement) => `${statement};`).join('\n');
+  if (engineOf(db) === 'postgres') {
+    await sql
+      .raw(
+        `CREATE OR REPLACE FUNCTION ${trigger.name}() RETURNS trigger LANGUAGE plpgsql AS $$
+         BEGIN
+         ${body}
+         RETURN NULL;
+         END $$`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `CREATE OR REPLACE TRIGGER ${trigger.name} AFTER ${event} ON ${trigger.table}
+         FOR EACH ROW EXECUTE FUNCTION ${trigger.name}()`,
+      )
+      .execute(db);
+    return;
+  }
+  await sql
+    .raw(
+      `CREATE TRIGGER IF NOT EXISTS ${trigger.name} AFTER ${event} ON ${trigger.table}
+       FOR EACH ROW BEGIN
+       ${body}
+       END`,
+    )
+    .execute(db);
+}

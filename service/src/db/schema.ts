@@ -213,6 +213,19 @@ export interface AppSettingsTable {
   version: number;
 }
 
+/** How often a child's recitations and attendances were written; moved on by triggers. */
+export interface ProgressVersionTable {
+  student_id: number;
+  version: number;
+}
+
+/** A child's progress answer (JSON text) and the version it was computed from. */
+export interface ProgressCacheTable {
+  student_id: number;
+  version: number;
+  body: string;
+}
+
 export interface Database {
   staff: StaffTable;
   classes: ClassTable;
@@ -235,6 +248,8 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   audit_entries: AuditEntriesTable;
   app_settings: AppSettingsTable;
+  progress_versions: ProgressVersionTable;
+  progress_cache: ProgressCacheTable;
 }
 
 /** The database handle that every query module takes. */

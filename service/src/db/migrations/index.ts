@@ -5,6 +5,7 @@ import * as summaryIndexes from './0002_summary_indexes';
 import * as rateLimits from './0003_rate_limits';
 import * as staff from './0004_staff';
 import * as progressIndexes from './0005_progress_indexes';
+import * as progressCache from './0007_progress_cache';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -16,4 +17,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0003_rate_limits': rateLimits,
   '0004_staff': staff,
   '0005_progress_indexes': progressIndexes,
+  '0007_progress_cache': progressCache,
 };
