@@ -189,7 +189,7 @@ export async function tableNames(db: Kysely<Database>): Promise<string[]> {
   return tables.map((table) => table.name).sort();
 }
 
-export type RowEvent = 'INSERT' | 'UPDATE' | 'DELETE';
+export type RowEvent = 'INSERT' | 'UPDATE' | 'DELETE' | 'TRUNCATE';
 
 export interface RowTrigger {
   /** Names the trigger (and, on PostgreSQL, its function). */
@@ -198,12 +198,16 @@ export interface RowTrigger {
   event: RowEvent;
   /** For UPDATE: fires only when one of these columns is written. */
   columns?: readonly string[];
-  /** Statements run after each row, in the writer's transaction; `NEW` and `OLD` name the row. */
+  /**
+   * Statements run after each row, in the writer's transaction; `NEW` and `OLD` name the
+   * row. TRUNCATE (PostgreSQL's, which fires no row trigger) runs them once per statement;
+   * SQLite has none (its DELETE of a whole table fires the row triggers).
+   */
   statements: readonly string[];
 }
 
 /**
- * An AFTER ... FOR EACH ROW trigger from fixed SQL text of the migrations (never input):
+ * An AFTER trigger from fixed SQL text of the migrations (never input):
  * a trigger body on SQLite, a PL/pgSQL function and its trigger on PostgreSQL. Both run
  * in the transaction of the statement that wrote the row, cascaded deletes included.
  */
@@ -211,7 +215,9 @@ export async function createRowTrigger(db: Kysely<unknown>, trigger: RowTrigger)
   const event =
     trigger.event === 'UPDATE' && trigger.columns ? `UPDATE OF ${trigger.columns.join(', ')}` : trigger.event;
   const body = trigger.statements.map((statement) => `${statement};`).join('\n');
-  if (engineOf(db) === 'postgres') {
+  const postgres = engineOf(db) === 'postgres';
+  if (trigger.event === 'TRUNCATE' && !postgres) return;
+  if (postgres) {
     await sql
       .raw(
         `CREATE OR REPLACE FUNCTION ${trigger.name}() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -224,7 +230,7 @@ export async function createRowTrigger(db: Kysely<unknown>, trigger: RowTrigger)
     await sql
       .raw(
         `CREATE OR REPLACE TRIGGER ${trigger.name} AFTER ${event} ON ${trigger.table}
-         FOR EACH ROW EXECUTE FUNCTION ${trigger.name}()`,
+         FOR EACH ${trigger.event === 'TRUNCATE' ? 'STATEMENT' : 'ROW'} EXECUTE FUNCTION ${trigger.name}()`,
       )
       .execute(db);
     return;

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import { connect } from '../db/engine';
+import { clearTables, connect } from '../db/engine';
 import { databaseTarget } from '../db/open';
 import type { Database, Db } from '../db/schema';
 import { ADMIN, call, expectStatus, staffSignIn } from '../staff/testing/staff_client';
@@ -204,6 +204,7 @@ describe('GET progress after writes', () => {
       ['second'],
       () => writer.deleteFrom('teaching_days').where('id', '=', day.second).execute(),
     ],
+    ['every recitation emptied at once', ['first', 'second'], () => clearTables(writer, ['recitations'])],
   ];
 
   it.each(WRITES)('answers afresh after %s', async (_write, changed, write) => {
@@ -221,7 +222,8 @@ describe('GET progress after writes', () => {
 
   it('keeps nothing of a deleted child for a later child with the same id', async () => {
     const id = child.first;
-    expect((await progress(id)).totals.recitations).toBeGreaterThan(0);
+    await writer.insertInto('recitations').values(recitation(id, day.first)).execute();
+    expect((await progress(id)).totals.recitations).toBe(1);
     await writer.deleteFrom('students').where('id', '=', id).execute();
     await writer
       .insertInto('students')

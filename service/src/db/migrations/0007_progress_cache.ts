@@ -16,6 +16,8 @@ const bumpDay = (dayId: string) =>
    ) AS touched WHERE true
    ON CONFLICT (student_id) DO UPDATE SET version = progress_versions.version + 1`;
 
+const BUMP_ALL = 'UPDATE progress_versions SET version = version + 1';
+
 /** Every write that can change a child's progress answer, the moves of a row between children and days included. */
 const TRIGGERS: RowTrigger[] = ['recitations', 'attendances'].flatMap((table) => [
   { name: `progress_version_${table}_insert`, table, event: 'INSERT', statements: [bump('NEW.student_id')] },
@@ -26,15 +28,30 @@ const TRIGGERS: RowTrigger[] = ['recitations', 'attendances'].flatMap((table) =>
     statements: [bump('OLD.student_id'), bump('NEW.student_id')],
   },
   { name: `progress_version_${table}_delete`, table, event: 'DELETE', statements: [bump('OLD.student_id')] },
+  // PostgreSQL's TRUNCATE fires no row trigger: it moves every child's version on.
+  {
+    name: `progress_cache_${table}_truncate`,
+    table,
+    event: 'TRUNCATE',
+    statements: [BUMP_ALL],
+  },
 ]);
 
-TRIGGERS.push({
-  name: 'progress_version_teaching_days_update',
-  table: 'teaching_days',
-  event: 'UPDATE',
-  columns: ['id', 'date'],
-  statements: [bumpDay('OLD.id'), bumpDay('NEW.id')],
-});
+TRIGGERS.push(
+  {
+    name: 'progress_cache_teaching_days_truncate',
+    table: 'teaching_days',
+    event: 'TRUNCATE',
+    statements: [BUMP_ALL],
+  },
+  {
+    name: 'progress_version_teaching_days_update',
+    table: 'teaching_days',
+    event: 'UPDATE',
+    columns: ['id', 'date'],
+    statements: [bumpDay('OLD.id'), bumpDay('NEW.id')],
+  },
+);
 
 /**
  * A child's progress answer, kept with the version of the child's history it was computed
