@@ -28,6 +28,7 @@ import type { Database } from './schema';
  * - Counts and sums: PostgreSQL's bigint and numeric are read as numbers, as SQLite gives them.
  * - Ids: SQLite's integer primary key, PostgreSQL's identity column; after rows with
  *   explicit ids (the demo seed), `syncIdSequences` moves the identity on.
+ * - Triggers: SQLite's trigger bodies, PostgreSQL's trigger functions (`createRowTrigger`).
  */
 
 export type DatabaseTarget =
