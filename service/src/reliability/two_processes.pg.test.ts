@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ADMIN } from '../staff/testing/staff_client';
 import { httpRequest, type TestResponse } from '../testing/http_client';
 import { type ServiceProcess, startServiceProcess } from '../testing/service_process';
 import { createTestDatabase, type TestDatabase } from '../testing/test_database';
@@ -65,6 +66,51 @@ describe('two service processes on one database', () => {
     ).toBe(200);
     expect((await summaries(a, guardian.id, token)).statusCode).toBe(401);
     expect((await summaries(b, guardian.id, token)).statusCode).toBe(401);
+  });
+
+  it("serves on one a child's progress kept before a recitation that staff recorded on the other", async () => {
+    const { token, guardian } = (
+      await post(a, '/api/guardian/login', { email: FATHER.email, password: FATHER.password })
+    ).json();
+    const staff = (await post(a, '/api/staff/login', { email: ADMIN.email, password: ADMIN.password })).json()
+      .token;
+    const asGuardian = { ...json, authorization: `Bearer ${token}` };
+    const asStaff = { authorization: `Bearer ${staff}` };
+    const child = (await summaries(b, guardian.id, token))
+      .json()
+      .data.find((c: { class: unknown }) => c.class);
+    const progress = () =>
+      httpRequest(b.baseUrl, {
+        path: `/api/guardian/parents/children/${child.id}/progress`,
+        headers: asGuardian,
+      }).then((answer) => answer.json().data);
+    const before = await progress();
+    expect(await progress()).toEqual(before);
+
+    const day = await post(
+      a,
+      `/api/staff/classes/${child.class.id}/teaching-days`,
+      { date: '2019-01-07', startsAt: '15:30' },
+      asStaff,
+    );
+    expect(day.statusCode).toBe(201);
+    const recorded = await post(
+      a,
+      '/api/staff/recitations',
+      {
+        studentId: child.id,
+        teachingDayId: day.json().data.id,
+        surahNumber: 67,
+        ayahStart: 1,
+        ayahEnd: 30,
+        score: 9,
+      },
+      asStaff,
+    );
+    expect(recorded.statusCode).toBe(201);
+    const after = await progress();
+    expect(after.totals.recitations).toBe(before.totals.recitations + 1);
+    expect(after.scoreTrend[0]).toEqual({ date: '2019-01-07', averageScore: 9, recitations: 1 });
   });
 
   it('compares at most 5 sign-in guesses sent at once to both, the right password among them', async () => {
