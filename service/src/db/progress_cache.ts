@@ -13,14 +13,16 @@ export interface KeptProgress {
 export class ProgressCacheQueries {
   constructor(private readonly db: Db) {}
 
-  /** The child's version and, when one was kept under it, the answer: one statement. */
-  async read(studentId: number): Promise<KeptProgress> {
+  /**
+   * The child's version and, when one was kept under it, the answer: one statement. The
+   * answer is left out when its version is `known` (the caller holds it already).
+   */
+  async read(studentId: number, known = -1): Promise<KeptProgress> {
     const { rows } = await sql<KeptProgress>`
       SELECT v.version AS version, c.body AS body
       FROM (SELECT COALESCE((SELECT version FROM progress_versions WHERE student_id = ${studentId}), 0) AS version) AS v
-      LEFT JOIN progress_cache AS c ON c.student_id = ${studentId} AND c.version = v.version`.execute(
-      this.db,
-    );
+      LEFT JOIN progress_cache AS c
+        ON c.student_id = ${studentId} AND c.version = v.version AND v.version <> ${known}`.execute(this.db);
     return rows[0];
   }
 

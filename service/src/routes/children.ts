@@ -9,7 +9,7 @@ import { historyPagination, listPagination } from '../present/pagination';
 import { photoAddress } from '../present/photo_address';
 import { attendanceJson, roundScore } from '../present/records';
 import { type JsonObject, pageRequest, pathId } from '../validation';
-import { progressAnswer } from './progress_answer';
+import { ProgressAnswers } from './progress_answer';
 
 const RECENT_COUNT = 5;
 
@@ -21,6 +21,7 @@ type ChildRequest = FastifyRequest<{ Params: { childId: string }; Querystring: J
 export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
   const preHandler = requireActiveGuardian(ctx.sessions);
+  const progressAnswers = new ProgressAnswers(store);
 
   /** The child, if linked to the signed-in guardian; otherwise the same 404 as a missing id. */
   async function ownChild(request: ChildRequest): Promise<StudentRow> {
@@ -79,7 +80,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/guardian/parents/children/:childId/progress', { preHandler }, async (request, reply) => {
     const student = await ownChild(request as ChildRequest);
-    return reply.type('application/json; charset=utf-8').send(await progressAnswer(store, student.id));
+    return reply.type('application/json; charset=utf-8').send(await progressAnswers.answer(student.id));
   });
 
   app.get('/guardian/parents/children/:childId/attendances', { preHandler }, async (request) => {

@@ -57,8 +57,9 @@ TRIGGERS.push(
  * A child's progress answer, kept with the version of the child's history it was computed
  * from. The version moves on in the transaction of every write to the child's recitations
  * and attendances (and of a teaching day's date), whoever writes them, so an answer kept
- * under an older version is never served. A child's kept answer goes with the child;
- * versions stay, so a reused id never meets an answer kept for the old child.
+ * under an older version is never served. A child's kept answer goes with the child; a
+ * deleted child's rows move the version on as they go, so a reused id never meets an
+ * answer of the old child (a child without rows had the answer of every new child).
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
