@@ -68,6 +68,34 @@ describe('two service processes on one database', () => {
     expect((await summaries(b, guardian.id, token)).statusCode).toBe(401);
   });
 
+  it('compares at most 5 sign-in guesses sent at once to both, the right password among them', async () => {
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 25 ? MOTHER.password : `wrong-${i}`));
+    const answers = await Promise.all(
+      guesses.map((password, i) =>
+        post(i % 2 === 0 ? a : b, '/api/guardian/login', { email: MOTHER.email, password }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    const compared = statuses.filter((status) => status === 200 || status === 401).length;
+    expect(compared).toBeLessThanOrEqual(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(guesses.length - compared);
+  });
+
+  it('compares at most 10 wrong codes per address sent at once to both, across accounts', async () => {
+    const emails = [FATHER.email, MOTHER.email, 'nobody@example.com'];
+    for (const email of emails) {
+      expect((await post(a, '/api/guardian/password/send-otp', { email })).statusCode).toBe(200);
+    }
+    const guesses = emails.flatMap((email) =>
+      Array.from({ length: 8 }, (_, i) => ({ email, otp: String(200000 + i) })),
+    );
+    const answers = await Promise.all(
+      guesses.map((guess, i) => post(i % 2 === 0 ? a : b, '/api/guardian/password/verify-otp', guess)),
+    );
+    expect(answers.filter((answer) => answer.statusCode === 422)).toHaveLength(10);
+    expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(guesses.length - 10);
+  });
+
   it("serves on one a child's progress kept before a recitation that staff recorded on the other", async () => {
     const { token, guardian } = (
       await post(a, '/api/guardian/login', { email: FATHER.email, password: FATHER.password })
@@ -111,33 +139,5 @@ describe('two service processes on one database', () => {
     const after = await progress();
     expect(after.totals.recitations).toBe(before.totals.recitations + 1);
     expect(after.scoreTrend[0]).toEqual({ date: '2019-01-07', averageScore: 9, recitations: 1 });
-  });
-
-  it('compares at most 5 sign-in guesses sent at once to both, the right password among them', async () => {
-    const guesses = Array.from({ length: 40 }, (_, i) => (i === 25 ? MOTHER.password : `wrong-${i}`));
-    const answers = await Promise.all(
-      guesses.map((password, i) =>
-        post(i % 2 === 0 ? a : b, '/api/guardian/login', { email: MOTHER.email, password }),
-      ),
-    );
-    const statuses = answers.map((answer) => answer.statusCode);
-    const compared = statuses.filter((status) => status === 200 || status === 401).length;
-    expect(compared).toBeLessThanOrEqual(5);
-    expect(statuses.filter((status) => status === 429)).toHaveLength(guesses.length - compared);
-  });
-
-  it('compares at most 10 wrong codes per address sent at once to both, across accounts', async () => {
-    const emails = [FATHER.email, MOTHER.email, 'nobody@example.com'];
-    for (const email of emails) {
-      expect((await post(a, '/api/guardian/password/send-otp', { email })).statusCode).toBe(200);
-    }
-    const guesses = emails.flatMap((email) =>
-      Array.from({ length: 8 }, (_, i) => ({ email, otp: String(200000 + i) })),
-    );
-    const answers = await Promise.all(
-      guesses.map((guess, i) => post(i % 2 === 0 ? a : b, '/api/guardian/password/verify-otp', guess)),
-    );
-    expect(answers.filter((answer) => answer.statusCode === 422)).toHaveLength(10);
-    expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(guesses.length - 10);
   });
 });
