@@ -28,6 +28,7 @@ import type { Database } from './schema';
  * - Counts and sums: PostgreSQL's bigint and numeric are read as numbers, as SQLite gives them.
  * - Ids: SQLite's integer primary key, PostgreSQL's identity column; after rows with
  *   explicit ids (the demo seed), `syncIdSequences` moves the identity on.
+ * - Triggers: SQLite's trigger bodies, PostgreSQL's trigger functions (`createRowTrigger`).
  */
 
 export type DatabaseTarget =
@@ -187,4 +188,60 @@ export async function syncIdSequences(db: Kysely<Database>, tables: readonly str
 export async function tableNames(db: Kysely<Database>): Promise<string[]> {
   const tables = await db.introspection.getTables();
   return tables.map((table) => table.name).sort();
+}
+
+export type RowEvent = 'INSERT' | 'UPDATE' | 'DELETE' | 'TRUNCATE';
+
+export interface RowTrigger {
+  /** Names the trigger (and, on PostgreSQL, its function). */
+  name: string;
+  table: string;
+  event: RowEvent;
+  /** For UPDATE: fires only when one of these columns is written. */
+  columns?: readonly string[];
+  /**
+   * Statements run after each row, in the writer's transaction; `NEW` and `OLD` name the
+   * row. TRUNCATE (PostgreSQL's, which fires no row trigger) runs them once per statement;
+   * SQLite has none (its DELETE of a whole table fires the row triggers).
+   */
+  statements: readonly string[];
+}
+
+/**
+ * An AFTER trigger from fixed SQL text of the migrations (never input):
+ * a trigger body on SQLite, a PL/pgSQL function and its trigger on PostgreSQL. Both run
+ * in the transaction of the statement that wrote the row, cascaded deletes included.
+ */
+export async function createRowTrigger(db: Kysely<unknown>, trigger: RowTrigger): Promise<void> {
+  const event =
+    trigger.event === 'UPDATE' && trigger.columns ? `UPDATE OF ${trigger.columns.join(', ')}` : trigger.event;
+  const body = trigger.statements.map((statement) => `${statement};`).join('\n');
+  const postgres = engineOf(db) === 'postgres';
+  if (trigger.event === 'TRUNCATE' && !postgres) return;
+  if (postgres) {
+    await sql
+      .raw(
+        `CREATE OR REPLACE FUNCTION ${trigger.name}() RETURNS trigger LANGUAGE plpgsql AS $$
+         BEGIN
+         ${body}
+         RETURN NULL;
+         END $$`,
+      )
+      .execute(db);
+    await sql
+      .raw(
+        `CREATE OR REPLACE TRIGGER ${trigger.name} AFTER ${event} ON ${trigger.table}
+         FOR EACH ${trigger.event === 'TRUNCATE' ? 'STATEMENT' : 'ROW'} EXECUTE FUNCTION ${trigger.name}()`,
+      )
+      .execute(db);
+    return;
+  }
+  await sql
+    .raw(
+      `CREATE TRIGGER IF NOT EXISTS ${trigger.name} AFTER ${event} ON ${trigger.table}
+       FOR EACH ROW BEGIN
+       ${body}
+       END`,
+    )
+    .execute(db);
 }

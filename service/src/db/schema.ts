@@ -229,6 +229,19 @@ export interface ChildSummaryTable {
   last_recitation_id: number | null;
 }
 
+/** How often a child's recitations and attendances were written; moved on by triggers. */
+export interface ProgressVersionTable {
+  student_id: number;
+  version: number;
+}
+
+/** A child's progress answer (JSON text) and the version it was computed from. */
+export interface ProgressCacheTable {
+  student_id: number;
+  version: number;
+  body: string;
+}
+
 export interface Database {
   staff: StaffTable;
   classes: ClassTable;
@@ -252,6 +265,8 @@ export interface Database {
   audit_entries: AuditEntriesTable;
   app_settings: AppSettingsTable;
   child_summaries: ChildSummaryTable;
+  progress_versions: ProgressVersionTable;
+  progress_cache: ProgressCacheTable;
 }
 
 /** The database handle that every query module takes. */

@@ -6,6 +6,7 @@ import { GuardianQueries } from './guardians';
 import { MetaQueries } from './meta';
 import { PhotoQueries } from './photos';
 import { ProgressQueries } from './progress';
+import { ProgressCacheQueries } from './progress_cache';
 import { RateLimitQueries } from './rate_limits';
 import { RecitationQueries } from './recitations';
 import { ResetCodeQueries } from './reset_codes';
@@ -25,6 +26,7 @@ export interface Store {
   summaries: ChildSummaryQueries;
   recitations: RecitationQueries;
   progress: ProgressQueries;
+  progressCache: ProgressCacheQueries;
   announcements: AnnouncementQueries;
   photos: PhotoQueries;
   meta: MetaQueries;
@@ -45,6 +47,7 @@ export function createStore(db: Db): Store {
     summaries: new ChildSummaryQueries(db),
     recitations: new RecitationQueries(db),
     progress: new ProgressQueries(db),
+    progressCache: new ProgressCacheQueries(db),
     announcements: new AnnouncementQueries(db),
     photos: new PhotoQueries(db),
     meta: new MetaQueries(db),

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ADMIN } from '../staff/testing/staff_client';
 import { httpRequest, type TestResponse } from '../testing/http_client';
 import { type ServiceProcess, startServiceProcess } from '../testing/service_process';
 import { createTestDatabase, type TestDatabase } from '../testing/test_database';
@@ -97,5 +98,50 @@ describe('two service processes on one database', () => {
     const passed = answers.filter((answer) => answer.statusCode === 422 || answer.statusCode === 503);
     expect(passed).toHaveLength(10);
     expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(guesses.length - 10);
+  });
+
+  it("serves on one a child's progress kept before a recitation that staff recorded on the other", async () => {
+    const { token, guardian } = (
+      await post(a, '/api/guardian/login', { email: FATHER.email, password: FATHER.password })
+    ).json();
+    const staff = (await post(a, '/api/staff/login', { email: ADMIN.email, password: ADMIN.password })).json()
+      .token;
+    const asGuardian = { ...json, authorization: `Bearer ${token}` };
+    const asStaff = { authorization: `Bearer ${staff}` };
+    const child = (await summaries(b, guardian.id, token))
+      .json()
+      .data.find((c: { class: unknown }) => c.class);
+    const progress = () =>
+      httpRequest(b.baseUrl, {
+        path: `/api/guardian/parents/children/${child.id}/progress`,
+        headers: asGuardian,
+      }).then((answer) => answer.json().data);
+    const before = await progress();
+    expect(await progress()).toEqual(before);
+
+    const day = await post(
+      a,
+      `/api/staff/classes/${child.class.id}/teaching-days`,
+      { date: '2019-01-07', startsAt: '15:30' },
+      asStaff,
+    );
+    expect(day.statusCode).toBe(201);
+    const recorded = await post(
+      a,
+      '/api/staff/recitations',
+      {
+        studentId: child.id,
+        teachingDayId: day.json().data.id,
+        surahNumber: 67,
+        ayahStart: 1,
+        ayahEnd: 30,
+        score: 9,
+      },
+      asStaff,
+    );
+    expect(recorded.statusCode).toBe(201);
+    const after = await progress();
+    expect(after.totals.recitations).toBe(before.totals.recitations + 1);
+    expect(after.scoreTrend[0]).toEqual({ date: '2019-01-07', averageScore: 9, recitations: 1 });
   });
 });

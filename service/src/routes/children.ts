@@ -7,9 +7,9 @@ import { notFound } from '../errors';
 import { childDetailsJson, childSummaryJson } from '../present/children';
 import { historyPagination, listPagination } from '../present/pagination';
 import { photoAddress } from '../present/photo_address';
-import { progressJson } from '../present/progress';
 import { attendanceJson, roundScore } from '../present/records';
 import { type JsonObject, pageRequest, pathId } from '../validation';
+import { ProgressAnswers } from './progress_answer';
 
 const RECENT_COUNT = 5;
 
@@ -18,6 +18,7 @@ type ChildRequest = FastifyRequest<{ Params: { childId: string }; Querystring: J
 export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
   const preHandler = requireActiveGuardian(ctx.sessions);
+  const progressAnswers = new ProgressAnswers(store);
 
   /** The child, if linked to the signed-in guardian; otherwise the same 404 as a missing id. */
   async function ownChild(request: ChildRequest): Promise<StudentRow> {
@@ -57,15 +58,9 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data };
   });
 
-  app.get('/guardian/parents/children/:childId/progress', { preHandler }, async (request) => {
+  app.get('/guardian/parents/children/:childId/progress', { preHandler }, async (request, reply) => {
     const student = await ownChild(request as ChildRequest);
-    const [runs, surahs, days, months] = await Promise.all([
-      store.progress.ayahRuns(student.id),
-      store.progress.surahStats(student.id),
-      store.progress.teachingDayScores(student.id),
-      store.progress.monthlyAttendance(student.id),
-    ]);
-    return { data: progressJson({ runs, surahs, days, months }) };
+    return reply.type('application/json; charset=utf-8').send(await progressAnswers.answer(student.id));
   });
 
   app.get('/guardian/parents/children/:childId/attendances', { preHandler }, async (request) => {

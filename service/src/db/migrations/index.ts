@@ -7,6 +7,7 @@ import * as staff from './0004_staff';
 import * as childSummaries from './0005_child_summaries';
 import * as pageIndexes from './0006_page_indexes';
 import * as progressIndexes from './0007_progress_indexes';
+import * as progressCache from './0008_progress_cache';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -20,4 +21,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0005_child_summaries': childSummaries,
   '0006_page_indexes': pageIndexes,
   '0007_progress_indexes': progressIndexes,
+  '0008_progress_cache': progressCache,
 };
