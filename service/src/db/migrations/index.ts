@@ -8,6 +8,7 @@ import * as childSummaries from './0005_child_summaries';
 import * as pageIndexes from './0006_page_indexes';
 import * as progressIndexes from './0007_progress_indexes';
 import * as progressCache from './0008_progress_cache';
+import * as childSummariesTruncate from './0009_child_summaries_truncate';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -22,4 +23,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0006_page_indexes': pageIndexes,
   '0007_progress_indexes': progressIndexes,
   '0008_progress_cache': progressCache,
+  '0009_child_summaries_truncate': childSummariesTruncate,
 };
