@@ -44,6 +44,8 @@ describe('touch gestures on the web', () => {
       await touchDrag(page, { x: 80, y: 650 }, { x: 320, y: 660 });
       await eventually(async () => expect(await selected(page, 'details-tab-2')).toBe('true'));
       await page.getByTestId('recitation-list').waitFor();
+      // The tab view settles after its transition before the next drag, as a finger would wait.
+      await page.waitForTimeout(500);
       await touchDrag(page, { x: 320, y: 650 }, { x: 80, y: 660 });
       await eventually(async () => expect(await selected(page, 'details-tab-1')).toBe('true'));
       // A mostly vertical drag scrolls and leaves the tab as it is.
