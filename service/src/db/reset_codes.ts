@@ -28,17 +28,6 @@ export class ResetCodeQueries {
     await (this.db.isTransaction ? write(this.db) : this.db.transaction().execute(write));
   }
 
-  async latestOpen(guardianId: number): Promise<ResetCodeRow | undefined> {
-    return this.db
-      .selectFrom('password_reset_codes')
-      .selectAll()
-      .where('guardian_id', '=', guardianId)
-      .where('used_at', 'is', null)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-  }
-
   /**
    * Counts one try on the guardian's latest open code, in one statement, if that code has
    * had fewer than `maxAttempts` tries and has not expired. Answers the code (with the try

@@ -2,28 +2,13 @@ import type { GuardianRow } from './guardians';
 import { prepared } from './prepared';
 import type { Db } from './schema';
 
-export interface SessionRow {
-  id: number;
-  guardian_id: number;
-  expires_at: string;
-}
-
 /** A live session with its guardian's row. */
 export type SessionGuardianRow = GuardianRow & { session_id: number };
 
 export class SessionQueries {
-  private readonly active;
   private readonly activeGuardian;
 
   constructor(private readonly db: Db) {
-    this.active = prepared(db, (d, tokenHash: string, now: string) =>
-      d
-        .selectFrom('sessions')
-        .select(['id', 'guardian_id', 'expires_at'])
-        .where('token_hash', '=', tokenHash)
-        .where('revoked_at', 'is', null)
-        .where('expires_at', '>', now),
-    );
     this.activeGuardian = prepared(db, (d, tokenHash: string, now: string) =>
       d
         .selectFrom('sessions as s')
@@ -46,10 +31,6 @@ export class SessionQueries {
         expires_at: expiresAt,
       })
       .execute();
-  }
-
-  async findActive(tokenHash: string, now: string): Promise<SessionRow | undefined> {
-    return (await this.active(tokenHash, now))[0];
   }
 
   /** The live session of the token digest and its guardian, in one query. */

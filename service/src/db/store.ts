@@ -3,7 +3,6 @@ import { AttendanceQueries } from './attendances';
 import { ChildSummaryQueries } from './child_summaries';
 import { type EngineKind, engineOf } from './engine';
 import { GuardianQueries } from './guardians';
-import { MetaQueries } from './meta';
 import { PhotoQueries } from './photos';
 import { ProgressQueries } from './progress';
 import { ProgressCacheQueries } from './progress_cache';
@@ -29,7 +28,6 @@ export interface Store {
   progressCache: ProgressCacheQueries;
   announcements: AnnouncementQueries;
   photos: PhotoQueries;
-  meta: MetaQueries;
   rateLimits: RateLimitQueries;
   /** Runs `work` in one transaction, with a store whose queries all belong to it. */
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
@@ -50,7 +48,6 @@ export function createStore(db: Db): Store {
     progressCache: new ProgressCacheQueries(db),
     announcements: new AnnouncementQueries(db),
     photos: new PhotoQueries(db),
-    meta: new MetaQueries(db),
     rateLimits: new RateLimitQueries(db),
     // A transaction inside a transaction is part of the outer one.
     transaction: (work) =>
