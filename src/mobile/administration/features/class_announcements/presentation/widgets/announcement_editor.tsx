@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import type { AnnouncementDraft } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
 import type { AnnouncementFormErrors } from '@/mobile/administration/features/class_announcements/presentation/announcement_form';
 import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/class_announcements/presentation/class_announcements_texts';
+import { FormButton, FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
 
 /** The card where an announcement is written or edited, previewed and published. */
@@ -61,45 +61,27 @@ export function AnnouncementEditor({
         testID="announcement-content"
       />
       {errors.content ? <Text style={styles.fieldError}>{errors.content}</Text> : null}
-      <Button
-        mode="outlined"
-        {...AppComponents.outlinedButton}
+      <FormButton
+        kind="outlined"
+        label={previewing ? T.hidePreview : T.preview}
         onPress={onTogglePreview}
-        accessibilityLabel={previewing ? T.hidePreview : T.preview}
-        accessibilityRole="button"
         testID="announcement-preview-toggle"
-      >
-        {previewing ? T.hidePreview : T.preview}
-      </Button>
+      />
       {previewing ? preview : null}
-      {saveError ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="announcement-save-error">
-          {saveError}
-        </Text>
-      ) : null}
-      <Button
-        mode="contained"
-        {...AppComponents.filledButton}
-        loading={busy}
-        disabled={busy}
-        onPress={onSave}
-        accessibilityLabel={editing ? T.saveEdit : T.publish}
-        accessibilityRole="button"
-        testID="announcement-save"
-      >
-        {editing ? T.saveEdit : T.publish}
-      </Button>
+      <FormFooter
+        testID="announcement"
+        saveLabel={editing ? T.saveEdit : T.publish}
+        onSave={onSave}
+        busy={busy}
+        saveError={saveError}
+      />
       {editing ? (
-        <Button
-          mode="text"
-          {...AppComponents.textButton}
+        <FormButton
+          kind="text"
+          label={T.cancelEdit}
           onPress={onCancelEdit}
-          accessibilityLabel={T.cancelEdit}
-          accessibilityRole="button"
           testID="announcement-cancel-edit"
-        >
-          {T.cancelEdit}
-        </Button>
+        />
       ) : null}
     </View>
   );
@@ -120,5 +102,4 @@ const styles = StyleSheet.create({
   },
   inputError: { borderColor: AppColors.danger, borderWidth: 2 },
   fieldError: { ...AppText.fieldError },
-  error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
 });
