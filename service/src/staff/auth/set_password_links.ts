@@ -75,6 +75,15 @@ export class SetPasswordLinks {
     this.mailer.send(mail);
   }
 
+  /** Replaces an existing account's link with a new one in a transaction of its own, and mails it. */
+  async reissue(
+    account: { kind: AccountKind; id: number; email: string; name: string },
+    origin: string,
+  ): Promise<void> {
+    const mail = await this.db.transaction().execute((trx) => this.issue(trx, account, origin));
+    this.send(mail);
+  }
+
   /** Sets the password named by a link and ends the account's sessions. */
   async use(token: string, password: string): Promise<{ kind: AccountKind; email: string }> {
     if (!TOKEN_PATTERN.test(token)) throw linkRejected();

@@ -139,6 +139,32 @@ describe('administrator endpoints', () => {
     });
   });
 
+  it.each([
+    {
+      account: 'guardian',
+      path: '/api/staff/guardians',
+      body: { name: 'هند علي', phone: '+966 500000019', email: 'hind@example.com', relation: 'mother' },
+    },
+    {
+      account: 'staff',
+      path: '/api/staff/accounts',
+      body: { name: 'خالد عمر', email: 'khalid.resend@example.com', role: 'teacher' },
+    },
+  ])(
+    'resends a $account a new set-password link that replaces the first',
+    async ({ account, path, body }) => {
+      const created = (await expectStatus(as('POST', path, body), 201)).data;
+      const [first] = await mailedSetPasswordTokens(service, body.email);
+      const resent = await expectStatus(as('POST', `${path}/${created.id}/set-password-email`), 202);
+      expect(resent).toEqual({ message: StaffMessages.setPasswordSent });
+      const tokens = await mailedSetPasswordTokens(service, body.email);
+      expect(tokens).toHaveLength(2);
+      const second = tokens.find((token) => token !== first)!;
+      await expectStatus(setPassword(service, first, 'first-secret'), 422);
+      expect((await expectStatus(setPassword(service, second, 'second-secret'), 200)).account).toBe(account);
+    },
+  );
+
   describe('students and photos', () => {
     it('creates, moves to no class and back, and refuses a taken matricule or a stale version', async () => {
       const created = (

@@ -174,17 +174,10 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
 
   app.post<IdParams>('/staff/guardians/:guardianId/set-password-email', guard, async (request, reply) => {
     const guardian = await guardianOr404(idFromPath(request.params.guardianId));
-    const origin = publicOrigin(request, sc.app.config);
-    const mail = await sc.db
-      .transaction()
-      .execute((trx) =>
-        sc.links.issue(
-          trx,
-          { kind: 'guardian', id: Number(guardian.id), email: guardian.email, name: guardian.name },
-          origin,
-        ),
-      );
-    sc.links.send(mail);
+    await sc.links.reissue(
+      { kind: 'guardian', id: Number(guardian.id), email: guardian.email, name: guardian.name },
+      publicOrigin(request, sc.app.config),
+    );
     return reply.code(202).send({ message: StaffMessages.setPasswordSent });
   });
 

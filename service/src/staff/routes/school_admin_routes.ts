@@ -221,17 +221,10 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
   app.post<IdParams>('/staff/accounts/:staffId/set-password-email', guard, async (request, reply) => {
     const account = await accountOr404(idFromPath(request.params.staffId));
     if (!account.email) throw notFound();
-    const origin = publicOrigin(request, sc.app.config);
-    const mail = await sc.db
-      .transaction()
-      .execute((trx) =>
-        sc.links.issue(
-          trx,
-          { kind: 'staff', id: Number(account.id), email: account.email!, name: account.name },
-          origin,
-        ),
-      );
-    sc.links.send(mail);
+    await sc.links.reissue(
+      { kind: 'staff', id: Number(account.id), email: account.email, name: account.name },
+      publicOrigin(request, sc.app.config),
+    );
     return reply.code(202).send({ message: StaffMessages.setPasswordSent });
   });
 

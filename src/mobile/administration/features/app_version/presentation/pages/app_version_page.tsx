@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
 import type { AppVersionDraft } from '@/mobile/administration/features/app_version/domain/entities/app_version_settings';
 import {
@@ -19,6 +18,7 @@ import {
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
+import { FormButton, FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
@@ -125,41 +125,28 @@ export function AppVersionPage({ navigation }: StaffScreenProps<'AppVersionPage'
             {editor.settings.updatedByName ? (
               <Text style={styles.note}>{T.lastSaved(editor.settings.updatedByName)}</Text>
             ) : null}
-            {editor.status === 'failed' && editor.message ? (
-              <Text style={styles.error} accessibilityRole="alert" testID="app-version-save-error">
-                {editor.message}
-              </Text>
-            ) : null}
-            {editor.newer ? (
-              <View style={styles.newer} testID="app-version-newer">
-                <Text style={styles.note}>{T.newer}</Text>
-                <Text style={styles.newerText}>
-                  {`${T.minVersion}: ${editor.newer.minVersion} · ${T.latestVersion}: ${editor.newer.latestVersion}`}
-                </Text>
-              </View>
-            ) : null}
-            <Button
-              mode="outlined"
-              {...AppComponents.outlinedButton}
-              onPress={() => setPreviewing((shown) => !shown)}
-              accessibilityLabel={previewing ? T.hidePreview : T.preview}
-              accessibilityRole="button"
-              testID="app-version-preview-toggle"
+            <FormFooter
+              testID="app-version"
+              saveLabel={T.save}
+              onSave={save}
+              busy={busy}
+              saveError={editor.status === 'failed' ? editor.message : undefined}
+              newer={
+                editor.newer
+                  ? {
+                      caption: T.newer,
+                      text: `${T.minVersion}: ${editor.newer.minVersion} · ${T.latestVersion}: ${editor.newer.latestVersion}`,
+                    }
+                  : undefined
+              }
             >
-              {previewing ? T.hidePreview : T.preview}
-            </Button>
-            <Button
-              mode="contained"
-              {...AppComponents.filledButton}
-              loading={busy}
-              disabled={busy}
-              onPress={save}
-              accessibilityLabel={T.save}
-              accessibilityRole="button"
-              testID="app-version-save"
-            >
-              {T.save}
-            </Button>
+              <FormButton
+                kind="outlined"
+                label={previewing ? T.hidePreview : T.preview}
+                onPress={() => setPreviewing((shown) => !shown)}
+                testID="app-version-preview-toggle"
+              />
+            </FormFooter>
           </View>
           {previewing ? (
             <View style={styles.preview} testID="app-version-preview">
@@ -202,8 +189,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
   note: { ...AppText.bodySmall },
-  error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
-  newer: { gap: 2, padding: 10, borderRadius: AppRadii.small, backgroundColor: AppColors.background },
-  newerText: { ...AppText.bodyMedium },
   preview: { height: 640, borderRadius: AppRadii.medium, overflow: 'hidden' },
 });

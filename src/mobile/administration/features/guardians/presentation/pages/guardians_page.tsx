@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,52 +10,40 @@ import { GuardianPageTexts as T } from '@/mobile/administration/features/guardia
 import { GuardianRow } from '@/mobile/administration/features/guardians/presentation/widgets/guardian_row';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
-import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import {
+  SearchPageHeader,
+  useSearchQuery,
+} from '@/mobile/administration/presentation/widgets/search_page_header';
 import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
 import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
 import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
 
-const SEARCH_DELAY_MS = 300;
-
 /** Guardians searched by name, e-mail or phone; a tap opens one, a button adds one. */
 export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>) {
   const cubit = useScreenCubit(GuardiansCubit);
   const state = useCubitState(cubit);
-  const [query, setQuery] = useState('');
-
-  useEffect(() => {
-    const timer = setTimeout(() => void cubit.load(query), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [cubit, query]);
-  useEffect(() => navigation.addListener('focus', () => void cubit.load(query)), [navigation, cubit, query]);
+  const [query, setQuery] = useSearchQuery(cubit, navigation);
 
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
   const search = state instanceof Loaded ? (state.value as GuardianSearch) : undefined;
   return (
     <View style={styles.page}>
-      <StaffHeader
+      <SearchPageHeader
         title={AdminTexts.guardians}
         onBack={back}
-        action={{
+        add={{
           icon: 'person-add',
           label: T.add,
           onPress: () => navigation.navigate('GuardianPage', {}),
           testID: 'guardian-add',
         }}
+        searchLabel={T.search}
+        query={query}
+        onQueryChange={setQuery}
+        searchTestID="guardian-search"
+        autoCapitalize="none"
       />
-      <View style={styles.search}>
-        <AppTextField
-          label={T.search}
-          value={query}
-          onChangeText={setQuery}
-          icon="magnify"
-          autoCapitalize="none"
-          autoCorrect={false}
-          testID="guardian-search"
-        />
-      </View>
       {search ? (
         <FlatList
           data={search.guardians}
@@ -102,7 +89,6 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  search: { paddingHorizontal: 16, paddingTop: 12 },
   list: { padding: 16, gap: 10, flexGrow: 1 },
   count: { ...AppText.bodySmall },
   empty: { flex: 1, gap: 12 },

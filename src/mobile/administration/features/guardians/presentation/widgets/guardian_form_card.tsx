@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
 import type {
   Guardian,
@@ -10,6 +9,7 @@ import type {
 } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import type { GuardianFormErrors } from '@/mobile/administration/features/guardians/presentation/guardian_form';
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
+import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
 
 const RELATIONS: readonly GuardianRelation[] = ['father', 'mother', 'other'];
@@ -77,31 +77,18 @@ export function GuardianFormCard(props: GuardianFormCardProps) {
       </View>
       {field('relationDetail', T.relationDetail, { maxLength: 51 })}
       {props.creating ? <Text style={styles.note}>{T.passwordNote}</Text> : null}
-      {props.saveError ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="guardian-save-error">
-          {props.saveError}
-        </Text>
-      ) : null}
-      {props.newer ? (
-        <View style={styles.newer} testID="guardian-newer">
-          <Text style={styles.label}>{T.newer}</Text>
-          <Text style={styles.newerText}>
-            {[props.newer.name, props.newer.phone, props.newer.email].join(' · ')}
-          </Text>
-        </View>
-      ) : null}
-      <Button
-        mode="contained"
-        {...AppComponents.filledButton}
-        loading={busy}
-        disabled={busy}
-        onPress={props.onSave}
-        accessibilityLabel={props.creating ? T.create : T.save}
-        accessibilityRole="button"
-        testID="guardian-save"
-      >
-        {props.creating ? T.create : T.save}
-      </Button>
+      <FormFooter
+        testID="guardian"
+        saveLabel={props.creating ? T.create : T.save}
+        onSave={props.onSave}
+        busy={busy}
+        saveError={props.saveError}
+        newer={
+          props.newer
+            ? { caption: T.newer, text: [props.newer.name, props.newer.phone, props.newer.email].join(' · ') }
+            : undefined
+        }
+      />
     </View>
   );
 }
@@ -124,7 +111,4 @@ const styles = StyleSheet.create({
   chipText: { ...AppText.bodyMedium },
   chipTextChosen: { color: AppColors.onPrimary },
   note: { ...AppText.bodySmall },
-  error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
-  newer: { gap: 2, padding: 10, borderRadius: AppRadii.small, backgroundColor: AppColors.background },
-  newerText: { ...AppText.bodyMedium },
 });

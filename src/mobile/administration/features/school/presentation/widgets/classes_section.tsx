@@ -13,6 +13,7 @@ import {
   nameError,
   SchoolPageTexts as T,
 } from '@/mobile/administration/features/school/presentation/school_texts';
+import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
 import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
 
@@ -62,17 +63,7 @@ export function ClassesSection({ classes, teachers, busy, onCreate, onChange }: 
         disabled={busy}
         testID="class-new-name"
       />
-      <Button
-        mode="contained"
-        {...AppComponents.filledButton}
-        disabled={busy}
-        onPress={() => void create()}
-        accessibilityLabel={T.createClass}
-        accessibilityRole="button"
-        testID="class-create"
-      >
-        {T.createClass}
-      </Button>
+      <FormButton label={T.createClass} onPress={() => void create()} disabled={busy} testID="class-create" />
       {classes.map((item) => (
         <View key={item.id} style={styles.row} testID={`school-class-${item.id}`}>
           {renaming?.target.id === item.id ? (
@@ -85,17 +76,12 @@ export function ClassesSection({ classes, teachers, busy, onCreate, onChange }: 
                 disabled={busy}
                 testID={`school-class-${item.id}-name`}
               />
-              <Button
-                mode="contained"
-                {...AppComponents.filledButton}
-                disabled={busy}
+              <FormButton
+                label={T.saveName}
                 onPress={() => void rename()}
-                accessibilityLabel={T.saveName}
-                accessibilityRole="button"
+                disabled={busy}
                 testID={`school-class-${item.id}-save-name`}
-              >
-                {T.saveName}
-              </Button>
+              />
             </>
           ) : (
             <>

@@ -14,6 +14,7 @@ import {
   SchoolPageTexts as T,
 } from '@/mobile/administration/features/school/presentation/school_texts';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
+import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
 import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
 
 interface StaffSectionProps {
@@ -89,17 +90,12 @@ export function StaffSection({ accounts, busy, onCreate, onRole, onActive }: Sta
         })}
       </View>
       <Text style={styles.line}>{T.passwordNote}</Text>
-      <Button
-        mode="contained"
-        {...AppComponents.filledButton}
-        disabled={busy}
+      <FormButton
+        label={T.createAccount}
         onPress={() => void create()}
-        accessibilityLabel={T.createAccount}
-        accessibilityRole="button"
+        disabled={busy}
         testID="account-create"
-      >
-        {T.createAccount}
-      </Button>
+      />
       {accounts.map((item) => (
         <View key={item.id} style={styles.row} testID={`school-account-${item.id}`}>
           <Text style={styles.name}>{item.name}</Text>

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
 import { EducationalLevelMapper } from '@/core/utils/educational_level_mapper';
 import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
 import { Loaded } from '@/mobile/administration/core/load_cubit';
@@ -25,6 +25,7 @@ import { StudentPageTexts as T } from '@/mobile/administration/features/students
 import { ChoiceField } from '@/mobile/administration/features/students/presentation/widgets/choice_field';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
@@ -150,33 +151,25 @@ export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage
               onPress={() => setPicking('class')}
               testID="student-class"
             />
-            {editor.status === 'failed' && editor.message ? (
-              <Text style={styles.error} accessibilityRole="alert" testID="student-save-error">
-                {editor.message}
-              </Text>
-            ) : null}
-            {editor.newer ? (
-              <View style={styles.newer} testID="student-newer">
-                <Text style={styles.small}>{T.newer}</Text>
-                <Text style={styles.body}>
-                  {[editor.newer.name, editor.newer.matricule, editor.newer.className ?? T.noClass].join(
-                    ' · ',
-                  )}
-                </Text>
-              </View>
-            ) : null}
-            <Button
-              mode="contained"
-              {...AppComponents.filledButton}
-              loading={busy}
-              disabled={busy}
-              onPress={save}
-              accessibilityLabel={student ? T.save : T.create}
-              accessibilityRole="button"
-              testID="student-save"
-            >
-              {student ? T.save : T.create}
-            </Button>
+            <FormFooter
+              testID="student"
+              saveLabel={student ? T.save : T.create}
+              onSave={save}
+              busy={busy}
+              saveError={editor.status === 'failed' ? editor.message : undefined}
+              newer={
+                editor.newer
+                  ? {
+                      caption: T.newer,
+                      text: [
+                        editor.newer.name,
+                        editor.newer.matricule,
+                        editor.newer.className ?? T.noClass,
+                      ].join(' · '),
+                    }
+                  : undefined
+              }
+            />
           </View>
           {student ? (
             <View style={styles.card}>
@@ -258,7 +251,5 @@ const styles = StyleSheet.create({
   title: { ...AppText.titleMedium },
   small: { ...AppText.bodySmall },
   body: { ...AppText.bodyMedium },
-  error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
   photo: { width: 120, height: 120, borderRadius: AppRadii.medium },
-  newer: { gap: 2, padding: 10, borderRadius: AppRadii.small, backgroundColor: AppColors.background },
 });

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
@@ -9,8 +8,10 @@ import { StudentSearchCubit } from '@/mobile/administration/features/students/pr
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
-import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import {
+  SearchPageHeader,
+  useSearchQuery,
+} from '@/mobile/administration/presentation/widgets/search_page_header';
 import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
 import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
 import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
@@ -20,37 +21,25 @@ import { useCubitState } from '@/platform/state/cubit_provider';
 export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
   const cubit = useScreenCubit(StudentSearchCubit);
   const state = useCubitState(cubit);
-  const [query, setQuery] = useState('');
-
-  useEffect(() => {
-    const timer = setTimeout(() => void cubit.load(query), 300);
-    return () => clearTimeout(timer);
-  }, [cubit, query]);
-  useEffect(() => navigation.addListener('focus', () => void cubit.load(query)), [navigation, cubit, query]);
+  const [query, setQuery] = useSearchQuery(cubit, navigation);
 
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
   return (
     <View style={styles.page}>
-      <StaffHeader
+      <SearchPageHeader
         title={T.title}
         onBack={back}
-        action={{
+        add={{
           icon: 'person-add',
           label: T.add,
           onPress: () => navigation.navigate('StudentPage', {}),
           testID: 'student-add',
         }}
+        searchLabel={T.search}
+        query={query}
+        onQueryChange={setQuery}
+        searchTestID="student-search"
       />
-      <View style={styles.search}>
-        <AppTextField
-          label={T.search}
-          value={query}
-          onChangeText={setQuery}
-          icon="magnify"
-          autoCorrect={false}
-          testID="student-search"
-        />
-      </View>
       {state instanceof Loaded ? (
         <FlatList
           data={state.value as StudentRecord[]}
@@ -84,7 +73,6 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  search: { paddingHorizontal: 16, paddingTop: 12 },
   list: { padding: 16, gap: 10, flexGrow: 1 },
   card: {
     flexDirection: 'row',
