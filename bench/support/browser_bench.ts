@@ -53,7 +53,9 @@ export class BrowserBench {
    * with `phone`, on that network and processor from the first request on.
    */
   async open(origin: string, watchFromStart?: readonly string[], phone?: PhoneProfile): Promise<AppPage> {
-    const context = await this.browser.newContext({ viewport: VIEWPORT, locale: 'ar-SA' });
+    // The timing probe is evaluated from strings, which the page's content policy refuses; the
+    // policy changes nothing the benchmarks time (the journeys check it).
+    const context = await this.browser.newContext({ viewport: VIEWPORT, locale: 'ar-SA', bypassCSP: true });
     context.setDefaultTimeout(ACTION_TIMEOUT_MS);
     await installProbe(context, watchFromStart);
     const page = await context.newPage();
