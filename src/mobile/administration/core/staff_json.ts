@@ -1,4 +1,14 @@
-import { asMap, type JsonMap, readInt, readOptionalString, readString } from '@/core/utils/json_readers';
+import {
+  asList,
+  asMap,
+  readBool,
+  type JsonMap,
+  readInt,
+  readOptionalString,
+  readString,
+} from '@/core/utils/json_readers';
+
+import { ResultPage } from './result_page';
 
 // Readers shared by the staff records, over the typed readers of the guardian side.
 
@@ -22,6 +32,18 @@ export function readOptionalName(json: JsonMap, key: string): string | undefined
 /** An optional text where an empty one counts as absent. */
 export function readOptionalText(json: JsonMap, key: string): string | undefined {
   return readOptionalString(json, key) || undefined;
+}
+
+/** A paged answer's `data`: the records under `key`, read by `read`, and its `pagination`. */
+export function readResultPage<T>(body: unknown, key: string, read: (value: unknown) => T): ResultPage<T> {
+  const data = asMap(dataOf(body), 'data');
+  const pagination = asMap(data.pagination, 'pagination');
+  return new ResultPage(
+    asList(data[key], key).map(read),
+    readInt(pagination, 'currentPage'),
+    readInt(pagination, 'total'),
+    readBool(pagination, 'hasMorePages'),
+  );
 }
 
 export { readInt, readString };

@@ -1,5 +1,6 @@
 import { ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
+import { ResultPage } from '@/mobile/administration/core/result_page';
 import {
   type AppVersionDraft,
   AppVersionSettings,
@@ -8,7 +9,6 @@ import { AppVersionRepository } from '@/mobile/administration/features/app_versi
 import {
   Guardian,
   type GuardianDraft,
-  GuardianSearch,
 } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import { GuardiansRepository } from '@/mobile/administration/features/guardians/domain/repositories/guardians_repository';
 import { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
@@ -30,9 +30,9 @@ export class FakeGuardiansRepository extends GuardiansRepository {
     for (const guardian of initial) this.guardians.set(guardian.id, guardian);
   }
 
-  async search(): Promise<Result<GuardianSearch>> {
+  async search(): Promise<Result<ResultPage<Guardian>>> {
     const all = [...this.guardians.values()];
-    return Result.value(new GuardianSearch(all, all.length));
+    return Result.value(new ResultPage(all, 1, all.length, false));
   }
 
   async get(id: string): Promise<Result<Guardian>> {
@@ -85,10 +85,15 @@ export class FakeGuardiansRepository extends GuardiansRepository {
 }
 
 export class FakeStudentsRepository extends StudentsRepository {
-  async search(): Promise<Result<StudentRecord[]>> {
-    return Result.value([
-      new StudentRecord({ id: 's1', name: 'يوسف أحمد', matricule: 'QS-1', guardians: [], version: 1 }),
-    ]);
+  async search(): Promise<Result<ResultPage<StudentRecord>>> {
+    const student = new StudentRecord({
+      id: 's1',
+      name: 'يوسف أحمد',
+      matricule: 'QS-1',
+      guardians: [],
+      version: 1,
+    });
+    return Result.value(new ResultPage([student], 1, 1, false));
   }
 
   async get(): Promise<Result<StudentRecord>> {

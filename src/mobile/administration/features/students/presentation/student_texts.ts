@@ -6,6 +6,7 @@ export const StudentPageTexts = {
   search: 'ابحث بالاسم أو الرقم التسلسلي',
   add: 'إضافة طالب',
   none: 'لا يوجد طلاب',
+  found: (shown: number, total: number) => (shown < total ? `${shown} من ${total}` : `${total} طالب`),
   name: 'الاسم',
   matricule: 'الرقم التسلسلي',
   level: 'المستوى الدراسي',

@@ -34,7 +34,7 @@ describe('AuditCubit over the school service', () => {
 
   it("lists one record's changes newest first, with who and each changed field's before and after, a page at a time", async () => {
     const { cubit, guardians } = await setup();
-    let guardian = (await guardians.search(FATHER.email)).guardians[0];
+    let guardian = (await guardians.search(FATHER.email, 1)).items[0];
     for (const phone of Array.from({ length: 21 }, (_, i) => `05000000${String(i).padStart(2, '0')}`)) {
       guardian = await guardians.edit(guardian.id, { ...guardian.draft, phone }, guardian.version);
     }

@@ -1,16 +1,23 @@
 import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
-import { dataOf, readOptionalName, readOptionalText } from '@/mobile/administration/core/staff_json';
+import {
+  dataOf,
+  readOptionalName,
+  readOptionalText,
+  readResultPage,
+} from '@/mobile/administration/core/staff_json';
 import {
   Guardian,
   GuardianChild,
   type GuardianDraft,
   type GuardianRelation,
-  GuardianSearch,
 } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 
 const RELATIONS: readonly string[] = ['father', 'mother', 'other'];
+/** Guardians per page of a search. */
+export const GUARDIANS_PER_PAGE = 50;
 
 function readChild(value: unknown): GuardianChild {
   const json = asMap(value, 'child');
@@ -41,7 +48,8 @@ export function readGuardian(value: unknown): Guardian {
 
 /** Guardians' accounts: search, create, edit, sign-in access, set-password e-mail, children. */
 export abstract class GuardiansRemoteDataSource {
-  abstract search(query: string): Promise<GuardianSearch>;
+  /** The page `page` (from 1) of the guardians matching `query`, by name. */
+  abstract search(query: string, page: number): Promise<ResultPage<Guardian>>;
   abstract get(id: string): Promise<Guardian>;
   abstract create(draft: GuardianDraft, key: string): Promise<Guardian>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer guardian (or null). */
@@ -59,11 +67,9 @@ export class GuardiansRemoteDataSourceImpl extends GuardiansRemoteDataSource {
     super();
   }
 
-  async search(query: string): Promise<GuardianSearch> {
-    const body = await this.api.get('/guardians', { q: query.trim(), perPage: 50 });
-    const data = asMap(dataOf(body), 'data');
-    const total = readInt(asMap(data.pagination, 'pagination'), 'total');
-    return new GuardianSearch(asList(data.guardians, 'guardians').map(readGuardian), total);
+  async search(query: string, page: number): Promise<ResultPage<Guardian>> {
+    const body = await this.api.get('/guardians', { q: query.trim(), page, perPage: GUARDIANS_PER_PAGE });
+    return readResultPage(body, 'guardians', readGuardian);
   }
 
   async get(id: string): Promise<Guardian> {

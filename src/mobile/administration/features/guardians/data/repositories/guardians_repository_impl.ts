@@ -1,10 +1,10 @@
 import type { Result } from '@/core/utils/result';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { attempt } from '@/mobile/administration/core/staff_results';
 import type { GuardiansRemoteDataSource } from '@/mobile/administration/features/guardians/data/datasources/guardians_remote_datasource';
 import type {
   Guardian,
   GuardianDraft,
-  GuardianSearch,
 } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import { GuardiansRepository } from '@/mobile/administration/features/guardians/domain/repositories/guardians_repository';
 
@@ -13,8 +13,8 @@ export class GuardiansRepositoryImpl extends GuardiansRepository {
     super();
   }
 
-  search(query: string): Promise<Result<GuardianSearch>> {
-    return attempt(() => this.remote.search(query), 'البحث عن أولياء الأمور');
+  search(query: string, page = 1): Promise<Result<ResultPage<Guardian>>> {
+    return attempt(() => this.remote.search(query, page), 'البحث عن أولياء الأمور');
   }
 
   get(id: string): Promise<Result<Guardian>> {

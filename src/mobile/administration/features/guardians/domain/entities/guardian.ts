@@ -84,17 +84,3 @@ export class Guardian extends Equatable implements GuardianFields {
     ];
   }
 }
-
-/** One page of a guardian search: the guardians found and how many match in all. */
-export class GuardianSearch extends Equatable {
-  constructor(
-    readonly guardians: readonly Guardian[],
-    readonly total: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.guardians, this.total];
-  }
-}

@@ -1,13 +1,13 @@
 import type { Result } from '@/core/utils/result';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import type {
   Guardian,
   GuardianDraft,
-  GuardianSearch,
 } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 
 export abstract class GuardiansRepository {
-  /** Guardians whose name, e-mail or phone contains `query` (all of them for an empty one). */
-  abstract search(query: string): Promise<Result<GuardianSearch>>;
+  /** A page (from 1, the first by default) of the guardians whose name, e-mail or phone contains `query` (all of them for an empty one). */
+  abstract search(query: string, page?: number): Promise<Result<ResultPage<Guardian>>>;
   abstract get(id: string): Promise<Result<Guardian>>;
   /** Creates the guardian; the service e-mails the set-password link. `key` makes a retry record once. */
   abstract create(draft: GuardianDraft, key: string): Promise<Result<Guardian>>;

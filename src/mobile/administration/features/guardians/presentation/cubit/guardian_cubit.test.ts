@@ -1,4 +1,4 @@
-import { type Loaded, LoadFailed } from '@/mobile/administration/core/load_cubit';
+import { LoadFailed } from '@/mobile/administration/core/load_cubit';
 import { GuardiansRemoteDataSourceImpl } from '@/mobile/administration/features/guardians/data/datasources/guardians_remote_datasource';
 import { GuardiansRepositoryImpl } from '@/mobile/administration/features/guardians/data/repositories/guardians_repository_impl';
 import type { GuardianDraft } from '@/mobile/administration/features/guardians/domain/entities/guardian';
@@ -73,9 +73,9 @@ describe('GuardianCubit over the school service', () => {
     ]);
     const list = new GuardiansCubit((await setup()).repository);
     await list.load(DRAFT.email);
-    expect((list.state as Loaded<{ total: number }>).value.total).toBe(1);
+    expect(list.list?.total).toBe(1);
 
-    const [child] = await students.search('');
+    const [child] = (await students.search('', 1)).items;
     await cubit.linkChild(child.id);
     expect(editorOf(cubit.state).message).toBe(GuardianTexts.linked);
     expect(editorOf(cubit.state).guardian?.children.map((item) => item.id)).toEqual([child.id]);
@@ -99,7 +99,7 @@ describe('GuardianCubit over the school service', () => {
     const { cubit, repository } = await setup();
     const found = (await repository.search(FATHER.email)).fold(
       () => undefined,
-      (search) => search.guardians[0],
+      (search) => search.items[0],
     );
     await cubit.open(found!.id);
     await cubit.setCanLogin(false);
@@ -120,7 +120,7 @@ describe('GuardianCubit over the school service', () => {
     const second = await setup();
     const id = (await first.repository.search(FATHER.email)).fold(
       () => '',
-      (search) => search.guardians[0].id,
+      (search) => search.items[0].id,
     );
     await first.cubit.open(id);
     await second.cubit.open(id);
@@ -162,7 +162,7 @@ describe('GuardianCubit over the school service', () => {
   ])('GuardiansCubit finds guardians by %s', async (_what, query) => {
     const cubit = new GuardiansCubit((await setup()).repository);
     await cubit.load(query);
-    const found = (cubit.state as Loaded<{ guardians: { name: string; phone: string }[] }>).value.guardians;
+    const found = cubit.list!.items;
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((item) => item.name.includes(query) || item.phone.includes(query))).toBe(true);
   });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_theme';
-import { Loaded } from '@/mobile/administration/core/load_cubit';
+import { listOf } from '@/mobile/administration/core/paged_search_cubit';
 import type { GuardianDraft } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import {
   GuardianCubit,
@@ -95,12 +95,9 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
     void students.load('');
   };
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('GuardiansPage'));
-  const linkable =
-    studentsState instanceof Loaded
-      ? (studentsState.value as StudentRecord[]).filter(
-          (item) => !guardian?.children.some((c) => c.id === item.id),
-        )
-      : [];
+  const linkable = (listOf(studentsState)?.items ?? []).filter(
+    (item) => !guardian?.children.some((c) => c.id === item.id),
+  );
 
   return (
     <View style={styles.page}>

@@ -1,15 +1,16 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
-import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
+import { LoadFailed } from '@/mobile/administration/core/load_cubit';
+import { listOf } from '@/mobile/administration/core/paged_search_cubit';
 import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
-import type { GuardianSearch } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import { GuardiansCubit } from '@/mobile/administration/features/guardians/presentation/cubit/guardians_cubit';
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
 import { GuardianRow } from '@/mobile/administration/features/guardians/presentation/widgets/guardian_row';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import {
   SearchPageHeader,
   useSearchQuery,
@@ -26,7 +27,7 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
   const [query, setQuery] = useSearchQuery(cubit, navigation);
 
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
-  const search = state instanceof Loaded ? (state.value as GuardianSearch) : undefined;
+  const search = listOf(state);
   return (
     <View style={styles.page}>
       <SearchPageHeader
@@ -45,14 +46,14 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
         autoCapitalize="none"
       />
       {search ? (
-        <FlatList
-          data={search.guardians}
-          keyExtractor={(item) => item.id}
-          contentContainerStyle={styles.list}
-          ListHeaderComponent={
+        <PagedListView
+          list={search}
+          onLoadMore={() => void cubit.loadMore()}
+          testID="guardian-list"
+          header={
             search.total > 0 ? (
               <Text style={styles.count} testID="guardian-count">
-                {T.found(search.guardians.length, search.total)}
+                {T.found(search.items.length, search.total)}
               </Text>
             ) : null
           }
@@ -62,7 +63,7 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
               onPress={() => navigation.navigate('GuardianPage', { guardianId: item.id })}
             />
           )}
-          ListEmptyComponent={
+          empty={
             <View style={styles.empty}>
               <EmptyView icon="family-restroom" title={T.none} subtitle={query ? T.noneHint : undefined} />
               <Button
@@ -89,7 +90,6 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  list: { padding: 16, gap: 10, flexGrow: 1 },
   count: { ...AppText.bodySmall },
   empty: { flex: 1, gap: 12 },
 });

@@ -1,12 +1,21 @@
 import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
-import { dataOf, readOptionalMap, readOptionalText } from '@/mobile/administration/core/staff_json';
+import {
+  dataOf,
+  readOptionalMap,
+  readOptionalText,
+  readResultPage,
+} from '@/mobile/administration/core/staff_json';
 import {
   type StudentDraft,
   StudentGuardian,
   StudentRecord,
 } from '@/mobile/administration/features/students/domain/entities/student_record';
+
+/** Students per page of a search. */
+export const STUDENTS_PER_PAGE = 100;
 
 function readStudentGuardian(value: unknown): StudentGuardian {
   const json = asMap(value, 'guardian');
@@ -39,7 +48,8 @@ export function readStudentRecord(value: unknown): StudentRecord {
 
 /** The school's students as the administrator searches them. */
 export abstract class StudentsRemoteDataSource {
-  abstract search(query: string): Promise<StudentRecord[]>;
+  /** The page `page` (from 1) of the students matching `query`, by name. */
+  abstract search(query: string, page: number): Promise<ResultPage<StudentRecord>>;
   abstract get(id: string): Promise<StudentRecord>;
   abstract create(draft: StudentDraft, key: string): Promise<StudentRecord>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer student (or null). */
@@ -52,9 +62,9 @@ export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
     super();
   }
 
-  async search(query: string): Promise<StudentRecord[]> {
-    const body = await this.api.get('/students', { q: query.trim(), perPage: 100 });
-    return asList(asMap(dataOf(body), 'data').students, 'students').map(readStudentRecord);
+  async search(query: string, page: number): Promise<ResultPage<StudentRecord>> {
+    const body = await this.api.get('/students', { q: query.trim(), page, perPage: STUDENTS_PER_PAGE });
+    return readResultPage(body, 'students', readStudentRecord);
   }
 
   async get(id: string): Promise<StudentRecord> {

@@ -1,4 +1,5 @@
 import type { Result } from '@/core/utils/result';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { attempt } from '@/mobile/administration/core/staff_results';
 import type { StudentsRemoteDataSource } from '@/mobile/administration/features/students/data/datasources/students_remote_datasource';
 import type {
@@ -12,8 +13,8 @@ export class StudentsRepositoryImpl extends StudentsRepository {
     super();
   }
 
-  search(query: string): Promise<Result<StudentRecord[]>> {
-    return attempt(() => this.remote.search(query), 'البحث عن الطلاب');
+  search(query: string, page = 1): Promise<Result<ResultPage<StudentRecord>>> {
+    return attempt(() => this.remote.search(query, page), 'البحث عن الطلاب');
   }
 
   get(id: string): Promise<Result<StudentRecord>> {

@@ -1,12 +1,13 @@
 import type { Result } from '@/core/utils/result';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import type {
   StudentDraft,
   StudentRecord,
 } from '@/mobile/administration/features/students/domain/entities/student_record';
 
 export abstract class StudentsRepository {
-  /** Students whose name or matricule contains `query`, by name. */
-  abstract search(query: string): Promise<Result<StudentRecord[]>>;
+  /** A page (from 1, the first by default) of the students whose name or matricule contains `query`, by name. */
+  abstract search(query: string, page?: number): Promise<Result<ResultPage<StudentRecord>>>;
   abstract get(id: string): Promise<Result<StudentRecord>>;
   /** `key` makes a retried create record once. */
   abstract create(draft: StudentDraft, key: string): Promise<Result<StudentRecord>>;

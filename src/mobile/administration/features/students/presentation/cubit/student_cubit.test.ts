@@ -53,7 +53,7 @@ describe('StudentCubit over the school service', () => {
     expect([created.message, created.student?.className]).toEqual([StudentTexts.created, classes[0].name]);
     const found = (await repository.search('QS-900')).fold(
       () => [],
-      (list) => list,
+      (page) => page.items,
     );
     expect(found).toHaveLength(1);
 
@@ -68,7 +68,7 @@ describe('StudentCubit over the school service', () => {
     const second = await setup();
     const [existing] = (await first.repository.search('يوسف أحمد')).fold(
       () => [],
-      (list) => list,
+      (page) => page.items,
     );
     await first.cubit.open();
     await first.cubit.save({ ...DRAFT, matricule: existing.matricule });
@@ -89,7 +89,7 @@ describe('StudentCubit over the school service', () => {
     const { repository, cubit } = await setup();
     const [existing] = (await repository.search('يوسف أحمد')).fold(
       () => [],
-      (list) => list,
+      (page) => page.items,
     );
     await cubit.open(existing.id);
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]);

@@ -1,13 +1,14 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
-import type { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
+import { LoadFailed } from '@/mobile/administration/core/load_cubit';
+import { listOf } from '@/mobile/administration/core/paged_search_cubit';
 import { StudentSearchCubit } from '@/mobile/administration/features/students/presentation/cubit/student_search_cubit';
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import {
   SearchPageHeader,
   useSearchQuery,
@@ -22,6 +23,7 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
   const cubit = useScreenCubit(StudentSearchCubit);
   const state = useCubitState(cubit);
   const [query, setQuery] = useSearchQuery(cubit, navigation);
+  const list = listOf(state);
 
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
   return (
@@ -40,11 +42,18 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
         onQueryChange={setQuery}
         searchTestID="student-search"
       />
-      {state instanceof Loaded ? (
-        <FlatList
-          data={state.value as StudentRecord[]}
-          keyExtractor={(item) => item.id}
-          contentContainerStyle={styles.list}
+      {list ? (
+        <PagedListView
+          list={list}
+          onLoadMore={() => void cubit.loadMore()}
+          testID="student-list"
+          header={
+            list.total > 0 ? (
+              <Text style={styles.count} testID="student-count">
+                {T.found(list.items.length, list.total)}
+              </Text>
+            ) : null
+          }
           renderItem={({ item }) => (
             <Pressable
               onPress={() => navigation.navigate('StudentPage', { studentId: item.id })}
@@ -60,7 +69,7 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
               <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.muted} aria-hidden />
             </Pressable>
           )}
-          ListEmptyComponent={<EmptyView icon="school" title={T.none} />}
+          empty={<EmptyView icon="school" title={T.none} />}
         />
       ) : state instanceof LoadFailed ? (
         <ErrorView message={state.message} onRetry={() => void cubit.load(query)} />
@@ -73,7 +82,7 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  list: { padding: 16, gap: 10, flexGrow: 1 },
+  count: { ...AppText.bodySmall },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,80 @@
+import type { ReactElement } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors, AppComponents, AppText, deepen } from '@/core/theme/app_theme';
+import type { PagedList } from '@/mobile/administration/core/paged_search_cubit';
+import { RETRY_LABEL } from '@/mobile/parent/presentation/widgets/error_view';
+import { LoadMoreFooter } from '@/mobile/parent/presentation/widgets/load_more_footer';
+
+interface PagedListViewProps<T extends { readonly id: string }> {
+  readonly list: PagedList<T>;
+  readonly renderItem: ListRenderItem<T>;
+  readonly onLoadMore: () => void;
+  readonly header?: ReactElement | null;
+  readonly empty: ReactElement;
+  /** Prefix of the list's own test ids: `-load-more`, `-loading-more`, `-more-error`. */
+  readonly testID: string;
+}
+
+/**
+ * The rows of a paged search. The next page loads when the list is scrolled near its end, or
+ * from the "تحميل المزيد" button (for screen readers and keyboards); a failed page shows its
+ * message and a retry under the rows already loaded. Nothing follows the last page.
+ */
+export function PagedListView<T extends { readonly id: string }>({
+  list,
+  renderItem,
+  onLoadMore,
+  header,
+  empty,
+  testID,
+}: PagedListViewProps<T>) {
+  const footer =
+    list.more === 'failed' ? (
+      <View style={styles.failed} testID={`${testID}-more-error`}>
+        <Text style={styles.error} accessibilityRole="alert">
+          {list.moreError}
+        </Text>
+        <Button
+          mode="outlined"
+          {...AppComponents.outlinedButton}
+          onPress={onLoadMore}
+          accessibilityLabel={RETRY_LABEL}
+          accessibilityRole="button"
+          testID={`${testID}-more-retry`}
+        >
+          {RETRY_LABEL}
+        </Button>
+      </View>
+    ) : list.hasMore ? (
+      <LoadMoreFooter
+        loading={list.more === 'loading'}
+        onLoadMore={onLoadMore}
+        testID={`${testID}-load-more`}
+        loadingTestID={`${testID}-loading-more`}
+      />
+    ) : null;
+
+  return (
+    <FlatList
+      data={list.items}
+      keyExtractor={(item) => item.id}
+      renderItem={renderItem}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      // A failed page is asked for again only from its retry, never by scrolling on.
+      onEndReached={list.more === 'idle' ? onLoadMore : undefined}
+      onEndReachedThreshold={0.5}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 10, flexGrow: 1 },
+  failed: { gap: 8, paddingVertical: 12, alignItems: 'stretch' },
+  error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1), textAlign: 'center' },
+});
