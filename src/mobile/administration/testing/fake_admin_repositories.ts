@@ -30,7 +30,7 @@ export class FakeGuardiansRepository extends GuardiansRepository {
     for (const guardian of initial) this.guardians.set(guardian.id, guardian);
   }
 
-  async search(): Promise<Result<ResultPage<Guardian>>> {
+  async search(_query?: string, _page?: number): Promise<Result<ResultPage<Guardian>>> {
     const all = [...this.guardians.values()];
     return Result.value(new ResultPage(all, 1, all.length, false));
   }
