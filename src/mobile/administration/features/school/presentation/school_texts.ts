@@ -25,6 +25,8 @@ export const SchoolPageTexts = {
   disable: 'تعطيل',
   enable: 'تفعيل',
   disabledBadge: 'معطّل',
+  noPassword: 'لم يعيّن كلمة المرور بعد',
+  resend: 'إعادة إرسال رابط تعيين كلمة المرور',
   disableTitle: 'تعطيل الحساب',
   disableQuestion: (name: string) =>
     `لن يستطيع ${name} تسجيل الدخول، وتنتهي جلساته المفتوحة الآن. هل تريد المتابعة؟`,

@@ -54,6 +54,8 @@ export abstract class SchoolRemoteDataSource {
     change: { readonly role?: StaffRole; readonly active?: boolean },
     version: number,
   ): Promise<StaffAccount>;
+  /** A new set-password link for the account (older ones stop working); the service's confirmation text. */
+  abstract resendSetPasswordEmail(id: string): Promise<string>;
 }
 
 export class SchoolRemoteDataSourceImpl extends SchoolRemoteDataSource {
@@ -105,5 +107,10 @@ export class SchoolRemoteDataSourceImpl extends SchoolRemoteDataSource {
         ),
       readStaffAccount,
     );
+  }
+
+  async resendSetPasswordEmail(id: string): Promise<string> {
+    const body = await this.api.post(`/accounts/${pathSegment(id)}/set-password-email`, {});
+    return readString(asMap(body, 'response'), 'message');
   }
 }

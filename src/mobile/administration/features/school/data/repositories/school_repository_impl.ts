@@ -42,4 +42,8 @@ export class SchoolRepositoryImpl extends SchoolRepository {
   ): Promise<Result<StaffAccount>> {
     return attempt(() => this.remote.changeAccount(id, change, version), 'تعديل الحساب');
   }
+
+  resendSetPasswordEmail(id: string): Promise<Result<string>> {
+    return attempt(() => this.remote.resendSetPasswordEmail(id), 'إرسال رابط كلمة المرور');
+  }
 }

@@ -20,4 +20,6 @@ export abstract class SchoolRepository {
     change: { readonly role?: StaffAccountDraft['role']; readonly active?: boolean },
     version: number,
   ): Promise<Result<StaffAccount>>;
+  /** E-mails the account a new set-password link; older links stop working. */
+  abstract resendSetPasswordEmail(id: string): Promise<Result<string>>;
 }

@@ -11,7 +11,10 @@ import {
 
 import { SchoolCubit, SchoolTexts } from './school_cubit';
 import { SchoolBoard, type SchoolState } from './school_state';
-import { mailedSetPasswordTokens } from '../../../../../../../service/src/staff/testing/staff_client';
+import {
+  mailedSetPasswordTokens,
+  setPassword,
+} from '../../../../../../../service/src/staff/testing/staff_client';
 import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const boardOf = (state: SchoolState) => {
@@ -85,6 +88,33 @@ describe('SchoolCubit over the school service', () => {
     await cubit.setActive(sulaiman, false);
     expect(boardOf(cubit.state).message).toBe(SchoolTexts.disabled);
     expect((await staffLogin(SULAIMAN.email, SULAIMAN.password)).statusCode).toBe(403);
+  });
+
+  it('e-mails an account a new set-password link, the older one stops working; a lost answer is shown', async () => {
+    const { cubit, client } = await setup();
+    await cubit.createAccount(TEACHER);
+    const created = boardOf(cubit.state).accounts.find((item) => item.email === TEACHER.email)!;
+    expect(created.hasPassword).toBe(false);
+
+    const sending = cubit.resendSetPasswordEmail(created);
+    expect(boardOf(cubit.state).status).toBe('saving');
+    await sending;
+    expect([boardOf(cubit.state).status, boardOf(cubit.state).message]).toEqual([
+      'saved',
+      'تم إرسال رابط تعيين كلمة المرور إلى البريد الإلكتروني',
+    ]);
+    const [older, newer] = await mailedSetPasswordTokens(service, TEACHER.email);
+    expect((await setPassword(service, older, 'sabr-2025')).statusCode).toBe(422);
+    expect((await setPassword(service, newer, 'sabr-2025')).statusCode).toBe(200);
+    expect((await staffLogin(TEACHER.email, 'sabr-2025')).statusCode).toBe(200);
+
+    client.loseNext('/set-password-email');
+    await cubit.resendSetPasswordEmail(created);
+    expect([boardOf(cubit.state).status, boardOf(cubit.state).message]).toEqual([
+      'failed',
+      'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت',
+    ]);
+    expect(boardOf(cubit.state).accounts).toContainEqual(created);
   });
 
   it('keeps the list as it was when the administrator tries to disable their own account', async () => {

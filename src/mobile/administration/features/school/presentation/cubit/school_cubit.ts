@@ -31,8 +31,8 @@ const byId = <T extends { id: string }>(items: readonly T[], saved: T): T[] =>
 
 /**
  * The school's classes and staff accounts: create (a retried create records once), rename a
- * class or assign its teacher, change an account's role, disable or enable it. A stale change
- * puts the newer record in the list and says so.
+ * class or assign its teacher, change an account's role, disable or enable it, e-mail it a new
+ * set-password link. A stale change puts the newer record in the list and says so.
  */
 export class SchoolCubit extends Cubit<SchoolState> {
   private pending?: { readonly key: string; readonly body: string };
@@ -105,6 +105,13 @@ export class SchoolCubit extends Cubit<SchoolState> {
 
   setActive(target: StaffAccount, active: boolean): Promise<void> {
     return this.changeAccount(target, { active }, active ? SchoolTexts.enabled : SchoolTexts.disabled);
+  }
+
+  resendSetPasswordEmail(target: StaffAccount): Promise<void> {
+    return this.change(
+      () => this.repository.resendSetPasswordEmail(target.id),
+      (board, message) => new SchoolBoard(board.classes, board.accounts, 'saved', message),
+    );
   }
 
   private changeAccount(

@@ -24,6 +24,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+const SENT = 'تم إرسال رابط تعيين كلمة المرور إلى البريد الإلكتروني';
 const TEACHER = new StaffAccount({
   id: 't1',
   name: 'الأستاذ سليمان',
@@ -36,7 +37,10 @@ const TEACHER = new StaffAccount({
   version: 1,
 });
 
-/** One class and one teacher; class creates fail while `failing` is set; every change is recorded. */
+/**
+ * One class and one teacher; class creates and link e-mails fail while `failing` is set; every change
+ * is recorded. A link e-mail is answered when `answerResend` is called.
+ */
 class FakeSchoolRepository extends SchoolRepository {
   readonly calls: unknown[] = [];
   failing = false;
@@ -68,6 +72,16 @@ class FakeSchoolRepository extends SchoolRepository {
   async changeAccount(id: string, change: { role?: 'teacher' | 'admin'; active?: boolean }) {
     this.calls.push({ id, change });
     return Result.value(new StaffAccount({ ...TEACHER, ...change, version: 2 }));
+  }
+
+  answerResend = () => {};
+
+  async resendSetPasswordEmail(id: string) {
+    this.calls.push({ resend: id });
+    await new Promise<void>((resolve) => (this.answerResend = resolve));
+    return this.failing
+      ? Result.failure<string>(new ServerFailure('تعذر الاتصال بالخادم'))
+      : Result.value(SENT);
   }
 }
 
@@ -114,6 +128,21 @@ describe('SchoolPage', () => {
     await settle();
     expect(school.calls).toEqual([{ id: 't1', change: { active: false } }]);
     expect(screen.getByText(T.disabledBadge)).toBeOnTheScreen();
+  });
+
+  it('sends a new set-password link, its buttons disabled while sending, and shows the outcome', async () => {
+    await show();
+    await press('school-account-t1-resend');
+    expect(school.calls).toEqual([{ resend: 't1' }]);
+    expect(screen.getByTestId('school-account-t1-resend')).toBeDisabled();
+    await act(async () => school.answerResend());
+    expect(screen.getByTestId('school-message-bar')).toHaveTextContent(new RegExp(SENT));
+    expect(screen.getByTestId('school-account-t1-resend')).toBeEnabled();
+
+    school.failing = true;
+    await press('school-account-t1-resend');
+    await act(async () => school.answerResend());
+    expect(screen.getByTestId('school-save-error')).toHaveTextContent('تعذر الاتصال بالخادم');
   });
 
   it('checks a new account without a password field', async () => {

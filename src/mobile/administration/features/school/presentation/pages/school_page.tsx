@@ -75,6 +75,7 @@ export function SchoolPage({ navigation }: StaffScreenProps<'SchoolPage'>) {
             }}
             onRole={(target, role) => void cubit.setRole(target, role)}
             onActive={(target, active) => void cubit.setActive(target, active)}
+            onResend={(target) => void cubit.resendSetPasswordEmail(target)}
           />
         </ScrollView>
       ) : state instanceof SchoolLoadError ? (

@@ -23,6 +23,7 @@ interface StaffSectionProps {
   readonly onCreate: (draft: StaffAccountDraft) => Promise<boolean>;
   readonly onRole: (target: StaffAccount, role: StaffRole) => void;
   readonly onActive: (target: StaffAccount, active: boolean) => void;
+  readonly onResend: (target: StaffAccount) => void;
 }
 
 const EMPTY: StaffAccountDraft = { name: '', email: '', phone: '', role: 'teacher' };
@@ -39,8 +40,11 @@ function check(draft: StaffAccountDraft): Errors {
   };
 }
 
-/** The staff accounts: create one (no password typed), change a role, disable or enable. */
-export function StaffSection({ accounts, busy, onCreate, onRole, onActive }: StaffSectionProps) {
+/**
+ * The staff accounts: create one (no password typed), change a role, disable or enable, send a
+ * new set-password link.
+ */
+export function StaffSection({ accounts, busy, onCreate, onRole, onActive, onResend }: StaffSectionProps) {
   const [draft, setDraft] = useState<StaffAccountDraft>(EMPTY);
   const [errors, setErrors] = useState<Errors>({});
   const [disabling, setDisabling] = useState<StaffAccount>();
@@ -101,6 +105,7 @@ export function StaffSection({ accounts, busy, onCreate, onRole, onActive }: Sta
           <Text style={styles.name}>{item.name}</Text>
           <Text style={styles.line}>{`${item.email} · ${ROLE_LABELS[item.role]}`}</Text>
           {item.active ? null : <Text style={styles.disabled}>{T.disabledBadge}</Text>}
+          {item.hasPassword ? null : <Text style={styles.line}>{T.noPassword}</Text>}
           <View style={styles.actions}>
             <Button
               mode="text"
@@ -124,6 +129,17 @@ export function StaffSection({ accounts, busy, onCreate, onRole, onActive }: Sta
               testID={`school-account-${item.id}-active`}
             >
               {item.active ? T.disable : T.enable}
+            </Button>
+            <Button
+              mode="text"
+              {...AppComponents.textButton}
+              disabled={busy}
+              onPress={() => onResend(item)}
+              accessibilityLabel={`${T.resend}: ${item.name}`}
+              accessibilityRole="button"
+              testID={`school-account-${item.id}-resend`}
+            >
+              {T.resend}
             </Button>
           </View>
         </View>
