@@ -6,6 +6,7 @@ import { ManualClock } from '../../../../service/src/clock';
 import { startTestService, type TestService } from '../../../../service/src/testing/test_service';
 
 export { ADMIN, NOURA, SULAIMAN } from '../../../../service/src/staff/testing/staff_client';
+export { seedGuardians, seedStudents } from '../../../../service/src/staff/testing/seeded_rows';
 export { FATHER } from '../../../../service/src/testing/test_service';
 
 /**
@@ -44,52 +45,3 @@ export function staffApiFor(
 ): StaffApi {
   return new StaffApi(client, store, apiUrl(service));
 }
-
-/**
- * Adds `count` guardians named `${prefix} 001`, `${prefix} 002`, … with e-mails
- * `${tag}.001@example.com`, … (they never sign in); their ids.
- */
-export async function seedGuardians(
-  service: TestService,
-  prefix: string,
-  count: number,
-  tag = 'seeded',
-): Promise<string[]> {
-  const rows = await service.app.ctx.store.db
-    .insertInto('guardians')
-    .values(
-      numbered(count).map((n) => ({
-        name: `${prefix} ${n}`,
-        phone: `0599${n}`,
-        email: `${tag}.${n}@example.com`,
-        password_hash: 'unusable',
-        password_set: 0,
-        relation: 'father',
-      })),
-    )
-    .returning('id')
-    .execute();
-  return rows.map((row) => String(row.id));
-}
-
-/** Adds `count` students without a class named `${prefix} 001`, … with matricules `${matricule}-001`, …. */
-export async function seedStudents(
-  service: TestService,
-  prefix: string,
-  matricule: string,
-  count: number,
-): Promise<void> {
-  await service.app.ctx.store.db
-    .insertInto('students')
-    .values(
-      numbered(count).map((n) => ({
-        name: `${prefix} ${n}`,
-        matricule: `${matricule}-${n}`,
-        enrollment_date: '2025-09-01',
-      })),
-    )
-    .execute();
-}
-
-const numbered = (count: number) =>
-  Array.from({ length: count }, (_, index) => String(index + 1).padStart(3, '0'));

@@ -1,0 +1,62 @@
+import type { Browser } from 'playwright-core';
+
+import { AppSession } from './support/app_session';
+import { launchChromium } from './support/browser';
+import { submitSignIn } from './support/journeys';
+import { startSchool } from './support/school_service';
+import { ManualClock } from '../service/src/clock';
+import { seedGuardians } from '../service/src/staff/testing/seeded_rows';
+import { ADMIN } from '../service/src/staff/testing/staff_client';
+import type { TestService } from '../service/src/testing/test_service';
+
+const PREFIX = 'ولي صفحات';
+const SEEDED = 120;
+
+describe("the administrator's guardian search in the staff app, past its first page", () => {
+  let browser: Browser;
+  let school: TestService;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    school = await startSchool({}, { clock: new ManualClock(new Date()) });
+  });
+  afterEach(() => school.close());
+
+  it('reaches the last guardian by scrolling to the end of the list and by the load-more button', async () => {
+    const ids = await seedGuardians(school, PREFIX, SEEDED);
+    const admin = await AppSession.open(browser, `${school.baseUrl}/staff/`);
+    try {
+      const { page } = admin;
+      await page.getByTestId('sign-in-submit').waitFor();
+      await submitSignIn(page, ADMIN);
+      await page.getByTestId('admin-entry').click();
+      await page.getByTestId('admin-guardians').click();
+      await page.getByTestId('guardian-search').fill(PREFIX);
+      const count = page.getByTestId('guardian-count');
+      await count.filter({ hasText: `50 من ${SEEDED}` }).waitFor();
+
+      // Scrolled to its end, the list asks for the next page by itself.
+      await page.locator('[data-testid^="guardian-row-"]').last().scrollIntoViewIfNeeded();
+      await count.filter({ hasText: `100 من ${SEEDED}` }).waitFor();
+
+      // The button reaches the rest from the keyboard.
+      const more = page.getByTestId('guardian-list-load-more');
+      await more.focus();
+      await page.keyboard.press('Enter');
+      await count.filter({ hasText: `${SEEDED} ولي أمر` }).waitFor();
+      expect(await more.count()).toBe(0);
+
+      const last = page.getByTestId(`guardian-row-${ids[SEEDED - 1]}`);
+      await last.scrollIntoViewIfNeeded();
+      await admin.visit('staff_guardians_last_page');
+      await last.click();
+      await page.getByTestId('guardian-can-login').waitFor();
+      expect(await page.getByTestId('guardian-name').inputValue()).toBe(`${PREFIX} ${SEEDED}`);
+    } finally {
+      await admin.close();
+    }
+  });
+});

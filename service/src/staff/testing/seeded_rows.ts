@@ -1,0 +1,52 @@
+import type { TestService } from '../../testing/test_service';
+
+// Rows written straight into a test service's database, for lists longer than a page.
+
+/**
+ * Adds `count` guardians named `${prefix} 001`, `${prefix} 002`, … with e-mails
+ * `${tag}.001@example.com`, … (they never sign in); their ids.
+ */
+export async function seedGuardians(
+  service: TestService,
+  prefix: string,
+  count: number,
+  tag = 'seeded',
+): Promise<string[]> {
+  const rows = await service.app.ctx.store.db
+    .insertInto('guardians')
+    .values(
+      numbered(count).map((n) => ({
+        name: `${prefix} ${n}`,
+        phone: `0599${n}`,
+        email: `${tag}.${n}@example.com`,
+        password_hash: 'unusable',
+        password_set: 0,
+        relation: 'father',
+      })),
+    )
+    .returning('id')
+    .execute();
+  return rows.map((row) => String(row.id));
+}
+
+/** Adds `count` students without a class named `${prefix} 001`, … with matricules `${matricule}-001`, …. */
+export async function seedStudents(
+  service: TestService,
+  prefix: string,
+  matricule: string,
+  count: number,
+): Promise<void> {
+  await service.app.ctx.store.db
+    .insertInto('students')
+    .values(
+      numbered(count).map((n) => ({
+        name: `${prefix} ${n}`,
+        matricule: `${matricule}-${n}`,
+        enrollment_date: '2025-09-01',
+      })),
+    )
+    .execute();
+}
+
+const numbered = (count: number) =>
+  Array.from({ length: count }, (_, index) => String(index + 1).padStart(3, '0'));
