@@ -42,10 +42,10 @@ describe("the administrator's guardian search in the staff app, past its first p
       await page.locator('[data-testid^="guardian-row-"]').last().scrollIntoViewIfNeeded();
       await count.filter({ hasText: `100 من ${SEEDED}` }).waitFor();
 
-      // The button reaches the rest from the keyboard.
-      const more = page.getByTestId('guardian-list-load-more');
-      await more.focus();
-      await page.keyboard.press('Enter');
+      // The button is there for keyboards and screen readers; focusing it scrolls the list to its
+      // end too, and whichever asks first, the last page loads once.
+      const more = page.getByRole('button', { name: 'تحميل المزيد' });
+      await more.press('Enter');
       await count.filter({ hasText: `${SEEDED} ولي أمر` }).waitFor();
       expect(await more.count()).toBe(0);
 
