@@ -30,32 +30,6 @@ export function PagedListView<T extends { readonly id: string }>({
   empty,
   testID,
 }: PagedListViewProps<T>) {
-  const footer =
-    list.more === 'failed' ? (
-      <View style={styles.failed} testID={`${testID}-more-error`}>
-        <Text style={styles.error} accessibilityRole="alert">
-          {list.moreError}
-        </Text>
-        <Button
-          mode="outlined"
-          {...AppComponents.outlinedButton}
-          onPress={onLoadMore}
-          accessibilityLabel={RETRY_LABEL}
-          accessibilityRole="button"
-          testID={`${testID}-more-retry`}
-        >
-          {RETRY_LABEL}
-        </Button>
-      </View>
-    ) : list.hasMore ? (
-      <LoadMoreFooter
-        loading={list.more === 'loading'}
-        onLoadMore={onLoadMore}
-        testID={`${testID}-load-more`}
-        loadingTestID={`${testID}-loading-more`}
-      />
-    ) : null;
-
   return (
     <FlatList
       data={list.items}
@@ -63,7 +37,7 @@ export function PagedListView<T extends { readonly id: string }>({
       renderItem={renderItem}
       contentContainerStyle={styles.list}
       ListHeaderComponent={header}
-      ListFooterComponent={footer}
+      ListFooterComponent={<PagedListFooter list={list} onLoadMore={onLoadMore} testID={testID} />}
       ListEmptyComponent={empty}
       // A failed page is asked for again only from its retry, never by scrolling on.
       onEndReached={list.more === 'idle' ? onLoadMore : undefined}
@@ -71,6 +45,45 @@ export function PagedListView<T extends { readonly id: string }>({
       testID={testID}
     />
   );
+}
+
+/**
+ * The end of a paged list: the "تحميل المزيد" button or its indicator while the page loads, the
+ * failed page's message with its retry, or nothing after the last page.
+ */
+export function PagedListFooter<T extends { readonly id: string }>({
+  list,
+  onLoadMore,
+  testID,
+}: {
+  readonly list: PagedList<T>;
+  readonly onLoadMore: () => void;
+  readonly testID: string;
+}) {
+  return list.more === 'failed' ? (
+    <View style={styles.failed} testID={`${testID}-more-error`}>
+      <Text style={styles.error} accessibilityRole="alert">
+        {list.moreError}
+      </Text>
+      <Button
+        mode="outlined"
+        {...AppComponents.outlinedButton}
+        onPress={onLoadMore}
+        accessibilityLabel={RETRY_LABEL}
+        accessibilityRole="button"
+        testID={`${testID}-more-retry`}
+      >
+        {RETRY_LABEL}
+      </Button>
+    </View>
+  ) : list.hasMore ? (
+    <LoadMoreFooter
+      loading={list.more === 'loading'}
+      onLoadMore={onLoadMore}
+      testID={`${testID}-load-more`}
+      loadingTestID={`${testID}-loading-more`}
+    />
+  ) : null;
 }
 
 const styles = StyleSheet.create({

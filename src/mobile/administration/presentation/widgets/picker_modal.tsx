@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
@@ -19,11 +19,20 @@ interface PickerModalProps<T> {
   readonly onPick: (item: T) => void;
   readonly onDismiss: () => void;
   readonly testID: string;
+  /** For items searched elsewhere (the service): told each query typed. */
+  readonly onQueryChange?: (query: string) => void;
+  /** For items read a page at a time: the list scrolled near its end, and what ends the list. */
+  readonly onEndReached?: () => void;
+  readonly footer?: ReactElement | null;
 }
 
 /** A searchable list to pick one item from, over the screen. */
 export function PickerModal<T>(props: PickerModalProps<T>) {
-  const [query, setQuery] = useState('');
+  const [query, setShownQuery] = useState('');
+  const setQuery = (text: string) => {
+    setShownQuery(text);
+    props.onQueryChange?.(text);
+  };
   const shown = props.search(props.items, query);
   return (
     <Portal>
@@ -61,6 +70,9 @@ export function PickerModal<T>(props: PickerModalProps<T>) {
               </Pressable>
             )}
             ListEmptyComponent={<Text style={styles.detail}>{PickerTexts.nothingFound}</Text>}
+            ListFooterComponent={props.footer}
+            onEndReached={props.onEndReached}
+            onEndReachedThreshold={0.5}
           />
           <Button
             mode="text"

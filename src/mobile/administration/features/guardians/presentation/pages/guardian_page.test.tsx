@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Result } from '@/core/utils/result';
+import { ResultPage } from '@/mobile/administration/core/result_page';
 import { Guardian } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import {
   GuardianCubit,
@@ -7,6 +9,7 @@ import {
 } from '@/mobile/administration/features/guardians/presentation/cubit/guardian_cubit';
 import { GuardianFormTexts } from '@/mobile/administration/features/guardians/presentation/guardian_form';
 import { GuardianPageTexts } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
+import { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
 import { StudentSearchCubit } from '@/mobile/administration/features/students/presentation/cubit/student_search_cubit';
 import {
   FakeGuardiansRepository,
@@ -37,8 +40,27 @@ const SAMIR = new Guardian({
   version: 2,
 });
 
+const STUDENTS = ['يوسف أحمد', 'سارة علي', 'عمر خالد', 'عمر سعيد'].map(
+  (name, index) =>
+    new StudentRecord({ id: `s${index + 1}`, name, matricule: `QS-${index + 1}`, guardians: [], version: 1 }),
+);
+
+/** Students found by name two to a page; the searches asked for are recorded. */
+class PagedStudents extends FakeStudentsRepository {
+  readonly searches: [string, number][] = [];
+
+  override async search(query = '', page = 1): Promise<Result<ResultPage<StudentRecord>>> {
+    this.searches.push([query, page]);
+    const found = STUDENTS.filter((item) => item.name.includes(query));
+    return Result.value(
+      new ResultPage(found.slice(page * 2 - 2, page * 2), page, found.length, page * 2 < found.length),
+    );
+  }
+}
+
 describe('GuardianPage', () => {
   let guardians: FakeGuardiansRepository;
+  let students: PagedStudents;
 
   afterEach(settle);
 
@@ -46,7 +68,8 @@ describe('GuardianPage', () => {
     guardians = new FakeGuardiansRepository(SAMIR);
     const registry = new ServiceLocator();
     registry.registerFactory(GuardianCubit, () => new GuardianCubit(guardians));
-    registry.registerFactory(StudentSearchCubit, () => new StudentSearchCubit(new FakeStudentsRepository()));
+    students = new PagedStudents();
+    registry.registerFactory(StudentSearchCubit, () => new StudentSearchCubit(students));
     renderStaffScreen(registry, 'GuardianPage', GuardianPage, { guardianId });
     await screen.findByTestId('guardian-save', {}, { timeout: 5000 });
     await settle();
@@ -109,5 +132,23 @@ describe('GuardianPage', () => {
     await act(async () => fireEvent(screen.getByTestId('guardian-can-login'), 'valueChange', true));
     await settle();
     expect(guardians.access).toEqual([false, true]);
+  });
+
+  it('picks a child from the students the service finds, a page at a time', async () => {
+    await show(SAMIR.id);
+    await press('guardian-link');
+    await settle();
+    const items = () => screen.queryAllByTestId(/^student-picker-item-/).map((item) => item.props.testID);
+    expect(items()).toEqual(['student-picker-item-s1', 'student-picker-item-s2']);
+    await press('student-picker-load-more');
+    expect(items()).toHaveLength(4);
+    expect(screen.queryByTestId('student-picker-load-more')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('student-picker-search'), 'عمر');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(students.searches.at(-1)).toEqual(['عمر', 1]);
+    expect(items()).toEqual(['student-picker-item-s3', 'student-picker-item-s4']);
+    await press('student-picker-item-s4');
+    expect(await screen.findByText(GuardianTexts.linked)).toBeOnTheScreen();
   });
 });

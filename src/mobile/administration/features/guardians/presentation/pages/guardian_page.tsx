@@ -27,6 +27,7 @@ import { StudentSearchCubit } from '@/mobile/administration/features/students/pr
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
+import { PagedListFooter } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
@@ -38,12 +39,9 @@ import { useCubitState } from '@/platform/state/cubit_provider';
 const EMPTY: GuardianDraft = { name: '', phone: '', email: '', relation: 'father', relationDetail: '' };
 const FORM_SAVED: readonly string[] = [GuardianTexts.created, GuardianTexts.edited];
 
-const matches = (items: readonly StudentRecord[], query: string) => {
-  const text = query.trim();
-  return text === ''
-    ? items
-    : items.filter((item) => item.name.includes(text) || item.matricule.includes(text));
-};
+const PICKER_SEARCH_DELAY_MS = 300;
+// The service searches the students by name or matricule.
+const searched = (items: readonly StudentRecord[]) => items;
 
 /** A new guardian's form, or an existing guardian's details, sign-in access and children. */
 export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPage'>) {
@@ -59,6 +57,7 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
   const [errors, setErrors] = useState<GuardianFormErrors>({});
   const [confirmRefuse, setConfirmRefuse] = useState(false);
   const [picking, setPicking] = useState(false);
+  const [pickQuery, setPickQuery] = useState('');
 
   useEffect(
     () =>
@@ -77,6 +76,11 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
   useEffect(() => {
     void cubit.open(openedId);
   }, [cubit, openedId]);
+  useEffect(() => {
+    if (!picking) return;
+    const timer = setTimeout(() => void students.load(pickQuery), pickQuery ? PICKER_SEARCH_DELAY_MS : 0);
+    return () => clearTimeout(timer);
+  }, [students, picking, pickQuery]);
 
   const editor = state instanceof GuardianEditor ? state : undefined;
   const guardian = editor?.guardian;
@@ -90,12 +94,10 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
     setErrors(found);
     if (Object.keys(found).length === 0) void cubit.save(draft);
   };
-  const openPicker = () => {
-    setPicking(true);
-    void students.load('');
-  };
+  const openPicker = () => setPicking(true);
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('GuardiansPage'));
-  const linkable = (listOf(studentsState)?.items ?? []).filter(
+  const studentList = listOf(studentsState);
+  const linkable = (studentList?.items ?? []).filter(
     (item) => !guardian?.children.some((c) => c.id === item.id),
   );
 
@@ -149,7 +151,18 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
             title={T.pickStudent}
             searchLabel={T.searchStudent}
             items={linkable}
-            search={matches}
+            search={searched}
+            onQueryChange={setPickQuery}
+            onEndReached={studentList?.more === 'idle' ? () => void students.loadMore() : undefined}
+            footer={
+              studentList ? (
+                <PagedListFooter
+                  list={studentList}
+                  onLoadMore={() => void students.loadMore()}
+                  testID="student-picker"
+                />
+              ) : null
+            }
             keyOf={(item) => item.id}
             labelOf={(item) => item.name}
             detailOf={(item) => `${item.matricule} · ${item.className ?? T.noClass}`}
