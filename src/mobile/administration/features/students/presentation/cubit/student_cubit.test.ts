@@ -109,4 +109,38 @@ describe('StudentCubit over the school service', () => {
     await cubit.uploadPhoto({ bytes: new Uint8Array(PHOTO_MAX_BYTES + 1), contentType: 'image/png' });
     expect(editorOf(cubit.state).message).toBe(StudentPhotoTexts.tooLarge);
   });
+
+  it('removes a photo only after the answer says so: a lost answer keeps the photo shown, the retry removes it', async () => {
+    const { client, repository, cubit } = await setup();
+    const withPhoto = (await repository.search('')).fold(
+      () => [],
+      (list) => list.filter((student) => student.photoUrl),
+    );
+    expect(withPhoto.length).toBeGreaterThan(0);
+    const [student] = withPhoto;
+    await cubit.open(student.id);
+
+    client.loseNext('/photo');
+    await cubit.removePhoto();
+    const lost = editorOf(cubit.state);
+    expect([lost.status, lost.change, lost.student]).toEqual(['failed', 'photo', student]);
+    expect(lost.message).toContain('تعذر الاتصال بالخادم');
+
+    await cubit.removePhoto();
+    const removed = editorOf(cubit.state);
+    expect([removed.status, removed.message, removed.student?.photoUrl]).toEqual([
+      'saved',
+      StudentTexts.photoRemoved,
+      undefined,
+    ]);
+    expect(
+      (await repository.get(student.id)).fold(
+        () => 'failed',
+        (found) => found.photoUrl,
+      ),
+    ).toBeUndefined();
+
+    await cubit.save({ ...removed.student!.draft, name: 'اسم بعد حذف الصورة' });
+    expect(editorOf(cubit.state).status).toBe('saved');
+  });
 });
