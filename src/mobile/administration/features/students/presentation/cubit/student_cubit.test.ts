@@ -19,6 +19,7 @@ const editorOf = (state: StudentState) => {
   if (!(state instanceof StudentEditor)) throw new Error(`not an editor: ${state.constructor.name}`);
   return state;
 };
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]);
 const DRAFT = {
   name: 'عمر خالد',
   matricule: 'QS-900',
@@ -92,14 +93,13 @@ describe('StudentCubit over the school service', () => {
       (list) => list,
     );
     await cubit.open(existing.id);
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]);
-    await cubit.uploadPhoto({ bytes: png, contentType: 'image/png' });
+    await cubit.uploadPhoto({ bytes: PNG, contentType: 'image/png' });
     const saved = editorOf(cubit.state);
     expect(saved.message).toBe(StudentTexts.photoSaved);
     expect(saved.student?.photoUrl).toBeTruthy();
     expect(saved.student?.photoUrl).not.toBe(existing.photoUrl);
 
-    await cubit.uploadPhoto({ bytes: png, contentType: 'image/jpeg' });
+    await cubit.uploadPhoto({ bytes: PNG, contentType: 'image/jpeg' });
     expect([editorOf(cubit.state).status, editorOf(cubit.state).message]).toEqual([
       'failed',
       StudentPhotoTexts.wrongType,
@@ -112,13 +112,11 @@ describe('StudentCubit over the school service', () => {
 
   it('removes a photo only after the answer says so: a lost answer keeps the photo shown, the retry removes it', async () => {
     const { client, repository, cubit } = await setup();
-    const withPhoto = (await repository.search('')).fold(
-      () => [],
-      (list) => list.filter((student) => student.photoUrl),
-    );
-    expect(withPhoto.length).toBeGreaterThan(0);
-    const [student] = withPhoto;
-    await cubit.open(student.id);
+    await cubit.open();
+    await cubit.save(DRAFT);
+    await cubit.uploadPhoto({ bytes: PNG, contentType: 'image/png' });
+    const student = editorOf(cubit.state).student!;
+    expect(student.photoUrl).toBeTruthy();
 
     client.loseNext('/photo');
     await cubit.removePhoto();
