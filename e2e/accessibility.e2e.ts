@@ -81,9 +81,10 @@ describe('accessibility on the web', () => {
       await card.waitFor();
       const cardID = (await card.getAttribute('data-testid'))!;
       expect(await attribute(page, `${cardID}-date`, 'dir')).toBe('rtl');
-      const name = (await card.getAttribute('aria-label')) ?? '';
       const date = (await page.getByTestId(`${cardID}-date`).textContent()) ?? '';
-      expect(name).toContain(date);
+      expect(date).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+      // The card's accessible name, as the browser computes it, holds its date.
+      expect(await page.getByRole('button', { name: date }).and(card).count()).toBe(1);
 
       await card.focus();
       await page.keyboard.press('Enter');

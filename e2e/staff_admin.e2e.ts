@@ -176,8 +176,16 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
       await page.getByTestId('announcement-title').fill(title);
       await page.getByTestId('announcement-content').fill('لا حلقات يوم الأحد القادم');
       await page.getByTestId('announcement-preview-toggle').click();
-      await page.getByTestId('announcement-preview').getByText('عام').first().waitFor();
-      await admin.screenshot('staff_general_announcement_preview');
+      const preview = page.getByTestId('announcement-preview');
+      await preview.getByText('عام').first().waitFor();
+      // The guardian's card is named by exactly what it shows (its icons are hidden).
+      const shown = (await preview.getByRole('button').innerText())
+        .replace(/[\uE000-\uF8FF]/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
+      expect(shown).toContain(`${title} لا حلقات يوم الأحد القادم`);
+      await preview.getByRole('button', { name: shown, exact: true }).waitFor();
+      await admin.visit('staff_general_announcement_preview');
       await page.getByTestId('announcement-save').click();
       await page.getByText('تم نشر الإعلان').waitFor();
       await admin.visit('staff_general_announcements');
@@ -245,6 +253,13 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
       await (await chooser).setFiles({ name: 'omar.png', mimeType: 'image/png', buffer: PNG });
       await page.getByText('تم حفظ الصورة').waitFor();
       await page.getByTestId('student-photo').waitFor();
+      expect(await page.getByTestId('student-take-photo').count()).toBe(0);
+      await page.getByTestId('student-remove-photo').click();
+      await page.getByTestId('remove-photo-dialog-confirm').waitFor();
+      await admin.visit('staff_student_remove_photo');
+      await page.getByTestId('remove-photo-dialog-confirm').click();
+      await page.getByText('تم حذف الصورة').waitFor();
+      await page.getByTestId('student-no-photo').waitFor();
 
       await page.getByTestId('header-back').last().click();
       await page.getByTestId('student-search').fill('يوسف');

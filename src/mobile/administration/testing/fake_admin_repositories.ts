@@ -111,6 +111,10 @@ export class FakeStudentsRepository extends StudentsRepository {
   async uploadPhoto(): Promise<Result<StudentRecord>> {
     return Result.failure(new ServerFailure('غير مستخدم'));
   }
+
+  async removePhoto(): Promise<Result<StudentRecord>> {
+    return Result.failure(new ServerFailure('غير مستخدم'));
+  }
 }
 
 export const SETTINGS = new AppVersionSettings({

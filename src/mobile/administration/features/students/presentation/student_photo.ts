@@ -12,6 +12,8 @@ export const StudentPhotoTexts = {
   tooLarge: 'حجم الصورة يجب ألا يتجاوز 2 ميغابايت',
   wrongType: 'نوع الصورة غير مدعوم. يرجى اختيار صورة JPEG أو PNG أو WebP',
   empty: 'تعذر قراءة الصورة',
+  cameraRefused:
+    'لم يُسمح للتطبيق باستخدام الكاميرا. يمكنك السماح بذلك من إعدادات الجهاز، في أذونات هذا التطبيق',
 } as const;
 
 /** Why `photo` cannot be sent, or undefined when it can; the service checks the content too. */

@@ -13,7 +13,7 @@ export const AnnouncementTexts = {
   sheetGeneralTag: 'إعلان عام',
   sheetClassTagPrefix: 'إعلان للفصل: ',
   sheetClassFallback: 'غير محدد',
-  openDetails: 'عرض تفاصيل الإعلان: ',
+  openDetailsHint: 'انقر لعرض تفاصيل الإعلان',
   detailsSheet: 'تفاصيل الإعلان',
   closeDetails: 'إغلاق تفاصيل الإعلان',
   closeDetailsHint: 'انقر لإغلاق التفاصيل',

@@ -55,6 +55,7 @@ export abstract class StudentsRemoteDataSource {
   /** A stale `version` throws a `StaleRecordException` carrying the newer student (or null). */
   abstract edit(id: string, draft: StudentDraft, version: number): Promise<StudentRecord>;
   abstract uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<StudentRecord>;
+  abstract removePhoto(id: string): Promise<StudentRecord>;
 }
 
 export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
@@ -78,6 +79,10 @@ export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
   async uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<StudentRecord> {
     const body = await this.api.putBytes(`/students/${pathSegment(id)}/photo`, contentType, bytes);
     return readStudentRecord(dataOf(body));
+  }
+
+  async removePhoto(id: string): Promise<StudentRecord> {
+    return readStudentRecord(dataOf(await this.api.delete(`/students/${pathSegment(id)}/photo`)));
   }
 
   async edit(id: string, draft: StudentDraft, version: number): Promise<StudentRecord> {

@@ -29,6 +29,10 @@ export class StudentsRepositoryImpl extends StudentsRepository {
     return attempt(() => this.remote.uploadPhoto(id, bytes, contentType), 'رفع الصورة');
   }
 
+  removePhoto(id: string): Promise<Result<StudentRecord>> {
+    return attempt(() => this.remote.removePhoto(id), 'حذف الصورة');
+  }
+
   edit(id: string, draft: StudentDraft, version: number): Promise<Result<StudentRecord>> {
     return attempt(() => this.remote.edit(id, draft, version), 'تعديل الطالب');
   }

@@ -15,4 +15,6 @@ export abstract class StudentsRepository {
   abstract edit(id: string, draft: StudentDraft, version: number): Promise<Result<StudentRecord>>;
   /** Replaces the student's photo with `bytes` of type `contentType`. */
   abstract uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<Result<StudentRecord>>;
+  /** Removes the student's photo; the answer has no `photoUrl`. */
+  abstract removePhoto(id: string): Promise<Result<StudentRecord>>;
 }

@@ -19,6 +19,7 @@ const editorOf = (state: StudentState) => {
   if (!(state instanceof StudentEditor)) throw new Error(`not an editor: ${state.constructor.name}`);
   return state;
 };
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]);
 const DRAFT = {
   name: 'عمر خالد',
   matricule: 'QS-900',
@@ -92,14 +93,13 @@ describe('StudentCubit over the school service', () => {
       (page) => page.items,
     );
     await cubit.open(existing.id);
-    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]);
-    await cubit.uploadPhoto({ bytes: png, contentType: 'image/png' });
+    await cubit.uploadPhoto({ bytes: PNG, contentType: 'image/png' });
     const saved = editorOf(cubit.state);
     expect(saved.message).toBe(StudentTexts.photoSaved);
     expect(saved.student?.photoUrl).toBeTruthy();
     expect(saved.student?.photoUrl).not.toBe(existing.photoUrl);
 
-    await cubit.uploadPhoto({ bytes: png, contentType: 'image/jpeg' });
+    await cubit.uploadPhoto({ bytes: PNG, contentType: 'image/jpeg' });
     expect([editorOf(cubit.state).status, editorOf(cubit.state).message]).toEqual([
       'failed',
       StudentPhotoTexts.wrongType,
@@ -108,5 +108,37 @@ describe('StudentCubit over the school service', () => {
 
     await cubit.uploadPhoto({ bytes: new Uint8Array(PHOTO_MAX_BYTES + 1), contentType: 'image/png' });
     expect(editorOf(cubit.state).message).toBe(StudentPhotoTexts.tooLarge);
+  });
+
+  it('removes a photo only after the answer says so: a lost answer keeps the photo shown, the retry removes it', async () => {
+    const { client, repository, cubit } = await setup();
+    await cubit.open();
+    await cubit.save(DRAFT);
+    await cubit.uploadPhoto({ bytes: PNG, contentType: 'image/png' });
+    const student = editorOf(cubit.state).student!;
+    expect(student.photoUrl).toBeTruthy();
+
+    client.loseNext('/photo');
+    await cubit.removePhoto();
+    const lost = editorOf(cubit.state);
+    expect([lost.status, lost.change, lost.student]).toEqual(['failed', 'photo', student]);
+    expect(lost.message).toContain('تعذر الاتصال بالخادم');
+
+    await cubit.removePhoto();
+    const removed = editorOf(cubit.state);
+    expect([removed.status, removed.message, removed.student?.photoUrl]).toEqual([
+      'saved',
+      StudentTexts.photoRemoved,
+      undefined,
+    ]);
+    expect(
+      (await repository.get(student.id)).fold(
+        () => 'failed',
+        (found) => found.photoUrl,
+      ),
+    ).toBeUndefined();
+
+    await cubit.save({ ...removed.student!.draft, name: 'اسم بعد حذف الصورة' });
+    expect(editorOf(cubit.state).status).toBe('saved');
   });
 });

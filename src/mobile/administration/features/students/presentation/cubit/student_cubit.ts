@@ -1,4 +1,5 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import type { Result } from '@/core/utils/result';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import type {
@@ -24,6 +25,7 @@ export const StudentTexts = {
   created: 'تمت إضافة الطالب',
   edited: 'تم حفظ بيانات الطالب',
   photoSaved: 'تم حفظ الصورة',
+  photoRemoved: 'تم حذف الصورة',
   goneMeanwhile: 'حُذف هذا السجل من قبل مستخدم آخر',
 } as const;
 
@@ -77,22 +79,55 @@ export class StudentCubit extends Cubit<StudentState> {
 
   /** Checks the photo's size and type, then uploads it; a refused photo leaves the record as it was. */
   async uploadPhoto(photo: PickedPhoto): Promise<void> {
-    const editor = this.state instanceof StudentEditor ? this.state : undefined;
-    if (!editor?.student || editor.status === 'saving') return;
-    const { student } = editor;
     const refusal = checkPhoto(photo);
     if (refusal) {
-      this.emit(new StudentEditor(student, 'failed', refusal));
+      this.refusePhoto(refusal);
       return;
     }
-    this.emit(new StudentEditor(student, 'saving'));
-    const result = await this.repository.uploadPhoto(student.id, photo.bytes, photo.contentType);
+    await this.changePhoto(
+      (id) => this.repository.uploadPhoto(id, photo.bytes, photo.contentType),
+      StudentTexts.photoSaved,
+    );
+  }
+
+  /** Removes the student's photo; a failure leaves the record (and its photo) as it was. */
+  async removePhoto(): Promise<void> {
+    await this.changePhoto((id) => this.repository.removePhoto(id), StudentTexts.photoRemoved);
+  }
+
+  /** Says why there is no photo to upload (the camera refused, the file could not be read). */
+  refusePhoto(message: string): void {
+    const student = this.photoTarget();
+    if (student) this.emit(new StudentEditor(student, 'failed', message, undefined, 'photo'));
+  }
+
+  private async changePhoto(
+    change: (id: string) => Promise<Result<StudentRecord>>,
+    done: string,
+  ): Promise<void> {
+    const student = this.photoTarget();
+    if (!student) return;
+    this.emit(new StudentEditor(student, 'saving', undefined, undefined, 'photo'));
+    const result = await change(student.id);
     this.emit(
       result.fold(
-        (failure) => new StudentEditor(student, 'failed', ErrorMessageMapper.getErrorMessage(failure)),
-        (saved) => new StudentEditor(saved, 'saved', StudentTexts.photoSaved),
+        (failure) =>
+          new StudentEditor(
+            student,
+            'failed',
+            ErrorMessageMapper.getErrorMessage(failure),
+            undefined,
+            'photo',
+          ),
+        (saved) => new StudentEditor(saved, 'saved', done, undefined, 'photo'),
       ),
     );
+  }
+
+  /** The saved student whose photo may change now: none while a request runs. */
+  private photoTarget(): StudentRecord | undefined {
+    const editor = this.state instanceof StudentEditor ? this.state : undefined;
+    return editor?.status === 'saving' ? undefined : editor?.student;
   }
 
   private keyFor(draft: StudentDraft): string {

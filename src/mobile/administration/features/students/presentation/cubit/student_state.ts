@@ -23,18 +23,25 @@ export class StudentLoadError extends StudentState {
 
 export type StudentSaveStatus = 'idle' | 'saving' | 'saved' | 'failed';
 
-/** The student being created (`student` undefined) or edited; `newer` is the record that refused a stale save. */
+/** What the last request changed: the record's fields or its photo. */
+export type StudentChange = 'record' | 'photo';
+
+/**
+ * The student being created (`student` undefined) or edited; `newer` is the record that refused
+ * a stale save; `change` says whether `status` is about the fields or the photo.
+ */
 export class StudentEditor extends StudentState {
   constructor(
     readonly student: StudentRecord | undefined,
     readonly status: StudentSaveStatus = 'idle',
     readonly message: string | undefined = undefined,
     readonly newer: StudentRecord | undefined = undefined,
+    readonly change: StudentChange = 'record',
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.student, this.status, this.message, this.newer];
+    return [this.student, this.status, this.message, this.newer, this.change];
   }
 }

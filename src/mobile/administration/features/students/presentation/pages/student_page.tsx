@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { EducationalLevelMapper } from '@/core/utils/educational_level_mapper';
 import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
 import { Loaded } from '@/mobile/administration/core/load_cubit';
@@ -23,6 +22,7 @@ import {
 } from '@/mobile/administration/features/students/presentation/student_form';
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
 import { ChoiceField } from '@/mobile/administration/features/students/presentation/widgets/choice_field';
+import { StudentPhotoCard } from '@/mobile/administration/features/students/presentation/widgets/student_photo_card';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
@@ -63,14 +63,25 @@ export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage
   const [baseline, setBaseline] = useState<StudentDraft>(EMPTY);
   const [errors, setErrors] = useState<StudentFormErrors>({});
   const [picking, setPicking] = useState<'level' | 'class'>();
+  const shown = useRef(EMPTY);
+  useEffect(() => {
+    shown.current = baseline;
+  }, [baseline]);
 
   useEffect(
     () =>
       cubit.subscribe((next) => {
         if (!(next instanceof StudentEditor) || !next.student) return;
-        if (next.status === 'idle' || next.status === 'saved') {
-          setDraft(next.student.draft);
-          setBaseline(next.student.draft);
+        const fresh = next.student.draft;
+        if (next.status === 'idle' || (next.status === 'saved' && next.change === 'record')) {
+          setDraft(fresh);
+          setBaseline(fresh);
+        }
+        // A photo change keeps what is typed but not yet saved; an untouched form shows the record as it is now.
+        if (next.status === 'saved' && next.change === 'photo') {
+          const before = shown.current;
+          setDraft((typed) => (same(typed, before) ? fresh : typed));
+          setBaseline(fresh);
         }
         if (next.status === 'saved' && next.message) showBar(next.message, AppColors.success);
         if (next.status === 'saved' && !openedId) navigation.setParams({ studentId: next.student.id });
@@ -85,6 +96,7 @@ export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage
   const editor = state instanceof StudentEditor ? state : undefined;
   const student = editor?.student;
   const busy = editor?.status === 'saving';
+  const photoFailure = editor?.status === 'failed' && editor.change === 'photo' ? editor.message : undefined;
   const classes: Choice[] = [
     { id: '', name: T.noClass },
     ...(classesState instanceof Loaded ? (classesState.value as ClassSummary[]) : []),
@@ -156,7 +168,9 @@ export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage
               saveLabel={student ? T.save : T.create}
               onSave={save}
               busy={busy}
-              saveError={editor.status === 'failed' ? editor.message : undefined}
+              saveError={
+                editor.status === 'failed' && editor.change === 'record' ? editor.message : undefined
+              }
               newer={
                 editor.newer
                   ? {
@@ -172,35 +186,19 @@ export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage
             />
           </View>
           {student ? (
-            <View style={styles.card}>
-              <Text style={styles.title} accessibilityRole="header">
-                {T.photo}
-              </Text>
-              {student.photoUrl ? (
-                <Image
-                  source={{ uri: student.photoUrl }}
-                  style={styles.photo}
-                  accessibilityLabel={`${T.photo}: ${student.name}`}
-                  testID="student-photo"
-                />
-              ) : (
-                <Text style={styles.small}>{T.noPhoto}</Text>
-              )}
-              <Text style={styles.small}>{T.photoRules}</Text>
-              <Button
-                mode="outlined"
-                {...AppComponents.outlinedButton}
-                disabled={busy}
-                onPress={() =>
-                  void pickStudentPhoto().then((photo) => (photo ? cubit.uploadPhoto(photo) : undefined))
-                }
-                accessibilityLabel={T.pickPhoto}
-                accessibilityRole="button"
-                testID="student-pick-photo"
-              >
-                {T.pickPhoto}
-              </Button>
-            </View>
+            <StudentPhotoCard
+              student={student}
+              busy={busy}
+              failure={photoFailure}
+              onPick={(source) =>
+                void pickStudentPhoto(source).then((choice) => {
+                  if (!choice) return;
+                  if ('photo' in choice) return cubit.uploadPhoto(choice.photo);
+                  cubit.refusePhoto(choice.refusal);
+                })
+              }
+              onRemove={() => void cubit.removePhoto()}
+            />
           ) : null}
           {student ? (
             <View style={styles.card} testID="student-guardians">
@@ -251,5 +249,4 @@ const styles = StyleSheet.create({
   title: { ...AppText.titleMedium },
   small: { ...AppText.bodySmall },
   body: { ...AppText.bodyMedium },
-  photo: { width: 120, height: 120, borderRadius: AppRadii.medium },
 });

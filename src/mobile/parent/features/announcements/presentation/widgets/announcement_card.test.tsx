@@ -1,5 +1,6 @@
 import { BottomSheetModal, BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
@@ -8,6 +9,7 @@ import type {
   Announcement,
   AnnouncementFields,
 } from '@/mobile/parent/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
 import { anAnnouncement } from '@/mobile/parent/features/announcements/testing/announcement_fixtures';
 import { parseIso8601 } from '@/platform/date_time/date_time';
 
@@ -76,13 +78,9 @@ describe('AnnouncementCard', () => {
   });
 
   it.each([
-    [
-      'with an author',
-      'الأستاذ أحمد',
-      'عرض تفاصيل الإعلان: العنوان، عام، 05/03/2025 14:07، النص، الكاتب: الأستاذ أحمد',
-    ],
-    ['without an author', undefined, 'عرض تفاصيل الإعلان: العنوان، عام، 05/03/2025 14:07، النص'],
-  ])('is named by all it shows, %s', (_name, authorName, label) => {
+    ['with an author', 'الأستاذ أحمد', 'عام 05/03/2025 14:07 العنوان النص الأستاذ أحمد'],
+    ['without an author', undefined, 'عام 05/03/2025 14:07 العنوان النص'],
+  ])('is named by the texts it shows, in their order, %s', (_name, authorName, shown) => {
     render(
       tree(
         anAnnouncement({
@@ -94,7 +92,14 @@ describe('AnnouncementCard', () => {
         }),
       ),
     );
-    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    const card = screen.getByRole('button');
+    expect(card.props.accessibilityLabel).toBeUndefined();
+    expect(card.props.accessibilityHint).toBe(AnnouncementTexts.openDetailsHint);
+    const read = within(card)
+      .UNSAFE_queryAllByType(Text)
+      .filter((text) => !text.props['aria-hidden'])
+      .map((text) => text.props.children);
+    expect(read.join(' ')).toBe(shown);
   });
 
   it('writes a UTC time as UTC, in Western digits, on the card and in the sheet', () => {

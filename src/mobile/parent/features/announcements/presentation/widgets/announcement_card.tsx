@@ -5,6 +5,7 @@ import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
+import { hiddenFromAssistiveTools } from '@/mobile/parent/presentation/widgets/decorative_icon';
 import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';
 
 import { announcementDateText } from './announcement_date';
@@ -15,26 +16,22 @@ interface AnnouncementCardProps {
   readonly announcement: Announcement;
 }
 
-/** One announcement in the list; a tap opens its details sheet. */
+/**
+ * One announcement in the list; a tap opens its details sheet. The card is named by its own
+ * texts, as they stand (scope, date, title, content, author), so what a guardian sees is what
+ * assistive tools and voice control call it; the icons are hidden from them.
+ */
 export const AnnouncementCard = memo(function AnnouncementCard({ announcement }: AnnouncementCardProps) {
   const showDetails = useAnnouncementDetails();
   const _showAnnouncementDetails = () => showDetails(announcement);
   const testID = `announcement-card-${announcement.id}`;
   const dateText = announcementDateText(announcement);
-  // The name says all that the card shows, in its reading order.
-  const name = [
-    AnnouncementTexts.openDetails + announcement.title,
-    cardScopeLabel(announcement),
-    dateText,
-    announcement.content,
-    ...(announcement.authorName ? [AnnouncementTexts.author + announcement.authorName] : []),
-  ].join('، ');
   return (
     <Pressable
       onPress={_showAnnouncementDetails}
       style={({ pressed }) => [AppComponents.card.style, styles.card, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityHint={AnnouncementTexts.openDetailsHint}
       testID={testID}
     >
       <View style={styles.topRow}>
@@ -55,12 +52,13 @@ export const AnnouncementCard = memo(function AnnouncementCard({ announcement }:
       </Text>
       {announcement.authorName ? (
         <View style={styles.authorRow} testID={`${testID}-author`}>
-          <MaterialIcons name="person-outline" size={16} color={AppColors.muted} />
-          <Text
-            style={styles.author}
-            numberOfLines={1}
-            accessibilityLabel={AnnouncementTexts.author + announcement.authorName}
-          >
+          <MaterialIcons
+            name="person-outline"
+            size={16}
+            color={AppColors.muted}
+            {...hiddenFromAssistiveTools}
+          />
+          <Text style={styles.author} numberOfLines={1}>
             {announcement.authorName}
           </Text>
         </View>

@@ -4,6 +4,7 @@ import { AppColors, AppRadii, boldFont, withOpacity } from '@/core/theme/app_the
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
+import { hiddenFromAssistiveTools } from '@/mobile/parent/presentation/widgets/decorative_icon';
 
 /** Navy for a general announcement, gold for one addressed to a class. */
 export function scopeColor(announcement: Announcement): string {
@@ -41,6 +42,7 @@ export function ScopeTag({ announcement, label, large = false, testID }: ScopeTa
         name={announcement.isGeneral ? 'public' : 'class'}
         size={large ? 18 : 14}
         color={color}
+        {...hiddenFromAssistiveTools}
       />
       <Text
         style={[styles.label, large && styles.largeLabel, { color }]}
