@@ -86,6 +86,22 @@ describe('StudentCubit over the school service', () => {
     expect(stale.newer?.guardians.length).toBeGreaterThan(0);
   });
 
+  it('shows the newer record after a photo change when another user edited the record meanwhile', async () => {
+    const first = await setup();
+    const second = await setup();
+    await first.cubit.open();
+    await first.cubit.save(DRAFT);
+    const created = editorOf(first.cubit.state).student!;
+    await first.cubit.uploadPhoto({ bytes: PNG, contentType: 'image/png' });
+    expect(editorOf(first.cubit.state).newer).toBeUndefined();
+
+    await second.cubit.open(created.id);
+    await second.cubit.save({ ...created.draft, name: 'اسم من مستخدم آخر' });
+    await first.cubit.removePhoto();
+    const after = editorOf(first.cubit.state);
+    expect([after.status, after.change, after.newer?.name]).toEqual(['saved', 'photo', 'اسم من مستخدم آخر']);
+  });
+
   it('uploads a picked photo, refuses content that is not the declared type, and refuses a photo too large before sending', async () => {
     const { repository, cubit } = await setup();
     const [existing] = (await repository.search('يوسف أحمد')).fold(

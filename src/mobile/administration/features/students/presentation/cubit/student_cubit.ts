@@ -119,7 +119,12 @@ export class StudentCubit extends Cubit<StudentState> {
             undefined,
             'photo',
           ),
-        (saved) => new StudentEditor(saved, 'saved', done, undefined, 'photo'),
+        (saved) => {
+          // Each change steps the version by one: a larger step means another user edited the
+          // record meanwhile, so what is typed here rests on an older record; show the newer one.
+          const editedMeanwhile = saved.version !== student.version + 1;
+          return new StudentEditor(saved, 'saved', done, editedMeanwhile ? saved : undefined, 'photo');
+        },
       ),
     );
   }
