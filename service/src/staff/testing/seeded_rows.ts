@@ -48,5 +48,35 @@ export async function seedStudents(
     .execute();
 }
 
+/**
+ * Adds `count` announcements titled `${prefix} 001`, … to the class `classId` (to every
+ * guardian when null), by no author, dated `createdAt` (older than the demo's by default), so
+ * that newest first `${prefix} ${count}` comes first. Their ids, in that order.
+ */
+export async function seedAnnouncements(
+  service: TestService,
+  prefix: string,
+  count: number,
+  classId: string | null,
+  createdAt = '2025-09-01T08:00:00.000Z',
+): Promise<string[]> {
+  const rows = await service.app.ctx.store.db
+    .insertInto('announcements')
+    .values(
+      numbered(count).map((n) => ({
+        title: `${prefix} ${n}`,
+        content: `نص ${n}`,
+        author_id: null,
+        class_id: classId === null ? null : Number(classId),
+        scope: classId === null ? ('everyone' as const) : ('class' as const),
+        created_at: createdAt,
+        updated_at: createdAt,
+      })),
+    )
+    .returning('id')
+    .execute();
+  return rows.map((row) => String(row.id)).reverse();
+}
+
 const numbered = (count: number) =>
   Array.from({ length: count }, (_, index) => String(index + 1).padStart(3, '0'));

@@ -1,5 +1,13 @@
 import type { ReactElement } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText, deepen } from '@/core/theme/app_theme';
@@ -45,6 +53,19 @@ export function PagedListView<T extends { readonly id: string }>({
       testID={testID}
     />
   );
+}
+
+/**
+ * For a scrolling page that ends with a paged list (under a form, say): the scroll handler that
+ * asks for the next page when the view comes within half its height of the end, as
+ * `PagedListView` does; a failed page waits for its retry.
+ */
+export function loadNearEnd<T extends { readonly id: string }>(list: PagedList<T>, onLoadMore: () => void) {
+  return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
+    const near = contentOffset.y + layoutMeasurement.height * 1.5 >= contentSize.height;
+    if (near && list.hasMore && list.more === 'idle') onLoadMore();
+  };
 }
 
 /**
