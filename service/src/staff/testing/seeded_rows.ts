@@ -49,6 +49,32 @@ export async function seedStudents(
 }
 
 /**
+ * Adds `count` teachers named `${prefix} 001`, … with e-mails `${tag}.001@example.com`, …
+ * and no password yet; their ids.
+ */
+export async function seedTeachers(
+  service: TestService,
+  prefix: string,
+  count: number,
+  tag = 'seeded.teacher',
+): Promise<string[]> {
+  const rows = await service.app.ctx.store.db
+    .insertInto('staff')
+    .values(
+      numbered(count).map((n) => ({
+        name: `${prefix} ${n}`,
+        phone: null,
+        role: 'teacher' as const,
+        email: `${tag}.${n}@example.com`,
+        password_hash: null,
+      })),
+    )
+    .returning('id')
+    .execute();
+  return rows.map((row) => String(row.id));
+}
+
+/**
  * Adds `count` announcements titled `${prefix} 001`, … to the class `classId` (to every
  * guardian when null), by no author, dated `createdAt` (older than the demo's by default), so
  * that newest first `${prefix} ${count}` comes first. Their ids, in that order.

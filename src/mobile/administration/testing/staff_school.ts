@@ -10,6 +10,7 @@ export {
   seedAnnouncements,
   seedGuardians,
   seedStudents,
+  seedTeachers,
 } from '../../../../service/src/staff/testing/seeded_rows';
 export { FATHER } from '../../../../service/src/testing/test_service';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
+import { ResultPage } from '@/mobile/administration/core/result_page';
 import { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import {
   type ClassChange,
@@ -61,7 +62,7 @@ class FakeSchoolRepository extends SchoolRepository {
   }
 
   async listAccounts() {
-    return Result.value([TEACHER]);
+    return Result.value(new ResultPage([TEACHER], 1, 1, false));
   }
 
   async createAccount(draft: StaffAccountDraft) {
