@@ -104,5 +104,26 @@ export async function seedAnnouncements(
   return rows.map((row) => String(row.id)).reverse();
 }
 
+/**
+ * Adds `count` teaching days to the class `classId`, one a day from `firstDate` on (earlier
+ * than the demo's by default); their dates, the latest first.
+ */
+export async function seedTeachingDays(
+  service: TestService,
+  classId: string,
+  count: number,
+  firstDate = '2024-01-01',
+): Promise<string[]> {
+  const first = Date.parse(`${firstDate}T00:00:00.000Z`);
+  const dates = Array.from({ length: count }, (_, index) =>
+    new Date(first + index * 86_400_000).toISOString().slice(0, 10),
+  );
+  await service.app.ctx.store.db
+    .insertInto('teaching_days')
+    .values(dates.map((date) => ({ class_id: Number(classId), date, starts_at: `${date}T15:00:00.000Z` })))
+    .execute();
+  return dates.reverse();
+}
+
 const numbered = (count: number) =>
   Array.from({ length: count }, (_, index) => String(index + 1).padStart(3, '0'));

@@ -11,6 +11,7 @@ export {
   seedGuardians,
   seedStudents,
   seedTeachers,
+  seedTeachingDays,
 } from '../../../../service/src/staff/testing/seeded_rows';
 export { FATHER } from '../../../../service/src/testing/test_service';
 

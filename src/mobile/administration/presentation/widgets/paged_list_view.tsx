@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -21,6 +21,8 @@ interface PagedListViewProps<T extends { readonly id: string }> {
   readonly onLoadMore: () => void;
   readonly header?: ReactElement | null;
   readonly empty: ReactElement;
+  /** Drawn between two rows, when given (the rows are then set edge to edge). */
+  readonly separator?: ComponentType;
   /** Prefix of the list's own test ids: `-load-more`, `-loading-more`, `-more-error`. */
   readonly testID: string;
 }
@@ -36,6 +38,7 @@ export function PagedListView<T extends { readonly id: string }>({
   onLoadMore,
   header,
   empty,
+  separator,
   testID,
 }: PagedListViewProps<T>) {
   return (
@@ -43,7 +46,8 @@ export function PagedListView<T extends { readonly id: string }>({
       data={list.items}
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={separator ? styles.joined : styles.list}
+      ItemSeparatorComponent={separator}
       ListHeaderComponent={header}
       ListFooterComponent={<PagedListFooter list={list} onLoadMore={onLoadMore} testID={testID} />}
       ListEmptyComponent={empty}
@@ -109,6 +113,7 @@ export function PagedListFooter<T extends { readonly id: string }>({
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 10, flexGrow: 1 },
+  joined: { flexGrow: 1 },
   failed: { gap: 8, paddingVertical: 12, alignItems: 'stretch' },
   error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1), textAlign: 'center' },
 });
