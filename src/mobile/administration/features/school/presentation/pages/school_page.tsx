@@ -53,6 +53,7 @@ export function SchoolPage({ navigation }: StaffScreenProps<'SchoolPage'>) {
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
           onScroll={loadNearEnd(board.accountList, loadMore)}
           scrollEventThrottle={200}
+          testID="school-scroll"
         >
           {board.status === 'failed' && board.message ? (
             <Text style={styles.error} accessibilityRole="alert" testID="school-save-error">
