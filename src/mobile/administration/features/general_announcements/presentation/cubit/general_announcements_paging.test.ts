@@ -113,6 +113,22 @@ describe('GeneralAnnouncementsCubit over the school service, page by page', () =
     expect([board.list.query, board.list.page, board.list.more]).toEqual([classFilter, 1, 'idle']);
   });
 
+  it('lets a publish answer while another filter loads, and shows that filter', async () => {
+    await cubit.load('general');
+    const saving = cubit.save({ title: 'إعلان أثناء التحميل', content: 'نشر بينما تتغير التصفية' });
+    const release = client.hold('filter=all');
+    const loading = cubit.load('all');
+    await expect(saving).resolves.toBeUndefined();
+    release();
+    await loading;
+    const board = boardOf(cubit.state);
+    expect([board.list.query, board.saveStatus, board.list.items.length]).toEqual([
+      'all',
+      'idle',
+      ANNOUNCEMENTS_PER_PAGE,
+    ]);
+  });
+
   it('puts a new announcement first, edits in place and withdraws without losing or repeating a row of the later pages', async () => {
     await cubit.load('general');
     await cubit.save({ title: 'إعلان جديد للصفحات', content: 'يظهر أولا' });
