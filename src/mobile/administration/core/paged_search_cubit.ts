@@ -1,5 +1,5 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
-import type { Result } from '@/core/utils/result';
+import { Result } from '@/core/utils/result';
 import { Cubit } from '@/platform/state/cubit';
 import { Equatable } from '@/platform/state/equatable';
 
@@ -19,6 +19,8 @@ export class PagedList<T extends { readonly id: string }> extends Equatable {
     readonly hasMore: boolean,
     readonly more: MoreStatus = 'idle',
     readonly moreError: string | undefined = undefined,
+    /** Records added (positive) or removed (negative) here since the last page was read. */
+    readonly shift: number = 0,
   ) {
     super();
   }
@@ -37,11 +39,55 @@ export class PagedList<T extends { readonly id: string }> extends Equatable {
   }
 
   withMore(more: MoreStatus, moreError?: string): PagedList<T> {
-    return new PagedList(this.query, this.items, this.page, this.total, this.hasMore, more, moreError);
+    return this.with(this.items, this.total, more, moreError, this.shift);
+  }
+
+  /** With `item` first (a record just created), or in its own place when it is listed (a record changed). */
+  put(item: T, place: 'first' | 'last' = 'first'): PagedList<T> {
+    if (this.items.some((listed) => listed.id === item.id)) {
+      const items = this.items.map((listed) => (listed.id === item.id ? item : listed));
+      return this.with(items, this.total, this.more, this.moreError, this.shift);
+    }
+    const items = place === 'first' ? [item, ...this.items] : [...this.items, item];
+    return this.with(items, this.total + 1, this.more, this.moreError, this.shift + 1);
+  }
+
+  /** Without the record `id` (withdrawn or deleted). */
+  without(id: string): PagedList<T> {
+    if (!this.items.some((item) => item.id === id)) return this;
+    const items = this.items.filter((item) => item.id !== id);
+    return this.with(items, this.total - 1, this.more, this.moreError, this.shift - 1);
+  }
+
+  /**
+   * The page to read next. A record removed here slides the first unread one back onto the
+   * last page read, so that page is read again (the records already listed are not repeated).
+   */
+  get nextPage(): number {
+    return this.shift < 0 ? Math.max(1, this.page) : this.page + 1;
+  }
+
+  private with(
+    items: readonly T[],
+    total: number,
+    more: MoreStatus,
+    moreError: string | undefined,
+    shift: number,
+  ): PagedList<T> {
+    return new PagedList(this.query, items, this.page, total, this.hasMore, more, moreError, shift);
   }
 
   get props(): readonly unknown[] {
-    return [this.query, this.items, this.page, this.total, this.hasMore, this.more, this.moreError];
+    return [
+      this.query,
+      this.items,
+      this.page,
+      this.total,
+      this.hasMore,
+      this.more,
+      this.moreError,
+      this.shift,
+    ];
   }
 }
 
@@ -53,6 +99,43 @@ export function listOf<T extends { readonly id: string }>(
 }
 
 /**
+ * Reads a paged search for a state holder: a list from its first pages, or the page after a
+ * list's rows. Only the read started last answers; an earlier one gives `undefined`.
+ */
+export class PagedReader<T extends { readonly id: string }> {
+  private latest = 0;
+
+  constructor(private readonly fetch: (query: string, page: number) => Promise<Result<ResultPage<T>>>) {}
+
+  /** Pages 1 to `upTo` of `query` (fewer when the last comes first) as one list. */
+  async list(query: string, upTo = 1): Promise<Result<PagedList<T>> | undefined> {
+    const run = (this.latest += 1);
+    const pages: ResultPage<T>[] = [];
+    for (let page = 1; page <= upTo; page += 1) {
+      const result = await this.fetch(query, page);
+      if (run !== this.latest) return undefined;
+      const failed = result.fold(
+        (failure) => Result.failure<PagedList<T>>(failure),
+        (value) => {
+          pages.push(value);
+          return undefined;
+        },
+      );
+      if (failed) return failed;
+      if (!pages[pages.length - 1].hasMore) break;
+    }
+    return Result.value(PagedList.of(query, pages));
+  }
+
+  /** The page that follows `list`'s rows. */
+  async next(list: PagedList<T>): Promise<Result<ResultPage<T>> | undefined> {
+    const run = (this.latest += 1);
+    const result = await this.fetch(list.query, list.nextPage);
+    return run === this.latest ? result : undefined;
+  }
+}
+
+/**
  * A search read a page at a time. `load` starts a search (again for the query shown: its
  * loaded pages are read again behind the rows on screen); `loadMore` appends the next page.
  * Only the request started last may publish: a page of an earlier search is dropped.
@@ -60,7 +143,7 @@ export function listOf<T extends { readonly id: string }>(
 export abstract class PagedSearchCubit<T extends { readonly id: string }> extends Cubit<
   LoadState<PagedList<T>>
 > {
-  private latest = 0;
+  private readonly reader = new PagedReader<T>((query, page) => this.fetch(query, page));
 
   constructor() {
     super(new LoadInitial<PagedList<T>>());
@@ -74,49 +157,40 @@ export abstract class PagedSearchCubit<T extends { readonly id: string }> extend
   }
 
   async load(query: string): Promise<void> {
-    const run = (this.latest += 1);
     const shown = this.list?.query === query ? this.list : undefined;
     if (!shown) this.emit(new LoadLoading<PagedList<T>>());
-    const pages: ResultPage<T>[] = [];
-    for (let page = 1; page <= (shown?.page ?? 1); page += 1) {
-      const result = await this.fetch(query, page);
-      if (run !== this.latest) return;
-      const failure = result.fold(
-        (error) => error,
-        (value) => {
-          pages.push(value);
-          return undefined;
-        },
-      );
-      if (failure) {
+    const result = await this.reader.list(query, shown?.page ?? 1);
+    if (!result) return;
+    this.emit(
+      result.fold<LoadState<PagedList<T>>>(
         // Read again behind the rows: those stay as they were.
-        this.emit(
+        (failure) =>
           shown
             ? new Loaded(shown.withMore('idle'))
             : new LoadFailed<PagedList<T>>(ErrorMessageMapper.getErrorMessage(failure)),
-        );
-        return;
-      }
-      if (!pages[pages.length - 1].hasMore) break;
-    }
-    this.emit(new Loaded(PagedList.of(query, pages)));
+        (list) => new Loaded(list),
+      ),
+    );
   }
 
   /** Appends the next page, unless it is on its way or the last page is in; a failure keeps the rows. */
   async loadMore(): Promise<void> {
     const list = this.list;
     if (!list?.hasMore || list.more === 'loading') return;
-    const run = (this.latest += 1);
     this.emit(new Loaded(list.withMore('loading')));
-    const result = await this.fetch(list.query, list.page + 1);
-    if (run !== this.latest) return;
-    this.emit(
-      new Loaded(
-        result.fold(
-          (failure) => list.withMore('failed', ErrorMessageMapper.getErrorMessage(failure)),
-          (page) => list.append(page),
-        ),
-      ),
-    );
+    const result = await this.reader.next(list);
+    if (!result) return;
+    this.emit(new Loaded(moreRead(list, result)));
   }
+}
+
+/** `list` with the next page read into it, or marked failed with the failure's message. */
+export function moreRead<T extends { readonly id: string }>(
+  list: PagedList<T>,
+  result: Result<ResultPage<T>>,
+): PagedList<T> {
+  return result.fold(
+    (failure) => list.withMore('failed', ErrorMessageMapper.getErrorMessage(failure)),
+    (page) => list.append(page),
+  );
 }

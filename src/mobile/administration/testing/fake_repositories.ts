@@ -1,5 +1,6 @@
 import { ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
+import { ResultPage } from '@/mobile/administration/core/result_page';
 import { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import {
   DayAttendance,
@@ -69,8 +70,8 @@ export class FakeClassesRepository extends ClassesRepository {
     return Result.value([...ROSTER]);
   }
 
-  async getTeachingDays(): Promise<Result<TeachingDay[]>> {
-    return Result.value([TODAY]);
+  async getTeachingDays(): Promise<Result<ResultPage<TeachingDay>>> {
+    return Result.value(new ResultPage([TODAY], 1, 1, false));
   }
 
   async openTeachingDay(): Promise<Result<TeachingDay>> {

@@ -6,7 +6,13 @@ import { ManualClock } from '../../../../service/src/clock';
 import { startTestService, type TestService } from '../../../../service/src/testing/test_service';
 
 export { ADMIN, NOURA, SULAIMAN } from '../../../../service/src/staff/testing/staff_client';
-export { seedGuardians, seedStudents } from '../../../../service/src/staff/testing/seeded_rows';
+export {
+  seedAnnouncements,
+  seedGuardians,
+  seedStudents,
+  seedTeachers,
+  seedTeachingDays,
+} from '../../../../service/src/staff/testing/seeded_rows';
 export { FATHER } from '../../../../service/src/testing/test_service';
 
 /**

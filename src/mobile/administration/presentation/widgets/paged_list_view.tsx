@@ -1,5 +1,13 @@
-import type { ReactElement } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText, deepen } from '@/core/theme/app_theme';
@@ -13,6 +21,8 @@ interface PagedListViewProps<T extends { readonly id: string }> {
   readonly onLoadMore: () => void;
   readonly header?: ReactElement | null;
   readonly empty: ReactElement;
+  /** Drawn between two rows, when given (the rows are then set edge to edge). */
+  readonly separator?: ComponentType;
   /** Prefix of the list's own test ids: `-load-more`, `-loading-more`, `-more-error`. */
   readonly testID: string;
 }
@@ -28,6 +38,7 @@ export function PagedListView<T extends { readonly id: string }>({
   onLoadMore,
   header,
   empty,
+  separator,
   testID,
 }: PagedListViewProps<T>) {
   return (
@@ -35,7 +46,8 @@ export function PagedListView<T extends { readonly id: string }>({
       data={list.items}
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={separator ? styles.joined : styles.list}
+      ItemSeparatorComponent={separator}
       ListHeaderComponent={header}
       ListFooterComponent={<PagedListFooter list={list} onLoadMore={onLoadMore} testID={testID} />}
       ListEmptyComponent={empty}
@@ -45,6 +57,19 @@ export function PagedListView<T extends { readonly id: string }>({
       testID={testID}
     />
   );
+}
+
+/**
+ * For a scrolling page that ends with a paged list (under a form, say): the scroll handler that
+ * asks for the next page when the view comes within half its height of the end, as
+ * `PagedListView` does; a failed page waits for its retry.
+ */
+export function loadNearEnd<T extends { readonly id: string }>(list: PagedList<T>, onLoadMore: () => void) {
+  return ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = nativeEvent;
+    const near = contentOffset.y + layoutMeasurement.height * 1.5 >= contentSize.height;
+    if (near && list.hasMore && list.more === 'idle') onLoadMore();
+  };
 }
 
 /**
@@ -88,6 +113,7 @@ export function PagedListFooter<T extends { readonly id: string }>({
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 10, flexGrow: 1 },
+  joined: { flexGrow: 1 },
   failed: { gap: 8, paddingVertical: 12, alignItems: 'stretch' },
   error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1), textAlign: 'center' },
 });

@@ -127,9 +127,9 @@ describe('AttendanceCubit over the school service', () => {
 
   it('opens an earlier teaching day from its id, with its recorded statuses', async () => {
     const { cubit, classId, repository } = await cubitFor(SULAIMAN);
-    const days = (await repository.getTeachingDays(classId)).fold(
+    const days = (await repository.getTeachingDays(classId, 1)).fold(
       () => [],
-      (list) => list,
+      (page) => page.items,
     );
     const earlier = days.find((day) => day.attendanceCount > 0)!;
     await cubit.load(classId, earlier.id);

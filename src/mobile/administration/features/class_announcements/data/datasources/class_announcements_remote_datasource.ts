@@ -1,7 +1,13 @@
-import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
+import { asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
-import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
-import { dataOf, readOptionalName, readOptionalText } from '@/mobile/administration/core/staff_json';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
+import { type Query, StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
+import {
+  dataOf,
+  readOptionalName,
+  readOptionalText,
+  readResultPage,
+} from '@/mobile/administration/core/staff_json';
 import {
   type AnnouncementDraft,
   StaffAnnouncement,
@@ -23,9 +29,12 @@ export function readStaffAnnouncement(value: unknown): StaffAnnouncement {
   });
 }
 
-/** A class's announcements: list, publish, edit, withdraw. */
+/** How many announcements a page of a board holds. */
+export const ANNOUNCEMENTS_PER_PAGE = 50;
+
+/** A class's announcements: listed a page at a time (newest first), publish, edit, withdraw. */
 export abstract class ClassAnnouncementsRemoteDataSource {
-  abstract list(classId: string): Promise<StaffAnnouncement[]>;
+  abstract list(classId: string, page: number): Promise<ResultPage<StaffAnnouncement>>;
   abstract publish(classId: string, draft: AnnouncementDraft, key: string): Promise<StaffAnnouncement>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer announcement (or null). */
   abstract edit(id: string, draft: AnnouncementDraft, version: number): Promise<StaffAnnouncement>;
@@ -37,9 +46,13 @@ export class ClassAnnouncementsRemoteDataSourceImpl extends ClassAnnouncementsRe
     super();
   }
 
-  async list(classId: string): Promise<StaffAnnouncement[]> {
-    const body = await this.api.get('/announcements', { filter: 'class', classId, perPage: 50 });
-    return asList(asMap(dataOf(body), 'data').announcements, 'announcements').map(readStaffAnnouncement);
+  async list(classId: string, page: number): Promise<ResultPage<StaffAnnouncement>> {
+    return this.listPage({ filter: 'class', classId }, page);
+  }
+
+  protected async listPage(query: Query, page: number): Promise<ResultPage<StaffAnnouncement>> {
+    const body = await this.api.get('/announcements', { ...query, page, perPage: ANNOUNCEMENTS_PER_PAGE });
+    return readResultPage(body, 'announcements', readStaffAnnouncement);
   }
 
   async publish(classId: string, draft: AnnouncementDraft, key: string): Promise<StaffAnnouncement> {

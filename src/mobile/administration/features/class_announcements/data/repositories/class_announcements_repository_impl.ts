@@ -1,4 +1,5 @@
 import type { Result } from '@/core/utils/result';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { attempt } from '@/mobile/administration/core/staff_results';
 import type { ClassAnnouncementsRemoteDataSource } from '@/mobile/administration/features/class_announcements/data/datasources/class_announcements_remote_datasource';
 import type {
@@ -12,8 +13,8 @@ export class ClassAnnouncementsRepositoryImpl extends ClassAnnouncementsReposito
     super();
   }
 
-  list(classId: string): Promise<Result<StaffAnnouncement[]>> {
-    return attempt(() => this.remote.list(classId), 'تحميل الإعلانات');
+  list(classId: string, page: number): Promise<Result<ResultPage<StaffAnnouncement>>> {
+    return attempt(() => this.remote.list(classId, page), 'تحميل الإعلانات');
   }
 
   publish(classId: string, draft: AnnouncementDraft, key: string): Promise<Result<StaffAnnouncement>> {

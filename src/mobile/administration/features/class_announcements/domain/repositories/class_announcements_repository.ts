@@ -1,11 +1,13 @@
 import type { Result } from '@/core/utils/result';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import type {
   AnnouncementDraft,
   StaffAnnouncement,
 } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
 
 export abstract class ClassAnnouncementsRepository {
-  abstract list(classId: string): Promise<Result<StaffAnnouncement[]>>;
+  /** One page of the board (from 1), newest first. */
+  abstract list(classId: string, page: number): Promise<Result<ResultPage<StaffAnnouncement>>>;
   abstract publish(
     classId: string,
     draft: AnnouncementDraft,

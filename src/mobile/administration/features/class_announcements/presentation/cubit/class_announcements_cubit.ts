@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/errors/failures';
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import { moreRead, PagedReader } from '@/mobile/administration/core/paged_search_cubit';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import type {
@@ -24,45 +25,61 @@ export const ClassAnnouncementTexts = {
   goneMeanwhile: 'سُحب هذا الإعلان من قبل مستخدم آخر',
 } as const;
 
-/** Publishing, editing and withdrawing a class's announcements; a retried publish records once. */
+/**
+ * A class's announcements read a page at a time; publishing, editing and withdrawing them in
+ * the rows read so far. A retried publish records once; only the board asked for last is shown.
+ */
 export class ClassAnnouncementsCubit extends Cubit<ClassAnnouncementsState> {
   private pending?: { readonly key: string; readonly body: string };
   private classId = '';
+  private readonly reader: PagedReader<StaffAnnouncement>;
 
   constructor(private readonly repository: ClassAnnouncementsRepository) {
     super(new ClassAnnouncementsInitial());
+    this.reader = new PagedReader((scope, page) => this.repository.list(scope, page));
   }
 
   async load(classId: string): Promise<void> {
     this.classId = classId;
     this.emit(new ClassAnnouncementsLoading());
-    const result = await this.repository.list(classId);
+    const result = await this.reader.list(classId);
+    if (!result) return;
     this.emit(
       result.fold<ClassAnnouncementsState>(
         (failure) => new ClassAnnouncementsLoadError(ErrorMessageMapper.getErrorMessage(failure)),
-        (announcements) => new ClassAnnouncementsBoard(announcements),
+        (list) => new ClassAnnouncementsBoard(list),
       ),
     );
+  }
+
+  /** Appends the board's next page, unless it is on its way or the last is in; a failure keeps the rows. */
+  async loadMore(): Promise<void> {
+    const board = this.board();
+    if (!board?.list.hasMore || board.list.more === 'loading') return;
+    this.emit(board.withList(board.list.withMore('loading')));
+    const result = await this.reader.next(board.list);
+    const now = this.board();
+    // A change made meanwhile is in `now`'s rows: the page goes under those.
+    if (result && now) this.emit(now.withList(moreRead(now.list, result)));
   }
 
   /** Publishes `draft`, or edits `editing` to it. */
   async save(draft: AnnouncementDraft, editing?: StaffAnnouncement): Promise<void> {
     const board = this.board();
     if (!board || board.saveStatus === 'saving') return;
-    this.emit(new ClassAnnouncementsBoard(board.announcements, 'saving'));
+    this.emit(new ClassAnnouncementsBoard(board.list, 'saving'));
     const result = editing
       ? await this.repository.edit(editing.id, draft, editing.version)
       : await this.repository.publish(this.classId, draft, this.keyFor(draft));
-    const now = this.board()!;
+    // Another board asked for meanwhile shows what the service holds.
+    const now = this.board();
+    if (!now) return;
     result.fold(
       (failure) => this.refused(now, failure, editing?.id),
       (saved) => {
         this.pending = undefined;
-        const announcements = editing
-          ? now.announcements.map((item) => (item.id === saved.id ? saved : item))
-          : [saved, ...now.announcements];
         const message = editing ? ClassAnnouncementTexts.edited : ClassAnnouncementTexts.published;
-        this.emit(new ClassAnnouncementsBoard(announcements, 'saved', message));
+        this.emit(new ClassAnnouncementsBoard(now.list.put(saved), 'saved', message));
       },
     );
   }
@@ -70,18 +87,15 @@ export class ClassAnnouncementsCubit extends Cubit<ClassAnnouncementsState> {
   async withdraw(target: StaffAnnouncement): Promise<void> {
     const board = this.board();
     if (!board || board.saveStatus === 'saving') return;
-    this.emit(new ClassAnnouncementsBoard(board.announcements, 'saving'));
+    this.emit(new ClassAnnouncementsBoard(board.list, 'saving'));
     const result = await this.repository.withdraw(target.id, target.version);
-    const now = this.board()!;
+    const now = this.board();
+    if (!now) return;
     result.fold(
       (failure) => this.refused(now, failure, target.id),
       () =>
         this.emit(
-          new ClassAnnouncementsBoard(
-            now.announcements.filter((item) => item.id !== target.id),
-            'saved',
-            ClassAnnouncementTexts.withdrawn,
-          ),
+          new ClassAnnouncementsBoard(now.list.without(target.id), 'saved', ClassAnnouncementTexts.withdrawn),
         ),
     );
   }
@@ -89,15 +103,13 @@ export class ClassAnnouncementsCubit extends Cubit<ClassAnnouncementsState> {
   private refused(board: ClassAnnouncementsBoard, failure: Failure, targetId?: string): void {
     if (failure instanceof StaleRecordFailure) {
       const newer = (failure.current ?? undefined) as StaffAnnouncement | undefined;
-      const announcements = newer
-        ? board.announcements.map((item) => (item.id === newer.id ? newer : item))
-        : board.announcements.filter((item) => item.id !== targetId);
+      const list = newer ? board.list.put(newer) : targetId ? board.list.without(targetId) : board.list;
       const message = newer ? failure.message : ClassAnnouncementTexts.goneMeanwhile;
-      this.emit(new ClassAnnouncementsBoard(announcements, 'failed', message, newer));
+      this.emit(new ClassAnnouncementsBoard(list, 'failed', message, newer));
       return;
     }
     const message = ErrorMessageMapper.getErrorMessage(failure);
-    this.emit(new ClassAnnouncementsBoard(board.announcements, 'failed', message));
+    this.emit(new ClassAnnouncementsBoard(board.list, 'failed', message));
   }
 
   private keyFor(draft: AnnouncementDraft): string {

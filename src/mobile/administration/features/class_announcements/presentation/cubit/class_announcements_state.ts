@@ -1,3 +1,4 @@
+import type { PagedList } from '@/mobile/administration/core/paged_search_cubit';
 import type { StaffAnnouncement } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
 import { Equatable } from '@/platform/state/equatable';
 
@@ -23,10 +24,13 @@ export class ClassAnnouncementsLoadError extends ClassAnnouncementsState {
 
 export type AnnouncementSaveStatus = 'idle' | 'saving' | 'saved' | 'failed';
 
-/** A class's announcements, newest first; `newer` is the record that refused a stale edit. */
+/**
+ * A board's announcements read so far, newest first, page by page; the outcome of the last
+ * change, where `newer` is the record that refused a stale edit.
+ */
 export class ClassAnnouncementsBoard extends ClassAnnouncementsState {
   constructor(
-    readonly announcements: readonly StaffAnnouncement[],
+    readonly list: PagedList<StaffAnnouncement>,
     readonly saveStatus: AnnouncementSaveStatus = 'idle',
     readonly message: string | undefined = undefined,
     readonly newer: StaffAnnouncement | undefined = undefined,
@@ -34,7 +38,18 @@ export class ClassAnnouncementsBoard extends ClassAnnouncementsState {
     super();
   }
 
+  get announcements(): readonly StaffAnnouncement[] {
+    return this.list.items;
+  }
+
+  /** With `list` in, and a change's outcome kept unless it was a success already told. */
+  withList(list: PagedList<StaffAnnouncement>): ClassAnnouncementsBoard {
+    return this.saveStatus === 'saved'
+      ? new ClassAnnouncementsBoard(list)
+      : new ClassAnnouncementsBoard(list, this.saveStatus, this.message, this.newer);
+  }
+
   override get props(): readonly unknown[] {
-    return [this.announcements, this.saveStatus, this.message, this.newer];
+    return [this.list, this.saveStatus, this.message, this.newer];
   }
 }

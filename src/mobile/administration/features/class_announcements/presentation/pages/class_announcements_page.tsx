@@ -17,6 +17,7 @@ import { AnnouncementPreview } from '@/mobile/administration/features/class_anno
 import { useAnnouncementDraft } from '@/mobile/administration/features/class_announcements/presentation/widgets/use_announcement_draft';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { loadNearEnd, PagedListFooter } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
@@ -41,6 +42,7 @@ export function ClassAnnouncementsPage({ navigation, route }: StaffScreenProps<'
   const board = state instanceof ClassAnnouncementsBoard ? state : undefined;
   const busy = board?.saveStatus === 'saving';
   const className = board?.announcements.find((item) => item.classId === classId)?.className;
+  const loadMore = () => void cubit.loadMore();
   const authorName = auth instanceof Authenticated ? auth.staff.name : undefined;
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.replace('ClassPage', { classId });
@@ -49,7 +51,11 @@ export function ClassAnnouncementsPage({ navigation, route }: StaffScreenProps<'
     <View style={styles.page}>
       <StaffHeader title={T.title} subtitle={className} onBack={back} />
       {board ? (
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+          onScroll={loadNearEnd(board.list, loadMore)}
+          scrollEventThrottle={200}
+        >
           <AnnouncementEditor
             draft={form.draft}
             errors={form.errors}
@@ -77,6 +83,7 @@ export function ClassAnnouncementsPage({ navigation, route }: StaffScreenProps<'
             onEdit={form.startEdit}
             onWithdraw={(target) => void cubit.withdraw(target)}
           />
+          <PagedListFooter list={board.list} onLoadMore={loadMore} testID="class-announcements" />
           <UnsavedChangesGuard hasChanges={form.hasChanges} />
         </ScrollView>
       ) : state instanceof ClassAnnouncementsLoadError ? (

@@ -1,7 +1,8 @@
 import { asList, asMap } from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
-import { dataOf } from '@/mobile/administration/core/staff_json';
+import { dataOf, readResultPage } from '@/mobile/administration/core/staff_json';
 import {
   readClassSummary,
   readRosterEntry,
@@ -19,12 +20,15 @@ import type {
   DayAttendances,
 } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
 
+/** How many teaching days a page holds. */
+export const TEACHING_DAYS_PER_PAGE = 30;
+
 /** A teacher's classes, their rosters and teaching days, and the attendance of a day. */
 export abstract class ClassesRemoteDataSource {
   abstract getClasses(date: string): Promise<ClassSummary[]>;
   abstract getClass(classId: string, date: string): Promise<ClassSummary>;
   abstract getRoster(classId: string, date: string): Promise<RosterEntry[]>;
-  abstract getTeachingDays(classId: string): Promise<TeachingDay[]>;
+  abstract getTeachingDays(classId: string, page: number): Promise<ResultPage<TeachingDay>>;
   /** Creates the class's day on `date`; a day that already exists on that date is returned instead. */
   abstract openTeachingDay(
     classId: string,
@@ -59,9 +63,10 @@ export class ClassesRemoteDataSourceImpl extends ClassesRemoteDataSource {
     return asList(dataOf(body), 'students').map(readRosterEntry);
   }
 
-  async getTeachingDays(classId: string): Promise<TeachingDay[]> {
-    const body = await this.api.get(`/classes/${pathSegment(classId)}/teaching-days`, { perPage: 30 });
-    return asList(asMap(dataOf(body), 'data').teachingDays, 'teachingDays').map(readTeachingDay);
+  async getTeachingDays(classId: string, page: number): Promise<ResultPage<TeachingDay>> {
+    const path = `/classes/${pathSegment(classId)}/teaching-days`;
+    const body = await this.api.get(path, { page, perPage: TEACHING_DAYS_PER_PAGE });
+    return readResultPage(body, 'teachingDays', readTeachingDay);
   }
 
   async openTeachingDay(classId: string, date: string, startsAt: string, key: string): Promise<TeachingDay> {

@@ -55,7 +55,7 @@ describe('ClassesRepositoryImpl over the school service', () => {
     const failures = [
       failureOf(await sulaiman.getClass(foreign.id, today)),
       failureOf(await sulaiman.getRoster(foreign.id, today)),
-      failureOf(await sulaiman.getTeachingDays(foreign.id)),
+      failureOf(await sulaiman.getTeachingDays(foreign.id, 1)),
     ];
     for (const failure of failures) expect(failure?.message).toMatch(/غير موجود/);
   });

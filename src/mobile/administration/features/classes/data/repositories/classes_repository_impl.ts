@@ -1,4 +1,5 @@
 import type { Result } from '@/core/utils/result';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { attempt } from '@/mobile/administration/core/staff_results';
 import type { ClassesRemoteDataSource } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
@@ -27,8 +28,8 @@ export class ClassesRepositoryImpl extends ClassesRepository {
     return attempt(() => this.remote.getRoster(classId, date), 'تحميل الطلاب');
   }
 
-  getTeachingDays(classId: string): Promise<Result<TeachingDay[]>> {
-    return attempt(() => this.remote.getTeachingDays(classId), 'تحميل أيام الحلقة');
+  getTeachingDays(classId: string, page: number): Promise<Result<ResultPage<TeachingDay>>> {
+    return attempt(() => this.remote.getTeachingDays(classId, page), 'تحميل أيام الحلقة');
   }
 
   openTeachingDay(

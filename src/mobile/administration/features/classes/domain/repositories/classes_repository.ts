@@ -1,4 +1,5 @@
 import type { Result } from '@/core/utils/result';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import type {
   AttendanceStatus,
@@ -25,7 +26,8 @@ export abstract class ClassesRepository {
   abstract getClasses(date: string): Promise<Result<ClassSummary[]>>;
   abstract getClass(classId: string, date: string): Promise<Result<ClassSummary>>;
   abstract getRoster(classId: string, date: string): Promise<Result<RosterEntry[]>>;
-  abstract getTeachingDays(classId: string): Promise<Result<TeachingDay[]>>;
+  /** One page (from 1) of the class's teaching days, the latest first. */
+  abstract getTeachingDays(classId: string, page: number): Promise<Result<ResultPage<TeachingDay>>>;
   abstract openTeachingDay(
     classId: string,
     date: string,

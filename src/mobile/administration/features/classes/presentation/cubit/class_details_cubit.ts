@@ -1,24 +1,36 @@
 import { Result } from '@/core/utils/result';
-import { LoadCubit } from '@/mobile/administration/core/load_cubit';
+import { Loaded, LoadCubit } from '@/mobile/administration/core/load_cubit';
 import { localDate } from '@/mobile/administration/core/local_date';
+import { moreRead, PagedList } from '@/mobile/administration/core/paged_search_cubit';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import type { RosterEntry } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
 import type { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
 import { Equatable } from '@/platform/state/equatable';
 
-/** A class with its roster (today's attendance and last recitation at a glance) and its teaching days. */
+/**
+ * A class with its roster (today's attendance and last recitation at a glance) and its teaching
+ * days read so far, the latest first, a page at a time.
+ */
 export class ClassDetails extends Equatable {
   constructor(
     readonly summary: ClassSummary,
     readonly roster: readonly RosterEntry[],
-    readonly teachingDays: readonly TeachingDay[],
+    readonly days: PagedList<TeachingDay>,
   ) {
     super();
   }
 
+  get teachingDays(): readonly TeachingDay[] {
+    return this.days.items;
+  }
+
+  withDays(days: PagedList<TeachingDay>): ClassDetails {
+    return new ClassDetails(this.summary, this.roster, days);
+  }
+
   get props(): readonly unknown[] {
-    return [this.summary, this.roster, this.teachingDays];
+    return [this.summary, this.roster, this.days];
   }
 }
 
@@ -32,7 +44,7 @@ export class ClassDetailsCubit extends LoadCubit<ClassDetails, [classId: string]
     const [summary, roster, days] = await Promise.all([
       this.repository.getClass(classId, today),
       this.repository.getRoster(classId, today),
-      this.repository.getTeachingDays(classId),
+      this.repository.getTeachingDays(classId, 1),
     ]);
     return summary.fold(
       (failure) => Result.failure(failure),
@@ -42,9 +54,21 @@ export class ClassDetailsCubit extends LoadCubit<ClassDetails, [classId: string]
           (students) =>
             days.fold(
               (failure) => Result.failure(failure),
-              (teachingDays) => Result.value(new ClassDetails(classSummary, students, teachingDays)),
+              (page) => Result.value(new ClassDetails(classSummary, students, PagedList.of(classId, [page]))),
             ),
         ),
     );
+  }
+
+  /** Appends the next page of teaching days, unless it is on its way or the last is in; a failure keeps the rows. */
+  async loadMoreDays(): Promise<void> {
+    const details = this.state instanceof Loaded ? (this.state.value as ClassDetails) : undefined;
+    if (!details?.days.hasMore || details.days.more === 'loading') return;
+    const asking = new Loaded(details.withDays(details.days.withMore('loading')));
+    this.emit(asking);
+    const result = await this.repository.getTeachingDays(details.days.query, details.days.nextPage);
+    // The class loaded again meanwhile (on coming back to the page): its own first page stands.
+    if (this.state !== asking) return;
+    this.emit(new Loaded(details.withDays(moreRead(details.days, result))));
   }
 }

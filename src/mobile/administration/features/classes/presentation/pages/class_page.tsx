@@ -14,6 +14,7 @@ import { RosterRow } from '@/mobile/administration/features/classes/presentation
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
+import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
 import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
@@ -103,17 +104,18 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
               ListEmptyComponent={<EmptyView icon="person-off" title={StaffTexts.noStudents} />}
             />
           ) : (
-            <FlatList
-              data={details.teachingDays}
-              keyExtractor={(item) => item.id}
-              ItemSeparatorComponent={Separator}
+            <PagedListView
+              list={details.days}
+              separator={Separator}
+              onLoadMore={() => void cubit.loadMoreDays()}
               renderItem={({ item }) => (
                 <DayRow
                   day={item}
                   onPress={() => navigation.navigate('AttendancePage', { classId, dayId: item.id })}
                 />
               )}
-              ListEmptyComponent={<EmptyView icon="event-busy" title={StaffTexts.noDays} />}
+              empty={<EmptyView icon="event-busy" title={StaffTexts.noDays} />}
+              testID="teaching-days"
             />
           )}
         </>

@@ -1,4 +1,4 @@
-import { asList, asMap } from '@/core/utils/json_readers';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import type { StaffApi } from '@/mobile/administration/core/staff_api';
 import { dataOf } from '@/mobile/administration/core/staff_json';
 import {
@@ -20,13 +20,12 @@ export class GeneralAnnouncementsRemoteDataSourceImpl extends ClassAnnouncements
     super(staffApi);
   }
 
-  override async list(filter: string): Promise<StaffAnnouncement[]> {
+  override list(filter: string, page: number): Promise<ResultPage<StaffAnnouncement>> {
     const scope = filter as AnnouncementFilter;
     const query = scope.startsWith('class:')
       ? { filter: 'class', classId: scope.slice('class:'.length) }
       : { filter: scope };
-    const body = await this.staffApi.get('/announcements', { ...query, perPage: 50 });
-    return asList(asMap(dataOf(body), 'data').announcements, 'announcements').map(readStaffAnnouncement);
+    return this.listPage(query, page);
   }
 
   override async publish(_filter: string, draft: AnnouncementDraft, key: string): Promise<StaffAnnouncement> {

@@ -23,6 +23,7 @@ import { AnnouncementFilterChips } from '@/mobile/administration/features/genera
 import { GeneralAnnouncementPreview } from '@/mobile/administration/features/general_announcements/presentation/widgets/general_announcement_preview';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { loadNearEnd, PagedListFooter } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
@@ -52,6 +53,7 @@ export function GeneralAnnouncementsPage({ navigation }: StaffScreenProps<'Gener
   const board = state instanceof ClassAnnouncementsBoard ? state : undefined;
   const busy = board?.saveStatus === 'saving';
   const classes = classesState instanceof Loaded ? (classesState.value as ClassSummary[]) : [];
+  const loadMore = () => void cubit.loadMore();
   const authorName = auth instanceof Authenticated ? auth.staff.name : undefined;
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
 
@@ -62,7 +64,11 @@ export function GeneralAnnouncementsPage({ navigation }: StaffScreenProps<'Gener
         <AnnouncementFilterChips classes={classes} chosen={filter} onChoose={setFilter} />
       </View>
       {board ? (
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+          onScroll={loadNearEnd(board.list, loadMore)}
+          scrollEventThrottle={200}
+        >
           <AnnouncementEditor
             heading={form.editing ? C.saveEdit : T.newGeneral}
             draft={form.draft}
@@ -85,6 +91,7 @@ export function GeneralAnnouncementsPage({ navigation }: StaffScreenProps<'Gener
             onEdit={form.startEdit}
             onWithdraw={(target) => void cubit.withdraw(target)}
           />
+          <PagedListFooter list={board.list} onLoadMore={loadMore} testID="general-announcements" />
           <UnsavedChangesGuard hasChanges={form.hasChanges} />
         </ScrollView>
       ) : state instanceof ClassAnnouncementsLoadError ? (

@@ -1,7 +1,8 @@
 import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
-import { dataOf, readOptionalText } from '@/mobile/administration/core/staff_json';
+import { dataOf, readOptionalText, readResultPage } from '@/mobile/administration/core/staff_json';
 import { ClassRef, type StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 import { readClassSummary } from '@/mobile/administration/features/classes/data/models/class_day_readers';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
@@ -42,12 +43,15 @@ async function withNewer<T>(operation: () => Promise<T>, read: (value: unknown) 
   }
 }
 
+/** How many staff accounts a page holds. */
+export const ACCOUNTS_PER_PAGE = 100;
+
 /** The school's classes and staff accounts. */
 export abstract class SchoolRemoteDataSource {
   abstract listClasses(): Promise<ClassSummary[]>;
   abstract createClass(draft: ClassDraft, key: string): Promise<ClassSummary>;
   abstract editClass(id: string, change: ClassChange, version: number): Promise<ClassSummary>;
-  abstract listAccounts(): Promise<StaffAccount[]>;
+  abstract listAccounts(page: number): Promise<ResultPage<StaffAccount>>;
   abstract createAccount(draft: StaffAccountDraft, key: string): Promise<StaffAccount>;
   abstract changeAccount(
     id: string,
@@ -80,9 +84,9 @@ export class SchoolRemoteDataSourceImpl extends SchoolRemoteDataSource {
     );
   }
 
-  async listAccounts(): Promise<StaffAccount[]> {
-    const body = await this.api.get('/accounts', { perPage: 100 });
-    return asList(asMap(dataOf(body), 'data').accounts, 'accounts').map(readStaffAccount);
+  async listAccounts(page: number): Promise<ResultPage<StaffAccount>> {
+    const body = await this.api.get('/accounts', { page, perPage: ACCOUNTS_PER_PAGE });
+    return readResultPage(body, 'accounts', readStaffAccount);
   }
 
   async createAccount(draft: StaffAccountDraft, key: string): Promise<StaffAccount> {

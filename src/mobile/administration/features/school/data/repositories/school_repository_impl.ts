@@ -1,4 +1,5 @@
 import type { Result } from '@/core/utils/result';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { attempt } from '@/mobile/administration/core/staff_results';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import type { SchoolRemoteDataSource } from '@/mobile/administration/features/school/data/datasources/school_remote_datasource';
@@ -27,8 +28,8 @@ export class SchoolRepositoryImpl extends SchoolRepository {
     return attempt(() => this.remote.editClass(id, change, version), 'تعديل الحلقة');
   }
 
-  listAccounts(): Promise<Result<StaffAccount[]>> {
-    return attempt(() => this.remote.listAccounts(), 'تحميل حسابات الموظفين');
+  listAccounts(page: number): Promise<Result<ResultPage<StaffAccount>>> {
+    return attempt(() => this.remote.listAccounts(page), 'تحميل حسابات الموظفين');
   }
 
   createAccount(draft: StaffAccountDraft, key: string): Promise<Result<StaffAccount>> {

@@ -1,4 +1,5 @@
 import type { Result } from '@/core/utils/result';
+import type { ResultPage } from '@/mobile/administration/core/result_page';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import type {
   ClassChange,
@@ -12,7 +13,8 @@ export abstract class SchoolRepository {
   abstract listClasses(): Promise<Result<ClassSummary[]>>;
   abstract createClass(draft: ClassDraft, key: string): Promise<Result<ClassSummary>>;
   abstract editClass(id: string, change: ClassChange, version: number): Promise<Result<ClassSummary>>;
-  abstract listAccounts(): Promise<Result<StaffAccount[]>>;
+  /** One page (from 1) of the staff accounts, by name. */
+  abstract listAccounts(page: number): Promise<Result<ResultPage<StaffAccount>>>;
   /** The service e-mails the new account its set-password link. */
   abstract createAccount(draft: StaffAccountDraft, key: string): Promise<Result<StaffAccount>>;
   abstract changeAccount(

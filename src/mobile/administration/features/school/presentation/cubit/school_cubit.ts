@@ -1,5 +1,7 @@
+import type { Failure } from '@/core/errors/failures';
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import type { Result } from '@/core/utils/result';
+import { moreRead, PagedReader } from '@/mobile/administration/core/paged_search_cubit';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import type { StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
@@ -24,61 +26,58 @@ export const SchoolTexts = {
   enabled: 'تم تفعيل الحساب',
 } as const;
 
+/** `items` with `saved` in its own place, or after them when it is new. */
 const byId = <T extends { id: string }>(items: readonly T[], saved: T): T[] =>
   items.some((item) => item.id === saved.id)
     ? items.map((item) => (item.id === saved.id ? saved : item))
     : [...items, saved];
 
 /**
- * The school's classes and staff accounts: create (a retried create records once), rename a
+ * The school's classes and its staff accounts (read a page at a time): create (a retried create records once), rename a
  * class or assign its teacher, change an account's role, disable or enable it, e-mail it a new
  * set-password link. A stale change puts the newer record in the list and says so.
  */
 export class SchoolCubit extends Cubit<SchoolState> {
   private pending?: { readonly key: string; readonly body: string };
+  private readonly accountsReader: PagedReader<StaffAccount>;
 
   constructor(private readonly repository: SchoolRepository) {
     super(new SchoolInitial());
+    this.accountsReader = new PagedReader((_query, page) => this.repository.listAccounts(page));
   }
 
   async load(): Promise<void> {
     this.emit(new SchoolLoading());
     const [classes, accounts] = await Promise.all([
       this.repository.listClasses(),
-      this.repository.listAccounts(),
+      this.accountsReader.list(''),
     ]);
-    const failure =
-      classes.fold(
-        (f) => f,
-        () => undefined,
-      ) ??
-      accounts.fold(
-        (f) => f,
-        () => undefined,
-      );
-    if (failure) {
-      this.emit(new SchoolLoadError(ErrorMessageMapper.getErrorMessage(failure)));
-      return;
-    }
+    // A later load is on its way.
+    if (!accounts) return;
+    const refused = (failure: Failure) => new SchoolLoadError(ErrorMessageMapper.getErrorMessage(failure));
     this.emit(
-      new SchoolBoard(
-        classes.fold(
-          () => [],
-          (v) => v,
-        ),
-        accounts.fold(
-          () => [],
-          (v) => v,
-        ),
+      classes.fold<SchoolState>(refused, (found) =>
+        accounts.fold<SchoolState>(refused, (list) => new SchoolBoard(found, list)),
       ),
     );
+  }
+
+  /** Appends the next page of accounts, unless it is on its way or the last is in; a failure keeps the rows. */
+  async loadMoreAccounts(): Promise<void> {
+    const board = this.board();
+    if (!board?.accountList.hasMore || board.accountList.more === 'loading') return;
+    this.emit(board.withAccounts(board.accountList.withMore('loading')));
+    const result = await this.accountsReader.next(board.accountList);
+    const now = this.board();
+    // A change made meanwhile is in `now`'s rows: the page goes under those.
+    if (result && now) this.emit(now.withAccounts(moreRead(now.accountList, result)));
   }
 
   createClass(draft: ClassDraft): Promise<void> {
     return this.change(
       () => this.repository.createClass(draft, this.keyFor(draft)),
       (board, saved) =>
-        new SchoolBoard(byId(board.classes, saved), board.accounts, 'saved', SchoolTexts.classCreated),
+        new SchoolBoard(byId(board.classes, saved), board.accountList, 'saved', SchoolTexts.classCreated),
     );
   }
 
@@ -86,8 +85,8 @@ export class SchoolCubit extends Cubit<SchoolState> {
     return this.change(
       () => this.repository.editClass(target.id, change, target.version),
       (board, saved) =>
-        new SchoolBoard(byId(board.classes, saved), board.accounts, 'saved', SchoolTexts.classChanged),
-      (board, newer: ClassSummary) => new SchoolBoard(byId(board.classes, newer), board.accounts),
+        new SchoolBoard(byId(board.classes, saved), board.accountList, 'saved', SchoolTexts.classChanged),
+      (board, newer: ClassSummary) => new SchoolBoard(byId(board.classes, newer), board.accountList),
     );
   }
 
@@ -95,7 +94,12 @@ export class SchoolCubit extends Cubit<SchoolState> {
     return this.change(
       () => this.repository.createAccount(draft, this.keyFor(draft)),
       (board, saved) =>
-        new SchoolBoard(board.classes, byId(board.accounts, saved), 'saved', SchoolTexts.accountCreated),
+        new SchoolBoard(
+          board.classes,
+          board.accountList.put(saved, 'last'),
+          'saved',
+          SchoolTexts.accountCreated,
+        ),
     );
   }
 
@@ -110,7 +114,7 @@ export class SchoolCubit extends Cubit<SchoolState> {
   resendSetPasswordEmail(target: StaffAccount): Promise<void> {
     return this.change(
       () => this.repository.resendSetPasswordEmail(target.id),
-      (board, message) => new SchoolBoard(board.classes, board.accounts, 'saved', message),
+      (board, message) => new SchoolBoard(board.classes, board.accountList, 'saved', message),
     );
   }
 
@@ -121,8 +125,8 @@ export class SchoolCubit extends Cubit<SchoolState> {
   ): Promise<void> {
     return this.change(
       () => this.repository.changeAccount(target.id, change, target.version),
-      (board, saved) => new SchoolBoard(board.classes, byId(board.accounts, saved), 'saved', text),
-      (board, newer: StaffAccount) => new SchoolBoard(board.classes, byId(board.accounts, newer)),
+      (board, saved) => new SchoolBoard(board.classes, board.accountList.put(saved, 'last'), 'saved', text),
+      (board, newer: StaffAccount) => new SchoolBoard(board.classes, board.accountList.put(newer, 'last')),
     );
   }
 
@@ -133,7 +137,7 @@ export class SchoolCubit extends Cubit<SchoolState> {
   ): Promise<void> {
     const board = this.board();
     if (!board || board.status === 'saving') return;
-    this.emit(new SchoolBoard(board.classes, board.accounts, 'saving'));
+    this.emit(new SchoolBoard(board.classes, board.accountList, 'saving'));
     const result = await operation();
     const now = this.board()!;
     result.fold(
@@ -143,7 +147,12 @@ export class SchoolCubit extends Cubit<SchoolState> {
             ? stale(now, failure.current as T)
             : now;
         this.emit(
-          new SchoolBoard(base.classes, base.accounts, 'failed', ErrorMessageMapper.getErrorMessage(failure)),
+          new SchoolBoard(
+            base.classes,
+            base.accountList,
+            'failed',
+            ErrorMessageMapper.getErrorMessage(failure),
+          ),
         );
       },
       (value) => {

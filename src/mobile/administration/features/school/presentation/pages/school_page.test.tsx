@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
+import { ResultPage } from '@/mobile/administration/core/result_page';
 import { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import {
   type ClassChange,
@@ -61,7 +62,7 @@ class FakeSchoolRepository extends SchoolRepository {
   }
 
   async listAccounts() {
-    return Result.value([TEACHER]);
+    return Result.value(new ResultPage([TEACHER], 1, 1, false));
   }
 
   async createAccount(draft: StaffAccountDraft) {
@@ -155,5 +156,54 @@ describe('SchoolPage', () => {
     }
     expect(screen.getByText(T.passwordNote)).toBeOnTheScreen();
     expect(school.calls).toEqual([]);
+  });
+});
+
+/** Three accounts two to a page; the pages asked for are recorded. */
+class PagedSchool extends FakeSchoolRepository {
+  readonly pages: number[] = [];
+  readonly all = ['t1', 't2', 't3'].map(
+    (id, index) => new StaffAccount({ ...TEACHER, id, name: `${TEACHER.name} ${index + 1}` }),
+  );
+
+  override async listAccounts(page = 1) {
+    this.pages.push(page);
+    const items = this.all.slice((page - 1) * 2, page * 2);
+    return Result.value(new ResultPage(items, page, this.all.length, page * 2 < this.all.length));
+  }
+}
+
+describe('SchoolPage accounts, page by page', () => {
+  const accountRows = () =>
+    screen.queryAllByTestId(/^school-account-t\d$/).map((row) => row.props.testID as string);
+  const scrollTo = (offset: number, content: number) =>
+    act(async () =>
+      fireEvent.scroll(screen.getByTestId('school-scroll'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          layoutMeasurement: { width: 390, height: 800 },
+          contentSize: { width: 390, height: content },
+        },
+      }),
+    );
+
+  afterEach(settle);
+
+  it('loads the next accounts when the page is scrolled near its end, under the forms, then offers no more', async () => {
+    const school = new PagedSchool();
+    const registry = new ServiceLocator();
+    registry.registerFactory(SchoolCubit, () => new SchoolCubit(school));
+    renderStaffScreen(registry, 'SchoolPage', SchoolPage, undefined);
+    await screen.findByTestId('school-account-t1', {}, { timeout: 5000 });
+    expect(accountRows()).toEqual(['school-account-t1', 'school-account-t2']);
+    expect(screen.getByTestId('school-accounts-load-more')).toBeOnTheScreen();
+
+    await scrollTo(0, 4000);
+    expect(school.pages).toEqual([1]);
+    await scrollTo(2900, 4000);
+    expect(accountRows()).toEqual(['school-account-t1', 'school-account-t2', 'school-account-t3']);
+    expect(screen.queryByTestId('school-accounts-load-more')).toBeNull();
+    await scrollTo(3200, 4000);
+    expect(school.pages).toEqual([1, 2]);
   });
 });

@@ -13,6 +13,7 @@ import { ClassesSection } from '@/mobile/administration/features/school/presenta
 import { StaffSection } from '@/mobile/administration/features/school/presentation/widgets/staff_section';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { loadNearEnd, PagedListFooter } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
 import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
@@ -42,12 +43,18 @@ export function SchoolPage({ navigation }: StaffScreenProps<'SchoolPage'>) {
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
   const board = state instanceof SchoolBoard ? state : undefined;
   const busy = board?.status === 'saving';
+  const loadMore = () => void cubit.loadMoreAccounts();
 
   return (
     <View style={styles.page}>
       <StaffHeader title={AdminTexts.school} onBack={back} />
       {board ? (
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+          onScroll={loadNearEnd(board.accountList, loadMore)}
+          scrollEventThrottle={200}
+          testID="school-scroll"
+        >
           {board.status === 'failed' && board.message ? (
             <Text style={styles.error} accessibilityRole="alert" testID="school-save-error">
               {board.message}
@@ -77,6 +84,7 @@ export function SchoolPage({ navigation }: StaffScreenProps<'SchoolPage'>) {
             onActive={(target, active) => void cubit.setActive(target, active)}
             onResend={(target) => void cubit.resendSetPasswordEmail(target)}
           />
+          <PagedListFooter list={board.accountList} onLoadMore={loadMore} testID="school-accounts" />
         </ScrollView>
       ) : state instanceof SchoolLoadError ? (
         <ErrorView message={state.message} onRetry={() => void cubit.load()} />
