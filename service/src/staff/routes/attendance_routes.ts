@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 
 import type { AttendanceStatus, Db } from '../../db/schema';
 import { notFound, validationFailed } from '../../errors';
@@ -10,6 +9,12 @@ import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { InputMessages as M } from '../messages';
 import { staffAttendanceJson } from '../present/records';
+import {
+  correctAttendances,
+  dayAttendanceRows,
+  insertAttendances,
+  namedStudents,
+} from '../queries/attendance_sheet';
 import { attendanceQuery } from '../queries/records';
 import { attendanceInScope, idFromPath, teachingDayInScope } from '../scope';
 import { teachingDayById } from './class_routes';
@@ -70,12 +75,7 @@ const auditFields = (row: {
 });
 
 async function dayAttendances(db: Db, dayId: number) {
-  const rows = await attendanceQuery(db)
-    .where('a.teaching_day_id', '=', dayId)
-    .orderBy('student_name')
-    .orderBy('a.id')
-    .execute();
-  return rows.map(staffAttendanceJson);
+  return (await dayAttendanceRows(db, dayId)).rows.map(staffAttendanceJson);
 }
 
 export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
@@ -92,24 +92,14 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
       const studentIds = sheet.map((r) => r.studentId);
 
       const result = await sc.writes.run(request, staff.id, async (trx) => {
-        // The students named, if in the day's class, each with their attendance of the day if any.
-        const named = await trx
-          .selectFrom('students as s')
-          .leftJoin('attendances as a', (join) =>
-            join.onRef('a.student_id', '=', 's.id').on('a.teaching_day_id', '=', day.id),
+        const named = (
+          await namedStudents(
+            trx,
+            studentIds.map((id) => ({ id })),
+            day.id,
+            day.class_id,
           )
-          .select([
-            's.id as student',
-            'a.id',
-            'a.student_id',
-            'a.teaching_day_id',
-            'a.status',
-            'a.notes',
-            'a.version',
-          ])
-          .where('s.id', 'in', studentIds)
-          .where('s.class_id', '=', day.class_id)
-          .execute();
+        ).rows;
         if (named.length !== new Set(studentIds).size) throw notFound();
         const existing = named.flatMap((row) =>
           row.id === null ||
@@ -140,21 +130,19 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
         const audits: AuditRecord[] = [];
         const fresh = sheet.filter((record) => !byStudent.has(record.studentId));
         if (fresh.length > 0) {
-          const inserted = await trx
-            .insertInto('attendances')
-            .values(
+          const inserted = (
+            await insertAttendances(
+              trx,
               fresh.map((record) => ({
                 student_id: record.studentId,
-                teaching_day_id: day.id,
                 status: record.status,
                 notes: record.notes,
-                recorded_by: staff.id,
-                updated_at: at,
               })),
+              day.id,
+              staff.id,
+              at,
             )
-            .onConflict((oc) => oc.columns(['student_id', 'teaching_day_id']).doNothing())
-            .returning(['id', 'student_id', 'teaching_day_id', 'status', 'notes', 'version'])
-            .execute();
+          ).rows;
           // Another request recorded one of these students in the meantime.
           if (inserted.length !== fresh.length)
             throw new StaleVersionError(await dayAttendances(trx, day.id));
@@ -176,32 +164,18 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
             : [];
         });
         if (corrections.length > 0) {
-          // One statement for every correction, each guarded by the version read above.
-          // Typed, since PostgreSQL cannot tell a parameter's type inside CASE.
-          const byId = (type: 'text' | 'integer', pick: (c: (typeof corrections)[number]) => unknown) =>
-            sql`CASE ${sql.join(
-              corrections.map(
-                (c) => sql`WHEN id = ${c.current.id} THEN CAST(${pick(c)} AS ${sql.raw(type)})`,
-              ),
-              sql` `,
-            )} END`;
-          const changed = await trx
-            .updateTable('attendances')
-            .set({
-              status: byId('text', (c) => c.record.status) as never,
-              notes: byId('text', (c) => c.record.notes) as never,
-              recorded_by: staff.id,
-              updated_at: at,
-              version: sql`version + 1`,
-            })
-            .where(
-              'id',
-              'in',
-              corrections.map((c) => c.current.id),
-            )
-            .where('version', '=', byId('integer', (c) => c.current.version) as never)
-            .executeTakeFirst();
-          if (Number(changed.numUpdatedRows) !== corrections.length) {
+          const changed = await correctAttendances(
+            trx,
+            corrections.map(({ current, record }) => ({
+              id: current.id,
+              status: record.status,
+              notes: record.notes,
+              version: current.version,
+            })),
+            staff.id,
+            at,
+          );
+          if (Number(changed.numAffectedRows) !== corrections.length) {
             throw new StaleVersionError(await dayAttendances(trx, day.id));
           }
           for (const { current, record } of corrections) {

@@ -1,0 +1,103 @@
+import { sql } from 'kysely';
+
+import { attendanceQuery } from './records';
+import { preparedOn, preparedRows } from '../../db/prepared';
+import type { AttendanceStatus } from '../../db/schema';
+
+/**
+ * The statements of a save of a day's attendance sheet, each compiled once for each number
+ * of records: a whole class's sheet makes statements of some forty rows, whose building
+ * costs more than their running.
+ */
+
+/** The students named, if in the class, each with their attendance of the day if any. */
+export const namedStudents = preparedRows(
+  (db, students: readonly { id: number }[], dayId: number, classId: number) =>
+    db
+      .selectFrom('students as s')
+      .leftJoin('attendances as a', (join) =>
+        join.onRef('a.student_id', '=', 's.id').on('a.teaching_day_id', '=', dayId),
+      )
+      .select([
+        's.id as student',
+        'a.id',
+        'a.student_id',
+        'a.teaching_day_id',
+        'a.status',
+        'a.notes',
+        'a.version',
+      ])
+      .where(
+        's.id',
+        'in',
+        students.map((s) => s.id),
+      )
+      .where('s.class_id', '=', classId),
+);
+
+export interface FreshAttendance {
+  student_id: number;
+  status: AttendanceStatus;
+  notes: string | null;
+}
+
+/** The first attendances of the day of these students; a student recorded meanwhile is left out. */
+export const insertAttendances = preparedRows(
+  (db, rows: readonly FreshAttendance[], dayId: number, staffId: number, at: string) =>
+    db
+      .insertInto('attendances')
+      .values(
+        rows.map((row) => ({
+          student_id: row.student_id,
+          teaching_day_id: dayId,
+          status: row.status,
+          notes: row.notes,
+          recorded_by: staffId,
+          updated_at: at,
+        })),
+      )
+      .onConflict((oc) => oc.columns(['student_id', 'teaching_day_id']).doNothing())
+      .returning(['id', 'student_id', 'teaching_day_id', 'status', 'notes', 'version']),
+);
+
+export interface Correction {
+  id: number;
+  status: AttendanceStatus;
+  notes: string | null;
+  /** The version the correction was made on. */
+  version: number;
+}
+
+/**
+ * One statement for every correction, each guarded by its version (a row changed meanwhile
+ * is left out). Typed, since PostgreSQL cannot tell a parameter's type inside CASE.
+ */
+export const correctAttendances = preparedRows(
+  (db, rows: readonly Correction[], staffId: number, at: string) => {
+    const byId = (type: 'text' | 'integer', pick: (row: Correction) => unknown) =>
+      sql`CASE ${sql.join(
+        rows.map((row) => sql`WHEN id = ${row.id} THEN CAST(${pick(row)} AS ${sql.raw(type)})`),
+        sql` `,
+      )} END`;
+    return db
+      .updateTable('attendances')
+      .set({
+        status: byId('text', (row) => row.status) as never,
+        notes: byId('text', (row) => row.notes) as never,
+        recorded_by: staffId,
+        updated_at: at,
+        version: sql`version + 1`,
+      })
+      .where(
+        'id',
+        'in',
+        rows.map((row) => row.id),
+      )
+      .where('version', '=', byId('integer', (row) => row.version) as never);
+  },
+);
+
+/** The day's attendances, as the staff app lists them. */
+export const dayAttendanceRows = preparedOn((db, dayId: number) =>
+  attendanceQuery(db).where('a.teaching_day_id', '=', dayId).orderBy('student_name').orderBy('a.id'),
+);
