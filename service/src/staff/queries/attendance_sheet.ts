@@ -97,7 +97,24 @@ export const correctAttendances = preparedRows(
   },
 );
 
-/** The day's attendances, as the staff app lists them. */
+/**
+ * The day's attendances, as the staff app lists them, each row with its day's columns and
+ * recitation count: after a save, the day as answered (every attendance of the day joins a
+ * day and a student, so the rows count the day's attendances).
+ */
 export const dayAttendanceRows = preparedOn((db, dayId: number) =>
-  attendanceQuery(db).where('a.teaching_day_id', '=', dayId).orderBy('student_name').orderBy('a.id'),
+  attendanceQuery(db)
+    .select((eb) => [
+      'td.class_id',
+      'td.starts_at',
+      'td.version as day_version',
+      eb
+        .selectFrom('recitations')
+        .select(eb.fn.countAll<number>().as('n'))
+        .where('recitations.teaching_day_id', '=', dayId)
+        .as('recitation_count'),
+    ])
+    .where('a.teaching_day_id', '=', dayId)
+    .orderBy('student_name')
+    .orderBy('a.id'),
 );

@@ -8,7 +8,7 @@ import { StaleVersionError } from '../conflict';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { InputMessages as M } from '../messages';
-import { staffAttendanceJson } from '../present/records';
+import { staffAttendanceJson, teachingDayJson } from '../present/records';
 import {
   correctAttendances,
   dayAttendanceRows,
@@ -17,7 +17,6 @@ import {
 } from '../queries/attendance_sheet';
 import { attendanceQuery } from '../queries/records';
 import { attendanceInScope, idFromPath, teachingDayInScope } from '../scope';
-import { teachingDayById } from './class_routes';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -195,15 +194,19 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
           }
         }
         await recordAudits(trx, at, audits);
-        return {
-          status: 200,
-          body: {
-            data: {
-              teachingDay: await teachingDayById(trx, day.id),
-              attendances: await dayAttendances(trx, day.id),
-            },
-          },
-        };
+        const rows = (await dayAttendanceRows(trx, day.id)).rows;
+        // Every student of the sheet is recorded now, so the day has rows.
+        const first = rows[0]!;
+        const teachingDay = teachingDayJson({
+          id: day.id,
+          class_id: first.class_id,
+          date: first.date,
+          starts_at: first.starts_at,
+          version: first.day_version,
+          attendance_count: rows.length,
+          recitation_count: first.recitation_count,
+        });
+        return { status: 200, body: { data: { teachingDay, attendances: rows.map(staffAttendanceJson) } } };
       });
       return reply.code(result.status).send(result.body);
     },

@@ -273,5 +273,32 @@ describe('a teacher’s day: classes, roster, teaching days and attendance', () 
       );
       expect(stale.current).toEqual(ok.data);
     });
+
+    it('answers the day and its sheet as a read of the day shows them, its recitations counted', async () => {
+      await expectStatus(
+        call(service, 'POST', '/api/staff/recitations', {
+          token: teacher,
+          body: {
+            studentId: studentIds[1],
+            teachingDayId: dayId,
+            surahNumber: 67,
+            ayahStart: 1,
+            ayahEnd: 30,
+            score: 9,
+          },
+        }),
+        201,
+      );
+      const sheetBefore = await sheet();
+      const records = sheetBefore.attendances.map((a: { studentId: string; version: number }) => ({
+        studentId: a.studentId,
+        status: 'late',
+        version: a.version,
+      }));
+      const saved = await expectStatus(save(records), 200);
+      const read = await sheet();
+      expect(read.teachingDay).toMatchObject({ attendanceCount: studentIds.length, recitationCount: 1 });
+      expect(saved.data).toEqual({ teachingDay: read.teachingDay, attendances: read.attendances });
+    });
   });
 });
