@@ -43,7 +43,19 @@ export async function recordAudit(trx: Transaction<Database>, at: string, entry:
   await recordAudits(trx, at, [entry]);
 }
 
-type AuditRow = Omit<AuditEntriesTable, 'id' | 'at'>;
+/** An audit row as stored, but for its time. */
+export type AuditRow = Omit<AuditEntriesTable, 'id' | 'at'>;
+
+export function auditRows(entries: readonly AuditRecord[]): AuditRow[] {
+  return entries.map((entry) => ({
+    actor_id: entry.actorId,
+    action: entry.action,
+    entity: entry.entity,
+    entity_id: String(entry.entityId),
+    before_json: entry.before === null ? null : JSON.stringify(entry.before),
+    after_json: entry.after === null ? null : JSON.stringify(entry.after),
+  }));
+}
 
 const insertAudits = preparedRows((db, rows: readonly AuditRow[], at: string) =>
   db.insertInto('audit_entries').values(
@@ -66,16 +78,5 @@ export async function recordAudits(
   entries: readonly AuditRecord[],
 ): Promise<void> {
   if (entries.length === 0) return;
-  await insertAudits(
-    trx,
-    entries.map((entry) => ({
-      actor_id: entry.actorId,
-      action: entry.action,
-      entity: entry.entity,
-      entity_id: String(entry.entityId),
-      before_json: entry.before === null ? null : JSON.stringify(entry.before),
-      after_json: entry.after === null ? null : JSON.stringify(entry.after),
-    })),
-    at,
-  );
+  await insertAudits(trx, auditRows(entries), at);
 }

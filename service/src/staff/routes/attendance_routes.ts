@@ -10,7 +10,7 @@ import { Input } from '../input';
 import { InputMessages as M } from '../messages';
 import { staffAttendanceJson, teachingDayJson } from '../present/records';
 import {
-  correctAttendances,
+  correctAndAudit,
   dayAttendanceRows,
   insertAttendances,
   namedStudents,
@@ -162,8 +162,25 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
             ? [{ current, record }]
             : [];
         });
-        if (corrections.length > 0) {
-          const changed = await correctAttendances(
+        for (const { current, record } of corrections) {
+          audits.push({
+            actorId: staff.id,
+            action: 'update',
+            entity: 'attendance',
+            entityId: current.id,
+            before: auditFields(current),
+            after: auditFields({
+              ...current,
+              status: record.status,
+              notes: record.notes,
+              version: current.version + 1,
+            }),
+          });
+        }
+        if (corrections.length === 0) {
+          await recordAudits(trx, at, audits);
+        } else {
+          const corrected = await correctAndAudit(
             trx,
             corrections.map(({ current, record }) => ({
               id: current.id,
@@ -173,27 +190,11 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
             })),
             staff.id,
             at,
+            audits,
           );
-          if (Number(changed.numAffectedRows) !== corrections.length) {
+          if (corrected !== corrections.length)
             throw new StaleVersionError(await dayAttendances(trx, day.id));
-          }
-          for (const { current, record } of corrections) {
-            audits.push({
-              actorId: staff.id,
-              action: 'update',
-              entity: 'attendance',
-              entityId: current.id,
-              before: auditFields(current),
-              after: auditFields({
-                ...current,
-                status: record.status,
-                notes: record.notes,
-                version: current.version + 1,
-              }),
-            });
-          }
         }
-        await recordAudits(trx, at, audits);
         const rows = (await dayAttendanceRows(trx, day.id)).rows;
         // Every student of the sheet is recorded now, so the day has rows.
         const first = rows[0]!;

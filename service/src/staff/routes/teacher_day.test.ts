@@ -300,5 +300,53 @@ describe('a teacher’s day: classes, roster, teaching days and attendance', () 
       expect(read.teachingDay).toMatchObject({ attendanceCount: studentIds.length, recitationCount: 1 });
       expect(saved.data).toEqual({ teachingDay: read.teachingDay, attendances: read.attendances });
     });
+
+    it('audits every record of a save, the new ones first, with the fields before and after', async () => {
+      const day = (await expectStatus(newDay('2025-03-05'), 201)).data.id;
+      const saveOn = (records: unknown[]) =>
+        expectStatus(
+          call(service, 'POST', `/api/staff/teaching-days/${day}/attendances`, {
+            token: teacher,
+            body: { records },
+          }),
+          200,
+        );
+      const [earlier] = (await saveOn([{ studentId: studentIds[0], status: 'present' }])).data.attendances;
+      const since = (
+        await service.app.staff.db
+          .selectFrom('audit_entries')
+          .select((eb) => eb.fn.max('id').as('id'))
+          .executeTakeFirstOrThrow()
+      ).id;
+      const saved = await saveOn([
+        { studentId: studentIds[0], status: 'absent', notes: 'مريض', version: earlier.version },
+        { studentId: studentIds[1], status: 'late' },
+      ]);
+      const added = saved.data.attendances.find((a: { studentId: string }) => a.studentId === studentIds[1]);
+      const fields = (studentId: string, status: string, notes: string | null, version: number) =>
+        JSON.stringify({ studentId, teachingDayId: day, status, notes, version });
+      const rows = await service.app.staff.db
+        .selectFrom('audit_entries')
+        .select(['action', 'entity', 'entity_id', 'before_json', 'after_json'])
+        .where('id', '>', since!)
+        .orderBy('id')
+        .execute();
+      expect(rows).toEqual([
+        {
+          action: 'create',
+          entity: 'attendance',
+          entity_id: added.id,
+          before_json: null,
+          after_json: fields(studentIds[1], 'late', null, 1),
+        },
+        {
+          action: 'update',
+          entity: 'attendance',
+          entity_id: earlier.id,
+          before_json: fields(studentIds[0], 'present', null, 1),
+          after_json: fields(studentIds[0], 'absent', 'مريض', 2),
+        },
+      ]);
+    });
   });
 });
