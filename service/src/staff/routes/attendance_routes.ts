@@ -73,6 +73,13 @@ const auditFields = (row: {
   version: row.version,
 });
 
+/**
+ * Another request changed the sheet between the save's read and its writes: the save is
+ * rolled back, then the sheet as stored is answered (read inside the save, it would show
+ * the save's own writes that are undone).
+ */
+class SheetChangedMeanwhile extends Error {}
+
 async function dayAttendances(db: Db, dayId: number) {
   return (await dayAttendanceRows(db, dayId)).rows.map(staffAttendanceJson);
 }
@@ -90,7 +97,7 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
       const sheet = readAttendanceSheet(bodyObject(request.body), now);
       const studentIds = sheet.map((r) => r.studentId);
 
-      const result = await sc.writes.run(request, staff.id, async (trx) => {
+      const save = sc.writes.run(request, staff.id, async (trx) => {
         const named = (
           await namedStudents(
             trx,
@@ -143,8 +150,7 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
             )
           ).rows;
           // Another request recorded one of these students in the meantime.
-          if (inserted.length !== fresh.length)
-            throw new StaleVersionError(await dayAttendances(trx, day.id));
+          if (inserted.length !== fresh.length) throw new SheetChangedMeanwhile();
           for (const row of inserted) {
             audits.push({
               actorId: staff.id,
@@ -192,8 +198,7 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
             at,
             audits,
           );
-          if (corrected !== corrections.length)
-            throw new StaleVersionError(await dayAttendances(trx, day.id));
+          if (corrected !== corrections.length) throw new SheetChangedMeanwhile();
         }
         const rows = (await dayAttendanceRows(trx, day.id)).rows;
         // Every student of the sheet is recorded now, so the day has rows.
@@ -208,6 +213,10 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
           recitation_count: first.recitation_count,
         });
         return { status: 200, body: { data: { teachingDay, attendances: rows.map(staffAttendanceJson) } } };
+      });
+      const result = await save.catch(async (error: unknown) => {
+        if (!(error instanceof SheetChangedMeanwhile)) throw error;
+        throw new StaleVersionError(await dayAttendances(sc.db, day.id));
       });
       return reply.code(result.status).send(result.body);
     },

@@ -1,3 +1,6 @@
+import { sql } from 'kysely';
+
+import { engineOf } from '../../db/engine';
 import { startTestService, type TestService } from '../../testing/test_service';
 import { StaffMessages } from '../messages';
 import { ADMIN, call, expectStatus, NOURA, staffSignIn, SULAIMAN } from '../testing/staff_client';
@@ -299,6 +302,48 @@ describe('a teacher’s day: classes, roster, teaching days and attendance', () 
       const read = await sheet();
       expect(read.teachingDay).toMatchObject({ attendanceCount: studentIds.length, recitationCount: 1 });
       expect(saved.data).toEqual({ teachingDay: read.teachingDay, attendances: read.attendances });
+    });
+
+    /** A trigger that leaves one attendance as it is, as if another request had changed it in between. */
+    async function refuseWritesOf(attendanceId: string) {
+      const db = service.app.staff.db;
+      if (engineOf(db) === 'sqlite') {
+        await sql
+          .raw(
+            `CREATE TRIGGER refuse_write BEFORE UPDATE ON attendances WHEN OLD.id = ${Number(attendanceId)}
+             BEGIN SELECT RAISE(IGNORE); END`,
+          )
+          .execute(db);
+        return () => sql`DROP TRIGGER refuse_write`.execute(db);
+      }
+      await sql
+        .raw(
+          `CREATE FUNCTION refuse_write() RETURNS trigger LANGUAGE plpgsql AS $$
+           BEGIN IF OLD.id = ${Number(attendanceId)} THEN RETURN NULL; END IF; RETURN NEW; END $$`,
+        )
+        .execute(db);
+      await sql`CREATE TRIGGER refuse_write BEFORE UPDATE ON attendances FOR EACH ROW EXECUTE FUNCTION refuse_write()`.execute(
+        db,
+      );
+      return () => sql`DROP TRIGGER refuse_write ON attendances; DROP FUNCTION refuse_write()`.execute(db);
+    }
+
+    it('answers 409 with the sheet as stored when a row changed between the read and the writes', async () => {
+      const before = (await sheet()).attendances;
+      const drop = await refuseWritesOf(before[1].id);
+      try {
+        const records = before.map((a: { studentId: string; version: number }) => ({
+          studentId: a.studentId,
+          status: 'excused',
+          version: a.version,
+        }));
+        const answer = await save(records);
+        expect(answer.statusCode).toBe(409);
+        expect(answer.json().current).toEqual(before);
+      } finally {
+        await drop();
+      }
+      expect((await sheet()).attendances).toEqual(before);
     });
 
     it('audits every record of a save, the new ones first, with the fields before and after', async () => {
