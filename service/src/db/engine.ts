@@ -29,6 +29,8 @@ import type { Database } from './schema';
  * - Ids: SQLite's integer primary key, PostgreSQL's identity column; after rows with
  *   explicit ids (the demo seed), `syncIdSequences` moves the identity on.
  * - Triggers: SQLite's trigger bodies, PostgreSQL's trigger functions (`createRowTrigger`).
+ *   The attendance triggers run once per statement on PostgreSQL, over its transition
+ *   tables (migration 0010); SQLite has row triggers only.
  */
 
 export type DatabaseTarget =

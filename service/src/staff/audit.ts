@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 
+import { preparedRows } from '../db/prepared';
 import type { AuditEntriesTable, Database } from '../db/schema';
 
 export type AuditAction = AuditEntriesTable['action'];
@@ -42,6 +43,34 @@ export async function recordAudit(trx: Transaction<Database>, at: string, entry:
   await recordAudits(trx, at, [entry]);
 }
 
+/** An audit row as stored, but for its time. */
+export type AuditRow = Omit<AuditEntriesTable, 'id' | 'at'>;
+
+export function auditRows(entries: readonly AuditRecord[]): AuditRow[] {
+  return entries.map((entry) => ({
+    actor_id: entry.actorId,
+    action: entry.action,
+    entity: entry.entity,
+    entity_id: String(entry.entityId),
+    before_json: entry.before === null ? null : JSON.stringify(entry.before),
+    after_json: entry.after === null ? null : JSON.stringify(entry.after),
+  }));
+}
+
+const insertAudits = preparedRows((db, rows: readonly AuditRow[], at: string) =>
+  db.insertInto('audit_entries').values(
+    rows.map((row) => ({
+      at,
+      actor_id: row.actor_id,
+      action: row.action,
+      entity: row.entity,
+      entity_id: row.entity_id,
+      before_json: row.before_json,
+      after_json: row.after_json,
+    })),
+  ),
+);
+
 /** Adds the audit rows of several writes of one request in one statement. */
 export async function recordAudits(
   trx: Transaction<Database>,
@@ -49,18 +78,5 @@ export async function recordAudits(
   entries: readonly AuditRecord[],
 ): Promise<void> {
   if (entries.length === 0) return;
-  await trx
-    .insertInto('audit_entries')
-    .values(
-      entries.map((entry) => ({
-        at,
-        actor_id: entry.actorId,
-        action: entry.action,
-        entity: entry.entity,
-        entity_id: String(entry.entityId),
-        before_json: entry.before === null ? null : JSON.stringify(entry.before),
-        after_json: entry.after === null ? null : JSON.stringify(entry.after),
-      })),
-    )
-    .execute();
+  await insertAudits(trx, auditRows(entries), at);
 }

@@ -9,6 +9,7 @@ import * as pageIndexes from './0006_page_indexes';
 import * as progressIndexes from './0007_progress_indexes';
 import * as progressCache from './0008_progress_cache';
 import * as childSummariesTruncate from './0009_child_summaries_truncate';
+import * as attendanceStatementTriggers from './0010_attendance_statement_triggers';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -24,4 +25,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0007_progress_indexes': progressIndexes,
   '0008_progress_cache': progressCache,
   '0009_child_summaries_truncate': childSummariesTruncate,
+  '0010_attendance_statement_triggers': attendanceStatementTriggers,
 };

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 
 import type { AttendanceStatus, Db } from '../../db/schema';
 import { notFound, validationFailed } from '../../errors';
@@ -9,10 +8,15 @@ import { StaleVersionError } from '../conflict';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { InputMessages as M } from '../messages';
-import { staffAttendanceJson } from '../present/records';
+import { staffAttendanceJson, teachingDayJson } from '../present/records';
+import {
+  correctAndAudit,
+  dayAttendanceRows,
+  insertAttendances,
+  namedStudents,
+} from '../queries/attendance_sheet';
 import { attendanceQuery } from '../queries/records';
 import { attendanceInScope, idFromPath, teachingDayInScope } from '../scope';
-import { teachingDayById } from './class_routes';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -69,13 +73,15 @@ const auditFields = (row: {
   version: row.version,
 });
 
+/**
+ * Another request changed the sheet between the save's read and its writes: the save is
+ * rolled back, then the sheet as stored is answered (read inside the save, it would show
+ * the save's own writes that are undone).
+ */
+class SheetChangedMeanwhile extends Error {}
+
 async function dayAttendances(db: Db, dayId: number) {
-  const rows = await attendanceQuery(db)
-    .where('a.teaching_day_id', '=', dayId)
-    .orderBy('student_name')
-    .orderBy('a.id')
-    .execute();
-  return rows.map(staffAttendanceJson);
+  return (await dayAttendanceRows(db, dayId)).rows.map(staffAttendanceJson);
 }
 
 export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
@@ -91,25 +97,15 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
       const sheet = readAttendanceSheet(bodyObject(request.body), now);
       const studentIds = sheet.map((r) => r.studentId);
 
-      const result = await sc.writes.run(request, staff.id, async (trx) => {
-        // The students named, if in the day's class, each with their attendance of the day if any.
-        const named = await trx
-          .selectFrom('students as s')
-          .leftJoin('attendances as a', (join) =>
-            join.onRef('a.student_id', '=', 's.id').on('a.teaching_day_id', '=', day.id),
+      const save = sc.writes.run(request, staff.id, async (trx) => {
+        const named = (
+          await namedStudents(
+            trx,
+            studentIds.map((id) => ({ id })),
+            day.id,
+            day.class_id,
           )
-          .select([
-            's.id as student',
-            'a.id',
-            'a.student_id',
-            'a.teaching_day_id',
-            'a.status',
-            'a.notes',
-            'a.version',
-          ])
-          .where('s.id', 'in', studentIds)
-          .where('s.class_id', '=', day.class_id)
-          .execute();
+        ).rows;
         if (named.length !== new Set(studentIds).size) throw notFound();
         const existing = named.flatMap((row) =>
           row.id === null ||
@@ -140,24 +136,21 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
         const audits: AuditRecord[] = [];
         const fresh = sheet.filter((record) => !byStudent.has(record.studentId));
         if (fresh.length > 0) {
-          const inserted = await trx
-            .insertInto('attendances')
-            .values(
+          const inserted = (
+            await insertAttendances(
+              trx,
               fresh.map((record) => ({
                 student_id: record.studentId,
-                teaching_day_id: day.id,
                 status: record.status,
                 notes: record.notes,
-                recorded_by: staff.id,
-                updated_at: at,
               })),
+              day.id,
+              staff.id,
+              at,
             )
-            .onConflict((oc) => oc.columns(['student_id', 'teaching_day_id']).doNothing())
-            .returning(['id', 'student_id', 'teaching_day_id', 'status', 'notes', 'version'])
-            .execute();
+          ).rows;
           // Another request recorded one of these students in the meantime.
-          if (inserted.length !== fresh.length)
-            throw new StaleVersionError(await dayAttendances(trx, day.id));
+          if (inserted.length !== fresh.length) throw new SheetChangedMeanwhile();
           for (const row of inserted) {
             audits.push({
               actorId: staff.id,
@@ -175,61 +168,55 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
             ? [{ current, record }]
             : [];
         });
-        if (corrections.length > 0) {
-          // One statement for every correction, each guarded by the version read above.
-          // Typed, since PostgreSQL cannot tell a parameter's type inside CASE.
-          const byId = (type: 'text' | 'integer', pick: (c: (typeof corrections)[number]) => unknown) =>
-            sql`CASE ${sql.join(
-              corrections.map(
-                (c) => sql`WHEN id = ${c.current.id} THEN CAST(${pick(c)} AS ${sql.raw(type)})`,
-              ),
-              sql` `,
-            )} END`;
-          const changed = await trx
-            .updateTable('attendances')
-            .set({
-              status: byId('text', (c) => c.record.status) as never,
-              notes: byId('text', (c) => c.record.notes) as never,
-              recorded_by: staff.id,
-              updated_at: at,
-              version: sql`version + 1`,
-            })
-            .where(
-              'id',
-              'in',
-              corrections.map((c) => c.current.id),
-            )
-            .where('version', '=', byId('integer', (c) => c.current.version) as never)
-            .executeTakeFirst();
-          if (Number(changed.numUpdatedRows) !== corrections.length) {
-            throw new StaleVersionError(await dayAttendances(trx, day.id));
-          }
-          for (const { current, record } of corrections) {
-            audits.push({
-              actorId: staff.id,
-              action: 'update',
-              entity: 'attendance',
-              entityId: current.id,
-              before: auditFields(current),
-              after: auditFields({
-                ...current,
-                status: record.status,
-                notes: record.notes,
-                version: current.version + 1,
-              }),
-            });
-          }
+        for (const { current, record } of corrections) {
+          audits.push({
+            actorId: staff.id,
+            action: 'update',
+            entity: 'attendance',
+            entityId: current.id,
+            before: auditFields(current),
+            after: auditFields({
+              ...current,
+              status: record.status,
+              notes: record.notes,
+              version: current.version + 1,
+            }),
+          });
         }
-        await recordAudits(trx, at, audits);
-        return {
-          status: 200,
-          body: {
-            data: {
-              teachingDay: await teachingDayById(trx, day.id),
-              attendances: await dayAttendances(trx, day.id),
-            },
-          },
-        };
+        if (corrections.length === 0) {
+          await recordAudits(trx, at, audits);
+        } else {
+          const corrected = await correctAndAudit(
+            trx,
+            corrections.map(({ current, record }) => ({
+              id: current.id,
+              status: record.status,
+              notes: record.notes,
+              version: current.version,
+            })),
+            staff.id,
+            at,
+            audits,
+          );
+          if (corrected !== corrections.length) throw new SheetChangedMeanwhile();
+        }
+        const rows = (await dayAttendanceRows(trx, day.id)).rows;
+        // Every student of the sheet is recorded now, so the day has rows.
+        const first = rows[0]!;
+        const teachingDay = teachingDayJson({
+          id: day.id,
+          class_id: first.class_id,
+          date: first.date,
+          starts_at: first.starts_at,
+          version: first.day_version,
+          attendance_count: rows.length,
+          recitation_count: first.recitation_count,
+        });
+        return { status: 200, body: { data: { teachingDay, attendances: rows.map(staffAttendanceJson) } } };
+      });
+      const result = await save.catch(async (error: unknown) => {
+        if (!(error instanceof SheetChangedMeanwhile)) throw error;
+        throw new StaleVersionError(await dayAttendances(sc.db, day.id));
       });
       return reply.code(result.status).send(result.body);
     },

@@ -1,3 +1,6 @@
+import { sql } from 'kysely';
+
+import { engineOf } from '../../db/engine';
 import { startTestService, type TestService } from '../../testing/test_service';
 import { StaffMessages } from '../messages';
 import { ADMIN, call, expectStatus, NOURA, staffSignIn, SULAIMAN } from '../testing/staff_client';
@@ -272,6 +275,123 @@ describe('a teacher’s day: classes, roster, teaching days and attendance', () 
         409,
       );
       expect(stale.current).toEqual(ok.data);
+    });
+
+    it('answers the day and its sheet as a read of the day shows them, its recitations counted', async () => {
+      await expectStatus(
+        call(service, 'POST', '/api/staff/recitations', {
+          token: teacher,
+          body: {
+            studentId: studentIds[1],
+            teachingDayId: dayId,
+            surahNumber: 67,
+            ayahStart: 1,
+            ayahEnd: 30,
+            score: 9,
+          },
+        }),
+        201,
+      );
+      const sheetBefore = await sheet();
+      const records = sheetBefore.attendances.map((a: { studentId: string; version: number }) => ({
+        studentId: a.studentId,
+        status: 'late',
+        version: a.version,
+      }));
+      const saved = await expectStatus(save(records), 200);
+      const read = await sheet();
+      expect(read.teachingDay).toMatchObject({ attendanceCount: studentIds.length, recitationCount: 1 });
+      expect(saved.data).toEqual({ teachingDay: read.teachingDay, attendances: read.attendances });
+    });
+
+    /** A trigger that leaves one attendance as it is, as if another request had changed it in between. */
+    async function refuseWritesOf(attendanceId: string) {
+      const db = service.app.staff.db;
+      if (engineOf(db) === 'sqlite') {
+        await sql
+          .raw(
+            `CREATE TRIGGER refuse_write BEFORE UPDATE ON attendances WHEN OLD.id = ${Number(attendanceId)}
+             BEGIN SELECT RAISE(IGNORE); END`,
+          )
+          .execute(db);
+        return () => sql`DROP TRIGGER refuse_write`.execute(db);
+      }
+      await sql
+        .raw(
+          `CREATE FUNCTION refuse_write() RETURNS trigger LANGUAGE plpgsql AS $$
+           BEGIN IF OLD.id = ${Number(attendanceId)} THEN RETURN NULL; END IF; RETURN NEW; END $$`,
+        )
+        .execute(db);
+      await sql`CREATE TRIGGER refuse_write BEFORE UPDATE ON attendances FOR EACH ROW EXECUTE FUNCTION refuse_write()`.execute(
+        db,
+      );
+      return () => sql`DROP TRIGGER refuse_write ON attendances; DROP FUNCTION refuse_write()`.execute(db);
+    }
+
+    it('answers 409 with the sheet as stored when a row changed between the read and the writes', async () => {
+      const before = (await sheet()).attendances;
+      const drop = await refuseWritesOf(before[1].id);
+      try {
+        const records = before.map((a: { studentId: string; version: number }) => ({
+          studentId: a.studentId,
+          status: 'excused',
+          version: a.version,
+        }));
+        const answer = await save(records);
+        expect(answer.statusCode).toBe(409);
+        expect(answer.json().current).toEqual(before);
+      } finally {
+        await drop();
+      }
+      expect((await sheet()).attendances).toEqual(before);
+    });
+
+    it('audits every record of a save, the new ones first, with the fields before and after', async () => {
+      const day = (await expectStatus(newDay('2025-03-05'), 201)).data.id;
+      const saveOn = (records: unknown[]) =>
+        expectStatus(
+          call(service, 'POST', `/api/staff/teaching-days/${day}/attendances`, {
+            token: teacher,
+            body: { records },
+          }),
+          200,
+        );
+      const [earlier] = (await saveOn([{ studentId: studentIds[0], status: 'present' }])).data.attendances;
+      const since = (
+        await service.app.staff.db
+          .selectFrom('audit_entries')
+          .select((eb) => eb.fn.max('id').as('id'))
+          .executeTakeFirstOrThrow()
+      ).id;
+      const saved = await saveOn([
+        { studentId: studentIds[0], status: 'absent', notes: 'مريض', version: earlier.version },
+        { studentId: studentIds[1], status: 'late' },
+      ]);
+      const added = saved.data.attendances.find((a: { studentId: string }) => a.studentId === studentIds[1]);
+      const fields = (studentId: string, status: string, notes: string | null, version: number) =>
+        JSON.stringify({ studentId, teachingDayId: day, status, notes, version });
+      const rows = await service.app.staff.db
+        .selectFrom('audit_entries')
+        .select(['action', 'entity', 'entity_id', 'before_json', 'after_json'])
+        .where('id', '>', since!)
+        .orderBy('id')
+        .execute();
+      expect(rows).toEqual([
+        {
+          action: 'create',
+          entity: 'attendance',
+          entity_id: added.id,
+          before_json: null,
+          after_json: fields(studentIds[1], 'late', null, 1),
+        },
+        {
+          action: 'update',
+          entity: 'attendance',
+          entity_id: earlier.id,
+          before_json: fields(studentIds[0], 'present', null, 1),
+          after_json: fields(studentIds[0], 'absent', 'مريض', 2),
+        },
+      ]);
     });
   });
 });
