@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { addFontPreloads } from './font_preloads';
+import { addFontPreloads, FIRST_SCREEN_FACES } from './font_preloads';
 import { writeFontSubsets } from '../fonts/subset_fonts';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -33,7 +33,9 @@ export async function buildWeb(args: readonly string[], env: NodeJS.ProcessEnv =
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
-  addFontPreloads(outputDirOf(exportArgs));
+  // The same variant the build took (app_variants.js refuses any other name).
+  const variant = env.APP_VARIANT?.trim() === 'staff' ? 'staff' : 'guardian';
+  addFontPreloads(outputDirOf(exportArgs), FIRST_SCREEN_FACES[variant]);
 }
 
 if (require.main === module) {

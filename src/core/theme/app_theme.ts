@@ -13,7 +13,7 @@ import { AppText, regularFont } from './app_text';
 
 export { AppColors, deepen, withOpacity } from './app_colors';
 export { AppComponents, AppRadii } from './app_components';
-export { AppFonts, AppText, boldFont, regularFont } from './app_text';
+export { AppFonts, AppText, boldFont, regularFont, splashFont } from './app_text';
 
 const SEED = AppColors.primary;
 
