@@ -7,6 +7,11 @@ import path from 'node:path';
 import { addFontPreloads, FIRST_SCREEN_FACES } from './font_preloads';
 import { writeFontSubsets } from '../fonts/subset_fonts';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appVariant } = require('../../app_variants') as {
+  appVariant(env: NodeJS.ProcessEnv): { id: keyof typeof FIRST_SCREEN_FACES; webBaseUrl: string };
+};
+
 const ROOT = path.resolve(__dirname, '..', '..');
 
 function outputDirOf(args: readonly string[]): string {
@@ -33,9 +38,9 @@ export async function buildWeb(args: readonly string[], env: NodeJS.ProcessEnv =
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
-  // The same variant the build took (app_variants.js refuses any other name).
-  const variant = env.APP_VARIANT?.trim() === 'staff' ? 'staff' : 'guardian';
-  addFontPreloads(outputDirOf(exportArgs), FIRST_SCREEN_FACES[variant]);
+  // The variant the build took: its first screen's faces, at the address it serves them from.
+  const variant = appVariant(env);
+  addFontPreloads(outputDirOf(exportArgs), FIRST_SCREEN_FACES[variant.id], variant.webBaseUrl);
 }
 
 if (require.main === module) {
