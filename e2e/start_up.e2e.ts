@@ -52,6 +52,8 @@ describe('start-up', () => {
       expect(names).toEqual([
         'amiri_bold.woff2',
         'amiri_regular.woff2',
+        'amiri_splash_bold.woff2',
+        'amiri_splash_regular.woff2',
         'community_icons.woff2',
         'material_icons.woff2',
       ]);
@@ -62,10 +64,42 @@ describe('start-up', () => {
       expect(faces).toEqual([
         'Amiri 400',
         'Amiri 700',
+        'AmiriSplash 400',
+        'AmiriSplash 700',
         'AppCommunityIcons normal',
         'AppMaterialIcons normal',
       ]);
     } finally {
+      await app.close();
+      await school.close();
+    }
+  });
+
+  it('draws the splash before the whole Amiri faces are in, and routes on only once they are', async () => {
+    const school = await startSchool();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await AppSession.open(browser, school.baseUrl, {
+      beforeLoad: (page) =>
+        page.route(/\/amiri_(regular|bold)\.[0-9a-f]+\.woff2$/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    try {
+      const { page } = app;
+      await page.getByText('تطبيق أولياء الأمور').waitFor();
+      const splashFaces = `[...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'AmiriSplash').map((f) => f.status)`;
+      expect(await page.evaluate(splashFaces)).toEqual(['loaded', 'loaded']);
+      // Well past the splash's pause, the splash stays while the whole faces are held back.
+      await page.waitForTimeout(3000);
+      expect(await page.getByTestId('sign-in-submit').count()).toBe(0);
+      release();
+      await page.getByTestId('sign-in-submit').waitFor();
+      const wholeFaces = `[...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Amiri').map((f) => f.status)`;
+      expect(await page.evaluate(wholeFaces)).toEqual(['loaded', 'loaded']);
+    } finally {
+      release();
       await app.close();
       await school.close();
     }

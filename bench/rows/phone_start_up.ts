@@ -1,5 +1,6 @@
 import { measureStartUps, perStartLine, SPLASH_PAUSE_MS, startUpRatios } from './start_up';
 import type { BrowserBench } from '../support/browser_bench';
+import { describeLoads } from '../support/load_breakdown';
 import { describeProfile, SLOW_PHONE } from '../support/phone_profile';
 import type { BenchRow } from '../support/report';
 import { envInt, formatMs, formatRatio } from '../support/stats';
@@ -25,6 +26,7 @@ export async function phoneStartUpRow(bench: BrowserBench, id: number): Promise<
     details: [
       `As the start-up row, but each fresh context on the ${SLOW_PHONE.name} (${describeProfile(SLOW_PHONE)}; DevTools network and processor emulation from the first request), both apps served by the reference service as this branch serves them; ${served}. Median of ${rounds} interleaved starts each.`,
       perStartLine(starts),
+      `Where the time goes (page time from the navigation, medians of the same starts; long tasks are the main thread's tasks over 50 ms, mostly the evaluation of the script): app ${describeLoads(starts.appLoads)}. Blank app ${describeLoads(starts.blankLoads)}.`,
     ],
   };
 }

@@ -1,4 +1,7 @@
+import type { Page } from 'playwright-core';
+
 import type { BrowserBench } from '../support/browser_bench';
+import { type LoadBreakdown, readLoadBreakdown } from '../support/load_breakdown';
 import { byTestId, drawnTime, firstContentfulPaint } from '../support/page_probe';
 import type { PhoneProfile } from '../support/phone_profile';
 import type { BenchRow } from '../support/report';
@@ -18,8 +21,18 @@ export interface AppStart {
 export interface StartUps {
   readonly app: readonly AppStart[];
   readonly blank: readonly number[];
+  /** What each timed start of the app and of the blank app fetched and ran before its first paint. */
+  readonly appLoads: readonly LoadBreakdown[];
+  readonly blankLoads: readonly LoadBreakdown[];
   /** The Content-Encoding the app's script came with ('' for none), from the last start. */
   readonly scriptEncoding: string;
+}
+
+const isBundle = (url: string) => /\/_expo\/static\/js\/.*\.js$/.test(new URL(url).pathname);
+
+interface Timed {
+  readonly start: AppStart;
+  readonly load: LoadBreakdown;
 }
 
 /**
@@ -32,37 +45,45 @@ export async function measureStartUps(
   phone?: PhoneProfile,
 ): Promise<StartUps> {
   let scriptEncoding = '';
-  const appStart = async (): Promise<AppStart> => {
-    const app = await bench.open(bench.large.service.baseUrl, [INPUT_READY], phone);
+  const recordEncoding = (page: Page) =>
+    page.on('response', (response) => {
+      if (isBundle(response.url())) scriptEncoding = response.headers()['content-encoding'] ?? '';
+    });
+  const appStart = async (): Promise<Timed> => {
+    const app = await bench.open(bench.large.service.baseUrl, [INPUT_READY], phone, recordEncoding);
     try {
-      app.page.on('response', (response) => {
-        if (/\/_expo\/static\/js\/.*\.js$/.test(new URL(response.url()).pathname))
-          scriptEncoding = response.headers()['content-encoding'] ?? '';
-      });
       const firstPaint = await firstContentfulPaint(app.page);
       const inputReady = (await drawnTime(app.page)) - SPLASH_PAUSE_MS;
-      return { firstPaint, inputReady };
+      return { start: { firstPaint, inputReady }, load: await readLoadBreakdown(app.page, firstPaint) };
     } finally {
       await app.close();
     }
   };
-  const blankStart = async (): Promise<AppStart> => {
+  const blankStart = async (): Promise<Timed> => {
     const blank = await bench.open(bench.blank.baseUrl, undefined, phone);
     try {
-      return { firstPaint: await firstContentfulPaint(blank.page), inputReady: Number.NaN };
+      const firstPaint = await firstContentfulPaint(blank.page);
+      return {
+        start: { firstPaint, inputReady: Number.NaN },
+        load: await readLoadBreakdown(blank.page, firstPaint),
+      };
     } finally {
       await blank.close();
     }
   };
   await appStart();
   await blankStart();
-  const samples = await interleave<AppStart>(rounds, [
+  const samples = await interleave<Timed>(rounds, [
     { name: 'app', run: appStart },
     { name: 'blank', run: blankStart },
   ]);
+  const app = samplesOf(samples, 'app');
+  const blank = samplesOf(samples, 'blank');
   return {
-    app: samplesOf(samples, 'app'),
-    blank: samplesOf(samples, 'blank').map((s) => s.firstPaint),
+    app: app.map((s) => s.start),
+    blank: blank.map((s) => s.start.firstPaint),
+    appLoads: app.map((s) => s.load),
+    blankLoads: blank.map((s) => s.load),
     scriptEncoding,
   };
 }

@@ -50,9 +50,15 @@ export class BrowserBench {
 
   /**
    * A fresh context (nothing stored, nothing cached) on `origin`, with the timing probe;
-   * with `phone`, on that network and processor from the first request on.
+   * with `phone`, on that network and processor from the first request on; `beforeLoad` gets
+   * the page before it asks for anything (to listen to its responses from the first).
    */
-  async open(origin: string, watchFromStart?: readonly string[], phone?: PhoneProfile): Promise<AppPage> {
+  async open(
+    origin: string,
+    watchFromStart?: readonly string[],
+    phone?: PhoneProfile,
+    beforeLoad?: (page: Page) => void,
+  ): Promise<AppPage> {
     // The timing probe is evaluated from strings, which the page's content policy refuses; the
     // policy changes nothing the benchmarks time (the journeys check it).
     const context = await this.browser.newContext({ viewport: VIEWPORT, locale: 'ar-SA', bypassCSP: true });
@@ -62,6 +68,7 @@ export class BrowserBench {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     if (phone) await emulatePhone(page, phone);
+    beforeLoad?.(page);
     await page.goto(origin);
     return {
       context,

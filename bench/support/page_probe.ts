@@ -1,18 +1,21 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /**
- * In-page timing, installed before the app's own code: the time of the last pointer-down
- * and, on request, the first animation frame after an element matching a selector is in
+ * In-page timing, installed before the app's own code: the time of the last pointer-down,
+ * the main thread's long tasks (start and duration) and, on request, the first animation frame after an element matching a selector is in
  * the document (the frame that draws it). Times are the page's performance.now().
  */
 const PROBE_SCRIPT = `(() => {
-  const probe = { lastPointerDown: -1, firstPaint: -1 };
+  const probe = { lastPointerDown: -1, firstPaint: -1, longTasks: [] };
   document.addEventListener('pointerdown', (event) => { probe.lastPointerDown = event.timeStamp; }, true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint') probe.firstPaint = entry.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   probe.drawn = (selectors) => new Promise((resolve) => {
     const present = () => selectors.every((s) => document.querySelector(s) !== null);
     const done = () => requestAnimationFrame(() => resolve(performance.now()));

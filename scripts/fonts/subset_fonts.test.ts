@@ -3,7 +3,16 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { mappedCodePoints, tableTags } from './sfnt_tables';
-import { AMIRI_FACES, FONTS_DIR, fontSubsets, GLYPH_MAPS_FILE, ICON_FONTS, pickGlyphs } from './subset_fonts';
+import {
+  AMIRI_FACES,
+  FONTS_DIR,
+  fontSubsets,
+  GLYPH_MAPS_FILE,
+  ICON_FONTS,
+  pickGlyphs,
+  SPLASH_FACES,
+  SPLASH_TEXT,
+} from './subset_fonts';
 
 const SRC = path.resolve(__dirname, '..', '..', 'src');
 
@@ -108,6 +117,18 @@ describe('Amiri web faces', () => {
       expect(arabic(subset)).toBe(arabic(whole));
     },
   );
+});
+
+describe("the splash's web faces", () => {
+  it.each(SPLASH_FACES)('$output keeps the shaping tables and every letter of the splash', async (face) => {
+    const font = await sfnt(path.join(FONTS_DIR, `${face.output}.woff2`));
+    expect(tableTags(font)).toEqual(expect.arrayContaining(['GDEF', 'GPOS', 'GSUB']));
+    const points = mappedCodePoints(font);
+    const missing = [...SPLASH_TEXT].filter((letter) => !points.has(letter.codePointAt(0)!));
+    expect(missing).toEqual([]);
+    // Only the splash's letters: a face cut to the whole text ranges would undo the gain.
+    expect(points.size).toBeLessThan(40);
+  });
 });
 
 describe('committed subsets', () => {

@@ -1,7 +1,9 @@
 // `npm run fonts`: cuts the app's fonts down to what it draws. The two icon fonts keep only the
 // glyphs named in src/core/theme/icons/icon_names.ts (TTF for phones, WOFF2 for the web, and the
 // small glyph maps the icon components read); the Amiri faces become WOFF2 for the web with the
-// Arabic and Latin ranges of the texts and every layout feature (Arabic shaping needs them).
+// Arabic and Latin ranges of the texts and every layout feature (Arabic shaping needs them), and
+// two small faces with only the letters the splash draws, which the web app waits for before its
+// first screen (the whole faces arrive during the splash).
 // The web build, `npm start` and the browser journeys' build run it first; its output is
 // committed, so phones and tests need no step of their own. Writes only files that changed.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +11,7 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { COMMUNITY_ICON_NAMES, MATERIAL_ICON_NAMES } from '../../src/core/theme/icons/icon_names';
+import { SplashTexts } from '../../src/mobile/parent/presentation/pages/splash_texts';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 export const FONTS_DIR = path.join(ROOT, 'assets', 'fonts');
@@ -48,6 +51,16 @@ export const AMIRI_FACES = [
   { source: path.join(AMIRI, '400Regular', 'Amiri_400Regular.ttf'), output: 'amiri_regular' },
   { source: path.join(AMIRI, '700Bold', 'Amiri_700Bold.ttf'), output: 'amiri_bold' },
 ] as const;
+
+/**
+ * The splash's faces: each Amiri face cut to the letters of the splash's drawn texts (both
+ * texts in both faces, whichever weight each is drawn in), with every layout feature.
+ */
+export const SPLASH_FACES = [
+  { source: AMIRI_FACES[0].source, output: 'amiri_splash_regular' },
+  { source: AMIRI_FACES[1].source, output: 'amiri_splash_bold' },
+] as const;
+export const SPLASH_TEXT = `${SplashTexts.title} ${SplashTexts.subtitle}`;
 
 /**
  * The code points kept in the Amiri faces: Basic Latin and Latin-1 (digits, addresses, e-mail),
@@ -106,6 +119,10 @@ export async function fontSubsets(): Promise<Map<string, Buffer>> {
   for (const face of AMIRI_FACES) {
     // Every layout feature is kept (subset-font's default): joining forms, marks, ligatures.
     const subset = await subsetFont(readFileSync(face.source), amiriText, { targetFormat: 'woff2' });
+    files.set(path.join(FONTS_DIR, `${face.output}.woff2`), subset);
+  }
+  for (const face of SPLASH_FACES) {
+    const subset = await subsetFont(readFileSync(face.source), SPLASH_TEXT, { targetFormat: 'woff2' });
     files.set(path.join(FONTS_DIR, `${face.output}.woff2`), subset);
   }
   return files;

@@ -4,8 +4,13 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { addFontPreloads } from './font_preloads';
+import { addFontPreloads, FIRST_SCREEN_FACES } from './font_preloads';
 import { writeFontSubsets } from '../fonts/subset_fonts';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appVariant } = require('../../app_variants') as {
+  appVariant(env: NodeJS.ProcessEnv): { id: keyof typeof FIRST_SCREEN_FACES; webBaseUrl: string };
+};
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -33,7 +38,9 @@ export async function buildWeb(args: readonly string[], env: NodeJS.ProcessEnv =
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
-  addFontPreloads(outputDirOf(exportArgs));
+  // The variant the build took: its first screen's faces, at the address it serves them from.
+  const variant = appVariant(env);
+  addFontPreloads(outputDirOf(exportArgs), FIRST_SCREEN_FACES[variant.id], variant.webBaseUrl);
 }
 
 if (require.main === module) {

@@ -31,6 +31,13 @@ describe('addFontPreloads', () => {
     expect(page()).toContain('  </head>\n  <body>');
   });
 
+  it("names them under the app's base address when it is served below the root", () => {
+    writeFileSync(path.join(dir, 'index.html'), PAGE);
+    expect(addFontPreloads(dir, ['a'], '/staff')).toEqual([
+      '<link rel="preload" href="/staff/assets/assets/fonts/a.11.woff2" as="font" type="font/woff2" crossorigin>',
+    ]);
+  });
+
   it('refuses a page without a head', () => {
     writeFileSync(path.join(dir, 'index.html'), '<html><body></body></html>');
     expect(() => addFontPreloads(dir, ['a'])).toThrow('has no </head>');

@@ -12,6 +12,8 @@ import { AppColors } from './app_colors';
 export const AppFonts = {
   regular: 'Amiri',
   bold: 'Amiri-Bold',
+  /** On the web only: Amiri cut to the splash's letters, regular and bold, in before the whole faces. */
+  splash: 'AmiriSplash',
 } as const;
 
 /** Regular Amiri. */
@@ -21,6 +23,9 @@ export const boldFont: TextStyle =
   Platform.OS === 'web'
     ? { fontFamily: AppFonts.regular, fontWeight: 'bold' }
     : { fontFamily: AppFonts.bold, fontWeight: 'normal' };
+
+/** The splash's texts on top of an Amiri style: its own small faces on the web; phones draw the whole faces. */
+export const splashFont: TextStyle = Platform.OS === 'web' ? { fontFamily: AppFonts.splash } : {};
 
 /** The app's text styles; all in navy unless a screen gives another colour. */
 export const AppText = {

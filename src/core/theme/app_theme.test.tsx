@@ -1,4 +1,5 @@
-import { AppColors, AppFonts, AppTheme, AppText, buildColors, deepen, withOpacity } from './app_theme';
+import { AppColors, AppFonts, AppTheme, AppText, deepen, withOpacity } from './app_theme';
+import { buildColors } from './color_scheme';
 
 describe('AppTheme', () => {
   describe('lightTheme', () => {

@@ -25,12 +25,13 @@ export type VelnorParentAppProps = Omit<AppCubitProvidersProps, 'children'>;
 /**
  * The root view: right to left whatever the device language, the theme, the
  * three shared cubits and the root stack. Nothing is drawn until the faces
- * the first screen draws with are loaded (on phones every face; a font that
- * fails to load leaves the platform's font in its place rather than a blank app).
+ * the first screen draws with are loaded (on the web the splash's small faces,
+ * on phones every face; a font that fails to load leaves the platform's font in
+ * its place rather than a blank app).
  */
 export function VelnorParentApp(props: VelnorParentAppProps) {
   useState(applyRightToLeft);
-  const [fontsLoaded, fontError] = useAppFonts();
+  const [fontsLoaded, fontError] = useAppFonts('splash');
 
   return (
     <GestureHandlerRootView style={styles.root}>

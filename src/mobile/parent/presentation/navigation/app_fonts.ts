@@ -2,7 +2,21 @@ import { useFonts } from 'expo-font';
 
 import { APP_FONTS } from './app_font_sources';
 
-/** Whether the app's fonts are ready, and the error if one could not be loaded. */
-export function useAppFonts(): readonly [boolean, Error | null] {
+/**
+ * The faces the root view waits for: 'splash' for the guardian app, whose first screen on
+ * the web draws with the splash's small faces; 'every' for the whole faces.
+ */
+export type FirstScreen = 'splash' | 'every';
+
+/**
+ * Whether the app's fonts are ready, and the error if one could not be loaded. On phones
+ * every face is bundled and loaded before the first screen, whichever it is.
+ */
+export function useAppFonts(_firstScreen: FirstScreen = 'every'): readonly [boolean, Error | null] {
   return useFonts(APP_FONTS);
+}
+
+/** On phones every face is in before the first screen. */
+export function appFacesLoaded(): Promise<void> {
+  return Promise.resolve();
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { VersionCheckService } from '@/core/services/version_check_service';
-import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, AppText, splashFont, withOpacity } from '@/core/theme/app_theme';
 import MaterialCommunityIcons from '@/core/theme/icons/community_icons';
 import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 import {
@@ -12,6 +12,7 @@ import {
   GuardianAuthLoading,
   type GuardianAuthState,
 } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import { appFacesLoaded } from '@/mobile/parent/presentation/navigation/app_fonts';
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
 import { resumeLanding } from '@/mobile/parent/presentation/navigation/web_history';
 import { useWebSession } from '@/mobile/parent/presentation/navigation/web_linking';
@@ -21,11 +22,7 @@ import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { firstStateWhere } from '@/platform/state/cubit';
 import { useCubitLookup } from '@/platform/state/cubit_provider';
 
-export const SplashTexts = {
-  title: 'فيلنور',
-  subtitle: 'تطبيق أولياء الأمور',
-  loading: 'جار التحميل',
-} as const;
+import { SplashTexts } from './splash_texts';
 
 /** How long the splash stays once the stored sign-in is known. */
 export const SPLASH_PAUSE_MS = 2000;
@@ -40,7 +37,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * The start-up task: the version check (a forced update ends it on the
  * update-required screen; a failed check is ignored), then the stored sign-in,
- * then a fixed pause, then the main page or the sign-in screen. Before every
+ * then a fixed pause (and, on the web, the app's whole faces, which load behind the splash's
+ * own), then the main page or the sign-in screen. Before every
  * screen change it checks that the splash is still shown.
  */
 async function _checkAuthAndNavigate(
@@ -67,7 +65,7 @@ async function _checkAuthAndNavigate(
   }
   if (!isShown()) return;
   const deciding = await firstStateWhere(lookupAuthCubit(), isSettled);
-  await pause(SPLASH_PAUSE_MS);
+  await Promise.all([pause(SPLASH_PAUSE_MS), appFacesLoaded()]);
   if (!isShown()) return;
   const guardianId = deciding instanceof GuardianAuthenticated ? deciding.guardian.id : null;
   // On the web, a reload on an inner screen comes back to it.
@@ -126,9 +124,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 32,
   },
-  title: { ...AppText.headlineLarge, fontSize: 40, lineHeight: 60, color: AppColors.onPrimary },
+  title: {
+    ...AppText.headlineLarge,
+    ...splashFont,
+    fontSize: 40,
+    lineHeight: 60,
+    color: AppColors.onPrimary,
+  },
   subtitle: {
     ...AppText.bodyLarge,
+    ...splashFont,
     fontSize: 18,
     lineHeight: 27,
     color: withOpacity(AppColors.onPrimary, 0.7),

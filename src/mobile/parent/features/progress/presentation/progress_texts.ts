@@ -2,6 +2,7 @@
 export const ProgressTexts = {
   title: 'التقدم',
   entryHint: 'الآيات والسور والدرجات والحضور في لمحة',
+  chartsUnavailable: 'تعذر تحميل الرسوم البيانية. تحقق من اتصالك بالإنترنت',
   back: 'رجوع',
   refresh: 'تحديث',
   ayahsCovered: 'الآيات المحفوظة',

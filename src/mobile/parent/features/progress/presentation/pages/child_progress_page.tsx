@@ -16,7 +16,7 @@ import { CubitProvider, useCubit, useCubitState } from '@/platform/state/cubit_p
 import { ProgressCubit } from '../cubit/progress_cubit';
 import { ProgressEmpty, ProgressError, ProgressLoaded } from '../cubit/progress_state';
 import { ProgressTexts } from '../progress_texts';
-import { ProgressCharts } from '../widgets/progress_charts';
+import { LazyProgressCharts, loadProgressCharts } from '../widgets/lazy_progress_charts';
 
 interface ChildProgressPageProps {
   readonly childId: string;
@@ -33,6 +33,8 @@ export function ChildProgressPage({ childId, childName }: ChildProgressPageProps
 
   useEffect(() => {
     shown.current = true;
+    // The charts' code comes beside the figures (a failure shows where the charts go).
+    loadProgressCharts().catch(() => undefined);
     void cubit.load(childId);
     return () => {
       shown.current = false;
@@ -121,7 +123,7 @@ function Refreshable(props: { refreshing: boolean; onRefresh: () => Promise<void
 function LoadedProgress({ childName, progress }: { childName: string; progress: ChildProgress }) {
   // Read once while the progress is shown, so the recency marks do not move under the guardian.
   const [today] = useState(() => DateTime.now());
-  return <ProgressCharts childName={childName} progress={progress} today={today} />;
+  return <LazyProgressCharts childName={childName} progress={progress} today={today} />;
 }
 
 /** The root stack's screen: the page with its own state holder, closed when the screen goes. */
