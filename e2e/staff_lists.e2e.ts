@@ -39,7 +39,7 @@ describe("the administrator's guardian search in the staff app, past its first p
       await count.filter({ hasText: `50 من ${SEEDED}` }).waitFor();
 
       // Scrolled to its end, the list asks for the next page by itself.
-      await page.locator('[data-testid^="guardian-row-"]').last().scrollIntoViewIfNeeded();
+      await page.locator('[data-testid^="guardian-row-"]').last().hover();
       await count.filter({ hasText: `100 من ${SEEDED}` }).waitFor();
 
       // The button is there for keyboards and screen readers; focusing it scrolls the list to its
@@ -50,7 +50,8 @@ describe("the administrator's guardian search in the staff app, past its first p
       expect(await more.count()).toBe(0);
 
       const last = page.getByTestId(`guardian-row-${ids[SEEDED - 1]}`);
-      await last.scrollIntoViewIfNeeded();
+      // Hovering scrolls it into view, finding the row again if the list redraws it meanwhile.
+      await last.hover();
       await admin.visit('staff_guardians_last_page');
       await last.click();
       await page.getByTestId('guardian-can-login').waitFor();
