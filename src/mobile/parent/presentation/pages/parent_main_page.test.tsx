@@ -21,6 +21,9 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The tab bar settles 32 ms after a tab is shown; let that happen inside act.
+const settleTabBar = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+
 const CHILDREN = [aChildSummary({ id: 'c1', name: 'أحمد محمد' })];
 
 async function mountMainPage(parents: FakeParentRepository) {
@@ -50,7 +53,7 @@ async function mountMainPage(parents: FakeParentRepository) {
       </AppCubitProviders>
     </InFrame>,
   );
-  await act(async () => undefined);
+  await settleTabBar();
   return { announcements };
 }
 
@@ -58,8 +61,7 @@ async function renderMainPage() {
   const parents = new FakeParentRepository().answer('getChildrenSummaries', CHILDREN);
   const { announcements } = await mountMainPage(parents);
   await screen.findByText('أحمد محمد');
-  // The tab bar settles 32 ms after a tab is shown; let that happen inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  await settleTabBar();
   const summaryCalls = () => parents.calls.filter((call) => call.operation === 'getChildrenSummaries');
   return { parents, announcements, summaryCalls };
 }
@@ -124,6 +126,7 @@ describe('ParentMainPage', () => {
     await screen.findByTestId('dashboard-loading');
     fireEvent.press(tab('الإعلانات'));
     expect(await screen.findByTestId('announcements-page')).toBeOnTheScreen();
+    await settleTabBar();
   });
 
   it('lists the three items in reading order', async () => {
