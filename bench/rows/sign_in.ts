@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { type BrowserBench, fillSignIn } from '../support/browser_bench';
-import { byTestId, lastPointerDown, tapUntilDrawn } from '../support/page_probe';
+import { byTestId, inDocumentTime, lastPointerDown, tapUntilDrawn } from '../support/page_probe';
 import type { BenchRow } from '../support/report';
 import { envInt, formatMs, formatRatio, interleave, median, nowMs, samplesOf } from '../support/stats';
 
@@ -44,12 +44,16 @@ interface AppPhases {
   /** Tap to the sign-in request sent. */
   readonly toRequest: number;
   readonly signIn: number;
-  /** Sign-in answer to the first summaries request sent: storing the sign-in, navigating, mounting. */
+  /** Sign-in answer to the end of the last store write after it (the token and the record). */
+  readonly toStored: number;
+  /** Sign-in stored to the first summaries request sent: navigating, mounting, reading the token. */
   readonly toSummaries: number;
   /** First summaries request sent to the last summaries answer. */
   readonly summaries: number;
-  /** Last summaries answer to the frame that draws the cards. */
-  readonly toCards: number;
+  /** Last summaries answer to both cards in the document. */
+  readonly toCardsInDocument: number;
+  /** Cards in the document to the frame that draws them. */
+  readonly toFrame: number;
 }
 
 interface AppRun {
@@ -61,8 +65,21 @@ const RESOURCE_TIMES = `performance.getEntriesByType('resource')
   .filter((e) => e.name.includes('/api/'))
   .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }))`;
 
+/** Records in the page when each read-write IndexedDB transaction (a secure-store write) ends. */
+const STORE_WRITES = `(() => {
+  const ends = (window.__benchStoreWrites = []);
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (...args) {
+    const tx = transaction.apply(this, args);
+    if (tx.mode === 'readwrite') tx.addEventListener('complete', () => ends.push(performance.now()));
+    return tx;
+  };
+})(); undefined`;
+
 async function phasesOf(page: Page, total: number): Promise<AppPhases> {
   const tap = await lastPointerDown(page);
+  const inDocument = await inDocumentTime(page);
+  const writes = (await page.evaluate('window.__benchStoreWrites')) as number[];
   const times = (await page.evaluate(RESOURCE_TIMES)) as { path: string; start: number; end: number }[];
   const login = times.find((t) => t.path.endsWith('/guardian/login'));
   const summaries = times.filter(
@@ -71,12 +88,17 @@ async function phasesOf(page: Page, total: number): Promise<AppPhases> {
   if (!login || summaries.length === 0) throw new Error('the page timed no sign-in or no summaries request');
   const firstSent = Math.min(...summaries.map((t) => t.start));
   const lastAnswer = Math.max(...summaries.map((t) => t.end));
+  const stored = Math.max(...writes.filter((end) => end >= login.end && end <= firstSent));
+  if (!Number.isFinite(stored))
+    throw new Error('the page stored nothing between the sign-in and the summaries');
   return {
     toRequest: login.start - tap,
     signIn: login.end - login.start,
-    toSummaries: firstSent - login.end,
+    toStored: stored - login.end,
+    toSummaries: firstSent - stored,
     summaries: lastAnswer - firstSent,
-    toCards: tap + total - lastAnswer,
+    toCardsInDocument: inDocument - lastAnswer,
+    toFrame: tap + total - inDocument,
   };
 }
 
@@ -99,6 +121,7 @@ export async function signInRow(bench: BrowserBench): Promise<BenchRow> {
         );
         sent.push({ method: request.method(), url: request.url(), headers, body: request.postData() });
       };
+      await page.evaluate(STORE_WRITES);
       page.on('request', record);
       const elapsed = await tapUntilDrawn(page, byTestId('sign-in-submit'), CARDS);
       page.off('request', record);
@@ -135,7 +158,7 @@ export async function signInRow(bench: BrowserBench): Promise<BenchRow> {
     within: app <= allowed,
     details: [
       `From the pointer-down on "تسجيل الدخول" to the frame that draws both children's cards; the floor replays from Node what the app sent before the cards were drawn (${paths.join(', ')}): the sign-in, then the rest at once with the new token. Production password cost. Median of ${rounds} interleaved runs each.`,
-      `Phase by phase (medians). App: tap to the sign-in request sent ${phase((p) => p.toRequest)}; sign-in request ${phase((p) => p.signIn)}; sign-in answer to the first summaries request sent (storing the sign-in, navigating, mounting the main page) ${phase((p) => p.toSummaries)}; first summaries request sent to the last summaries answer ${phase((p) => p.summaries)}; last answer to the cards drawn ${phase((p) => p.toCards)}. Floor: sign-in request ${formatMs(floorSignIn)}; the other requests at once ${formatMs(floorRest)}.`,
+      `Phase by phase (medians). App: tap to the sign-in request sent ${phase((p) => p.toRequest)}; sign-in request ${phase((p) => p.signIn)}; sign-in answer to the sign-in stored (the token and the record written) ${phase((p) => p.toStored)}; stored to the first summaries request sent (navigating, mounting the main page, reading the token) ${phase((p) => p.toSummaries)}; first summaries request sent to the last summaries answer ${phase((p) => p.summaries)}; last answer to both cards in the document ${phase((p) => p.toCardsInDocument)}; to the frame that draws them ${phase((p) => p.toFrame)}. Floor: sign-in request ${formatMs(floorSignIn)}; the other requests at once ${formatMs(floorRest)}.`,
       `App per run: ${appRuns.map((r) => formatMs(r.total)).join(', ')}; floor: ${floorRuns.map((r) => formatMs(r.total)).join(', ')}.`,
     ],
   };

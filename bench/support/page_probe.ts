@@ -2,11 +2,12 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /**
  * In-page timing, installed before the app's own code: the time of the last pointer-down,
- * the main thread's long tasks (start and duration) and, on request, the first animation frame after an element matching a selector is in
- * the document (the frame that draws it). Times are the page's performance.now().
+ * the main thread's long tasks (start and duration) and, on request, the first animation
+ * frame after an element matching a selector is in the document (the frame that draws it),
+ * and when they came into the document. Times are the page's performance.now().
  */
 const PROBE_SCRIPT = `(() => {
-  const probe = { lastPointerDown: -1, firstPaint: -1, longTasks: [] };
+  const probe = { lastPointerDown: -1, firstPaint: -1, inDocument: -1, longTasks: [] };
   document.addEventListener('pointerdown', (event) => { probe.lastPointerDown = event.timeStamp; }, true);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -18,7 +19,10 @@ const PROBE_SCRIPT = `(() => {
   }).observe({ type: 'longtask', buffered: true });
   probe.drawn = (selectors) => new Promise((resolve) => {
     const present = () => selectors.every((s) => document.querySelector(s) !== null);
-    const done = () => requestAnimationFrame(() => resolve(performance.now()));
+    const done = () => {
+      probe.inDocument = performance.now();
+      requestAnimationFrame(() => resolve(performance.now()));
+    };
     if (present()) return done();
     const observer = new MutationObserver(() => {
       if (present()) { observer.disconnect(); done(); }
@@ -58,6 +62,11 @@ export async function armDrawn(page: Page, selectors: readonly string[]): Promis
     `window.__benchDrawn = window.__benchProbe.drawn(${JSON.stringify(selectors)}); undefined`,
   );
   return () => drawnTime(page);
+}
+
+/** When the selectors last armed (or watched from the start) were all in the document. */
+export function inDocumentTime(page: Page): Promise<number> {
+  return page.evaluate('window.__benchProbe.inDocument') as Promise<number>;
 }
 
 export function lastPointerDown(page: Page): Promise<number> {

@@ -1,7 +1,13 @@
 import type { SecureStore } from './secure_store';
 import { WebSecureStore } from './web_secure_store';
 
-/** The browser's stand-in for a platform secure store. */
+let pageStore: WebSecureStore | undefined;
+
+/**
+ * The browser's stand-in for a platform secure store: one for the page, so
+ * that its database and key are opened once, by whichever part asks first.
+ */
 export function createSecureStore(): SecureStore {
-  return new WebSecureStore();
+  pageStore ??= new WebSecureStore();
+  return pageStore;
 }

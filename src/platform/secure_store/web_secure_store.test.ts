@@ -33,11 +33,24 @@ function bytesOf(value: unknown): string {
 
 describe('WebSecureStore', () => {
   let counter = 0;
+  const channels: BroadcastChannel[] = [];
+  afterEach(() => channels.splice(0).forEach((channel) => channel.close()));
+  /** A store on `databaseName` that hears the others on it, as another tab's would. */
+  const storeOn = (databaseName: string) => {
+    const channel = new BroadcastChannel(`${databaseName}-changes`);
+    channels.push(channel);
+    return new WebSecureStore({ crypto: webcrypto as Crypto, databaseName, channel });
+  };
   const newStore = () => {
     counter += 1;
     const databaseName = `secure_store_test_${counter}`;
-    return { databaseName, store: new WebSecureStore({ crypto: webcrypto as Crypto, databaseName }) };
+    return {
+      databaseName,
+      store: new WebSecureStore({ crypto: webcrypto as Crypto, databaseName, channel: null }),
+    };
   };
+  /** Lets a broadcast message reach the other stores. */
+  const delivered = () => new Promise((resolve) => setTimeout(resolve, 20));
 
   it('reads back what it wrote, and null for a missing key', async () => {
     const { store } = newStore();
@@ -70,7 +83,21 @@ describe('WebSecureStore', () => {
   it('keeps working across instances with the same database (the key persists)', async () => {
     const { store, databaseName } = newStore();
     await store.write('k', 'v');
-    const again = new WebSecureStore({ crypto: webcrypto as Crypto, databaseName });
+    const again = new WebSecureStore({ crypto: webcrypto as Crypto, databaseName, channel: null });
     expect(await again.read('k')).toBe('v');
+  });
+
+  it("reads another store's later write and delete of an entry it has already read", async () => {
+    counter += 1;
+    const databaseName = `secure_store_test_${counter}`;
+    const [here, otherTab] = [storeOn(databaseName), storeOn(databaseName)];
+    await otherTab.write('guardian_auth_token', 'old');
+    expect(await here.read('guardian_auth_token')).toBe('old');
+    await otherTab.write('guardian_auth_token', 'new');
+    await delivered();
+    expect(await here.read('guardian_auth_token')).toBe('new');
+    await otherTab.delete('guardian_auth_token');
+    await delivered();
+    expect(await here.read('guardian_auth_token')).toBeNull();
   });
 });

@@ -21,10 +21,12 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-async function renderMainPage() {
-  const parents = new FakeParentRepository().answer('getChildrenSummaries', [
-    aChildSummary({ id: 'c1', name: 'أحمد محمد' }),
-  ]);
+// The tab bar settles 32 ms after a tab is shown; let that happen inside act.
+const settleTabBar = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+
+const CHILDREN = [aChildSummary({ id: 'c1', name: 'أحمد محمد' })];
+
+async function mountMainPage(parents: FakeParentRepository) {
   const announcements = new ControlledAnnouncementRepository();
   const registry = new ServiceLocator();
   registry.registerFactory(ParentDashboardCubit, () => buildDashboardCubit(parents));
@@ -51,9 +53,15 @@ async function renderMainPage() {
       </AppCubitProviders>
     </InFrame>,
   );
+  await settleTabBar();
+  return { announcements };
+}
+
+async function renderMainPage() {
+  const parents = new FakeParentRepository().answer('getChildrenSummaries', CHILDREN);
+  const { announcements } = await mountMainPage(parents);
   await screen.findByText('أحمد محمد');
-  // The tab bar settles 32 ms after a tab is shown; let that happen inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  await settleTabBar();
   const summaryCalls = () => parents.calls.filter((call) => call.operation === 'getChildrenSummaries');
   return { parents, announcements, summaryCalls };
 }
@@ -98,6 +106,27 @@ describe('ParentMainPage', () => {
     expect(tab('لوحة التحكم')).toBeSelected();
     expect(summaryCalls()).toHaveLength(before);
     expect(announcements.calls).toHaveLength(1);
+  });
+
+  it('draws the hidden tabs only once the dashboard shows the children, having asked for the announcements at once', async () => {
+    const parents = new FakeParentRepository().hold('getChildrenSummaries');
+    const { announcements } = await mountMainPage(parents);
+    await waitFor(() => expect(announcements.calls).toHaveLength(1));
+    expect(screen.queryByTestId('announcements-page', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('profile-page', { includeHiddenElements: true })).toBeNull();
+    await act(() => parents.succeed('getChildrenSummaries', CHILDREN, { newest: true }));
+    expect(await screen.findByText('أحمد محمد')).toBeOnTheScreen();
+    expect(await screen.findByTestId('announcements-page', { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByTestId('profile-page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('draws a hidden tab selected while the dashboard is still loading', async () => {
+    const parents = new FakeParentRepository().hold('getChildrenSummaries');
+    await mountMainPage(parents);
+    await screen.findByTestId('dashboard-loading');
+    fireEvent.press(tab('الإعلانات'));
+    expect(await screen.findByTestId('announcements-page')).toBeOnTheScreen();
+    await settleTabBar();
   });
 
   it('lists the three items in reading order', async () => {

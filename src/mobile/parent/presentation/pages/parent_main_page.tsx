@@ -1,8 +1,13 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AnnouncementsPage } from '@/mobile/parent/features/announcements/presentation/pages/announcements_page';
 import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import {
+  ChildrenSummariesError,
+  ChildrenSummariesLoaded,
+  type ParentDashboardState,
+} from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
 import { ParentDashboardPage } from '@/mobile/parent/features/dashboard/presentation/pages/parent_dashboard_page';
 import { ProfilePage } from '@/mobile/parent/features/profile/presentation/pages/profile_page';
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
@@ -10,6 +15,7 @@ import { setStayInApp } from '@/mobile/parent/presentation/navigation/web_histor
 import { DeferredMount } from '@/mobile/parent/presentation/widgets/deferred_mount';
 import { InertWhenHidden } from '@/mobile/parent/presentation/widgets/inert_when_hidden';
 import { type BottomBarItem, ParentBottomBar } from '@/mobile/parent/presentation/widgets/parent_bottom_bar';
+import { firstStateWhere } from '@/platform/state/cubit';
 import { useCubit } from '@/platform/state/cubit_provider';
 
 type MainTabParamList = { DashboardTab: undefined; AnnouncementsTab: undefined; ProfileTab: undefined };
@@ -35,15 +41,33 @@ function MainTabBar({ state, navigation }: BottomTabBarProps) {
   return <ParentBottomBar items={MAIN_TAB_ITEMS} selectedIndex={state.index} onItemTapped={_onItemTapped} />;
 }
 
+const dashboardShown = (state: ParentDashboardState) =>
+  state instanceof ChildrenSummariesLoaded || state instanceof ChildrenSummariesError;
+
+/**
+ * Opens once the dashboard shows the children (or its error), or once a
+ * hidden tab is selected, whichever comes first: the hidden tabs draw their
+ * views after that, so they never hold back the dashboard's own.
+ */
+function hiddenTabsMayDraw(dashboard: ParentDashboardCubit): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  void firstStateWhere(dashboard, dashboardShown).then(() => open());
+  return { opened, open };
+}
+
 /**
  * The signed-in guardian's home: the dashboard, the announcements and the
  * profile, all created at the first display and kept alive, switched by the
  * bar at the bottom. It starts loading the children summaries itself. The two
- * hidden tabs are built as a transition, so the dashboard draws first.
+ * hidden tabs are built as a transition, so the dashboard draws first, and
+ * their views (the announcements' list among them) only after the dashboard
+ * has drawn the children; the announcements' first page is asked for at once.
  */
 export function ParentMainPage({ route }: RootScreenProps<'ParentMainPage'>) {
   const { guardianId } = route.params;
   const dashboard = useCubit(ParentDashboardCubit);
+  const [mayDraw] = useState(() => hiddenTabsMayDraw(dashboard));
 
   useEffect(() => {
     void dashboard.loadChildrenSummaries(guardianId);
@@ -70,19 +94,19 @@ export function ParentMainPage({ route }: RootScreenProps<'ParentMainPage'>) {
           </InertWhenHidden>
         )}
       </Tab.Screen>
-      <Tab.Screen name="AnnouncementsTab">
+      <Tab.Screen name="AnnouncementsTab" listeners={{ focus: mayDraw.open }}>
         {() => (
           <InertWhenHidden>
             <DeferredMount>
-              <AnnouncementsPage />
+              <AnnouncementsPage viewAfter={mayDraw.opened} />
             </DeferredMount>
           </InertWhenHidden>
         )}
       </Tab.Screen>
-      <Tab.Screen name="ProfileTab">
+      <Tab.Screen name="ProfileTab" listeners={{ focus: mayDraw.open }}>
         {() => (
           <InertWhenHidden>
-            <DeferredMount>
+            <DeferredMount after={mayDraw.opened}>
               <ProfilePage />
             </DeferredMount>
           </InertWhenHidden>

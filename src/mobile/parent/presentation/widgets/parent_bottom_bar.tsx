@@ -1,4 +1,4 @@
-import { type ComponentProps, useEffect, useState } from 'react';
+import { type ComponentProps, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,8 +49,12 @@ interface BarButtonProps {
 
 function BarButton({ item, selected, onPress }: BarButtonProps) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  // The value starts where it belongs: only a later change of selection animates.
+  const animatedTo = useRef(selected);
 
   useEffect(() => {
+    if (animatedTo.current === selected) return;
+    animatedTo.current = selected;
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: CHANGE_MS,
@@ -60,12 +64,17 @@ function BarButton({ item, selected, onPress }: BarButtonProps) {
   }, [progress, selected]);
 
   const color = selected ? AppColors.primary : AppColors.muted;
-  const patch = progress.interpolate({ inputRange: [0, 1], outputRange: [UNSELECTED_TINT, SELECTED_TINT] });
-  const labelColor = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [AppColors.muted, AppColors.primary],
-  });
-  const labelSize = progress.interpolate({ inputRange: [0, 1], outputRange: [9.5, 10.5] });
+  const { patch, labelColor, labelSize } = useMemo(
+    () => ({
+      patch: progress.interpolate({ inputRange: [0, 1], outputRange: [UNSELECTED_TINT, SELECTED_TINT] }),
+      labelColor: progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [AppColors.muted, AppColors.primary],
+      }),
+      labelSize: progress.interpolate({ inputRange: [0, 1], outputRange: [9.5, 10.5] }),
+    }),
+    [progress],
+  );
 
   return (
     <Pressable

@@ -16,13 +16,19 @@ import { classEntriesOf } from '@/mobile/parent/features/announcements/presentat
 import { FilterChipSelector } from '@/mobile/parent/features/announcements/presentation/widgets/filter_chip_selector';
 import { useAnnouncementSelection } from '@/mobile/parent/features/announcements/presentation/widgets/use_announcement_selection';
 import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { DeferredMount } from '@/mobile/parent/presentation/widgets/deferred_mount';
 import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
 import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
 import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 
+interface AnnouncementsPageProps {
+  /** When given, the page's view is drawn only after it has settled; the first page is asked for at once. */
+  readonly viewAfter?: Promise<unknown>;
+}
+
 /** The announcements tab: filter chips over the list of the chosen filter. */
-export function AnnouncementsPage() {
+export function AnnouncementsPage({ viewAfter }: AnnouncementsPageProps = {}) {
   const cubit = useCubit(AnnouncementCubit);
   const state = useCubitState(cubit);
   const dashboardState = useCubitState(useCubit(ParentDashboardCubit));
@@ -31,7 +37,7 @@ export function AnnouncementsPage() {
     useAnnouncementSelection(cubit);
   const reload = () => _loadAnnouncements();
 
-  return (
+  const view = (
     <AnnouncementDetailsSheetHost>
       <View style={styles.page} testID="announcements-page">
         <Appbar.Header mode="center-aligned" style={AppComponents.appBar.style}>
@@ -60,6 +66,7 @@ export function AnnouncementsPage() {
       </View>
     </AnnouncementDetailsSheetHost>
   );
+  return viewAfter ? <DeferredMount after={viewAfter}>{view}</DeferredMount> : view;
 }
 
 interface ContentProps {

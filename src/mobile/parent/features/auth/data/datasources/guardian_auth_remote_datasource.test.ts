@@ -76,9 +76,12 @@ describe('GuardianAuthRemoteDataSourceImpl', () => {
       expect(store.entries.size).toBe(0);
     });
 
-    it('removes the token again when the record cannot be stored', async () => {
+    it.each([
+      ['removes the token again when the record cannot be stored', GUARDIAN_DATA_KEY],
+      ['removes the record again when the token cannot be stored', AUTH_TOKEN_KEY],
+    ])('%s', async (_, failingKey) => {
       server.respondWith(200, signInAnswer());
-      const failing = new FailingWriteStore(GUARDIAN_DATA_KEY);
+      const failing = new FailingWriteStore(failingKey);
       await expect(build(failing).login('e@x', 'secret1')).rejects.toThrow('keystore unavailable');
       expect(failing.entries.size).toBe(0);
     });

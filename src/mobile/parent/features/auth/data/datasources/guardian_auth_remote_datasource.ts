@@ -43,14 +43,25 @@ export class GuardianAuthRemoteDataSourceImpl extends GuardianAuthRemoteDataSour
     const record = asMap(body.guardian, 'guardian');
     const guardian = GuardianModel.fromJson(record);
 
-    await this.secureStore.write(AUTH_TOKEN_KEY, token);
-    try {
-      await this.secureStore.write(GUARDIAN_DATA_KEY, JSON.stringify(record));
-    } catch (error) {
-      await this.secureStore.delete(AUTH_TOKEN_KEY).catch(() => undefined);
-      throw error;
-    }
+    await this.storeSignIn(token, JSON.stringify(record));
     return guardian;
+  }
+
+  /**
+   * Writes the token and the record side by side; when either write fails,
+   * both entries are deleted again, so no half sign-in stays on the device.
+   */
+  private async storeSignIn(token: string, record: string): Promise<void> {
+    const written = await Promise.allSettled([
+      this.secureStore.write(AUTH_TOKEN_KEY, token),
+      this.secureStore.write(GUARDIAN_DATA_KEY, record),
+    ]);
+    const failed = written.find((outcome) => outcome.status === 'rejected');
+    if (!failed) return;
+    await Promise.all(
+      [AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY].map((key) => this.secureStore.delete(key).catch(() => undefined)),
+    );
+    throw failed.reason;
   }
 
   /**
