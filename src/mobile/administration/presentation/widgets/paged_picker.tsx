@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { LoadFailed } from '@/mobile/administration/core/load_cubit';
 import { listOf, type PagedSearchCubit } from '@/mobile/administration/core/paged_search_cubit';
+import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
 
 import { PagedListFooter } from './paged_list_view';
@@ -11,7 +13,8 @@ export const PICKER_SEARCH_DELAY_MS = 300;
 /**
  * For a `PickerModal` over a search the service answers a page at a time: while `open`, the
  * query typed is searched (at once when empty, else once typing pauses); the list read so far,
- * the query typed, and the picker's `onQueryChange`, `onEndReached` and `footer`.
+ * the query typed, and the picker's `onQueryChange`, `onEndReached` and `footer` (which shows a
+ * failed search with its retry).
  */
 export function usePagedPicker<T extends { readonly id: string }>(
   cubit: PagedSearchCubit<T>,
@@ -34,6 +37,10 @@ export function usePagedPicker<T extends { readonly id: string }>(
     query,
     onQueryChange: setQuery,
     onEndReached: list?.more === 'idle' ? loadMore : undefined,
-    footer: list ? <PagedListFooter list={list} onLoadMore={loadMore} testID={testID} /> : null,
+    footer: list ? (
+      <PagedListFooter list={list} onLoadMore={loadMore} testID={testID} />
+    ) : state instanceof LoadFailed ? (
+      <ErrorView message={state.message} onRetry={() => void cubit.load(query)} testID={`${testID}-error`} />
+    ) : null,
   };
 }

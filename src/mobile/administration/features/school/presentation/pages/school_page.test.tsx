@@ -211,7 +211,10 @@ describe('SchoolPage accounts, page by page', () => {
   });
 });
 
-/** Four accounts found by name two to a page, the last one disabled; the searches asked for are recorded. */
+/**
+ * Four accounts found by name two to a page, the last one disabled; searches fail while `failing` is set;
+ * the searches asked for are recorded.
+ */
 class SearchedSchool extends FakeSchoolRepository {
   readonly searches: [string, number][] = [];
   readonly all = ['t1', 't2', 't3', 't4'].map(
@@ -221,6 +224,8 @@ class SearchedSchool extends FakeSchoolRepository {
 
   override async listAccounts(page = 1, query = '') {
     this.searches.push([query, page]);
+    if (this.failing)
+      return Result.failure<ResultPage<StaffAccount>>(new ServerFailure('تعذر الاتصال بالخادم'));
     const found = this.all.filter((item) => item.name.includes(query.trim()));
     return Result.value(
       new ResultPage(found.slice(page * 2 - 2, page * 2), page, found.length, page * 2 < found.length),
@@ -234,13 +239,18 @@ describe('SchoolPage teacher picker', () => {
 
   afterEach(settle);
 
-  it('searches every account on the service as the name is typed, offers no teacher and no disabled account', async () => {
+  const show = async () => {
     const school = new SearchedSchool();
     const registry = new ServiceLocator();
     registry.registerFactory(SchoolCubit, () => new SchoolCubit(school));
     registry.registerFactory(TeacherSearchCubit, () => new TeacherSearchCubit(school));
     renderStaffScreen(registry, 'SchoolPage', SchoolPage, undefined);
     await screen.findByTestId('school-class-c1-assign', {}, { timeout: 5000 });
+    return school;
+  };
+
+  it('searches every account on the service as the name is typed, offers no teacher and no disabled account', async () => {
+    const school = await show();
 
     await press('school-class-c1-assign');
     await settle();
@@ -273,5 +283,22 @@ describe('SchoolPage teacher picker', () => {
     await press('teacher-picker-item-none');
     await settle();
     expect(school.calls.at(-1)).toEqual({ id: 'c1', change: { teacherId: null } });
+  });
+
+  it('says when the search fails, and its retry finds the teachers', async () => {
+    const school = await show();
+    school.failing = true;
+    await press('school-class-c1-assign');
+    await settle();
+    expect(screen.getByTestId('teacher-picker-error-message')).toHaveTextContent('تعذر الاتصال بالخادم');
+    school.failing = false;
+    await press('teacher-picker-error-retry');
+    await settle();
+    expect(screen.queryByTestId('teacher-picker-error')).toBeNull();
+    expect(offered()).toEqual([
+      'teacher-picker-item-none',
+      'teacher-picker-item-t1',
+      'teacher-picker-item-t2',
+    ]);
   });
 });
