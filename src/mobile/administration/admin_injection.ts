@@ -33,6 +33,7 @@ import {
 import { SchoolRepositoryImpl } from './features/school/data/repositories/school_repository_impl';
 import { SchoolRepository } from './features/school/domain/repositories/school_repository';
 import { SchoolCubit } from './features/school/presentation/cubit/school_cubit';
+import { TeacherSearchCubit } from './features/school/presentation/cubit/teacher_search_cubit';
 import {
   StudentsRemoteDataSource,
   StudentsRemoteDataSourceImpl,
@@ -59,6 +60,7 @@ export function initAdmin(registry: ServiceLocator): void {
   );
   registry.registerFactory(AuditCubit, () => new AuditCubit(get(AuditRepository)));
   registry.registerFactory(SchoolCubit, () => new SchoolCubit(get(SchoolRepository)));
+  registry.registerFactory(TeacherSearchCubit, () => new TeacherSearchCubit(get(SchoolRepository)));
   registry.registerFactory(StudentCubit, () => new StudentCubit(get(StudentsRepository)));
   registry.registerFactory(AppVersionCubit, () => new AppVersionCubit(get(AppVersionRepository)));
 

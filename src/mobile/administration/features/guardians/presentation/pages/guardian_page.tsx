@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_theme';
-import { listOf } from '@/mobile/administration/core/paged_search_cubit';
 import type { GuardianDraft } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import {
   GuardianCubit,
@@ -27,7 +26,7 @@ import { StudentSearchCubit } from '@/mobile/administration/features/students/pr
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
-import { PagedListFooter } from '@/mobile/administration/presentation/widgets/paged_list_view';
+import { usePagedPicker } from '@/mobile/administration/presentation/widgets/paged_picker';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
@@ -39,7 +38,6 @@ import { useCubitState } from '@/platform/state/cubit_provider';
 const EMPTY: GuardianDraft = { name: '', phone: '', email: '', relation: 'father', relationDetail: '' };
 const FORM_SAVED: readonly string[] = [GuardianTexts.created, GuardianTexts.edited];
 
-const PICKER_SEARCH_DELAY_MS = 300;
 // The service searches the students by name or matricule.
 const searched = (items: readonly StudentRecord[]) => items;
 
@@ -48,7 +46,6 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
   const cubit = useScreenCubit(GuardianCubit);
   const students = useScreenCubit(StudentSearchCubit);
   const state = useCubitState(cubit);
-  const studentsState = useCubitState(students);
   const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
   const [openedId] = useState(route.params?.guardianId);
@@ -57,7 +54,7 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
   const [errors, setErrors] = useState<GuardianFormErrors>({});
   const [confirmRefuse, setConfirmRefuse] = useState(false);
   const [picking, setPicking] = useState(false);
-  const [pickQuery, setPickQuery] = useState('');
+  const studentPicker = usePagedPicker(students, picking, 'student-picker');
 
   useEffect(
     () =>
@@ -76,11 +73,6 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
   useEffect(() => {
     void cubit.open(openedId);
   }, [cubit, openedId]);
-  useEffect(() => {
-    if (!picking) return;
-    const timer = setTimeout(() => void students.load(pickQuery), pickQuery ? PICKER_SEARCH_DELAY_MS : 0);
-    return () => clearTimeout(timer);
-  }, [students, picking, pickQuery]);
 
   const editor = state instanceof GuardianEditor ? state : undefined;
   const guardian = editor?.guardian;
@@ -96,8 +88,7 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
   };
   const openPicker = () => setPicking(true);
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('GuardiansPage'));
-  const studentList = listOf(studentsState);
-  const linkable = (studentList?.items ?? []).filter(
+  const linkable = (studentPicker.list?.items ?? []).filter(
     (item) => !guardian?.children.some((c) => c.id === item.id),
   );
 
@@ -152,17 +143,9 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
             searchLabel={T.searchStudent}
             items={linkable}
             search={searched}
-            onQueryChange={setPickQuery}
-            onEndReached={studentList?.more === 'idle' ? () => void students.loadMore() : undefined}
-            footer={
-              studentList ? (
-                <PagedListFooter
-                  list={studentList}
-                  onLoadMore={() => void students.loadMore()}
-                  testID="student-picker"
-                />
-              ) : null
-            }
+            onQueryChange={studentPicker.onQueryChange}
+            onEndReached={studentPicker.onEndReached}
+            footer={studentPicker.footer}
             keyOf={(item) => item.id}
             labelOf={(item) => item.name}
             detailOf={(item) => `${item.matricule} · ${item.className ?? T.noClass}`}

@@ -51,7 +51,8 @@ export abstract class SchoolRemoteDataSource {
   abstract listClasses(): Promise<ClassSummary[]>;
   abstract createClass(draft: ClassDraft, key: string): Promise<ClassSummary>;
   abstract editClass(id: string, change: ClassChange, version: number): Promise<ClassSummary>;
-  abstract listAccounts(page: number): Promise<ResultPage<StaffAccount>>;
+  /** One page of the accounts whose name or e-mail holds `query` (every account when empty). */
+  abstract listAccounts(page: number, query?: string): Promise<ResultPage<StaffAccount>>;
   abstract createAccount(draft: StaffAccountDraft, key: string): Promise<StaffAccount>;
   abstract changeAccount(
     id: string,
@@ -84,8 +85,8 @@ export class SchoolRemoteDataSourceImpl extends SchoolRemoteDataSource {
     );
   }
 
-  async listAccounts(page: number): Promise<ResultPage<StaffAccount>> {
-    const body = await this.api.get('/accounts', { page, perPage: ACCOUNTS_PER_PAGE });
+  async listAccounts(page: number, query = ''): Promise<ResultPage<StaffAccount>> {
+    const body = await this.api.get('/accounts', { q: query.trim(), page, perPage: ACCOUNTS_PER_PAGE });
     return readResultPage(body, 'accounts', readStaffAccount);
   }
 

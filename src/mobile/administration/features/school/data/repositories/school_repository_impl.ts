@@ -28,8 +28,8 @@ export class SchoolRepositoryImpl extends SchoolRepository {
     return attempt(() => this.remote.editClass(id, change, version), 'تعديل الحلقة');
   }
 
-  listAccounts(page: number): Promise<Result<ResultPage<StaffAccount>>> {
-    return attempt(() => this.remote.listAccounts(page), 'تحميل حسابات الموظفين');
+  listAccounts(page: number, query = ''): Promise<Result<ResultPage<StaffAccount>>> {
+    return attempt(() => this.remote.listAccounts(page, query), 'تحميل حسابات الموظفين');
   }
 
   createAccount(draft: StaffAccountDraft, key: string): Promise<Result<StaffAccount>> {

@@ -13,8 +13,8 @@ export abstract class SchoolRepository {
   abstract listClasses(): Promise<Result<ClassSummary[]>>;
   abstract createClass(draft: ClassDraft, key: string): Promise<Result<ClassSummary>>;
   abstract editClass(id: string, change: ClassChange, version: number): Promise<Result<ClassSummary>>;
-  /** One page (from 1) of the staff accounts, by name. */
-  abstract listAccounts(page: number): Promise<Result<ResultPage<StaffAccount>>>;
+  /** One page (from 1) of the staff accounts, by name; only those whose name or e-mail holds `query` when given. */
+  abstract listAccounts(page: number, query?: string): Promise<Result<ResultPage<StaffAccount>>>;
   /** The service e-mails the new account its set-password link. */
   abstract createAccount(draft: StaffAccountDraft, key: string): Promise<Result<StaffAccount>>;
   abstract changeAccount(

@@ -12,6 +12,7 @@ import {
 } from '@/mobile/administration/features/school/domain/entities/staff_account';
 import { SchoolRepository } from '@/mobile/administration/features/school/domain/repositories/school_repository';
 import { SchoolCubit } from '@/mobile/administration/features/school/presentation/cubit/school_cubit';
+import { TeacherSearchCubit } from '@/mobile/administration/features/school/presentation/cubit/teacher_search_cubit';
 import { SchoolPageTexts as T } from '@/mobile/administration/features/school/presentation/school_texts';
 import { renderStaffScreen } from '@/mobile/administration/testing/staff_screen_harness';
 import { ServiceLocator } from '@/platform/registry/service_locator';
@@ -95,6 +96,7 @@ describe('SchoolPage', () => {
     school = new FakeSchoolRepository();
     const registry = new ServiceLocator();
     registry.registerFactory(SchoolCubit, () => new SchoolCubit(school));
+    registry.registerFactory(TeacherSearchCubit, () => new TeacherSearchCubit(school));
     renderStaffScreen(registry, 'SchoolPage', SchoolPage, undefined);
     await screen.findByTestId('class-create', {}, { timeout: 5000 });
     await settle();
@@ -193,6 +195,7 @@ describe('SchoolPage accounts, page by page', () => {
     const school = new PagedSchool();
     const registry = new ServiceLocator();
     registry.registerFactory(SchoolCubit, () => new SchoolCubit(school));
+    registry.registerFactory(TeacherSearchCubit, () => new TeacherSearchCubit(school));
     renderStaffScreen(registry, 'SchoolPage', SchoolPage, undefined);
     await screen.findByTestId('school-account-t1', {}, { timeout: 5000 });
     expect(accountRows()).toEqual(['school-account-t1', 'school-account-t2']);
@@ -205,5 +208,97 @@ describe('SchoolPage accounts, page by page', () => {
     expect(screen.queryByTestId('school-accounts-load-more')).toBeNull();
     await scrollTo(3200, 4000);
     expect(school.pages).toEqual([1, 2]);
+  });
+});
+
+/**
+ * Four accounts found by name two to a page, the last one disabled; searches fail while `failing` is set;
+ * the searches asked for are recorded.
+ */
+class SearchedSchool extends FakeSchoolRepository {
+  readonly searches: [string, number][] = [];
+  readonly all = ['t1', 't2', 't3', 't4'].map(
+    (id, index) =>
+      new StaffAccount({ ...TEACHER, id, name: `${TEACHER.name} ${index + 1}`, active: id !== 't4' }),
+  );
+
+  override async listAccounts(page = 1, query = '') {
+    this.searches.push([query, page]);
+    if (this.failing)
+      return Result.failure<ResultPage<StaffAccount>>(new ServerFailure('تعذر الاتصال بالخادم'));
+    const found = this.all.filter((item) => item.name.includes(query.trim()));
+    return Result.value(
+      new ResultPage(found.slice(page * 2 - 2, page * 2), page, found.length, page * 2 < found.length),
+    );
+  }
+}
+
+describe('SchoolPage teacher picker', () => {
+  const offered = () => screen.queryAllByTestId(/^teacher-picker-item-/).map((item) => item.props.testID);
+  const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+  afterEach(settle);
+
+  const show = async () => {
+    const school = new SearchedSchool();
+    const registry = new ServiceLocator();
+    registry.registerFactory(SchoolCubit, () => new SchoolCubit(school));
+    registry.registerFactory(TeacherSearchCubit, () => new TeacherSearchCubit(school));
+    renderStaffScreen(registry, 'SchoolPage', SchoolPage, undefined);
+    await screen.findByTestId('school-class-c1-assign', {}, { timeout: 5000 });
+    return school;
+  };
+
+  it('searches every account on the service as the name is typed, offers no teacher and no disabled account', async () => {
+    const school = await show();
+
+    await press('school-class-c1-assign');
+    await settle();
+    expect(offered()).toEqual([
+      'teacher-picker-item-none',
+      'teacher-picker-item-t1',
+      'teacher-picker-item-t2',
+    ]);
+    expect(screen.getByTestId('teacher-picker-load-more')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByTestId('teacher-picker-search'), 'سليمان 3');
+    // Until the service answers, the rows already read are narrowed by name.
+    expect(offered()).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(school.searches.at(-1)).toEqual(['سليمان 3', 1]);
+    expect(offered()).toEqual(['teacher-picker-item-t3']);
+    await press('teacher-picker-item-t3');
+    await settle();
+    expect(school.calls).toContainEqual({ id: 'c1', change: { teacherId: 't3' } });
+
+    await press('school-class-c1-assign');
+    await settle();
+    await press('teacher-picker-load-more');
+    expect(offered()).toEqual([
+      'teacher-picker-item-none',
+      'teacher-picker-item-t1',
+      'teacher-picker-item-t2',
+      'teacher-picker-item-t3',
+    ]);
+    await press('teacher-picker-item-none');
+    await settle();
+    expect(school.calls.at(-1)).toEqual({ id: 'c1', change: { teacherId: null } });
+  });
+
+  it('says when the search fails, and its retry finds the teachers', async () => {
+    const school = await show();
+    school.failing = true;
+    await press('school-class-c1-assign');
+    await settle();
+    expect(screen.getByTestId('teacher-picker-error-message')).toHaveTextContent('تعذر الاتصال بالخادم');
+    school.failing = false;
+    await press('teacher-picker-error-retry');
+    await settle();
+    expect(screen.queryByTestId('teacher-picker-error')).toBeNull();
+    expect(offered()).toEqual([
+      'teacher-picker-item-none',
+      'teacher-picker-item-t1',
+      'teacher-picker-item-t2',
+    ]);
   });
 });

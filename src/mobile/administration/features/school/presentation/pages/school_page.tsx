@@ -9,6 +9,7 @@ import {
   SchoolBoard,
   SchoolLoadError,
 } from '@/mobile/administration/features/school/presentation/cubit/school_state';
+import { TeacherSearchCubit } from '@/mobile/administration/features/school/presentation/cubit/teacher_search_cubit';
 import { ClassesSection } from '@/mobile/administration/features/school/presentation/widgets/classes_section';
 import { StaffSection } from '@/mobile/administration/features/school/presentation/widgets/staff_section';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
@@ -23,6 +24,7 @@ import { useCubitState } from '@/platform/state/cubit_provider';
 /** The school's classes and staff accounts. */
 export function SchoolPage({ navigation }: StaffScreenProps<'SchoolPage'>) {
   const cubit = useScreenCubit(SchoolCubit);
+  const teachers = useScreenCubit(TeacherSearchCubit);
   const state = useCubitState(cubit);
   const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
@@ -62,7 +64,7 @@ export function SchoolPage({ navigation }: StaffScreenProps<'SchoolPage'>) {
           ) : null}
           <ClassesSection
             classes={board.classes}
-            teachers={board.accounts}
+            teachers={teachers}
             busy={busy}
             onCreate={async (draft) => {
               await cubit.createClass(draft);

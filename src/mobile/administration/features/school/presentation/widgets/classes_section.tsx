@@ -7,25 +7,33 @@ import type { ClassSummary } from '@/mobile/administration/features/classes/doma
 import type {
   ClassChange,
   ClassDraft,
-  StaffAccount,
 } from '@/mobile/administration/features/school/domain/entities/staff_account';
+import type { TeacherSearchCubit } from '@/mobile/administration/features/school/presentation/cubit/teacher_search_cubit';
 import {
   nameError,
   SchoolPageTexts as T,
 } from '@/mobile/administration/features/school/presentation/school_texts';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
+import { usePagedPicker } from '@/mobile/administration/presentation/widgets/paged_picker';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
 import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
 
 interface ClassesSectionProps {
   readonly classes: readonly ClassSummary[];
-  readonly teachers: readonly StaffAccount[];
+  /** Searches the staff accounts for the teacher picker. */
+  readonly teachers: TeacherSearchCubit;
   readonly busy: boolean;
   readonly onCreate: (draft: ClassDraft) => Promise<boolean>;
   readonly onChange: (target: ClassSummary, change: ClassChange) => Promise<boolean>;
 }
 
-const NO_TEACHER = { id: '', name: T.noTeacher } as const;
+/** A teacher the picker offers; the empty id stands for no teacher. */
+interface Person {
+  readonly id: string;
+  readonly name: string;
+}
+
+const NO_TEACHER: Person = { id: '', name: T.noTeacher };
 
 /** Every class with its teacher; create, rename, assign a teacher. */
 export function ClassesSection({ classes, teachers, busy, onCreate, onChange }: ClassesSectionProps) {
@@ -33,6 +41,7 @@ export function ClassesSection({ classes, teachers, busy, onCreate, onChange }: 
   const [error, setError] = useState<string>();
   const [renaming, setRenaming] = useState<{ target: ClassSummary; name: string; error?: string }>();
   const [assigning, setAssigning] = useState<ClassSummary>();
+  const picker = usePagedPicker(teachers, assigning !== undefined, 'teacher-picker');
 
   const create = async () => {
     const found = nameError(name);
@@ -45,10 +54,19 @@ export function ClassesSection({ classes, teachers, busy, onCreate, onChange }: 
     if (found) return setRenaming({ ...renaming, error: found });
     if (await onChange(renaming.target, { name: renaming.name })) setRenaming(undefined);
   };
-  const people = [
+  // A disabled account cannot teach.
+  const people: readonly Person[] = [
     NO_TEACHER,
-    ...teachers.filter((item) => item.active).map(({ id, name: n }) => ({ id, name: n })),
+    ...(picker.list?.items ?? []).filter((item) => item.active).map(({ id, name: n }) => ({ id, name: n })),
   ];
+  // The service has searched the accounts; while it searches a newer query, the rows of the
+  // older one are narrowed by name, so no row shown misses what is typed.
+  const searched = (items: readonly Person[], query: string) =>
+    items.filter((item) =>
+      item.id === NO_TEACHER.id
+        ? item.name.includes(query.trim())
+        : picker.list?.query === query || item.name.includes(query.trim()),
+    );
 
   return (
     <View style={styles.card}>
@@ -122,7 +140,10 @@ export function ClassesSection({ classes, teachers, busy, onCreate, onChange }: 
         title={T.pickTeacher}
         searchLabel={T.searchTeacher}
         items={people}
-        search={(items, query) => items.filter((item) => item.name.includes(query.trim()))}
+        search={searched}
+        onQueryChange={picker.onQueryChange}
+        onEndReached={picker.onEndReached}
+        footer={picker.footer}
         keyOf={(item) => item.id || 'none'}
         labelOf={(item) => item.name}
         onPick={(item) => {
