@@ -39,8 +39,15 @@ describe("the administrator's guardian search in the staff app, past its first p
       await count.filter({ hasText: `50 من ${SEEDED}` }).waitFor();
 
       // Scrolled to its end, the list asks for the next page by itself.
-      await page.locator('[data-testid^="guardian-row-"]').last().hover();
-      await count.filter({ hasText: `100 من ${SEEDED}` }).waitFor();
+      // The list draws its rows a window at a time, so the last row drawn is not yet the end: wheel
+      // down from it until the second page is in.
+      const secondPage = count.filter({ hasText: `100 من ${SEEDED}` });
+      for (let turn = 0; (await secondPage.count()) === 0; turn += 1) {
+        if (turn === 60) throw new Error('scrolling to the end of the list loaded no second page');
+        await page.locator('[data-testid^="guardian-row-"]').last().hover();
+        await page.mouse.wheel(0, 2000);
+        await page.waitForTimeout(250);
+      }
 
       // The button is there for keyboards and screen readers; focusing it scrolls the list to its
       // end too, and whichever asks first, the last page loads once.
