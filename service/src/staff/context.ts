@@ -41,16 +41,6 @@ declare module 'fastify' {
 
 type PreHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
 
-export async function classIdsTaughtBy(db: Db, staffId: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('classes')
-    .select('id')
-    .where('teacher_id', '=', staffId)
-    .orderBy('id')
-    .execute();
-  return rows.map((row) => row.id);
-}
-
 /** Requires a live staff token of an active account; guardian tokens name no staff session. */
 export function requireStaff(sc: StaffContext): PreHandler {
   return async (request) => {
@@ -66,7 +56,7 @@ export function requireStaff(sc: StaffContext): PreHandler {
       phone: staff.phone,
       role: staff.role,
       // An administrator reaches every class whatever they teach.
-      classIds: staff.role === 'admin' ? [] : await classIdsTaughtBy(sc.db, staff.id),
+      classIds: staff.role === 'admin' ? [] : staff.classIds,
     };
   };
 }

@@ -2,7 +2,7 @@ import type { SessionRecords } from '../../auth/account_sessions';
 import type { OpenResetCode, ResetAccounts } from '../../auth/reset_accounts';
 import type { Db, StaffRole } from '../../db/schema';
 
-/** The staff member a live session belongs to. */
+/** The staff member a live session belongs to, with the classes they teach (ascending ids). */
 export interface SessionStaff {
   id: number;
   name: string;
@@ -10,6 +10,7 @@ export interface SessionStaff {
   phone: string | null;
   role: StaffRole;
   active: number;
+  classIds: number[];
 }
 
 /** Staff sessions in the staff_sessions table, each read with its staff member. */
@@ -21,18 +22,31 @@ export function staffSessionRecords(db: Db): SessionRecords<SessionStaff> {
         .values({ staff_id: ownerId, token_hash: tokenHash, created_at: createdAt, expires_at: expiresAt })
         .execute();
     },
+    /** One query: a row for each class the staff member teaches, or a single row with no class. */
     async findActive(tokenHash, now) {
-      const row = await db
+      const rows = await db
         .selectFrom('staff_sessions as ss')
         .innerJoin('staff as s', 's.id', 'ss.staff_id')
-        .select(['ss.id as session_id', 's.id', 's.name', 's.email', 's.phone', 's.role', 's.active'])
+        .leftJoin('classes as c', 'c.teacher_id', 's.id')
+        .select([
+          'ss.id as session_id',
+          's.id',
+          's.name',
+          's.email',
+          's.phone',
+          's.role',
+          's.active',
+          'c.id as class_id',
+        ])
         .where('ss.token_hash', '=', tokenHash)
         .where('ss.revoked_at', 'is', null)
         .where('ss.expires_at', '>', now)
-        .executeTakeFirst();
-      if (!row) return undefined;
-      const { session_id: id, ...owner } = row;
-      return { id, owner };
+        .orderBy('c.id')
+        .execute();
+      if (rows.length === 0) return undefined;
+      const { session_id: id, class_id: _class, ...owner } = rows[0];
+      const classIds = rows.flatMap((row) => (row.class_id === null ? [] : [row.class_id]));
+      return { id, owner: { ...owner, classIds } };
     },
     async revoke(sessionId, now) {
       await db
