@@ -80,7 +80,7 @@ export function performanceDoc(outcomes: readonly RowOutcome[], facts: MachineFa
     '',
     '```sh',
     'npm install',
-    'npm run bench                   # every row; rewrites this file (about 6 minutes)',
+    'npm run bench                   # every row; rewrites this file (about 16 minutes with PostgreSQL)',
     'npm run bench -- --rows 2,7     # some rows only; prints the table, writes nothing',
     '```',
     '',
