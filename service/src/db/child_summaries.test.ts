@@ -6,21 +6,15 @@ import path from 'node:path';
 import { DATABASE_FILE, openDatabase, sqliteTarget } from './open';
 import type { Db } from './schema';
 import { roundScore } from '../present/records';
+import { type ChildFixture, demoChildWithClassmate, inRolledBackTransaction } from '../testing/child_fixture';
 import { recountFromRows, storedFigures } from '../testing/recount';
 import { testEngine } from '../testing/test_database';
-import { FATHER, signIn, startTestService, type TestService } from '../testing/test_service';
+import { signIn, startTestService, type TestService } from '../testing/test_service';
 
 // The summary table against a recount from the rows, after every kind of write the staff
 // side makes, on the demo school (SQLite here, PostgreSQL in the PostgreSQL pass).
 
-interface Fixture {
-  /** A child of the demo father with attendances and recitations, and a classmate. */
-  child: number;
-  classmate: number;
-  classId: number;
-}
-
-type Write = (db: Db, fixture: Fixture) => Promise<unknown>;
+type Write = (db: Db, fixture: ChildFixture) => Promise<unknown>;
 
 let dayCounter = 0;
 /** A teaching day of the class after every seeded one. */
@@ -213,35 +207,14 @@ const WRITES: [string, Write][] = [
   ],
 ];
 
-/** Thrown to roll a test's writes back once they have been checked. */
-class RolledBack extends Error {}
-
 describe('child summaries kept by the database', () => {
   let service: TestService;
-  let fixture: Fixture;
+  let fixture: ChildFixture;
   const db = () => service.app.ctx.store.db;
 
   beforeAll(async () => {
     service = await startTestService();
-    const child = await db()
-      .selectFrom('guardian_students as gs')
-      .innerJoin('students as s', 's.id', 'gs.student_id')
-      .innerJoin('guardians as g', 'g.id', 'gs.guardian_id')
-      .select(['s.id', 's.class_id'])
-      .where('g.email', '=', FATHER.email)
-      .where('s.class_id', 'is not', null)
-      .where((eb) =>
-        eb.exists(eb.selectFrom('recitations as r').select('r.id').whereRef('r.student_id', '=', 's.id')),
-      )
-      .orderBy('s.id')
-      .executeTakeFirstOrThrow();
-    const classmate = await db()
-      .selectFrom('students')
-      .select('id')
-      .where('class_id', '=', child.class_id)
-      .where('id', '<>', child.id)
-      .executeTakeFirstOrThrow();
-    fixture = { child: child.id, classmate: classmate.id, classId: child.class_id! };
+    fixture = await demoChildWithClassmate(db(), 'recitations');
   });
 
   afterAll(() => service.close());
@@ -251,24 +224,19 @@ describe('child summaries kept by the database', () => {
   });
 
   it.each(WRITES)('equals a recount after %s, inside the writing transaction', async (_name, write) => {
-    await expect(
-      db()
-        .transaction()
-        .execute(async (trx) => {
-          const before = await recountFromRows(trx);
-          await write(trx, fixture);
-          const after = await recountFromRows(trx);
-          expect(after).not.toEqual(before);
-          expect(await storedFigures(trx)).toEqual(after);
-          const orphans = await trx
-            .selectFrom('child_summaries')
-            .select('student_id')
-            .where('student_id', 'not in', trx.selectFrom('students').select('id'))
-            .execute();
-          expect(orphans).toEqual([]);
-          throw new RolledBack();
-        }),
-    ).rejects.toBeInstanceOf(RolledBack);
+    await inRolledBackTransaction(db(), async (trx) => {
+      const before = await recountFromRows(trx);
+      await write(trx, fixture);
+      const after = await recountFromRows(trx);
+      expect(after).not.toEqual(before);
+      expect(await storedFigures(trx)).toEqual(after);
+      const orphans = await trx
+        .selectFrom('child_summaries')
+        .select('student_id')
+        .where('student_id', 'not in', trx.selectFrom('students').select('id'))
+        .execute();
+      expect(orphans).toEqual([]);
+    });
   });
 
   describe('what guardians read right after a write', () => {

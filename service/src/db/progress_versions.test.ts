@@ -1,18 +1,13 @@
 import type { Db } from './schema';
-import { FATHER, startTestService, type TestService } from '../testing/test_service';
+import { type ChildFixture, demoChildWithClassmate, inRolledBackTransaction } from '../testing/child_fixture';
+import { startTestService, type TestService } from '../testing/test_service';
 
 // A child's progress version moves on by one for every attendance row a statement writes,
 // moves or removes for the child (an update's old and new row each counting), whatever the
 // engine runs per row or per statement. Each write runs in a transaction rolled back after.
 
-interface Fixture {
-  child: number;
-  classmate: number;
-  classId: number;
-}
-
 /** Writes, then answers how many steps each child's version must have moved. */
-type Write = (db: Db, fixture: Fixture) => Promise<Record<number, number>>;
+type Write = (db: Db, fixture: ChildFixture) => Promise<Record<number, number>>;
 
 let dayCounter = 0;
 async function newDays(db: Db, classId: number, count: number): Promise<number[]> {
@@ -127,53 +122,27 @@ const versions = async (db: Db) =>
     ]),
   );
 
-/** Thrown to roll a test's writes back once they have been checked. */
-class RolledBack extends Error {}
-
 describe('progress versions moved by attendance writes', () => {
   let service: TestService;
-  let fixture: Fixture;
+  let fixture: ChildFixture;
   const db = () => service.app.ctx.store.db;
 
   beforeAll(async () => {
     service = await startTestService();
-    const child = await db()
-      .selectFrom('guardian_students as gs')
-      .innerJoin('students as s', 's.id', 'gs.student_id')
-      .innerJoin('guardians as g', 'g.id', 'gs.guardian_id')
-      .select(['s.id', 's.class_id'])
-      .where('g.email', '=', FATHER.email)
-      .where('s.class_id', 'is not', null)
-      .where((eb) =>
-        eb.exists(eb.selectFrom('attendances as a').select('a.id').whereRef('a.student_id', '=', 's.id')),
-      )
-      .orderBy('s.id')
-      .executeTakeFirstOrThrow();
-    const classmate = await db()
-      .selectFrom('students')
-      .select('id')
-      .where('class_id', '=', child.class_id)
-      .where('id', '<>', child.id)
-      .executeTakeFirstOrThrow();
-    fixture = { child: child.id, classmate: classmate.id, classId: child.class_id! };
+    fixture = await demoChildWithClassmate(db(), 'attendances');
   });
 
   afterAll(() => service.close());
 
   it.each(WRITES)('after %s', async (_name, write) => {
-    await expect(
-      db()
-        .transaction()
-        .execute(async (trx) => {
-          const before = await versions(trx);
-          const steps = await write(trx, fixture);
-          const expected = new Map(before);
-          for (const [id, count] of Object.entries(steps)) {
-            expected.set(Number(id), (before.get(Number(id)) ?? 0) + count);
-          }
-          expect(await versions(trx)).toEqual(expected);
-          throw new RolledBack();
-        }),
-    ).rejects.toBeInstanceOf(RolledBack);
+    await inRolledBackTransaction(db(), async (trx) => {
+      const before = await versions(trx);
+      const steps = await write(trx, fixture);
+      const expected = new Map(before);
+      for (const [id, count] of Object.entries(steps)) {
+        expected.set(Number(id), (before.get(Number(id)) ?? 0) + count);
+      }
+      expect(await versions(trx)).toEqual(expected);
+    });
   });
 });
