@@ -2,20 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { LoadFailed } from '@/mobile/administration/core/load_cubit';
-import { listOf } from '@/mobile/administration/core/paged_search_cubit';
 import { StudentSearchCubit } from '@/mobile/administration/features/students/presentation/cubit/student_search_cubit';
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
-import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
+import { PagedSearchResults } from '@/mobile/administration/presentation/widgets/paged_search_results';
 import {
   SearchPageHeader,
   useSearchQuery,
 } from '@/mobile/administration/presentation/widgets/search_page_header';
 import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
 
 /** Students searched by name or matricule; a tap opens one, a button adds one. */
@@ -23,7 +19,6 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
   const cubit = useScreenCubit(StudentSearchCubit);
   const state = useCubitState(cubit);
   const [query, setQuery] = useSearchQuery(cubit, navigation);
-  const list = listOf(state);
 
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
   return (
@@ -42,47 +37,35 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
         onQueryChange={setQuery}
         searchTestID="student-search"
       />
-      {list ? (
-        <PagedListView
-          list={list}
-          onLoadMore={() => void cubit.loadMore()}
-          testID="student-list"
-          header={
-            list.total > 0 ? (
-              <Text style={styles.count} testID="student-count">
-                {T.found(list.items.length, list.total)}
-              </Text>
-            ) : null
-          }
-          renderItem={({ item }) => (
-            <Pressable
-              onPress={() => navigation.navigate('StudentPage', { studentId: item.id })}
-              accessibilityRole="button"
-              accessibilityLabel={item.name}
-              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-              testID={`student-row-${item.id}`}
-            >
-              <View style={styles.text}>
-                <Text style={styles.name}>{item.name}</Text>
-                <Text style={styles.line}>{`${item.matricule} · ${item.className ?? T.noClass}`}</Text>
-              </View>
-              <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.muted} aria-hidden />
-            </Pressable>
-          )}
-          empty={<EmptyView icon="school" title={T.none} />}
-        />
-      ) : state instanceof LoadFailed ? (
-        <ErrorView message={state.message} onRetry={() => void cubit.load(query)} />
-      ) : (
-        <LoadingView />
-      )}
+      <PagedSearchResults
+        state={state}
+        found={T.found}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => navigation.navigate('StudentPage', { studentId: item.id })}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            testID={`student-row-${item.id}`}
+          >
+            <View style={styles.text}>
+              <Text style={styles.name}>{item.name}</Text>
+              <Text style={styles.line}>{`${item.matricule} · ${item.className ?? T.noClass}`}</Text>
+            </View>
+            <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.muted} aria-hidden />
+          </Pressable>
+        )}
+        empty={<EmptyView icon="school" title={T.none} />}
+        onLoadMore={() => void cubit.loadMore()}
+        onRetry={() => void cubit.load(query)}
+        testID="student"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  count: { ...AppText.bodySmall },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
