@@ -27,8 +27,14 @@ describe('checkApiBaseUrl', () => {
   });
 
   it('takes a path relative to the page origin on the web, and defaults to /api there', () => {
-    expect(checkApiBaseUrl('/api', 'http://127.0.0.1:4000')).toEqual({ ok: true, url: 'http://127.0.0.1:4000/api' });
-    expect(checkApiBaseUrl(undefined, 'https://app.example')).toEqual({ ok: true, url: 'https://app.example/api' });
+    expect(checkApiBaseUrl('/api', 'http://127.0.0.1:4000')).toEqual({
+      ok: true,
+      url: 'http://127.0.0.1:4000/api',
+    });
+    expect(checkApiBaseUrl(undefined, 'https://app.example')).toEqual({
+      ok: true,
+      url: 'https://app.example/api',
+    });
     expect(checkApiBaseUrl(undefined, 'http://evil.example').ok).toBe(false);
   });
 });
