@@ -1,11 +1,11 @@
 import { sql } from 'kysely';
 
+import { ImportMessages } from './roster_messages';
+import { chunks, type RosterPlan } from './roster_plan';
 import type { Db } from '../../db/schema';
 import { ApiError } from '../../errors';
 import type { PhotoAddress } from '../../present/children';
 import { guardiansJson, studentsJson } from '../present/people';
-import { ImportMessages } from './roster_messages';
-import { chunks, type RosterPlan } from './roster_plan';
 
 /** A 409 that refuses the whole import, with the record another administrator changed or created meanwhile. */
 export class ImportConflictError extends ApiError {

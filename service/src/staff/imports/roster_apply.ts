@@ -5,9 +5,9 @@ import type { MailMessage } from '../../mail/mailer';
 import type { PhotoAddress } from '../../present/children';
 import { type AuditRecord, auditRows } from '../audit';
 import type { StaffContext } from '../context';
-import { guardiansJson, studentsJson } from '../present/people';
 import { ImportConflictError } from './import_conflict';
 import { chunks, type GuardianFields, type RosterPlan, type StudentFields } from './roster_plan';
+import { guardiansJson, studentsJson } from '../present/people';
 
 const studentAudit = (s: StudentFields, version: number) => ({
   name: s.name,

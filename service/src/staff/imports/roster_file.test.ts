@@ -1,8 +1,8 @@
-import { ApiError } from '../../errors';
 import { ARABIC_HEADERS, ROSTER_COLUMNS, rosterTemplate } from './roster_columns';
 import { decodeRoster, readRoster } from './roster_file';
 import { ImportMessages } from './roster_messages';
 import { checkRows } from './roster_rows';
+import { ApiError } from '../../errors';
 
 const NOW = new Date('2025-03-01T09:00:00.000Z');
 const HEADER = ROSTER_COLUMNS.join(',');

@@ -1,8 +1,8 @@
 import Papa from 'papaparse';
 
-import { ApiError } from '../../errors';
 import { columnOfHeader, REQUIRED_COLUMNS, type RosterColumn } from './roster_columns';
 import { ImportMessages as M } from './roster_messages';
+import { ApiError } from '../../errors';
 
 /** A school's roster fits well within these; a longer file is refused before it is read. */
 export const ROSTER_MAX_ROWS = 5000;

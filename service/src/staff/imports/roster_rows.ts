@@ -1,9 +1,9 @@
 import { Input, NAME_RULE, type TextRule } from '../input';
 import { InputMessages } from '../messages';
-import { EDUCATIONAL_LEVELS } from '../routes/student_routes';
 import { GUARDIAN_COLUMNS, RELATION_WORDS, type RosterColumn } from './roster_columns';
 import { hasControl, type RawRow, type RowError } from './roster_file';
 import { ImportMessages as M } from './roster_messages';
+import { EDUCATIONAL_LEVELS } from '../routes/student_routes';
 
 export interface RosterStudent {
   name: string;
