@@ -1,15 +1,15 @@
 import type { JsonMap } from '@/core/utils/json_readers';
 import { Result } from '@/core/utils/result';
 import {
-  Announcement,
-  type AnnouncementFields,
-} from '@/mobile/parent/features/announcements/domain/entities/announcement';
-import {
   type AnnouncementQuery,
   AnnouncementRepository,
   type AnnouncementsPage,
 } from '@/mobile/parent/features/announcements/domain/repositories/announcement_repository';
 import { DateTime } from '@/platform/date_time/date_time';
+import {
+  Announcement,
+  type AnnouncementFields,
+} from '@/shared/features/announcements/domain/entities/announcement';
 
 /** An announcement as the service sends it in JSON. */
 export function anAnnouncementJson(overrides: JsonMap = {}): JsonMap {

@@ -1,6 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { landingFor, type RootLanding, type WebSession } from './web_routes';
+import {
+  landingFor,
+  type RootLanding,
+  type WebSession,
+} from '@/mobile/parent/presentation/navigation/web_routes';
 
 /**
  * The browser's Back and Forward on the web. The navigators keep their own

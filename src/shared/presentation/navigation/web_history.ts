@@ -1,4 +1,4 @@
-import type { RootLanding, WebSession } from './web_routes';
+import type { RootLanding, WebSession } from '@/mobile/parent/presentation/navigation/web_routes';
 
 // Phones have no address and no browser history: the system back key is the
 // navigators' own, and the app starts at the splash screen's choice.
