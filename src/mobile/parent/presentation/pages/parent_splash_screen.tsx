@@ -15,11 +15,11 @@ import {
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
 import { useWebSession } from '@/mobile/parent/presentation/navigation/web_linking';
 import type { WebSession } from '@/mobile/parent/presentation/navigation/web_routes';
+import { resumeLanding } from '@/mobile/parent/presentation/navigation/web_routes';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { firstStateWhere } from '@/platform/state/cubit';
 import { useCubitLookup } from '@/platform/state/cubit_provider';
 import { appFacesLoaded } from '@/shared/presentation/navigation/app_fonts';
-import { resumeLanding } from '@/shared/presentation/navigation/web_history';
 import { NavyGradient } from '@/shared/presentation/widgets/navy_gradient';
 
 import { SplashTexts } from './splash_texts';
