@@ -53,6 +53,7 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
     [cubit],
   );
   const onNotes = useCallback((id: string, notes: string) => cubit.setNotes(id, notes), [cubit]);
+  const onTakeTheirs = useCallback((id: string) => cubit.takeTheirs(id), [cubit]);
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.replace('ClassPage', { classId });
 
@@ -88,7 +89,13 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
             keyExtractor={(row) => row.studentId}
             ItemSeparatorComponent={Separator}
             renderItem={({ item }) => (
-              <AttendanceRow row={item} disabled={saving} onStatus={onStatus} onNotes={onNotes} />
+              <AttendanceRow
+                row={item}
+                disabled={saving}
+                onStatus={onStatus}
+                onNotes={onNotes}
+                onTakeTheirs={onTakeTheirs}
+              />
             )}
             ListEmptyComponent={<EmptyView icon="person-off" title={AttendanceSheetTexts.noStudents} />}
             contentContainerStyle={styles.list}
