@@ -19,7 +19,7 @@ import { columnKinds, engineOf } from '../engine';
  */
 
 /** The statements that recount one child, `child` being an SQL expression of its id. */
-export function recount(child: string) {
+function recount(child: string) {
   return {
     attendances: `UPDATE child_summaries SET (present, absent, late, excused, attendances) = (
         SELECT count(*) FILTER (WHERE status = 'present'), count(*) FILTER (WHERE status = 'absent'),
@@ -51,7 +51,7 @@ const WATCHED: Record<Part, string> = {
   recitations: 'student_id, teaching_day_id, score, recited_at',
 };
 
-export const PARTS: Part[] = ['attendances', 'recitations'];
+const PARTS: Part[] = ['attendances', 'recitations'];
 
 function sqliteTriggers(part: Part): string[] {
   const refresh = (child: string) => `${ensureRow(child)}; ${recount(child)[part]};`;
