@@ -6,6 +6,7 @@ import { listPagination } from '../../present/pagination';
 import { publicOrigin } from '../../present/photo_address';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
 import { recordAudit } from '../audit';
+import { endOpenCredentials } from '../auth/account_credentials';
 import { StaleVersionError } from '../conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE } from '../input';
@@ -114,7 +115,8 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
         before: null,
         after: auditFields(row),
       });
-      mail = await sc.links.issue(trx, { kind: 'guardian', id: row.id, email, name }, origin);
+      // A guardian who may not sign in gets a link once the school allows them (resend).
+      if (canLogin) mail = await sc.links.issue(trx, { kind: 'guardian', id: row.id, email, name }, origin);
       const [json] = await guardiansJson(trx, [row.id]);
       return { status: 201, body: { data: json } };
     });
@@ -159,7 +161,14 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
         .returningAll()
         .executeTakeFirst();
       if (!row) throw new StaleVersionError((await guardiansJson(trx, [id]))[0] ?? null);
-      await recordAudit(trx, now().toISOString(), {
+      const at = now().toISOString();
+      const newEmail = row.email !== current.email;
+      // A link or code mailed to the former address, or to a guardian now refused, opens nothing;
+      // after a new address the sessions end too (they were opened through the former one).
+      if (newEmail || row.can_login !== 1) {
+        await endOpenCredentials(trx, { kind: 'guardian', id }, at, { sessions: newEmail });
+      }
+      await recordAudit(trx, at, {
         actorId: staff.id,
         action: 'update',
         entity: 'guardian',
@@ -177,6 +186,7 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     await sc.links.reissue(
       { kind: 'guardian', id: Number(guardian.id), email: guardian.email, name: guardian.name },
       publicOrigin(request, sc.app.config),
+      staffOf(request).id,
     );
     return reply.code(202).send({ message: StaffMessages.setPasswordSent });
   });

@@ -7,6 +7,7 @@ import { bodyObject, type JsonObject, pageRequest } from '../../validation';
 import { compareVersions, isVersion } from '../../version';
 import { appVersionSettings } from '../app_settings';
 import { AUDIT_ENTITIES, recordAudit } from '../audit';
+import { endOpenCredentials } from '../auth/account_credentials';
 import { StaleVersionError } from '../conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE, todayText } from '../input';
@@ -197,14 +198,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
         .executeTakeFirst();
       if (!row) throw new StaleVersionError((await staffAccountsJson(trx, [id]))[0] ?? null);
       const at = now().toISOString();
-      if (!active) {
-        await trx
-          .updateTable('staff_sessions')
-          .set({ revoked_at: at })
-          .where('staff_id', '=', id)
-          .where('revoked_at', 'is', null)
-          .execute();
-      }
+      if (!active) await endOpenCredentials(trx, { kind: 'staff', id }, at, { sessions: true });
       await recordAudit(trx, at, {
         actorId: staff.id,
         action: 'update',
@@ -224,6 +218,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     await sc.links.reissue(
       { kind: 'staff', id: Number(account.id), email: account.email, name: account.name },
       publicOrigin(request, sc.app.config),
+      staffOf(request).id,
     );
     return reply.code(202).send({ message: StaffMessages.setPasswordSent });
   });
