@@ -53,9 +53,9 @@ describe('set-password links and reset codes of accounts that change', () => {
     return { id: created.id as string, email, version: created.version as number };
   };
 
-  const newTeacher = async () => {
+  const newTeacher = async (name = 'teacher') => {
     serial += 1;
-    const email = `teacher.${serial}@example.com`;
+    const email = `${name}.${serial}@example.com`;
     const body = { name: 'معلم جديد', email, role: 'teacher' };
     const created = (await expectStatus(as('POST', '/api/staff/accounts', body), 201)).data;
     return { id: created.id as string, email, version: created.version as number };
@@ -226,6 +226,48 @@ describe('set-password links and reset codes of accounts that change', () => {
         .execute();
       await expectStatus(setPassword(service, token, 'disabled-secret'), 422);
       await expectStatus(as('POST', `/api/staff/accounts/${teacher.id}/set-password-email`), 422);
+    });
+
+    it.each([
+      ['too short', 'demo-admin', StaffMessages.staffPasswordTooShort],
+      ['common', 'password1234', StaffMessages.passwordTooCommon],
+      ["the e-mail's name", 'HAFIDHA.AMINA.{n}', StaffMessages.passwordIsEmailName],
+    ])('refuses a %s password through the link and keeps the link open', async (_case, password, message) => {
+      const teacher = await newTeacher('hafidha.amina');
+      const [token] = await mailedSetPasswordTokens(service, teacher.email);
+      const own = password.replace('{n}', String(serial));
+      const refused = await expectStatus(setPassword(service, token, own), 422);
+      expect(refused.errors).toEqual({ password: [message] });
+      await expectStatus(setPassword(service, token, 'a-sound-staff-pass'), 200);
+    });
+
+    it('refuses a weak password at a reset, while a guardian keeps the six-character rule', async () => {
+      const teacher = await newTeacher();
+      const [token] = await mailedSetPasswordTokens(service, teacher.email);
+      await expectStatus(setPassword(service, token, 'a-sound-staff-pass'), 200);
+      await expectStatus(
+        call(service, 'POST', '/api/staff/password/send-otp', { body: { email: teacher.email } }),
+        200,
+      );
+      const [code] = await mailedCodes(service, teacher.email);
+      await expectStatus(
+        call(service, 'POST', '/api/staff/password/verify-otp', {
+          body: { email: teacher.email, otp: code },
+        }),
+        200,
+      );
+      const reset = (password: string) =>
+        call(service, 'POST', '/api/staff/password/reset', {
+          body: { email: teacher.email, otp: code, password, password_confirmation: password },
+        });
+      expect((await expectStatus(reset('123456'), 422)).errors).toEqual({
+        password: [StaffMessages.staffPasswordTooShort],
+      });
+      await expectStatus(reset('another-sound-pass'), 200);
+
+      const guardian = await newGuardian();
+      const [link] = await mailedSetPasswordTokens(service, guardian.email);
+      await expectStatus(setPassword(service, link, 'sabr25'), 200);
     });
 
     it('audits the resend by the administrator and the use by the member', async () => {
