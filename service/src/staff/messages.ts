@@ -65,6 +65,7 @@ export const InputMessages = {
   levelInvalid: 'المستوى الدراسي غير صالح',
   roleInvalid: 'الدور غير صالح',
   selfChange: 'لا يمكنك إيقاف حسابك أو تغيير دورك بنفسك',
+  lastAdministrator: 'يجب أن يبقى في المدرسة مدير نشط واحد على الأقل',
   versionTextInvalid: 'رقم الإصدار غير صالح',
   latestBelowMinimum: 'أحدث إصدار يجب ألا يقل عن الحد الأدنى للإصدار',
   urlInvalid: 'رابط التحميل يجب أن يبدأ بـ http أو https',

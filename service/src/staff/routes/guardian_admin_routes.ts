@@ -13,7 +13,7 @@ import { Input, NAME_RULE } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { guardiansJson } from '../present/people';
 import { idFromPath } from '../scope';
-import { contains, emailTaken } from './admin_helpers';
+import { contains, emailTaken, refuseTaken } from './admin_helpers';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -92,7 +92,6 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     const origin = publicOrigin(request, sc.app.config);
     let mail;
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      if (await emailTaken(trx, 'guardians', email)) throw validationFailed({ email: [M.emailTaken] });
       const row = await trx
         .insertInto('guardians')
         .values({
@@ -105,8 +104,11 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
           relation,
           relation_detail: relationDetail,
         })
+        // Any unique rule: the one on the folded e-mail is an expression index.
+        .onConflict((oc) => oc.doNothing())
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (!row) throw validationFailed({ email: [M.emailTaken] });
       await recordAudit(trx, now().toISOString(), {
         actorId: staff.id,
         action: 'create',
@@ -159,7 +161,8 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
         .where('id', '=', id)
         .where('version', '=', version)
         .returningAll()
-        .executeTakeFirst();
+        .executeTakeFirst()
+        .catch(refuseTaken({ email: [M.emailTaken] }));
       if (!row) throw new StaleVersionError((await guardiansJson(trx, [id]))[0] ?? null);
       const at = now().toISOString();
       const newEmail = row.email !== current.email;
