@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 
-import type { Database } from '../../db/schema';
 import type { AccountKind } from './set_password_links';
+import type { Database } from '../../db/schema';
 
 /**
  * Ends what lets someone into an account without its password: every open set-password

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Transaction } from 'kysely';
 
+import { holdRuleLock, RULE_LOCKS } from '../../db/contention';
 import type { Database } from '../../db/schema';
 import { notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
@@ -8,17 +9,16 @@ import { publicOrigin } from '../../present/photo_address';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
 import { compareVersions, isVersion } from '../../version';
 import { appVersionSettings } from '../app_settings';
-import { holdRuleLock, RULE_LOCKS } from '../../db/contention';
 import { AUDIT_ENTITIES, recordAudit } from '../audit';
 import { endOpenCredentials } from '../auth/account_credentials';
 import { StaleVersionError } from '../conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE, todayText } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
+import { contains } from './admin_helpers';
 import { staffAccountsJson } from '../present/people';
 import { classSummaries } from '../queries/classes';
 import { idFromPath } from '../scope';
-import { contains } from './admin_helpers';
 
 type IdParams = { Params: Record<string, string> };
 

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
+import { lockStudentRow } from '../../db/contention';
 import type { Db } from '../../db/schema';
 import { ApiError, notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
 import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
-import { lockStudentRow } from '../../db/contention';
 import { recordAudit } from '../audit';
 import { StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
