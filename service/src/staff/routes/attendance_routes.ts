@@ -87,6 +87,10 @@ async function dayAttendances(db: Db, dayId: number) {
 export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
 
+  // A save names only the students it changes, each with the version it was chosen on: records
+  // it does not name stay as they are, so two people's saves of different students merge line
+  // by line. A named record whose version moved refuses the whole save with the day as it is
+  // now, for the app to show the other person's record beside its own choice before any retry.
   app.post<IdParams>(
     '/staff/teaching-days/:dayId/attendances',
     { ...guard, bodyLimit: ATTENDANCE_BODY_LIMIT_BYTES },
