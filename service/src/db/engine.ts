@@ -29,8 +29,9 @@ import type { Database } from './schema';
  * - Ids: SQLite's integer primary key, PostgreSQL's identity column; after rows with
  *   explicit ids (the demo seed), `syncIdSequences` moves the identity on.
  * - Triggers: SQLite's trigger bodies, PostgreSQL's trigger functions (`createRowTrigger`).
- *   The attendance triggers run once per statement on PostgreSQL, over its transition
- *   tables (migration 0010); SQLite has row triggers only.
+ *   The attendance and recitation triggers run once per statement on PostgreSQL, over its
+ *   transition tables, and lock the summaries then the progress versions in the order of
+ *   the children's ids (migrations 0010 and 0015); SQLite has row triggers only.
  */
 
 export interface PostgresTarget {
