@@ -19,7 +19,7 @@ import { columnKinds, engineOf } from '../engine';
  */
 
 /** The statements that recount one child, `child` being an SQL expression of its id. */
-function recount(child: string) {
+export function recount(child: string) {
   return {
     attendances: `UPDATE child_summaries SET (present, absent, late, excused, attendances) = (
         SELECT count(*) FILTER (WHERE status = 'present'), count(*) FILTER (WHERE status = 'absent'),
