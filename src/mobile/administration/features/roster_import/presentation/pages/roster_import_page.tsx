@@ -20,9 +20,9 @@ import { useScreenCubit } from '@/mobile/administration/presentation/navigation/
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
-import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
+import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
 
 /** The administrator's roster import: the template, a file's preview, then its commit. */
 export function RosterImportPage({ navigation }: StaffScreenProps<'RosterImportPage'>) {
