@@ -21,6 +21,7 @@ import { classRoutes } from './routes/class_routes';
 import { guardianAdminRoutes } from './routes/guardian_admin_routes';
 import { importRoutes } from './routes/import_routes';
 import { recitationRoutes } from './routes/recitation_routes';
+import { registerRoutes } from './routes/register_routes';
 import { schoolAdminRoutes } from './routes/school_admin_routes';
 import { studentRoutes } from './routes/student_routes';
 
@@ -66,4 +67,5 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   guardianAdminRoutes(api, sc);
   schoolAdminRoutes(api, sc);
   importRoutes(api, sc);
+  registerRoutes(api, sc);
 }

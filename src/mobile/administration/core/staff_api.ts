@@ -56,8 +56,8 @@ export class StaffApi {
   }
 
   /** A body that is not JSON (a file to download), as text. */
-  async getText(path: string): Promise<string> {
-    const response = await this.client.get(this.url(path), await this.headers());
+  async getText(path: string, query: Query = {}): Promise<string> {
+    const response = await this.client.get(this.url(path, query), await this.headers());
     if (response.status >= 200 && response.status < 300) return response.body;
     this.read(response);
     return response.body;

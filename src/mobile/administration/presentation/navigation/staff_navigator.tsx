@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { AppColors, boldFont, regularFont } from '@/core/theme/app_theme';
 import { adminScreens } from '@/mobile/administration/features/admin_home/presentation/admin_screens';
 import { AttendancePage } from '@/mobile/administration/features/attendance/presentation/pages/attendance_page';
+import { AttendanceRegisterPage } from '@/mobile/administration/features/attendance_register/presentation/pages/attendance_register_page';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import {
   AuthInitial,
@@ -78,6 +79,7 @@ export function StaffNavigator() {
             <Stack.Screen name="AttendancePage" component={AttendancePage} />
             <Stack.Screen name="RecitationPage" component={RecitationPage} />
             <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
+            <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
             {state.staff.role === 'admin' ? adminScreens(Stack) : null}
           </>
         ) : (
