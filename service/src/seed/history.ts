@@ -2,7 +2,7 @@ import { addDays, dayText, timeOnDay } from './calendar';
 import type { Prng } from './prng';
 import { ATTENDANCE_NOTES, NOTE_CHANCE, remarksFor } from './remarks';
 import { BENCHMARK_STUDENT, CLASSES, STUDENTS, type StudentSeed } from './school';
-import { surah } from './surahs';
+import { surah } from '../quran/surahs';
 import type { AttendanceStatus } from '../db/attendances';
 
 export interface TeachingDayPlan {

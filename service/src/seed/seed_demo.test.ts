@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { BENCHMARK_STUDENT, DEMO_ACCOUNTS } from './school';
 import { seedDemo } from './seed_demo';
-import { SURAHS } from './surahs';
+import { SURAHS } from '../quran/surahs';
 import { PasswordHasher } from '../auth/password_hasher';
 import type { Db } from '../db/schema';
 import { openTestDatabase } from '../testing/test_database';

@@ -1,4 +1,4 @@
-import { fillSurahNumbers } from './surah_numbers';
+import { fillSurahNumbers } from '../quran/surah_numbers';
 import type { PasswordHasher } from '../auth/password_hasher';
 import type { Db } from '../db/schema';
 

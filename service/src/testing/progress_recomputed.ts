@@ -1,5 +1,5 @@
 import type { Db } from '../db/schema';
-import { SURAHS } from '../seed/surahs';
+import { SURAHS } from '../quran/surahs';
 
 export interface Span {
   start: number;

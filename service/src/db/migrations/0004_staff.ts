@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-import { fillSurahNumbers } from '../../staff/surah_numbers';
+import { fillSurahNumbers } from '../../quran/surah_numbers';
 import { columnKinds } from '../engine';
 import type { Database } from '../schema';
 

@@ -12,7 +12,7 @@ import { InputMessages as M, StaffMessages } from '../messages';
 import { staffRecitationJson } from '../present/records';
 import { recitationQuery } from '../queries/records';
 import { idFromPath, recitationInScope, studentInScope, teachingDayInScope } from '../scope';
-import { ALL_SURAHS, surahByNumber } from '../surahs';
+import { SURAHS, surahByNumber } from '../../quran/surahs';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -88,7 +88,7 @@ async function recitationById(db: Db, id: number) {
 export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
 
-  app.get('/staff/surahs', guard, async () => ({ data: ALL_SURAHS }));
+  app.get('/staff/surahs', guard, async () => ({ data: SURAHS }));
 
   app.get<IdParams>('/staff/students/:studentId/recitations', guard, async (request) => {
     const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
