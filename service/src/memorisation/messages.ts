@@ -11,6 +11,7 @@ export const MemorisationMessages = {
   passedRequired: 'يرجى تحديد نتيجة الاختبار (ناجح أو يعاد)',
   chainTeacherRequired: 'اسم الشيخ المجيز مطلوب',
   chainTeacherLength: 'اسم الشيخ المجيز يجب ألا يتجاوز 100 حرف',
+  dateInFuture: 'تاريخ الإنجاز لا يمكن أن يكون بعد اليوم',
   remarksLength: 'الملاحظات طويلة جداً (500 حرف على الأكثر)',
   reviewCycleInvalid: 'دورة المراجعة يجب أن تكون عدداً صحيحاً من 1 إلى 365 يوماً',
   weightInvalid: 'وزن الخطأ يجب أن يكون رقماً من 0 إلى 10 بمنزلتين عشريتين على الأكثر',

@@ -1,4 +1,6 @@
 import { DAY_MS } from '../clock';
+import type { HeardSpanRow, MilestoneRow } from './progress_queries';
+import { mistakesOf } from './recitation_record';
 import {
   type AyahSpan,
   JUZ_COUNT,
@@ -9,8 +11,6 @@ import {
   pageOf,
   pageSpan,
 } from '../quran/mushaf';
-import { mistakesOf } from './recitation_record';
-import type { HeardSpanRow, MilestoneRow } from './progress_queries';
 
 export interface MemorisationRows {
   spans: HeardSpanRow[];

@@ -1,10 +1,10 @@
-import { ayahId, type Position } from '../quran/mushaf';
-import { surahByNumber } from '../quran/surahs';
-import type { RecitationKind } from '../db/schema';
-import type { Input } from '../staff/input';
-import { InputMessages as M } from '../staff/messages';
 import { MemorisationMessages as MM } from './messages';
 import { MISTAKE_KINDS, type Mistakes, RECITATION_KINDS, type RecitationRange } from './recitation_record';
+import type { RecitationKind } from '../db/schema';
+import { ayahId, type Position } from '../quran/mushaf';
+import { surahByNumber } from '../quran/surahs';
+import type { Input } from '../staff/input';
+import { InputMessages as M } from '../staff/messages';
 
 const MISTAKES_MAX = 99;
 
@@ -108,7 +108,7 @@ export function readMistakes(input: Input, field = 'mistakes'): Mistakes | null 
   for (const kind of MISTAKE_KINDS) {
     if (value[kind] === undefined || value[kind] === null) continue;
     const count = whole(value[kind]);
-    if (count === undefined || count > MISTAKES_MAX) {
+    if (count === undefined || count < 0 || count > MISTAKES_MAX) {
       input.add(field, MM.mistakesInvalid);
       return null;
     }

@@ -1,6 +1,6 @@
+import type { RecitationKind } from '../db/schema';
 import { ayahId, pagesOf, type Position } from '../quran/mushaf';
 import { surah, surahByNumber } from '../quran/surahs';
-import type { RecitationKind } from '../db/schema';
 
 export const RECITATION_KINDS: readonly RecitationKind[] = ['new', 'recent', 'review'];
 

@@ -1,5 +1,5 @@
-import type { Db } from '../db/schema';
 import type { Mistakes } from './recitation_record';
+import type { Db } from '../db/schema';
 
 export interface TeachingSettings {
   reviewCycleDays: number;

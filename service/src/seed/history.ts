@@ -2,8 +2,8 @@ import { addDays, dayText, timeOnDay } from './calendar';
 import type { Prng } from './prng';
 import { ATTENDANCE_NOTES, NOTE_CHANCE, remarksFor } from './remarks';
 import { BENCHMARK_STUDENT, CLASSES, STUDENTS, type StudentSeed } from './school';
-import { surah } from '../quran/surahs';
 import type { AttendanceStatus } from '../db/attendances';
+import { surah } from '../quran/surahs';
 
 export interface TeachingDayPlan {
   id: number;

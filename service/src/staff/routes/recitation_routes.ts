@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 
 import type { Db, RecitationKind, RecitationTable } from '../../db/schema';
+import { notFound } from '../../errors';
 import { readKind, readMistakes, readRange } from '../../memorisation/recitation_input';
 import {
   memorisationJson,
@@ -11,8 +12,8 @@ import {
   rangeColumns,
   type RecitationRange,
 } from '../../memorisation/recitation_record';
-import { notFound } from '../../errors';
 import { listPagination } from '../../present/pagination';
+import { SURAHS } from '../../quran/surahs';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
 import { recordAudit } from '../audit';
 import { StaleVersionError } from '../conflict';
@@ -22,7 +23,6 @@ import { InputMessages as M, StaffMessages } from '../messages';
 import { staffRecitationJson } from '../present/records';
 import { recitationQuery } from '../queries/records';
 import { idFromPath, recitationInScope, studentInScope, teachingDayInScope } from '../scope';
-import { SURAHS } from '../../quran/surahs';
 
 type IdParams = { Params: Record<string, string> };
 
