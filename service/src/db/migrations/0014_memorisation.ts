@@ -1,7 +1,5 @@
 import { type Kysely, sql } from 'kysely';
 
-import { ayahId } from '../../quran/mushaf';
-import { SURAHS } from '../../quran/surahs';
 import { columnKinds, createRowTrigger, type RowTrigger } from '../engine';
 
 /**
@@ -15,6 +13,16 @@ import { columnKinds, createRowTrigger, type RowTrigger } from '../engine';
  * A milestone written, or a setting saved, moves on the versions of the children whose
  * progress answer it changes.
  */
+
+/** The surahs' ayah counts (Hafs), number 1 first, as this migration numbered the ayahs of the rows before it. */
+// prettier-ignore
+const AYAH_COUNTS: readonly number[] = [
+  7, 286, 200, 176, 120, 165, 206, 75, 129, 109, 123, 111, 43, 52, 99, 128, 111, 110, 98, 135, 112, 78,
+  118, 64, 77, 227, 93, 88, 69, 60, 34, 30, 73, 54, 45, 83, 182, 88, 75, 85, 54, 53, 89, 59, 37, 35, 38,
+  29, 18, 45, 60, 49, 62, 55, 78, 96, 29, 22, 24, 13, 14, 11, 11, 18, 12, 12, 30, 52, 52, 44, 28, 28, 20,
+  56, 40, 31, 50, 40, 46, 42, 29, 19, 36, 25, 22, 17, 19, 26, 30, 20, 15, 21, 11, 8, 8, 19, 5, 8, 8, 11,
+  11, 8, 3, 9, 5, 4, 7, 3, 6, 3, 5, 4, 5, 6,
+];
 
 const bump = (studentId: string) =>
   `INSERT INTO progress_versions (student_id, version) VALUES (${studentId}, 1)
@@ -61,15 +69,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   }
   // Rows of before: one surah, the range cut at the surah's last ayah; a range that starts
   // beyond it, or a surah name the table does not hold, covers no ayah.
-  for (const surah of SURAHS) {
-    const offset = ayahId({ surah: surah.number, ayah: 1 }) - 1;
+  let offset = 0;
+  for (const [index, ayahs] of AYAH_COUNTS.entries()) {
     await sql`
       UPDATE recitations SET
         to_surah_number = surah_number,
         to_ayah = ayah_end,
         first_ayah_id = ${offset} + ayah_start,
-        last_ayah_id = ${offset} + CASE WHEN ayah_end > ${surah.ayahs} THEN ${surah.ayahs} ELSE ayah_end END
-      WHERE surah_number = ${surah.number} AND ayah_start <= ${surah.ayahs}`.execute(db);
+        last_ayah_id = ${offset} + CASE WHEN ayah_end > ${ayahs} THEN ${ayahs} ELSE ayah_end END
+      WHERE surah_number = ${index + 1} AND ayah_start <= ${ayahs}`.execute(db);
+    offset += ayahs;
   }
   await db.schema
     .createIndex('recitations_student_span')

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
+import { transact } from '../../db/transact';
 import { notFound } from '../../errors';
 import {
   milestoneColumns,
@@ -93,7 +94,7 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     const at = now().toISOString();
-    const updated = await sc.db.transaction().execute(async (trx) => {
+    const updated = await transact(sc.db, async (trx) => {
       const changed = await trx
         .updateTable('milestones')
         .set((eb) => ({ ...milestoneColumns(fields), updated_at: at, version: eb('version', '+', 1) }))
@@ -122,7 +123,7 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
     const input = new Input(request.query as JsonObject, now());
     const version = input.version();
     input.check();
-    await sc.db.transaction().execute(async (trx) => {
+    await transact(sc.db, async (trx) => {
       const gone = await trx
         .deleteFrom('milestones')
         .where('id', '=', current.id)

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 
 import type { Db, RecitationKind, RecitationTable } from '../../db/schema';
+import { transact } from '../../db/transact';
 import { notFound } from '../../errors';
 import { readKind, readMistakes, readRange } from '../../memorisation/recitation_input';
 import {
@@ -161,7 +162,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     const at = sc.app.clock.now().toISOString();
-    const updated = await sc.db.transaction().execute(async (trx) => {
+    const updated = await transact(sc.db, async (trx) => {
       const row = await trx
         .updateTable('recitations')
         .set((eb) => ({
@@ -197,7 +198,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     const input = new Input(request.query as JsonObject, sc.app.clock.now());
     const version = input.version();
     input.check();
-    await sc.db.transaction().execute(async (trx) => {
+    await transact(sc.db, async (trx) => {
       const gone = await trx
         .deleteFrom('recitations')
         .where('id', '=', current.id)

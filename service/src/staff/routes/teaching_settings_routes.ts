@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { transact } from '../../db/transact';
 import { MemorisationMessages as MM } from '../../memorisation/messages';
 import { MISTAKE_KINDS, type Mistakes } from '../../memorisation/recitation_record';
 import { type TeachingSettings, teachingSettings, weightColumns } from '../../memorisation/teaching_settings';
@@ -62,7 +63,7 @@ export function teachingSettingsRoutes(app: FastifyInstance, sc: StaffContext): 
     const version = input.version('version', 0);
     input.check();
     const at = now.toISOString();
-    await sc.db.transaction().execute(async (trx) => {
+    await transact(sc.db, async (trx) => {
       const before = await teachingSettings(trx);
       if (before.version !== version) throw new StaleVersionError(before);
       const values = {

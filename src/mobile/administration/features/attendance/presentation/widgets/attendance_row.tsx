@@ -10,13 +10,14 @@ import {
   type AttendanceStatus,
 } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { STATUS_TONES } from '@/mobile/administration/presentation/attendance_tones';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
 interface AttendanceRowProps {
   readonly row: SheetRow;
   readonly disabled: boolean;
   readonly onStatus: (studentId: string, status: AttendanceStatus) => void;
   readonly onNotes: (studentId: string, notes: string) => void;
+  readonly onTakeTheirs: (studentId: string) => void;
 }
 
 /** A student's line: four one-tap statuses in their colours, and a note that opens on demand. */
@@ -25,7 +26,9 @@ export const AttendanceRow = memo(function AttendanceRow({
   disabled,
   onStatus,
   onNotes,
+  onTakeTheirs,
 }: AttendanceRowProps) {
+  const conflict = row.conflict;
   const [noteOpen, setNoteOpen] = useState(row.notes !== '');
   return (
     <View style={styles.row} testID={`attendance-row-${row.studentId}`}>
@@ -73,6 +76,23 @@ export const AttendanceRow = memo(function AttendanceRow({
           );
         })}
       </View>
+      {conflict ? (
+        <View style={styles.conflict} testID={`attendance-conflict-${row.studentId}`}>
+          <Text style={styles.conflictText}>
+            {AttendanceSheetTexts.theirs(STATUS_TONES[conflict.status].label, conflict.notes)}
+          </Text>
+          <Pressable
+            onPress={() => onTakeTheirs(row.studentId)}
+            disabled={disabled}
+            style={styles.takeTheirs}
+            accessibilityRole="button"
+            accessibilityLabel={AttendanceSheetTexts.takeTheirsOf(row.name)}
+            testID={`attendance-take-theirs-${row.studentId}`}
+          >
+            <Text style={styles.takeTheirsText}>{AttendanceSheetTexts.takeTheirs}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {noteOpen ? (
         <AppTextField
           label={AttendanceSheetTexts.notesLabel}
@@ -104,4 +124,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   statusText: { ...AppText.labelLarge, fontSize: 15 },
+  conflict: {
+    borderRadius: AppRadii.medium,
+    borderWidth: 1,
+    borderColor: AppColors.warning,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    gap: 4,
+  },
+  conflictText: { ...AppText.bodyMedium, color: AppColors.primary },
+  takeTheirs: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  takeTheirsText: { ...AppText.labelLarge, color: AppColors.primary },
 });
