@@ -68,6 +68,8 @@ describe('an Idempotency-Key across a crash', () => {
 
   async function untilWaitingOnLock(): Promise<void> {
     for (let i = 0; i < 100; i += 1) {
+      // Inside the lock's transaction the activity view is a snapshot until it is cleared.
+      await admin.query('SELECT pg_stat_clear_snapshot()');
       const { rows } = await admin.query(
         `SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'`,
       );
