@@ -48,7 +48,11 @@ export function readRecitationFields(input: Input, current?: RecitationFields): 
     () => input.wholeNumber('score', 0, 10, M.scoreRequired, M.scoreInvalid),
     current?.score,
   );
-  const remarks = pick('remarks', () => input.optionalText('remarks', REMARKS_MAX), current?.remarks ?? null);
+  const remarks = pick(
+    'remarks',
+    () => input.optionalText('remarks', REMARKS_MAX, M.textTooLong, 'multi-line'),
+    current?.remarks ?? null,
+  );
   const surah = surahByNumber(surahNumber);
   if (surah && !input.has('ayahStart') && ayahStart > surah.ayahs)
     input.add('ayahStart', M.ayahBeyondSurah(surah.ayahs));
