@@ -55,9 +55,11 @@ export function isBlankText(text: string): boolean {
   return text.replace(ALLOWED_INVISIBLE, '').trim() === '';
 }
 
-/** The top-level members of a request part (body, query, path) whose value holds a NUL anywhere. */
+/**
+ * The top-level members of a request part (a JSON body, the query, the path) whose value
+ * holds a NUL anywhere. A body that is no object is left to its route (refused there).
+ */
 export function membersWithNul(value: unknown): string[] {
-  if (typeof value === 'string') return hasNul(value) ? ['body'] : [];
   if (value === null || typeof value !== 'object' || Buffer.isBuffer(value)) return [];
   return Object.entries(value as Record<string, unknown>)
     .filter(([key, member]) => hasNul(key) || holdsNul(member, 0))

@@ -1,8 +1,8 @@
 import { Writable } from 'node:stream';
 
 import { MINUTE_MS } from '../../clock';
-import { TextMessages } from '../../text_checks';
 import { FATHER, startTestService, type TestService } from '../../testing/test_service';
+import { TextMessages } from '../../text_checks';
 import { FieldMessages } from '../../validation';
 import { InputMessages } from '../messages';
 import { ADMIN, call, expectStatus, staffSignIn } from '../testing/staff_client';

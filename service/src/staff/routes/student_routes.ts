@@ -12,6 +12,7 @@ import { StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE, type TextRule } from '../input';
 import { InputMessages as M } from '../messages';
+import { PHOTO_STORED_TYPE, standardPhoto } from '../photo_image';
 import { studentsJson } from '../present/people';
 import { classInScope, idFromPath, studentInScope } from '../scope';
 import { contains, refuseTaken } from './admin_helpers';
@@ -280,7 +281,7 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
         if (!(type in PHOTO_TYPES) || !Buffer.isBuffer(body) || !PHOTO_TYPES[type](body)) {
           throw new ApiError(415, PHOTO_TYPE_MESSAGE);
         }
-        return setPhoto(request, { type, body });
+        return setPhoto(request, { type: PHOTO_STORED_TYPE, body: await standardPhoto(body) });
       },
     );
   });
