@@ -49,6 +49,20 @@ export class StaffApi {
     return this.read(await this.client.post(this.url(path), headers, JSON.stringify(body)));
   }
 
+  /** Sends `text` as the whole body, of type `contentType` (a CSV file), with the query given. */
+  async postText(path: string, contentType: string, text: string, query: Query = {}): Promise<unknown> {
+    const headers = { ...(await this.headers()), 'Content-Type': contentType };
+    return this.read(await this.client.post(this.url(path, query), headers, text));
+  }
+
+  /** A body that is not JSON (a file to download), as text. */
+  async getText(path: string): Promise<string> {
+    const response = await this.client.get(this.url(path), await this.headers());
+    if (response.status >= 200 && response.status < 300) return response.body;
+    this.read(response);
+    return response.body;
+  }
+
   async patch(path: string, body: unknown): Promise<unknown> {
     const headers = await this.headers();
     return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)));
