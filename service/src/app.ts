@@ -98,8 +98,26 @@ function loggerOption(settings: LoggerSettings | false | undefined, config: Serv
   return {
     level: settings?.level ?? config.logLevel,
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
-    serializers: { err: boundedError },
+    serializers: { err: boundedError, req: requestLine },
     ...(settings?.stream ? { stream: settings.stream } : {}),
+  };
+}
+
+const PHOTO_KEY = /(\/api\/photos\/)[0-9A-Za-z]+/g;
+
+/** A request as its log line shows it: a photo's address is its secret, so its key is masked. */
+export function requestLine(request: {
+  method?: string;
+  url?: string;
+  ip?: string;
+  socket?: { remotePort?: number };
+}) {
+  if (typeof request?.url !== 'string') return request;
+  return {
+    method: request.method,
+    url: request.url.replace(PHOTO_KEY, '$1[redacted]'),
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
   };
 }
 

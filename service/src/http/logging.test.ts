@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 
-import { boundedError } from '../app';
+import { boundedError, requestLine } from '../app';
 import { FATHER, outboxCodes, signIn, startTestService } from '../testing/test_service';
 
 describe('service log', () => {
@@ -60,5 +60,15 @@ describe('boundedError', () => {
     expect(logged).toMatchObject({ type: 'Error', code: '22021' });
     expect(JSON.stringify(logged).length).toBeLessThan(4000);
     expect(String(logged.message).startsWith('invalid input: xxx')).toBe(true);
+  });
+});
+
+describe('requestLine', () => {
+  it.each([
+    ['/api/photos/0123456789abcdef0123456789abcdef', '/api/photos/[redacted]'],
+    ['/api/photos/0123456789abcdef0123456789abcdef?x=1', '/api/photos/[redacted]?x=1'],
+    ['/api/staff/students/2/photo', '/api/staff/students/2/photo'],
+  ])('logs %s as %s', (url, logged) => {
+    expect(requestLine({ method: 'GET', url }).url).toBe(logged);
   });
 });

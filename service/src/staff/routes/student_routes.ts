@@ -125,13 +125,16 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
       sc.db,
       rows.map((r) => r.id),
       photoAddress(request, sc.app.config),
+      { guardianEmails: staff.role === 'admin' },
     );
     return { data: { students, pagination: listPagination(page, Number(total.n)) } };
   });
 
   app.get<IdParams>('/staff/students/:studentId', staffGuard, async (request) => {
     const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
-    const [json] = await studentsJson(sc.db, [student.id], photoAddress(request, sc.app.config));
+    const [json] = await studentsJson(sc.db, [student.id], photoAddress(request, sc.app.config), {
+      guardianEmails: staffOf(request).role === 'admin',
+    });
     return { data: json };
   });
 
