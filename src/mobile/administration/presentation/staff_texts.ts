@@ -2,6 +2,8 @@
 export const StaffTexts = {
   myClasses: 'حلقاتي',
   signOut: 'تسجيل الخروج',
+  signOutQuestion: 'هل تريد تسجيل الخروج من تطبيق المعلمين والإدارة؟',
+  cancel: 'إلغاء',
   noClasses: 'لا توجد حلقات',
   noClassesHint: 'لم تُسند إليك أي حلقة بعد',
   students: (count: number) => `${count} طالب`,

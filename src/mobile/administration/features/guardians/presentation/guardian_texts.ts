@@ -33,6 +33,9 @@ export const GuardianPageTexts = {
   noChildren: 'لا يوجد أبناء مرتبطون',
   link: 'ربط طالب',
   unlink: 'فك الربط',
+  unlinkTitle: 'فك ربط الطالب',
+  unlinkQuestion: (name: string) =>
+    `لن يرى ولي الأمر بيانات ${name} في تطبيق أولياء الأمور بعد فك الربط. هل تريد المتابعة؟`,
   pickStudent: 'اختر الطالب',
   searchStudent: 'ابحث بالاسم أو الرقم التعريفي',
   noClass: 'بلا حلقة',

@@ -24,6 +24,9 @@ export const RecitationPageTexts = {
   noneToday: 'لا يوجد تسميع اليوم بعد',
   correct: 'تصحيح',
   delete: 'حذف',
+  /** A button's name on one recitation of the list: the action, the student and the surah. */
+  actionOn: (action: string, recitation: { readonly studentName: string; readonly surah: string }) =>
+    `${action} تسميع ${recitation.studentName}، سورة ${recitation.surah}`,
   deleteTitle: 'حذف التسميع',
   deleteQuestion: 'هل تريد حذف هذا التسميع؟ سيختفي من تطبيق ولي الأمر.',
   keep: 'إلغاء',

@@ -30,6 +30,9 @@ export const SchoolPageTexts = {
   disableTitle: 'تعطيل الحساب',
   disableQuestion: (name: string) =>
     `لن يستطيع ${name} تسجيل الدخول، وتنتهي جلساته المفتوحة الآن. هل تريد المتابعة؟`,
+  promoteTitle: 'جعل الحساب مديراً',
+  promoteQuestion: (name: string) =>
+    `سيستطيع ${name} إدارة أولياء الأمور والطلاب والحلقات وحسابات الموظفين وإعدادات التطبيق. هل تريد المتابعة؟`,
   keep: 'إلغاء',
   nameLength: 'الاسم يجب أن يكون بين 2 و 100 حرف',
   emailInvalid: 'البريد الإلكتروني غير صحيح',

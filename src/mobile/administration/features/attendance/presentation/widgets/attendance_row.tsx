@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
+import { pressOnSpace } from '@/core/widgets/press_on_space';
 import { AttendanceSheetTexts } from '@/mobile/administration/features/attendance/presentation/attendance_texts';
 import type { SheetRow } from '@/mobile/administration/features/attendance/presentation/cubit/attendance_state';
 import {
@@ -54,6 +55,7 @@ export const AttendanceRow = memo(function AttendanceRow({
               key={status}
               onPress={() => onStatus(row.studentId, status)}
               disabled={disabled}
+              {...pressOnSpace(() => onStatus(row.studentId, status), disabled)}
               style={[
                 styles.status,
                 selected

@@ -3,6 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
+import { pressOnSpace } from '@/core/widgets/press_on_space';
 import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
 import type {
   AuditPage as AuditPageData,
@@ -53,6 +54,7 @@ export function AuditPage({ navigation }: StaffScreenProps<'AuditPage'>) {
       <Pressable
         key={kind ?? 'all'}
         onPress={() => choose(kind)}
+        {...pressOnSpace(() => choose(kind))}
         accessibilityRole="radio"
         accessibilityLabel={label}
         accessibilityState={{ checked: selected }}

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { pressOnSpace } from '@/core/widgets/press_on_space';
 import type { AnnouncementFilter } from '@/mobile/administration/features/general_announcements/domain/repositories/general_announcements_repository';
 import { GeneralAnnouncementsTexts as T } from '@/mobile/administration/features/general_announcements/presentation/general_announcements_texts';
 
@@ -31,6 +32,7 @@ export function AnnouncementFilterChips({ classes, chosen, onChoose }: Announcem
           <Pressable
             key={filter}
             onPress={() => onChoose(filter)}
+            {...pressOnSpace(() => onChoose(filter))}
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked: selected }}

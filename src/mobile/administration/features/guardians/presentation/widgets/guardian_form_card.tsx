@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
+import { pressOnSpace } from '@/core/widgets/press_on_space';
 import type {
   Guardian,
   GuardianDraft,
@@ -62,6 +63,7 @@ export function GuardianFormCard(props: GuardianFormCardProps) {
             <Pressable
               key={relation}
               onPress={() => onChange({ ...draft, relation })}
+              {...pressOnSpace(() => onChange({ ...draft, relation }), busy)}
               disabled={busy}
               accessibilityRole="radio"
               accessibilityLabel={label}

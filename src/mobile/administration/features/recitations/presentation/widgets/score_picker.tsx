@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { pressOnSpace } from '@/core/widgets/press_on_space';
 import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
 
 const SCORES = Array.from({ length: 11 }, (_, score) => score);
@@ -24,6 +25,7 @@ export function ScorePicker({ value, onChange, disabled, error }: ScorePickerPro
             <Pressable
               key={score}
               onPress={() => onChange(score)}
+              {...pressOnSpace(() => onChange(score), disabled)}
               disabled={disabled}
               style={[styles.cell, selected && styles.selected]}
               accessibilityRole="radio"

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, boldFont, withOpacity } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
+import { pressOnSpace } from '@/core/widgets/press_on_space';
 import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
 import type { MaterialIconName } from '@/mobile/parent/presentation/widgets/empty_view';
 
@@ -35,6 +36,7 @@ export function FilterChipSelector({
     <Pressable
       key={`${testID}:${label}`}
       onPress={onTap}
+      {...pressOnSpace(onTap)}
       style={[styles.chip, selected ? styles.selectedChip : styles.unselectedChip]}
       // One filter is chosen at a time: a radio group, which every platform announces with its state.
       accessibilityRole="radio"
