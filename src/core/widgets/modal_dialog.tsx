@@ -55,6 +55,7 @@ export function ModalDialog(props: ModalDialogProps) {
           style={styles.backdrop}
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           importantForAccessibility="no-hide-descendants"
           aria-hidden
           testID={backdrop}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { pressOnSpace } from '@/core/widgets/press_on_space';
 
 export interface SwitchOption<T extends string> {
   readonly value: T;
@@ -22,6 +23,7 @@ export function SegmentedSwitch<T extends string>(props: {
           <Pressable
             key={option.value}
             onPress={() => props.onChange(option.value)}
+            {...pressOnSpace(() => props.onChange(option.value))}
             role="tab"
             aria-selected={selected}
             accessibilityState={{ selected }}
