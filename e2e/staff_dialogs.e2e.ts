@@ -85,7 +85,10 @@ describe('dialogs, pickers and switches of the staff app, by keyboard', () => {
       await page.keyboard.press(' ');
       expect(await excused.getAttribute('aria-checked')).toBe('true');
 
+      // The status is not saved: leaving asks first, and the question is a modal dialog too.
       await page.getByTestId('header-back').last().click();
+      await expectModal(page, 'unsaved-dialog', /تغييرات غير محفوظة/);
+      await page.getByTestId('unsaved-dialog-confirm').click();
       await page.getByTestId('open-recitations').click();
       const studentField = page.getByTestId('recitation-student');
       await studentField.focus();
@@ -143,7 +146,10 @@ describe('dialogs, pickers and switches of the staff app, by keyboard', () => {
       await page.getByTestId('admin-guardians').click();
       await page.locator('[data-testid^="guardian-row-"]').first().waitFor();
       await admin.visit('staff_guardians_list');
-      await page.locator('[data-testid^="guardian-row-"]').filter({ hasText: 'أحمد عبد الله الحربي' }).click();
+      await page
+        .locator('[data-testid^="guardian-row-"]')
+        .filter({ hasText: 'أحمد عبد الله الحربي' })
+        .click();
       const child = page.locator('[data-testid^="guardian-child-"]').filter({ hasText: CHILD }).first();
       await child.waitFor();
       const childID = (await child.getAttribute('data-testid'))!;
