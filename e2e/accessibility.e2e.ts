@@ -62,12 +62,12 @@ describe('accessibility on the web', () => {
       // The backdrop is no control: it is not named in English, and Tab only goes round the dialog's buttons.
       expect(await page.getByLabel('Close modal').count()).toBe(0);
       expect(await page.getByTestId('logout-dialog-backdrop').getAttribute('tabindex')).toBe('-1');
-      const visited = new Set<string | null>();
+      const visited = new Set<unknown>();
       for (let step = 0; step < 4; step += 1) {
         await page.keyboard.press('Tab');
         visited.add(await focusedTestID(page));
       }
-      expect([...visited].sort()).toEqual(['logout-dialog-cancel', 'logout-dialog-confirm']);
+      expect([...visited].map(String).sort()).toEqual(['logout-dialog-cancel', 'logout-dialog-confirm']);
       await app.visit('logout_dialog_modal');
       await page.keyboard.press('Escape');
       await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AttendanceStatus, Db } from '../../db/schema';
+import { transact } from '../../db/transact';
 import { notFound, validationFailed } from '../../errors';
 import { bodyObject, type JsonObject } from '../../validation';
 import { type AuditRecord, recordAudit, recordAudits } from '../audit';
@@ -87,6 +88,10 @@ async function dayAttendances(db: Db, dayId: number) {
 export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
 
+  // A save names only the students it changes, each with the version it was chosen on: records
+  // it does not name stay as they are, so two people's saves of different students merge line
+  // by line. A named record whose version moved refuses the whole save with the day as it is
+  // now, for the app to show the other person's record beside its own choice before any retry.
   app.post<IdParams>(
     '/staff/teaching-days/:dayId/attendances',
     { ...guard, bodyLimit: ATTENDANCE_BODY_LIMIT_BYTES },
@@ -233,7 +238,7 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     const at = sc.app.clock.now().toISOString();
-    const updated = await sc.db.transaction().execute(async (trx) => {
+    const updated = await transact(sc.db, async (trx) => {
       const read = () => attendanceQuery(trx).where('a.id', '=', current.id).executeTakeFirstOrThrow();
       const changed = await trx
         .updateTable('attendances')

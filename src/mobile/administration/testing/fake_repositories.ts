@@ -1,6 +1,7 @@
 import { ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
 import { ResultPage } from '@/mobile/administration/core/result_page';
+import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import {
   DayAttendance,
@@ -49,7 +50,9 @@ export function deferred<T>() {
 export class FakeClassesRepository extends ClassesRepository {
   readonly saves: { entries: readonly AttendanceEntry[]; key: string }[] = [];
   /** Answers for the next saves, in order; an empty queue saves. */
-  readonly answers: Promise<'save' | 'fail'>[] = [];
+  readonly answers: Promise<'save' | 'fail' | 'stale'>[] = [];
+  /** The day as another person left it, answered with a refusal as stale. */
+  othersDay = new Map([['s1', new DayAttendance('a-s1', 'excused', 'موعد طبي', 1)]]);
 
   async getClasses(): Promise<Result<ClassSummary[]>> {
     return Result.value([
@@ -91,6 +94,7 @@ export class FakeClassesRepository extends ClassesRepository {
     const answer = await (this.answers.shift() ?? Promise.resolve('save'));
     if (answer === 'fail')
       return Result.failure(new ServerFailure('تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت'));
+    if (answer === 'stale') return Result.failure(new StaleRecordFailure('سُجّل في أثناء ذلك', this.othersDay));
     const attendances = new Map(
       entries.map((entry) => [
         entry.studentId,
@@ -104,7 +108,9 @@ export class FakeClassesRepository extends ClassesRepository {
 /** The surahs, no history, and creates recorded with their keys. */
 export class FakeRecitationsRepository extends RecitationsRepository {
   readonly creates: { studentId: string; input: RecitationInput; key: string }[] = [];
-  readonly answers: Promise<'save' | 'fail'>[] = [];
+  readonly answers: Promise<'save' | 'fail' | 'stale'>[] = [];
+  /** The day as another person left it, answered with a refusal as stale. */
+  othersDay = new Map([['s1', new DayAttendance('a-s1', 'excused', 'موعد طبي', 1)]]);
 
   async getSurahs(): Promise<Result<Surah[]>> {
     return Result.value([...SURAHS]);

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
-import { ModalDialog } from '@/core/widgets/modal_dialog';
-import { startAlignedText } from '@/mobile/parent/features/auth/presentation/widgets/start_aligned_text';
+import { ModalDialog } from '@/shared/presentation/widgets/modal_dialog';
+import { startAlignedText } from '@/shared/presentation/widgets/start_aligned_text';
 
 interface ConfirmDialogProps {
   readonly visible: boolean;

@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
-import { ModalDialog } from '@/core/widgets/modal_dialog';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { ModalDialog } from '@/shared/presentation/widgets/modal_dialog';
 
 export const PickerTexts = { close: 'إغلاق', nothingFound: 'لا توجد نتائج' } as const;
 

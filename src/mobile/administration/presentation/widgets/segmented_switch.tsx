@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
-import { pressOnSpace } from '@/core/widgets/press_on_space';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 export interface SwitchOption<T extends string> {
   readonly value: T;

@@ -9,5 +9,10 @@ export const AttendanceSheetTexts = {
   notesLabel: 'ملاحظة (اختياري)',
   addNote: (name: string) => `ملاحظة عن ${name}`,
   statusOf: (status: string, name: string) => `${status}: ${name}`,
+  /** Another person's record of a line this user also changed. */
+  theirs: (status: string, notes: string | undefined) =>
+    notes ? `سجّل غيرك في أثناء ذلك: ${status}، وملاحظته: ${notes}` : `سجّل غيرك في أثناء ذلك: ${status}`,
+  takeTheirs: 'اعتماد ما سجّله غيرك',
+  takeTheirsOf: (name: string) => `اعتماد ما سجّله غيرك لـ ${name}`,
   noStudents: 'لا يوجد طلاب في هذه الحلقة',
 } as const;

@@ -1,8 +1,10 @@
 import { localDate } from '@/mobile/administration/core/local_date';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import { ClassesRepositoryImpl } from '@/mobile/administration/features/classes/data/repositories/classes_repository_impl';
+import type { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
 import { LostAnswerClient } from '@/mobile/administration/testing/lost_answer_client';
 import {
+  ADMIN,
   NOURA,
   signedInStore,
   staffApiFor,
@@ -145,6 +147,94 @@ describe('AttendanceCubit over the school service', () => {
     const state = await settled(cubit);
     expect(state).toBeInstanceOf(AttendanceLoadError);
     expect((state as AttendanceLoadError).message).toMatch(/غير موجود/);
+  });
+
+  describe('two people on the same sheet', () => {
+    /** A teacher and an administrator on today's sheet, on which everyone is recorded present. */
+    const twoOnOneSheet = async () => {
+      const teacher = await cubitFor(SULAIMAN);
+      const admin = await cubitFor(ADMIN);
+      await teacher.cubit.load(teacher.classId);
+      teacher.cubit.markAllPresent();
+      await teacher.cubit.save();
+      await admin.cubit.load(teacher.classId);
+      const [s0, s1] = sheetOf(teacher.cubit.state).rows.map((row) => row.studentId);
+      return { teacher: teacher.cubit, admin: admin.cubit, repository: teacher.repository, s0, s1 };
+    };
+    const lineOf = (cubit: AttendanceCubit, studentId: string) =>
+      sheetOf(cubit.state).rows.find((row) => row.studentId === studentId)!;
+    const recorded = async (repository: ClassesRepository, dayId: string, studentId: string) =>
+      (await repository.getDayAttendances(dayId)).fold(
+        () => undefined,
+        (day) => day.attendances.get(studentId),
+      );
+
+    it("takes the other person's newer lines with its own save, so nothing stale is left to send", async () => {
+      const { teacher, admin, repository, s0, s1 } = await twoOnOneSheet();
+      teacher.setStatus(s0, 'excused');
+      await teacher.save();
+
+      admin.setStatus(s1, 'absent');
+      await admin.save();
+      const sheet = sheetOf(admin.state);
+      expect([sheet.saveStatus, sheet.hasChanges]).toEqual(['saved', false]);
+      expect([lineOf(admin, s0).status, lineOf(admin, s1).status]).toEqual(['excused', 'absent']);
+
+      await admin.save();
+      expect((await recorded(repository, sheet.day.id, s0))?.status).toBe('excused');
+    });
+
+    it("after a refusal as stale, keeps the other person's lines and shows theirs beside a line both changed", async () => {
+      const { teacher, admin, repository, s0, s1 } = await twoOnOneSheet();
+      teacher.setStatus(s0, 'excused');
+      teacher.setNotes(s0, 'موعد طبي');
+      teacher.setStatus(s1, 'late');
+      await teacher.save();
+
+      admin.setStatus(s0, 'absent');
+      await admin.save();
+      const stale = sheetOf(admin.state);
+      expect([stale.saveStatus, stale.message]).toEqual(['failed', AttendanceTexts.stale]);
+      expect(lineOf(admin, s1)).toMatchObject({ status: 'late', changed: false });
+      expect(lineOf(admin, s0)).toMatchObject({ status: 'absent', changed: true });
+      expect(lineOf(admin, s0).conflict).toMatchObject({ status: 'excused', notes: 'موعد طبي' });
+
+      await admin.save();
+      const dayId = stale.day.id;
+      expect(sheetOf(admin.state).saveStatus).toBe('saved');
+      expect(lineOf(admin, s0).conflict).toBeUndefined();
+      expect((await recorded(repository, dayId, s0))?.status).toBe('absent');
+      expect((await recorded(repository, dayId, s1))?.status).toBe('late');
+    });
+
+    it("sends only its own other lines once the other person's line is taken", async () => {
+      const { teacher, admin, repository, s0, s1 } = await twoOnOneSheet();
+      teacher.setStatus(s0, 'excused');
+      await teacher.save();
+      admin.setStatus(s0, 'absent');
+      admin.setStatus(s1, 'late');
+      await admin.save();
+      expect(lineOf(admin, s1)).toMatchObject({ status: 'late', changed: true, conflict: undefined });
+
+      admin.takeTheirs(s0);
+      expect(lineOf(admin, s0)).toMatchObject({ status: 'excused', changed: false, conflict: undefined });
+      await admin.save();
+      const dayId = sheetOf(admin.state).day.id;
+      const teachers = await recorded(repository, dayId, s0);
+      expect([teachers?.status, teachers?.version]).toEqual(['excused', lineOf(teacher, s0).saved?.version]);
+      expect((await recorded(repository, dayId, s1))?.status).toBe('late');
+    });
+  });
+
+  it('marks present with "الكل حاضر" only the students without a status', async () => {
+    const { cubit, classId } = await cubitFor(SULAIMAN);
+    await cubit.load(classId);
+    const [first, ...others] = sheetOf(cubit.state).rows;
+    expect(others.length).toBeGreaterThan(0);
+    cubit.setStatus(first.studentId, 'excused');
+    cubit.markAllPresent();
+    const statuses = sheetOf(cubit.state).rows.map((row) => row.status);
+    expect(statuses).toEqual(['excused', ...others.map(() => 'present')]);
   });
 
   it('does nothing on save without changes', async () => {

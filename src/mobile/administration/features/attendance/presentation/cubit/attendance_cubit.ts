@@ -63,12 +63,22 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
     this.editRows((row) => (row.studentId === studentId ? row.with({ notes }) : row));
   }
 
-  /** "الكل حاضر": every student present. */
-  markAllPresent(): void {
-    this.editRows((row) => row.with({ status: 'present' }));
+  /** Takes what another person recorded meanwhile on a line this user had also changed. */
+  takeTheirs(studentId: string): void {
+    this.editRows((row) => (row.studentId === studentId ? row.takeTheirs() : row));
   }
 
-  /** Sends every changed line in one request; does nothing while a save runs or without changes. */
+  /** "الكل حاضر": every student not marked yet present; a status already chosen stays. */
+  markAllPresent(): void {
+    this.editRows((row) => (row.status === undefined ? row.with({ status: 'present' }) : row));
+  }
+
+  /**
+   * Sends the lines this user changed, and only those, in one request; does nothing while a
+   * save runs or without changes. The answer (the day as recorded, or on a refusal as stale
+   * the day as it is now) rebases every line: lines the user did not change take the newer
+   * records, and a line both changed keeps the user's choice with the other record beside it.
+   */
   async save(): Promise<void> {
     const sheet = this.state;
     if (!(sheet instanceof AttendanceSheet) || sheet.saveStatus === 'saving' || !sheet.hasChanges) return;
@@ -90,10 +100,9 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
     result.fold(
       (failure) => {
         if (failure instanceof StaleRecordFailure) {
-          // The newer records become the base; the teacher's choices stay on the sheet.
           const current = (failure.current ?? new Map()) as ReadonlyMap<string, DayAttendance>;
           this.pending = undefined;
-          const rows = now.rows.map((row) => row.with({ saved: current.get(row.studentId) }));
+          const rows = now.rows.map((row) => row.rebased(current.get(row.studentId)));
           this.emit(new AttendanceSheet(now.day, rows, 'failed', AttendanceTexts.stale));
           return;
         }
@@ -103,10 +112,7 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       },
       (saved) => {
         this.pending = undefined;
-        const rows = now.rows.map((row) => {
-          const attendance = saved.attendances.get(row.studentId);
-          return attendance ? row.with({ saved: attendance }) : row;
-        });
+        const rows = now.rows.map((row) => row.rebased(saved.attendances.get(row.studentId)));
         this.emit(new AttendanceSheet(saved.teachingDay, rows, 'saved', AttendanceTexts.saved));
       },
     );
@@ -121,18 +127,7 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
         roster.fold(
           (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
           (students) => {
-            const rows = students.map((student) => {
-              const saved = attendances.get(student.id);
-              return new SheetRow(
-                student.id,
-                student.name,
-                student.matricule,
-                student.photoUrl,
-                saved,
-                saved?.status,
-                saved?.notes ?? '',
-              );
-            });
+            const rows = students.map((student) => SheetRow.recorded(student, attendances.get(student.id)));
             this.emit(new AttendanceSheet(teachingDay, rows));
           },
         );

@@ -16,8 +16,29 @@ export class SheetRow extends Equatable {
     readonly saved: DayAttendance | undefined,
     readonly status: AttendanceStatus | undefined,
     readonly notes: string,
+    /**
+     * What another person recorded meanwhile on a line this user had also changed: shown beside
+     * the user's choice until the line is saved or the user takes it.
+     */
+    readonly theirs?: DayAttendance,
   ) {
     super();
+  }
+
+  /** A line of the recorded attendance, with nothing chosen beyond it. */
+  static recorded(
+    student: { id: string; name: string; matricule: string; photoUrl?: string },
+    saved: DayAttendance | undefined,
+  ): SheetRow {
+    return new SheetRow(
+      student.id,
+      student.name,
+      student.matricule,
+      student.photoUrl,
+      saved,
+      saved?.status,
+      saved?.notes ?? '',
+    );
   }
 
   /** Chosen but not yet recorded as chosen. */
@@ -26,20 +47,78 @@ export class SheetRow extends Equatable {
     return this.status !== this.saved?.status || this.notes.trim() !== (this.saved?.notes ?? '');
   }
 
-  with(change: { status?: AttendanceStatus; notes?: string; saved?: DayAttendance }): SheetRow {
+  /** The other person's record while it differs from this user's unsaved choice. */
+  get conflict(): DayAttendance | undefined {
+    return this.changed ? this.theirs : undefined;
+  }
+
+  with(change: { status?: AttendanceStatus; notes?: string }): SheetRow {
     return new SheetRow(
       this.studentId,
       this.name,
       this.matricule,
       this.photoUrl,
-      'saved' in change ? change.saved : this.saved,
+      this.saved,
       change.status ?? this.status,
       change.notes ?? this.notes,
+      this.theirs,
     );
   }
 
+  /** Takes the other person's record as this line's choice. */
+  takeTheirs(): SheetRow {
+    return this.theirs ? SheetRow.recorded(this.student, this.theirs) : this;
+  }
+
+  /**
+   * The line over `newer`, the record as the service holds it now. A line this user did not
+   * change takes it whole; a changed line keeps the user's choice on the newer version, and
+   * when someone else recorded something else meanwhile, keeps their record to show beside it.
+   */
+  rebased(newer: DayAttendance | undefined): SheetRow {
+    if (!this.changed) return SheetRow.recorded(this.student, newer);
+    const movedMeanwhile = newer?.version !== this.saved?.version;
+    const line = new SheetRow(
+      this.studentId,
+      this.name,
+      this.matricule,
+      this.photoUrl,
+      newer,
+      this.status,
+      this.notes,
+    );
+    if (!line.changed) return line;
+    return movedMeanwhile && newer ? line.withTheirs(newer) : line.withTheirs(this.theirs);
+  }
+
+  private withTheirs(theirs: DayAttendance | undefined): SheetRow {
+    return new SheetRow(
+      this.studentId,
+      this.name,
+      this.matricule,
+      this.photoUrl,
+      this.saved,
+      this.status,
+      this.notes,
+      theirs,
+    );
+  }
+
+  private get student() {
+    return { id: this.studentId, name: this.name, matricule: this.matricule, photoUrl: this.photoUrl };
+  }
+
   get props(): readonly unknown[] {
-    return [this.studentId, this.name, this.matricule, this.photoUrl, this.saved, this.status, this.notes];
+    return [
+      this.studentId,
+      this.name,
+      this.matricule,
+      this.photoUrl,
+      this.saved,
+      this.status,
+      this.notes,
+      this.theirs,
+    ];
   }
 }
 

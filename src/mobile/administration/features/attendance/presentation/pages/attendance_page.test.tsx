@@ -37,7 +37,7 @@ describe('AttendancePage', () => {
   const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
   const saveButton = () => screen.getByTestId('attendance-save');
 
-  it('marks one tap per student, everyone with "الكل حاضر", and counts each status', async () => {
+  it('marks one tap per student, the unmarked rest with "الكل حاضر", and counts each status', async () => {
     await show();
     expect(saveButton()).toBeDisabled();
     fireEvent.press(screen.getByTestId('attendance-absent-s2'));
@@ -46,8 +46,9 @@ describe('AttendancePage', () => {
     expect(screen.getByTestId('attendance-count-unmarked')).toHaveTextContent('بدون حالة 1');
 
     fireEvent.press(screen.getByText(AttendanceSheetTexts.allPresent));
-    expect([checked('attendance-present-s1'), checked('attendance-present-s2')]).toEqual([true, true]);
-    expect(screen.getByTestId('attendance-count-present')).toHaveTextContent('حاضر 2');
+    expect([checked('attendance-present-s1'), checked('attendance-absent-s2')]).toEqual([true, true]);
+    expect(screen.getByTestId('attendance-count-present')).toHaveTextContent('حاضر 1');
+    expect(screen.getByTestId('attendance-count-absent')).toHaveTextContent('غائب 1');
     expect(saveButton()).toBeEnabled();
   });
 
@@ -89,6 +90,26 @@ describe('AttendancePage', () => {
     ]);
     expect(await screen.findByText(AttendanceTexts.saved)).toBeOnTheScreen();
     expect(screen.queryByTestId('attendance-save-error')).toBeNull();
+  });
+
+  it("shows the other person's record beside a line both changed, and takes it on request", async () => {
+    await show();
+    repository.answers.push(Promise.resolve('stale'));
+    fireEvent.press(screen.getByTestId('attendance-absent-s1'));
+    await act(async () => fireEvent.press(saveButton()));
+
+    expect(screen.getByTestId('attendance-save-error')).toHaveTextContent(AttendanceTexts.stale);
+    expect(screen.getByTestId('attendance-conflict-s1')).toHaveTextContent(
+      AttendanceSheetTexts.theirs('معذور', 'موعد طبي'),
+      { exact: false },
+    );
+    expect(checked('attendance-absent-s1')).toBe(true);
+    expect(screen.queryByTestId('attendance-conflict-s2')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText(AttendanceSheetTexts.takeTheirsOf('يوسف أحمد')));
+    expect(checked('attendance-excused-s1')).toBe(true);
+    expect(screen.queryByTestId('attendance-conflict-s1')).toBeNull();
+    expect(saveButton()).toBeDisabled();
   });
 
   it('asks before leaving with unsaved changes, and leaves at once without them', async () => {

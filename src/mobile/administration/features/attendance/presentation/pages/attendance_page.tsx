@@ -18,11 +18,11 @@ import { useScreenCubit } from '@/mobile/administration/presentation/navigation/
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
-import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
+import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
 
 /**
  * Taking attendance for a teaching day: today's (opened by coming here) or the one in the
@@ -53,6 +53,7 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
     [cubit],
   );
   const onNotes = useCallback((id: string, notes: string) => cubit.setNotes(id, notes), [cubit]);
+  const onTakeTheirs = useCallback((id: string) => cubit.takeTheirs(id), [cubit]);
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.replace('ClassPage', { classId });
 
@@ -88,7 +89,13 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
             keyExtractor={(row) => row.studentId}
             ItemSeparatorComponent={Separator}
             renderItem={({ item }) => (
-              <AttendanceRow row={item} disabled={saving} onStatus={onStatus} onNotes={onNotes} />
+              <AttendanceRow
+                row={item}
+                disabled={saving}
+                onStatus={onStatus}
+                onNotes={onNotes}
+                onTakeTheirs={onTakeTheirs}
+              />
             )}
             ListEmptyComponent={<EmptyView icon="person-off" title={AttendanceSheetTexts.noStudents} />}
             contentContainerStyle={styles.list}

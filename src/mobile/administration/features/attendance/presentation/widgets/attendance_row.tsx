@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { pressOnSpace } from '@/core/widgets/press_on_space';
 import { AttendanceSheetTexts } from '@/mobile/administration/features/attendance/presentation/attendance_texts';
 import type { SheetRow } from '@/mobile/administration/features/attendance/presentation/cubit/attendance_state';
 import {
@@ -11,13 +10,15 @@ import {
   type AttendanceStatus,
 } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { STATUS_TONES } from '@/mobile/administration/presentation/attendance_tones';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface AttendanceRowProps {
   readonly row: SheetRow;
   readonly disabled: boolean;
   readonly onStatus: (studentId: string, status: AttendanceStatus) => void;
   readonly onNotes: (studentId: string, notes: string) => void;
+  readonly onTakeTheirs: (studentId: string) => void;
 }
 
 /** A student's line: four one-tap statuses in their colours, and a note that opens on demand. */
@@ -26,7 +27,9 @@ export const AttendanceRow = memo(function AttendanceRow({
   disabled,
   onStatus,
   onNotes,
+  onTakeTheirs,
 }: AttendanceRowProps) {
+  const conflict = row.conflict;
   const [noteOpen, setNoteOpen] = useState(row.notes !== '');
   return (
     <View style={styles.row} testID={`attendance-row-${row.studentId}`}>
@@ -75,6 +78,23 @@ export const AttendanceRow = memo(function AttendanceRow({
           );
         })}
       </View>
+      {conflict ? (
+        <View style={styles.conflict} testID={`attendance-conflict-${row.studentId}`}>
+          <Text style={styles.conflictText}>
+            {AttendanceSheetTexts.theirs(STATUS_TONES[conflict.status].label, conflict.notes)}
+          </Text>
+          <Pressable
+            onPress={() => onTakeTheirs(row.studentId)}
+            disabled={disabled}
+            style={styles.takeTheirs}
+            accessibilityRole="button"
+            accessibilityLabel={AttendanceSheetTexts.takeTheirsOf(row.name)}
+            testID={`attendance-take-theirs-${row.studentId}`}
+          >
+            <Text style={styles.takeTheirsText}>{AttendanceSheetTexts.takeTheirs}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {noteOpen ? (
         <AppTextField
           label={AttendanceSheetTexts.notesLabel}
@@ -106,4 +126,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   statusText: { ...AppText.labelLarge, fontSize: 15 },
+  conflict: {
+    borderRadius: AppRadii.medium,
+    borderWidth: 1,
+    borderColor: AppColors.warning,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    gap: 4,
+  },
+  conflictText: { ...AppText.bodyMedium, color: AppColors.primary },
+  takeTheirs: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  takeTheirsText: { ...AppText.labelLarge, color: AppColors.primary },
 });

@@ -17,10 +17,10 @@ import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { SegmentedSwitch } from '@/mobile/administration/presentation/widgets/segmented_switch';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 type Tab = 'roster' | 'days';
 

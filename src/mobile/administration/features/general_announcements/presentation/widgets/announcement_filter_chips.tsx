@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
-import { pressOnSpace } from '@/core/widgets/press_on_space';
 import type { AnnouncementFilter } from '@/mobile/administration/features/general_announcements/domain/repositories/general_announcements_repository';
 import { GeneralAnnouncementsTexts as T } from '@/mobile/administration/features/general_announcements/presentation/general_announcements_texts';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface AnnouncementFilterChipsProps {
   readonly classes: readonly { readonly id: string; readonly name: string }[];

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
-import { pressOnSpace } from '@/core/widgets/press_on_space';
 import type {
   Guardian,
   GuardianDraft,
@@ -11,7 +10,8 @@ import type {
 import type { GuardianFormErrors } from '@/mobile/administration/features/guardians/presentation/guardian_form';
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
 import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 const RELATIONS: readonly GuardianRelation[] = ['father', 'mother', 'other'];
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
-import { pressOnSpace } from '@/core/widgets/press_on_space';
 import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 const SCORES = Array.from({ length: 11 }, (_, score) => score);
 

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
-import { pressOnSpace } from '@/core/widgets/press_on_space';
 import type { StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 import type {
   StaffAccount,
@@ -16,7 +15,8 @@ import {
 } from '@/mobile/administration/features/school/presentation/school_texts';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface StaffSectionProps {
   readonly accounts: readonly StaffAccount[];

@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, boldFont, withOpacity } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { pressOnSpace } from '@/core/widgets/press_on_space';
-import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
-import type { MaterialIconName } from '@/mobile/parent/presentation/widgets/empty_view';
+import { AnnouncementTexts } from '@/shared/features/announcements/presentation/announcement_texts';
+import type { MaterialIconName } from '@/shared/presentation/widgets/empty_view';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 import type { ClassEntry } from './class_entries';
 

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
-import { ModalDialog } from '@/core/widgets/modal_dialog';
-import { startAlignedText } from '@/mobile/parent/features/auth/presentation/widgets/start_aligned_text';
 import { ProfileTexts } from '@/mobile/parent/features/profile/presentation/profile_texts';
+import { ModalDialog } from '@/shared/presentation/widgets/modal_dialog';
+import { startAlignedText } from '@/shared/presentation/widgets/start_aligned_text';
 
 /** The red sign-out button; `onConfirm` runs only after the guardian confirms in the dialog. */
 export function LogoutButton({ onConfirm }: { readonly onConfirm: () => void }) {

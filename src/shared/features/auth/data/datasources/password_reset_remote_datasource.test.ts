@@ -1,8 +1,8 @@
 import { type Failure, ServerFailure } from '@/core/errors/failures';
 import type { Result } from '@/core/utils/result';
-import { PasswordResetRepositoryImpl } from '@/mobile/parent/features/auth/data/repositories/password_reset_repository_impl';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { HttpClient, type HttpHeaders, type HttpResponse } from '@/platform/http/http_client';
+import { PasswordResetRepositoryImpl } from '@/shared/features/auth/data/repositories/password_reset_repository_impl';
 import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
 
 import { PasswordResetRemoteDataSourceImpl } from './password_reset_remote_datasource';

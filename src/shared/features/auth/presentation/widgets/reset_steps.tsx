@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppComponents, AppText } from '@/core/theme/app_theme';
-import { ResetTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
-import { CODE_LENGTH } from '@/mobile/parent/features/auth/presentation/form_validators';
-import { AppTextField, type AppTextFieldProps } from '@/mobile/parent/presentation/widgets/app_text_field';
-import { busyIcon } from '@/mobile/parent/presentation/widgets/busy_icon';
+import { ResetTexts } from '@/shared/features/auth/presentation/auth_texts';
+import { CODE_LENGTH } from '@/shared/features/auth/presentation/form_validators';
+import { AppTextField, type AppTextFieldProps } from '@/shared/presentation/widgets/app_text_field';
+import { busyIcon } from '@/shared/presentation/widgets/busy_icon';
 
 type FieldProps = Omit<AppTextFieldProps, 'disabled'> & { readonly busy: boolean };
 

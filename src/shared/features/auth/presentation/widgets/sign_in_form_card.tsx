@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
-import { SignInTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
-import { busyIcon } from '@/mobile/parent/presentation/widgets/busy_icon';
+import { SignInTexts } from '@/shared/features/auth/presentation/auth_texts';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { busyIcon } from '@/shared/presentation/widgets/busy_icon';
 
 export interface SignInFieldErrors {
   readonly email?: string;

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
-import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
-import { hiddenFromAssistiveTools } from '@/mobile/parent/presentation/widgets/decorative_icon';
-import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';
+import type { Announcement } from '@/shared/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/shared/features/announcements/presentation/announcement_texts';
+import { hiddenFromAssistiveTools } from '@/shared/presentation/widgets/decorative_icon';
+import { digitsText } from '@/shared/presentation/widgets/digits_text';
 
 import { announcementDateText } from './announcement_date';
 import { useAnnouncementDetails } from './announcement_details_sheet';

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
-import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
-import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';
+import type { Announcement } from '@/shared/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/shared/features/announcements/presentation/announcement_texts';
+import { digitsText } from '@/shared/presentation/widgets/digits_text';
 
 import { ScopeTag, sheetScopeLabel } from './scope_tag';
 

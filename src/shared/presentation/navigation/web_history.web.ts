@@ -1,7 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { landingFor, type RootLanding, type WebSession } from './web_routes';
-
 /**
  * The browser's Back and Forward on the web. The navigators keep their own
  * entries (one per screen and tab); this module adds two kinds of its own:
@@ -105,12 +103,12 @@ export function useBackCloses(open: boolean, close: () => void): void {
 }
 
 /**
- * The screens for the address the app was opened at, once: a reload on an
- * inner screen comes back to it after the start-up has read the stored
- * sign-in. The root address gives null (the start-up's own choice).
+ * The address the app was opened at, once: a reload on an inner screen comes
+ * back to it after the start-up has read the stored sign-in. Later calls give
+ * the root address (the start-up's own choice).
  */
-export function resumeLanding(session: WebSession): RootLanding | null {
+export function takeOpenedAt(): string {
   const path = openedAt ?? '/';
   openedAt = '/';
-  return path.replace(/\/+$/, '') === '' ? null : landingFor(path, session);
+  return path;
 }

@@ -5,13 +5,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
 import { loadDateFormatting } from '@/core/utils/date_formatter';
+import { parseIso8601 } from '@/platform/date_time/date_time';
 import type {
   Announcement,
   AnnouncementFields,
-} from '@/mobile/parent/features/announcements/domain/entities/announcement';
-import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
-import { anAnnouncement } from '@/mobile/parent/features/announcements/testing/announcement_fixtures';
-import { parseIso8601 } from '@/platform/date_time/date_time';
+} from '@/shared/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/shared/features/announcements/presentation/announcement_texts';
+import { anAnnouncement } from '@/shared/features/announcements/testing/announcement_entities';
 
 import { AnnouncementCard } from './announcement_card';
 import { AnnouncementDetailsSheetHost } from './announcement_details_sheet';

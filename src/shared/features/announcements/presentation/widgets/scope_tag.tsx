@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, boldFont, withOpacity } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
-import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
-import { hiddenFromAssistiveTools } from '@/mobile/parent/presentation/widgets/decorative_icon';
+import type { Announcement } from '@/shared/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/shared/features/announcements/presentation/announcement_texts';
+import { hiddenFromAssistiveTools } from '@/shared/presentation/widgets/decorative_icon';
 
 /** Navy for a general announcement, gold for one addressed to a class. */
 export function scopeColor(announcement: Announcement): string {

@@ -9,10 +9,10 @@ import MaterialIcons from '@/core/theme/icons/material_icons';
 import type { FirstScreen } from './app_fonts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const AMIRI_REGULAR = require('../../../../../assets/fonts/amiri_regular.woff2') as number;
-const AMIRI_BOLD = require('../../../../../assets/fonts/amiri_bold.woff2') as number;
-const SPLASH_REGULAR = require('../../../../../assets/fonts/amiri_splash_regular.woff2') as number;
-const SPLASH_BOLD = require('../../../../../assets/fonts/amiri_splash_bold.woff2') as number;
+const AMIRI_REGULAR = require('../../../../assets/fonts/amiri_regular.woff2') as number;
+const AMIRI_BOLD = require('../../../../assets/fonts/amiri_bold.woff2') as number;
+const SPLASH_REGULAR = require('../../../../assets/fonts/amiri_splash_regular.woff2') as number;
+const SPLASH_BOLD = require('../../../../assets/fonts/amiri_splash_bold.woff2') as number;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Where the build puts a bundled file, the same address the page's preload links name. */

@@ -1,5 +1,3 @@
-import type { RootLanding, WebSession } from './web_routes';
-
 // Phones have no address and no browser history: the system back key is the
 // navigators' own, and the app starts at the splash screen's choice.
 
@@ -9,6 +7,6 @@ export function setStayInApp(_stayInApp: () => boolean): void {}
 
 export function useBackCloses(_open: boolean, _close: () => void): void {}
 
-export function resumeLanding(_session: WebSession): RootLanding | null {
-  return null;
+export function takeOpenedAt(): string {
+  return '/';
 }

@@ -10,10 +10,10 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useR
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppRadii, withOpacity } from '@/core/theme/app_theme';
-import { useWebModal } from '@/core/widgets/web_modal';
-import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
-import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
-import { useBackCloses } from '@/mobile/parent/presentation/navigation/web_history';
+import type { Announcement } from '@/shared/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/shared/features/announcements/presentation/announcement_texts';
+import { useBackCloses } from '@/shared/presentation/navigation/web_history';
+import { useWebModal } from '@/shared/presentation/widgets/web_modal';
 
 import { announcementDateText } from './announcement_date';
 import { AnnouncementDetailsContent } from './announcement_details_content';

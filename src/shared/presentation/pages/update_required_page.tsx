@@ -12,8 +12,8 @@ import {
   withOpacity,
 } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { decorativeIcon } from '@/mobile/parent/presentation/widgets/decorative_icon';
-import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
+import { decorativeIcon } from '@/shared/presentation/widgets/decorative_icon';
+import { NavyGradient } from '@/shared/presentation/widgets/navy_gradient';
 
 export const UpdateTexts = {
   title: 'تحديث مطلوب',

@@ -7,26 +7,26 @@ import { AppColors, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import type { Result } from '@/core/utils/result';
-import type { PasswordResetRepository } from '@/mobile/parent/features/auth/domain/repositories/password_reset_repository';
-import { createPasswordResetRepository } from '@/mobile/parent/features/auth/password_reset_chain';
-import { CONFIRMATION_DURATION_MS, ResetTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
+import type { PasswordResetRepository } from '@/shared/features/auth/domain/repositories/password_reset_repository';
+import { createPasswordResetRepository } from '@/shared/features/auth/password_reset_chain';
+import { CONFIRMATION_DURATION_MS, ResetTexts } from '@/shared/features/auth/presentation/auth_texts';
 import {
   confirmationValidator,
   validateCode,
   validateNewPassword,
   validateResetEmail,
-} from '@/mobile/parent/features/auth/presentation/form_validators';
-import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
-import { ResetErrorBox } from '@/mobile/parent/features/auth/presentation/widgets/reset_error_box';
-import { ResetProgressIndicator } from '@/mobile/parent/features/auth/presentation/widgets/reset_progress_indicator';
+} from '@/shared/features/auth/presentation/form_validators';
+import { ResetErrorBox } from '@/shared/features/auth/presentation/widgets/reset_error_box';
+import { ResetProgressIndicator } from '@/shared/features/auth/presentation/widgets/reset_progress_indicator';
 import {
   EmailStep,
   OtpStep,
   PasswordStep,
   type ResetFieldErrors,
-} from '@/mobile/parent/features/auth/presentation/widgets/reset_steps';
-import { signInNotices } from '@/mobile/parent/features/auth/presentation/widgets/sign_in_notice_board';
-import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
+} from '@/shared/features/auth/presentation/widgets/reset_steps';
+import { signInNotices } from '@/shared/features/auth/presentation/widgets/sign_in_notice_board';
+import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
+import { NavyGradient } from '@/shared/presentation/widgets/navy_gradient';
 
 type Step = 0 | 1 | 2;
 

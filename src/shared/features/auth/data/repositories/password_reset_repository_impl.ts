@@ -1,7 +1,7 @@
 import { HttpErrorHandler } from '@/core/utils/http_error_handler';
 import { Result } from '@/core/utils/result';
-import type { PasswordResetRemoteDataSource } from '@/mobile/parent/features/auth/data/datasources/password_reset_remote_datasource';
-import { PasswordResetRepository } from '@/mobile/parent/features/auth/domain/repositories/password_reset_repository';
+import type { PasswordResetRemoteDataSource } from '@/shared/features/auth/data/datasources/password_reset_remote_datasource';
+import { PasswordResetRepository } from '@/shared/features/auth/domain/repositories/password_reset_repository';
 
 export class PasswordResetRepositoryImpl extends PasswordResetRepository {
   constructor(private readonly remoteDataSource: PasswordResetRemoteDataSource) {

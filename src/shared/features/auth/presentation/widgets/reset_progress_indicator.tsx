@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppText, boldFont, withOpacity } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { ResetTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
+import { ResetTexts } from '@/shared/features/auth/presentation/auth_texts';
 
 const PENDING_GREY = withOpacity(AppColors.muted, 0.25);
 
