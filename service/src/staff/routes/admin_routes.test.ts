@@ -449,7 +449,10 @@ describe('administrator endpoints', () => {
         )
       ).data;
       const roster = (
-        await expectStatus(call(service, 'GET', '/api/staff/classes/1/students?date=2025-02-20', { token: teacher.token }), 200)
+        await expectStatus(
+          call(service, 'GET', '/api/staff/classes/1/students?date=2025-02-20', { token: teacher.token }),
+          200,
+        )
       ).data;
       const student = roster[0] as { id: string; name: string };
       await expectStatus(
