@@ -100,7 +100,7 @@ export function AuditPage({ navigation }: StaffScreenProps<'AuditPage'>) {
           data={data.entries}
           keyExtractor={(item) => item.id}
           contentContainerStyle={styles.list}
-          renderItem={({ item }) => <AuditEntryCard entry={item} />}
+          renderItem={({ item }) => <AuditEntryCard entry={item} references={data.references} />}
           ListEmptyComponent={<EmptyView icon="history" title={T.none} subtitle={T.noneHint} />}
           ListFooterComponent={
             data.lastPage > 1 ? (
