@@ -1,3 +1,5 @@
+import { countText, STUDENTS } from '@/core/utils/arabic_plural';
+
 // Texts of the teacher's screens.
 export const StaffTexts = {
   myClasses: 'حلقاتي',
@@ -6,7 +8,7 @@ export const StaffTexts = {
   cancel: 'إلغاء',
   noClasses: 'لا توجد حلقات',
   noClassesHint: 'لم تُسند إليك أي حلقة بعد',
-  students: (count: number) => `${count} طالب`,
+  students: (count: number) => countText(count, STUDENTS),
   todayDay: (startsAt: string) => `يوم اليوم: ${startsAt}`,
   noDayToday: 'لا يوجد يوم حلقة اليوم',
   roster: 'الطلاب',

@@ -1,3 +1,5 @@
+import { AYAHS, countText } from '@/core/utils/arabic_plural';
+
 // The recitation screen's texts.
 export const RecitationPageTexts = {
   title: 'تسجيل التسميع',
@@ -7,7 +9,7 @@ export const RecitationPageTexts = {
   surah: 'السورة',
   chooseSurah: 'اختر السورة',
   searchSurah: 'ابحث باسم السورة أو رقمها',
-  ayahCount: (ayahs: number) => `${ayahs} آية`,
+  ayahCount: (ayahs: number) => countText(ayahs, AYAHS),
   ayahStart: 'من الآية',
   ayahEnd: 'إلى الآية',
   score: 'الدرجة من 10',

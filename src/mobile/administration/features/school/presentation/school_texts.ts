@@ -1,3 +1,4 @@
+import { countText, STUDENTS } from '@/core/utils/arabic_plural';
 import type { StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 
 // Texts of the classes and staff screen.
@@ -12,7 +13,7 @@ export const SchoolPageTexts = {
   searchTeacher: 'ابحث بالاسم',
   noTeacher: 'بلا معلم',
   teacherOf: (name?: string) => `المعلم: ${name ?? 'بلا معلم'}`,
-  students: (count: number) => `${count} طالب`,
+  students: (count: number) => countText(count, STUDENTS),
   staff: 'حسابات الموظفين',
   name: 'الاسم',
   email: 'البريد الإلكتروني',

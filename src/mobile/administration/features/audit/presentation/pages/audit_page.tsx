@@ -180,6 +180,9 @@ export function AuditPage({ navigation }: StaffScreenProps<'AuditPage'>) {
           data={data.entries}
           keyExtractor={(item) => item.id}
           contentContainerStyle={styles.list}
+          // Its cards hold no control: the list itself takes the focus, so keys can scroll it.
+          tabIndex={0}
+          aria-label={T.title}
           renderItem={({ item }) => <AuditEntryCard entry={item} references={data.references} />}
           ListEmptyComponent={<EmptyView icon="history" title={T.none} subtitle={T.noneHint} />}
           ListFooterComponent={
