@@ -36,8 +36,9 @@ export const AuditTexts = {
   anyone: 'الجميع',
   pickPerson: 'اختر الموظف',
   searchPerson: 'ابحث بالاسم',
-  from: 'من تاريخ (YYYY-MM-DD)',
-  to: 'إلى تاريخ (YYYY-MM-DD)',
+  from: 'من تاريخ',
+  to: 'إلى تاريخ',
+  dayHint: 'YYYY-MM-DD',
   dateInvalid: 'التاريخ غير صالح',
   rangeOrder: 'تاريخ النهاية يجب ألا يسبق تاريخ البداية',
 } as const;

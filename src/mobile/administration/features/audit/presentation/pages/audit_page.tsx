@@ -148,6 +148,7 @@ export function AuditPage({ navigation }: StaffScreenProps<'AuditPage'>) {
                 }}
                 keyboardType="numbers-and-punctuation"
                 maxLength={10}
+                placeholder={T.dayHint}
                 leftToRight
                 error={days.errors[key]}
                 testID={`audit-${key}`}
