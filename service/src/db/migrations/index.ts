@@ -11,6 +11,7 @@ import * as progressCache from './0008_progress_cache';
 import * as childSummariesTruncate from './0009_child_summaries_truncate';
 import * as attendanceStatementTriggers from './0010_attendance_statement_triggers';
 import * as summaryDeltas from './0015_summary_deltas';
+import * as rosterImports from './0016_roster_imports';
 import * as auditFilterIndexes from './0017_audit_filter_indexes';
 
 /**
@@ -29,5 +30,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0009_child_summaries_truncate': childSummariesTruncate,
   '0010_attendance_statement_triggers': attendanceStatementTriggers,
   '0015_summary_deltas': summaryDeltas,
+  '0016_roster_imports': rosterImports,
   '0017_audit_filter_indexes': auditFilterIndexes,
 };
