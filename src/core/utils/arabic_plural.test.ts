@@ -1,4 +1,4 @@
-import { arabicPluralCategory, AYAHS, countText, GUARDIANS, STUDENTS } from './arabic_plural';
+import { arabicPluralCategory, AYAHS, categoryByHand, countText, GUARDIANS, STUDENTS } from './arabic_plural';
 
 describe('countText', () => {
   it.each([
@@ -23,20 +23,10 @@ describe('countText', () => {
 });
 
 describe('arabicPluralCategory', () => {
-  it('gives the categories of the engine, and the same by hand without Intl.PluralRules', () => {
+  it('follows Intl.PluralRules, and the rules by hand (for engines without it) agree with them', () => {
     const counts = [0, 1, 2, 3, 10, 11, 26, 99, 100, 101, 102, 103, 110, 111, 199, 200, 1000, 1002];
-    const withIntl = counts.map(arabicPluralCategory);
-    const engine = Intl as { PluralRules?: typeof Intl.PluralRules };
-    const original = engine.PluralRules;
-    jest.isolateModules(() => {
-      delete engine.PluralRules; // an engine without plural rules
-      try {
-        const byHand = (require('./arabic_plural') as typeof import('./arabic_plural')).arabicPluralCategory;
-        expect(counts.map(byHand)).toEqual(withIntl);
-      } finally {
-        engine.PluralRules = original;
-      }
-    });
-    expect(withIntl.slice(0, 6)).toEqual(['zero', 'one', 'two', 'few', 'few', 'many']);
+    const rules = new Intl.PluralRules('ar');
+    expect(counts.map(arabicPluralCategory)).toEqual(counts.map((count) => rules.select(count)));
+    expect(counts.map(categoryByHand)).toEqual(counts.map((count) => rules.select(count)));
   });
 });

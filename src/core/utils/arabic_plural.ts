@@ -17,7 +17,7 @@ export interface CountedNoun {
 type ArabicCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 
 /** The rules of the Arabic plural, for an engine without `Intl.PluralRules` (some phones). */
-function categoryByHand(count: number): ArabicCategory {
+export function categoryByHand(count: number): ArabicCategory {
   const hundreds = count % 100;
   if (count === 0) return 'zero';
   if (count === 1) return 'one';
