@@ -5,6 +5,8 @@ import { AppException } from '@/platform/http/exceptions';
 import type { HttpResponse, RestHttpClient } from '@/platform/http/http_client';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 
+import { SESSION_ENDED_MESSAGE, type StaffSessionSignal } from './staff_session';
+
 /** The staff app's own secure-store entries, apart from the guardian app's. */
 export const STAFF_TOKEN_KEY = 'staff_auth_token';
 export const STAFF_DATA_KEY = 'staff_data';
@@ -24,49 +26,56 @@ export class StaleRecordException extends AppException {
 /** A 404: the record does not exist, or is outside the signed-in account's classes. */
 export class NotFoundException extends AppException {}
 
+/** A 401: the service no longer knows the stored sign-in (ended, expired or revoked). */
+export class SessionEndedException extends AppException {}
+
 export type Query = Readonly<Record<string, string | number | undefined>>;
 
 /**
  * The staff endpoints under `/staff`: the bearer token read afresh from the store for each
  * request, JSON bodies, the decoded answer returned; a non-2xx answer throws as the guardian
  * side does, a 409 as a `StaleRecordException` carrying the newer record, a 404 as a
- * `NotFoundException`.
+ * `NotFoundException`, a 401 as a `SessionEndedException` once the stored sign-in it was sent
+ * with is cleared and `session` told.
  */
 export class StaffApi {
   constructor(
     private readonly client: RestHttpClient,
     private readonly secureStore: SecureStore,
     private readonly baseUrl?: string,
+    private readonly session?: StaffSessionSignal,
   ) {}
 
   async get(path: string, query: Query = {}): Promise<unknown> {
-    return this.read(await this.client.get(this.url(path, query), await this.headers()));
+    const headers = await this.headers();
+    return this.read(await this.client.get(this.url(path, query), headers), headers);
   }
 
   /** A create sends `idempotencyKey`, so a retry of the same request records once. */
   async post(path: string, body: unknown, idempotencyKey?: string): Promise<unknown> {
     const headers = await this.headers(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {});
-    return this.read(await this.client.post(this.url(path), headers, JSON.stringify(body)));
+    return this.read(await this.client.post(this.url(path), headers, JSON.stringify(body)), headers);
   }
 
   async patch(path: string, body: unknown): Promise<unknown> {
     const headers = await this.headers();
-    return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)));
+    return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)), headers);
   }
 
   async put(path: string, body: unknown): Promise<unknown> {
     const headers = await this.headers();
-    return this.read(await this.client.edit('PUT', this.url(path), headers, JSON.stringify(body)));
+    return this.read(await this.client.edit('PUT', this.url(path), headers, JSON.stringify(body)), headers);
   }
 
   /** Sends `bytes` as the whole body, of type `contentType` (a photo). */
   async putBytes(path: string, contentType: string, bytes: Uint8Array): Promise<unknown> {
     const headers = { ...(await this.headers()), 'Content-Type': contentType };
-    return this.read(await this.client.edit('PUT', this.url(path), headers, bytes));
+    return this.read(await this.client.edit('PUT', this.url(path), headers, bytes), headers);
   }
 
   async delete(path: string, query: Query = {}): Promise<unknown> {
-    return this.read(await this.client.edit('DELETE', this.url(path, query), await this.headers()));
+    const headers = await this.headers();
+    return this.read(await this.client.edit('DELETE', this.url(path, query), headers), headers);
   }
 
   private async headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
@@ -79,7 +88,8 @@ export class StaffApi {
     };
   }
 
-  private read(response: HttpResponse): unknown {
+  private async read(response: HttpResponse, sent: Record<string, string>): Promise<unknown> {
+    if (response.status === 401) throw await this.sessionEnded(sent);
     if (response.status === 409) throw staleRecord(response);
     try {
       HttpErrorHandler.handleResponse(response);
@@ -89,6 +99,22 @@ export class StaffApi {
       throw error;
     }
     return decodeJson(response.body);
+  }
+
+  /**
+   * Clears the stored sign-in the refused request was sent with; a sign-in made since (another
+   * token stored) is left alone, so a late refusal never signs out the account that followed.
+   */
+  private async sessionEnded(sent: Record<string, string>): Promise<SessionEndedException> {
+    const token = await this.secureStore.read(STAFF_TOKEN_KEY);
+    if (token !== null && sent.Authorization === `Bearer ${token}`) {
+      await this.secureStore.delete(STAFF_TOKEN_KEY);
+      await this.secureStore.delete(STAFF_DATA_KEY);
+      this.session?.ended();
+    } else if (token === null) {
+      this.session?.ended();
+    }
+    return new SessionEndedException(SESSION_ENDED_MESSAGE);
   }
 
   private url(path: string, query: Query = {}): string {

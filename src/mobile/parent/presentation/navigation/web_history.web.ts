@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import type { RootStackParamList } from './routes';
 import { landingFor, type RootLanding, type WebSession } from './web_routes';
 
 /**
@@ -24,6 +25,8 @@ let swallow = 0;
 let stayInApp: () => boolean = () => false;
 /** The address the app was opened at, read before the navigators rewrite it. */
 let openedAt: string | null = null;
+/** The forced update shown, which every later address leads back to. */
+let updateRequired: RootStackParamList['UpdateRequiredPage'] | undefined;
 
 function onPopState(event: PopStateEvent): void {
   const state = event.state as { velnorGuard?: boolean; velnorLayer?: number } | null;
@@ -113,4 +116,13 @@ export function resumeLanding(session: WebSession): RootLanding | null {
   const path = openedAt ?? '/';
   openedAt = '/';
   return path.replace(/\/+$/, '') === '' ? null : landingFor(path, session);
+}
+
+/** From now on every address of the history (Back, Forward, a typed one) opens the update screen. */
+export function holdAtUpdate(required: RootStackParamList['UpdateRequiredPage']): void {
+  updateRequired = required;
+}
+
+export function heldUpdate(): RootStackParamList['UpdateRequiredPage'] | undefined {
+  return updateRequired;
 }

@@ -7,7 +7,7 @@ import { GuardianAuthenticated } from '@/mobile/parent/features/auth/presentatio
 import { useCubitLookup } from '@/platform/state/cubit_provider';
 
 import type { RootStackParamList } from './routes';
-import { installHistoryGuard } from './web_history';
+import { heldUpdate, installHistoryGuard } from './web_history';
 import { landingFor, SCREEN_PATHS, type WebSession, withoutQuery } from './web_routes';
 
 /**
@@ -21,6 +21,7 @@ export function useWebSession(): () => WebSession {
     return {
       guardianId: auth instanceof GuardianAuthenticated ? auth.guardian.id : null,
       childName: () => '',
+      updateRequired: heldUpdate(),
     };
   };
 }

@@ -14,7 +14,7 @@ import {
 } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
 import { appFacesLoaded } from '@/mobile/parent/presentation/navigation/app_fonts';
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
-import { resumeLanding } from '@/mobile/parent/presentation/navigation/web_history';
+import { holdAtUpdate, resumeLanding } from '@/mobile/parent/presentation/navigation/web_history';
 import { useWebSession } from '@/mobile/parent/presentation/navigation/web_linking';
 import type { WebSession } from '@/mobile/parent/presentation/navigation/web_routes';
 import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
@@ -51,13 +51,15 @@ async function _checkAuthAndNavigate(
     const answer = await new VersionCheckService(new FetchHttpClient()).checkVersion();
     if (!isShown()) return;
     if (answer.forceUpdate) {
-      navigation.replace('UpdateRequiredPage', {
+      const required = {
         currentVersion: answer.currentVersion,
         minVersion: answer.minVersion,
         latestVersion: answer.latestVersion,
         downloadUrl: answer.downloadUrl,
         updateMessage: answer.updateMessage,
-      });
+      };
+      holdAtUpdate(required);
+      navigation.replace('UpdateRequiredPage', required);
       return;
     }
   } catch {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_theme';
+import { recordIdOf } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import type { GuardianDraft } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import {
   GuardianCubit,
@@ -48,7 +49,7 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
   const state = useCubitState(cubit);
   const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
-  const [openedId] = useState(route.params?.guardianId);
+  const [openedId] = useState(() => recordIdOf(route.params?.guardianId));
   const [draft, setDraft] = useState<GuardianDraft>(EMPTY);
   const [baseline, setBaseline] = useState<GuardianDraft>(EMPTY);
   const [errors, setErrors] = useState<GuardianFormErrors>({});
@@ -94,7 +95,11 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
 
   return (
     <View style={styles.page}>
-      <StaffHeader title={guardian ? T.editTitle : T.newTitle} subtitle={guardian?.name} onBack={back} />
+      <StaffHeader
+        title={openedId || guardian ? T.editTitle : T.newTitle}
+        subtitle={guardian?.name}
+        onBack={back}
+      />
       {editor ? (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
           <GuardianFormCard

@@ -6,6 +6,7 @@ import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { EducationalLevelMapper } from '@/core/utils/educational_level_mapper';
 import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
 import { Loaded } from '@/mobile/administration/core/load_cubit';
+import { recordIdOf } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import { ClassesCubit } from '@/mobile/administration/features/classes/presentation/cubit/classes_cubit';
 import type { StudentDraft } from '@/mobile/administration/features/students/domain/entities/student_record';
@@ -58,7 +59,7 @@ export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage
   const classesState = useCubitState(classesCubit);
   const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
-  const [openedId] = useState(route.params?.studentId);
+  const [openedId] = useState(() => recordIdOf(route.params?.studentId));
   const [draft, setDraft] = useState<StudentDraft>(EMPTY);
   const [baseline, setBaseline] = useState<StudentDraft>(EMPTY);
   const [errors, setErrors] = useState<StudentFormErrors>({});
@@ -116,7 +117,11 @@ export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage
 
   return (
     <View style={styles.page}>
-      <StaffHeader title={student ? T.editTitle : T.newTitle} subtitle={student?.name} onBack={back} />
+      <StaffHeader
+        title={openedId || student ? T.editTitle : T.newTitle}
+        subtitle={student?.name}
+        onBack={back}
+      />
       {editor ? (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
           <View style={styles.card}>

@@ -5,6 +5,7 @@ import MaterialIcons from '@/core/theme/icons/material_icons';
 import { StudentSearchCubit } from '@/mobile/administration/features/students/presentation/cubit/student_search_cubit';
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
+import { NEW_RECORD } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { PagedSearchResults } from '@/mobile/administration/presentation/widgets/paged_search_results';
 import {
@@ -29,7 +30,7 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
         add={{
           icon: 'person-add',
           label: T.add,
-          onPress: () => navigation.navigate('StudentPage', {}),
+          onPress: () => navigation.navigate('StudentPage', { studentId: NEW_RECORD }),
           testID: 'student-add',
         }}
         searchLabel={T.search}
