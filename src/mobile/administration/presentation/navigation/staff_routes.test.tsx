@@ -1,4 +1,4 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getPathFromState, type getStateFromPath } from '@react-navigation/native';
 
 import { NEW_RECORD } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 

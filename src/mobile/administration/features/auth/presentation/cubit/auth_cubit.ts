@@ -1,9 +1,9 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import { ErrorTexts } from '@/core/utils/http_error_handler';
+import type { StaffSessionSignal } from '@/mobile/administration/core/staff_session';
 import type { GetUser } from '@/mobile/administration/features/auth/domain/usecases/get_user';
 import type { Login } from '@/mobile/administration/features/auth/domain/usecases/login';
 import type { Logout } from '@/mobile/administration/features/auth/domain/usecases/logout';
-import type { StaffSessionSignal } from '@/mobile/administration/core/staff_session';
 import { Cubit } from '@/platform/state/cubit';
 
 import {

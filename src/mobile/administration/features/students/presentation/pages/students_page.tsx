@@ -2,10 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
+import { NEW_RECORD } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import { StudentSearchCubit } from '@/mobile/administration/features/students/presentation/cubit/student_search_cubit';
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
-import { NEW_RECORD } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { PagedSearchResults } from '@/mobile/administration/presentation/widgets/paged_search_results';
 import {
