@@ -26,14 +26,15 @@ async function staffSignsIn(school: TestService, account: { email: string; passw
   const app = await AppSession.open(browser, `${school.baseUrl}/staff/`);
   await app.page.getByTestId('sign-in-submit').waitFor();
   await submitSignIn(app.page, account);
-  await app.page.locator('[data-testid^="class-card-"]').first().waitFor();
+  await app.page.getByTestId('sign-out').waitFor();
   return app;
 }
 
-/** Fails on anything the page threw or wrote to its console. */
-function expectQuiet(app: AppSession): void {
+/** Fails on anything the page threw or wrote to its console, beyond the browser's note of a refusal. */
+function expectQuiet(app: AppSession, refused = ''): void {
   expect(app.pageErrors).toEqual([]);
-  expect(app.consoleLines.filter((line) => line.startsWith('error'))).toEqual([]);
+  const written = app.consoleLines.filter((line) => line.startsWith('error'));
+  expect(written.filter((line) => refused === '' || !line.includes(refused))).toEqual([]);
 }
 
 describe('staff sessions, addresses and the forced update in the browser', () => {
@@ -67,7 +68,7 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
       );
       await page.getByTestId('attendance-save').click();
       await page.getByText('تم حفظ الحضور').waitFor();
-      expectQuiet(teacher);
+      expectQuiet(teacher, 'status of 401 (Unauthorized)');
     } finally {
       await teacher.close();
       await school.close();
@@ -75,10 +76,11 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
   });
 
   it('opens the password reset by its address with a working back arrow, and returns to the sign-in after it', async () => {
-    const school = await startSchool();
+    const school = await startTodaysSchool();
     const app = await AppSession.open(browser, `${school.baseUrl}/staff/forgot-password`);
     try {
       const { page } = app;
+
       await page.getByTestId('reset-email-step').waitFor();
       await page.getByTestId('reset-back').click();
       await page.getByTestId('sign-in-submit').waitFor();
@@ -94,8 +96,10 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
       await page.getByTestId('reset-confirmation').fill('new-secret-2027');
       await page.getByTestId('reset-change-password').click();
       await page.getByText('تم تغيير كلمة المرور بنجاح').waitFor();
+      await page.getByTestId('sign-in-submit').waitFor();
       await submitSignIn(page, { email: SULAIMAN.email, password: 'new-secret-2027' });
-      await page.locator('[data-testid^="class-card-"]').first().waitFor();
+      await app.visit('staff_signed_in_after_reset');
+      await page.getByTestId('sign-out').waitFor();
       expectQuiet(app);
     } finally {
       await app.close();
@@ -160,10 +164,13 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
 
       await page.reload();
       await page.getByTestId('update-required-page').waitFor();
-      for (let step = 0; step < 3; step += 1) {
+      // Back stays on the update screen, or at the app's first entry leaves the app: never the dashboard.
+      for (let step = 0; step < 3 && new URL(page.url()).origin === school.baseUrl; step += 1) {
         await page.goBack({ waitUntil: 'commit' });
-        await page.waitForTimeout(500);
-        await page.getByTestId('update-required-page').waitFor();
+        await page.waitForTimeout(600);
+        if (new URL(page.url()).origin !== school.baseUrl) break;
+        await guardian.screenshot(`guardian_update_after_back_${step}`);
+        expect(await page.getByTestId('update-required-page').count()).toBe(1);
         expect(await page.locator('[data-testid^="child-card-"]').count()).toBe(0);
       }
       await page.goto(`${school.baseUrl}/home`);

@@ -1,4 +1,5 @@
 import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
+import { phoneNumber } from '@/core/utils/phone_number';
 import { pathSegment } from '@/core/utils/request_headers';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
@@ -118,7 +119,7 @@ export class GuardiansRemoteDataSourceImpl extends GuardiansRemoteDataSource {
 function trimmed(draft: GuardianDraft): Record<string, string | null> {
   return {
     name: draft.name.trim(),
-    phone: draft.phone.trim(),
+    phone: phoneNumber(draft.phone),
     email: draft.email.trim(),
     relation: draft.relation,
     relationDetail: draft.relationDetail.trim() || null,
