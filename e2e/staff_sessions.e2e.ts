@@ -75,6 +75,63 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
     }
   });
 
+  it('brings the form into view and onto the keyboard focus when "تصحيح" is pressed far below it', async () => {
+    const school = await startTodaysSchool();
+    const { token } = await staffSignIn(school, SULAIMAN);
+    const classId = (await call(school, 'GET', '/api/staff/classes', { token })).json().data[0].id;
+    const now = new Date();
+    const date = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((part) => String(part).padStart(2, '0'))
+      .join('-');
+    const day = await call(school, 'POST', `/api/staff/classes/${classId}/teaching-days`, {
+      token,
+      body: { date, startsAt: '16:00' },
+      headers: { 'idempotency-key': `day-${date}-e2e` },
+    });
+    const dayId = day.json().data?.id ?? day.json().current?.id;
+    const students = (
+      await call(school, 'GET', `/api/staff/classes/${classId}/students?date=${date}`, { token })
+    ).json().data;
+    for (let n = 1; n <= 8; n += 1) {
+      const created = await call(school, 'POST', '/api/staff/recitations', {
+        token,
+        body: {
+          studentId: students[n % students.length].id,
+          teachingDayId: dayId,
+          surahNumber: 67,
+          ayahStart: n,
+          ayahEnd: n + 1,
+          score: 8,
+        },
+        headers: { 'idempotency-key': `recitation-${n}-e2e` },
+      });
+      expect(created.statusCode).toBe(201);
+    }
+    const teacher = await staffSignsIn(school, SULAIMAN);
+    try {
+      const { page } = teacher;
+      await page.goto(`${school.baseUrl}/staff/classes/${classId}/recitations`);
+      const last = page.locator('[data-testid^="today-"][data-testid$="-correct"]').last();
+      await last.scrollIntoViewIfNeeded();
+      const form = page.getByTestId('recitation-form');
+      await page.waitForTimeout(300);
+      expect(await form.evaluate((element) => element.getBoundingClientRect().bottom)).toBeLessThan(0);
+
+      await last.click();
+      await page.waitForTimeout(800);
+      const top = await form.evaluate((element) => element.getBoundingClientRect().top);
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(top).toBeLessThan(300);
+      expect(await page.evaluate('document.activeElement?.getAttribute("data-testid")')).toBe(
+        'recitation-form',
+      );
+      await teacher.visit('staff_recitation_correcting');
+    } finally {
+      await teacher.close();
+      await school.close();
+    }
+  });
+
   it('opens the password reset by its address with a working back arrow, and returns to the sign-in after it', async () => {
     const school = await startTodaysSchool();
     const app = await AppSession.open(browser, `${school.baseUrl}/staff/forgot-password`);
