@@ -195,7 +195,7 @@ export interface AuditEntriesTable {
   id: Generated<number>;
   at: string;
   actor_id: number | null;
-  action: 'create' | 'update' | 'delete' | 'link' | 'unlink';
+  action: 'create' | 'update' | 'delete' | 'link' | 'unlink' | 'send_link' | 'set_password';
   entity: string;
   entity_id: string;
   before_json: string | null;

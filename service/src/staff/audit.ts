@@ -28,7 +28,8 @@ export const AUDIT_ENTITIES: readonly AuditEntity[] = [
 ];
 
 export interface AuditRecord {
-  actorId: number;
+  /** The staff member who wrote; null for a guardian's own write (setting a password). */
+  actorId: number | null;
   action: AuditAction;
   entity: AuditEntity;
   entityId: number | string;

@@ -6,6 +6,7 @@ import { type Clock, DAY_MS } from '../clock';
 import { ApiError, validationFailed } from '../errors';
 import { StaffMessages } from './messages';
 import type { Db, Database } from '../db/schema';
+import { transact } from '../db/transact';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const IDEMPOTENCY_LIFETIME_MS = DAY_MS;
@@ -63,13 +64,13 @@ export class IdempotentWrites {
     work: (trx: Transaction<Database>) => Promise<WriteResult>,
   ): Promise<WriteResult> {
     const key = readKey(request);
-    if (key === undefined) return this.db.transaction().execute(work);
+    if (key === undefined) return transact(this.db, work);
 
     const fingerprint = requestFingerprint(request.method, request.url, request.body);
     const replay = await this.claim(staffId, key, fingerprint);
     if (replay) return replay;
     try {
-      return await this.db.transaction().execute(async (trx) => {
+      return await transact(this.db, async (trx) => {
         const result = await work(trx);
         await trx
           .updateTable('idempotency_keys')

@@ -9,6 +9,7 @@ import type { Db } from '../db/schema';
 import { ApiError } from '../errors';
 import { resetRoutesFor } from '../routes/password_reset';
 import { SetPasswordLinks } from './auth/set_password_links';
+import { staffPasswordProblem } from './auth/staff_password_rule';
 import { staffResetAccounts, staffSessionRecords } from './auth/staff_records';
 import type { StaffContext } from './context';
 import { IdempotentWrites } from './idempotency';
@@ -53,7 +54,9 @@ export function createStaffContext(app: AppContext, db: Db, limiters: Limiters):
 export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   api.decorateRequest('staff', null);
   staffAuthRoutes(api, sc);
-  resetRoutesFor(api, '/staff', sc.reset);
+  resetRoutesFor(api, '/staff', sc.reset, (password, email) =>
+    staffPasswordProblem(password, email.toLowerCase()),
+  );
   classRoutes(api, sc);
   attendanceRoutes(api, sc);
   recitationRoutes(api, sc);

@@ -1,4 +1,4 @@
-import { startApp } from '@/mobile/parent/presentation/pages/start_app';
+import { startApp } from '@/shared/presentation/pages/start_app';
 
 import { initStaff } from './staff_injection_container';
 import { VelnorStaffApp } from './velnor_staff_app';

@@ -1,9 +1,7 @@
-import { init } from '@/injection_container';
-import { AnnouncementCubit } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
-import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
 import { HttpClient, RestHttpClient } from '@/platform/http/http_client';
-import { ServiceLocator, type Token } from '@/platform/registry/service_locator';
+import { type Token } from '@/platform/registry/service_locator';
 import { SecureStore } from '@/platform/secure_store/secure_store';
+import { RecordingLocator } from '@/testing/recording_locator';
 
 import { StaffApi } from './core/staff_api';
 import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
@@ -24,26 +22,6 @@ import { RecitationCubit } from './features/recitations/presentation/cubit/recit
 import { initStaff } from './staff_injection_container';
 
 jest.mock('expo-secure-store', () => ({}));
-
-/** A registry that notes the type of every object its builders make. */
-class RecordingLocator extends ServiceLocator {
-  readonly built: string[] = [];
-
-  override registerFactory<T>(token: Token<T>, build: () => T): void {
-    super.registerFactory(token, this.recorded(token, build));
-  }
-
-  override registerLazySingleton<T>(token: Token<T>, build: () => T): void {
-    super.registerLazySingleton(token, this.recorded(token, build));
-  }
-
-  private recorded<T>(token: Token<T>, build: () => T): () => T {
-    return () => {
-      this.built.push(token.name);
-      return build();
-    };
-  }
-}
 
 const STAFF_SIGN_IN = [AuthCubit, Login, Logout, GetUser, AuthRepository, AuthRemoteDataSource].map(
   (token) => token.name,
@@ -77,17 +55,5 @@ describe('the staff registry', () => {
       expect(registry.get(token)).toBe(registry.get(token));
     }
     expect(registry.get(HttpClient)).toBe(registry.get(RestHttpClient));
-  });
-});
-
-describe("the guardian app's registry", () => {
-  it('builds no staff object while the guardian app takes its two state holders', () => {
-    const registry = new RecordingLocator();
-    init(registry);
-    registry.get(ParentDashboardCubit);
-    registry.get(AnnouncementCubit);
-    expect(registry.built.filter((name) => STAFF_SIGN_IN.includes(name))).toEqual([]);
-    expect(registry.built).toContain(ParentDashboardCubit.name);
-    expect(registry.isRegistered(ClassesRepository)).toBe(false);
   });
 });

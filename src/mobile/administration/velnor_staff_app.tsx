@@ -7,14 +7,11 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
-import { useAppFonts } from '@/mobile/parent/presentation/navigation/app_fonts';
-import {
-  applyRightToLeft,
-  rightToLeftRootProps,
-} from '@/mobile/parent/presentation/navigation/right_to_left';
-import { PaperIcon } from '@/mobile/parent/presentation/widgets/decorative_icon';
 import type { ServiceLocator } from '@/platform/registry/service_locator';
 import { CubitProvider } from '@/platform/state/cubit_provider';
+import { useAppFonts } from '@/shared/presentation/navigation/app_fonts';
+import { applyRightToLeft, rightToLeftRootProps } from '@/shared/presentation/navigation/right_to_left';
+import { PaperIcon } from '@/shared/presentation/widgets/decorative_icon';
 
 import { AuthCubit } from './features/auth/presentation/cubit/auth_cubit';
 import { StaffNavigator } from './presentation/navigation/staff_navigator';

@@ -1,5 +1,5 @@
 import { init } from '@/injection_container';
-import { startApp } from '@/mobile/parent/presentation/pages/start_app';
+import { startApp } from '@/shared/presentation/pages/start_app';
 
 import { VelnorParentApp } from './velnor_parent_app';
 

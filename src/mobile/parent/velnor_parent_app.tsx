@@ -7,15 +7,15 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { useAppFonts } from '@/shared/presentation/navigation/app_fonts';
+import { applyRightToLeft, rightToLeftRootProps } from '@/shared/presentation/navigation/right_to_left';
+import { PaperIcon } from '@/shared/presentation/widgets/decorative_icon';
 
 import {
   AppCubitProviders,
   type AppCubitProvidersProps,
 } from './presentation/navigation/app_cubit_providers';
-import { useAppFonts } from './presentation/navigation/app_fonts';
-import { applyRightToLeft, rightToLeftRootProps } from './presentation/navigation/right_to_left';
 import { RootNavigator } from './presentation/navigation/root_navigator';
-import { PaperIcon } from './presentation/widgets/decorative_icon';
 
 /** Icons inside the library's controls are drawn hidden from assistive tools: each control carries its label. */
 const PAPER_SETTINGS = { icon: PaperIcon };

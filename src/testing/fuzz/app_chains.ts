@@ -3,9 +3,7 @@ import { AnnouncementRepositoryImpl } from '@/mobile/parent/features/announcemen
 import { GetAnnouncementsUseCase } from '@/mobile/parent/features/announcements/domain/usecases/get_announcements';
 import { AnnouncementCubit } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
 import { GuardianAuthRemoteDataSourceImpl } from '@/mobile/parent/features/auth/data/datasources/guardian_auth_remote_datasource';
-import { PasswordResetRemoteDataSourceImpl } from '@/mobile/parent/features/auth/data/datasources/password_reset_remote_datasource';
 import { GuardianAuthRepositoryImpl } from '@/mobile/parent/features/auth/data/repositories/guardian_auth_repository_impl';
-import { PasswordResetRepositoryImpl } from '@/mobile/parent/features/auth/data/repositories/password_reset_repository_impl';
 import { GetGuardianUseCase } from '@/mobile/parent/features/auth/domain/usecases/get_guardian';
 import { GuardianLoginUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_login';
 import { GuardianLogoutUseCase } from '@/mobile/parent/features/auth/domain/usecases/guardian_logout';
@@ -19,6 +17,8 @@ import { GetChildrenSummariesUseCase } from '@/mobile/parent/features/dashboard/
 import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
 import type { HttpClient } from '@/platform/http/http_client';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
+import { PasswordResetRemoteDataSourceImpl } from '@/shared/features/auth/data/datasources/password_reset_remote_datasource';
+import { PasswordResetRepositoryImpl } from '@/shared/features/auth/data/repositories/password_reset_repository_impl';
 
 /**
  * The app's real chains (data source, repository, use cases, state holder) on

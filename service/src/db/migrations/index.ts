@@ -10,6 +10,7 @@ import * as progressIndexes from './0007_progress_indexes';
 import * as progressCache from './0008_progress_cache';
 import * as childSummariesTruncate from './0009_child_summaries_truncate';
 import * as attendanceStatementTriggers from './0010_attendance_statement_triggers';
+import * as summaryDeltas from './0015_summary_deltas';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -26,4 +27,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0008_progress_cache': progressCache,
   '0009_child_summaries_truncate': childSummariesTruncate,
   '0010_attendance_statement_triggers': attendanceStatementTriggers,
+  '0015_summary_deltas': summaryDeltas,
 };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AttendanceStatus, Db } from '../../db/schema';
+import { transact } from '../../db/transact';
 import { notFound, validationFailed } from '../../errors';
 import { bodyObject, type JsonObject } from '../../validation';
 import { type AuditRecord, recordAudit, recordAudits } from '../audit';
@@ -237,7 +238,7 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     const at = sc.app.clock.now().toISOString();
-    const updated = await sc.db.transaction().execute(async (trx) => {
+    const updated = await transact(sc.db, async (trx) => {
       const read = () => attendanceQuery(trx).where('a.id', '=', current.id).executeTakeFirstOrThrow();
       const changed = await trx
         .updateTable('attendances')

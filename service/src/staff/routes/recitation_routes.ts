@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
+import { transact } from '../../db/transact';
 import { notFound } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
@@ -172,7 +173,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     input.check();
     const surah = surahByNumber(fields.surahNumber)!;
     const at = sc.app.clock.now().toISOString();
-    const updated = await sc.db.transaction().execute(async (trx) => {
+    const updated = await transact(sc.db, async (trx) => {
       const row = await trx
         .updateTable('recitations')
         .set((eb) => ({
@@ -209,7 +210,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     const input = new Input(request.query as JsonObject, sc.app.clock.now());
     const version = input.version();
     input.check();
-    await sc.db.transaction().execute(async (trx) => {
+    await transact(sc.db, async (trx) => {
       const gone = await trx
         .deleteFrom('recitations')
         .where('id', '=', current.id)

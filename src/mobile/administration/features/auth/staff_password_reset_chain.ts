@@ -1,6 +1,6 @@
-import { PasswordResetRepositoryImpl } from '@/mobile/parent/features/auth/data/repositories/password_reset_repository_impl';
-import type { PasswordResetRepository } from '@/mobile/parent/features/auth/domain/repositories/password_reset_repository';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { PasswordResetRepositoryImpl } from '@/shared/features/auth/data/repositories/password_reset_repository_impl';
+import type { PasswordResetRepository } from '@/shared/features/auth/domain/repositories/password_reset_repository';
 
 import { StaffPasswordResetRemoteDataSourceImpl } from './data/datasources/staff_password_reset_remote_datasource';
 

@@ -19,9 +19,9 @@ import { ClassAnnouncementsPage } from '@/mobile/administration/features/class_a
 import { ClassPage } from '@/mobile/administration/features/classes/presentation/pages/class_page';
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
-import { InertWhenHidden } from '@/mobile/parent/presentation/widgets/inert_when_hidden';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 import { STAFF_LINKING, type StaffStackParamList } from './staff_routes';
 

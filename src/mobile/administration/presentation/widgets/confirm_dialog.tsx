@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
-import { startAlignedText } from '@/mobile/parent/features/auth/presentation/widgets/start_aligned_text';
+import { startAlignedText } from '@/shared/presentation/widgets/start_aligned_text';
 
 interface ConfirmDialogProps {
   readonly visible: boolean;

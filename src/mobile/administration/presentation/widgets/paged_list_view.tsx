@@ -12,8 +12,8 @@ import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText, deepen } from '@/core/theme/app_theme';
 import type { PagedList } from '@/mobile/administration/core/paged_search_cubit';
-import { RETRY_LABEL } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadMoreFooter } from '@/mobile/parent/presentation/widgets/load_more_footer';
+import { RETRY_LABEL } from '@/shared/presentation/widgets/error_view';
+import { LoadMoreFooter } from '@/shared/presentation/widgets/load_more_footer';
 
 interface PagedListViewProps<T extends { readonly id: string }> {
   readonly list: PagedList<T>;

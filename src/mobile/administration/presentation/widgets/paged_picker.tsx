@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { LoadFailed } from '@/mobile/administration/core/load_cubit';
 import { listOf, type PagedSearchCubit } from '@/mobile/administration/core/paged_search_cubit';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
 
 import { PagedListFooter } from './paged_list_view';
 

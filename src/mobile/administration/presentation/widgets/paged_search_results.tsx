@@ -5,8 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 import { AppText } from '@/core/theme/app_theme';
 import { LoadFailed, type LoadState } from '@/mobile/administration/core/load_cubit';
 import { listOf, type PagedList } from '@/mobile/administration/core/paged_search_cubit';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 import { PagedListView } from './paged_list_view';
 

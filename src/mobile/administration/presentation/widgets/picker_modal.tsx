@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
 export const PickerTexts = { close: 'إغلاق', nothingFound: 'لا توجد نتائج' } as const;
 

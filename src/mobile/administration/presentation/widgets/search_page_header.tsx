@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, type TextInputProps, View } from 'react-native';
 
 import { type HeaderAction, StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
 const SEARCH_DELAY_MS = 300;
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
+import { NavyGradient } from '@/shared/presentation/widgets/navy_gradient';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,8 +1,8 @@
 import { init } from '@/injection_container';
 import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
 import { HttpClient } from '@/platform/http/http_client';
-import { ServiceLocator, type Token } from '@/platform/registry/service_locator';
 import { SecureStore } from '@/platform/secure_store/secure_store';
+import { RecordingLocator } from '@/testing/recording_locator';
 
 import { AnnouncementRemoteDataSource } from './data/datasources/announcement_remote_datasource';
 import { AnnouncementRepository } from './domain/repositories/announcement_repository';
@@ -11,26 +11,6 @@ import { AnnouncementCubit } from './presentation/cubit/announcement_cubit';
 import { AnnouncementInitial } from './presentation/cubit/announcement_state';
 
 jest.mock('expo-secure-store', () => ({}));
-
-/** A registry that notes the type of every object its builders make. */
-class RecordingLocator extends ServiceLocator {
-  readonly built: string[] = [];
-
-  override registerFactory<T>(token: Token<T>, build: () => T): void {
-    super.registerFactory(token, this.recorded(token, build));
-  }
-
-  override registerLazySingleton<T>(token: Token<T>, build: () => T): void {
-    super.registerLazySingleton(token, this.recorded(token, build));
-  }
-
-  private recorded<T>(token: Token<T>, build: () => T): () => T {
-    return () => {
-      this.built.push(token.name);
-      return build();
-    };
-  }
-}
 
 describe('announcement registrations', () => {
   it('build nothing until the cubit is looked up, then the chain once', () => {

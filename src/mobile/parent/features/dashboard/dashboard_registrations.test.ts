@@ -1,7 +1,8 @@
 import { init } from '@/injection_container';
 import { HttpClient } from '@/platform/http/http_client';
-import { ServiceLocator, type Token } from '@/platform/registry/service_locator';
+import { type Token } from '@/platform/registry/service_locator';
 import { SecureStore } from '@/platform/secure_store/secure_store';
+import { RecordingLocator } from '@/testing/recording_locator';
 
 import {
   ParentRemoteDataSource,
@@ -17,26 +18,6 @@ import { ParentDashboardCubit } from './presentation/cubit/parent_dashboard_cubi
 import { ParentDashboardInitial } from './presentation/cubit/parent_dashboard_state';
 
 jest.mock('expo-secure-store', () => ({}));
-
-/** A registry that notes the type of every object its builders make. */
-class RecordingLocator extends ServiceLocator {
-  readonly built: string[] = [];
-
-  override registerFactory<T>(token: Token<T>, build: () => T): void {
-    super.registerFactory(token, this.recorded(token, build));
-  }
-
-  override registerLazySingleton<T>(token: Token<T>, build: () => T): void {
-    super.registerLazySingleton(token, this.recorded(token, build));
-  }
-
-  private recorded<T>(token: Token<T>, build: () => T): () => T {
-    return () => {
-      this.built.push(token.name);
-      return build();
-    };
-  }
-}
 
 const CHILDREN_CHAIN = [
   ParentDashboardCubit,

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AppColors, boldFont, regularFont } from '@/core/theme/app_theme';
 import { ParentAuthPage } from '@/mobile/parent/features/auth/presentation/pages/auth_page';
-import { ForgotPasswordPage } from '@/mobile/parent/features/auth/presentation/pages/forgot_password_page';
 import { ChildDetailsScreen } from '@/mobile/parent/features/dashboard/presentation/pages/child_details_page';
 import { ChildProgressScreen } from '@/mobile/parent/features/progress/presentation/pages/child_progress_page';
 import { ParentMainPage } from '@/mobile/parent/presentation/pages/parent_main_page';
 import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_splash_screen';
-import { UpdateRequiredPage } from '@/mobile/parent/presentation/pages/update_required_page';
-import { InertWhenHidden } from '@/mobile/parent/presentation/widgets/inert_when_hidden';
+import { ForgotPasswordPage } from '@/shared/features/auth/presentation/pages/forgot_password_page';
+import { UpdateRequiredPage } from '@/shared/presentation/pages/update_required_page';
+import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
 
 import type { RootScreenProps, RootStackParamList } from './routes';
 import { useWebLinking } from './web_linking';

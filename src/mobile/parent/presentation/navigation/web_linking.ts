@@ -5,9 +5,10 @@ import { Platform } from 'react-native';
 import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 import { GuardianAuthenticated } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
 import { useCubitLookup } from '@/platform/state/cubit_provider';
+import { installHistoryGuard } from '@/shared/presentation/navigation/web_history';
 
+import { heldUpdate } from './forced_update_hold';
 import type { RootStackParamList } from './routes';
-import { heldUpdate, installHistoryGuard } from './web_history';
 import { landingFor, SCREEN_PATHS, type WebSession, withoutQuery } from './web_routes';
 
 /**

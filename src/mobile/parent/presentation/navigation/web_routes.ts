@@ -1,3 +1,5 @@
+import { takeOpenedAt } from '@/shared/presentation/navigation/web_history';
+
 import type { RootStackParamList } from './routes';
 
 /** The addresses of the screens on the web, under the app's origin. */
@@ -91,4 +93,13 @@ export function landingFor(path: string, session: WebSession): RootLanding {
 /** The address without its query: route values other than the child id never show in the address bar. */
 export function withoutQuery(path: string): string {
   return path.split('?')[0];
+}
+
+/**
+ * The screens for the address the app was opened at, once (on the web; phones
+ * have no address). The root address gives null (the start-up's own choice).
+ */
+export function resumeLanding(session: WebSession): RootLanding | null {
+  const path = takeOpenedAt();
+  return path.replace(/\/+$/, '') === '' ? null : landingFor(path, session);
 }

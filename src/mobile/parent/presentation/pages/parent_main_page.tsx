@@ -11,12 +11,12 @@ import {
 import { ParentDashboardPage } from '@/mobile/parent/features/dashboard/presentation/pages/parent_dashboard_page';
 import { ProfilePage } from '@/mobile/parent/features/profile/presentation/pages/profile_page';
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
-import { setStayInApp } from '@/mobile/parent/presentation/navigation/web_history';
 import { DeferredMount } from '@/mobile/parent/presentation/widgets/deferred_mount';
-import { InertWhenHidden } from '@/mobile/parent/presentation/widgets/inert_when_hidden';
 import { type BottomBarItem, ParentBottomBar } from '@/mobile/parent/presentation/widgets/parent_bottom_bar';
 import { firstStateWhere } from '@/platform/state/cubit';
 import { useCubit } from '@/platform/state/cubit_provider';
+import { setStayInApp } from '@/shared/presentation/navigation/web_history';
+import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
 
 type MainTabParamList = { DashboardTab: undefined; AnnouncementsTab: undefined; ProfileTab: undefined };
 

@@ -8,9 +8,9 @@ import { AppCubitProviders } from '@/mobile/parent/presentation/navigation/app_c
 import type { RootScreenProps, RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
 import { aGuardian, controllableAuth, InFrame } from '@/mobile/parent/presentation/testing/frame_fixtures';
 import type { HttpResponse } from '@/platform/http/http_client';
+import { UpdateRequiredPage } from '@/shared/presentation/pages/update_required_page';
 
 import { ParentSplashScreen, SPLASH_PAUSE_MS } from './parent_splash_screen';
-import { UpdateRequiredPage } from './update_required_page';
 
 // Under jest-expo the global fetch is a stub, so the splash's own HTTP client
 // is replaced by one whose answers the test decides; the version check itself

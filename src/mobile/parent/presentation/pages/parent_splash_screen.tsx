@@ -12,15 +12,16 @@ import {
   GuardianAuthLoading,
   type GuardianAuthState,
 } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
-import { appFacesLoaded } from '@/mobile/parent/presentation/navigation/app_fonts';
+import { holdAtUpdate } from '@/mobile/parent/presentation/navigation/forced_update_hold';
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
-import { holdAtUpdate, resumeLanding } from '@/mobile/parent/presentation/navigation/web_history';
 import { useWebSession } from '@/mobile/parent/presentation/navigation/web_linking';
 import type { WebSession } from '@/mobile/parent/presentation/navigation/web_routes';
-import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
+import { resumeLanding } from '@/mobile/parent/presentation/navigation/web_routes';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { firstStateWhere } from '@/platform/state/cubit';
 import { useCubitLookup } from '@/platform/state/cubit_provider';
+import { appFacesLoaded } from '@/shared/presentation/navigation/app_fonts';
+import { NavyGradient } from '@/shared/presentation/widgets/navy_gradient';
 
 import { SplashTexts } from './splash_texts';
 

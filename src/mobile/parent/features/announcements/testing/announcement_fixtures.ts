@@ -1,15 +1,11 @@
 import type { JsonMap } from '@/core/utils/json_readers';
 import { Result } from '@/core/utils/result';
 import {
-  Announcement,
-  type AnnouncementFields,
-} from '@/mobile/parent/features/announcements/domain/entities/announcement';
-import {
   type AnnouncementQuery,
   AnnouncementRepository,
   type AnnouncementsPage,
 } from '@/mobile/parent/features/announcements/domain/repositories/announcement_repository';
-import { DateTime } from '@/platform/date_time/date_time';
+import type { Announcement } from '@/shared/features/announcements/domain/entities/announcement';
 
 /** An announcement as the service sends it in JSON. */
 export function anAnnouncementJson(overrides: JsonMap = {}): JsonMap {
@@ -20,24 +16,6 @@ export function anAnnouncementJson(overrides: JsonMap = {}): JsonMap {
     createdAt: '2025-03-05T14:07:00Z',
     ...overrides,
   };
-}
-
-export function anAnnouncement(overrides: Partial<AnnouncementFields> = {}): Announcement {
-  return new Announcement({
-    id: 'a1',
-    title: 'اجتماع أولياء الأمور',
-    content: 'يوم الخميس بعد العصر',
-    scope: 'everyone',
-    createdAt: DateTime.utc(2025, 3, 5, 14, 7),
-    ...overrides,
-  });
-}
-
-/** `count` announcements with ids prefix1, prefix2 ... */
-export function announcements(count: number, prefix = 'a'): Announcement[] {
-  return Array.from({ length: count }, (_, i) =>
-    anAnnouncement({ id: `${prefix}${i + 1}`, title: `إعلان ${prefix}${i + 1}` }),
-  );
 }
 
 export function aPage(items: readonly Announcement[], pagination: JsonMap = {}): AnnouncementsPage {

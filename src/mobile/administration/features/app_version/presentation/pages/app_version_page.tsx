@@ -21,12 +21,12 @@ import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/conf
 import { FormButton, FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
-import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
-import { UpdateRequiredPage } from '@/mobile/parent/presentation/pages/update_required_page';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { UpdateRequiredPage } from '@/shared/presentation/pages/update_required_page';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
+import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
 
 export const AppVersionPageTexts = {
   minVersion: 'الحد الأدنى للإصدار',

@@ -10,7 +10,7 @@ import {
   type AttendanceStatus,
 } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { STATUS_TONES } from '@/mobile/administration/presentation/attendance_tones';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
 interface AttendanceRowProps {
   readonly row: SheetRow;

@@ -17,11 +17,11 @@ import { AuditEntryCard } from '@/mobile/administration/features/audit/presentat
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 const KINDS = Object.keys(AUDIT_KIND_LABELS) as AuditRecordKind[];
 

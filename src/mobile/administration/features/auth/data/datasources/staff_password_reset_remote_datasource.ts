@@ -1,7 +1,7 @@
 import { apiBaseUrl } from '@/core/config/api_base_url';
 import { HttpErrorHandler } from '@/core/utils/http_error_handler';
-import { PasswordResetRemoteDataSource } from '@/mobile/parent/features/auth/data/datasources/password_reset_remote_datasource';
 import type { HttpClient } from '@/platform/http/http_client';
+import { PasswordResetRemoteDataSource } from '@/shared/features/auth/data/datasources/password_reset_remote_datasource';
 
 /** The password reset by e-mailed code of a staff account (no token, only the content type). */
 export class StaffPasswordResetRemoteDataSourceImpl extends PasswordResetRemoteDataSource {

@@ -19,8 +19,8 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
-import { PasswordResetRepositoryImpl } from '@/mobile/parent/features/auth/data/repositories/password_reset_repository_impl';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { PasswordResetRepositoryImpl } from '@/shared/features/auth/data/repositories/password_reset_repository_impl';
 import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
 

@@ -1,4 +1,4 @@
-import { ForgotPasswordPage } from '@/mobile/parent/features/auth/presentation/pages/forgot_password_page';
+import { ForgotPasswordPage } from '@/shared/features/auth/presentation/pages/forgot_password_page';
 
 import { createStaffPasswordResetRepository } from '../../staff_password_reset_chain';
 

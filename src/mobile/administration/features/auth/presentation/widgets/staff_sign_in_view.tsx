@@ -7,19 +7,19 @@ import MaterialIcons from '@/core/theme/icons/material_icons';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import { AuthError, AuthLoading } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import { StaffSignInTexts } from '@/mobile/administration/features/auth/presentation/staff_auth_texts';
-import { SignInTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
+import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { SignInTexts } from '@/shared/features/auth/presentation/auth_texts';
 import {
   validateSignInEmail,
   validateSignInPassword,
-} from '@/mobile/parent/features/auth/presentation/form_validators';
-import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
+} from '@/shared/features/auth/presentation/form_validators';
 import {
   type SignInFieldErrors,
   SignInFormCard,
-} from '@/mobile/parent/features/auth/presentation/widgets/sign_in_form_card';
-import { signInNotices } from '@/mobile/parent/features/auth/presentation/widgets/sign_in_notice_board';
-import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
-import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+} from '@/shared/features/auth/presentation/widgets/sign_in_form_card';
+import { signInNotices } from '@/shared/features/auth/presentation/widgets/sign_in_notice_board';
+import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
+import { NavyGradient } from '@/shared/presentation/widgets/navy_gradient';
 
 const MESSAGE_BAR_DURATION_MS = 6000;
 

@@ -6,7 +6,7 @@ import type { AnnouncementDraft } from '@/mobile/administration/features/class_a
 import type { AnnouncementFormErrors } from '@/mobile/administration/features/class_announcements/presentation/announcement_form';
 import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/class_announcements/presentation/class_announcements_texts';
 import { FormButton, FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
 /** The card where an announcement is written or edited, previewed and published. */
 export function AnnouncementEditor({

@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '@/core/theme/app_theme';
 import type { AnnouncementDraft } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
-import { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
-import { AnnouncementCard } from '@/mobile/parent/features/announcements/presentation/widgets/announcement_card';
-import { AnnouncementDetailsSheetHost } from '@/mobile/parent/features/announcements/presentation/widgets/announcement_details_sheet';
 import { DateTime } from '@/platform/date_time/date_time';
+import { Announcement } from '@/shared/features/announcements/domain/entities/announcement';
+import { AnnouncementCard } from '@/shared/features/announcements/presentation/widgets/announcement_card';
+import { AnnouncementDetailsSheetHost } from '@/shared/features/announcements/presentation/widgets/announcement_details_sheet';
 
 interface AnnouncementPreviewProps {
   readonly draft: AnnouncementDraft;

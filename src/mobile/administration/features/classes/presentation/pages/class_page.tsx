@@ -16,10 +16,10 @@ import type { StaffScreenProps } from '@/mobile/administration/presentation/navi
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 type Tab = 'roster' | 'days';
 

@@ -4,7 +4,7 @@ import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
 import type { RosterEntry } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 import { StatusPill } from '@/mobile/administration/presentation/widgets/status_pill';
-import { ChildPhoto } from '@/mobile/parent/features/dashboard/presentation/widgets/child_photo';
+import { ChildPhoto } from '@/shared/presentation/widgets/child_photo';
 
 /** A student of the roster: photo, name, matricule, today's attendance and last recitation. */
 export function RosterRow({

@@ -26,10 +26,10 @@ import type { StaffScreenProps } from '@/mobile/administration/presentation/navi
 import { loadNearEnd, PagedListFooter } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
-import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
+import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
 
 /** Every announcement of the school, filtered; writing, previewing and publishing general ones. */
 export function GeneralAnnouncementsPage({ navigation }: StaffScreenProps<'GeneralAnnouncementsPage'>) {

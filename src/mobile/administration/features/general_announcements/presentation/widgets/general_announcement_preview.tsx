@@ -3,13 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppText } from '@/core/theme/app_theme';
 import type { AnnouncementDraft } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
 import { PREVIEW_CAPTION } from '@/mobile/administration/features/class_announcements/presentation/widgets/announcement_preview';
-import {
-  Announcement,
-  GENERAL_SCOPE,
-} from '@/mobile/parent/features/announcements/domain/entities/announcement';
-import { AnnouncementCard } from '@/mobile/parent/features/announcements/presentation/widgets/announcement_card';
-import { AnnouncementDetailsSheetHost } from '@/mobile/parent/features/announcements/presentation/widgets/announcement_details_sheet';
 import { DateTime } from '@/platform/date_time/date_time';
+import { Announcement, GENERAL_SCOPE } from '@/shared/features/announcements/domain/entities/announcement';
+import { AnnouncementCard } from '@/shared/features/announcements/presentation/widgets/announcement_card';
+import { AnnouncementDetailsSheetHost } from '@/shared/features/announcements/presentation/widgets/announcement_details_sheet';
 
 /** A general announcement's draft drawn with the guardian app's own card, tagged "عام". */
 export function GeneralAnnouncementPreview({

@@ -31,10 +31,10 @@ import { usePagedPicker } from '@/mobile/administration/presentation/widgets/pag
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
-import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
+import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
 
 const EMPTY: GuardianDraft = { name: '', phone: '', email: '', relation: 'father', relationDetail: '' };
 const FORM_SAVED: readonly string[] = [GuardianTexts.created, GuardianTexts.edited];

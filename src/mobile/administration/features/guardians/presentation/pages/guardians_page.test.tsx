@@ -7,8 +7,8 @@ import { Guardian } from '@/mobile/administration/features/guardians/domain/enti
 import { GuardiansCubit } from '@/mobile/administration/features/guardians/presentation/cubit/guardians_cubit';
 import { FakeGuardiansRepository } from '@/mobile/administration/testing/fake_admin_repositories';
 import { renderStaffScreen } from '@/mobile/administration/testing/staff_screen_harness';
-import { LOAD_MORE_LABEL } from '@/mobile/parent/presentation/widgets/load_more_footer';
 import { ServiceLocator } from '@/platform/registry/service_locator';
+import { LOAD_MORE_LABEL } from '@/shared/presentation/widgets/load_more_footer';
 
 import { GuardiansPage } from './guardians_page';
 

@@ -14,8 +14,8 @@ import {
   SearchPageHeader,
   useSearchQuery,
 } from '@/mobile/administration/presentation/widgets/search_page_header';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 
 /** Guardians searched by name, e-mail or phone; a tap opens one, a button adds one. */
 export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>) {

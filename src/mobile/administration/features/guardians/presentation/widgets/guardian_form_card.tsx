@@ -10,7 +10,7 @@ import type {
 import type { GuardianFormErrors } from '@/mobile/administration/features/guardians/presentation/guardian_form';
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
 import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
 const RELATIONS: readonly GuardianRelation[] = ['father', 'mother', 'other'];
 

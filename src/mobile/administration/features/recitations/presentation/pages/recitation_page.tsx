@@ -27,10 +27,10 @@ import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/conf
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import { useFormInView } from '@/mobile/administration/presentation/widgets/use_form_in_view';
-import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
+import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
 
 const valuesOf = (recitation: Recitation): RecitationFormValues => ({
   studentId: recitation.studentId,

@@ -13,7 +13,7 @@ import {
 } from '@/mobile/administration/features/recitations/presentation/recitation_form';
 import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
 import { ScorePicker } from './score_picker';
 

@@ -16,7 +16,7 @@ import {
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
 import { usePagedPicker } from '@/mobile/administration/presentation/widgets/paged_picker';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
 interface ClassesSectionProps {
   readonly classes: readonly ClassSummary[];

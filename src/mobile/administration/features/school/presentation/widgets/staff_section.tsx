@@ -16,7 +16,7 @@ import {
 } from '@/mobile/administration/features/school/presentation/school_texts';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
 interface StaffSectionProps {
   readonly accounts: readonly StaffAccount[];

@@ -30,11 +30,11 @@ import { FormFooter } from '@/mobile/administration/presentation/widgets/form_fo
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
-import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
-import { AppTextField } from '@/mobile/parent/presentation/widgets/app_text_field';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
+import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
 
 const EMPTY: StudentDraft = { name: '', matricule: '', educationalLevel: '', enrollmentDate: '' };
 type Choice = { readonly id: string; readonly name: string };

@@ -12,8 +12,8 @@ import {
   SearchPageHeader,
   useSearchQuery,
 } from '@/mobile/administration/presentation/widgets/search_page_header';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 
 /** Students searched by name or matricule; a tap opens one, a button adds one. */
 export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {

@@ -1,9 +1,6 @@
 import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
-import {
-  Announcement,
-  GENERAL_SCOPE,
-} from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { parseIso8601 } from '@/platform/date_time/date_time';
+import { Announcement, GENERAL_SCOPE } from '@/shared/features/announcements/domain/entities/announcement';
 
 /**
  * The audience as the service sends it: a list, or a text holding a JSON list.

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/json_readers';
 import type { Result } from '@/core/utils/result';
-import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
+import type { Announcement } from '@/shared/features/announcements/domain/entities/announcement';
 
 /** What one list request asks for; `page` counts from 1. */
 export interface AnnouncementQuery {

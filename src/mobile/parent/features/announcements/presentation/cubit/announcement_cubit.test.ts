@@ -2,12 +2,11 @@ import { ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
 import { GetAnnouncementsUseCase } from '@/mobile/parent/features/announcements/domain/usecases/get_announcements';
 import {
-  anAnnouncement,
-  announcements,
   aPage,
   ControlledAnnouncementRepository,
   ok,
 } from '@/mobile/parent/features/announcements/testing/announcement_fixtures';
+import { anAnnouncement, announcements } from '@/shared/features/announcements/testing/announcement_entities';
 
 import { AnnouncementCubit } from './announcement_cubit';
 import {

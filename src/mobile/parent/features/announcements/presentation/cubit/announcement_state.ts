@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/utils/json_readers';
-import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
 import { Equatable } from '@/platform/state/equatable';
+import type { Announcement } from '@/shared/features/announcements/domain/entities/announcement';
 
 export abstract class AnnouncementState extends Equatable {
   get props(): readonly unknown[] {

@@ -10,7 +10,6 @@ import { Result } from '@/core/utils/result';
 import { GetAnnouncementsUseCase } from '@/mobile/parent/features/announcements/domain/usecases/get_announcements';
 import { AnnouncementCubit } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
 import {
-  announcements,
   aPage,
   ControlledAnnouncementRepository,
   ok,
@@ -23,6 +22,7 @@ import {
 import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
 import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
 import { CubitProvider } from '@/platform/state/cubit_provider';
+import { announcements } from '@/shared/features/announcements/testing/announcement_entities';
 
 import { AnnouncementsPage } from './announcements_page';
 

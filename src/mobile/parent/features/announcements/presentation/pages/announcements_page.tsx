@@ -3,24 +3,24 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppColors, AppComponents } from '@/core/theme/app_theme';
-import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
 import { AnnouncementCubit } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_cubit';
 import {
   AnnouncementError,
   AnnouncementLoaded,
   type AnnouncementState,
 } from '@/mobile/parent/features/announcements/presentation/cubit/announcement_state';
-import { AnnouncementDetailsSheetHost } from '@/mobile/parent/features/announcements/presentation/widgets/announcement_details_sheet';
 import { AnnouncementList } from '@/mobile/parent/features/announcements/presentation/widgets/announcement_list';
 import { classEntriesOf } from '@/mobile/parent/features/announcements/presentation/widgets/class_entries';
 import { FilterChipSelector } from '@/mobile/parent/features/announcements/presentation/widgets/filter_chip_selector';
 import { useAnnouncementSelection } from '@/mobile/parent/features/announcements/presentation/widgets/use_announcement_selection';
 import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
 import { DeferredMount } from '@/mobile/parent/presentation/widgets/deferred_mount';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { AnnouncementTexts } from '@/shared/features/announcements/presentation/announcement_texts';
+import { AnnouncementDetailsSheetHost } from '@/shared/features/announcements/presentation/widgets/announcement_details_sheet';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 interface AnnouncementsPageProps {
   /** When given, the page's view is drawn only after it has settled; the first page is asked for at once. */

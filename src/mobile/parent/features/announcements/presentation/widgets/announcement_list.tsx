@@ -4,12 +4,11 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import { AppColors, AppText } from '@/core/theme/app_theme';
 import type { JsonMap } from '@/core/utils/json_readers';
 import { formatInt } from '@/core/utils/number_formatter';
-import type { Announcement } from '@/mobile/parent/features/announcements/domain/entities/announcement';
-import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
-import { LoadMoreFooter } from '@/mobile/parent/presentation/widgets/load_more_footer';
 import { WebPullToRefresh } from '@/mobile/parent/presentation/widgets/web_pull_to_refresh';
-
-import { AnnouncementCard } from './announcement_card';
+import type { Announcement } from '@/shared/features/announcements/domain/entities/announcement';
+import { AnnouncementTexts } from '@/shared/features/announcements/presentation/announcement_texts';
+import { AnnouncementCard } from '@/shared/features/announcements/presentation/widgets/announcement_card';
+import { LoadMoreFooter } from '@/shared/presentation/widgets/load_more_footer';
 
 interface AnnouncementListProps {
   readonly announcements: readonly Announcement[];

@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, boldFont, withOpacity } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { AnnouncementTexts } from '@/mobile/parent/features/announcements/presentation/announcement_texts';
-import type { MaterialIconName } from '@/mobile/parent/presentation/widgets/empty_view';
+import { AnnouncementTexts } from '@/shared/features/announcements/presentation/announcement_texts';
+import type { MaterialIconName } from '@/shared/presentation/widgets/empty_view';
 
 import type { ClassEntry } from './class_entries';
 

@@ -5,13 +5,11 @@ import { ServerFailure } from '@/core/errors/failures';
 import { AppColors } from '@/core/theme/app_theme';
 import { Result } from '@/core/utils/result';
 import type { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
-import { SignInTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
 import type { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 import {
   GuardianAuthError,
   GuardianUnauthenticated,
 } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
-import { signInNotices } from '@/mobile/parent/features/auth/presentation/widgets/sign_in_notice_board';
 import {
   aGuardian,
   buildAuthCubit,
@@ -19,6 +17,8 @@ import {
   FakeGuardianAuthRepository,
 } from '@/mobile/parent/features/auth/testing/fake_guardian_auth_repository';
 import { renderInStack } from '@/mobile/parent/features/auth/testing/screen_harness';
+import { SignInTexts } from '@/shared/features/auth/presentation/auth_texts';
+import { signInNotices } from '@/shared/features/auth/presentation/widgets/sign_in_notice_board';
 
 import { ParentAuthPage } from './auth_page';
 

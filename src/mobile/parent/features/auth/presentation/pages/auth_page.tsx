@@ -6,26 +6,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { SignInTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
 import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 import {
   GuardianAuthenticated,
   GuardianAuthError,
   GuardianAuthLoading,
 } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import type { RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
+import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { SignInTexts } from '@/shared/features/auth/presentation/auth_texts';
 import {
   validateSignInEmail,
   validateSignInPassword,
-} from '@/mobile/parent/features/auth/presentation/form_validators';
-import { MessageBar, useMessageBar } from '@/mobile/parent/features/auth/presentation/widgets/message_bar';
+} from '@/shared/features/auth/presentation/form_validators';
 import {
   type SignInFieldErrors,
   SignInFormCard,
-} from '@/mobile/parent/features/auth/presentation/widgets/sign_in_form_card';
-import { signInNotices } from '@/mobile/parent/features/auth/presentation/widgets/sign_in_notice_board';
-import type { RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
-import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
-import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+} from '@/shared/features/auth/presentation/widgets/sign_in_form_card';
+import { signInNotices } from '@/shared/features/auth/presentation/widgets/sign_in_notice_board';
+import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
+import { NavyGradient } from '@/shared/presentation/widgets/navy_gradient';
 
 const MESSAGE_BAR_DURATION_MS = 4000;
 

@@ -3,17 +3,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ServerFailure } from '@/core/errors/failures';
 import { AppColors } from '@/core/theme/app_theme';
 import { Result } from '@/core/utils/result';
-import { PasswordResetRepository } from '@/mobile/parent/features/auth/domain/repositories/password_reset_repository';
-import { ResetTexts } from '@/mobile/parent/features/auth/presentation/auth_texts';
 import {
   buildAuthCubit,
   deferred,
   FakeGuardianAuthRepository,
 } from '@/mobile/parent/features/auth/testing/fake_guardian_auth_repository';
 import { renderInStack } from '@/mobile/parent/features/auth/testing/screen_harness';
+import { PasswordResetRepository } from '@/shared/features/auth/domain/repositories/password_reset_repository';
+import { ResetTexts } from '@/shared/features/auth/presentation/auth_texts';
+import { ForgotPasswordPage } from '@/shared/features/auth/presentation/pages/forgot_password_page';
 
 import { ParentAuthPage } from './auth_page';
-import { ForgotPasswordPage } from './forgot_password_page';
 
 type Answer = () => Promise<Result<void>>;
 const success: Answer = async () => Result.value(undefined);
@@ -41,7 +41,7 @@ class FakePasswordResetRepository extends PasswordResetRepository {
 }
 
 let mockRepository: FakePasswordResetRepository;
-jest.mock('@/mobile/parent/features/auth/password_reset_chain', () => ({
+jest.mock('@/shared/features/auth/password_reset_chain', () => ({
   createPasswordResetRepository: () => mockRepository,
 }));
 

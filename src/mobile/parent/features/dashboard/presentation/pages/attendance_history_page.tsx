@@ -18,11 +18,11 @@ import {
   BelowHeader,
   useDetailsScroll,
 } from '@/mobile/parent/features/dashboard/presentation/widgets/details_scroll';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadMoreFooter } from '@/mobile/parent/presentation/widgets/load_more_footer';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadMoreFooter } from '@/shared/presentation/widgets/load_more_footer';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 /**
  * The last page that an attendance list holds: the page the service says it

@@ -28,9 +28,9 @@ import {
   SwipeBetweenTabs,
 } from '@/mobile/parent/features/dashboard/presentation/widgets/swipe_between_tabs';
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 import { AttendanceHistoryPage } from './attendance_history_page';
 import { RecitationHistoryPage } from './recitation_history_page';

@@ -17,11 +17,11 @@ import { DashboardTexts } from '@/mobile/parent/features/dashboard/presentation/
 import { ChildCard } from '@/mobile/parent/features/dashboard/presentation/widgets/child_card';
 import { DashboardListHeader } from '@/mobile/parent/features/dashboard/presentation/widgets/dashboard_list_header';
 import type { RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { WebPullToRefresh } from '@/mobile/parent/presentation/widgets/web_pull_to_refresh';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 interface ParentDashboardPageProps {
   readonly guardianId: string;

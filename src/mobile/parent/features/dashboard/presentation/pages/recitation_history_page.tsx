@@ -16,10 +16,10 @@ import {
 import { RecitationPagination } from '@/mobile/parent/features/dashboard/presentation/widgets/recitation_pagination';
 import { RecitationSummaryCard } from '@/mobile/parent/features/dashboard/presentation/widgets/recitation_summary_card';
 import { TeachingDayCard } from '@/mobile/parent/features/dashboard/presentation/widgets/teaching_day_card';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 /** The recitation tab of a child: one page of teaching days at a time. */
 export function RecitationHistoryPage({ childId }: { childId: string }) {

@@ -6,8 +6,7 @@ import { formatDouble, formatInt } from '@/core/utils/number_formatter';
 import { scoreColor } from '@/core/utils/score_colors';
 import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
 import { DashboardTexts, OUT_OF_TEN } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
-
-import { CARD_AVATAR, ChildPhoto } from './child_photo';
+import { CARD_AVATAR, ChildPhoto } from '@/shared/presentation/widgets/child_photo';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

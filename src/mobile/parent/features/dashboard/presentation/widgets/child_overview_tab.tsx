@@ -16,8 +16,8 @@ import {
   OUT_OF_TEN,
 } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
 import { ProgressEntry } from '@/mobile/parent/features/progress/presentation/widgets/progress_entry';
-import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';
 import { WebPullToRefresh } from '@/mobile/parent/presentation/widgets/web_pull_to_refresh';
+import { digitsText } from '@/shared/presentation/widgets/digits_text';
 
 import { useDetailsScroll } from './details_scroll';
 import { InfoCard, LabelValueRow, StatBox } from './overview_cards';

@@ -4,7 +4,7 @@ import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_them
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatInt } from '@/core/utils/number_formatter';
 import { DashboardTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
-import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
+import { NavyGradient } from '@/shared/presentation/widgets/navy_gradient';
 
 /** "1 طالب", "2 طلاب", "11 طلاب". */
 export function childCountText(count: number): string {

@@ -7,8 +7,7 @@ import { IconButton } from 'react-native-paper';
 import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
 import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
 import { DetailsTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
-
-import { ChildPhoto, HEADER_AVATAR } from './child_photo';
+import { ChildPhoto, HEADER_AVATAR } from '@/shared/presentation/widgets/child_photo';
 
 export const HEADER_OPEN = 320;
 export const HEADER_BAR = 56;

@@ -6,7 +6,7 @@ import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatInt } from '@/core/utils/number_formatter';
 import type { PaginationInfo } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
 import { RecitationTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
-import { digitsText } from '@/mobile/parent/presentation/widgets/digits_text';
+import { digitsText } from '@/shared/presentation/widgets/digits_text';
 
 interface RecitationPaginationProps {
   readonly pagination: PaginationInfo;

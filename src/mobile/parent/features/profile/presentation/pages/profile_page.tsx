@@ -20,8 +20,8 @@ import {
   InfoRow,
   StatusRow,
 } from '@/mobile/parent/features/profile/presentation/widgets/profile_info_card';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 
 const SIGN_IN_SCREEN = 'ParentAuthPage';
 

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
-import { startAlignedText } from '@/mobile/parent/features/auth/presentation/widgets/start_aligned_text';
 import { ProfileTexts } from '@/mobile/parent/features/profile/presentation/profile_texts';
-import { useWebModal } from '@/mobile/parent/presentation/widgets/web_modal';
+import { startAlignedText } from '@/shared/presentation/widgets/start_aligned_text';
+import { useWebModal } from '@/shared/presentation/widgets/web_modal';
 
 /** The red sign-out button; `onConfirm` runs only after the guardian confirms in the dialog. */
 export function LogoutButton({ onConfirm }: { readonly onConfirm: () => void }) {

@@ -2,7 +2,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { NavyGradient } from '@/mobile/parent/presentation/widgets/navy_gradient';
+import { NavyGradient } from '@/shared/presentation/widgets/navy_gradient';
 
 export const HEADER_EXPANDED_HEIGHT = 220;
 export const HEADER_COLLAPSED_HEIGHT = 56;

@@ -4,8 +4,8 @@ import { Divider } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { hiddenFromAssistiveTools } from '@/mobile/parent/presentation/widgets/decorative_icon';
-import type { MaterialIconName } from '@/mobile/parent/presentation/widgets/empty_view';
+import { hiddenFromAssistiveTools } from '@/shared/presentation/widgets/decorative_icon';
+import type { MaterialIconName } from '@/shared/presentation/widgets/empty_view';
 
 interface InfoCardProps {
   readonly title: string;

@@ -7,11 +7,11 @@ import { AppColors, AppComponents } from '@/core/theme/app_theme';
 import { sl } from '@/injection_container';
 import type { ChildProgress } from '@/mobile/parent/features/progress/domain/entities/child_progress';
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
-import { EmptyView } from '@/mobile/parent/presentation/widgets/empty_view';
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
 import { DateTime } from '@/platform/date_time/date_time';
 import { CubitProvider, useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { EmptyView } from '@/shared/presentation/widgets/empty_view';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 import { ProgressCubit } from '../cubit/progress_cubit';
 import { ProgressEmpty, ProgressError, ProgressLoaded } from '../cubit/progress_state';

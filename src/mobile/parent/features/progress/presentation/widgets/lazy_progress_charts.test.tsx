@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { aProgress } from '@/mobile/parent/features/progress/testing/progress_fixtures';
-import { RETRY_LABEL } from '@/mobile/parent/presentation/widgets/error_view';
 import { DateTime } from '@/platform/date_time/date_time';
+import { RETRY_LABEL } from '@/shared/presentation/widgets/error_view';
 
 import { LazyProgressCharts } from './lazy_progress_charts';
 import { ProgressTexts } from '../progress_texts';

@@ -1,7 +1,7 @@
 import { type ComponentProps, useEffect, useState } from 'react';
 
-import { ErrorView } from '@/mobile/parent/presentation/widgets/error_view';
-import { LoadingView } from '@/mobile/parent/presentation/widgets/loading_view';
+import { ErrorView } from '@/shared/presentation/widgets/error_view';
+import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 import type { ProgressCharts } from './progress_charts';
 import { ProgressTexts } from '../progress_texts';
