@@ -36,6 +36,7 @@ export const DEMO_SEED_META_KEY = 'demo_seed';
 const DATA_TABLES = [
   'child_summaries',
   'audit_entries',
+  'roster_imports',
   'app_settings',
   'idempotency_keys',
   'password_setup_tokens',

@@ -45,7 +45,7 @@ export async function recordAudit(trx: Transaction<Database>, at: string, entry:
 }
 
 /** An audit row as stored, but for its time. */
-export type AuditRow = Omit<AuditEntriesTable, 'id' | 'at'>;
+export type AuditRow = Omit<AuditEntriesTable, 'id' | 'at' | 'import_id'>;
 
 export function auditRows(entries: readonly AuditRecord[]): AuditRow[] {
   return entries.map((entry) => ({

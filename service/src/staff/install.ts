@@ -19,6 +19,7 @@ import { attendanceRoutes } from './routes/attendance_routes';
 import { staffAuthRoutes } from './routes/auth_routes';
 import { classRoutes } from './routes/class_routes';
 import { guardianAdminRoutes } from './routes/guardian_admin_routes';
+import { importRoutes } from './routes/import_routes';
 import { recitationRoutes } from './routes/recitation_routes';
 import { schoolAdminRoutes } from './routes/school_admin_routes';
 import { studentRoutes } from './routes/student_routes';
@@ -64,4 +65,5 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   studentRoutes(api, sc);
   guardianAdminRoutes(api, sc);
   schoolAdminRoutes(api, sc);
+  importRoutes(api, sc);
 }

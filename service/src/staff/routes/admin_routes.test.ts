@@ -400,6 +400,7 @@ describe('administrator endpoints', () => {
           entityId: day.id,
           before: null,
           after: { classId: '1', date: '2025-03-01', startsAt: '15:30', version: 1 },
+          import: null,
         },
       ]);
       await expectStatus(

@@ -338,7 +338,10 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     const [rows, total] = await Promise.all([
       base
         .leftJoin('staff as s', 's.id', 'a.actor_id')
+        .leftJoin('roster_imports as ri', 'ri.id', 'a.import_id')
         .select([
+          'a.import_id',
+          'ri.file_name',
           'a.id',
           'a.at',
           'a.actor_id',
@@ -368,6 +371,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
       entityId: r.entity_id,
       before: r.before_json === null ? null : JSON.parse(r.before_json),
       after: r.after_json === null ? null : JSON.parse(r.after_json),
+      import: r.import_id === null ? null : { id: String(r.import_id), fileName: r.file_name },
     }));
     return { data: { entries, pagination: listPagination(page, Number(total.n)) } };
   });

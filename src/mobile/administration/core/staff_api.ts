@@ -57,6 +57,21 @@ export class StaffApi {
     return this.read(await this.client.post(this.url(path), headers, JSON.stringify(body)), headers);
   }
 
+  /** Sends `text` as the whole body, of type `contentType` (a CSV file), with the query given. */
+  async postText(path: string, contentType: string, text: string, query: Query = {}): Promise<unknown> {
+    const headers = { ...(await this.headers()), 'Content-Type': contentType };
+    return this.read(await this.client.post(this.url(path, query), headers, text), headers);
+  }
+
+  /** A body that is not JSON (a file to download), as text. */
+  async getText(path: string): Promise<string> {
+    const headers = await this.headers();
+    const response = await this.client.get(this.url(path), headers);
+    if (response.status >= 200 && response.status < 300) return response.body;
+    await this.read(response, headers);
+    return response.body;
+  }
+
   async patch(path: string, body: unknown): Promise<unknown> {
     const headers = await this.headers();
     return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)), headers);

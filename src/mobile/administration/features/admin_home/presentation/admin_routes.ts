@@ -19,6 +19,7 @@ export type AdminStackParamList = {
   StudentsPage: undefined;
   /** `NEW_RECORD` for a new student's form. */
   StudentPage: { studentId: string };
+  RosterImportPage: undefined;
 };
 
 /** Their addresses under /staff on the web. */
@@ -32,4 +33,5 @@ export const ADMIN_SCREEN_PATHS = {
   SchoolPage: 'staff/admin/school',
   StudentsPage: 'staff/admin/students',
   StudentPage: 'staff/admin/students/:studentId',
+  RosterImportPage: 'staff/admin/import',
 } as const;

@@ -5,10 +5,9 @@ import { AppColors } from '@/core/theme/app_theme';
 import { SESSION_ENDED_MESSAGE } from '@/mobile/administration/core/staff_session';
 import type { StaffMember } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
+import { StaffSignIn } from '@/mobile/administration/features/auth/presentation/pages/staff_auth_page';
 import { StaffSignInTexts } from '@/mobile/administration/features/auth/presentation/staff_auth_texts';
 import { useCubit } from '@/platform/state/cubit_provider';
-
-import { StaffSignInView } from './staff_sign_in_view';
 
 /**
  * The sign-in over the screens of an account whose session ended: signing in again as that
@@ -19,7 +18,7 @@ export function SessionEndedSignIn({ account }: { readonly account: StaffMember 
   const giveUp = () => cubit.abandonEndedSession();
   return (
     <View style={styles.cover} testID="session-ended">
-      <StaffSignInView initialEmail={account.email} notice={SESSION_ENDED_MESSAGE} onForgotPassword={giveUp}>
+      <StaffSignIn initialEmail={account.email} notice={SESSION_ENDED_MESSAGE} openForgotPassword={giveUp}>
         <Button
           mode="text"
           textColor={AppColors.onPrimary}
@@ -29,7 +28,7 @@ export function SessionEndedSignIn({ account }: { readonly account: StaffMember 
         >
           {StaffSignInTexts.otherAccount}
         </Button>
-      </StaffSignInView>
+      </StaffSignIn>
     </View>
   );
 }

@@ -4,10 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
-import { AuthError, AuthLoading } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
-import { StaffSignInTexts } from '@/mobile/administration/features/auth/presentation/staff_auth_texts';
-import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 import { SignInTexts } from '@/shared/features/auth/presentation/auth_texts';
 import {
   validateSignInEmail,
@@ -21,49 +17,66 @@ import { signInNotices } from '@/shared/features/auth/presentation/widgets/sign_
 import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
 import { NavyGradient } from '@/shared/presentation/widgets/navy_gradient';
 
-const MESSAGE_BAR_DURATION_MS = 6000;
-
-interface StaffSignInViewProps {
-  readonly onForgotPassword: () => void;
+export interface SignInPageProps {
+  /** The line under the product's name, and the one at the foot of the page. */
+  readonly subtitle: string;
+  readonly footer: string;
+  /** The form card's greeting, when not the card's own. */
+  readonly greeting?: string;
+  /** Whether a sign-in is under way (drawn as the button's progress). */
+  readonly loading: boolean;
+  /** Whether a sign-in is under way at this moment, read when a control is used. */
+  readonly busy: () => boolean;
+  readonly signIn: (email: string, password: string) => void;
+  readonly openForgotPassword: () => void;
+  /**
+   * Calls `show` with the text of every sign-in error published while the page exists (not
+   * the state current on arrival); returns the unsubscribe. Stable across renders.
+   */
+  readonly subscribeErrors: (show: (message: string) => void) => () => void;
+  /** How long the message bar stays. */
+  readonly messageDurationMs: number;
+  /** Whether the round logo casts a shadow on the gradient. */
+  readonly logoShadow: boolean;
+  /** The e-mail the form starts with (an account signing in again). */
   readonly initialEmail?: string;
-  /** Said above the form (why a signed-in account must sign in again). */
+  /** Said above the form, as an alert (why the account must sign in again). */
   readonly notice?: string;
-  /** Below the form. */
+  /** Drawn below the form. */
   readonly children?: ReactNode;
 }
 
-/** Staff sign-in with the guardian sign-in's form and rules. */
-export function StaffSignInView({
-  onForgotPassword,
-  initialEmail = '',
-  notice,
-  children,
-}: StaffSignInViewProps) {
-  const cubit = useCubit(AuthCubit);
-  const loading = useCubitState(cubit) instanceof AuthLoading;
+/** The sign-in page of both apps: logo, names, the e-mail and password form and its message bar. */
+export function SignInPage(props: SignInPageProps) {
+  const { busy, subscribeErrors } = props;
   const insets = useSafeAreaInsets();
 
-  const [email, setEmail] = useState(initialEmail);
+  const [email, setEmail] = useState(props.initialEmail ?? '');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<SignInFieldErrors>({});
   const [bar, showBar, dismissBar] = useMessageBar();
 
   useEffect(
-    () =>
-      cubit.subscribe((state) => {
-        if (state instanceof AuthError) showBar(state.message, AppColors.danger);
-      }),
-    [cubit, showBar],
+    () => subscribeErrors((message) => showBar(message, AppColors.danger)),
+    [subscribeErrors, showBar],
   );
   useEffect(() => signInNotices.subscribe((text) => showBar(text, AppColors.success)), [showBar]);
 
   const _submit = () => {
-    if (cubit.state instanceof AuthLoading) return;
+    if (busy()) return;
     const checked = { email: validateSignInEmail(email), password: validateSignInPassword(password) };
     setErrors(checked);
     if (checked.email !== undefined || checked.password !== undefined) return;
-    void cubit.login(email.trim(), password);
+    props.signIn(email.trim(), password);
+  };
+
+  const _togglePassword = () => {
+    if (!busy()) setPasswordHidden((hidden) => !hidden);
+  };
+
+  const _openForgotPassword = () => {
+    if (!busy()) props.openForgotPassword();
   };
 
   return (
@@ -76,16 +89,21 @@ export function StaffSignInView({
           ]}
           keyboardShouldPersistTaps="handled"
         >
-          <View style={styles.logo} accessible accessibilityRole="image" accessibilityLabel="شعار المسجد">
+          <View
+            style={[styles.logo, props.logoShadow && styles.logoShadow]}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="شعار المسجد"
+          >
             <MaterialIcons name="mosque" size={56} color={AppColors.primary} />
           </View>
           <Text style={styles.productName} accessibilityRole="header">
             {SignInTexts.productName}
           </Text>
-          <Text style={styles.appSubtitle}>{StaffSignInTexts.appSubtitle}</Text>
-          {notice ? (
+          <Text style={styles.appSubtitle}>{props.subtitle}</Text>
+          {props.notice ? (
             <Text style={styles.notice} accessibilityRole="alert" testID="sign-in-notice">
-              {notice}
+              {props.notice}
             </Text>
           ) : null}
 
@@ -96,20 +114,20 @@ export function StaffSignInView({
             onPasswordChange={setPassword}
             errors={errors}
             passwordHidden={passwordHidden}
-            onTogglePassword={() => !loading && setPasswordHidden((hidden) => !hidden)}
-            loading={loading}
+            onTogglePassword={_togglePassword}
+            loading={props.loading}
             onSubmit={_submit}
-            onForgotPassword={() => !loading && onForgotPassword()}
-            greeting={StaffSignInTexts.greeting}
+            onForgotPassword={_openForgotPassword}
+            greeting={props.greeting}
           />
 
-          {children}
-          <Text style={styles.footer}>{StaffSignInTexts.footer}</Text>
+          {props.children}
+          <Text style={styles.footer}>{props.footer}</Text>
         </ScrollView>
       </KeyboardAvoidingView>
       <MessageBar
         message={bar}
-        durationMs={MESSAGE_BAR_DURATION_MS}
+        durationMs={props.messageDurationMs}
         onDismiss={dismissBar}
         testID="sign-in-message-bar"
       />
@@ -127,6 +145,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  logoShadow: {
+    elevation: 6,
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
   },
   productName: {
     ...AppText.headlineLarge,
