@@ -25,6 +25,7 @@ import { installLoopbackCors } from './http/cors';
 import { installErrorHandling } from './http/error_handler';
 import { installResponseHeaders } from './http/headers';
 import { installJsonBodyParser } from './http/json_body';
+import { installPriorityLane } from './http/priority_lane';
 import { installSingleHeaders } from './http/request_framing';
 import {
   capConnections,
@@ -164,6 +165,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
 
     installSingleHeaders(app);
+    installPriorityLane(app);
     installPasswordWorkClients(app);
     installJsonBodyParser(app);
     installResponseHeaders(app, config);

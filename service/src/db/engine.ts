@@ -12,6 +12,7 @@ import {
 import { createHash, randomBytes } from 'node:crypto';
 import pg from 'pg';
 
+import { ConnectionLanes, reservedConnections } from './connection_lanes';
 import type { Database } from './schema';
 
 /**
@@ -162,10 +163,28 @@ export function connect(target: DatabaseTarget): Kysely<Database> {
     return db;
   }
   const pool = postgresPool(target);
+  const lanes = new ConnectionLanes(
+    target.poolSize,
+    reservedConnections(target.poolSize),
+    target.acquireTimeoutMs ?? 0,
+  );
+  const connect = async () => {
+    const release = await lanes.acquire();
+    try {
+      const client = await pool.connect();
+      const giveBack = client.release.bind(client);
+      client.release = (error?: Error | boolean) => {
+        release();
+        giveBack(error);
+      };
+      return withNamedStatements(client);
+    } catch (error) {
+      release();
+      throw error;
+    }
+  };
   return new Kysely<Database>({
-    dialect: new PostgresDialect({
-      pool: { connect: async () => withNamedStatements(await pool.connect()), end: () => pool.end() },
-    }),
+    dialect: new PostgresDialect({ pool: { connect, end: () => pool.end() } }),
   });
 }
 

@@ -109,7 +109,7 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   );
   registry.registerLazySingleton(
     StaffApi,
-    () => new StaffApi(get(RestHttpClient), get(SecureStore), undefined, get(StaffSessionSignal)),
+    () => new StaffApi(get(RestHttpClient), get(SecureStore), undefined, undefined, get(StaffSessionSignal)),
   );
   registry.registerLazySingleton(StaffSessionSignal, () => new StaffSessionSignal());
 

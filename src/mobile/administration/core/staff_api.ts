@@ -29,20 +29,36 @@ export class NotFoundException extends AppException {}
 /** A 401: the service no longer knows the stored sign-in (ended, expired or revoked). */
 export class SessionEndedException extends AppException {}
 
+export const IN_PROGRESS_MESSAGE = 'طلب بالمفتاح نفسه قيد التنفيذ. يرجى الانتظار قليلاً';
+
+/**
+ * A 409 with Retry-After on a create: the service is still working on the first request with
+ * the same idempotency key. Not a stale record: the same request, with the same key, may be
+ * sent again after a pause, and then answers the first one's result.
+ */
+export class RequestInProgressException extends AppException {}
+
+/** How many times a create still in progress is sent again before its exception is thrown. */
+export const IN_PROGRESS_RETRIES = 3;
+const LONGEST_IN_PROGRESS_PAUSE_MS = 5_000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export type Query = Readonly<Record<string, string | number | undefined>>;
 
 /**
  * The staff endpoints under `/staff`: the bearer token read afresh from the store for each
  * request, JSON bodies, the decoded answer returned; a non-2xx answer throws as the guardian
- * side does, a 409 as a `StaleRecordException` carrying the newer record, a 404 as a
- * `NotFoundException`, a 401 as a `SessionEndedException` once the stored sign-in it was sent
- * with is cleared and `session` told.
+ * side does, a 409 as a `StaleRecordException` carrying the newer record (or, with
+ * Retry-After, as a `RequestInProgressException`), a 404 as a `NotFoundException`, a 401 as a
+ * `SessionEndedException` once the stored sign-in it was sent with is cleared and `session` told.
  */
 export class StaffApi {
   constructor(
     private readonly client: RestHttpClient,
     private readonly secureStore: SecureStore,
     private readonly baseUrl?: string,
+    private readonly pause: (ms: number) => Promise<void> = sleep,
     private readonly session?: StaffSessionSignal,
   ) {}
 
@@ -51,10 +67,21 @@ export class StaffApi {
     return this.read(await this.client.get(this.url(path, query), headers), headers);
   }
 
-  /** A create sends `idempotencyKey`, so a retry of the same request records once. */
+  /**
+   * A create sends `idempotencyKey`, so a retry of the same request records once. While the
+   * service is still at work on an earlier request with the key, the create is sent again
+   * with it after the pause the service asks for, up to `IN_PROGRESS_RETRIES` times.
+   */
   async post(path: string, body: unknown, idempotencyKey?: string): Promise<unknown> {
     const headers = await this.headers(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {});
-    return this.read(await this.client.post(this.url(path), headers, JSON.stringify(body)), headers);
+    const url = this.url(path);
+    const text = JSON.stringify(body);
+    for (let retries = 0; ; retries += 1) {
+      const response = await this.client.post(url, headers, text);
+      const wait = idempotencyKey ? inProgressPauseMs(response) : undefined;
+      if (wait === undefined || retries >= IN_PROGRESS_RETRIES) return this.read(response, headers);
+      await this.pause(wait);
+    }
   }
 
   /** Sends `text` as the whole body, of type `contentType` (a CSV file), with the query given. */
@@ -105,7 +132,14 @@ export class StaffApi {
 
   private async read(response: HttpResponse, sent: Record<string, string>): Promise<unknown> {
     if (response.status === 401) throw await this.sessionEnded(sent);
-    if (response.status === 409) throw staleRecord(response);
+    if (response.status === 409) {
+      if (inProgressPauseMs(response) !== undefined) {
+        throw new RequestInProgressException(
+          HttpErrorHandler._extractErrorMessage(response) || IN_PROGRESS_MESSAGE,
+        );
+      }
+      throw staleRecord(response);
+    }
     try {
       HttpErrorHandler.handleResponse(response);
     } catch (error) {
@@ -137,6 +171,15 @@ export class StaffApi {
     const search = new URLSearchParams(pairs.map(([key, value]) => [key, String(value)])).toString();
     return `${this.baseUrl ?? apiBaseUrl()}/staff${path}${search ? `?${search}` : ''}`;
   }
+}
+
+/** The pause a 409 with Retry-After (whole seconds) asks for, at most 5 s; undefined for any other answer. */
+function inProgressPauseMs(response: HttpResponse): number | undefined {
+  const retryAfter = response.headers['retry-after'];
+  if (response.status !== 409 || retryAfter === undefined || !/^\d{1,6}$/.test(retryAfter.trim())) {
+    return undefined;
+  }
+  return Math.min(Number(retryAfter.trim()) * 1000, LONGEST_IN_PROGRESS_PAUSE_MS);
 }
 
 function staleRecord(response: HttpResponse): StaleRecordException {

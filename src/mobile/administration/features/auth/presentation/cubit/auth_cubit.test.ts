@@ -131,7 +131,7 @@ describe('AuthCubit over the staff sign-in of the school service', () => {
         { Authorization: `Bearer ${token}` },
         '{}',
       );
-      const api = new StaffApi(new FetchHttpClient(), store, apiUrl(service), session);
+      const api = new StaffApi(new FetchHttpClient(), store, apiUrl(service), undefined, session);
       await expect(api.get('/classes')).rejects.toBeInstanceOf(SessionEndedException);
       return cubit;
     };
