@@ -1,6 +1,7 @@
 import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
 import { phoneNumber } from '@/core/utils/phone_number';
 import { pathSegment } from '@/core/utils/request_headers';
+import { pick } from '@/mobile/administration/core/draft_changes';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
 import {
@@ -54,7 +55,13 @@ export abstract class GuardiansRemoteDataSource {
   abstract get(id: string): Promise<Guardian>;
   abstract create(draft: GuardianDraft, key: string): Promise<Guardian>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer guardian (or null). */
-  abstract edit(id: string, draft: GuardianDraft, version: number): Promise<Guardian>;
+  /** Sends only `fields` of `draft` (those the user changed), on the record's `version`. */
+  abstract edit(
+    id: string,
+    draft: GuardianDraft,
+    fields: readonly (keyof GuardianDraft)[],
+    version: number,
+  ): Promise<Guardian>;
   /** As `edit`, for the sign-in access alone. */
   abstract setCanLogin(id: string, canLogin: boolean, version: number): Promise<Guardian>;
   /** The service's confirmation text. */
@@ -81,8 +88,13 @@ export class GuardiansRemoteDataSourceImpl extends GuardiansRemoteDataSource {
     return readGuardian(dataOf(await this.api.post('/guardians', trimmed(draft), key)));
   }
 
-  edit(id: string, draft: GuardianDraft, version: number): Promise<Guardian> {
-    return this.patch(id, { ...trimmed(draft), version });
+  edit(
+    id: string,
+    draft: GuardianDraft,
+    fields: readonly (keyof GuardianDraft)[],
+    version: number,
+  ): Promise<Guardian> {
+    return this.patch(id, { ...pick(trimmed(draft), fields), version });
   }
 
   setCanLogin(id: string, canLogin: boolean, version: number): Promise<Guardian> {
@@ -116,7 +128,7 @@ export class GuardiansRemoteDataSourceImpl extends GuardiansRemoteDataSource {
   }
 }
 
-function trimmed(draft: GuardianDraft): Record<string, string | null> {
+function trimmed(draft: GuardianDraft): Record<keyof GuardianDraft, string | null> {
   return {
     name: draft.name.trim(),
     phone: phoneNumber(draft.phone),

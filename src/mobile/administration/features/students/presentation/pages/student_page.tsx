@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { EducationalLevelMapper } from '@/core/utils/educational_level_mapper';
 import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
+import { rebaseDraft } from '@/mobile/administration/core/draft_changes';
 import { Loaded } from '@/mobile/administration/core/load_cubit';
 import { recordIdOf } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
@@ -84,6 +85,13 @@ export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage
           setDraft((typed) => (same(typed, before) ? fresh : typed));
           setBaseline(fresh);
         }
+        // Refused as stale: what the user did not change takes the newer record, their changes stay.
+        if (next.status === 'failed' && next.newer) {
+          const base = shown.current;
+          const newer = next.newer.draft;
+          setDraft((typed) => rebaseDraft(typed, base, newer).draft);
+          setBaseline(newer);
+        }
         if (next.status === 'saved' && next.message) showBar(next.message, AppColors.success);
         if (next.status === 'saved' && !openedId) navigation.setParams({ studentId: next.student.id });
       }),
@@ -109,7 +117,7 @@ export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage
   const save = () => {
     const found = checkStudentDraft(draft);
     setErrors(found);
-    if (Object.keys(found).length === 0) void cubit.save(draft);
+    if (Object.keys(found).length === 0) void cubit.save(draft, baseline);
   };
   const className =
     classes.find((item) => item.id === (draft.classId ?? ''))?.name ?? student?.className ?? T.noClass;
