@@ -12,10 +12,11 @@ import {
   SULAIMAN,
 } from '../testing/staff_client';
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-]);
+/** A 1×1 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 
 describe('administrator endpoints', () => {
   let service: TestService;
@@ -226,12 +227,12 @@ describe('administrator endpoints', () => {
         body,
       });
 
-    it('takes a PNG photo and serves it, refusing other types, disguised content and large files', async () => {
+    it('takes a PNG photo and serves it re-encoded, refusing other types, disguised content and large files', async () => {
       const uploaded = await upload('2', 'image/png', PNG);
       expect(uploaded.statusCode).toBe(200);
       const photoUrl: string = uploaded.json().data.photoUrl;
       const served = await service.request({ path: new URL(photoUrl).pathname });
-      expect(served.headers['content-type']).toBe('image/png');
+      expect(served.headers['content-type']).toBe('image/jpeg');
       expect(Buffer.from(served.body, 'latin1').length).toBeGreaterThan(0);
 
       const disguised = await upload('2', 'image/jpeg', PNG);

@@ -1,6 +1,7 @@
 import { asList, asMap, isJsonMap, type JsonMap, readInt, readString } from '@/core/utils/json_readers';
+import { readOptionalNonEmptyString } from '@/core/utils/json_readers';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
-import { dataOf, readOptionalText } from '@/mobile/administration/core/staff_json';
+import { dataOf } from '@/mobile/administration/core/staff_json';
 import {
   RosterConflict,
   RosterItem,
@@ -19,7 +20,7 @@ function readItems(json: JsonMap, change: RosterChange): RosterItem[] {
       change,
       readString(item, 'matricule'),
       readString(item, 'studentName'),
-      readOptionalText(item, 'guardianEmail') ?? null,
+      readOptionalNonEmptyString(item, 'guardianEmail') ?? null,
       asList(item.changes, 'changes').map(String),
     );
   });
@@ -32,7 +33,7 @@ export function readRosterPreview(value: unknown): RosterPreview {
   const guardians = asMap(counts.guardians, 'guardians');
   return new RosterPreview(
     readString(json, 'fileName'),
-    readOptionalText(json, 'previewId') ?? null,
+    readOptionalNonEmptyString(json, 'previewId') ?? null,
     readInt(json, 'rows'),
     {
       studentsCreated: readInt(students, 'create'),
@@ -46,7 +47,7 @@ export function readRosterPreview(value: unknown): RosterPreview {
       const error = asMap(value, 'error');
       return new RosterRowError(
         readInt(error, 'row'),
-        readOptionalText(error, 'column') ?? null,
+        readOptionalNonEmptyString(error, 'column') ?? null,
         readString(error, 'message'),
       );
     }),
@@ -58,8 +59,8 @@ export function readRosterConflict(value: unknown): RosterConflict | null {
   if (!isJsonMap(value) || !isJsonMap(value.record)) return null;
   const record = value.record;
   const entity = value.entity === 'guardian' ? 'guardian' : 'student';
-  const name = readOptionalText(record, 'name') ?? '';
-  const detail = readOptionalText(record, entity === 'guardian' ? 'email' : 'matricule') ?? '';
+  const name = readOptionalNonEmptyString(record, 'name') ?? '';
+  const detail = readOptionalNonEmptyString(record, entity === 'guardian' ? 'email' : 'matricule') ?? '';
   return new RosterConflict(entity, name, detail);
 }
 
