@@ -1,5 +1,6 @@
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -64,6 +65,33 @@ interface Load {
   readonly errors: number;
 }
 
+/** What a browser sends with the app's requests (the app adds its bearer token). */
+export const BROWSER_HEADERS = {
+  accept: 'application/json',
+  'accept-encoding': 'gzip, deflate, br, zstd',
+  'accept-language': 'ar,en-US;q=0.9,en;q=0.8',
+  'user-agent':
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  'content-type': 'application/json',
+};
+
+/** The answer's size as JSON and as sent to the browser (its encoding, if any). */
+async function answerSize(url: string, token: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: { ...BROWSER_HEADERS, authorization: `Bearer ${token}` } }, (res) => {
+      let sent = 0;
+      res.on('data', (chunk: Buffer) => (sent += chunk.length));
+      res.on('end', () => {
+        const encoding = res.headers['content-encoding'];
+        resolve(`${sent.toLocaleString('en-US')} B${encoding ? ` ${encoding}` : ' as it is'}`);
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 async function load(
   url: string,
   token: string | undefined,
@@ -74,11 +102,7 @@ async function load(
     url,
     duration: seconds,
     connections,
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
+    headers: { ...BROWSER_HEADERS, ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
   return {
     rps: result.requests.average,
@@ -131,6 +155,8 @@ async function deepestFullPage(firstPageUrl: string, token: string): Promise<num
 interface Targets {
   readonly urls: Record<RouteName, string>;
   readonly deep: { announcements: number; attendances: number };
+  /** Each budgeted route's answer as sent to the browser. */
+  readonly sizes: string;
 }
 
 async function routeTargets(server: ServerHandle): Promise<Targets> {
@@ -142,19 +168,20 @@ async function routeTargets(server: ServerHandle): Promise<Targets> {
     announcements: await deepestFullPage(announcements(1), server.token),
     attendances: await deepestFullPage(attendances(1), server.token),
   };
-  return {
-    deep,
-    urls: {
-      bare: server.baseUrl + BARE_PATH,
-      guarded: server.baseUrl + GUARDED_PATH,
-      summaries: `${api}/parents/${server.guardianId}/children/summaries`,
-      announcements: announcements(1),
-      'announcements deep': announcements(deep.announcements),
-      attendances: attendances(1),
-      'attendances deep': attendances(deep.attendances),
-      progress: `${api}/parents/children/${BENCH_CHILD_ID}/progress`,
-    },
+  const urls = {
+    bare: server.baseUrl + BARE_PATH,
+    guarded: server.baseUrl + GUARDED_PATH,
+    summaries: `${api}/parents/${server.guardianId}/children/summaries`,
+    announcements: announcements(1),
+    'announcements deep': announcements(deep.announcements),
+    attendances: attendances(1),
+    'attendances deep': attendances(deep.attendances),
+    progress: `${api}/parents/children/${BENCH_CHILD_ID}/progress`,
   };
+  const sizes: string[] = [];
+  for (const name of [...BUDGETED, 'progress'] as const)
+    sizes.push(`${name} ${await answerSize(urls[name], server.token)}`);
+  return { deep, urls, sizes: sizes.join(', ') };
 }
 
 const verdict = (within: boolean) => (within ? 'within' : 'over');
@@ -171,7 +198,7 @@ function budgetParts(figure: Load, share: number, bare: Load): string {
 function engineRow(
   engine: Engine,
   samples: Map<string, Load[]>,
-  deep: Targets['deep'],
+  targets: Targets,
   seconds: number,
   rounds: number,
 ): BenchRow {
@@ -191,7 +218,7 @@ function engineRow(
   const deepAgainstFirst = (list: 'announcements' | 'attendances') => {
     const first = medianLoad(of(list));
     const deepest = medianLoad(of(`${list} deep`));
-    return `${list}: page ${deep[list]} gives ${formatRatio(deepest.rps / first.rps)} the req/s of page 1, p99 ${deepest.p99} ms against ${first.p99} ms`;
+    return `${list}: page ${targets.deep[list]} gives ${formatRatio(deepest.rps / first.rps)} the req/s of page 1, p99 ${deepest.p99} ms against ${first.p99} ms`;
   };
   return {
     id: ROW_IDS[engine],
@@ -207,9 +234,10 @@ function engineRow(
     budget: `>= ${MIN_THROUGHPUT_SHARE} x bare req/s, p99 < ${MAX_P99_MS} ms, no errors (progress: the p99 and errors only)`,
     within: routes.every((r) => r.within) && progressWithin,
     details: [
-      `autocannon, 10 connections, ${seconds} s per run, ${rounds} interleaved runs per route and engine on loopback (medians; errors summed), large data set, production password cost, request log on. Each engine's service runs in its own process${engine === 'postgres' ? ', with a pool of 10 connections to a local PostgreSQL server' : ''}; both engines are measured in the same run.`,
+      `autocannon, 10 connections, ${seconds} s per run, ${rounds} interleaved runs per route and engine on loopback (medians; errors summed), large data set, production password cost, the request log at "info" (which leaves out successful reads), and the headers a phone's browser sends (Accept-Encoding: gzip, deflate, br, zstd; its language and user agent). Each engine's service runs in its own process${engine === 'postgres' ? ', with a pool of 10 connections to a local PostgreSQL server' : ''}; both engines are measured in the same run.`,
       `Deep pages are the deepest full page of each list (announcements of the father under "all", 15 a page; attendances of the child with the long history, 20 a page).`,
       `Deep against first: ${deepAgainstFirst('announcements')}; ${deepAgainstFirst('attendances')}.`,
+      `Answers as sent (bytes on the wire, the service compressing only answers that do not fit in one packet): ${targets.sizes}.`,
       ...routes.map((r) => `${r.name}: ${of(r.name).map(describe).join(' | ')}`),
       `bare: ${of('bare').map(describe).join(' | ')}`,
       `progress: GET children/${BENCH_CHILD_ID}/progress for a child with 1,000 recitations and 1,000 attendances: ${of('progress').map(describe).join(' | ')} (p99 ${verdict(progressWithin)} budget).`,
@@ -251,7 +279,7 @@ export async function serviceLoadRows(): Promise<RowOutcome[]> {
     }
     const samples = await interleave<Load>(rounds, variants);
     for (const engine of servers.keys())
-      rows.push(engineRow(engine, samples, targets.get(engine)!.deep, seconds, rounds));
+      rows.push(engineRow(engine, samples, targets.get(engine)!, seconds, rounds));
     return rows.sort((a, b) => a.id - b.id);
   } finally {
     for (const server of servers.values()) await server.stop();
