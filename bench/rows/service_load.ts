@@ -6,6 +6,7 @@ import { createInterface } from 'node:readline';
 
 import { BENCH_CHILD_ID } from '../support/large_school';
 import { BARE_PATH, GUARDED_PATH } from '../support/load_routes';
+import { SLOW_PHONE } from '../support/phone_profile';
 import type { BenchRow, RowOutcome } from '../support/report';
 import { envInt, formatRatio, interleave, median, samplesOf } from '../support/stats';
 
@@ -75,16 +76,18 @@ export const BROWSER_HEADERS = {
   'content-type': 'application/json',
 };
 
-/** The answer's size as JSON and as sent to the browser (its encoding, if any). */
-async function answerSize(url: string, token: string): Promise<string> {
+/** The bytes of an answer on the wire and its encoding, asked for with these Accept-Encoding. */
+async function sentBytes(
+  url: string,
+  token: string,
+  acceptEncoding: string,
+): Promise<{ bytes: number; encoding?: string }> {
+  const headers = { ...BROWSER_HEADERS, 'accept-encoding': acceptEncoding, authorization: `Bearer ${token}` };
   return new Promise((resolve, reject) => {
-    const req = request(url, { headers: { ...BROWSER_HEADERS, authorization: `Bearer ${token}` } }, (res) => {
-      let sent = 0;
-      res.on('data', (chunk: Buffer) => (sent += chunk.length));
-      res.on('end', () => {
-        const encoding = res.headers['content-encoding'];
-        resolve(`${sent.toLocaleString('en-US')} B${encoding ? ` ${encoding}` : ' as it is'}`);
-      });
+    const req = request(url, { headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => resolve({ bytes, encoding: res.headers['content-encoding'] }));
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -92,17 +95,26 @@ async function answerSize(url: string, token: string): Promise<string> {
   });
 }
 
+/** The answer's size as JSON and as sent to the browser, with the time it saves on the slow profile. */
+async function answerSize(url: string, token: string): Promise<string> {
+  const plain = await sentBytes(url, token, 'identity');
+  const sent = await sentBytes(url, token, BROWSER_HEADERS['accept-encoding']);
+  if (!sent.encoding) return `${plain.bytes.toLocaleString('en-US')} B as it is`;
+  const savedMs = ((plain.bytes - sent.bytes) * 8 * 1000) / SLOW_PHONE.downloadBitsPerSecond;
+  return `${plain.bytes.toLocaleString('en-US')} B sent as ${sent.bytes.toLocaleString('en-US')} B ${sent.encoding} (${savedMs.toFixed(0)} ms less at ${SLOW_PHONE.downloadBitsPerSecond / 1e6} Mbps)`;
+}
+
 async function load(
   url: string,
   token: string | undefined,
   seconds: number,
-  connections = 10,
+  extraHeaders: Record<string, string> = {},
 ): Promise<Load> {
   const result = await autocannon({
     url,
     duration: seconds,
-    connections,
-    headers: { ...BROWSER_HEADERS, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    connections: 10,
+    headers: { ...BROWSER_HEADERS, ...extraHeaders, ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
   return {
     rps: result.requests.average,
@@ -133,6 +145,7 @@ const ROUTES = [
   'attendances',
   'attendances deep',
   'progress',
+  'announcements uncompressed',
 ] as const;
 type RouteName = (typeof ROUTES)[number];
 /** The routes budgeted on throughput, p99 and errors (progress: p99 and errors only). */
@@ -177,6 +190,7 @@ async function routeTargets(server: ServerHandle): Promise<Targets> {
     attendances: attendances(1),
     'attendances deep': attendances(deep.attendances),
     progress: `${api}/parents/children/${BENCH_CHILD_ID}/progress`,
+    'announcements uncompressed': announcements(1),
   };
   const sizes: string[] = [];
   for (const name of [...BUDGETED, 'progress'] as const)
@@ -193,6 +207,29 @@ function budgetParts(figure: Load, share: number, bare: Load): string {
     `p99 ${figure.p99} ms (< ${MAX_P99_MS} ms) ${verdict(figure.p99 < MAX_P99_MS)}`,
     `errors ${figure.errors} and ${bare.errors} on the bare route (none) ${verdict(figure.errors === 0 && bare.errors === 0)}`,
   ].join('; ');
+}
+
+/**
+ * For the routes over budget, where a request's time goes in this run: the time per request
+ * at 10 connections (from the req/s) split into the bare answer, the guardian check (the
+ * guarded empty answer less the bare one) and the rest (the route's own queries and answer).
+ */
+function standingInTheWay(
+  routes: readonly { name: string; figure: Load; within: boolean }[],
+  bare: Load,
+  guarded: Load,
+): string[] {
+  const over = routes.filter((r) => !r.within);
+  if (over.length === 0) return [];
+  const us = (rps: number) => 1e6 / rps;
+  const check = us(guarded.rps) - us(bare.rps);
+  const parts = over.map((r) => {
+    const own = us(r.figure.rps) - us(guarded.rps);
+    return `${r.name} ${us(r.figure.rps).toFixed(0)} us (check ${((100 * check) / us(r.figure.rps)).toFixed(0)} %, own queries and answer ${((100 * own) / us(r.figure.rps)).toFixed(0)} %)`;
+  });
+  return [
+    `What stands in the way in this run, as time per request at 10 connections (from the req/s): the bare answer ${us(bare.rps).toFixed(0)} us, so half its throughput allows ${(2 * us(bare.rps)).toFixed(0)} us; the guardian check adds ${check.toFixed(0)} us; ${parts.join('; ')}.`,
+  ];
 }
 
 function engineRow(
@@ -238,11 +275,13 @@ function engineRow(
       `Deep pages are the deepest full page of each list (announcements of the father under "all", 15 a page; attendances of the child with the long history, 20 a page).`,
       `Deep against first: ${deepAgainstFirst('announcements')}; ${deepAgainstFirst('attendances')}.`,
       `Answers as sent (bytes on the wire, the service compressing only answers that do not fit in one packet): ${targets.sizes}.`,
+      `What the compression costs the service in this run: announcements page 1 with the browser's headers ${describe(medianLoad(of('announcements')))} against ${describe(medianLoad(of('announcements uncompressed')))} asking for no encoding (${formatRatio(medianLoad(of('announcements')).rps / medianLoad(of('announcements uncompressed')).rps)} the req/s).`,
       ...routes.map((r) => `${r.name}: ${of(r.name).map(describe).join(' | ')}`),
       `bare: ${of('bare').map(describe).join(' | ')}`,
       `progress: GET children/${BENCH_CHILD_ID}/progress for a child with 1,000 recitations and 1,000 attendances: ${of('progress').map(describe).join(' | ')} (p99 ${verdict(progressWithin)} budget).`,
       `For scale, not budgeted: the bare answer behind the guardian check: ${describe(guarded)}, ${formatRatio(guarded.rps / bare.rps)} of bare; every guardian route pays this check, so none can pass that share.`,
       ...routes.map((r) => `Budget parts in this run, ${r.name}: ${budgetParts(r.figure, r.share, bare)}.`),
+      ...standingInTheWay(routes, bare, guarded),
     ],
   };
 }
@@ -270,7 +309,13 @@ export async function serviceLoadRows(): Promise<RowOutcome[]> {
     const variants = [...servers].flatMap(([engine, server]) =>
       ROUTES.map((route) => ({
         name: `${engine} ${route}`,
-        run: () => load(targets.get(engine)!.urls[route], server.token, seconds),
+        run: () =>
+          load(
+            targets.get(engine)!.urls[route],
+            server.token,
+            seconds,
+            route === 'announcements uncompressed' ? { 'accept-encoding': 'identity' } : {},
+          ),
       })),
     );
     // A short warm-up of each route.
