@@ -4,6 +4,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { boundaries, wholeIconSets } = require('./scripts/lint/boundaries');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -44,17 +46,12 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message:
-                'Use @/core/theme/icons/material_icons or community_icons (add the name to icon_names.ts).',
-            },
-          ],
+          patterns: [wholeIconSets],
         },
       ],
     },
   },
+  ...boundaries,
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'scripts/**', 'jest/**'],
     rules: { 'no-console': 'off' },

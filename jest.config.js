@@ -31,7 +31,7 @@ const postgresProject = {
     '<rootDir>/service/src/staff/**/*.test.ts',
     '<rootDir>/service/src/auth/{rate_limiter,password_reset_service}.test.ts',
     '<rootDir>/service/src/reliability/{request_fuzz.property,brute_force,durability}.test.ts',
-    '<rootDir>/service/src/seed/seed_demo.test.ts',
+    '<rootDir>/service/src/seed/{seed_demo,start_seed}.test.ts',
     '**/*.pg.test.ts',
   ],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -10,6 +10,7 @@ import { writePerformanceDoc } from './performance_doc';
 import { listScalingAndMemoryRows } from './rows/list_scaling';
 import { phoneStartUpRow } from './rows/phone_start_up';
 import { readingPagesRow } from './rows/reading_pages';
+import { rosterImportRow } from './rows/roster_import';
 import { serviceLoadRows } from './rows/service_load';
 import { signInRow } from './rows/sign_in';
 import { staffAttendanceRow } from './rows/staff_attendance';
@@ -22,7 +23,7 @@ import { REPO_ROOT } from './support/paths';
 import { isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -37,6 +38,7 @@ const NAMES: Record<number, string> = {
   8: 'Reference service (PostgreSQL)',
   9: 'Start-up, slow phone network (browser)',
   10: 'Whole-class attendance (40 students)',
+  11: 'Roster import (2,000 rows)',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -89,7 +91,8 @@ async function main(): Promise<void> {
     await run([2], async () => [await readingPagesRow()]);
     await run([7, 8], serviceLoadRows);
     await run([10], async () => [await staffAttendanceRow()]);
-    const needsBuilds = rows.some((id) => ![2, 7, 8, 10].includes(id));
+    await run([11], async () => [await rosterImportRow()]);
+    const needsBuilds = rows.some((id) => ![2, 7, 8, 10, 11].includes(id));
     let built = false;
     if (needsBuilds) {
       log('building the app and the blank app for the web');
@@ -100,7 +103,7 @@ async function main(): Promise<void> {
         built = true;
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        for (const id of rows.filter((row) => ![2, 7, 8, 10].includes(row)))
+        for (const id of rows.filter((row) => ![2, 7, 8, 10, 11].includes(row)))
           outcomes.set(id, { id, name: NAMES[id], error: message });
       }
     }

@@ -108,6 +108,29 @@ describe('browser history', () => {
     }
   });
 
+  it('closes the announcement sheet with a Back that comes while it is still rising', async () => {
+    const school = await startSchool();
+    const app = await AppSession.open(browser, school.baseUrl);
+    try {
+      const { page } = app;
+      await signInToDashboard(page, FATHER);
+      await page.getByTestId('tab-announcements').click();
+      await page.locator('[data-testid^="announcement-card-"]').first().click();
+      // Back as soon as the sheet has its history entry, before its rise has ended.
+      for (let tries = 0; (await page.evaluate('window.history.state?.velnorLayer ?? 0')) !== 1; tries++) {
+        if (tries > 300) throw new Error('the sheet never took a history entry');
+        await page.waitForTimeout(5);
+      }
+      await back(page);
+      await page.getByTestId('announcement-details').waitFor({ state: 'detached' });
+      expect(pathOf(page)).toBe('/home/announcements');
+      expect(await selected(page, 'tab-announcements')).toBe('true');
+    } finally {
+      await app.close();
+      await school.close();
+    }
+  });
+
   it('leaves forgot-password with Back, and comes back to it after a reload', async () => {
     const school = await startSchool();
     const app = await AppSession.open(browser, school.baseUrl);

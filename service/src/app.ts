@@ -16,6 +16,7 @@ import { SessionService } from './auth/session_service';
 import { type Clock, systemClock } from './clock';
 import type { ServiceConfig } from './config';
 import type { AppContext } from './context';
+import { checkConnectionBudget } from './db/connection_budget';
 import { databaseTarget, openDatabase } from './db/open';
 import { createStore } from './db/store';
 import { clientErrorHandler, frameworkErrors } from './http/client_errors';
@@ -24,6 +25,7 @@ import { installLoopbackCors } from './http/cors';
 import { installErrorHandling } from './http/error_handler';
 import { installResponseHeaders } from './http/headers';
 import { installJsonBodyParser } from './http/json_body';
+import { installPriorityLane } from './http/priority_lane';
 import { installSingleHeaders } from './http/request_framing';
 import { RequestLog } from './http/request_log';
 import {
@@ -43,10 +45,10 @@ import { guardianAuthRoutes } from './routes/guardian_auth';
 import { passwordResetRoutes } from './routes/password_reset';
 import { photoRoutes } from './routes/photos';
 import { versionRoutes } from './routes/version';
-import { hasData, seedDemo, type SeedOptions } from './seed/seed_demo';
+import type { SeedOptions } from './seed/seed_demo';
+import { seedEmptyDatabase } from './seed/start_seed';
 import { createStaffContext, staffRoutes } from './staff/install';
 import { setPasswordPageRoutes } from './staff/routes/set_password_page';
-import { seedStaffAccounts } from './staff/seed_staff';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './auth/limits';
 
@@ -120,10 +122,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const hasher = new PasswordHasher(options.scryptCost, pool);
     // Prepares the stand-in hash now, so the first unknown e-mail is not slower than the rest.
     await hasher.verifyNothing('');
-    if (options.seed !== false && !(await hasData(db))) {
-      await seedDemo(db, hasher, { today: clock.now(), ...options.seed });
-      await seedStaffAccounts(db, hasher);
-    }
     const sessions = new SessionService(store, clock);
     const limiters = createLimiters(limits, store, clock);
     const mailer = new Mailer(mailTransport(options, clock));
@@ -154,6 +152,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       frameworkErrors,
     });
     capConnections(app, serverLimits);
+    if (options.seed !== false) {
+      await seedEmptyDatabase(db, hasher, { today: clock.now(), ...options.seed }, app.log);
+    }
+    if (config.databaseUrl) await checkConnectionBudget(db, config.databasePoolSize, app.log);
     mailer.useLogger(app.log.child({ part: 'mail' }));
     app.decorate('ctx', ctx);
     const staff = createStaffContext(ctx, db, limiters);
@@ -165,6 +167,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     });
 
     installSingleHeaders(app);
+    installPriorityLane(app);
     installPasswordWorkClients(app);
     installJsonBodyParser(app);
     installResponseHeaders(app, config);

@@ -13,6 +13,10 @@ export interface ServiceConfig {
   databaseUrl?: string;
   /** Most connections the service opens to PostgreSQL. */
   databasePoolSize: number;
+  /** Longest wait for a PostgreSQL connection before the request answers 503. */
+  databaseAcquireTimeoutMs: number;
+  /** Longest run of one PostgreSQL statement (lock waits included) before it is cancelled and the request answers 503; 0 for none. */
+  databaseStatementTimeoutMs: number;
   minAppVersion: string;
   latestAppVersion: string;
   downloadUrl: string;
@@ -103,6 +107,19 @@ function poolSize(env: Env): number {
   return Number(raw);
 }
 
+export const DEFAULT_ACQUIRE_TIMEOUT_MS = 5_000;
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 10_000;
+
+function milliseconds(env: Env, name: string, fallback: number, min: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const max = 3_600_000;
+  if (!/^\d{1,7}$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(name, `expected a number of milliseconds from ${min} to ${max}`);
+  }
+  return Number(raw);
+}
+
 function smtpUrl(env: Env): string | undefined {
   const value = text(env, 'SMTP_URL');
   if (value === undefined) return undefined;
@@ -168,6 +185,18 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? 'service/data'),
     databaseUrl: databaseUrl(env),
     databasePoolSize: poolSize(env),
+    databaseAcquireTimeoutMs: milliseconds(
+      env,
+      'DATABASE_ACQUIRE_TIMEOUT_MS',
+      DEFAULT_ACQUIRE_TIMEOUT_MS,
+      100,
+    ),
+    databaseStatementTimeoutMs: milliseconds(
+      env,
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      DEFAULT_STATEMENT_TIMEOUT_MS,
+      0,
+    ),
     minAppVersion,
     latestAppVersion,
     downloadUrl: httpUrl(env, 'APP_DOWNLOAD_URL', 'https://example.com/download') as string,

@@ -21,6 +21,8 @@ export const Messages = {
   headersTooLarge: 'حجم ترويسات الطلب أكبر من المسموح',
   requestTimeout: 'انتهت مهلة استلام الطلب',
   serverBusy: 'الخادم مشغول حالياً. يرجى المحاولة بعد لحظات',
+  serviceUnavailable: 'الخدمة غير متاحة مؤقتاً. يرجى المحاولة بعد لحظات',
+  storageFull: 'تعذر حفظ البيانات لامتلاء مساحة التخزين في الخادم. يرجى إبلاغ الإدارة والمحاولة لاحقاً',
 } as const;
 
 export class ApiError extends Error {

@@ -9,9 +9,10 @@ import {
   SqliteDialect,
   sql,
 } from 'kysely';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import pg from 'pg';
 
+import { ConnectionLanes, reservedConnections } from './connection_lanes';
 import type { Database } from './schema';
 
 /**
@@ -34,8 +35,17 @@ import type { Database } from './schema';
  *   the children's ids (migrations 0010 and 0015); SQLite has row triggers only.
  */
 
-export type DatabaseTarget =
-  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; poolSize: number };
+export interface PostgresTarget {
+  kind: 'postgres';
+  url: string;
+  poolSize: number;
+  /** Longest wait for a connection of the pool (or a new one) before the query fails; none when absent or 0. */
+  acquireTimeoutMs?: number;
+  /** Longest run of one statement, lock waits included, before the server cancels it; none when absent or 0. */
+  statementTimeoutMs?: number;
+}
+
+export type DatabaseTarget = { kind: 'sqlite'; file: string } | PostgresTarget;
 
 export type EngineKind = DatabaseTarget['kind'];
 
@@ -118,6 +128,32 @@ function withNamedStatements(client: pg.PoolClient): pg.PoolClient {
   return client;
 }
 
+const ignore = () => undefined;
+
+/**
+ * The pool of connections to PostgreSQL. A client whose server goes away (a restart, a
+ * terminated backend, a cut network) emits "error": idle clients through the pool's
+ * listener, and clients in use through their own one added as each is made; without it
+ * node-postgres's unhandled "error" event would end the process. The query on such a
+ * client fails (the request answers 503), the pool drops the client when it is released
+ * and opens a new one on demand.
+ */
+function postgresPool(target: PostgresTarget): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: target.url,
+    max: target.poolSize,
+    types: pgTypes,
+    keepAlive: true,
+    // Names this pool's connections apart from other processes' (see connection_budget.ts).
+    application_name: `school-service ${randomBytes(6).toString('hex')}`,
+    ...(target.acquireTimeoutMs ? { connectionTimeoutMillis: target.acquireTimeoutMs } : {}),
+    ...(target.statementTimeoutMs ? { statement_timeout: target.statementTimeoutMs } : {}),
+  });
+  pool.on('error', ignore);
+  pool.on('connect', (client) => client.on('error', ignore));
+  return pool;
+}
+
 /** A Kysely instance on the target; `destroy()` closes the file or the pool. */
 export function connect(target: DatabaseTarget): Kysely<Database> {
   if (target.kind === 'sqlite') {
@@ -126,13 +162,29 @@ export function connect(target: DatabaseTarget): Kysely<Database> {
     sqliteHandles.set(db, handle);
     return db;
   }
-  const pool = new pg.Pool({ connectionString: target.url, max: target.poolSize, types: pgTypes });
-  // An idle client that loses its server must not take the process down with it.
-  pool.on('error', () => undefined);
+  const pool = postgresPool(target);
+  const lanes = new ConnectionLanes(
+    target.poolSize,
+    reservedConnections(target.poolSize),
+    target.acquireTimeoutMs ?? 0,
+  );
+  const connect = async () => {
+    const release = await lanes.acquire();
+    try {
+      const client = await pool.connect();
+      const giveBack = client.release.bind(client);
+      client.release = (error?: Error | boolean) => {
+        release();
+        giveBack(error);
+      };
+      return withNamedStatements(client);
+    } catch (error) {
+      release();
+      throw error;
+    }
+  };
   return new Kysely<Database>({
-    dialect: new PostgresDialect({
-      pool: { connect: async () => withNamedStatements(await pool.connect()), end: () => pool.end() },
-    }),
+    dialect: new PostgresDialect({ pool: { connect, end: () => pool.end() } }),
   });
 }
 

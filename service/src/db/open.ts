@@ -14,11 +14,19 @@ export function sqliteTarget(dataDir: string): DatabaseTarget {
   return { kind: 'sqlite', file: path.join(dataDir, DATABASE_FILE) };
 }
 
+type TargetSettings = Pick<ServiceConfig, 'dataDir' | 'databaseUrl' | 'databasePoolSize'> &
+  Partial<Pick<ServiceConfig, 'databaseAcquireTimeoutMs' | 'databaseStatementTimeoutMs'>>;
+
 /** PostgreSQL when the settings name a database address, else the SQLite file in the data folder. */
-export function databaseTarget(config: Pick<ServiceConfig, 'dataDir' | 'databaseUrl' | 'databasePoolSize'>) {
-  return config.databaseUrl
-    ? ({ kind: 'postgres', url: config.databaseUrl, poolSize: config.databasePoolSize } as const)
-    : sqliteTarget(config.dataDir);
+export function databaseTarget(config: TargetSettings): DatabaseTarget {
+  if (!config.databaseUrl) return sqliteTarget(config.dataDir);
+  return {
+    kind: 'postgres',
+    url: config.databaseUrl,
+    poolSize: config.databasePoolSize,
+    acquireTimeoutMs: config.databaseAcquireTimeoutMs,
+    statementTimeoutMs: config.databaseStatementTimeoutMs,
+  };
 }
 
 /** Applies, in order, the migrations the database has not had yet. */
@@ -28,15 +36,28 @@ export async function migrate(db: Db): Promise<void> {
   if (error) throw error;
 }
 
-/** Opens (and for SQLite creates if needed) the database and brings its schema up to date. */
+/**
+ * Opens (and for SQLite creates if needed) the database and brings its schema up to date.
+ * On PostgreSQL the migrations run on a connection of their own without the pool's time
+ * limits (a migration that recounts every child may take longer than any request should).
+ */
 export async function openDatabase(target: DatabaseTarget): Promise<Db> {
-  if (target.kind === 'sqlite') mkdirSync(path.dirname(target.file), { recursive: true, mode: 0o700 });
-  const db = connect(target);
-  try {
-    await migrate(db);
-  } catch (error) {
-    await db.destroy();
-    throw error;
+  if (target.kind === 'sqlite') {
+    mkdirSync(path.dirname(target.file), { recursive: true, mode: 0o700 });
+    const db = connect(target);
+    try {
+      await migrate(db);
+    } catch (error) {
+      await db.destroy();
+      throw error;
+    }
+    return db;
   }
-  return db;
+  const migrator = connect({ kind: 'postgres', url: target.url, poolSize: 1 });
+  try {
+    await migrate(migrator);
+  } finally {
+    await migrator.destroy();
+  }
+  return connect(target);
 }

@@ -195,11 +195,29 @@ export interface AuditEntriesTable {
   id: Generated<number>;
   at: string;
   actor_id: number | null;
-  action: 'create' | 'update' | 'delete' | 'link' | 'unlink';
+  action: 'create' | 'update' | 'delete' | 'link' | 'unlink' | 'send_link' | 'set_password';
   entity: string;
   entity_id: string;
   before_json: string | null;
   after_json: string | null;
+  /** The roster import that made the change, when one did. */
+  import_id: Generated<number | null>;
+}
+
+/** A roster file previewed (and, once committed, its answer). */
+export interface RosterImportTable {
+  id: Generated<number>;
+  preview_id: string;
+  staff_id: number;
+  file_name: string;
+  body: string;
+  /** SHA-256 of the preview's plan: the commit refuses a plan that has changed since. */
+  plan_hash: string;
+  /** The versions of the matched records as the preview saw them (JSON). */
+  seen_json: string;
+  created_at: string;
+  committed_at: string | null;
+  result_json: string | null;
 }
 
 export interface AppSettingsTable {
@@ -263,6 +281,7 @@ export interface Database {
   password_setup_tokens: PasswordSetupTokensTable;
   idempotency_keys: IdempotencyKeysTable;
   audit_entries: AuditEntriesTable;
+  roster_imports: RosterImportTable;
   app_settings: AppSettingsTable;
   child_summaries: ChildSummaryTable;
   progress_versions: ProgressVersionTable;

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { databaseFault, type DatabaseFault } from '../db/faults';
 import { ApiError, Messages } from '../errors';
 
 function isApiPath(url: string): boolean {
@@ -16,9 +17,16 @@ function clientErrorMessage(error: FastifyError, status: number): string {
   return Messages.genericClientError;
 }
 
+const FAULT_MESSAGES: Record<DatabaseFault['kind'], string> = {
+  unavailable: Messages.serviceUnavailable,
+  busy: Messages.serverBusy,
+  full: Messages.storageFull,
+};
+
 /**
  * Every error becomes a JSON body with an Arabic "message". A server fault is logged in full
- * and answered without any detail (no stack, no SQL).
+ * and answered without any detail (no stack, no SQL); a fault of the database (gone, busy,
+ * its disk full) is answered 503 with Retry-After, or 507, since the request may be sent again.
  */
 export function installErrorHandling(app: FastifyInstance, webIndex: boolean): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
@@ -28,6 +36,12 @@ export function installErrorHandling(app: FastifyInstance, webIndex: boolean): v
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: clientErrorMessage(error, status) });
+    }
+    const fault = databaseFault(error);
+    if (fault) {
+      request.log.warn({ err: error, fault: fault.kind }, 'database fault');
+      const headers = fault.retryAfterSeconds ? { 'Retry-After': String(fault.retryAfterSeconds) } : {};
+      return reply.code(fault.status).headers(headers).send({ message: FAULT_MESSAGES[fault.kind] });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: Messages.serverError });

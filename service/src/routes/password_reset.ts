@@ -25,11 +25,15 @@ export function checkNewPassword(body: JsonObject, checker: FieldChecker): strin
   return typeof password === 'string' ? password : '';
 }
 
+/** A further rule for new passwords of one kind of account: the Arabic reason to refuse, or undefined. */
+export type PasswordRule = (password: string, email: string) => string | undefined;
+
 /** The three reset endpoints of one kind of account, under `base` ("/guardian", "/staff"). */
 export function resetRoutesFor(
   app: FastifyInstance,
   base: string,
   passwordReset: PasswordResetService,
+  passwordRule?: PasswordRule,
 ): void {
   app.post(`${base}/password/send-otp`, async (request) => {
     const checker = new FieldChecker(bodyObject(request.body));
@@ -54,6 +58,8 @@ export function resetRoutesFor(
     const email = checker.email();
     const otp = checker.otp();
     const password = checkNewPassword(body, checker);
+    const refused = passwordRule && !checker.has('password') ? passwordRule(password, email) : undefined;
+    if (refused) checker.add('password', refused);
     checker.check();
     await passwordReset.resetPassword(email, otp, password, request.ip);
     return { message: 'تم تغيير كلمة المرور بنجاح' };

@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely';
+import { type Insertable, sql } from 'kysely';
 import { randomBytes } from 'node:crypto';
 
 import { planAnnouncements } from './announcements';
@@ -36,6 +36,7 @@ export const DEMO_SEED_META_KEY = 'demo_seed';
 const DATA_TABLES = [
   'child_summaries',
   'audit_entries',
+  'roster_imports',
   'app_settings',
   'idempotency_keys',
   'password_setup_tokens',
@@ -71,8 +72,21 @@ const SEEDED_ID_TABLES = [
 /** Rows per insert statement, well below either engine's limit of bound values. */
 const CHUNK = 400;
 
-export async function hasData(db: Db): Promise<boolean> {
-  return (await db.selectFrom('guardians').select('id').limit(1).executeTakeFirst()) !== undefined;
+/**
+ * The tables of the school that hold at least one row (the migrations' own bookkeeping
+ * aside). A database is empty, and only then may the demo school be written into it at
+ * start, when this list is: a copy with students and days but no guardian is not empty.
+ */
+export async function tablesWithRows(db: Db): Promise<string[]> {
+  const tables = await db.introspection.getTables();
+  const filled: string[] = [];
+  for (const table of tables) {
+    if (table.isView) continue;
+    const name = table.schema ? `${table.schema}.${table.name}` : table.name;
+    const { rows } = await sql`SELECT 1 FROM ${sql.table(name)} LIMIT 1`.execute(db);
+    if (rows.length > 0) filled.push(table.name);
+  }
+  return filled.sort();
 }
 
 async function insertAll<T extends keyof Database & string>(

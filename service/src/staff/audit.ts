@@ -28,7 +28,8 @@ export const AUDIT_ENTITIES: readonly AuditEntity[] = [
 ];
 
 export interface AuditRecord {
-  actorId: number;
+  /** The staff member who wrote; null for a guardian's own write (setting a password). */
+  actorId: number | null;
   action: AuditAction;
   entity: AuditEntity;
   entityId: number | string;
@@ -44,7 +45,7 @@ export async function recordAudit(trx: Transaction<Database>, at: string, entry:
 }
 
 /** An audit row as stored, but for its time. */
-export type AuditRow = Omit<AuditEntriesTable, 'id' | 'at'>;
+export type AuditRow = Omit<AuditEntriesTable, 'id' | 'at' | 'import_id'>;
 
 export function auditRows(entries: readonly AuditRecord[]): AuditRow[] {
   return entries.map((entry) => ({

@@ -9,6 +9,7 @@ import type { Db } from '../db/schema';
 import { ApiError } from '../errors';
 import { resetRoutesFor } from '../routes/password_reset';
 import { SetPasswordLinks } from './auth/set_password_links';
+import { staffPasswordProblem } from './auth/staff_password_rule';
 import { staffResetAccounts, staffSessionRecords } from './auth/staff_records';
 import type { StaffContext } from './context';
 import { IdempotentWrites } from './idempotency';
@@ -18,6 +19,7 @@ import { attendanceRoutes } from './routes/attendance_routes';
 import { staffAuthRoutes } from './routes/auth_routes';
 import { classRoutes } from './routes/class_routes';
 import { guardianAdminRoutes } from './routes/guardian_admin_routes';
+import { importRoutes } from './routes/import_routes';
 import { recitationRoutes } from './routes/recitation_routes';
 import { schoolAdminRoutes } from './routes/school_admin_routes';
 import { studentRoutes } from './routes/student_routes';
@@ -53,7 +55,9 @@ export function createStaffContext(app: AppContext, db: Db, limiters: Limiters):
 export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   api.decorateRequest('staff', null);
   staffAuthRoutes(api, sc);
-  resetRoutesFor(api, '/staff', sc.reset);
+  resetRoutesFor(api, '/staff', sc.reset, (password, email) =>
+    staffPasswordProblem(password, email.toLowerCase()),
+  );
   classRoutes(api, sc);
   attendanceRoutes(api, sc);
   recitationRoutes(api, sc);
@@ -61,4 +65,5 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   studentRoutes(api, sc);
   guardianAdminRoutes(api, sc);
   schoolAdminRoutes(api, sc);
+  importRoutes(api, sc);
 }

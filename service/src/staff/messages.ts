@@ -13,6 +13,10 @@ export const StaffMessages = {
   setPasswordSent: 'تم إرسال رابط تعيين كلمة المرور إلى البريد الإلكتروني',
   passwordSet: 'تم تعيين كلمة المرور بنجاح. يمكنك الآن تسجيل الدخول',
   setPasswordLinkInvalid: 'رابط تعيين كلمة المرور غير صالح أو منتهي الصلاحية',
+  setPasswordAccountClosed: 'هذا الحساب موقوف أو غير مسموح له بالدخول، فلا يرسل إليه رابط تعيين كلمة المرور',
+  staffPasswordTooShort: 'كلمة مرور حساب الموظف يجب أن تكون 12 حرفاً على الأقل',
+  passwordTooCommon: 'كلمة المرور شائعة وسهلة التخمين. يرجى اختيار كلمة مرور أخرى',
+  passwordIsEmailName: 'كلمة المرور يجب ألا تطابق اسم البريد الإلكتروني',
 } as const;
 
 export const InputMessages = {
@@ -61,6 +65,7 @@ export const InputMessages = {
   levelInvalid: 'المستوى الدراسي غير صالح',
   roleInvalid: 'الدور غير صالح',
   selfChange: 'لا يمكنك إيقاف حسابك أو تغيير دورك بنفسك',
+  lastAdministrator: 'يجب أن يبقى في المدرسة مدير نشط واحد على الأقل',
   versionTextInvalid: 'رقم الإصدار غير صالح',
   latestBelowMinimum: 'أحدث إصدار يجب ألا يقل عن الحد الأدنى للإصدار',
   urlInvalid: 'رابط التحميل يجب أن يبدأ بـ http أو https',

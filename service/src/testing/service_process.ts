@@ -10,6 +10,8 @@ export interface ServiceProcess {
   readonly child: ChildProcess;
   /** Resolves when the process has ended, with its exit code or signal. */
   readonly ended: Promise<string>;
+  /** Everything the process wrote to standard output and error so far. */
+  output(): string;
   stop(signal?: NodeJS.Signals): Promise<string>;
 }
 
@@ -39,6 +41,7 @@ export async function startServiceProcess(
     };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', onData);
+
     void ended.then((how) => {
       clearTimeout(timer);
       reject(new Error(`the service ended (${how}) before it listened:\n${output}`));
@@ -48,6 +51,7 @@ export async function startServiceProcess(
     baseUrl,
     child,
     ended,
+    output: () => output,
     stop: (signal = 'SIGTERM') => {
       if (child.exitCode === null && child.signalCode === null) child.kill(signal);
       return ended;

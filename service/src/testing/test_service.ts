@@ -7,7 +7,12 @@ import { type BuildOptions, buildApp } from '../app';
 import type { RateLimits } from '../auth/limits';
 import type { ScryptCost } from '../auth/password_hasher';
 import { ManualClock } from '../clock';
-import { DEFAULT_UPDATE_MESSAGE, type ServiceConfig } from '../config';
+import {
+  DEFAULT_ACQUIRE_TIMEOUT_MS,
+  DEFAULT_STATEMENT_TIMEOUT_MS,
+  DEFAULT_UPDATE_MESSAGE,
+  type ServiceConfig,
+} from '../config';
 import { httpRequest, type TestRequest, type TestResponse } from './http_client';
 import { staleSummaries } from './recount';
 import { createTestDatabase } from './test_database';
@@ -38,6 +43,8 @@ export function testConfig(dataDir: string, overrides: Partial<ServiceConfig> = 
     host: '127.0.0.1',
     dataDir,
     databasePoolSize: 4,
+    databaseAcquireTimeoutMs: DEFAULT_ACQUIRE_TIMEOUT_MS,
+    databaseStatementTimeoutMs: DEFAULT_STATEMENT_TIMEOUT_MS,
     minAppVersion: '1.0.0',
     latestAppVersion: '1.0.0',
     downloadUrl: 'https://example.com/download',

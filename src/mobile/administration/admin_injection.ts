@@ -27,6 +27,13 @@ import { GuardiansRepository } from './features/guardians/domain/repositories/gu
 import { GuardianCubit } from './features/guardians/presentation/cubit/guardian_cubit';
 import { GuardiansCubit } from './features/guardians/presentation/cubit/guardians_cubit';
 import {
+  RosterImportRemoteDataSource,
+  RosterImportRemoteDataSourceImpl,
+} from './features/roster_import/data/datasources/roster_import_remote_datasource';
+import { RosterImportRepositoryImpl } from './features/roster_import/data/repositories/roster_import_repository_impl';
+import { RosterImportRepository } from './features/roster_import/domain/repositories/roster_import_repository';
+import { RosterImportCubit } from './features/roster_import/presentation/cubit/roster_import_cubit';
+import {
   SchoolRemoteDataSource,
   SchoolRemoteDataSourceImpl,
 } from './features/school/data/datasources/school_remote_datasource';
@@ -63,6 +70,7 @@ export function initAdmin(registry: ServiceLocator): void {
   registry.registerFactory(TeacherSearchCubit, () => new TeacherSearchCubit(get(SchoolRepository)));
   registry.registerFactory(StudentCubit, () => new StudentCubit(get(StudentsRepository)));
   registry.registerFactory(AppVersionCubit, () => new AppVersionCubit(get(AppVersionRepository)));
+  registry.registerFactory(RosterImportCubit, () => new RosterImportCubit(get(RosterImportRepository)));
 
   // Repositories.
   registry.registerLazySingleton(
@@ -85,7 +93,16 @@ export function initAdmin(registry: ServiceLocator): void {
     () => new SchoolRepositoryImpl(get(SchoolRemoteDataSource)),
   );
 
+  registry.registerLazySingleton(
+    RosterImportRepository,
+    () => new RosterImportRepositoryImpl(get(RosterImportRemoteDataSource)),
+  );
+
   // Remote data sources.
+  registry.registerLazySingleton(
+    RosterImportRemoteDataSource,
+    () => new RosterImportRemoteDataSourceImpl(get(StaffApi)),
+  );
   registry.registerLazySingleton(SchoolRemoteDataSource, () => new SchoolRemoteDataSourceImpl(get(StaffApi)));
   registry.registerLazySingleton(AuditRemoteDataSource, () => new AuditRemoteDataSourceImpl(get(StaffApi)));
   registry.registerLazySingleton(

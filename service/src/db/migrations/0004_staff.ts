@@ -1,13 +1,146 @@
 import { type Kysely, sql } from 'kysely';
 
-import { fillSurahNumbers } from '../../staff/surah_numbers';
 import { columnKinds } from '../engine';
-import type { Database } from '../schema';
 
 /**
  * Staff accounts, their sessions and codes, set-password links, versions on every
  * editable record, the idempotency keys, the audit and the app-version settings.
  */
+
+/** The surahs' names in order (number 1 first), as recitations wrote them before they had numbers. */
+const SURAH_NAMES = [
+  'الفاتحة',
+  'البقرة',
+  'آل عمران',
+  'النساء',
+  'المائدة',
+  'الأنعام',
+  'الأعراف',
+  'الأنفال',
+  'التوبة',
+  'يونس',
+  'هود',
+  'يوسف',
+  'الرعد',
+  'إبراهيم',
+  'الحجر',
+  'النحل',
+  'الإسراء',
+  'الكهف',
+  'مريم',
+  'طه',
+  'الأنبياء',
+  'الحج',
+  'المؤمنون',
+  'النور',
+  'الفرقان',
+  'الشعراء',
+  'النمل',
+  'القصص',
+  'العنكبوت',
+  'الروم',
+  'لقمان',
+  'السجدة',
+  'الأحزاب',
+  'سبأ',
+  'فاطر',
+  'يس',
+  'الصافات',
+  'ص',
+  'الزمر',
+  'غافر',
+  'فصلت',
+  'الشورى',
+  'الزخرف',
+  'الدخان',
+  'الجاثية',
+  'الأحقاف',
+  'محمد',
+  'الفتح',
+  'الحجرات',
+  'ق',
+  'الذاريات',
+  'الطور',
+  'النجم',
+  'القمر',
+  'الرحمن',
+  'الواقعة',
+  'الحديد',
+  'المجادلة',
+  'الحشر',
+  'الممتحنة',
+  'الصف',
+  'الجمعة',
+  'المنافقون',
+  'التغابن',
+  'الطلاق',
+  'التحريم',
+  'الملك',
+  'القلم',
+  'الحاقة',
+  'المعارج',
+  'نوح',
+  'الجن',
+  'المزمل',
+  'المدثر',
+  'القيامة',
+  'الإنسان',
+  'المرسلات',
+  'النبأ',
+  'النازعات',
+  'عبس',
+  'التكوير',
+  'الانفطار',
+  'المطففين',
+  'الانشقاق',
+  'البروج',
+  'الطارق',
+  'الأعلى',
+  'الغاشية',
+  'الفجر',
+  'البلد',
+  'الشمس',
+  'الليل',
+  'الضحى',
+  'الشرح',
+  'التين',
+  'العلق',
+  'القدر',
+  'البينة',
+  'الزلزلة',
+  'العاديات',
+  'القارعة',
+  'التكاثر',
+  'العصر',
+  'الهمزة',
+  'الفيل',
+  'قريش',
+  'الماعون',
+  'الكوثر',
+  'الكافرون',
+  'النصر',
+  'المسد',
+  'الإخلاص',
+  'الفلق',
+  'الناس',
+];
+
+/** The one table this migration reads and writes rows of, as it was then. */
+interface RecitationRows {
+  recitations: { surah: string; surah_number: number | null };
+}
+
+/** Gives recitations written with a surah name only their surah number. */
+async function fillSurahNumbers(db: Kysely<RecitationRows>): Promise<void> {
+  for (const [index, name] of SURAH_NAMES.entries()) {
+    await db
+      .updateTable('recitations')
+      .set({ surah_number: index + 1 })
+      .where('surah', '=', name)
+      .where('surah_number', 'is', null)
+      .execute();
+  }
+}
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   const { id, bytewise } = columnKinds(db);
@@ -41,7 +174,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     ['updated_at', 'TEXT'],
     ['version', 'INTEGER NOT NULL DEFAULT 1'],
   ]);
-  await fillSurahNumbers(db as Kysely<Database>);
+  await fillSurahNumbers(db as Kysely<RecitationRows>);
 
   await db.schema
     .createTable('staff_sessions')

@@ -51,7 +51,7 @@ const WATCHED: Record<Part, string> = {
   recitations: 'student_id, teaching_day_id, score, recited_at',
 };
 
-export const PARTS: Part[] = ['attendances', 'recitations'];
+const PARTS: Part[] = ['attendances', 'recitations'];
 
 function sqliteTriggers(part: Part): string[] {
   const refresh = (child: string) => `${ensureRow(child)}; ${recount(child)[part]};`;

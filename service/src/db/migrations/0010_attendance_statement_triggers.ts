@@ -1,6 +1,5 @@
 import { type Kysely, sql } from 'kysely';
 
-import { recount } from './0005_child_summaries';
 import { engineOf } from '../engine';
 
 /**
@@ -20,6 +19,14 @@ import { engineOf } from '../engine';
  * PostgreSQL allows transition tables only on a trigger of one event and no column list, so
  * each event has its own triggers, and an update recounts whatever columns it wrote.
  */
+
+/** The attendance recount of every child, as 0005 wrote it when this migration was released. */
+const RECOUNT_EVERY_CHILD = `UPDATE child_summaries SET (present, absent, late, excused, attendances) = (
+        SELECT count(*) FILTER (WHERE status = 'present'), count(*) FILTER (WHERE status = 'absent'),
+               count(*) FILTER (WHERE status = 'late'), count(*) FILTER (WHERE status = 'excused'),
+               count(*)
+        FROM attendances WHERE student_id = child_summaries.student_id)
+      WHERE student_id = child_summaries.student_id`;
 
 type Event = 'INSERT' | 'UPDATE' | 'DELETE';
 
@@ -44,7 +51,7 @@ function summaryStatements(event: Event): string[] {
      ON CONFLICT (student_id) DO NOTHING`,
     `PERFORM 1 FROM child_summaries WHERE student_id IN (${children}) ORDER BY student_id FOR UPDATE`,
     // The recount of every child (as after a TRUNCATE), narrowed to the children named.
-    `${recount('child_summaries.student_id').attendances} AND student_id IN (${children})`,
+    `${RECOUNT_EVERY_CHILD} AND student_id IN (${children})`,
   ];
 }
 

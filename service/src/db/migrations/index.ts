@@ -11,6 +11,7 @@ import * as progressCache from './0008_progress_cache';
 import * as childSummariesTruncate from './0009_child_summaries_truncate';
 import * as attendanceStatementTriggers from './0010_attendance_statement_triggers';
 import * as summaryDeltas from './0015_summary_deltas';
+import * as rosterImports from './0016_roster_imports';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -28,4 +29,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0009_child_summaries_truncate': childSummariesTruncate,
   '0010_attendance_statement_triggers': attendanceStatementTriggers,
   '0015_summary_deltas': summaryDeltas,
+  '0016_roster_imports': rosterImports,
 };

@@ -6,7 +6,10 @@ import { type Clock, DAY_MS } from '../../clock';
 import type { PasswordSetupTokensTable, Db, Database } from '../../db/schema';
 import { validationFailed } from '../../errors';
 import type { Mailer, MailMessage } from '../../mail/mailer';
+import { recordAudit } from '../audit';
 import { StaffMessages } from '../messages';
+import { endOpenCredentials } from './account_credentials';
+import { staffPasswordProblem } from './staff_password_rule';
 
 export const SET_PASSWORD_LINK_LIFETIME_MS = 7 * DAY_MS;
 export const SET_PASSWORD_PAGE = '/account/set-password';
@@ -75,64 +78,124 @@ export class SetPasswordLinks {
     this.mailer.send(mail);
   }
 
-  /** Replaces an existing account's link with a new one in a transaction of its own, and mails it. */
+  /**
+   * Replaces an existing account's link with a new one in a transaction of its own, with its
+   * audit row, and mails it. An account that may not sign in gets no link.
+   */
   async reissue(
     account: { kind: AccountKind; id: number; email: string; name: string },
     origin: string,
+    actorId: number,
   ): Promise<void> {
-    const mail = await this.db.transaction().execute((trx) => this.issue(trx, account, origin));
+    const mail = await this.db.transaction().execute(async (trx) => {
+      if (!(await accountOpen(trx, account))) {
+        throw validationFailed({ account: [StaffMessages.setPasswordAccountClosed] });
+      }
+      const message = await this.issue(trx, account, origin);
+      await recordAudit(trx, this.clock.now().toISOString(), {
+        actorId,
+        action: 'send_link',
+        entity: account.kind,
+        entityId: account.id,
+        before: null,
+        after: { sentTo: account.email },
+      });
+      return message;
+    });
     this.send(mail);
   }
 
-  /** Sets the password named by a link and ends the account's sessions. */
-  async use(token: string, password: string): Promise<{ kind: AccountKind; email: string }> {
+  /**
+   * Sets the password named by a link, ends the account's sessions and audits the change.
+   * The account must still be open (an active staff member, a guardian allowed to sign in);
+   * a staff password must pass the staff rule. The answer names the kind of account only.
+   */
+  async use(token: string, password: string): Promise<{ kind: AccountKind }> {
     if (!TOKEN_PATTERN.test(token)) throw linkRejected();
+    const tokenHash = hashToken(token);
+    const found = await this.openLink(this.db, tokenHash, this.clock.now().toISOString());
+    if (!found) throw linkRejected();
+    if (found.kind === 'staff') {
+      const weak = staffPasswordProblem(password, found.email);
+      if (weak) throw validationFailed({ password: [weak] });
+    }
     const passwordHash = await this.hasher.hash(password);
     const now = this.clock.now().toISOString();
     return this.db.transaction().execute(async (trx) => {
       const link = await trx
-        .selectFrom('password_setup_tokens')
-        .selectAll()
-        .where('token_hash', '=', hashToken(token))
-        .where('used_at', 'is', null)
-        .where('expires_at', '>', now)
-        .executeTakeFirst();
-      if (!link) throw linkRejected();
-      await trx
         .updateTable('password_setup_tokens')
         .set({ used_at: now })
-        .where('id', '=', link.id)
-        .execute();
-      if (link.account_kind === 'guardian') {
-        const guardian = await trx
-          .updateTable('guardians')
-          .set({ password_hash: passwordHash, password_set: 1 })
-          .where('id', '=', link.account_id)
-          .returning('email')
-          .executeTakeFirst();
-        if (!guardian) throw linkRejected();
-        await trx
-          .updateTable('sessions')
-          .set({ revoked_at: now })
-          .where('guardian_id', '=', link.account_id)
-          .where('revoked_at', 'is', null)
-          .execute();
-        return { kind: link.account_kind, email: guardian.email };
-      }
-      const staff = await trx
-        .updateTable('staff')
-        .set({ password_hash: passwordHash })
-        .where('id', '=', link.account_id)
-        .returning('email')
+        .where('token_hash', '=', tokenHash)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now)
+        .returning(['id', 'account_kind', 'account_id'])
         .executeTakeFirst();
-      if (!staff?.email) throw linkRejected();
-      await trx
-        .updateTable('staff_sessions')
-        .set({ revoked_at: now })
-        .where('staff_id', '=', link.account_id)
-        .where('revoked_at', 'is', null)
-        .execute();
-      return { kind: link.account_kind, email: staff.email };
+      if (!link) throw linkRejected();
+      const account = { kind: link.account_kind, id: link.account_id };
+      const set =
+        account.kind === 'guardian'
+          ? await trx
+              .updateTable('guardians')
+              .set({ password_hash: passwordHash, password_set: 1 })
+              .where('id', '=', account.id)
+              .where('can_login', '=', 1)
+              .executeTakeFirst()
+          : await trx
+              .updateTable('staff')
+              .set({ password_hash: passwordHash })
+              .where('id', '=', account.id)
+              .where('active', '=', 1)
+              .where('email', 'is not', null)
+              .executeTakeFirst();
+      if (Number(set.numUpdatedRows) !== 1) throw linkRejected();
+      await endOpenCredentials(trx, account, now, { sessions: true });
+      await recordAudit(trx, now, {
+        actorId: account.kind === 'staff' ? account.id : null,
+        action: 'set_password',
+        entity: account.kind,
+        entityId: account.id,
+        before: null,
+        after: { through: 'set_password_link' },
+      });
+      return { kind: account.kind };
     });
   }
+
+  /** The open account an unused, unexpired link names, with its e-mail; undefined for any other. */
+  private async openLink(db: Db, tokenHash: string, now: string) {
+    const link = await db
+      .selectFrom('password_setup_tokens')
+      .select(['account_kind', 'account_id'])
+      .where('token_hash', '=', tokenHash)
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    if (!link) return undefined;
+    const account = { kind: link.account_kind, id: link.account_id };
+    const email = await accountOpen(db, account);
+    return email === undefined ? undefined : { ...account, email };
+  }
+}
+
+/** The e-mail of an open account (active staff member, guardian allowed to sign in), else undefined. */
+async function accountOpen(
+  db: Db | Transaction<Database>,
+  account: { kind: AccountKind; id: number },
+): Promise<string | undefined> {
+  if (account.kind === 'guardian') {
+    const row = await db
+      .selectFrom('guardians')
+      .select('email')
+      .where('id', '=', account.id)
+      .where('can_login', '=', 1)
+      .executeTakeFirst();
+    return row?.email;
+  }
+  const row = await db
+    .selectFrom('staff')
+    .select('email')
+    .where('id', '=', account.id)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+  return row?.email ?? undefined;
 }

@@ -1,6 +1,8 @@
 import { type Expression, type SqlBool, sql, type Transaction } from 'kysely';
 
+import { isUniqueViolation } from '../../db/contention';
 import type { Database } from '../../db/schema';
+import { type FieldErrors, validationFailed } from '../../errors';
 
 /** Whether another row of the table already has this e-mail address (compared without case). */
 export async function emailTaken(
@@ -21,4 +23,14 @@ export async function emailTaken(
 export function contains(column: string, text: string): Expression<SqlBool> {
   const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   return sql<SqlBool>`lower(${sql.ref(column)}) LIKE lower(${pattern}) ESCAPE '\\'`;
+}
+
+/**
+ * For a write's `.catch`: a unique rule's refusal (a parallel write took the value after the
+ * check) becomes the same 422 as the check's; any other error passes on.
+ */
+export function refuseTaken(errors: FieldErrors): (error: unknown) => never {
+  return (error) => {
+    throw isUniqueViolation(error) ? validationFailed(errors) : error;
+  };
 }

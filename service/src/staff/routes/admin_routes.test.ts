@@ -55,11 +55,7 @@ describe('administrator endpoints', () => {
 
       const [token] = await mailedSetPasswordTokens(service, 'sara@example.com');
       const set = await expectStatus(setPassword(service, token, 'sara-secret'), 200);
-      expect(set).toEqual({
-        message: StaffMessages.passwordSet,
-        account: 'guardian',
-        email: 'sara@example.com',
-      });
+      expect(set).toEqual({ message: StaffMessages.passwordSet, account: 'guardian' });
       await expectStatus(setPassword(service, token, 'again-secret'), 422);
 
       const student = (await expectStatus(as('GET', '/api/staff/students?perPage=1'), 200)).data.students[0];
@@ -282,8 +278,10 @@ describe('administrator endpoints', () => {
       expect(renamed).toMatchObject({ name: 'حلقة الفجر', version: 2 });
 
       const [token] = await mailedSetPasswordTokens(service, 'omar@example.com');
-      expect((await expectStatus(setPassword(service, token, 'omar-secret'), 200)).account).toBe('staff');
-      const omar = await staffSignIn(service, { email: 'omar@example.com', password: 'omar-secret' });
+      expect((await expectStatus(setPassword(service, token, 'omar-long-secret'), 200)).account).toBe(
+        'staff',
+      );
+      const omar = await staffSignIn(service, { email: 'omar@example.com', password: 'omar-long-secret' });
       const classes = (
         await expectStatus(call(service, 'GET', '/api/staff/classes', { token: omar.token }), 200)
       ).data;
@@ -299,7 +297,7 @@ describe('administrator endpoints', () => {
       await expectStatus(call(service, 'GET', '/api/staff/me', { token: omar.token }), 401);
       await expectStatus(
         call(service, 'POST', '/api/staff/login', {
-          body: { email: 'omar@example.com', password: 'omar-secret' },
+          body: { email: 'omar@example.com', password: 'omar-long-secret' },
         }),
         403,
       );
@@ -402,6 +400,7 @@ describe('administrator endpoints', () => {
           entityId: day.id,
           before: null,
           after: { classId: '1', date: '2025-03-01', startsAt: '15:30', version: 1 },
+          import: null,
         },
       ]);
       await expectStatus(

@@ -99,11 +99,16 @@ describe('staff sign-in, sign-out and password reset', () => {
       call(service, 'POST', '/api/staff/password/verify-otp', { body: { email, otp: code } }),
       200,
     );
-    const reset = { email, otp: code, password: 'new-secret', password_confirmation: 'new-secret' };
+    const reset = {
+      email,
+      otp: code,
+      password: 'new-secret-of-sulaiman',
+      password_confirmation: 'new-secret-of-sulaiman',
+    };
     await expectStatus(call(service, 'POST', '/api/staff/password/reset', { body: reset }), 200);
     await expectStatus(call(service, 'GET', '/api/staff/me', { token }), 401);
     await expectStatus(login(email, SULAIMAN.password), 401);
-    await expectStatus(login(email, 'new-secret'), 200);
+    await expectStatus(login(email, 'new-secret-of-sulaiman'), 200);
     // The code was good for one reset only.
     await expectStatus(call(service, 'POST', '/api/staff/password/reset', { body: reset }), 422);
   });

@@ -36,6 +36,6 @@ export function staffAuthRoutes(app: FastifyInstance, sc: StaffContext): void {
     const password = checkNewPassword(body, checker);
     checker.check();
     const account = await sc.links.use(token, password);
-    return { message: StaffMessages.passwordSet, account: account.kind, email: account.email };
+    return { message: StaffMessages.passwordSet, account: account.kind };
   });
 }

@@ -86,23 +86,25 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
     const startsAt = input.time('startsAt');
     input.check();
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const existing = await trx
-        .selectFrom('teaching_days')
-        .select('id')
-        .where('class_id', '=', cls.id)
-        .where('date', '=', date)
+      // The unique rule decides, so two teachers opening the day at once both get it.
+      const inserted = await trx
+        .insertInto('teaching_days')
+        .values({ class_id: cls.id, date, starts_at: startsAt })
+        .onConflict((oc) => oc.columns(['class_id', 'date']).doNothing())
+        .returning('id')
         .executeTakeFirst();
-      if (existing) {
+      if (!inserted) {
+        const existing = await trx
+          .selectFrom('teaching_days')
+          .select('id')
+          .where('class_id', '=', cls.id)
+          .where('date', '=', date)
+          .executeTakeFirstOrThrow();
         throw new ExistingRecordError(
           StaffMessages.teachingDayExists,
           await teachingDayById(trx, existing.id),
         );
       }
-      const inserted = await trx
-        .insertInto('teaching_days')
-        .values({ class_id: cls.id, date, starts_at: startsAt })
-        .returning('id')
-        .executeTakeFirstOrThrow();
       const day = await teachingDayById(trx, inserted.id);
       await recordAudit(trx, sc.app.clock.now().toISOString(), {
         actorId: staff.id,

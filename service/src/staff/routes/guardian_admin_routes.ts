@@ -6,13 +6,14 @@ import { listPagination } from '../../present/pagination';
 import { publicOrigin } from '../../present/photo_address';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
 import { recordAudit } from '../audit';
+import { endOpenCredentials } from '../auth/account_credentials';
 import { StaleVersionError } from '../conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { guardiansJson } from '../present/people';
 import { idFromPath } from '../scope';
-import { contains, emailTaken } from './admin_helpers';
+import { contains, emailTaken, refuseTaken } from './admin_helpers';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -91,7 +92,6 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     const origin = publicOrigin(request, sc.app.config);
     let mail;
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      if (await emailTaken(trx, 'guardians', email)) throw validationFailed({ email: [M.emailTaken] });
       const row = await trx
         .insertInto('guardians')
         .values({
@@ -104,8 +104,11 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
           relation,
           relation_detail: relationDetail,
         })
+        // Any unique rule: the one on the folded e-mail is an expression index.
+        .onConflict((oc) => oc.doNothing())
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (!row) throw validationFailed({ email: [M.emailTaken] });
       await recordAudit(trx, now().toISOString(), {
         actorId: staff.id,
         action: 'create',
@@ -114,7 +117,8 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
         before: null,
         after: auditFields(row),
       });
-      mail = await sc.links.issue(trx, { kind: 'guardian', id: row.id, email, name }, origin);
+      // A guardian who may not sign in gets a link once the school allows them (resend).
+      if (canLogin) mail = await sc.links.issue(trx, { kind: 'guardian', id: row.id, email, name }, origin);
       const [json] = await guardiansJson(trx, [row.id]);
       return { status: 201, body: { data: json } };
     });
@@ -157,9 +161,17 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
         .where('id', '=', id)
         .where('version', '=', version)
         .returningAll()
-        .executeTakeFirst();
+        .executeTakeFirst()
+        .catch(refuseTaken({ email: [M.emailTaken] }));
       if (!row) throw new StaleVersionError((await guardiansJson(trx, [id]))[0] ?? null);
-      await recordAudit(trx, now().toISOString(), {
+      const at = now().toISOString();
+      const newEmail = row.email !== current.email;
+      // A link or code mailed to the former address, or to a guardian now refused, opens nothing;
+      // after a new address the sessions end too (they were opened through the former one).
+      if (newEmail || row.can_login !== 1) {
+        await endOpenCredentials(trx, { kind: 'guardian', id }, at, { sessions: newEmail });
+      }
+      await recordAudit(trx, at, {
         actorId: staff.id,
         action: 'update',
         entity: 'guardian',
@@ -177,6 +189,7 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     await sc.links.reissue(
       { kind: 'guardian', id: Number(guardian.id), email: guardian.email, name: guardian.name },
       publicOrigin(request, sc.app.config),
+      staffOf(request).id,
     );
     return reply.code(202).send({ message: StaffMessages.setPasswordSent });
   });

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { Transaction } from 'kysely';
 
+import { holdRuleLock, RULE_LOCKS } from '../../db/contention';
+import type { Database } from '../../db/schema';
 import { notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { publicOrigin } from '../../present/photo_address';
@@ -7,14 +10,15 @@ import { bodyObject, type JsonObject, pageRequest } from '../../validation';
 import { compareVersions, isVersion } from '../../version';
 import { appVersionSettings } from '../app_settings';
 import { AUDIT_ENTITIES, recordAudit } from '../audit';
+import { endOpenCredentials } from '../auth/account_credentials';
 import { StaleVersionError } from '../conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE, todayText } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
+import { contains } from './admin_helpers';
 import { staffAccountsJson } from '../present/people';
 import { classSummaries } from '../queries/classes';
 import { idFromPath } from '../scope';
-import { contains, emailTaken } from './admin_helpers';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -136,12 +140,13 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     const origin = publicOrigin(request, sc.app.config);
     let mail;
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      if (await emailTaken(trx, 'staff', email)) throw validationFailed({ email: [M.emailTaken] });
       const row = await trx
         .insertInto('staff')
         .values({ name, email, phone, role })
+        .onConflict((oc) => oc.column('email').doNothing())
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (!row) throw validationFailed({ email: [M.emailTaken] });
       await recordAudit(trx, now().toISOString(), {
         actorId: staff.id,
         action: 'create',
@@ -187,7 +192,12 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
       active: m.active === 1,
       version: m.version,
     });
+    const leavesAdministrators =
+      current.role === 'admin' && current.active === 1 && !(role === 'admin' && active);
     const updated = await sc.db.transaction().execute(async (trx) => {
+      // Two administrators who demote or disable each other at once: the second one waits
+      // here and then counts what the first committed.
+      if (leavesAdministrators) await holdRuleLock(trx, RULE_LOCKS.activeAdministrators);
       const row = await trx
         .updateTable('staff')
         .set((eb) => ({ name, phone, role, active: active ? 1 : 0, version: eb('version', '+', 1) }))
@@ -196,15 +206,11 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
         .returningAll()
         .executeTakeFirst();
       if (!row) throw new StaleVersionError((await staffAccountsJson(trx, [id]))[0] ?? null);
-      const at = now().toISOString();
-      if (!active) {
-        await trx
-          .updateTable('staff_sessions')
-          .set({ revoked_at: at })
-          .where('staff_id', '=', id)
-          .where('revoked_at', 'is', null)
-          .execute();
+      if (leavesAdministrators && (await activeAdministrators(trx)) === 0) {
+        throw validationFailed({ [input.sent('role') ? 'role' : 'active']: [M.lastAdministrator] });
       }
+      const at = now().toISOString();
+      if (!active) await endOpenCredentials(trx, { kind: 'staff', id }, at, { sessions: true });
       await recordAudit(trx, at, {
         actorId: staff.id,
         action: 'update',
@@ -224,6 +230,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     await sc.links.reissue(
       { kind: 'staff', id: Number(account.id), email: account.email, name: account.name },
       publicOrigin(request, sc.app.config),
+      staffOf(request).id,
     );
     return reply.code(202).send({ message: StaffMessages.setPasswordSent });
   });
@@ -273,11 +280,24 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
         updated_by: staff.id,
         version: version + 1,
       };
-      await trx
-        .insertInto('app_settings')
-        .values({ id: 1, ...values })
-        .onConflict((oc) => oc.column('id').doUpdateSet(values))
-        .execute();
+      // Saved only over the version the client read: the first save inserts the row, the
+      // later ones update it where its version is still that one.
+      const saved =
+        version === 0
+          ? await trx
+              .insertInto('app_settings')
+              .values({ id: 1, ...values })
+              .onConflict((oc) => oc.column('id').doNothing())
+              .executeTakeFirst()
+              .then((r) => Number(r.numInsertedOrUpdatedRows ?? 0))
+          : await trx
+              .updateTable('app_settings')
+              .set(values)
+              .where('id', '=', 1)
+              .where('version', '=', version)
+              .executeTakeFirst()
+              .then((r) => Number(r.numUpdatedRows));
+      if (saved !== 1) throw new StaleVersionError(await appVersionSettings(trx, sc.app.config));
       const fields = (s: {
         minVersion: string;
         latestVersion: string;
@@ -318,7 +338,10 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     const [rows, total] = await Promise.all([
       base
         .leftJoin('staff as s', 's.id', 'a.actor_id')
+        .leftJoin('roster_imports as ri', 'ri.id', 'a.import_id')
         .select([
+          'a.import_id',
+          'ri.file_name',
           'a.id',
           'a.at',
           'a.actor_id',
@@ -348,9 +371,20 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
       entityId: r.entity_id,
       before: r.before_json === null ? null : JSON.parse(r.before_json),
       after: r.after_json === null ? null : JSON.parse(r.after_json),
+      import: r.import_id === null ? null : { id: String(r.import_id), fileName: r.file_name },
     }));
     return { data: { entries, pagination: listPagination(page, Number(total.n)) } };
   });
+}
+
+async function activeAdministrators(trx: Transaction<Database>): Promise<number> {
+  const row = await trx
+    .selectFrom('staff')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('role', '=', 'admin')
+    .where('active', '=', 1)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 function isHttpUrl(text: string): boolean {

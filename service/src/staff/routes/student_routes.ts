@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
+import { lockStudentRow } from '../../db/contention';
 import type { Db } from '../../db/schema';
 import { ApiError, notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
@@ -13,7 +14,7 @@ import { Input, NAME_RULE, type TextRule } from '../input';
 import { InputMessages as M } from '../messages';
 import { studentsJson } from '../present/people';
 import { classInScope, idFromPath, studentInScope } from '../scope';
-import { contains } from './admin_helpers';
+import { contains, refuseTaken } from './admin_helpers';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -144,7 +145,6 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     input.check();
     await classMustExist(classId);
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      if (await matriculeTaken(trx, matricule)) throw validationFailed({ matricule: [M.matriculeTaken] });
       const row = await trx
         .insertInto('students')
         .values({
@@ -154,8 +154,10 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
           enrollment_date: enrollmentDate,
           class_id: classId,
         })
+        .onConflict((oc) => oc.column('matricule').doNothing())
         .returningAll()
-        .executeTakeFirstOrThrow();
+        .executeTakeFirst();
+      if (!row) throw validationFailed({ matricule: [M.matriculeTaken] });
       await recordAudit(trx, now().toISOString(), {
         actorId: staff.id,
         action: 'create',
@@ -202,7 +204,8 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
         .where('id', '=', id)
         .where('version', '=', version)
         .returningAll()
-        .executeTakeFirst();
+        .executeTakeFirst()
+        .catch(refuseTaken({ matricule: [M.matriculeTaken] }));
       if (!row) throw new StaleVersionError((await studentsJson(trx, [id], photo))[0] ?? null);
       await recordAudit(trx, now().toISOString(), {
         actorId: staff.id,
@@ -224,10 +227,13 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
   ) => {
     const staff = staffOf(request);
     const id = idFromPath(request.params.studentId);
-    const current = await sc.db.selectFrom('students').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!current) throw notFound();
     const photo = photoAddress(request, sc.app.config);
     return sc.db.transaction().execute(async (trx) => {
+      // The photo replaced is the one current when this write holds the row, so parallel
+      // replacements each delete the one before them and leave a single photo.
+      await lockStudentRow(trx, id);
+      const current = await trx.selectFrom('students').selectAll().where('id', '=', id).executeTakeFirst();
+      if (!current) throw notFound();
       let photoUrl: string | null = null;
       if (photoBody) {
         const key = randomBytes(16).toString('hex');

@@ -3,7 +3,10 @@ import { LoopbackServer } from '@/testing/loopback_server';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
 
 import {
+  IN_PROGRESS_MESSAGE,
+  IN_PROGRESS_RETRIES,
   newIdempotencyKey,
+  RequestInProgressException,
   STALE_RECORD_MESSAGE,
   StaffApi,
   StaleRecordException,
@@ -102,6 +105,89 @@ describe('StaffApi', () => {
   ])('throws the Arabic message of a %s', async (status, body, message) => {
     server.respondWith(status, body);
     await expect(api().get('/classes/9')).rejects.toThrow(message);
+  });
+
+  describe('a create whose key is still in progress', () => {
+    const BUSY = { message: 'طلب بالمفتاح نفسه قيد التنفيذ. يرجى الانتظار قليلاً' };
+    let pauses: number[];
+    const pausingApi = () =>
+      new StaffApi(new FetchHttpClient(), store, server.url, async (ms) => {
+        pauses.push(ms);
+      });
+    /** Answers 409 in progress `busy` times (with this Retry-After), then 201. */
+    const busyThenCreated = (busy: number, retryAfter = '1') => {
+      server.respond((_request, response) => {
+        const inProgress = server.requests.length <= busy;
+        response.writeHead(inProgress ? 409 : 201, {
+          'Content-Type': 'application/json',
+          ...(inProgress ? { 'Retry-After': retryAfter } : {}),
+        });
+        response.end(JSON.stringify(inProgress ? BUSY : { data: { id: '9' } }));
+      });
+    };
+
+    beforeEach(() => {
+      pauses = [];
+    });
+
+    it('sends it again with the same key after the pause asked for, and answers the result', async () => {
+      busyThenCreated(2);
+      expect(await pausingApi().post('/attendances', { a: 1 }, 'key-12345678')).toEqual({
+        data: { id: '9' },
+      });
+      expect(server.requests.map((r) => [r.headers['idempotency-key'], r.body])).toEqual(
+        Array.from({ length: 3 }, () => ['key-12345678', '{"a":1}']),
+      );
+      expect(pauses).toEqual([1000, 1000]);
+    });
+
+    it.each([
+      ['3', 3000],
+      ['120', 5000],
+    ])('pauses for Retry-After %s as %i ms at most', async (retryAfter, ms) => {
+      busyThenCreated(1, retryAfter);
+      await pausingApi().post('/attendances', {}, 'key-12345678');
+      expect(pauses).toEqual([ms]);
+    });
+
+    it('throws an in-progress exception, not a stale record, once the retries are used up', async () => {
+      busyThenCreated(Number.MAX_SAFE_INTEGER);
+      const error = await pausingApi()
+        .post('/attendances', {}, 'key-12345678')
+        .catch((thrown: unknown) => thrown);
+      expect(error).toBeInstanceOf(RequestInProgressException);
+      expect(error).not.toBeInstanceOf(StaleRecordException);
+      expect((error as Error).message).toBe(BUSY.message);
+      expect(server.requests).toHaveLength(1 + IN_PROGRESS_RETRIES);
+    });
+
+    it.each([
+      [
+        'a stale record (no Retry-After)',
+        () => server.respondWith(409, { message: 'سجل أحدث', current: null }),
+        'key-12345678',
+        StaleRecordException,
+      ],
+      [
+        'a create without a key',
+        () => busyThenCreated(Number.MAX_SAFE_INTEGER),
+        undefined,
+        RequestInProgressException,
+      ],
+    ])('sends %s once', async (_name, answer, key, kind) => {
+      answer();
+      await expect(pausingApi().post('/attendances', {}, key)).rejects.toBeInstanceOf(kind);
+      expect(server.requests).toHaveLength(1);
+      expect(pauses).toEqual([]);
+    });
+
+    it('reads an in-progress answer without a message as the in-progress text', async () => {
+      server.respond((_request, response) => {
+        response.writeHead(409, { 'Retry-After': '1' });
+        response.end();
+      });
+      await expect(pausingApi().post('/attendances', {})).rejects.toThrow(IN_PROGRESS_MESSAGE);
+    });
   });
 
   it('makes a new idempotency key each time, within the service limits', () => {

@@ -24,29 +24,70 @@ export class StaleRecordException extends AppException {
 /** A 404: the record does not exist, or is outside the signed-in account's classes. */
 export class NotFoundException extends AppException {}
 
+export const IN_PROGRESS_MESSAGE = 'طلب بالمفتاح نفسه قيد التنفيذ. يرجى الانتظار قليلاً';
+
+/**
+ * A 409 with Retry-After on a create: the service is still working on the first request with
+ * the same idempotency key. Not a stale record: the same request, with the same key, may be
+ * sent again after a pause, and then answers the first one's result.
+ */
+export class RequestInProgressException extends AppException {}
+
+/** How many times a create still in progress is sent again before its exception is thrown. */
+export const IN_PROGRESS_RETRIES = 3;
+const LONGEST_IN_PROGRESS_PAUSE_MS = 5_000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export type Query = Readonly<Record<string, string | number | undefined>>;
 
 /**
  * The staff endpoints under `/staff`: the bearer token read afresh from the store for each
  * request, JSON bodies, the decoded answer returned; a non-2xx answer throws as the guardian
- * side does, a 409 as a `StaleRecordException` carrying the newer record, a 404 as a
- * `NotFoundException`.
+ * side does, a 409 as a `StaleRecordException` carrying the newer record (or, with
+ * Retry-After, as a `RequestInProgressException`), a 404 as a `NotFoundException`.
  */
 export class StaffApi {
   constructor(
     private readonly client: RestHttpClient,
     private readonly secureStore: SecureStore,
     private readonly baseUrl?: string,
+    private readonly pause: (ms: number) => Promise<void> = sleep,
   ) {}
 
   async get(path: string, query: Query = {}): Promise<unknown> {
     return this.read(await this.client.get(this.url(path, query), await this.headers()));
   }
 
-  /** A create sends `idempotencyKey`, so a retry of the same request records once. */
+  /**
+   * A create sends `idempotencyKey`, so a retry of the same request records once. While the
+   * service is still at work on an earlier request with the key, the create is sent again
+   * with it after the pause the service asks for, up to `IN_PROGRESS_RETRIES` times.
+   */
   async post(path: string, body: unknown, idempotencyKey?: string): Promise<unknown> {
     const headers = await this.headers(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {});
-    return this.read(await this.client.post(this.url(path), headers, JSON.stringify(body)));
+    const url = this.url(path);
+    const text = JSON.stringify(body);
+    for (let retries = 0; ; retries += 1) {
+      const response = await this.client.post(url, headers, text);
+      const wait = idempotencyKey ? inProgressPauseMs(response) : undefined;
+      if (wait === undefined || retries >= IN_PROGRESS_RETRIES) return this.read(response);
+      await this.pause(wait);
+    }
+  }
+
+  /** Sends `text` as the whole body, of type `contentType` (a CSV file), with the query given. */
+  async postText(path: string, contentType: string, text: string, query: Query = {}): Promise<unknown> {
+    const headers = { ...(await this.headers()), 'Content-Type': contentType };
+    return this.read(await this.client.post(this.url(path, query), headers, text));
+  }
+
+  /** A body that is not JSON (a file to download), as text. */
+  async getText(path: string): Promise<string> {
+    const response = await this.client.get(this.url(path), await this.headers());
+    if (response.status >= 200 && response.status < 300) return response.body;
+    this.read(response);
+    return response.body;
   }
 
   async patch(path: string, body: unknown): Promise<unknown> {
@@ -80,7 +121,14 @@ export class StaffApi {
   }
 
   private read(response: HttpResponse): unknown {
-    if (response.status === 409) throw staleRecord(response);
+    if (response.status === 409) {
+      if (inProgressPauseMs(response) !== undefined) {
+        throw new RequestInProgressException(
+          HttpErrorHandler._extractErrorMessage(response) || IN_PROGRESS_MESSAGE,
+        );
+      }
+      throw staleRecord(response);
+    }
     try {
       HttpErrorHandler.handleResponse(response);
     } catch (error) {
@@ -96,6 +144,15 @@ export class StaffApi {
     const search = new URLSearchParams(pairs.map(([key, value]) => [key, String(value)])).toString();
     return `${this.baseUrl ?? apiBaseUrl()}/staff${path}${search ? `?${search}` : ''}`;
   }
+}
+
+/** The pause a 409 with Retry-After (whole seconds) asks for, at most 5 s; undefined for any other answer. */
+function inProgressPauseMs(response: HttpResponse): number | undefined {
+  const retryAfter = response.headers['retry-after'];
+  if (response.status !== 409 || retryAfter === undefined || !/^\d{1,6}$/.test(retryAfter.trim())) {
+    return undefined;
+  }
+  return Math.min(Number(retryAfter.trim()) * 1000, LONGEST_IN_PROGRESS_PAUSE_MS);
 }
 
 function staleRecord(response: HttpResponse): StaleRecordException {

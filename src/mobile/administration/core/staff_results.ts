@@ -1,6 +1,6 @@
 import { ServerFailure } from '@/core/errors/failures';
-import { HttpErrorHandler } from '@/core/utils/http_error_handler';
-import { Result } from '@/core/utils/result';
+import { attempt as attemptOperation } from '@/core/utils/attempt';
+import type { Result } from '@/core/utils/result';
 
 import { StaleRecordException } from './staff_api';
 
@@ -18,14 +18,12 @@ export class StaleRecordFailure<T = unknown> extends ServerFailure {
   }
 }
 
-/** Runs a data-source operation: its value, or the failure that describes what it threw. */
-export async function attempt<T>(operation: () => Promise<T>, operationName: string): Promise<Result<T>> {
-  try {
-    return Result.value(await operation());
-  } catch (error) {
-    if (error instanceof StaleRecordException) {
-      return Result.failure(new StaleRecordFailure(error.message, error.current));
-    }
-    return Result.failure(HttpErrorHandler.handleException(error, operationName));
-  }
+/** A stale edit's own failure, with the newer record; other throws take the usual mapping. */
+function staleFailureOf(error: unknown): StaleRecordFailure | null {
+  return error instanceof StaleRecordException ? new StaleRecordFailure(error.message, error.current) : null;
+}
+
+/** Runs a data-source operation of the staff app: its value, or the failure that describes what it threw. */
+export function attempt<T>(operation: () => Promise<T>, operationName: string): Promise<Result<T>> {
+  return attemptOperation(operation, operationName, staleFailureOf);
 }

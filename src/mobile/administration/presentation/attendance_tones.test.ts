@@ -1,9 +1,9 @@
 import { AppColors } from '@/core/theme/app_colors';
+import { contrastRatio, readableShade, tint } from '@/core/theme/contrast';
 import { attendanceStatusStyle } from '@/core/utils/attendance_status';
 import { ATTENDANCE_STATUSES } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 
 import { STATUS_TONES } from './attendance_tones';
-import { contrastRatio, readableShade, tintOnWhite } from './contrast';
 
 /** The hue of a `#RRGGBB` colour in degrees. */
 function hue(hex: string): number {
@@ -30,7 +30,7 @@ describe('contrast', () => {
   });
 
   it('lays a tint on white', () => {
-    expect(tintOnWhite('#000000', 0.5)).toBe('#808080');
+    expect(tint('#000000', 0.5)).toBe('#808080');
   });
 });
 

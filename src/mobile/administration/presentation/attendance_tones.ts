@@ -1,11 +1,10 @@
 import { AppColors } from '@/core/theme/app_colors';
+import { readableShade, tint } from '@/core/theme/contrast';
 import { attendanceStatusStyle } from '@/core/utils/attendance_status';
 import {
   ATTENDANCE_STATUSES,
   type AttendanceStatus,
 } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
-
-import { readableShade, tintOnWhite } from './contrast';
 
 export interface StatusTone {
   readonly label: string;
@@ -22,14 +21,14 @@ const TINT_OPACITY = 0.14;
 
 function toneOf(status: AttendanceStatus): StatusTone {
   const { label, color, icon } = attendanceStatusStyle(status);
-  const tint = tintOnWhite(color, TINT_OPACITY);
+  const pale = tint(color, TINT_OPACITY);
   return {
     label,
     icon,
     fill: readableShade(color, AppColors.onPrimary),
     onFill: AppColors.onPrimary,
-    tint,
-    onTint: readableShade(color, tint),
+    tint: pale,
+    onTint: readableShade(color, pale),
   };
 }
 

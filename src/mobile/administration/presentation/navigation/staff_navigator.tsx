@@ -1,8 +1,7 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { AppColors, boldFont, regularFont } from '@/core/theme/app_theme';
 import { adminScreens } from '@/mobile/administration/features/admin_home/presentation/admin_screens';
 import { AttendancePage } from '@/mobile/administration/features/attendance/presentation/pages/attendance_page';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
@@ -18,6 +17,7 @@ import { ClassPage } from '@/mobile/administration/features/classes/presentation
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
 import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
@@ -27,25 +27,6 @@ import { STAFF_LINKING, type StaffStackParamList } from './staff_routes';
 export const STAFF_APP_TITLE = 'فيلنور - للمعلمين والإدارة';
 
 const Stack = createNativeStackNavigator<StaffStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.primary,
-    background: AppColors.background,
-    card: AppColors.surface,
-    text: AppColors.primary,
-    border: AppColors.muted,
-    notification: AppColors.danger,
-  },
-  fonts: {
-    regular: regularFont as Theme['fonts']['regular'],
-    medium: regularFont as Theme['fonts']['medium'],
-    bold: boldFont as Theme['fonts']['bold'],
-    heavy: boldFont as Theme['fonts']['heavy'],
-  },
-};
 
 /**
  * Signed out, the sign-in and password-reset screens; signed in, the teacher's screens. A

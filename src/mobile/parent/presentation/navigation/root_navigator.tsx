@@ -1,13 +1,13 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AppColors, boldFont, regularFont } from '@/core/theme/app_theme';
 import { ParentAuthPage } from '@/mobile/parent/features/auth/presentation/pages/auth_page';
 import { ChildDetailsScreen } from '@/mobile/parent/features/dashboard/presentation/pages/child_details_page';
 import { ChildProgressScreen } from '@/mobile/parent/features/progress/presentation/pages/child_progress_page';
 import { ParentMainPage } from '@/mobile/parent/presentation/pages/parent_main_page';
 import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_splash_screen';
 import { ForgotPasswordPage } from '@/shared/features/auth/presentation/pages/forgot_password_page';
+import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
 import { UpdateRequiredPage } from '@/shared/presentation/pages/update_required_page';
 import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
 
@@ -18,25 +18,6 @@ import { useWebLinking } from './web_linking';
 export const APP_TITLE = 'فيلنور - لأولياء الأمور';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.primary,
-    background: AppColors.background,
-    card: AppColors.surface,
-    text: AppColors.primary,
-    border: AppColors.muted,
-    notification: AppColors.danger,
-  },
-  fonts: {
-    regular: regularFont as Theme['fonts']['regular'],
-    medium: regularFont as Theme['fonts']['medium'],
-    bold: boldFont as Theme['fonts']['bold'],
-    heavy: boldFont as Theme['fonts']['heavy'],
-  },
-};
 
 function UpdateRequiredScreen({ route }: RootScreenProps<'UpdateRequiredPage'>) {
   return <UpdateRequiredPage {...route.params} />;

@@ -9,6 +9,7 @@ export type AdminStackParamList = {
   SchoolPage: undefined;
   StudentsPage: undefined;
   StudentPage: { studentId?: string };
+  RosterImportPage: undefined;
 };
 
 /** Their addresses under /staff on the web. */
@@ -22,4 +23,5 @@ export const ADMIN_SCREEN_PATHS = {
   SchoolPage: 'staff/admin/school',
   StudentsPage: 'staff/admin/students',
   StudentPage: 'staff/admin/students/:studentId?',
+  RosterImportPage: 'staff/admin/import',
 } as const;

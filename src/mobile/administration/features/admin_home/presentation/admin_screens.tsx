@@ -6,6 +6,7 @@ import { AuditPage } from '@/mobile/administration/features/audit/presentation/p
 import { GeneralAnnouncementsPage } from '@/mobile/administration/features/general_announcements/presentation/pages/general_announcements_page';
 import { GuardianPage } from '@/mobile/administration/features/guardians/presentation/pages/guardian_page';
 import { GuardiansPage } from '@/mobile/administration/features/guardians/presentation/pages/guardians_page';
+import { RosterImportPage } from '@/mobile/administration/features/roster_import/presentation/pages/roster_import_page';
 import { SchoolPage } from '@/mobile/administration/features/school/presentation/pages/school_page';
 import { StudentPage } from '@/mobile/administration/features/students/presentation/pages/student_page';
 import { StudentsPage } from '@/mobile/administration/features/students/presentation/pages/students_page';
@@ -26,6 +27,7 @@ export function adminScreens(Stack: StaffStack) {
       <Stack.Screen name="SchoolPage" component={SchoolPage} />
       <Stack.Screen name="StudentsPage" component={StudentsPage} />
       <Stack.Screen name="StudentPage" component={StudentPage} />
+      <Stack.Screen name="RosterImportPage" component={RosterImportPage} />
     </>
   );
 }

@@ -12,6 +12,8 @@ export const AdminTexts = {
   announcementsHint: 'إعلانات عامة لكل أولياء الأمور، وكل إعلانات الحلقات',
   audit: 'سجل التغييرات',
   auditHint: 'من غيّر ماذا ومتى، قبل التغيير وبعده',
+  rosterImport: 'استيراد من ملف',
+  rosterImportHint: 'الطلاب وأولياء الأمور والحلقات من ملف CSV، مع معاينة قبل الحفظ',
   appVersion: 'إصدار التطبيق',
   appVersionHint: 'الحد الأدنى وأحدث إصدار ورسالة التحديث',
 } as const;

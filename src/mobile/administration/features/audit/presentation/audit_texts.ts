@@ -34,4 +34,6 @@ export const AUDIT_ACTION_LABELS: Readonly<Record<string, string>> = {
   delete: 'حذف',
   link: 'ربط',
   unlink: 'فك ربط',
+  send_link: 'إرسال رابط تعيين كلمة المرور',
+  set_password: 'تعيين كلمة المرور',
 };

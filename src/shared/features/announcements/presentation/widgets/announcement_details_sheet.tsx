@@ -84,11 +84,31 @@ export function AnnouncementDetailsSheetHost({ children }: { readonly children: 
     setOpened({ announcement, dateText: announcementDateText(announcement) });
   }, []);
 
+  // The sheet ignores a dismiss that comes before it has risen, so one asked for
+  // then (a quick Back) waits for the sheet to settle.
+  const risen = useRef(false);
+  const dismissWhenRisen = useRef(false);
+
   useEffect(() => {
     if (opened) sheet.current?.present();
   }, [opened]);
   // On the web, Back and Escape close the sheet as the backdrop does, and it is a modal dialog.
-  const dismiss = useCallback(() => sheet.current?.dismiss(), []);
+  const dismiss = useCallback(() => {
+    if (risen.current) sheet.current?.dismiss();
+    else dismissWhenRisen.current = true;
+  }, []);
+  const onChange = useCallback((index: number) => {
+    if (index < 0) return;
+    risen.current = true;
+    if (!dismissWhenRisen.current) return;
+    dismissWhenRisen.current = false;
+    sheet.current?.dismiss();
+  }, []);
+  const onDismiss = useCallback(() => {
+    risen.current = false;
+    dismissWhenRisen.current = false;
+    setOpened(null);
+  }, []);
   useBackCloses(opened !== null, dismiss);
   useWebModal({
     open: opened !== null,
@@ -109,7 +129,8 @@ export function AnnouncementDetailsSheetHost({ children }: { readonly children: 
         backdropComponent={Backdrop}
         handleComponent={Handle}
         backgroundComponent={Background}
-        onDismiss={() => setOpened(null)}
+        onChange={onChange}
+        onDismiss={onDismiss}
         accessibilityLabel={AnnouncementTexts.detailsSheet}
         accessibilityRole={SHEET_ROLE}
       >

@@ -1,5 +1,5 @@
-import { HttpErrorHandler } from '@/core/utils/http_error_handler';
-import { Result } from '@/core/utils/result';
+import { attempt } from '@/core/utils/attempt';
+import type { Result } from '@/core/utils/result';
 import type { PasswordResetRemoteDataSource } from '@/shared/features/auth/data/datasources/password_reset_remote_datasource';
 import { PasswordResetRepository } from '@/shared/features/auth/domain/repositories/password_reset_repository';
 
@@ -9,23 +9,17 @@ export class PasswordResetRepositoryImpl extends PasswordResetRepository {
   }
 
   sendOtp(email: string): Promise<Result<void>> {
-    return settle(() => this.remoteDataSource.sendOtp(email), 'إرسال رمز التحقق');
+    return attempt(() => this.remoteDataSource.sendOtp(email), 'إرسال رمز التحقق');
   }
 
   verifyOtp(email: string, otp: string): Promise<Result<void>> {
-    return settle(() => this.remoteDataSource.verifyOtp(email, otp), 'التحقق من الرمز');
+    return attempt(() => this.remoteDataSource.verifyOtp(email, otp), 'التحقق من الرمز');
   }
 
   resetPassword(email: string, otp: string, password: string): Promise<Result<void>> {
-    return settle(() => this.remoteDataSource.resetPassword(email, otp, password), 'إعادة تعيين كلمة المرور');
-  }
-}
-
-async function settle(operation: () => Promise<void>, operationName: string): Promise<Result<void>> {
-  try {
-    await operation();
-    return Result.value(undefined);
-  } catch (error) {
-    return Result.failure(HttpErrorHandler.handleException(error, operationName));
+    return attempt(
+      () => this.remoteDataSource.resetPassword(email, otp, password),
+      'إعادة تعيين كلمة المرور',
+    );
   }
 }

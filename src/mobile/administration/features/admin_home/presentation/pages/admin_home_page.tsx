@@ -28,6 +28,13 @@ export function AdminHomePage({ navigation }: StaffScreenProps<'AdminHome'>) {
           testID="admin-students"
         />
         <AdminTile
+          icon="grid-view"
+          title={AdminTexts.rosterImport}
+          hint={AdminTexts.rosterImportHint}
+          onPress={() => navigation.navigate('RosterImportPage')}
+          testID="admin-roster-import"
+        />
+        <AdminTile
           icon="groups"
           title={AdminTexts.school}
           hint={AdminTexts.schoolHint}

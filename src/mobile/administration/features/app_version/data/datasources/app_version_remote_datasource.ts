@@ -1,6 +1,6 @@
-import { asMap, readInt, readString } from '@/core/utils/json_readers';
+import { asMap, readInt, readString, readOptionalNonEmptyString } from '@/core/utils/json_readers';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
-import { dataOf, readOptionalName, readOptionalText } from '@/mobile/administration/core/staff_json';
+import { dataOf, readOptionalName } from '@/mobile/administration/core/staff_json';
 import {
   type AppVersionDraft,
   AppVersionSettings,
@@ -13,7 +13,7 @@ export function readAppVersion(value: unknown): AppVersionSettings {
     latestVersion: readString(json, 'latestVersion'),
     downloadUrl: readString(json, 'downloadUrl'),
     updateMessage: readString(json, 'updateMessage'),
-    updatedAt: readOptionalText(json, 'updatedAt'),
+    updatedAt: readOptionalNonEmptyString(json, 'updatedAt'),
     updatedByName: readOptionalName(json, 'updatedBy'),
     version: readInt(json, 'version'),
   });

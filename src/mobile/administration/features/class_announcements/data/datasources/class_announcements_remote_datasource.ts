@@ -1,13 +1,8 @@
-import { asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
+import { asMap, readBool, readInt, readString, readOptionalNonEmptyString } from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { type Query, StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
-import {
-  dataOf,
-  readOptionalName,
-  readOptionalText,
-  readResultPage,
-} from '@/mobile/administration/core/staff_json';
+import { dataOf, readOptionalName, readResultPage } from '@/mobile/administration/core/staff_json';
 import {
   type AnnouncementDraft,
   StaffAnnouncement,
@@ -20,8 +15,8 @@ export function readStaffAnnouncement(value: unknown): StaffAnnouncement {
     title: readString(json, 'title'),
     content: readString(json, 'content'),
     scope: readString(json, 'scope'),
-    classId: readOptionalText(json, 'classId'),
-    className: readOptionalText(json, 'className'),
+    classId: readOptionalNonEmptyString(json, 'classId'),
+    className: readOptionalNonEmptyString(json, 'className'),
     authorName: readOptionalName(json, 'author'),
     createdAt: readString(json, 'createdAt'),
     editable: readBool(json, 'editable'),

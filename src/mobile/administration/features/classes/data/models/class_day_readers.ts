@@ -1,5 +1,11 @@
-import { asMap, readInt, readString } from '@/core/utils/json_readers';
-import { readOptionalMap, readOptionalName, readOptionalText } from '@/mobile/administration/core/staff_json';
+import {
+  asMap,
+  readInt,
+  readString,
+  readOptionalMap,
+  readOptionalNonEmptyString,
+} from '@/core/utils/json_readers';
+import { readOptionalName } from '@/mobile/administration/core/staff_json';
 import { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import {
   ATTENDANCE_STATUSES,
@@ -48,7 +54,7 @@ export function readDayAttendance(value: unknown): DayAttendance {
   return new DayAttendance(
     readString(json, 'id'),
     readStatus(json.status),
-    readOptionalText(json, 'notes'),
+    readOptionalNonEmptyString(json, 'notes'),
     readInt(json, 'version'),
   );
 }
@@ -61,8 +67,8 @@ export function readRosterEntry(value: unknown): RosterEntry {
     id: readString(json, 'id'),
     name: readString(json, 'name'),
     matricule: readString(json, 'matricule'),
-    photoUrl: readOptionalText(json, 'photoUrl'),
-    educationalLevel: readOptionalText(json, 'educationalLevel'),
+    photoUrl: readOptionalNonEmptyString(json, 'photoUrl'),
+    educationalLevel: readOptionalNonEmptyString(json, 'educationalLevel'),
     todayAttendance: attendance === undefined ? undefined : readDayAttendance(attendance),
     lastRecitation:
       last === undefined

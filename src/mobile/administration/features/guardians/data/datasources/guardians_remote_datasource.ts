@@ -1,13 +1,15 @@
-import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
+import {
+  asList,
+  asMap,
+  readBool,
+  readInt,
+  readString,
+  readOptionalNonEmptyString,
+} from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
-import {
-  dataOf,
-  readOptionalName,
-  readOptionalText,
-  readResultPage,
-} from '@/mobile/administration/core/staff_json';
+import { dataOf, readOptionalName, readResultPage } from '@/mobile/administration/core/staff_json';
 import {
   Guardian,
   GuardianChild,
@@ -31,14 +33,14 @@ function readChild(value: unknown): GuardianChild {
 
 export function readGuardian(value: unknown): Guardian {
   const json = asMap(value, 'guardian');
-  const relation = readOptionalText(json, 'relation') ?? 'other';
+  const relation = readOptionalNonEmptyString(json, 'relation') ?? 'other';
   return new Guardian({
     id: readString(json, 'id'),
     name: readString(json, 'name'),
     phone: readString(json, 'phone'),
     email: readString(json, 'email'),
     relation: (RELATIONS.includes(relation) ? relation : 'other') as GuardianRelation,
-    relationDetail: readOptionalText(json, 'relationDetail') ?? '',
+    relationDetail: readOptionalNonEmptyString(json, 'relationDetail') ?? '',
     canLogin: readBool(json, 'canLogin'),
     hasPassword: readBool(json, 'hasPassword'),
     children: asList(json.children ?? [], 'children').map(readChild),

@@ -1,5 +1,5 @@
-import { asMap, readInt, readString } from '@/core/utils/json_readers';
-import { readOptionalName, readOptionalText } from '@/mobile/administration/core/staff_json';
+import { asMap, readInt, readString, readOptionalNonEmptyString } from '@/core/utils/json_readers';
+import { readOptionalName } from '@/mobile/administration/core/staff_json';
 import { Recitation, Surah } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 
 export function readSurah(value: unknown): Surah {
@@ -20,7 +20,7 @@ export function readRecitation(value: unknown): Recitation {
     ayahStart: readInt(json, 'ayahStart'),
     ayahEnd: readInt(json, 'ayahEnd'),
     score: readInt(json, 'score'),
-    remarks: readOptionalText(json, 'remarks'),
+    remarks: readOptionalNonEmptyString(json, 'remarks'),
     teacherName: readOptionalName(json, 'teacher'),
     version: readInt(json, 'version'),
   });

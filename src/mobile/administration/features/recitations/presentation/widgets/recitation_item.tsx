@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText, deepen } from '@/core/theme/app_theme';
+import { readableShade } from '@/core/theme/contrast';
 import { scoreColor, scoreGrade } from '@/core/utils/score_colors';
 import type { Recitation } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
-import { readableShade } from '@/mobile/administration/presentation/contrast';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 
 interface RecitationItemProps {

@@ -1,8 +1,15 @@
-import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
+import {
+  asList,
+  asMap,
+  readBool,
+  readInt,
+  readString,
+  readOptionalNonEmptyString,
+} from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
-import { dataOf, readOptionalText, readResultPage } from '@/mobile/administration/core/staff_json';
+import { dataOf, readResultPage } from '@/mobile/administration/core/staff_json';
 import { ClassRef, type StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 import { readClassSummary } from '@/mobile/administration/features/classes/data/models/class_day_readers';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
@@ -19,7 +26,7 @@ export function readStaffAccount(value: unknown): StaffAccount {
     id: readString(json, 'id'),
     name: readString(json, 'name'),
     email: readString(json, 'email'),
-    phone: readOptionalText(json, 'phone') ?? '',
+    phone: readOptionalNonEmptyString(json, 'phone') ?? '',
     role: (readString(json, 'role') === 'admin' ? 'admin' : 'teacher') as StaffRole,
     active: readBool(json, 'active'),
     hasPassword: readBool(json, 'hasPassword'),

@@ -104,9 +104,9 @@ describe('SchoolCubit over the school service', () => {
       'تم إرسال رابط تعيين كلمة المرور إلى البريد الإلكتروني',
     ]);
     const [older, newer] = await mailedSetPasswordTokens(service, TEACHER.email);
-    expect((await setPassword(service, older, 'sabr-2025')).statusCode).toBe(422);
-    expect((await setPassword(service, newer, 'sabr-2025')).statusCode).toBe(200);
-    expect((await staffLogin(TEACHER.email, 'sabr-2025')).statusCode).toBe(200);
+    expect((await setPassword(service, older, 'sabr-wa-yaqin-2025')).statusCode).toBe(422);
+    expect((await setPassword(service, newer, 'sabr-wa-yaqin-2025')).statusCode).toBe(200);
+    expect((await staffLogin(TEACHER.email, 'sabr-wa-yaqin-2025')).statusCode).toBe(200);
 
     client.loseNext('/set-password-email');
     await cubit.resendSetPasswordEmail(created);

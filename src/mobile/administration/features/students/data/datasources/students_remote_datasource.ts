@@ -1,13 +1,16 @@
-import { asList, asMap, readBool, readInt, readString } from '@/core/utils/json_readers';
+import {
+  asList,
+  asMap,
+  readBool,
+  readInt,
+  readString,
+  readOptionalMap,
+  readOptionalNonEmptyString,
+} from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
-import {
-  dataOf,
-  readOptionalMap,
-  readOptionalText,
-  readResultPage,
-} from '@/mobile/administration/core/staff_json';
+import { dataOf, readResultPage } from '@/mobile/administration/core/staff_json';
 import {
   type StudentDraft,
   StudentGuardian,
@@ -23,8 +26,8 @@ function readStudentGuardian(value: unknown): StudentGuardian {
     readString(json, 'id'),
     readString(json, 'name'),
     readString(json, 'phone'),
-    readOptionalText(json, 'relation') ?? 'other',
-    readOptionalText(json, 'relationDetail'),
+    readOptionalNonEmptyString(json, 'relation') ?? 'other',
+    readOptionalNonEmptyString(json, 'relationDetail'),
     readBool(json, 'canLogin'),
   );
 }
@@ -36,9 +39,9 @@ export function readStudentRecord(value: unknown): StudentRecord {
     id: readString(json, 'id'),
     name: readString(json, 'name'),
     matricule: readString(json, 'matricule'),
-    photoUrl: readOptionalText(json, 'photoUrl'),
-    educationalLevel: readOptionalText(json, 'educationalLevel'),
-    enrollmentDate: readOptionalText(json, 'enrollmentDate'),
+    photoUrl: readOptionalNonEmptyString(json, 'photoUrl'),
+    educationalLevel: readOptionalNonEmptyString(json, 'educationalLevel'),
+    enrollmentDate: readOptionalNonEmptyString(json, 'enrollmentDate'),
     classId: schoolClass ? readString(schoolClass, 'id') : undefined,
     className: schoolClass ? readString(schoolClass, 'name') : undefined,
     guardians: asList(json.guardians ?? [], 'guardians').map(readStudentGuardian),

@@ -1,5 +1,5 @@
-import { HttpErrorHandler } from '@/core/utils/http_error_handler';
-import { Result } from '@/core/utils/result';
+import { attempt } from '@/core/utils/attempt';
+import type { Result } from '@/core/utils/result';
 import type { AnnouncementRemoteDataSource } from '@/mobile/parent/features/announcements/data/datasources/announcement_remote_datasource';
 import {
   type AnnouncementQuery,
@@ -14,11 +14,7 @@ export class AnnouncementRepositoryImpl extends AnnouncementRepository {
     super();
   }
 
-  async getAnnouncements(query: AnnouncementQuery): Promise<Result<AnnouncementsPage>> {
-    try {
-      return Result.value(await this.remoteDataSource.getAnnouncements(query));
-    } catch (error) {
-      return Result.failure(HttpErrorHandler.handleException(error, LOAD_ANNOUNCEMENTS));
-    }
+  getAnnouncements(query: AnnouncementQuery): Promise<Result<AnnouncementsPage>> {
+    return attempt(() => this.remoteDataSource.getAnnouncements(query), LOAD_ANNOUNCEMENTS);
   }
 }

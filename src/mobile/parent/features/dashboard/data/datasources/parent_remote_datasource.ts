@@ -1,11 +1,10 @@
 import { apiBaseUrl } from '@/core/config/api_base_url';
 import { HttpErrorHandler } from '@/core/utils/http_error_handler';
-import { asList, asMap, decodeJson } from '@/core/utils/json_readers';
+import { asList, asMap, decodeJson, readObjects } from '@/core/utils/json_readers';
 import { authenticatedHeaders, pathSegment } from '@/core/utils/request_headers';
 import { AttendanceRecordModel } from '@/mobile/parent/features/dashboard/data/models/attendance_record_model';
 import { ChildDetailsModel } from '@/mobile/parent/features/dashboard/data/models/child_details_model';
 import { ChildSummaryModel } from '@/mobile/parent/features/dashboard/data/models/child_summary_model';
-import { readObjects } from '@/mobile/parent/features/dashboard/data/models/json_fields';
 import { RecitationHistoryResponseModel } from '@/mobile/parent/features/dashboard/data/models/teaching_day_recitations_model';
 import type { AttendancePage } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
 import type { HttpClient } from '@/platform/http/http_client';

@@ -1,8 +1,7 @@
 import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
+import { parseDate, readOptionalMap, readOptionalText } from '@/core/utils/json_readers';
 import { AttendanceRecord } from '@/mobile/parent/features/dashboard/domain/entities/attendance_record';
 import { DateTime } from '@/platform/date_time/date_time';
-
-import { parseDate, readOptionalMap, readOptionalText } from './json_fields';
 
 /** An attendance with its JSON readers and its flat writer. */
 export class AttendanceRecordModel extends AttendanceRecord {

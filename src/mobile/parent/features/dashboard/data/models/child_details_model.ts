@@ -5,11 +5,17 @@ import {
   readString,
   textOf,
 } from '@/core/utils/json_readers';
+import {
+  parseDate,
+  readObjects,
+  readOptionalList,
+  readOptionalMap,
+  readPhotoUrl,
+} from '@/core/utils/json_readers';
 import { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
 import { DateTime } from '@/platform/date_time/date_time';
 
 import { attendanceToJson, AttendanceRecordModel } from './attendance_record_model';
-import { parseDate, readObjects, readOptionalList, readOptionalMap, readPhotoUrl } from './json_fields';
 import { recitationToJson, RecitationRecordModel } from './recitation_record_model';
 
 export const UNSPECIFIED_LEVEL = 'غير محدد';

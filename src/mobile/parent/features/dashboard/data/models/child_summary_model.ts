@@ -1,13 +1,12 @@
 import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
-import { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
-
 import {
   readOptionalInt,
   readOptionalMap,
   readOptionalNumber,
   readOptionalText,
   readPhotoUrl,
-} from './json_fields';
+} from '@/core/utils/json_readers';
+import { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
 
 /** A child summary with its JSON reader and its flat writer. */
 export class ChildSummaryModel extends ChildSummary {

@@ -1,7 +1,6 @@
 import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
+import { readDate, readOptionalText, readWholeNumberText } from '@/core/utils/json_readers';
 import { RecitationRecord } from '@/mobile/parent/features/dashboard/domain/entities/recitation_record';
-
-import { readDate, readOptionalText, readWholeNumberText } from './json_fields';
 
 /** A recitation with its JSON reader and its flat writer. */
 export class RecitationRecordModel extends RecitationRecord {

@@ -1,13 +1,5 @@
 import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
 import {
-  PaginationInfo,
-  RecitationHistoryResponse,
-  RecitationSummary,
-  TeachingDayRecitations,
-} from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
-import type { DateTime } from '@/platform/date_time/date_time';
-
-import {
   readDate,
   readObjects,
   readOptionalBool,
@@ -16,7 +8,15 @@ import {
   readOptionalMap,
   readOptionalNumber,
   readWholeNumberText,
-} from './json_fields';
+} from '@/core/utils/json_readers';
+import {
+  PaginationInfo,
+  RecitationHistoryResponse,
+  RecitationSummary,
+  TeachingDayRecitations,
+} from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
+import type { DateTime } from '@/platform/date_time/date_time';
+
 import { RecitationRecordModel } from './recitation_record_model';
 
 // Readers of one page of the recitation history. One unreadable day or

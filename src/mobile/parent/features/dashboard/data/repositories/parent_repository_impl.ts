@@ -1,5 +1,5 @@
-import { HttpErrorHandler } from '@/core/utils/http_error_handler';
-import { Result } from '@/core/utils/result';
+import { attempt } from '@/core/utils/attempt';
+import type { Result } from '@/core/utils/result';
 import type { ParentRemoteDataSource } from '@/mobile/parent/features/dashboard/data/datasources/parent_remote_datasource';
 import type { AttendancePage } from '@/mobile/parent/features/dashboard/domain/entities/attendance_page';
 import type { ChildDetails } from '@/mobile/parent/features/dashboard/domain/entities/child_details';
@@ -20,20 +20,23 @@ export class ParentRepositoryImpl extends ParentRepository {
   }
 
   getChildrenSummaries(guardianId: string): Promise<Result<readonly ChildSummary[]>> {
-    return attempt(ParentOperationNames.getChildrenSummaries, () =>
-      this.remoteDataSource.getChildrenSummaries(guardianId),
+    return attempt(
+      () => this.remoteDataSource.getChildrenSummaries(guardianId),
+      ParentOperationNames.getChildrenSummaries,
     );
   }
 
   getChildDetails(childId: string): Promise<Result<ChildDetails>> {
-    return attempt(ParentOperationNames.getChildDetails, () =>
-      this.remoteDataSource.getChildDetails(childId),
+    return attempt(
+      () => this.remoteDataSource.getChildDetails(childId),
+      ParentOperationNames.getChildDetails,
     );
   }
 
   getChildAttendances(childId: string, page: number, perPage: number): Promise<Result<AttendancePage>> {
-    return attempt(ParentOperationNames.getChildAttendances, () =>
-      this.remoteDataSource.getChildAttendances(childId, page, perPage),
+    return attempt(
+      () => this.remoteDataSource.getChildAttendances(childId, page, perPage),
+      ParentOperationNames.getChildAttendances,
     );
   }
 
@@ -42,17 +45,9 @@ export class ParentRepositoryImpl extends ParentRepository {
     page: number,
     perPage: number,
   ): Promise<Result<RecitationHistoryResponse>> {
-    return attempt(ParentOperationNames.getChildRecitations, () =>
-      this.remoteDataSource.getChildRecitations(childId, page, perPage),
+    return attempt(
+      () => this.remoteDataSource.getChildRecitations(childId, page, perPage),
+      ParentOperationNames.getChildRecitations,
     );
-  }
-}
-
-/** The operation's value, or the failure that describes whatever it threw. */
-async function attempt<T>(operationName: string, operation: () => Promise<T>): Promise<Result<T>> {
-  try {
-    return Result.value(await operation());
-  } catch (error) {
-    return Result.failure(HttpErrorHandler.handleException(error, operationName));
   }
 }

@@ -1,5 +1,5 @@
-import { HttpErrorHandler } from '@/core/utils/http_error_handler';
-import { Result } from '@/core/utils/result';
+import { attempt } from '@/core/utils/attempt';
+import type { Result } from '@/core/utils/result';
 import type { ProgressRemoteDataSource } from '@/mobile/parent/features/progress/data/datasources/progress_remote_datasource';
 import type { ChildProgress } from '@/mobile/parent/features/progress/domain/entities/child_progress';
 import { ProgressRepository } from '@/mobile/parent/features/progress/domain/repositories/progress_repository';
@@ -11,11 +11,7 @@ export class ProgressRepositoryImpl extends ProgressRepository {
     super();
   }
 
-  async getChildProgress(childId: string): Promise<Result<ChildProgress>> {
-    try {
-      return Result.value(await this.remoteDataSource.getChildProgress(childId));
-    } catch (error) {
-      return Result.failure(HttpErrorHandler.handleException(error, LOAD_PROGRESS));
-    }
+  getChildProgress(childId: string): Promise<Result<ChildProgress>> {
+    return attempt(() => this.remoteDataSource.getChildProgress(childId), LOAD_PROGRESS);
   }
 }

@@ -1,4 +1,5 @@
 import { AppColors } from '@/core/theme/app_colors';
+import { AA_TEXT, contrastRatio, readableShade } from '@/core/theme/contrast';
 import { MonthlyAttendance } from '@/mobile/parent/features/progress/domain/entities/child_progress';
 import { DateTime } from '@/platform/date_time/date_time';
 
@@ -10,7 +11,6 @@ import {
   recencyOf,
   scoreBandOf,
 } from './chart_data';
-import { AA_TEXT, contrastRatio, readableShade } from './contrast';
 
 describe('scoreBandOf', () => {
   it.each([

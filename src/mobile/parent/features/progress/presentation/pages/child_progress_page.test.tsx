@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServerFailure } from '@/core/errors/failures';
 import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { contrastRatio } from '@/core/theme/contrast';
 import { Result } from '@/core/utils/result';
 import { ChildOverviewTab } from '@/mobile/parent/features/dashboard/presentation/widgets/child_overview_tab';
 import { someChildDetails } from '@/mobile/parent/features/dashboard/testing/fixtures';
@@ -20,7 +21,6 @@ import type { RootScreenProps, RootStackParamList } from '@/mobile/parent/presen
 import { CubitProvider } from '@/platform/state/cubit_provider';
 
 import { ChildProgressPage } from './child_progress_page';
-import { contrastRatio } from '../charts/contrast';
 import { ProgressCubit } from '../cubit/progress_cubit';
 
 withDateFormatting();

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { readableShade } from '@/core/theme/contrast';
 import { formatDouble, formatInt } from '@/core/utils/number_formatter';
 import { scoreColor, scoreGrade } from '@/core/utils/score_colors';
 import type { ProgressTotals } from '@/mobile/parent/features/progress/domain/entities/child_progress';
 
 import { percentOf } from '../charts/chart_data';
-import { readableShade } from '../charts/contrast';
 import { ProgressTexts } from '../progress_texts';
 
 /** Ayahs covered with their share of the Quran, surahs touched, and the average score in its grade colour. */

@@ -1,5 +1,6 @@
+import { AA_TEXT, contrastRatio } from '@/core/theme/contrast';
+
 import { COVERAGE_FILLS, COVERAGE_TEXT } from './surah_cell_colors';
-import { AA_TEXT, contrastRatio } from '../charts/contrast';
 
 describe('surah cell colours', () => {
   it.each(COVERAGE_FILLS.map((fill, step) => [step, fill, COVERAGE_TEXT[step]]))(

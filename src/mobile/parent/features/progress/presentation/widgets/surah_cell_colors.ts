@@ -1,6 +1,5 @@
 import { AppColors, deepen } from '@/core/theme/app_colors';
-
-import { textOn, tint } from '../charts/contrast';
+import { textOn, tint } from '@/core/theme/contrast';
 
 /** Fill of a surah cell by its coverage step (0 none .. 4 all): light tints of green, deep green for a whole surah. */
 export const COVERAGE_FILLS: readonly string[] = [

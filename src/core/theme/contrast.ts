@@ -1,4 +1,4 @@
-import { deepen } from '@/core/theme/app_colors';
+import { deepen } from './app_colors';
 
 // WCAG 2 contrast, for text drawn on or in a meaningful colour.
 
@@ -20,20 +20,23 @@ export function contrastRatio(a: string, b: string): number {
 /** AA for normal text. */
 export const AA_TEXT = 4.5;
 
-/** `color`, or the least deeper shade of its hue that reaches AA on `background`. */
+/** How finely `readableShade` deepens: 2 % more at each step. */
+const SHADE_STEPS = 50;
+
+/** `color`, or the least deeper shade of its hue that reaches AA on `background` (black at the most). */
 export function readableShade(color: string, background: string): string {
-  for (let step = 0; step <= 20; step += 1) {
-    const shade = step === 0 ? color.toUpperCase() : deepen(color, step / 20);
+  for (let step = 0; step < SHADE_STEPS; step += 1) {
+    const shade = deepen(color, step / SHADE_STEPS);
     if (contrastRatio(shade, background) >= AA_TEXT) return shade;
   }
   return '#000000';
 }
 
-/** `color` mixed with white by `1 - amount`: a lighter tint of the same hue, opaque. */
-export function tint(color: string, amount: number): string {
+/** `color` laid on white at `opacity`: a lighter tint of the same hue, opaque. */
+export function tint(color: string, opacity: number): string {
   const n = parseInt(color.slice(1, 7), 16);
   const channel = (shift: number) =>
-    Math.round(255 - (255 - ((n >> shift) & 255)) * amount)
+    Math.round(255 - (255 - ((n >> shift) & 255)) * opacity)
       .toString(16)
       .padStart(2, '0');
   return `#${channel(16)}${channel(8)}${channel(0)}`.toUpperCase();

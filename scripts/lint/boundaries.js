@@ -1,0 +1,82 @@
+// Which parts of the code base may import which: the two apps never import each other,
+// the app never imports the service, the data and domain layers never import
+// react-native, and the service's migrations never import the code that runs today
+// (a migration that ran once must build the same tables forever).
+
+// The icon fonts' own sets stay out of the bundle (the app draws icons from its subsets).
+const wholeIconSets = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Use @/core/theme/icons/material_icons or community_icons (add the name to icon_names.ts).',
+};
+
+const reactNative = {
+  group: ['react-native', 'react-native/*'],
+  message:
+    'Data and domain layers stay plain TypeScript: react-native belongs to presentation/ and platform/.',
+};
+
+const appZones = [
+  {
+    target: './src/mobile/parent',
+    from: './src/mobile/administration',
+    message: 'The guardian app never imports the staff app: move what both use to src/shared.',
+  },
+  {
+    target: './src/mobile/administration',
+    from: './src/mobile/parent',
+    message: 'The staff app never imports the guardian app: move what both use to src/shared.',
+  },
+  {
+    target: './src/shared',
+    from: './src/mobile',
+    message: 'src/shared serves both apps and imports neither.',
+  },
+  {
+    target: ['./src/core', './src/platform'],
+    from: ['./src/mobile', './src/shared'],
+    message: 'core and platform sit below the apps and src/shared, and import none of them.',
+  },
+];
+
+const serviceZone = {
+  target: './src',
+  from: './service',
+  message: "The app talks to the service over HTTP only; only tests start the service's test server.",
+};
+
+const migrationZone = {
+  target: './service/src/db/migrations',
+  from: ['./service/src', './src'],
+  except: ['./db/migrations', './db/engine.ts'],
+  message:
+    'A migration keeps what it needs inside itself (or in db/migrations): live code and the current schema type change, an applied migration must not.',
+};
+
+const shippedAppCode = ['src/**'];
+const appTestCode = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'];
+
+exports.boundaries = [
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs', '.json'] },
+      },
+    },
+  },
+  {
+    files: ['src/**', 'service/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...appZones, migrationZone] }] },
+  },
+  {
+    files: shippedAppCode,
+    ignores: appTestCode,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...appZones, serviceZone] }] },
+  },
+  {
+    files: ['src/**/data/**', 'src/**/domain/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [wholeIconSets, reactNative] }] },
+  },
+];
+
+exports.wholeIconSets = wholeIconSets;

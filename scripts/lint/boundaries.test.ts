@@ -1,0 +1,139 @@
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+// The whole lint configuration, as `npm run lint` loads it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../../eslint.config.js');
+
+const root = path.resolve(__dirname, '../..');
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+/** The boundary rules' complaints about `source` written at `file` (which need not exist). */
+async function boundaryErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\n`, { filePath: path.join(root, file) });
+  return result.messages
+    .filter((m) => m.ruleId === 'import/no-restricted-paths' || m.ruleId === 'no-restricted-imports')
+    .map((m) => m.message);
+}
+
+const use = (specifier: string) => `import * as used from '${specifier}';\n\nexport const kept = used;`;
+
+describe('the import boundaries', () => {
+  it.each([
+    [
+      'guardian app, staff app by alias',
+      'src/mobile/parent/features/dashboard/presentation/widgets/probe.tsx',
+      '@/mobile/administration/features/auth/presentation/cubit/auth_cubit',
+      'The guardian app never imports the staff app',
+    ],
+    [
+      'staff app, guardian app by alias',
+      'src/mobile/administration/features/classes/presentation/widgets/probe.tsx',
+      '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit',
+      'The staff app never imports the guardian app',
+    ],
+    [
+      'staff app, guardian app by a relative path',
+      'src/mobile/administration/features/classes/presentation/widgets/probe.tsx',
+      '../../../../../parent/features/dashboard/presentation/cubit/parent_dashboard_cubit',
+      'The staff app never imports the guardian app',
+    ],
+    [
+      'a staff test, the guardian app',
+      'src/mobile/administration/features/classes/probe.test.ts',
+      '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit',
+      'The staff app never imports the guardian app',
+    ],
+    [
+      'shared layer, an app',
+      'src/shared/presentation/widgets/probe.tsx',
+      '@/mobile/parent/presentation/navigation/web_routes',
+      'src/shared serves both apps and imports neither',
+    ],
+    [
+      'core, the shared layer',
+      'src/core/utils/probe.ts',
+      '@/shared/presentation/widgets/error_view',
+      'core and platform sit below the apps',
+    ],
+    [
+      'shipped app code, the service',
+      'src/mobile/parent/features/dashboard/data/datasources/probe.ts',
+      '../../../../../../../service/src/clock',
+      'The app talks to the service over HTTP only',
+    ],
+    [
+      'a data layer, react-native',
+      'src/mobile/parent/features/dashboard/data/models/probe.ts',
+      'react-native',
+      'Data and domain layers stay plain TypeScript',
+    ],
+    [
+      'a domain layer, a react-native module',
+      'src/mobile/administration/features/classes/domain/entities/probe.ts',
+      'react-native/Libraries/Utilities/Platform',
+      'Data and domain layers stay plain TypeScript',
+    ],
+    [
+      'a data layer, the whole icon sets',
+      'src/shared/features/auth/data/datasources/probe.ts',
+      '@expo/vector-icons',
+      'Use @/core/theme/icons/material_icons',
+    ],
+    [
+      'a migration, the current schema type',
+      'service/src/db/migrations/0099_probe.ts',
+      '../schema',
+      'A migration keeps what it needs inside itself',
+    ],
+    [
+      'a migration, a live module',
+      'service/src/db/migrations/0099_probe.ts',
+      '../../staff/surahs',
+      'A migration keeps what it needs inside itself',
+    ],
+    [
+      'a migration, the app',
+      'service/src/db/migrations/0099_probe.ts',
+      '../../../../src/core/utils/result',
+      'A migration keeps what it needs inside itself',
+    ],
+  ])('refuses %s', async (_case, file, specifier, message) => {
+    const errors = await boundaryErrors(file, use(specifier));
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(message);
+  });
+
+  it.each([
+    [
+      'an app, the shared layer',
+      'src/mobile/administration/features/classes/presentation/probe.tsx',
+      '@/shared/presentation/widgets/error_view',
+    ],
+    [
+      'a presentation layer, react-native',
+      'src/mobile/parent/features/dashboard/presentation/widgets/probe.tsx',
+      'react-native',
+    ],
+    [
+      'an app test, the service test server',
+      'src/mobile/parent/features/dashboard/probe.test.ts',
+      '../../../../../service/src/testing/test_service',
+    ],
+    [
+      'a staff test helper, the service',
+      'src/mobile/administration/testing/probe.ts',
+      '../../../../service/src/clock',
+    ],
+    [
+      'the composition root, both apps',
+      'src/probe.ts',
+      './mobile/administration/features/auth/presentation/cubit/auth_cubit',
+    ],
+    ['a migration, the engine', 'service/src/db/migrations/0099_probe.ts', '../engine'],
+    ['a migration, kysely', 'service/src/db/migrations/0099_probe.ts', 'kysely'],
+    ['the service, its store', 'service/src/routes/probe.ts', '../db/schema'],
+  ])('allows %s', async (_case, file, specifier) => {
+    expect(await boundaryErrors(file, use(specifier))).toEqual([]);
+  });
+});

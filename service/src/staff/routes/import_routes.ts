@@ -1,0 +1,79 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { ApiError, validationFailed } from '../../errors';
+import { photoAddress, publicOrigin } from '../../present/photo_address';
+import type { JsonObject } from '../../validation';
+import { requireAdmin, type StaffContext, staffOf } from '../context';
+import { IDEMPOTENCY_HEADER } from '../idempotency';
+import { rosterTemplate } from '../imports/roster_columns';
+import { cleanCell, hasControl, ROSTER_MAX_BYTES } from '../imports/roster_file';
+import { RosterImports } from '../imports/roster_imports';
+import { ImportMessages as M } from '../imports/roster_messages';
+
+const FILE_NAME_MAX = 200;
+const DEFAULT_FILE_NAME = 'roster.csv';
+
+/** The file's name as the client sent it (`?fileName=`), without folders; kept with the import and its audit. */
+function fileNameOf(request: FastifyRequest): string {
+  const raw = (request.query as JsonObject).fileName;
+  if (raw === undefined) return DEFAULT_FILE_NAME;
+  const name = typeof raw === 'string' ? cleanCell(raw.split(/[\\/]/).pop() ?? '') : '';
+  if (name === '' || [...name].length > FILE_NAME_MAX || hasControl(name)) {
+    throw validationFailed({ fileName: [M.fileNameInvalid] });
+  }
+  return name;
+}
+
+function csvBody(request: FastifyRequest): Buffer {
+  if (!Buffer.isBuffer(request.body)) throw new ApiError(415, M.csvRequired);
+  return request.body;
+}
+
+export function importRoutes(app: FastifyInstance, sc: StaffContext): void {
+  const guard = { preHandler: requireAdmin(sc) };
+  const imports = new RosterImports(sc);
+
+  app.get('/staff/imports/template', guard, async (_request, reply) =>
+    reply
+      .header('content-type', 'text/csv; charset=utf-8')
+      .header('content-disposition', 'attachment; filename="roster_template.csv"')
+      .send(rosterTemplate()),
+  );
+
+  void app.register(async (files) => {
+    files.addContentTypeParser(
+      ['text/csv', 'application/csv'],
+      { parseAs: 'buffer', bodyLimit: ROSTER_MAX_BYTES },
+      (_request, body, done) => done(null, body),
+    );
+    const limits = { ...guard, bodyLimit: ROSTER_MAX_BYTES };
+
+    files.post('/staff/imports/preview', limits, async (request) => ({
+      data: await imports.preview(staffOf(request).id, fileNameOf(request), csvBody(request)),
+    }));
+
+    files.post('/staff/imports/commit', limits, async (request, reply) => {
+      const staff = staffOf(request);
+      const source = {
+        origin: publicOrigin(request, sc.app.config),
+        photo: photoAddress(request, sc.app.config),
+      };
+      if (Buffer.isBuffer(request.body)) {
+        if (request.headers[IDEMPOTENCY_HEADER] === undefined) {
+          throw validationFailed({ idempotencyKey: [M.keyRequired] });
+        }
+        const result = await imports.commitText(request, request.body, {
+          ...source,
+          staffId: staff.id,
+          fileName: fileNameOf(request),
+        });
+        return reply.code(result.status).send(result.body);
+      }
+      const previewId = (request.body as JsonObject | undefined)?.previewId;
+      if (typeof previewId !== 'string' || previewId === '') {
+        throw validationFailed({ previewId: [M.previewRequired] });
+      }
+      return { data: await imports.commitPreview(staff.id, previewId, source) };
+    });
+  });
+}
