@@ -1,13 +1,12 @@
 import { prepared, preparedRows } from './prepared';
-import type { Db } from './schema';
+import type { Db, RecitationKind } from './schema';
+import type { MistakeRow, RangeRow } from '../memorisation/recitation_record';
 
-export interface RecitationRow {
+export interface RecitationRow extends RangeRow, MistakeRow {
   id: number;
   student_id: number;
   teaching_day_id: number;
-  surah: string;
-  ayah_start: number;
-  ayah_end: number;
+  kind: RecitationKind | null;
   score: number;
   remark: string | null;
   recited_at: string;
@@ -20,7 +19,6 @@ export interface RecitationDayRow {
   total: number;
   average: number;
 }
-
 /** Averages are divided here, from the integer sum and count, so both engines give the same number. */
 const average = (sum: number | null, count: number) => (count === 0 || sum === null ? 0 : sum / count);
 
@@ -33,8 +31,18 @@ const withTeacher = (db: Db) =>
       'r.student_id',
       'r.teaching_day_id',
       'r.surah',
+      'r.surah_number',
       'r.ayah_start',
       'r.ayah_end',
+      'r.kind',
+      'r.to_surah_number',
+      'r.to_ayah',
+      'r.first_ayah_id',
+      'r.last_ayah_id',
+      'r.mistakes_clear',
+      'r.mistakes_hidden',
+      'r.mistakes_hesitation',
+      'r.mistakes_forgotten',
       'r.score',
       'r.remark',
       'r.recited_at',
