@@ -16,6 +16,7 @@ import { SecureStore } from '@/platform/secure_store/secure_store';
 
 import { initAdmin } from './admin_injection';
 import { StaffApi } from './core/staff_api';
+import { StaffSessionSignal } from './core/staff_session';
 import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
 import {
   ClassAnnouncementsRemoteDataSource,
@@ -51,7 +52,10 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   const get = registry.get.bind(registry);
 
   // State holders: a new one at every lookup.
-  registry.registerFactory(AuthCubit, () => new AuthCubit(get(Login), get(Logout), get(GetUser)));
+  registry.registerFactory(
+    AuthCubit,
+    () => new AuthCubit(get(Login), get(Logout), get(GetUser), get(StaffSessionSignal)),
+  );
   registry.registerFactory(ClassesCubit, () => new ClassesCubit(get(ClassesRepository)));
   registry.registerFactory(ClassDetailsCubit, () => new ClassDetailsCubit(get(ClassesRepository)));
   registry.registerFactory(AttendanceCubit, () => new AttendanceCubit(get(ClassesRepository)));
@@ -103,7 +107,11 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     ClassAnnouncementsRemoteDataSource,
     () => new ClassAnnouncementsRemoteDataSourceImpl(get(StaffApi)),
   );
-  registry.registerLazySingleton(StaffApi, () => new StaffApi(get(RestHttpClient), get(SecureStore)));
+  registry.registerLazySingleton(
+    StaffApi,
+    () => new StaffApi(get(RestHttpClient), get(SecureStore), undefined, undefined, get(StaffSessionSignal)),
+  );
+  registry.registerLazySingleton(StaffSessionSignal, () => new StaffSessionSignal());
 
   // Platform services: one client for every request.
   registry.registerLazySingleton(RestHttpClient, () => new FetchHttpClient());
