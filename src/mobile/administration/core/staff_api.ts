@@ -91,9 +91,9 @@ export class StaffApi {
   }
 
   /** A body that is not JSON (a file to download), as text. */
-  async getText(path: string): Promise<string> {
+  async getText(path: string, query: Query = {}): Promise<string> {
     const headers = await this.headers();
-    const response = await this.client.get(this.url(path), headers);
+    const response = await this.client.get(this.url(path, query), headers);
     if (response.status >= 200 && response.status < 300) return response.body;
     await this.read(response, headers);
     return response.body;
