@@ -63,6 +63,12 @@ describe('the import boundaries', () => {
       'The app talks to the service over HTTP only',
     ],
     [
+      'shipped app code, the service by its alias',
+      'src/mobile/administration/features/classes/presentation/widgets/probe.tsx',
+      '@service/clock',
+      'The app talks to the service over HTTP only',
+    ],
+    [
       'a data layer, react-native',
       'src/mobile/parent/features/dashboard/data/models/probe.ts',
       'react-native',

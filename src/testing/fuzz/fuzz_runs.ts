@@ -5,4 +5,4 @@ export {
   fuzzTimeoutMs,
   isSoak,
   recordFigure,
-} from '../../../service/src/testing/fuzz_runs';
+} from '@service/testing/fuzz_runs';
