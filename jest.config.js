@@ -7,6 +7,7 @@ const esmPackages = [
   'expo/virtual',
   'd3-[a-z-]+',
   'kysely',
+  'quran-meta',
 ].join('|');
 
 // `@/` is the app's source root and `@service/` the service's, as in tsconfig.json's paths.

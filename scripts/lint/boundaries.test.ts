@@ -95,7 +95,7 @@ describe('the import boundaries', () => {
     [
       'a migration, a live module',
       'service/src/db/migrations/0099_probe.ts',
-      '../../staff/surahs',
+      '../../quran/surahs',
       'A migration keeps what it needs inside itself',
     ],
     [

@@ -34,6 +34,7 @@ import {
   serverLimitOptions,
 } from './http/server_limits';
 import { installStaffWebApp } from './http/staff_web_app';
+import { installNulGuard } from './http/text_guard';
 import { installWebApp } from './http/web_app';
 import { Mailer, type MailTransport } from './mail/mailer';
 import { OutboxTransport } from './mail/outbox_transport';
@@ -98,7 +99,55 @@ function loggerOption(settings: LoggerSettings | false | undefined, config: Serv
   return {
     level: settings?.level ?? config.logLevel,
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: { err: boundedError, req: requestLine },
     ...(settings?.stream ? { stream: settings.stream } : {}),
+  };
+}
+
+const PHOTO_KEY = /(\/api\/photos\/)[0-9A-Za-z]+/g;
+
+/** A request as its log line shows it: a photo's address is its secret, so its key is masked. */
+export function requestLine(request: {
+  method?: string;
+  url?: string;
+  ip?: string;
+  socket?: { remotePort?: number };
+}) {
+  if (typeof request?.url !== 'string') return request;
+  return {
+    method: request.method,
+    url: request.url.replace(PHOTO_KEY, '$1[redacted]'),
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
+const ERROR_MESSAGE_MAX = 500;
+const ERROR_STACK_LINES = 12;
+
+/**
+ * An error as one log line of bounded size: a database error may carry a long message (the
+ * whole offending value), and a stack of framework frames adds nothing after the first.
+ */
+export function boundedError(error: unknown): {
+  type: string;
+  message: string;
+  stack: string;
+  [key: string]: unknown;
+} {
+  if (!(error instanceof Error)) {
+    return { type: typeof error, message: String(error).slice(0, ERROR_MESSAGE_MAX), stack: '' };
+  }
+  const { code } = error as { code?: unknown };
+  return {
+    type: error.name,
+    message: error.message.slice(0, ERROR_MESSAGE_MAX),
+    ...(typeof code === 'string' || typeof code === 'number' ? { code } : {}),
+    stack: (error.stack ?? '')
+      .split('\n')
+      .slice(0, ERROR_STACK_LINES)
+      .map((line) => line.slice(0, 200))
+      .join('\n'),
   };
 }
 
@@ -168,6 +217,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     installPriorityLane(app);
     installPasswordWorkClients(app);
     installJsonBodyParser(app);
+    installNulGuard(app);
     installResponseHeaders(app, config);
     await installCompression(app);
     const webIndex = config.serveDir ? await installWebApp(app, config) : false;

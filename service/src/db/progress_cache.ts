@@ -14,26 +14,30 @@ export class ProgressCacheQueries {
   constructor(private readonly db: Db) {}
 
   /**
-   * The child's version and, when one was kept under it, the answer: one statement. The
-   * answer is left out when its version is `known` (the caller holds it already).
+   * The child's version and, when one was kept under it for the day `stamp`, the answer:
+   * one statement. The answer is left out when its version is `known` (the caller holds it
+   * already).
    */
-  async read(studentId: number, known = -1): Promise<KeptProgress> {
+  async read(studentId: number, stamp: string, known = -1): Promise<KeptProgress> {
     const { rows } = await sql<KeptProgress>`
       SELECT v.version AS version, c.body AS body
       FROM (SELECT COALESCE((SELECT version FROM progress_versions WHERE student_id = ${studentId}), 0) AS version) AS v
       LEFT JOIN progress_cache AS c
-        ON c.student_id = ${studentId} AND c.version = v.version AND v.version <> ${known}`.execute(this.db);
+        ON c.student_id = ${studentId} AND c.version = v.version AND c.stamp = ${stamp} AND v.version <> ${known}`.execute(
+      this.db,
+    );
     return rows[0];
   }
 
   /**
-   * Keeps an answer computed after the version was read. An answer of a newer version
-   * that another request kept meanwhile stays; nothing is kept for a child deleted meanwhile.
+   * Keeps an answer computed after the version was read, for the day `stamp`. An answer of
+   * a newer version, or of the same version and a later day, that another request kept
+   * meanwhile stays; nothing is kept for a child deleted meanwhile.
    */
-  async keep(studentId: number, version: number, body: string): Promise<void> {
+  async keep(studentId: number, version: number, body: string, stamp: string): Promise<void> {
     await this.db
       .insertInto('progress_cache')
-      .columns(['student_id', 'version', 'body'])
+      .columns(['student_id', 'version', 'body', 'stamp'])
       .expression((eb) =>
         eb
           .selectFrom('students')
@@ -41,14 +45,27 @@ export class ProgressCacheQueries {
             'id',
             sql<number>`CAST(${version} AS integer)`.as('version'),
             sql<string>`CAST(${body} AS text)`.as('body'),
+            sql<string>`CAST(${stamp} AS text)`.as('stamp'),
           ])
           .where('id', '=', studentId),
       )
       .onConflict((oc) =>
         oc
           .column('student_id')
-          .doUpdateSet((eb) => ({ version: eb.ref('excluded.version'), body: eb.ref('excluded.body') }))
-          .where('progress_cache.version', '<', (eb) => eb.ref('excluded.version')),
+          .doUpdateSet((eb) => ({
+            version: eb.ref('excluded.version'),
+            body: eb.ref('excluded.body'),
+            stamp: eb.ref('excluded.stamp'),
+          }))
+          .where((eb) =>
+            eb.or([
+              eb('progress_cache.version', '<', eb.ref('excluded.version')),
+              eb.and([
+                eb('progress_cache.version', '=', eb.ref('excluded.version')),
+                eb(sql`COALESCE(progress_cache.stamp, '')`, '<', eb.ref('excluded.stamp')),
+              ]),
+            ]),
+          ),
       )
       .execute();
   }

@@ -1,12 +1,11 @@
-import type { Db } from './schema';
+import type { Db, RecitationKind } from './schema';
+import type { MistakeRow, RangeRow } from '../memorisation/recitation_record';
 
-export interface RecitationRow {
+export interface RecitationRow extends RangeRow, MistakeRow {
   id: number;
   student_id: number;
   teaching_day_id: number;
-  surah: string;
-  ayah_start: number;
-  ayah_end: number;
+  kind: RecitationKind | null;
   score: number;
   remark: string | null;
   recited_at: string;
@@ -35,8 +34,18 @@ export class RecitationQueries {
         'r.student_id',
         'r.teaching_day_id',
         'r.surah',
+        'r.surah_number',
         'r.ayah_start',
         'r.ayah_end',
+        'r.kind',
+        'r.to_surah_number',
+        'r.to_ayah',
+        'r.first_ayah_id',
+        'r.last_ayah_id',
+        'r.mistakes_clear',
+        'r.mistakes_hidden',
+        'r.mistakes_hesitation',
+        'r.mistakes_forgotten',
         'r.score',
         'r.remark',
         'r.recited_at',

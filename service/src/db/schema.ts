@@ -100,6 +100,59 @@ export interface RecitationTable {
   surah_number: number | null;
   updated_at: string | null;
   version: Generated<number>;
+  /** Null for rows recorded before kinds were kept. */
+  kind: RecitationKind | null;
+  /** Where the range ends (a range may run over several surahs); `ayah_end` then ends its first surah. */
+  to_surah_number: number | null;
+  to_ayah: number | null;
+  /** The range as ayah ids through the whole Quran (1 to 6,236); null when it covers no known ayah. */
+  first_ayah_id: number | null;
+  last_ayah_id: number | null;
+  /** Mistakes by kind; null when none were recorded (rows of before). */
+  mistakes_clear: number | null;
+  mistakes_hidden: number | null;
+  mistakes_hesitation: number | null;
+  mistakes_forgotten: number | null;
+}
+
+export type RecitationKind = 'new' | 'recent' | 'review';
+
+export type MilestoneKind = 'juz_test' | 'khatm' | 'ijazah';
+
+export interface MilestoneTable {
+  id: Generated<number>;
+  student_id: number;
+  kind: MilestoneKind;
+  date: string;
+  /** The juz of a juz test, else null. */
+  juz: number | null;
+  /** 1 passed, 0 to repeat, for a juz test; else null. */
+  passed: number | null;
+  mistakes_clear: number | null;
+  mistakes_hidden: number | null;
+  mistakes_hesitation: number | null;
+  mistakes_forgotten: number | null;
+  remarks: string | null;
+  /** The teacher an ijazah's chain names. */
+  chain_teacher: string | null;
+  recorded_by: number | null;
+  created_at: string;
+  updated_at: string;
+  version: Generated<number>;
+}
+
+/** One row (id 1) once an administrator saved them; the defaults hold before. */
+export interface TeachingSettingsTable {
+  id: number;
+  review_cycle_days: number;
+  /** Points taken off per mistake, in hundredths of a point. */
+  weight_clear: number;
+  weight_hidden: number;
+  weight_hesitation: number;
+  weight_forgotten: number;
+  updated_at: string;
+  updated_by: number | null;
+  version: number;
 }
 
 export interface AnnouncementTable {
@@ -258,6 +311,8 @@ export interface ProgressCacheTable {
   student_id: number;
   version: number;
   body: string;
+  /** The day the answer's review list was computed for. */
+  stamp: string | null;
 }
 
 export interface Database {
@@ -286,6 +341,8 @@ export interface Database {
   child_summaries: ChildSummaryTable;
   progress_versions: ProgressVersionTable;
   progress_cache: ProgressCacheTable;
+  milestones: MilestoneTable;
+  teaching_settings: TeachingSettingsTable;
 }
 
 /** The database handle that every query module takes. */

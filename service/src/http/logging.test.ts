@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream';
 
+import { boundedError, requestLine } from '../app';
 import { FATHER, outboxCodes, signIn, startTestService } from '../testing/test_service';
 
 describe('service log', () => {
@@ -45,5 +46,29 @@ describe('service log', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('boundedError', () => {
+  it('keeps an error of a long message and a deep stack to a few kilobytes', () => {
+    const error = Object.assign(new Error(`invalid input: ${'x'.repeat(20_000)}`), { code: '22021' });
+    error.stack = [
+      `Error: ${error.message}`,
+      ...Array.from({ length: 80 }, (_, i) => `    at frame${i} (${'y'.repeat(500)})`),
+    ].join('\n');
+    const logged = boundedError(error);
+    expect(logged).toMatchObject({ type: 'Error', code: '22021' });
+    expect(JSON.stringify(logged).length).toBeLessThan(4000);
+    expect(String(logged.message).startsWith('invalid input: xxx')).toBe(true);
+  });
+});
+
+describe('requestLine', () => {
+  it.each([
+    ['/api/photos/0123456789abcdef0123456789abcdef', '/api/photos/[redacted]'],
+    ['/api/photos/0123456789abcdef0123456789abcdef?x=1', '/api/photos/[redacted]?x=1'],
+    ['/api/staff/students/2/photo', '/api/staff/students/2/photo'],
+  ])('logs %s as %s', (url, logged) => {
+    expect(requestLine({ method: 'GET', url }).url).toBe(logged);
   });
 });

@@ -1,6 +1,6 @@
 import { roundScore } from './records';
 import type { DayScoreRow, AyahRunRow, MonthAttendanceRow, SurahStatsRow } from '../db/progress';
-import { SURAHS, surahNamed, TOTAL_AYAHS } from '../seed/surahs';
+import { SURAHS, surahNamed, TOTAL_AYAHS } from '../quran/surahs';
 
 export interface ProgressRows {
   runs: AyahRunRow[];

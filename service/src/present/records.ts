@@ -1,5 +1,6 @@
 import type { AttendanceRow } from '../db/attendances';
 import type { RecitationRow } from '../db/recitations';
+import { memorisationJson, readingOf } from '../memorisation/recitation_record';
 
 export function attendanceJson(row: AttendanceRow) {
   return {
@@ -19,12 +20,11 @@ export function recitationJson(row: RecitationRow) {
     studentId: String(row.student_id),
     teachingDayId: String(row.teaching_day_id),
     date: row.recited_at,
-    surah: row.surah,
-    ayahStart: row.ayah_start,
-    ayahEnd: row.ayah_end,
+    ...readingOf(row),
     score: row.score,
     observation: row.remark,
     teacherName: row.teacher_name,
+    ...memorisationJson(row),
   };
 }
 

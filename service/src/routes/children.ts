@@ -4,6 +4,7 @@ import { authOf, requireActiveGuardian } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { StudentRow } from '../db/students';
 import { notFound } from '../errors';
+import { memorisationJson, readingOf } from '../memorisation/recitation_record';
 import { childDetailsJson, childSummaryJson } from '../present/children';
 import { historyPagination, listPagination } from '../present/pagination';
 import { photoAddress } from '../present/photo_address';
@@ -18,7 +19,7 @@ type ChildRequest = FastifyRequest<{ Params: { childId: string }; Querystring: J
 export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
   const preHandler = requireActiveGuardian(ctx.sessions);
-  const progressAnswers = new ProgressAnswers(store);
+  const progressAnswers = new ProgressAnswers(store, ctx.clock);
 
   /** The child, if linked to the signed-in guardian; otherwise the same 404 as a missing id. */
   async function ownChild(request: ChildRequest): Promise<StudentRow> {
@@ -107,13 +108,12 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
             .filter((r) => r.teaching_day_id === day.id)
             .map((r) => ({
               id: String(r.id),
-              surah: r.surah,
-              ayahStart: r.ayah_start,
-              ayahEnd: r.ayah_end,
+              ...readingOf(r),
               score: r.score,
               observation: r.remark,
               teacherName: r.teacher_name,
               recitedAt: r.recited_at,
+              ...memorisationJson(r),
             })),
           totalRecitations: day.total,
           averageScore: roundScore(day.average),

@@ -140,6 +140,17 @@ describe('GET progress', () => {
       surahs: [],
       scoreTrend: [],
       attendanceByMonth: [],
+      juz: Array.from({ length: 30 }, (_, i) => ({
+        number: i + 1,
+        pagesMemorised: 0,
+        pagesInJuz: expect.any(Number),
+        lastHeard: null,
+      })),
+      pages: Array.from({ length: 604 }, (_, i) => ({ page: i + 1, lastHeard: null, memorised: false })),
+      due: [],
+      memorised: { juz: 0, pages: 0 },
+      milestones: [],
+      reviewCycleDays: 30,
     });
   });
 

@@ -23,7 +23,15 @@ describe('GET progress after writes', () => {
   let staff: string;
   const child: Record<Child, number> = { first: 0, second: 0 };
   const day: Record<Child, number> = { first: 0, second: 0 };
-  const ids = { recitation: '', recitationVersion: 0, attendance: '', attendanceVersion: 0, direct: 0 };
+  const ids = {
+    recitation: '',
+    recitationVersion: 0,
+    attendance: '',
+    attendanceVersion: 0,
+    direct: 0,
+    milestone: '',
+    milestoneVersion: 0,
+  };
 
   const progress = async (studentId: number) => {
     const answer = await service.get(`/api/guardian/parents/children/${studentId}/progress`, guardian.token);
@@ -104,6 +112,93 @@ describe('GET progress after writes', () => {
           200,
         );
         ids.recitationVersion = data.version;
+      },
+    ],
+    [
+      'a far review of juz 30 with mistakes recorded by staff',
+      ['first'],
+      () =>
+        expectStatus(
+          staffCall('POST', '/staff/recitations', {
+            studentId: String(child.first),
+            teachingDayId: String(day.first),
+            kind: 'review',
+            from: { surah: 78, ayah: 1 },
+            to: { surah: 114, ayah: 6 },
+            mistakes: { clear: 0, hidden: 2, hesitation: 0, forgotten: 0 },
+            score: 9,
+          }),
+          201,
+        ),
+    ],
+    [
+      'a juz test recorded by staff',
+      ['first'],
+      async () => {
+        const { data } = await expectStatus(
+          staffCall('POST', `/staff/students/${child.first}/milestones`, {
+            kind: 'juz_test',
+            date: '2019-01-08',
+            juz: 29,
+            passed: true,
+          }),
+          201,
+        );
+        ids.milestone = data.id;
+        ids.milestoneVersion = data.version;
+      },
+    ],
+    [
+      'a juz test corrected by an administrator',
+      ['first'],
+      async () => {
+        const { data } = await expectStatus(
+          staffCall('PATCH', `/staff/milestones/${ids.milestone}`, {
+            passed: false,
+            version: ids.milestoneVersion,
+          }),
+          200,
+        );
+        ids.milestoneVersion = data.version;
+      },
+    ],
+    [
+      'a juz test removed by an administrator',
+      ['first'],
+      () =>
+        expectStatus(
+          staffCall('DELETE', `/staff/milestones/${ids.milestone}?version=${ids.milestoneVersion}`),
+          200,
+        ),
+    ],
+    [
+      'a completion of the Quran inserted directly',
+      ['second'],
+      () =>
+        writer
+          .insertInto('milestones')
+          .values({
+            student_id: child.second,
+            kind: 'khatm',
+            date: '2019-02-12',
+            created_at: '2019-02-12T16:00:00.000Z',
+            updated_at: '2019-02-12T16:00:00.000Z',
+          })
+          .execute(),
+    ],
+    [
+      'the review cycle changed by an administrator',
+      ['first', 'second'],
+      async () => {
+        const { data } = await expectStatus(staffCall('GET', '/staff/teaching-settings'), 200);
+        await expectStatus(
+          staffCall('PUT', '/staff/teaching-settings', {
+            reviewCycleDays: 14,
+            weights: data.weights,
+            version: data.version,
+          }),
+          200,
+        );
       },
     ],
     [

@@ -2,8 +2,8 @@ import { addDays, dayText, timeOnDay } from './calendar';
 import type { Prng } from './prng';
 import { ATTENDANCE_NOTES, NOTE_CHANCE, remarksFor } from './remarks';
 import { BENCHMARK_STUDENT, CLASSES, STUDENTS, type StudentSeed } from './school';
-import { surah } from './surahs';
 import type { AttendanceStatus } from '../db/attendances';
+import { surah } from '../quran/surahs';
 
 export interface TeachingDayPlan {
   id: number;
@@ -26,6 +26,8 @@ export interface RecitationPlan {
   surah: string;
   ayahStart: number;
   ayahEnd: number;
+  /** A passage heard again is a review, else the child's new lesson. */
+  review: boolean;
   score: number;
   remark: string | null;
   recitedAt: string;
@@ -152,6 +154,7 @@ export function planHistory(prng: Prng, shape: HistoryShape): HistoryPlan {
           surah: passage.surah,
           ayahStart: passage.ayahStart,
           ayahEnd: passage.ayahEnd,
+          review: passage.review,
           score: value,
           remark: prng.chance(remarkChance) ? prng.pick(remarksFor(value)) : null,
           recitedAt: timeOnDay(day.date, day.startsAt, 10 + k * 25 + prng.int(0, 15)),

@@ -20,3 +20,15 @@ export const ATTENDANCE_NOTES = {
 
 /** How likely each status is to carry a note. */
 export const NOTE_CHANCE = { present: 0.05, late: 0.5, absent: 0.4, excused: 0.85 } as const;
+
+/** Mistakes by kind that a score of the demo's could have come from (no draw of the generator). */
+export function mistakesFor(score: number) {
+  const missing = 10 - score;
+  const clear = Math.floor(missing / 2);
+  return {
+    clear,
+    hidden: missing - 2 * clear + (missing >= 3 ? 1 : 0),
+    hesitation: missing >= 5 ? 1 : 0,
+    forgotten: missing >= 8 ? 1 : 0,
+  };
+}

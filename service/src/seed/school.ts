@@ -1,4 +1,4 @@
-import { surahRange } from './surahs';
+import { surahRange } from '../quran/surahs';
 
 /** The demo school: staff, classes, guardians and children. Indices tie them together. */
 

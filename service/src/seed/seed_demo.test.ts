@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { BENCHMARK_STUDENT, DEMO_ACCOUNTS } from './school';
 import { seedDemo } from './seed_demo';
-import { SURAHS } from './surahs';
 import { PasswordHasher } from '../auth/password_hasher';
 import type { Db } from '../db/schema';
+import { SURAHS } from '../quran/surahs';
 import { openTestDatabase } from '../testing/test_database';
 import { TEST_SCRYPT_COST } from '../testing/test_service';
 

@@ -6,10 +6,13 @@ import { avatarSvg } from './avatars';
 import { addDays, dayText, startOfDay } from './calendar';
 import { planHistory } from './history';
 import { Prng } from './prng';
+import { mistakesFor } from './remarks';
 import { CLASSES, DEMO_ACCOUNTS, STAFF, STUDENTS } from './school';
 import type { PasswordHasher } from '../auth/password_hasher';
 import { clearTables, syncIdSequences } from '../db/engine';
 import type { Database, Db } from '../db/schema';
+import { mistakeColumns, rangeColumns } from '../memorisation/recitation_record';
+import { surahNamed } from '../quran/surahs';
 
 export interface SeedOptions {
   /** The large data set for benchmarks: 1,500 announcements and a child with 1,000 attendances. */
@@ -208,9 +211,12 @@ export async function seedDemo(
         student_id: id(r.studentIndex),
         teaching_day_id: r.teachingDayId,
         teacher_id: id(r.teacherIndex),
-        surah: r.surah,
-        ayah_start: r.ayahStart,
-        ayah_end: r.ayahEnd,
+        kind: r.review ? ('review' as const) : ('new' as const),
+        ...rangeColumns({
+          from: { surah: surahNamed(r.surah)!.number, ayah: r.ayahStart },
+          to: { surah: surahNamed(r.surah)!.number, ayah: r.ayahEnd },
+        }),
+        ...mistakeColumns(mistakesFor(r.score)),
         score: r.score,
         remark: r.remark,
         recited_at: r.recitedAt,

@@ -13,7 +13,9 @@ export type AuditEntity =
   | 'student'
   | 'class'
   | 'staff'
-  | 'app_version';
+  | 'app_version'
+  | 'milestone'
+  | 'teaching_settings';
 
 export const AUDIT_ENTITIES: readonly AuditEntity[] = [
   'teaching_day',
@@ -25,6 +27,8 @@ export const AUDIT_ENTITIES: readonly AuditEntity[] = [
   'class',
   'staff',
   'app_version',
+  'milestone',
+  'teaching_settings',
 ];
 
 export interface AuditRecord {

@@ -20,9 +20,11 @@ import { staffAuthRoutes } from './routes/auth_routes';
 import { classRoutes } from './routes/class_routes';
 import { guardianAdminRoutes } from './routes/guardian_admin_routes';
 import { importRoutes } from './routes/import_routes';
+import { milestoneRoutes } from './routes/milestone_routes';
 import { recitationRoutes } from './routes/recitation_routes';
 import { schoolAdminRoutes } from './routes/school_admin_routes';
 import { studentRoutes } from './routes/student_routes';
+import { teachingSettingsRoutes } from './routes/teaching_settings_routes';
 
 /** Staff counters are kept apart from guardians' for the same e-mail address. */
 const STAFF_KEYS = 'staff|';
@@ -61,6 +63,8 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   classRoutes(api, sc);
   attendanceRoutes(api, sc);
   recitationRoutes(api, sc);
+  milestoneRoutes(api, sc);
+  teachingSettingsRoutes(api, sc);
   announcementRoutes(api, sc);
   studentRoutes(api, sc);
   guardianAdminRoutes(api, sc);

@@ -1,6 +1,6 @@
-import { fillSurahNumbers } from './surah_numbers';
 import type { PasswordHasher } from '../auth/password_hasher';
 import type { Db } from '../db/schema';
+import { fillSurahNumbers } from '../quran/surah_numbers';
 
 export interface StaffDemoAccount {
   /** Position of the member in the demo school's staff list. */

@@ -1,5 +1,6 @@
+import { recomputedMemorisation } from './memorisation_recomputed';
 import type { Db } from '../db/schema';
-import { SURAHS } from '../seed/surahs';
+import { SURAHS } from '../quran/surahs';
 
 export interface Span {
   start: number;
@@ -27,7 +28,7 @@ function groupBy<T>(items: T[], key: (item: T) => string): Map<string, T[]> {
 }
 
 /** The answer, recomputed in TypeScript from every row of the child. */
-export async function recomputedProgress(db: Db, studentId: number) {
+export async function recomputedProgress(db: Db, studentId: number, today?: Date) {
   const recitations = await db
     .selectFrom('recitations as r')
     .innerJoin('teaching_days as d', 'd.id', 'r.teaching_day_id')
@@ -97,5 +98,6 @@ export async function recomputedProgress(db: Db, studentId: number) {
       absent: count(rows, 'absent'),
       excused: count(rows, 'excused'),
     })),
+    ...(await recomputedMemorisation(db, studentId, today)),
   };
 }

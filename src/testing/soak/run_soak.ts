@@ -6,6 +6,7 @@ import path from 'node:path';
 import { MAX_MEDIAN_GAP_MS, measureDiscovery } from '@service/reliability/soak_discovery';
 import { measureFloods } from '@service/reliability/soak_floods';
 import { measureLoad } from '@service/reliability/soak_load';
+import { measureRaces } from '@service/reliability/soak_races';
 
 // `npm run soak`: the long runs, on loopback only and bounded in count and
 // time. 1. Every property and fault suite with 10,000 cases each. 2. Account
@@ -13,7 +14,10 @@ import { measureLoad } from '@service/reliability/soak_load';
 // address per endpoint. 3. Load: 200 reads per second for 30 seconds while 5
 // guardians per second sign in. 4. Floods: 1,000 parallel wrong sign-ins and
 // 1,000 parallel resets for unknown addresses from one address while a guardian
-// signs in from another; 1,000 connections whose bodies never finish. Prints the
+// signs in from another; 1,000 connections whose bodies never finish. 5. Staff
+// races: 50 rounds each of 30 parallel app-version saves of one version, 10
+// parallel replacements of one photo and 6 parallel creates of one teaching day,
+// and 1,000 parallel sign-ins and code requests with a NUL. Prints the
 // figures as a table and fails when a run fails or a bound is not held.
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
@@ -23,6 +27,7 @@ const JEST_LIMIT_MS = 60 * 60_000;
 const LOAD = { readsPerSecond: 200, seconds: 30, signInsPerSecond: 5 };
 const MAX_P99_MS = 100;
 const FLOOD = { requests: 1_000, slowConnections: 1_000 };
+const RACES = { rounds: 50, nulRequests: 1_000 };
 /** A guardian's sign-in during a flood from another address. */
 const MAX_GUARDIAN_MS = 1_500;
 /** The service's request limit (20 s) and its check interval, with slack. */
@@ -112,6 +117,13 @@ async function main(): Promise<void> {
   if (slow.normalRequestStatus !== 200)
     failures.push(`slow bodies: a normal request got ${slow.normalRequestStatus}`);
 
+  out(`5. Staff races: ${RACES.rounds} rounds each, ${RACES.nulRequests} requests with a NUL`);
+  const races = await measureRaces(RACES.rounds, RACES.nulRequests);
+  for (const race of races) {
+    if (race.broken > 0 || race.serverErrors > 0)
+      failures.push(`race ${race.race}: ${race.broken} broken, ${race.serverErrors} answers of 500`);
+  }
+
   const lines = [
     '',
     `# Soak run, ${new Date().toISOString()}, ${((Date.now() - started) / 60_000).toFixed(1)} minutes`,
@@ -139,6 +151,12 @@ async function main(): Promise<void> {
     '| slow bodies | answered 408 | held at most ms | normal request meanwhile |',
     '|---|---|---|---|',
     `| ${slow.connections} | ${slow.answered408} | ${slow.maxHeldMs} | ${slow.normalRequestStatus} in ${slow.normalRequestMs} ms |`,
+    '',
+    '| staff race | rounds | parallel requests | broken | 500 answers |',
+    '|---|---|---|---|---|',
+    ...races.map(
+      (r) => `| ${r.race} | ${r.rounds} | ${r.requestsPerRound} | ${r.broken} | ${r.serverErrors} |`,
+    ),
     '',
     failures.length === 0 ? 'Every bound held.' : `Failed:\n${failures.map((f) => `- ${f}`).join('\n')}`,
   ];

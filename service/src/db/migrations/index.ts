@@ -10,8 +10,10 @@ import * as progressIndexes from './0007_progress_indexes';
 import * as progressCache from './0008_progress_cache';
 import * as childSummariesTruncate from './0009_child_summaries_truncate';
 import * as attendanceStatementTriggers from './0010_attendance_statement_triggers';
+import * as memorisation from './0014_memorisation';
 import * as summaryDeltas from './0015_summary_deltas';
 import * as rosterImports from './0016_roster_imports';
+import * as auditFilterIndexes from './0017_audit_filter_indexes';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -28,6 +30,8 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0008_progress_cache': progressCache,
   '0009_child_summaries_truncate': childSummariesTruncate,
   '0010_attendance_statement_triggers': attendanceStatementTriggers,
+  '0014_memorisation': memorisation,
   '0015_summary_deltas': summaryDeltas,
   '0016_roster_imports': rosterImports,
+  '0017_audit_filter_indexes': auditFilterIndexes,
 };

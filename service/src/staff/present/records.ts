@@ -1,3 +1,4 @@
+import { memorisationJson, readingOf } from '../../memorisation/recitation_record';
 import type { StaffPrincipal } from '../context';
 import { reachesClass } from '../context';
 import type {
@@ -46,10 +47,9 @@ export function staffRecitationJson(row: RecitationRecord) {
     teachingDayId: String(row.teaching_day_id),
     date: row.date,
     recitedAt: row.recited_at,
-    surah: row.surah,
+    ...readingOf(row),
     surahNumber: row.surah_number,
-    ayahStart: row.ayah_start,
-    ayahEnd: row.ayah_end,
+    ...memorisationJson(row),
     score: row.score,
     remarks: row.remark,
     teacher: person(row.teacher_id, row.teacher_name),

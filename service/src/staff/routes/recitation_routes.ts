@@ -1,9 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
 
-import type { Db } from '../../db/schema';
+import type { Db, RecitationKind, RecitationTable } from '../../db/schema';
 import { transact } from '../../db/transact';
 import { notFound } from '../../errors';
+import { readKind, readMistakes, readRange } from '../../memorisation/recitation_input';
+import {
+  memorisationJson,
+  mistakeColumns,
+  mistakesOf,
+  type Mistakes,
+  rangeColumns,
+  type RecitationRange,
+} from '../../memorisation/recitation_record';
 import { listPagination } from '../../present/pagination';
+import { SURAHS } from '../../quran/surahs';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
 import { recordAudit } from '../audit';
 import { StaleVersionError } from '../conflict';
@@ -13,69 +24,61 @@ import { InputMessages as M, StaffMessages } from '../messages';
 import { staffRecitationJson } from '../present/records';
 import { recitationQuery } from '../queries/records';
 import { idFromPath, recitationInScope, studentInScope, teachingDayInScope } from '../scope';
-import { ALL_SURAHS, surahByNumber } from '../surahs';
 
 type IdParams = { Params: Record<string, string> };
 
 const REMARKS_MAX = 500;
 
 export interface RecitationFields {
-  surahNumber: number;
-  ayahStart: number;
-  ayahEnd: number;
+  kind: RecitationKind | null;
+  /** Undefined on an edit that keeps the range. */
+  range: RecitationRange | undefined;
+  mistakes: Mistakes | null;
   score: number;
   remarks: string | null;
 }
 
+type CurrentRow = Selectable<RecitationTable>;
+
 /**
- * Reads the recitation fields; members not sent keep the given current values (edits), and
- * the ayah range is checked against the surah's ayah count either way.
+ * Reads the recitation fields; members not sent keep the current row's values (edits). The
+ * range comes as `from` and `to`, or in the one-surah form, checked against the surahs'
+ * ayah counts either way.
  */
-export function readRecitationFields(input: Input, current?: RecitationFields): RecitationFields {
+export function readRecitationFields(input: Input, current?: CurrentRow): RecitationFields {
   const pick = <T>(field: string, read: () => T, fallback: T | undefined): T =>
     current && !input.sent(field) ? (fallback as T) : read();
-  const surahNumber = pick(
-    'surahNumber',
-    () => input.wholeNumber('surahNumber', 1, 114, M.surahRequired, M.surahInvalid),
-    current?.surahNumber,
+  const kind = pick('kind', () => readKind(input), current?.kind ?? null);
+  const range = readRange(
+    input,
+    current && {
+      surahNumber: current.surah_number,
+      ayahStart: current.ayah_start,
+      ayahEnd: current.ayah_end,
+    },
   );
-  const ayah = (field: string, required: string) =>
-    input.wholeNumber(field, 1, 10_000, required, M.ayahInvalid);
-  const ayahStart = pick('ayahStart', () => ayah('ayahStart', M.ayahStartRequired), current?.ayahStart);
-  const ayahEnd = pick('ayahEnd', () => ayah('ayahEnd', M.ayahEndRequired), current?.ayahEnd);
+  const mistakes = pick('mistakes', () => readMistakes(input), current ? mistakesOf(current) : null);
   const score = pick(
     'score',
     () => input.wholeNumber('score', 0, 10, M.scoreRequired, M.scoreInvalid),
     current?.score,
   );
-  const remarks = pick('remarks', () => input.optionalText('remarks', REMARKS_MAX), current?.remarks ?? null);
-  const surah = surahByNumber(surahNumber);
-  if (surah && !input.has('ayahStart') && ayahStart > surah.ayahs)
-    input.add('ayahStart', M.ayahBeyondSurah(surah.ayahs));
-  if (surah && !input.has('ayahEnd') && ayahEnd > surah.ayahs)
-    input.add('ayahEnd', M.ayahBeyondSurah(surah.ayahs));
-  if (!input.has('ayahStart') && !input.has('ayahEnd') && ayahEnd < ayahStart)
-    input.add('ayahEnd', M.ayahOrder);
-  return { surahNumber, ayahStart, ayahEnd, score, remarks };
+  const remarks = pick(
+    'remarks',
+    () => input.optionalText('remarks', REMARKS_MAX, M.textTooLong, 'multi-line'),
+    current?.remark ?? null,
+  );
+  return { kind, range, mistakes, score, remarks };
 }
 
-const auditFields = (row: {
-  student_id: number;
-  teaching_day_id: number;
-  surah: string;
-  surah_number: number | null;
-  ayah_start: number;
-  ayah_end: number;
-  score: number;
-  remark: string | null;
-  version: number;
-}) => ({
+const auditFields = (row: CurrentRow) => ({
   studentId: String(row.student_id),
   teachingDayId: String(row.teaching_day_id),
   surah: row.surah,
   surahNumber: row.surah_number,
   ayahStart: row.ayah_start,
   ayahEnd: row.ayah_end,
+  ...memorisationJson(row),
   score: row.score,
   remarks: row.remark,
   version: row.version,
@@ -89,7 +92,7 @@ async function recitationById(db: Db, id: number) {
 export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
 
-  app.get('/staff/surahs', guard, async () => ({ data: ALL_SURAHS }));
+  app.get('/staff/surahs', guard, async () => ({ data: SURAHS }));
 
   app.get<IdParams>('/staff/students/:studentId/recitations', guard, async (request) => {
     const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
@@ -120,10 +123,10 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     const dayId = input.id('teachingDayId', M.teachingDayRequired);
     const fields = readRecitationFields(input);
     input.check();
+    const range = fields.range!;
     const day = await teachingDayInScope(sc.db, staff, dayId);
     const student = await studentInScope(sc.db, staff, studentId);
     if (student.class_id !== day.class_id) throw notFound();
-    const surah = surahByNumber(fields.surahNumber)!;
     const at = sc.app.clock.now().toISOString();
     const result = await sc.writes.run(request, staff.id, async (trx) => {
       const row = await trx
@@ -132,10 +135,9 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
           student_id: student.id,
           teaching_day_id: day.id,
           teacher_id: staff.id,
-          surah: surah.name,
-          surah_number: surah.number,
-          ayah_start: fields.ayahStart,
-          ayah_end: fields.ayahEnd,
+          kind: fields.kind,
+          ...rangeColumns(range),
+          ...mistakeColumns(fields.mistakes),
           score: fields.score,
           remark: fields.remarks,
           recited_at: at,
@@ -160,27 +162,17 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     const staff = staffOf(request);
     const current = await recitationInScope(sc.db, staff, idFromPath(request.params.recitationId));
     const input = new Input(bodyObject(request.body), sc.app.clock.now());
-    const fields = readRecitationFields(input, {
-      surahNumber: current.surah_number ?? 0,
-      ayahStart: current.ayah_start,
-      ayahEnd: current.ayah_end,
-      score: current.score,
-      remarks: current.remark,
-    });
+    const fields = readRecitationFields(input, current);
     const version = input.version();
-    if (!input.has('surahNumber') && !surahByNumber(fields.surahNumber))
-      input.add('surahNumber', M.surahRequired);
     input.check();
-    const surah = surahByNumber(fields.surahNumber)!;
     const at = sc.app.clock.now().toISOString();
     const updated = await transact(sc.db, async (trx) => {
       const row = await trx
         .updateTable('recitations')
         .set((eb) => ({
-          surah: surah.name,
-          surah_number: surah.number,
-          ayah_start: fields.ayahStart,
-          ayah_end: fields.ayahEnd,
+          kind: fields.kind,
+          ...(fields.range && rangeColumns(fields.range)),
+          ...mistakeColumns(fields.mistakes),
           score: fields.score,
           remark: fields.remarks,
           updated_at: at,

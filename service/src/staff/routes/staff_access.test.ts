@@ -101,6 +101,18 @@ const TEACHER_ENDPOINTS: Record<string, Endpoint> = {
     path: (i) => `/api/staff/recitations/${i.recitationId}?version=999`,
     positions: ['recitationId'],
   },
+  'student milestones': {
+    method: 'GET',
+    path: (i) => `/api/staff/students/${i.studentId}/milestones`,
+    positions: ['studentId'],
+  },
+  'new milestone': {
+    method: 'POST',
+    path: (i) => `/api/staff/students/${i.studentId}/milestones`,
+    body: () => ({ kind: 'juz_test', date: '2025-02-28', juz: 30, passed: true }),
+    positions: ['studentId'],
+  },
+  'teaching settings': { method: 'GET', path: () => '/api/staff/teaching-settings', positions: [] },
   'class announcements': {
     method: 'GET',
     path: (i) => `/api/staff/announcements?filter=class&classId=${i.classId}`,
@@ -210,6 +222,21 @@ const ADMIN_ENDPOINTS: Record<string, Omit<Endpoint, 'positions'>> = {
     }),
   },
   audit: { method: 'GET', path: () => '/api/staff/audit' },
+  'correct milestone': {
+    method: 'PATCH',
+    path: () => '/api/staff/milestones/999999',
+    body: () => ({ passed: false, version: 999 }),
+  },
+  'remove milestone': { method: 'DELETE', path: () => '/api/staff/milestones/999999?version=999' },
+  'save teaching settings': {
+    method: 'PUT',
+    path: () => '/api/staff/teaching-settings',
+    body: () => ({
+      reviewCycleDays: 30,
+      weights: { clear: 1, hidden: 0.5, hesitation: 0.5, forgotten: 2 },
+      version: 999,
+    }),
+  },
 };
 
 const GUARDIAN_ENDPOINTS = [

@@ -19,7 +19,13 @@ const editorOf = (state: StudentState) => {
   if (!(state instanceof StudentEditor)) throw new Error(`not an editor: ${state.constructor.name}`);
   return state;
 };
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]);
+/** A 1×1 PNG (the service decodes what it stores). */
+const PNG = new Uint8Array(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  ),
+);
 const DRAFT = {
   name: 'عمر خالد',
   matricule: 'QS-900',

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../../db/schema';
+import { transact } from '../../db/transact';
+import { notFound } from '../../errors';
+import {
+  milestoneColumns,
+  readMilestoneFields,
+  staffMilestoneJson,
+} from '../../memorisation/milestone_input';
+import { milestoneQuery, type MilestoneRow } from '../../memorisation/progress_queries';
+import { bodyObject, type JsonObject } from '../../validation';
+import { recordAudit } from '../audit';
+import { StaleVersionError } from '../conflict';
+import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
+import { Input } from '../input';
+import { StaffMessages } from '../messages';
+import { idFromPath, studentInScope } from '../scope';
+
+type IdParams = { Params: Record<string, string> };
+
+const auditFields = (row: MilestoneRow) => {
+  const { id: _id, recordedBy: _by, createdAt: _at, updatedAt: _up, ...fields } = staffMilestoneJson(row);
+  return fields;
+};
+
+async function milestoneRow(db: Db, id: number): Promise<MilestoneRow | undefined> {
+  return milestoneQuery(db).where('m.id', '=', id).executeTakeFirst();
+}
+
+async function milestoneOr404(db: Db, id: number): Promise<MilestoneRow> {
+  const row = await milestoneRow(db, id);
+  if (!row) throw notFound();
+  return row;
+}
+
+/**
+ * A child's milestones: a teacher of the child's class records them, an administrator
+ * corrects or removes one (with the version last read).
+ */
+export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
+  const staffGuard = { preHandler: requireStaff(sc) };
+  const adminGuard = { preHandler: requireAdmin(sc) };
+  const now = () => sc.app.clock.now();
+
+  app.get<IdParams>('/staff/students/:studentId/milestones', staffGuard, async (request) => {
+    const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
+    const rows = await milestoneQuery(sc.db)
+      .where('m.student_id', '=', student.id)
+      .orderBy('m.date', 'desc')
+      .orderBy('m.id', 'desc')
+      .execute();
+    return { data: rows.map(staffMilestoneJson) };
+  });
+
+  app.post<IdParams>('/staff/students/:studentId/milestones', staffGuard, async (request, reply) => {
+    const staff = staffOf(request);
+    const student = await studentInScope(sc.db, staff, idFromPath(request.params.studentId));
+    const input = new Input(bodyObject(request.body), now());
+    const fields = readMilestoneFields(input, now());
+    input.check();
+    const at = now().toISOString();
+    const result = await sc.writes.run(request, staff.id, async (trx) => {
+      const { id } = await trx
+        .insertInto('milestones')
+        .values({
+          student_id: student.id,
+          ...milestoneColumns(fields),
+          recorded_by: staff.id,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const row = (await milestoneRow(trx, id))!;
+      await recordAudit(trx, at, {
+        actorId: staff.id,
+        action: 'create',
+        entity: 'milestone',
+        entityId: id,
+        before: null,
+        after: auditFields(row),
+      });
+      return { status: 201, body: { data: staffMilestoneJson(row) } };
+    });
+    return reply.code(result.status).send(result.body);
+  });
+
+  app.patch<IdParams>('/staff/milestones/:milestoneId', adminGuard, async (request) => {
+    const staff = staffOf(request);
+    const current = await milestoneOr404(sc.db, idFromPath(request.params.milestoneId));
+    const input = new Input(bodyObject(request.body), now());
+    const fields = readMilestoneFields(input, now(), current);
+    const version = input.version();
+    input.check();
+    const at = now().toISOString();
+    const updated = await transact(sc.db, async (trx) => {
+      const changed = await trx
+        .updateTable('milestones')
+        .set((eb) => ({ ...milestoneColumns(fields), updated_at: at, version: eb('version', '+', 1) }))
+        .where('id', '=', current.id)
+        .where('version', '=', version)
+        .executeTakeFirst();
+      const row = await milestoneRow(trx, current.id);
+      if (Number(changed.numUpdatedRows) !== 1 || !row)
+        throw new StaleVersionError(row ? staffMilestoneJson(row) : null);
+      await recordAudit(trx, at, {
+        actorId: staff.id,
+        action: 'update',
+        entity: 'milestone',
+        entityId: current.id,
+        before: auditFields(current),
+        after: auditFields(row),
+      });
+      return staffMilestoneJson(row);
+    });
+    return { data: updated };
+  });
+
+  app.delete<IdParams>('/staff/milestones/:milestoneId', adminGuard, async (request) => {
+    const staff = staffOf(request);
+    const current = await milestoneOr404(sc.db, idFromPath(request.params.milestoneId));
+    const input = new Input(request.query as JsonObject, now());
+    const version = input.version();
+    input.check();
+    await transact(sc.db, async (trx) => {
+      const gone = await trx
+        .deleteFrom('milestones')
+        .where('id', '=', current.id)
+        .where('version', '=', version)
+        .executeTakeFirst();
+      if (Number(gone.numDeletedRows) !== 1) {
+        const row = await milestoneRow(trx, current.id);
+        throw new StaleVersionError(row ? staffMilestoneJson(row) : null);
+      }
+      await recordAudit(trx, now().toISOString(), {
+        actorId: staff.id,
+        action: 'delete',
+        entity: 'milestone',
+        entityId: current.id,
+        before: auditFields(current),
+        after: null,
+      });
+    });
+    return { message: StaffMessages.deleted };
+  });
+}
