@@ -4,7 +4,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const { boundaries, wholeIconSets } = require('./scripts/lint/boundaries');
+const { boundaries, climbingIntoService, wholeIconSets } = require('./scripts/lint/boundaries');
 
 module.exports = defineConfig([
   expoConfig,
@@ -49,7 +49,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [wholeIconSets],
+          patterns: [wholeIconSets, climbingIntoService],
         },
       ],
     },

@@ -1,11 +1,7 @@
 import { DAY_MS } from '@service/clock';
 import type { EngineKind } from '@service/db/engine';
 import { ADMIN, call, staffSignIn, SULAIMAN } from '@service/staff/testing/staff_client';
-import {
-  startTestService,
-  type TestService,
-  UNLIMITED_RATE_LIMITS,
-} from '@service/testing/test_service';
+import { startTestService, type TestService, UNLIMITED_RATE_LIMITS } from '@service/testing/test_service';
 
 import type { BenchRow } from '../support/report';
 import { envInt, nowMs } from '../support/stats';

@@ -1,9 +1,5 @@
 import type { ServiceConfig } from '@service/config';
-import {
-  startTestService,
-  type TestService,
-  type TestServiceOptions,
-} from '@service/testing/test_service';
+import { startTestService, type TestService, type TestServiceOptions } from '@service/testing/test_service';
 
 export { FATHER, MOTHER, outboxCodes, REFUSED } from '@service/testing/test_service';
 

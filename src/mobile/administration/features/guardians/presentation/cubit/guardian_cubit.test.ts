@@ -12,10 +12,7 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
-import {
-  mailedSetPasswordTokens,
-  setPassword,
-} from '@service/staff/testing/staff_client';
+import { mailedSetPasswordTokens, setPassword } from '@service/staff/testing/staff_client';
 import type { TestService } from '@service/testing/test_service';
 
 import { GuardianCubit, GuardianTexts } from './guardian_cubit';

@@ -8,10 +8,7 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
-import {
-  mailedSetPasswordTokens,
-  setPassword,
-} from '@service/staff/testing/staff_client';
+import { mailedSetPasswordTokens, setPassword } from '@service/staff/testing/staff_client';
 import type { TestService } from '@service/testing/test_service';
 
 import { SchoolCubit, SchoolTexts } from './school_cubit';
