@@ -138,11 +138,7 @@ describe('the import boundaries', () => {
       'src/mobile/parent/features/dashboard/probe.test.ts',
       '@service/testing/test_service',
     ],
-    [
-      'a staff test helper, the service',
-      'src/mobile/administration/testing/probe.ts',
-      '@service/clock',
-    ],
+    ['a staff test helper, the service', 'src/mobile/administration/testing/probe.ts', '@service/clock'],
     [
       'the composition root, both apps',
       'src/probe.ts',
