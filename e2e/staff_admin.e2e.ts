@@ -40,7 +40,7 @@ async function openGuardian(admin: AppSession, query: string): Promise<void> {
   await page.getByTestId('admin-guardians').click();
   await page.getByTestId('guardian-search').fill(query);
   await page.locator('[data-testid^="guardian-row-"]').first().waitFor();
-  await page.getByTestId('guardian-count').filter({ hasText: '1 ولي أمر' }).waitFor();
+  await page.getByTestId('guardian-count').filter({ hasText: 'ولي أمر واحد' }).waitFor();
   await page.locator('[data-testid^="guardian-row-"]').first().click();
   await page.getByTestId('guardian-can-login').waitFor();
 }

@@ -53,6 +53,7 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
   const [baseline, setBaseline] = useState<GuardianDraft>(EMPTY);
   const [errors, setErrors] = useState<GuardianFormErrors>({});
   const [confirmRefuse, setConfirmRefuse] = useState(false);
+  const [unlinking, setUnlinking] = useState<{ readonly id: string; readonly name: string }>();
   const [picking, setPicking] = useState(false);
   const studentPicker = usePagedPicker(students, picking, 'student-picker');
 
@@ -119,7 +120,12 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
                 guardian={guardian}
                 busy={busy}
                 onLink={openPicker}
-                onUnlink={(studentId) => void cubit.unlinkChild(studentId)}
+                onUnlink={(studentId) =>
+                  setUnlinking({
+                    id: studentId,
+                    name: guardian.children.find((child) => child.id === studentId)?.name ?? '',
+                  })
+                }
               />
             </>
           ) : null}
@@ -136,6 +142,20 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
               void cubit.setCanLogin(false);
             }}
             testID="refuse-dialog"
+          />
+          <ConfirmDialog
+            visible={unlinking !== undefined}
+            title={T.unlinkTitle}
+            text={T.unlinkQuestion(unlinking?.name ?? '')}
+            cancelLabel={T.keep}
+            confirmLabel={T.unlink}
+            onCancel={() => setUnlinking(undefined)}
+            onConfirm={() => {
+              const target = unlinking;
+              setUnlinking(undefined);
+              if (target) void cubit.unlinkChild(target.id);
+            }}
+            testID="unlink-dialog"
           />
           <PickerModal
             visible={picking}

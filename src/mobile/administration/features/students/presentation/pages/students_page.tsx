@@ -44,7 +44,6 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
           <Pressable
             onPress={() => navigation.navigate('StudentPage', { studentId: item.id })}
             accessibilityRole="button"
-            accessibilityLabel={item.name}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             testID={`student-row-${item.id}`}
           >
