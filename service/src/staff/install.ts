@@ -22,6 +22,7 @@ import { guardianAdminRoutes } from './routes/guardian_admin_routes';
 import { importRoutes } from './routes/import_routes';
 import { milestoneRoutes } from './routes/milestone_routes';
 import { recitationRoutes } from './routes/recitation_routes';
+import { registerRoutes } from './routes/register_routes';
 import { schoolAdminRoutes } from './routes/school_admin_routes';
 import { studentRoutes } from './routes/student_routes';
 import { teachingSettingsRoutes } from './routes/teaching_settings_routes';
@@ -70,4 +71,5 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   guardianAdminRoutes(api, sc);
   schoolAdminRoutes(api, sc);
   importRoutes(api, sc);
+  registerRoutes(api, sc);
 }

@@ -144,6 +144,31 @@ describe('GuardianCubit over the school service', () => {
     ]);
   });
 
+  it("keeps the other administrator's edit through a save after a conflict: only changed fields are sent", async () => {
+    const first = await setup();
+    const second = await setup();
+    const id = (await first.repository.search(FATHER.email)).fold(
+      () => '',
+      (search) => search.items[0].id,
+    );
+    await first.cubit.open(id);
+    await second.cubit.open(id);
+    const original = editorOf(first.cubit.state).guardian!.draft;
+    await second.cubit.save({ ...original, phone: '0509999999' }, original);
+
+    // The first form still holds the phone as it was read, and keeps it through the conflict.
+    const typed = { ...original, name: 'اسم جديد للولي' };
+    await first.cubit.save(typed, original);
+    expect(editorOf(first.cubit.state).status).toBe('failed');
+    await first.cubit.save(typed, original);
+    const saved = editorOf(first.cubit.state);
+    expect([saved.status, saved.guardian?.name, saved.guardian?.phone]).toEqual([
+      'saved',
+      'اسم جديد للولي',
+      '0509999999',
+    ]);
+  });
+
   it('resends the set-password e-mail: the newer link works, the older one no longer does', async () => {
     const { cubit } = await setup();
     await cubit.open();

@@ -92,6 +92,30 @@ describe('StudentCubit over the school service', () => {
     expect(stale.newer?.guardians.length).toBeGreaterThan(0);
   });
 
+  it("keeps the other administrator's edit through a save after a conflict: only changed fields are sent", async () => {
+    const first = await setup();
+    const second = await setup();
+    const [existing] = (await first.repository.search('يوسف أحمد')).fold(
+      () => [],
+      (page) => page.items,
+    );
+    const base = existing.draft;
+    await first.cubit.open(existing.id);
+    await second.cubit.open(existing.id);
+    await second.cubit.save({ ...base, name: 'اسم من مستخدم آخر' }, base);
+
+    const typed = { ...base, enrollmentDate: '2024-09-01' };
+    await first.cubit.save(typed, base);
+    expect(editorOf(first.cubit.state).status).toBe('failed');
+    await first.cubit.save(typed, base);
+    const saved = editorOf(first.cubit.state);
+    expect([saved.status, saved.student?.name, saved.student?.draft.enrollmentDate]).toEqual([
+      'saved',
+      'اسم من مستخدم آخر',
+      '2024-09-01',
+    ]);
+  });
+
   it('shows the newer record after a photo change when another user edited the record meanwhile', async () => {
     const first = await setup();
     const second = await setup();
