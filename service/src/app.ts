@@ -27,6 +27,7 @@ import { installResponseHeaders } from './http/headers';
 import { installJsonBodyParser } from './http/json_body';
 import { installPriorityLane } from './http/priority_lane';
 import { installSingleHeaders } from './http/request_framing';
+import { RequestLog } from './http/request_log';
 import {
   capConnections,
   DEFAULT_SERVER_LIMITS,
@@ -193,6 +194,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const serverLimits = { ...DEFAULT_SERVER_LIMITS, ...options.serverLimits };
     const app = Fastify({
       logger: loggerOption(options.logger, config),
+      logController: new RequestLog(),
       bodyLimit: BODY_LIMIT_BYTES,
       trustProxy: config.trustProxy?.length ? config.trustProxy : false,
       ...serverLimitOptions(serverLimits),
