@@ -14,11 +14,14 @@ import {
   type DayAttendances,
 } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
 import {
+  DEFAULT_TEACHING_SETTINGS,
   Recitation,
   type RecitationInput,
   Surah,
+  type TeachingSettings,
 } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import { RecitationsRepository } from '@/mobile/administration/features/recitations/domain/repositories/recitations_repository';
+import { SURAHS as QURAN_SURAHS } from '@/shared/quran/surahs';
 
 export const TODAY = new TeachingDay({
   id: 'd1',
@@ -35,7 +38,8 @@ export const ROSTER = [
   new RosterEntry({ id: 's2', name: 'حمزة سعيد', matricule: 'QS-2' }),
 ];
 
-export const SURAHS = [new Surah(1, 'الفاتحة', 7), new Surah(67, 'الملك', 30), new Surah(112, 'الإخلاص', 4)];
+/** The 114 surahs, as the service lists them. */
+export const SURAHS = QURAN_SURAHS.map((s) => new Surah(s.number, s.name, s.ayahs));
 
 /** A promise settled from outside. */
 export function deferred<T>() {
@@ -114,6 +118,10 @@ export class FakeRecitationsRepository extends RecitationsRepository {
 
   async getSurahs(): Promise<Result<Surah[]>> {
     return Result.value([...SURAHS]);
+  }
+
+  async getTeachingSettings(): Promise<TeachingSettings> {
+    return DEFAULT_TEACHING_SETTINGS;
   }
 
   async getStudentRecitations(): Promise<Result<Recitation[]>> {

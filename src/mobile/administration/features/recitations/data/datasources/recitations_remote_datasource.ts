@@ -9,11 +9,13 @@ import { dataOf } from '@/mobile/administration/core/staff_json';
 import {
   readRecitation,
   readSurah,
+  readTeachingSettings,
 } from '@/mobile/administration/features/recitations/data/models/recitation_readers';
 import type {
   Recitation,
   RecitationInput,
   Surah,
+  TeachingSettings,
 } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 
 /** How many of a student's latest recitations the form shows. */
@@ -21,6 +23,7 @@ export const HISTORY_SIZE = 5;
 
 export abstract class RecitationsRemoteDataSource {
   abstract getSurahs(): Promise<Surah[]>;
+  abstract getTeachingSettings(): Promise<TeachingSettings>;
   abstract getStudentRecitations(studentId: string): Promise<Recitation[]>;
   abstract getDayRecitations(dayId: string): Promise<Recitation[]>;
   abstract createRecitation(
@@ -42,6 +45,10 @@ export class RecitationsRemoteDataSourceImpl extends RecitationsRemoteDataSource
 
   async getSurahs(): Promise<Surah[]> {
     return asList(dataOf(await this.api.get('/surahs')), 'surahs').map(readSurah);
+  }
+
+  async getTeachingSettings(): Promise<TeachingSettings> {
+    return readTeachingSettings(dataOf(await this.api.get('/teaching-settings')));
   }
 
   async getStudentRecitations(studentId: string): Promise<Recitation[]> {
@@ -90,9 +97,10 @@ export class RecitationsRemoteDataSourceImpl extends RecitationsRemoteDataSource
 function wire(input: RecitationInput) {
   const remarks = input.remarks.trim();
   return {
-    surahNumber: input.surahNumber,
-    ayahStart: input.ayahStart,
-    ayahEnd: input.ayahEnd,
+    ...(input.kind ? { kind: input.kind } : {}),
+    from: { surah: input.surahNumber, ayah: input.ayahStart },
+    to: { surah: input.toSurahNumber ?? input.surahNumber, ayah: input.ayahEnd },
+    ...(input.mistakes ? { mistakes: input.mistakes } : {}),
     score: input.score,
     remarks: remarks === '' ? null : remarks,
   };

@@ -1,6 +1,17 @@
-import { asMap, readInt, readString, readOptionalNonEmptyString } from '@/core/utils/json_readers';
+import {
+  asMap,
+  readInt,
+  readNumber,
+  readOptionalNonEmptyString,
+  readString,
+} from '@/core/utils/json_readers';
 import { readOptionalName } from '@/mobile/administration/core/staff_json';
-import { Recitation, Surah } from '@/mobile/administration/features/recitations/domain/entities/recitation';
+import {
+  Recitation,
+  Surah,
+  type TeachingSettings,
+} from '@/mobile/administration/features/recitations/domain/entities/recitation';
+import { readKind, readMistakes, readPages, readPosition } from '@/shared/quran/memorisation';
 
 export function readSurah(value: unknown): Surah {
   const json = asMap(value, 'surah');
@@ -23,5 +34,24 @@ export function readRecitation(value: unknown): Recitation {
     remarks: readOptionalNonEmptyString(json, 'remarks'),
     teacherName: readOptionalName(json, 'teacher'),
     version: readInt(json, 'version'),
+    kind: readKind(json),
+    from: readPosition(json, 'from'),
+    to: readPosition(json, 'to'),
+    pages: readPages(json),
+    mistakes: readMistakes(json),
   });
+}
+
+export function readTeachingSettings(value: unknown): TeachingSettings {
+  const json = asMap(value, 'teachingSettings');
+  const weights = asMap(json.weights, 'weights');
+  return {
+    reviewCycleDays: readInt(json, 'reviewCycleDays'),
+    weights: {
+      clear: readNumber(weights, 'clear'),
+      hidden: readNumber(weights, 'hidden'),
+      hesitation: readNumber(weights, 'hesitation'),
+      forgotten: readNumber(weights, 'forgotten'),
+    },
+  };
 }

@@ -1,10 +1,12 @@
 import { Result } from '@/core/utils/result';
 import { attempt } from '@/mobile/administration/core/staff_results';
 import type { RecitationsRemoteDataSource } from '@/mobile/administration/features/recitations/data/datasources/recitations_remote_datasource';
-import type {
-  Recitation,
-  RecitationInput,
-  Surah,
+import {
+  DEFAULT_TEACHING_SETTINGS,
+  type Recitation,
+  type RecitationInput,
+  type Surah,
+  type TeachingSettings,
 } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import { RecitationsRepository } from '@/mobile/administration/features/recitations/domain/repositories/recitations_repository';
 
@@ -25,6 +27,14 @@ export class RecitationsRepositoryImpl extends RecitationsRepository {
       },
     );
     return result;
+  }
+
+  async getTeachingSettings(): Promise<TeachingSettings> {
+    const result = await attempt(() => this.remote.getTeachingSettings(), 'تحميل إعدادات التسميع');
+    return result.fold(
+      () => DEFAULT_TEACHING_SETTINGS,
+      (settings) => settings,
+    );
   }
 
   getStudentRecitations(studentId: string): Promise<Result<Recitation[]>> {

@@ -3,11 +3,14 @@ import type {
   Recitation,
   RecitationInput,
   Surah,
+  TeachingSettings,
 } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 
 export abstract class RecitationsRepository {
   /** The 114 surahs in order, read once per run. */
   abstract getSurahs(): Promise<Result<Surah[]>>;
+  /** The review cycle and score weights (the defaults when the service cannot say). */
+  abstract getTeachingSettings(): Promise<TeachingSettings>;
   /** The student's latest recitations, newest first. */
   abstract getStudentRecitations(studentId: string): Promise<Result<Recitation[]>>;
   abstract getDayRecitations(dayId: string): Promise<Result<Recitation[]>>;

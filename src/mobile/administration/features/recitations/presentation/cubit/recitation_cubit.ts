@@ -54,17 +54,20 @@ export class RecitationCubit extends Cubit<RecitationState> {
       (value) => value,
     );
     if (!day) return;
-    const [roster, surahs, today] = await Promise.all([
+    const [roster, surahs, today, settings] = await Promise.all([
       this.classes.getRoster(classId, day.date),
       this.recitations.getSurahs(),
       this.recitations.getDayRecitations(day.id),
+      this.recitations.getTeachingSettings(),
     ]);
     const failure = failureOf(roster) ?? failureOf(surahs) ?? failureOf(today);
     if (failure) {
       this.emit(new RecitationLoadError(ErrorMessageMapper.getErrorMessage(failure)));
       return;
     }
-    this.emit(new RecitationBoard(day, valueOf(roster)!, valueOf(surahs)!, valueOf(today)!));
+    this.emit(
+      new RecitationBoard(day, valueOf(roster)!, valueOf(surahs)!, valueOf(today)!).with({ settings }),
+    );
   }
 
   /** Shows the chosen student's latest recitations. */

@@ -1,8 +1,10 @@
 import type { RosterEntry } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
-import type {
-  Recitation,
-  Surah,
+import {
+  DEFAULT_TEACHING_SETTINGS,
+  type Recitation,
+  type Surah,
+  type TeachingSettings,
 } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import { Equatable } from '@/platform/state/equatable';
 
@@ -54,6 +56,7 @@ export class RecitationBoard extends RecitationState {
     readonly saveStatus: RecitationSaveStatus = 'idle',
     readonly message: string | undefined = undefined,
     readonly newer: Recitation | undefined = undefined,
+    readonly settings: TeachingSettings = DEFAULT_TEACHING_SETTINGS,
   ) {
     super();
   }
@@ -69,6 +72,7 @@ export class RecitationBoard extends RecitationState {
       change.saveStatus ?? this.saveStatus,
       has('message') ? change.message : this.message,
       has('newer') ? change.newer : this.newer,
+      change.settings ?? this.settings,
     );
   }
 
@@ -82,6 +86,7 @@ export class RecitationBoard extends RecitationState {
       this.saveStatus,
       this.message,
       this.newer,
+      this.settings,
     ];
   }
 }

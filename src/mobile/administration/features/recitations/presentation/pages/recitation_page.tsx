@@ -3,7 +3,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
-import type { Recitation } from '@/mobile/administration/features/recitations/domain/entities/recitation';
+import {
+  MISTAKE_KINDS,
+  type Mistakes,
+  NO_MISTAKES,
+  type Recitation,
+} from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import { RecitationCubit } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_cubit';
 import {
   RecitationBoard,
@@ -31,19 +36,31 @@ import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
 
-const valuesOf = (recitation: Recitation): RecitationFormValues => ({
-  studentId: recitation.studentId,
-  surahNumber: recitation.surahNumber,
-  ayahStart: String(recitation.ayahStart),
-  ayahEnd: String(recitation.ayahEnd),
-  score: recitation.score,
-  remarks: recitation.remarks ?? '',
-});
+const valuesOf = (recitation: Recitation): RecitationFormValues => {
+  const { from, to } = recitation;
+  return {
+    studentId: recitation.studentId,
+    kind: recitation.kind,
+    surahNumber: from?.surah ?? recitation.surahNumber,
+    ayahStart: String(from?.ayah ?? recitation.ayahStart),
+    toSurahNumber: from && to && to.surah !== from.surah ? to.surah : undefined,
+    ayahEnd: String(to?.ayah ?? recitation.ayahEnd),
+    mistakes: recitation.mistakes ?? NO_MISTAKES,
+    score: recitation.score,
+    scoreChosen: true,
+    remarks: recitation.remarks ?? '',
+  };
+};
+
+const sameMistakes = (a: Mistakes, b: Mistakes) => MISTAKE_KINDS.every((kind) => a[kind] === b[kind]);
 
 const sameValues = (a: RecitationFormValues, b: RecitationFormValues) =>
+  a.kind === b.kind &&
   a.surahNumber === b.surahNumber &&
   a.ayahStart === b.ayahStart &&
+  a.toSurahNumber === b.toSurahNumber &&
   a.ayahEnd === b.ayahEnd &&
+  sameMistakes(a.mistakes, b.mistakes) &&
   a.score === b.score &&
   a.remarks === b.remarks;
 
@@ -133,6 +150,7 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
             errors={errors}
             roster={board.roster}
             surahs={board.surahs}
+            weights={board.settings.weights}
             studentLocked={editing !== undefined}
             busy={busy}
           />
