@@ -7,10 +7,15 @@ import {
 } from '@/mobile/administration/core/staff_api';
 import { dataOf } from '@/mobile/administration/core/staff_json';
 import {
+  readMilestone,
   readRecitation,
   readSurah,
   readTeachingSettings,
 } from '@/mobile/administration/features/recitations/data/models/recitation_readers';
+import type {
+  Milestone,
+  MilestoneInput,
+} from '@/mobile/administration/features/recitations/domain/entities/milestone';
 import type {
   Recitation,
   RecitationInput,
@@ -36,11 +41,50 @@ export abstract class RecitationsRemoteDataSource {
   abstract updateRecitation(id: string, input: RecitationInput, version: number): Promise<Recitation>;
   /** A stale `version`, or a recitation already gone, throws a `StaleRecordException`. */
   abstract deleteRecitation(id: string, version: number): Promise<void>;
+  abstract getMilestones(studentId: string): Promise<Milestone[]>;
+  abstract createMilestone(studentId: string, input: MilestoneInput, key: string): Promise<Milestone>;
+  /** An administrator's correction; a stale `version` throws a `StaleRecordException`. */
+  abstract updateMilestone(id: string, input: MilestoneInput, version: number): Promise<Milestone>;
+  abstract deleteMilestone(id: string, version: number): Promise<void>;
 }
 
 export class RecitationsRemoteDataSourceImpl extends RecitationsRemoteDataSource {
   constructor(private readonly api: StaffApi) {
     super();
+  }
+
+  async getMilestones(studentId: string): Promise<Milestone[]> {
+    const body = await this.api.get(`/students/${pathSegment(studentId)}/milestones`);
+    return asList(dataOf(body), 'milestones').map(readMilestone);
+  }
+
+  async createMilestone(studentId: string, input: MilestoneInput, key: string): Promise<Milestone> {
+    const body = await this.api.post(
+      `/students/${pathSegment(studentId)}/milestones`,
+      milestoneWire(input),
+      key,
+    );
+    return readMilestone(dataOf(body));
+  }
+
+  async updateMilestone(id: string, input: MilestoneInput, version: number): Promise<Milestone> {
+    try {
+      const body = await this.api.patch(`/milestones/${pathSegment(id)}`, {
+        ...milestoneWire(input),
+        version,
+      });
+      return readMilestone(dataOf(body));
+    } catch (error) {
+      throw withNewerMilestone(error);
+    }
+  }
+
+  async deleteMilestone(id: string, version: number): Promise<void> {
+    try {
+      await this.api.delete(`/milestones/${pathSegment(id)}`, { version });
+    } catch (error) {
+      throw withNewerMilestone(error);
+    }
   }
 
   async getSurahs(): Promise<Surah[]> {
@@ -92,6 +136,26 @@ export class RecitationsRemoteDataSourceImpl extends RecitationsRemoteDataSource
       throw withNewerRecitation(error);
     }
   }
+}
+
+function milestoneWire(input: MilestoneInput) {
+  return {
+    kind: input.kind,
+    date: input.date,
+    juz: input.juz ?? null,
+    passed: input.passed ?? null,
+    mistakes: input.mistakes ?? null,
+    remarks: input.remarks?.trim() || null,
+    chainTeacher: input.chainTeacher?.trim() || null,
+  };
+}
+
+function withNewerMilestone(error: unknown): unknown {
+  if (error instanceof StaleRecordException && error.current !== null) {
+    return new StaleRecordException(error.message, readMilestone(error.current));
+  }
+  if (error instanceof NotFoundException) return new StaleRecordException(error.message, null);
+  return error;
 }
 
 function wire(input: RecitationInput) {

@@ -2,10 +2,16 @@ import {
   asMap,
   readInt,
   readNumber,
+  readOptionalBool,
+  readOptionalInt,
   readOptionalNonEmptyString,
   readString,
 } from '@/core/utils/json_readers';
 import { readOptionalName } from '@/mobile/administration/core/staff_json';
+import {
+  MILESTONE_KINDS,
+  Milestone,
+} from '@/mobile/administration/features/recitations/domain/entities/milestone';
 import {
   Recitation,
   Surah,
@@ -54,4 +60,26 @@ export function readTeachingSettings(value: unknown): TeachingSettings {
       forgotten: readNumber(weights, 'forgotten'),
     },
   };
+}
+
+export function readMilestone(value: unknown): Milestone {
+  const json = asMap(value, 'milestone');
+  const kind = readString(json, 'kind');
+  const known = MILESTONE_KINDS.find((candidate) => candidate === kind);
+  if (!known) throw new TypeError(`unknown milestone kind ${kind}`);
+  return new Milestone(
+    readString(json, 'id'),
+    readString(json, 'studentId'),
+    {
+      kind: known,
+      date: readString(json, 'date'),
+      juz: readOptionalInt(json, 'juz'),
+      passed: readOptionalBool(json, 'passed'),
+      mistakes: readMistakes(json),
+      remarks: readOptionalNonEmptyString(json, 'remarks'),
+      chainTeacher: readOptionalNonEmptyString(json, 'chainTeacher'),
+    },
+    readOptionalName(json, 'recordedBy'),
+    readInt(json, 'version'),
+  );
 }

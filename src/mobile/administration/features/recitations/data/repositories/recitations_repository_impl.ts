@@ -1,6 +1,10 @@
 import { Result } from '@/core/utils/result';
 import { attempt } from '@/mobile/administration/core/staff_results';
 import type { RecitationsRemoteDataSource } from '@/mobile/administration/features/recitations/data/datasources/recitations_remote_datasource';
+import type {
+  Milestone,
+  MilestoneInput,
+} from '@/mobile/administration/features/recitations/domain/entities/milestone';
 import {
   DEFAULT_TEACHING_SETTINGS,
   type Recitation,
@@ -60,5 +64,21 @@ export class RecitationsRepositoryImpl extends RecitationsRepository {
 
   deleteRecitation(id: string, version: number): Promise<Result<void>> {
     return attempt(() => this.remote.deleteRecitation(id, version), 'حذف التسميع');
+  }
+
+  getMilestones(studentId: string): Promise<Result<Milestone[]>> {
+    return attempt(() => this.remote.getMilestones(studentId), 'تحميل إنجازات الطالب');
+  }
+
+  createMilestone(studentId: string, input: MilestoneInput, key: string): Promise<Result<Milestone>> {
+    return attempt(() => this.remote.createMilestone(studentId, input, key), 'حفظ الإنجاز');
+  }
+
+  updateMilestone(id: string, input: MilestoneInput, version: number): Promise<Result<Milestone>> {
+    return attempt(() => this.remote.updateMilestone(id, input, version), 'تصحيح الإنجاز');
+  }
+
+  deleteMilestone(id: string, version: number): Promise<Result<void>> {
+    return attempt(() => this.remote.deleteMilestone(id, version), 'حذف الإنجاز');
   }
 }

@@ -5,6 +5,7 @@ import {
   RecitationCubit,
   RecitationTexts,
 } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_cubit';
+import { MilestoneTexts } from '@/mobile/administration/features/recitations/presentation/milestone_form';
 import { RecitationFormTexts } from '@/mobile/administration/features/recitations/presentation/recitation_form';
 import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
 import { UnsavedTexts } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
@@ -191,6 +192,32 @@ describe('RecitationPage', () => {
       score: 10,
       remarks: '',
     });
+  });
+
+  it('records a juz test of the chosen student, checked before it is sent', async () => {
+    await show('s1');
+    expect(await screen.findByText(MilestoneTexts.none)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('milestone-record'));
+    fireEvent.press(await screen.findByTestId('milestone-kind-juz_test'));
+    await act(async () => fireEvent.press(screen.getByTestId('milestone-save')));
+    expect(screen.getByText(MilestoneTexts.juzInvalid)).toBeOnTheScreen();
+    expect(recitations.milestones).toEqual([]);
+    fill('milestone-juz', '30');
+    fireEvent.press(screen.getByTestId('milestone-passed'));
+    // The dialog's counters are the last ones drawn.
+    fireEvent.press(screen.getAllByTestId('mistake-hidden-plus').pop()!);
+    await act(async () => fireEvent.press(screen.getByTestId('milestone-save')));
+    await settle();
+    expect(recitations.milestones[0].input).toMatchObject({
+      kind: 'juz_test',
+      juz: 30,
+      passed: true,
+      mistakes: { clear: 0, hidden: 1, hesitation: 0, forgotten: 0 },
+    });
+    expect(screen.getByTestId('milestones')).toHaveTextContent(MilestoneTexts.juzLine(30, true), {
+      exact: false,
+    });
+    expect(screen.queryByTestId(`milestone-${recitations.milestones[0].id}-correct`)).toBeNull();
   });
 
   it('asks before leaving a filled-in form', async () => {

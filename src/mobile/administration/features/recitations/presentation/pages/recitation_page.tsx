@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import {
   MISTAKE_KINDS,
   type Mistakes,
@@ -26,12 +28,13 @@ import {
   RecitationFormCard,
 } from '@/mobile/administration/features/recitations/presentation/widgets/recitation_form_card';
 import { RecitationItem } from '@/mobile/administration/features/recitations/presentation/widgets/recitation_item';
+import { StudentMilestones } from '@/mobile/administration/features/recitations/presentation/widgets/student_milestones';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
-import { useCubitState } from '@/platform/state/cubit_provider';
+import { useCubitState, useProvidedCubit } from '@/platform/state/cubit_provider';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
@@ -71,6 +74,9 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
   const state = useCubitState(cubit);
   const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
+  const auth = useProvidedCubit(AuthCubit);
+  const authState = useCubitState(auth ?? cubit);
+  const isAdmin = authState instanceof Authenticated && authState.staff.role === 'admin';
 
   const [values, setValues] = useState<RecitationFormValues>({ ...EMPTY_RECITATION_FORM, studentId });
   const [errors, setErrors] = useState<RecitationFormErrors>({});
@@ -191,6 +197,10 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
                 ))
               )}
             </Section>
+          ) : null}
+
+          {board.milestones ? (
+            <StudentMilestones cubit={cubit} list={board.milestones} showBar={showBar} isAdmin={isAdmin} />
           ) : null}
 
           <Section title={RecitationPageTexts.today} testID="recitations-today">
