@@ -59,6 +59,15 @@ describe('accessibility on the web', () => {
       expect(await attribute(page, 'logout-dialog', 'aria-modal')).toBe('true');
       expect(await focusInside(page, 'logout-dialog')).toBe(true);
       expect(await reachable(page, 'profile-page')).toBe(0);
+      // The backdrop is no control: it is not named in English, and Tab only goes round the dialog's buttons.
+      expect(await page.getByLabel('Close modal').count()).toBe(0);
+      expect(await page.getByTestId('logout-dialog-backdrop').getAttribute('tabindex')).toBe('-1');
+      const visited = new Set<unknown>();
+      for (let step = 0; step < 4; step += 1) {
+        await page.keyboard.press('Tab');
+        visited.add(await focusedTestID(page));
+      }
+      expect([...visited].map(String).sort()).toEqual(['logout-dialog-cancel', 'logout-dialog-confirm']);
       await app.visit('logout_dialog_modal');
       await page.keyboard.press('Escape');
       await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });

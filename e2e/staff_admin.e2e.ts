@@ -1,12 +1,13 @@
 import type { Browser } from 'playwright-core';
 
+import { ManualClock } from '@service/clock';
+import { ADMIN, mailedSetPasswordTokens, SULAIMAN } from '@service/staff/testing/staff_client';
+import type { TestService } from '@service/testing/test_service';
+
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
 import { signInToDashboard, submitSignIn } from './support/journeys';
 import { FATHER, startSchool } from './support/school_service';
-import { ManualClock } from '../service/src/clock';
-import { ADMIN, mailedSetPasswordTokens, SULAIMAN } from '../service/src/staff/testing/staff_client';
-import type { TestService } from '../service/src/testing/test_service';
 
 const CHILD = 'يوسف أحمد الحربي';
 const FATHER_NAME = 'أحمد عبد الله الحربي';
@@ -40,7 +41,7 @@ async function openGuardian(admin: AppSession, query: string): Promise<void> {
   await page.getByTestId('admin-guardians').click();
   await page.getByTestId('guardian-search').fill(query);
   await page.locator('[data-testid^="guardian-row-"]').first().waitFor();
-  await page.getByTestId('guardian-count').filter({ hasText: '1 ولي أمر' }).waitFor();
+  await page.getByTestId('guardian-count').filter({ hasText: 'ولي أمر واحد' }).waitFor();
   await page.locator('[data-testid^="guardian-row-"]').first().click();
   await page.getByTestId('guardian-can-login').waitFor();
 }

@@ -27,6 +27,7 @@ import { installResponseHeaders } from './http/headers';
 import { installJsonBodyParser } from './http/json_body';
 import { installPriorityLane } from './http/priority_lane';
 import { installSingleHeaders } from './http/request_framing';
+import { RequestLog } from './http/request_log';
 import {
   capConnections,
   DEFAULT_SERVER_LIMITS,
@@ -34,6 +35,7 @@ import {
   serverLimitOptions,
 } from './http/server_limits';
 import { installStaffWebApp } from './http/staff_web_app';
+import { installNulGuard } from './http/text_guard';
 import { installWebApp } from './http/web_app';
 import { Mailer, type MailTransport } from './mail/mailer';
 import { OutboxTransport } from './mail/outbox_transport';
@@ -48,6 +50,7 @@ import type { SeedOptions } from './seed/seed_demo';
 import { seedEmptyDatabase } from './seed/start_seed';
 import { createStaffContext, staffRoutes } from './staff/install';
 import { setPasswordPageRoutes } from './staff/routes/set_password_page';
+import { verifyPageRoutes } from './staff/routes/verify_page';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './auth/limits';
 
@@ -98,7 +101,55 @@ function loggerOption(settings: LoggerSettings | false | undefined, config: Serv
   return {
     level: settings?.level ?? config.logLevel,
     redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: { err: boundedError, req: requestLine },
     ...(settings?.stream ? { stream: settings.stream } : {}),
+  };
+}
+
+const PHOTO_KEY = /(\/api\/photos\/)[0-9A-Za-z]+/g;
+
+/** A request as its log line shows it: a photo's address is its secret, so its key is masked. */
+export function requestLine(request: {
+  method?: string;
+  url?: string;
+  ip?: string;
+  socket?: { remotePort?: number };
+}) {
+  if (typeof request?.url !== 'string') return request;
+  return {
+    method: request.method,
+    url: request.url.replace(PHOTO_KEY, '$1[redacted]'),
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  };
+}
+
+const ERROR_MESSAGE_MAX = 500;
+const ERROR_STACK_LINES = 12;
+
+/**
+ * An error as one log line of bounded size: a database error may carry a long message (the
+ * whole offending value), and a stack of framework frames adds nothing after the first.
+ */
+export function boundedError(error: unknown): {
+  type: string;
+  message: string;
+  stack: string;
+  [key: string]: unknown;
+} {
+  if (!(error instanceof Error)) {
+    return { type: typeof error, message: String(error).slice(0, ERROR_MESSAGE_MAX), stack: '' };
+  }
+  const { code } = error as { code?: unknown };
+  return {
+    type: error.name,
+    message: error.message.slice(0, ERROR_MESSAGE_MAX),
+    ...(typeof code === 'string' || typeof code === 'number' ? { code } : {}),
+    stack: (error.stack ?? '')
+      .split('\n')
+      .slice(0, ERROR_STACK_LINES)
+      .map((line) => line.slice(0, 200))
+      .join('\n'),
   };
 }
 
@@ -143,6 +194,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const serverLimits = { ...DEFAULT_SERVER_LIMITS, ...options.serverLimits };
     const app = Fastify({
       logger: loggerOption(options.logger, config),
+      logController: new RequestLog(),
       bodyLimit: BODY_LIMIT_BYTES,
       trustProxy: config.trustProxy?.length ? config.trustProxy : false,
       ...serverLimitOptions(serverLimits),
@@ -168,6 +220,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     installPriorityLane(app);
     installPasswordWorkClients(app);
     installJsonBodyParser(app);
+    installNulGuard(app);
     installResponseHeaders(app, config);
     await installCompression(app);
     const webIndex = config.serveDir ? await installWebApp(app, config) : false;
@@ -188,6 +241,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       { prefix: '/api' },
     );
     setPasswordPageRoutes(app);
+    verifyPageRoutes(app, staff);
     return app;
   } catch (error) {
     await db.destroy();

@@ -1,4 +1,5 @@
 import { ApiError, type FieldErrors, Messages, validationFailed } from './errors';
+import { textCharacterProblem } from './text_checks';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -68,7 +69,10 @@ export class FieldChecker {
 
   email(field = 'email'): string {
     const value = this.text(field, FieldMessages.emailRequired).trim();
-    if (!this.has(field) && (value.length > 254 || !EMAIL_PATTERN.test(value))) {
+    if (
+      !this.has(field) &&
+      (value.length > 254 || !EMAIL_PATTERN.test(value) || textCharacterProblem(value, 'single-line'))
+    ) {
       this.add(field, FieldMessages.emailInvalid);
     }
     return value;

@@ -1,4 +1,5 @@
 import { DAY_MS } from '../clock';
+import { isBlankText, textCharacterProblem, type TextKind } from '../text_checks';
 import { FieldChecker, type JsonObject } from '../validation';
 import { InputMessages as M } from './messages';
 
@@ -15,6 +16,8 @@ export interface TextRule {
   max: number;
   requiredMessage: string;
   lengthMessage: string;
+  /** Line breaks and tabs allowed (announcements); single-line otherwise. */
+  multiLine?: boolean;
 }
 
 export const NAME_RULE: TextRule = {
@@ -71,30 +74,43 @@ export class Input {
     this.checker.check();
   }
 
-  /** A required text within the rule's length. */
+  /** A required text within the rule's length, of allowed characters only (see text_checks). */
   text(field: string, rule: TextRule): string {
     const value = this.source[field];
-    if (typeof value !== 'string' || value.trim() === '') {
+    if (typeof value !== 'string' || isBlankText(value)) {
       this.add(field, rule.requiredMessage);
       return '';
     }
     const trimmed = value.trim();
+    const refused = textCharacterProblem(trimmed, rule.multiLine ? 'multi-line' : 'single-line');
+    if (refused) {
+      this.add(field, refused);
+      return trimmed;
+    }
     const length = [...trimmed].length;
     if (length < rule.min || length > rule.max) this.add(field, rule.lengthMessage);
     return trimmed;
   }
 
   /** An optional text: absent, null or blank give null. */
-  optionalText(field: string, max: number, lengthMessage: string = M.textTooLong): string | null {
+  optionalText(
+    field: string,
+    max: number,
+    lengthMessage: string = M.textTooLong,
+    kind: TextKind = 'single-line',
+  ): string | null {
     const value = this.source[field];
     if (value === undefined || value === null) return null;
     if (typeof value !== 'string') {
       this.add(field, M.textInvalid);
       return null;
     }
+    if (isBlankText(value)) return null;
     const trimmed = value.trim();
-    if ([...trimmed].length > max) this.add(field, lengthMessage);
-    return trimmed === '' ? null : trimmed;
+    const refused = textCharacterProblem(trimmed, kind);
+    if (refused) this.add(field, refused);
+    else if ([...trimmed].length > max) this.add(field, lengthMessage);
+    return trimmed;
   }
 
   /** A real date from 2000-01-01 to at most a year after today. */

@@ -32,6 +32,7 @@ export const InputMessages = {
   dateInvalid: 'التاريخ غير صالح',
   dateTooFar: 'التاريخ بعيد جداً في المستقبل',
   dateTooEarly: 'التاريخ قديم جداً',
+  dateRangeOrder: 'تاريخ النهاية يجب ألا يسبق تاريخ البداية',
   timeRequired: 'وقت البداية مطلوب',
   timeInvalid: 'الوقت غير صالح (الصيغة HH:MM)',
   statusInvalid: 'حالة الحضور غير صالحة',

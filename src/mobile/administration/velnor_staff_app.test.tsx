@@ -83,6 +83,11 @@ describe('VelnorStaffApp', () => {
     expect(screen.getByText(TEACHER.name)).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByTestId('sign-out')));
+    // It asks first: staying keeps the classes on screen.
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out-dialog-cancel')));
+    expect(screen.getByTestId('class-card-c1')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out')));
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out-dialog-confirm')));
     expect(await screen.findByTestId('sign-in-submit')).toBeOnTheScreen();
   });
 

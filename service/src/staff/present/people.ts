@@ -60,8 +60,18 @@ export async function guardiansJson(db: Db, ids: readonly number[]) {
   });
 }
 
-/** Students as staff see them, with their class and guardians, in the order of `ids`. */
-export async function studentsJson(db: Db, ids: readonly number[], photo: PhotoAddress) {
+/**
+ * Students as staff see them, with their class and guardians, in the order of `ids`. A
+ * teacher gets the guardians' names, phones and whether they may use the app (a guardian who
+ * may not gets no notice and is phoned), but not their e-mail addresses, which only the
+ * administrators who manage the accounts need: pass `guardianEmails: false` for a teacher.
+ */
+export async function studentsJson(
+  db: Db,
+  ids: readonly number[],
+  photo: PhotoAddress,
+  { guardianEmails = true }: { guardianEmails?: boolean } = {},
+) {
   if (ids.length === 0) return [];
   const [students, links] = await Promise.all([
     db
@@ -107,7 +117,7 @@ export async function studentsJson(db: Db, ids: readonly number[], photo: PhotoA
             id: String(link.id),
             name: link.name,
             phone: link.phone,
-            email: link.email,
+            ...(guardianEmails ? { email: link.email } : {}),
             relation: link.relation,
             relationDetail: link.relation_detail,
             canLogin: link.can_login === 1,

@@ -12,10 +12,11 @@ import {
   SULAIMAN,
 } from '../testing/staff_client';
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-]);
+/** A 1×1 PNG. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 
 describe('administrator endpoints', () => {
   let service: TestService;
@@ -226,12 +227,12 @@ describe('administrator endpoints', () => {
         body,
       });
 
-    it('takes a PNG photo and serves it, refusing other types, disguised content and large files', async () => {
+    it('takes a PNG photo and serves it re-encoded, refusing other types, disguised content and large files', async () => {
       const uploaded = await upload('2', 'image/png', PNG);
       expect(uploaded.statusCode).toBe(200);
       const photoUrl: string = uploaded.json().data.photoUrl;
       const served = await service.request({ path: new URL(photoUrl).pathname });
-      expect(served.headers['content-type']).toBe('image/png');
+      expect(served.headers['content-type']).toBe('image/jpeg');
       expect(Buffer.from(served.body, 'latin1').length).toBeGreaterThan(0);
 
       const disguised = await upload('2', 'image/jpeg', PNG);
@@ -434,6 +435,78 @@ describe('administrator endpoints', () => {
         (await expectStatus(as('GET', '/api/staff/audit?perPage=100'), 200)).data,
       );
       expect(secrets).not.toMatch(/scrypt|password_hash|token/);
+    });
+
+    it('names the records a page mentions: the student and the day of an attendance, a class and its teacher', async () => {
+      const teacher = await staffSignIn(service, SULAIMAN);
+      const day = (
+        await expectStatus(
+          call(service, 'POST', '/api/staff/classes/1/teaching-days', {
+            token: teacher.token,
+            body: { date: '2025-02-20', startsAt: '16:00' },
+          }),
+          201,
+        )
+      ).data;
+      const roster = (
+        await expectStatus(
+          call(service, 'GET', '/api/staff/classes/1/students?date=2025-02-20', { token: teacher.token }),
+          200,
+        )
+      ).data;
+      const student = roster[0] as { id: string; name: string };
+      await expectStatus(
+        call(service, 'POST', `/api/staff/teaching-days/${day.id}/attendances`, {
+          token: teacher.token,
+          body: { records: [{ studentId: student.id, status: 'excused', notes: null }] },
+        }),
+        200,
+      );
+      const history = (await expectStatus(as('GET', '/api/staff/audit?entity=attendance&perPage=1'), 200))
+        .data;
+      const [entry] = history.entries;
+      expect(entry.after).toMatchObject({ studentId: student.id, teachingDayId: day.id, status: 'excused' });
+      expect(history.references.students[student.id]).toBe(student.name);
+      expect(history.references.days[day.id]).toEqual({ date: '2025-02-20', classId: '1' });
+      expect(history.references.classes['1']).toEqual(expect.any(String));
+
+      const classes = (await expectStatus(as('GET', '/api/staff/audit?entity=class&perPage=100'), 200)).data;
+      for (const row of classes.entries as { entityId: string; after: { teacherId?: string | null } }[]) {
+        expect(classes.references.classes[row.entityId]).toEqual(expect.any(String));
+        if (row.after?.teacherId)
+          expect(classes.references.staff[row.after.teacherId]).toEqual(expect.any(String));
+      }
+    });
+
+    it('filters by the days of the change, both ends included, and refuses a range that ends before it starts', async () => {
+      const create = async (name: string) =>
+        (await expectStatus(as('POST', '/api/staff/classes', { name }), 201)).data.id as string;
+      service.clock.set('2025-03-10T23:59:00.000Z');
+      const tenth = await create('حلقة اليوم العاشر');
+      service.clock.set('2025-03-11T00:01:00.000Z');
+      const eleventh = await create('حلقة اليوم الحادي عشر');
+      service.clock.set('2025-03-12T10:00:00.000Z');
+      const twelfth = await create('حلقة اليوم الثاني عشر');
+      service.clock.set('2025-03-01T09:00:00.000Z');
+
+      const ids = async (query: string) =>
+        (
+          await expectStatus(as('GET', `/api/staff/audit?entity=class&perPage=100&${query}`), 200)
+        ).data.entries
+          .map((e: { entityId: string }) => e.entityId)
+          .filter((id: string) => [tenth, eleventh, twelfth].includes(id));
+      expect(await ids('from=2025-03-11&to=2025-03-11')).toEqual([eleventh]);
+      expect(await ids('from=2025-03-11')).toEqual([twelfth, eleventh]);
+      expect(await ids('to=2025-03-10')).toEqual([tenth]);
+      expect(
+        await ids(`from=2025-03-10&to=2025-03-12&actorId=${(await staffSignIn(service, ADMIN)).staffId}`),
+      ).toEqual([twelfth, eleventh, tenth]);
+
+      const refused = await expectStatus(as('GET', '/api/staff/audit?from=2025-03-12&to=2025-03-11'), 422);
+      expect(refused.errors).toEqual({ to: [InputMessages.dateRangeOrder] });
+      expect((await expectStatus(as('GET', '/api/staff/audit?from=2025-02-30'), 422)).errors).toEqual({
+        from: [InputMessages.dateInvalid],
+      });
     });
   });
 });

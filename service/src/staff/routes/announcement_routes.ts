@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
 import { listPagination } from '../../present/pagination';
+import { jsonBodyLimit } from '../../text_checks';
 import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
 import { recordAudit } from '../audit';
 import { StaleVersionError } from '../conflict';
@@ -18,9 +19,12 @@ const TITLE: TextRule = { min: 2, max: 150, requiredMessage: M.titleRequired, le
 const CONTENT: TextRule = {
   min: 2,
   max: 5000,
+  multiLine: true,
   requiredMessage: M.contentRequired,
   lengthMessage: M.contentLength,
 };
+/** The longest title and content, every character sent as an escaped surrogate pair. */
+export const ANNOUNCEMENT_BODY_LIMIT_BYTES = jsonBodyLimit(TITLE.max + CONTENT.max);
 const FILTERS = ['all', 'general', 'class'] as const;
 
 const auditFields = (row: {
@@ -95,76 +99,85 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
     };
   });
 
-  app.post('/staff/announcements', guard, async (request, reply) => {
-    const staff = staffOf(request);
-    const body = bodyObject(request.body);
-    const input = new Input(body, sc.app.clock.now());
-    const title = input.text('title', TITLE);
-    const content = input.text('content', CONTENT);
-    const classId = body.classId === undefined || body.classId === null ? null : input.nullableId('classId');
-    if (classId === null && !input.has('classId') && staff.role !== 'admin') {
-      input.add('classId', M.classIdGeneralNotAllowed);
-    }
-    input.check();
-    if (classId !== null) await classInScope(sc.db, staff, classId);
-    const at = sc.app.clock.now().toISOString();
-    const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await trx
-        .insertInto('announcements')
-        .values({
-          title,
-          content,
-          author_id: staff.id,
-          class_id: classId,
-          scope: classId === null ? 'everyone' : 'class',
-          created_at: at,
-          updated_at: at,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'create',
-        entity: 'announcement',
-        entityId: row.id,
-        before: null,
-        after: auditFields(row),
+  app.post(
+    '/staff/announcements',
+    { ...guard, bodyLimit: ANNOUNCEMENT_BODY_LIMIT_BYTES },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const body = bodyObject(request.body);
+      const input = new Input(body, sc.app.clock.now());
+      const title = input.text('title', TITLE);
+      const content = input.text('content', CONTENT);
+      const classId =
+        body.classId === undefined || body.classId === null ? null : input.nullableId('classId');
+      if (classId === null && !input.has('classId') && staff.role !== 'admin') {
+        input.add('classId', M.classIdGeneralNotAllowed);
+      }
+      input.check();
+      if (classId !== null) await classInScope(sc.db, staff, classId);
+      const at = sc.app.clock.now().toISOString();
+      const result = await sc.writes.run(request, staff.id, async (trx) => {
+        const row = await trx
+          .insertInto('announcements')
+          .values({
+            title,
+            content,
+            author_id: staff.id,
+            class_id: classId,
+            scope: classId === null ? 'everyone' : 'class',
+            created_at: at,
+            updated_at: at,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        await recordAudit(trx, at, {
+          actorId: staff.id,
+          action: 'create',
+          entity: 'announcement',
+          entityId: row.id,
+          before: null,
+          after: auditFields(row),
+        });
+        return { status: 201, body: { data: await announcementById(trx, row.id, staff) } };
       });
-      return { status: 201, body: { data: await announcementById(trx, row.id, staff) } };
-    });
-    return reply.code(result.status).send(result.body);
-  });
+      return reply.code(result.status).send(result.body);
+    },
+  );
 
-  app.patch<IdParams>('/staff/announcements/:announcementId', guard, async (request) => {
-    const staff = staffOf(request);
-    const current = await announcementInScope(sc.db, staff, idFromPath(request.params.announcementId));
-    const input = new Input(bodyObject(request.body), sc.app.clock.now());
-    const title = input.sent('title') ? input.text('title', TITLE) : current.title;
-    const content = input.sent('content') ? input.text('content', CONTENT) : current.content;
-    const version = input.version();
-    input.check();
-    const at = sc.app.clock.now().toISOString();
-    const updated = await sc.db.transaction().execute(async (trx) => {
-      const row = await trx
-        .updateTable('announcements')
-        .set((eb) => ({ title, content, updated_at: at, version: eb('version', '+', 1) }))
-        .where('id', '=', current.id)
-        .where('version', '=', version)
-        .returningAll()
-        .executeTakeFirst();
-      if (!row) throw new StaleVersionError(await announcementById(trx, current.id, staff));
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'update',
-        entity: 'announcement',
-        entityId: current.id,
-        before: auditFields(current),
-        after: auditFields(row),
+  app.patch<IdParams>(
+    '/staff/announcements/:announcementId',
+    { ...guard, bodyLimit: ANNOUNCEMENT_BODY_LIMIT_BYTES },
+    async (request) => {
+      const staff = staffOf(request);
+      const current = await announcementInScope(sc.db, staff, idFromPath(request.params.announcementId));
+      const input = new Input(bodyObject(request.body), sc.app.clock.now());
+      const title = input.sent('title') ? input.text('title', TITLE) : current.title;
+      const content = input.sent('content') ? input.text('content', CONTENT) : current.content;
+      const version = input.version();
+      input.check();
+      const at = sc.app.clock.now().toISOString();
+      const updated = await sc.db.transaction().execute(async (trx) => {
+        const row = await trx
+          .updateTable('announcements')
+          .set((eb) => ({ title, content, updated_at: at, version: eb('version', '+', 1) }))
+          .where('id', '=', current.id)
+          .where('version', '=', version)
+          .returningAll()
+          .executeTakeFirst();
+        if (!row) throw new StaleVersionError(await announcementById(trx, current.id, staff));
+        await recordAudit(trx, at, {
+          actorId: staff.id,
+          action: 'update',
+          entity: 'announcement',
+          entityId: current.id,
+          before: auditFields(current),
+          after: auditFields(row),
+        });
+        return announcementById(trx, current.id, staff);
       });
-      return announcementById(trx, current.id, staff);
-    });
-    return { data: updated };
-  });
+      return { data: updated };
+    },
+  );
 
   app.delete<IdParams>('/staff/announcements/:announcementId', guard, async (request) => {
     const staff = staffOf(request);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AttendanceStatus, Db } from '../../db/schema';
 import { transact } from '../../db/transact';
 import { notFound, validationFailed } from '../../errors';
+import { jsonBodyLimit } from '../../text_checks';
 import { bodyObject, type JsonObject } from '../../validation';
 import { type AuditRecord, recordAudit, recordAudits } from '../audit';
 import { StaleVersionError } from '../conflict';
@@ -25,8 +26,11 @@ export const ATTENDANCE_STATUSES: readonly AttendanceStatus[] = ['present', 'abs
 /** More records than any class has students is a malformed request. */
 export const MAX_ATTENDANCE_RECORDS = 200;
 const NOTES_MAX = 500;
-/** A whole class with notes is larger than the service's usual body limit. */
-export const ATTENDANCE_BODY_LIMIT_BYTES = 256 * 1024;
+/** A whole class with the longest notes, every character sent as an escaped surrogate pair. */
+export const ATTENDANCE_BODY_LIMIT_BYTES = jsonBodyLimit(
+  MAX_ATTENDANCE_RECORDS * NOTES_MAX,
+  MAX_ATTENDANCE_RECORDS * 256,
+);
 
 interface SheetRecord {
   studentId: number;
@@ -48,7 +52,7 @@ export function readAttendanceSheet(body: JsonObject, now: Date): SheetRecord[] 
     const input = new Input(source, now);
     const studentId = input.id('studentId', M.studentRequired);
     const status = input.oneOf('status', ATTENDANCE_STATUSES, M.statusInvalid);
-    const notes = input.optionalText('notes', NOTES_MAX);
+    const notes = input.optionalText('notes', NOTES_MAX, M.textTooLong, 'multi-line');
     const version = source.version === undefined || source.version === null ? null : input.version();
     if (!input.has('studentId') && seen.has(studentId)) input.add('studentId', M.studentRepeated);
     seen.add(studentId);
@@ -234,7 +238,9 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
     const status = input.sent('status')
       ? input.oneOf('status', ATTENDANCE_STATUSES, M.statusInvalid)
       : current.status;
-    const notes = input.sent('notes') ? input.optionalText('notes', NOTES_MAX) : current.notes;
+    const notes = input.sent('notes')
+      ? input.optionalText('notes', NOTES_MAX, M.textTooLong, 'multi-line')
+      : current.notes;
     const version = input.version();
     input.check();
     const at = sc.app.clock.now().toISOString();

@@ -63,7 +63,11 @@ export function readRecitationFields(input: Input, current?: CurrentRow): Recita
     () => input.wholeNumber('score', 0, 10, M.scoreRequired, M.scoreInvalid),
     current?.score,
   );
-  const remarks = pick('remarks', () => input.optionalText('remarks', REMARKS_MAX), current?.remark ?? null);
+  const remarks = pick(
+    'remarks',
+    () => input.optionalText('remarks', REMARKS_MAX, M.textTooLong, 'multi-line'),
+    current?.remark ?? null,
+  );
   return { kind, range, mistakes, score, remarks };
 }
 

@@ -17,6 +17,7 @@ import { Input, NAME_RULE, todayText } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { contains } from './admin_helpers';
 import { staffAccountsJson } from '../present/people';
+import { auditReferences } from '../queries/audit_references';
 import { classSummaries } from '../queries/classes';
 import { idFromPath } from '../scope';
 
@@ -264,6 +265,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
       max: MESSAGE_MAX,
       requiredMessage: M.messageRequired,
       lengthMessage: M.messageLength,
+      multiLine: true,
     });
     const version = input.version('version', 0);
     input.check();
@@ -330,11 +332,17 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     const entity = query.entity === undefined ? null : input.oneOf('entity', AUDIT_ENTITIES, M.entityInvalid);
     const entityId = typeof query.entityId === 'string' && query.entityId !== '' ? query.entityId : null;
     const actorId = query.actorId === undefined ? null : input.id('actorId', M.idInvalid);
+    const from = query.from === undefined ? null : input.date('from');
+    const to = query.to === undefined ? null : input.date('to');
+    if (from !== null && to !== null && to < from) input.add('to', M.dateRangeOrder);
     input.check();
     let base = sc.db.selectFrom('audit_entries as a');
     if (entity !== null) base = base.where('a.entity', '=', entity);
     if (entityId !== null) base = base.where('a.entity_id', '=', entityId);
     if (actorId !== null) base = base.where('a.actor_id', '=', actorId);
+    // Days are whole days of the stored instants (UTC), as the service's dates are.
+    if (from !== null) base = base.where('a.at', '>=', `${from}T00:00:00.000Z`);
+    if (to !== null) base = base.where('a.at', '<', dayAfter(to));
     const [rows, total] = await Promise.all([
       base
         .leftJoin('staff as s', 's.id', 'a.actor_id')
@@ -373,8 +381,13 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
       after: r.after_json === null ? null : JSON.parse(r.after_json),
       import: r.import_id === null ? null : { id: String(r.import_id), fileName: r.file_name },
     }));
-    return { data: { entries, pagination: listPagination(page, Number(total.n)) } };
+    const references = await auditReferences(sc.db, rows);
+    return { data: { entries, references, pagination: listPagination(page, Number(total.n)) } };
   });
+}
+
+function dayAfter(date: string): string {
+  return new Date(Date.parse(`${date}T00:00:00.000Z`) + 24 * 60 * 60 * 1000).toISOString();
 }
 
 async function activeAdministrators(trx: Transaction<Database>): Promise<number> {

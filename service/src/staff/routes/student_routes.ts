@@ -12,6 +12,7 @@ import { StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE, type TextRule } from '../input';
 import { InputMessages as M } from '../messages';
+import { PHOTO_STORED_TYPE, standardPhoto } from '../photo_image';
 import { studentsJson } from '../present/people';
 import { classInScope, idFromPath, studentInScope } from '../scope';
 import { contains, refuseTaken } from './admin_helpers';
@@ -124,13 +125,16 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
       sc.db,
       rows.map((r) => r.id),
       photoAddress(request, sc.app.config),
+      { guardianEmails: staff.role === 'admin' },
     );
     return { data: { students, pagination: listPagination(page, Number(total.n)) } };
   });
 
   app.get<IdParams>('/staff/students/:studentId', staffGuard, async (request) => {
     const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
-    const [json] = await studentsJson(sc.db, [student.id], photoAddress(request, sc.app.config));
+    const [json] = await studentsJson(sc.db, [student.id], photoAddress(request, sc.app.config), {
+      guardianEmails: staffOf(request).role === 'admin',
+    });
     return { data: json };
   });
 
@@ -280,7 +284,7 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
         if (!(type in PHOTO_TYPES) || !Buffer.isBuffer(body) || !PHOTO_TYPES[type](body)) {
           throw new ApiError(415, PHOTO_TYPE_MESSAGE);
         }
-        return setPhoto(request, { type, body });
+        return setPhoto(request, { type: PHOTO_STORED_TYPE, body: await standardPhoto(body) });
       },
     );
   });

@@ -1,9 +1,11 @@
-import { apiBaseUrl } from '@/core/config/api_base_url';
+import { AuthenticatedJsonClient, type Query as JsonQuery } from '@/core/services/authenticated_json_client';
 import { HttpErrorHandler } from '@/core/utils/http_error_handler';
 import { decodeJson, isJsonMap, textOf } from '@/core/utils/json_readers';
 import { AppException } from '@/platform/http/exceptions';
 import type { HttpResponse, RestHttpClient } from '@/platform/http/http_client';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
+
+import { SESSION_ENDED_MESSAGE, type StaffSessionSignal } from './staff_session';
 
 /** The staff app's own secure-store entries, apart from the guardian app's. */
 export const STAFF_TOKEN_KEY = 'staff_auth_token';
@@ -24,6 +26,9 @@ export class StaleRecordException extends AppException {
 /** A 404: the record does not exist, or is outside the signed-in account's classes. */
 export class NotFoundException extends AppException {}
 
+/** A 401: the service no longer knows the stored sign-in (ended, expired or revoked). */
+export class SessionEndedException extends AppException {}
+
 export const IN_PROGRESS_MESSAGE = 'طلب بالمفتاح نفسه قيد التنفيذ. يرجى الانتظار قليلاً';
 
 /**
@@ -39,24 +44,31 @@ const LONGEST_IN_PROGRESS_PAUSE_MS = 5_000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export type Query = Readonly<Record<string, string | number | undefined>>;
+export type Query = JsonQuery;
 
 /**
  * The staff endpoints under `/staff`: the bearer token read afresh from the store for each
  * request, JSON bodies, the decoded answer returned; a non-2xx answer throws as the guardian
  * side does, a 409 as a `StaleRecordException` carrying the newer record (or, with
- * Retry-After, as a `RequestInProgressException`), a 404 as a `NotFoundException`.
+ * Retry-After, as a `RequestInProgressException`), a 404 as a `NotFoundException`, a 401 as a
+ * `SessionEndedException` once the stored sign-in it was sent with is cleared and `session` told.
  */
 export class StaffApi {
+  private readonly json: AuthenticatedJsonClient;
+
   constructor(
     private readonly client: RestHttpClient,
     private readonly secureStore: SecureStore,
-    private readonly baseUrl?: string,
+    baseUrl?: string,
     private readonly pause: (ms: number) => Promise<void> = sleep,
-  ) {}
+    private readonly session?: StaffSessionSignal,
+  ) {
+    this.json = new AuthenticatedJsonClient(client, secureStore, STAFF_TOKEN_KEY, baseUrl, '/staff');
+  }
 
   async get(path: string, query: Query = {}): Promise<unknown> {
-    return this.read(await this.client.get(this.url(path, query), await this.headers()));
+    const headers = await this.headers();
+    return this.read(await this.client.get(this.url(path, query), headers), headers);
   }
 
   /**
@@ -71,7 +83,7 @@ export class StaffApi {
     for (let retries = 0; ; retries += 1) {
       const response = await this.client.post(url, headers, text);
       const wait = idempotencyKey ? inProgressPauseMs(response) : undefined;
-      if (wait === undefined || retries >= IN_PROGRESS_RETRIES) return this.read(response);
+      if (wait === undefined || retries >= IN_PROGRESS_RETRIES) return this.read(response, headers);
       await this.pause(wait);
     }
   }
@@ -79,48 +91,45 @@ export class StaffApi {
   /** Sends `text` as the whole body, of type `contentType` (a CSV file), with the query given. */
   async postText(path: string, contentType: string, text: string, query: Query = {}): Promise<unknown> {
     const headers = { ...(await this.headers()), 'Content-Type': contentType };
-    return this.read(await this.client.post(this.url(path, query), headers, text));
+    return this.read(await this.client.post(this.url(path, query), headers, text), headers);
   }
 
   /** A body that is not JSON (a file to download), as text. */
-  async getText(path: string): Promise<string> {
-    const response = await this.client.get(this.url(path), await this.headers());
+  async getText(path: string, query: Query = {}): Promise<string> {
+    const headers = await this.headers();
+    const response = await this.client.get(this.url(path, query), headers);
     if (response.status >= 200 && response.status < 300) return response.body;
-    this.read(response);
+    await this.read(response, headers);
     return response.body;
   }
 
   async patch(path: string, body: unknown): Promise<unknown> {
     const headers = await this.headers();
-    return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)));
+    return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)), headers);
   }
 
   async put(path: string, body: unknown): Promise<unknown> {
     const headers = await this.headers();
-    return this.read(await this.client.edit('PUT', this.url(path), headers, JSON.stringify(body)));
+    return this.read(await this.client.edit('PUT', this.url(path), headers, JSON.stringify(body)), headers);
   }
 
   /** Sends `bytes` as the whole body, of type `contentType` (a photo). */
   async putBytes(path: string, contentType: string, bytes: Uint8Array): Promise<unknown> {
     const headers = { ...(await this.headers()), 'Content-Type': contentType };
-    return this.read(await this.client.edit('PUT', this.url(path), headers, bytes));
+    return this.read(await this.client.edit('PUT', this.url(path), headers, bytes), headers);
   }
 
   async delete(path: string, query: Query = {}): Promise<unknown> {
-    return this.read(await this.client.edit('DELETE', this.url(path, query), await this.headers()));
+    const headers = await this.headers();
+    return this.read(await this.client.edit('DELETE', this.url(path, query), headers), headers);
   }
 
-  private async headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
-    const token = await this.secureStore.read(STAFF_TOKEN_KEY);
-    return {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(token !== null ? { Authorization: `Bearer ${token}` } : {}),
-      ...extra,
-    };
+  private headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
+    return this.json.headers(extra);
   }
 
-  private read(response: HttpResponse): unknown {
+  private async read(response: HttpResponse, sent: Record<string, string>): Promise<unknown> {
+    if (response.status === 401) throw await this.sessionEnded(sent);
     if (response.status === 409) {
       if (inProgressPauseMs(response) !== undefined) {
         throw new RequestInProgressException(
@@ -139,10 +148,25 @@ export class StaffApi {
     return decodeJson(response.body);
   }
 
+  /**
+   * Clears the stored sign-in the refused request was sent with; a sign-in made since (another
+   * token stored) is left alone, so a late refusal never signs out the account that followed.
+   */
+  private async sessionEnded(sent: Record<string, string>): Promise<SessionEndedException> {
+    const token = await this.secureStore.read(STAFF_TOKEN_KEY);
+    if (token !== null && sent.Authorization === `Bearer ${token}`) {
+      await this.secureStore.delete(STAFF_TOKEN_KEY);
+      await this.secureStore.delete(STAFF_DATA_KEY);
+      this.session?.ended();
+    } else if (token === null) {
+      this.session?.ended();
+    }
+    return new SessionEndedException(SESSION_ENDED_MESSAGE);
+  }
+
+  /** The address of `path`; a query parameter that is undefined or empty is left out. */
   private url(path: string, query: Query = {}): string {
-    const pairs = Object.entries(query).filter(([, value]) => value !== undefined && value !== '');
-    const search = new URLSearchParams(pairs.map(([key, value]) => [key, String(value)])).toString();
-    return `${this.baseUrl ?? apiBaseUrl()}/staff${path}${search ? `?${search}` : ''}`;
+    return this.json.url(path, Object.fromEntries(Object.entries(query).filter(([, value]) => value !== '')));
   }
 }
 

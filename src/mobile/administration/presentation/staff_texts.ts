@@ -1,10 +1,14 @@
+import { countText, STUDENTS } from '@/core/utils/arabic_plural';
+
 // Texts of the teacher's screens.
 export const StaffTexts = {
   myClasses: 'حلقاتي',
   signOut: 'تسجيل الخروج',
+  signOutQuestion: 'هل تريد تسجيل الخروج من تطبيق المعلمين والإدارة؟',
+  cancel: 'إلغاء',
   noClasses: 'لا توجد حلقات',
   noClassesHint: 'لم تُسند إليك أي حلقة بعد',
-  students: (count: number) => `${count} طالب`,
+  students: (count: number) => countText(count, STUDENTS),
   todayDay: (startsAt: string) => `يوم اليوم: ${startsAt}`,
   noDayToday: 'لا يوجد يوم حلقة اليوم',
   roster: 'الطلاب',

@@ -4,6 +4,10 @@ export interface WebModalOptions {
   readonly testID: string;
   readonly label: string;
   readonly onClose: () => void;
+  /** The testID of the control to focus on opening; else the dialog's first control. */
+  readonly initialFocus?: string;
+  /** The testID of a part outside the dialog that stays usable (its backdrop, which a tap closes). */
+  readonly backdrop?: string;
 }
 
 /** Phones show dialogs and sheets modally by themselves; see `web_modal.web.ts`. */

@@ -1,9 +1,10 @@
 import { type ReactElement, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { ModalDialog } from '@/shared/presentation/widgets/modal_dialog';
 
 export const PickerTexts = { close: 'إغلاق', nothingFound: 'لا توجد نتائج' } as const;
 
@@ -35,69 +36,67 @@ export function PickerModal<T>(props: PickerModalProps<T>) {
   };
   const shown = props.search(props.items, query);
   return (
-    <Portal>
-      <Modal visible={props.visible} onDismiss={props.onDismiss} contentContainerStyle={styles.sheet}>
-        <View testID={props.testID} style={styles.content} accessibilityLabel={props.title}>
-          <Text style={styles.title} accessibilityRole="header">
-            {props.title}
-          </Text>
-          <AppTextField
-            label={props.searchLabel}
-            value={query}
-            onChangeText={setQuery}
-            icon="magnify"
-            autoCorrect={false}
-            testID={`${props.testID}-search`}
-          />
-          <FlatList
-            data={shown}
-            keyExtractor={props.keyOf}
-            keyboardShouldPersistTaps="handled"
-            style={styles.list}
-            renderItem={({ item }) => (
-              <Pressable
-                onPress={() => {
-                  setQuery('');
-                  props.onPick(item);
-                }}
-                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                accessibilityRole="button"
-                accessibilityLabel={props.labelOf(item)}
-                testID={`${props.testID}-item-${props.keyOf(item)}`}
-              >
-                <Text style={styles.label}>{props.labelOf(item)}</Text>
-                {props.detailOf ? <Text style={styles.detail}>{props.detailOf(item)}</Text> : null}
-              </Pressable>
-            )}
-            ListEmptyComponent={<Text style={styles.detail}>{PickerTexts.nothingFound}</Text>}
-            ListFooterComponent={props.footer}
-            onEndReached={props.onEndReached}
-            onEndReachedThreshold={0.5}
-          />
-          <Button
-            mode="text"
-            {...AppComponents.textButton}
-            onPress={props.onDismiss}
-            accessibilityLabel={PickerTexts.close}
-            accessibilityRole="button"
-            testID={`${props.testID}-close`}
-          >
-            {PickerTexts.close}
-          </Button>
-        </View>
-      </Modal>
-    </Portal>
+    <ModalDialog
+      visible={props.visible}
+      label={props.title}
+      onDismiss={props.onDismiss}
+      initialFocus={`${props.testID}-search`}
+      style={styles.sheet}
+      testID={props.testID}
+    >
+      <View style={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {props.title}
+        </Text>
+        <AppTextField
+          label={props.searchLabel}
+          value={query}
+          onChangeText={setQuery}
+          icon="magnify"
+          autoCorrect={false}
+          testID={`${props.testID}-search`}
+        />
+        <FlatList
+          data={shown}
+          keyExtractor={props.keyOf}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => {
+                setQuery('');
+                props.onPick(item);
+              }}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+              accessibilityRole="button"
+              testID={`${props.testID}-item-${props.keyOf(item)}`}
+            >
+              <Text style={styles.label}>{props.labelOf(item)}</Text>
+              {props.detailOf ? <Text style={styles.detail}>{props.detailOf(item)}</Text> : null}
+            </Pressable>
+          )}
+          ListEmptyComponent={<Text style={styles.detail}>{PickerTexts.nothingFound}</Text>}
+          ListFooterComponent={props.footer}
+          onEndReached={props.onEndReached}
+          onEndReachedThreshold={0.5}
+        />
+        <Button
+          mode="text"
+          {...AppComponents.textButton}
+          onPress={props.onDismiss}
+          accessibilityLabel={PickerTexts.close}
+          accessibilityRole="button"
+          testID={`${props.testID}-close`}
+        >
+          {PickerTexts.close}
+        </Button>
+      </View>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    backgroundColor: AppColors.surface,
-    margin: 16,
-    borderRadius: AppRadii.large,
-    maxHeight: '85%',
-    padding: 16,
-  },
+  sheet: { padding: 16 },
   content: { gap: 8, flexShrink: 1 },
   title: { ...AppText.titleLarge },
   list: { flexGrow: 0 },

@@ -1,3 +1,5 @@
+import { countText, GUARDIANS } from '@/core/utils/arabic_plural';
+
 // Texts of the guardians' screens.
 export const GuardianPageTexts = {
   newTitle: 'ولي أمر جديد',
@@ -6,7 +8,8 @@ export const GuardianPageTexts = {
   add: 'إضافة ولي أمر',
   none: 'لا يوجد أولياء أمور',
   noneHint: 'لا توجد نتائج لهذا البحث',
-  found: (shown: number, total: number) => (shown < total ? `${shown} من ${total}` : `${total} ولي أمر`),
+  found: (shown: number, total: number) =>
+    shown < total ? `${shown} من ${total}` : countText(total, GUARDIANS),
   name: 'الاسم',
   phone: 'رقم الهاتف',
   email: 'البريد الإلكتروني',
@@ -33,6 +36,9 @@ export const GuardianPageTexts = {
   noChildren: 'لا يوجد أبناء مرتبطون',
   link: 'ربط طالب',
   unlink: 'فك الربط',
+  unlinkTitle: 'فك ربط الطالب',
+  unlinkQuestion: (name: string) =>
+    `لن يرى ولي الأمر بيانات ${name} في تطبيق أولياء الأمور بعد فك الربط. هل تريد المتابعة؟`,
   pickStudent: 'اختر الطالب',
   searchStudent: 'ابحث بالاسم أو الرقم التعريفي',
   noClass: 'بلا حلقة',

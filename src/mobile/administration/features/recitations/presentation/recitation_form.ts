@@ -1,3 +1,4 @@
+import { westernDigits } from '@/core/utils/typed_digits';
 import {
   type Mistakes,
   NO_MISTAKES,
@@ -53,7 +54,7 @@ export const EMPTY_RECITATION_FORM: RecitationFormValues = {
 
 /** Digits typed on an Arabic keyboard read as the Western digits they stand for. */
 export function wholeNumber(text: string): number | undefined {
-  const western = text.trim().replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
+  const western = westernDigits(text.trim());
   return /^\d{1,4}$/.test(western) ? Number(western) : undefined;
 }
 

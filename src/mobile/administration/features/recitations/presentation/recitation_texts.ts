@@ -1,3 +1,5 @@
+import { AYAHS, countText } from '@/core/utils/arabic_plural';
+
 // The recitation screen's texts.
 export const RecitationPageTexts = {
   title: 'تسجيل التسميع',
@@ -29,7 +31,7 @@ export const RecitationPageTexts = {
   surah: 'السورة',
   chooseSurah: 'اختر السورة',
   searchSurah: 'ابحث باسم السورة أو رقمها',
-  ayahCount: (ayahs: number) => `${ayahs} آية`,
+  ayahCount: (ayahs: number) => countText(ayahs, AYAHS),
   ayahStart: 'من الآية',
   ayahEnd: 'إلى الآية',
   score: 'الدرجة من 10',
@@ -46,6 +48,9 @@ export const RecitationPageTexts = {
   noneToday: 'لا يوجد تسميع اليوم بعد',
   correct: 'تصحيح',
   delete: 'حذف',
+  /** A button's name on one recitation of the list: the action, the student and the surah. */
+  actionOn: (action: string, recitation: { readonly studentName: string; readonly surah: string }) =>
+    `${action} تسميع ${recitation.studentName}، سورة ${recitation.surah}`,
   deleteTitle: 'حذف التسميع',
   deleteQuestion: 'هل تريد حذف هذا التسميع؟ سيختفي من تطبيق ولي الأمر.',
   keep: 'إلغاء',

@@ -1,3 +1,4 @@
+import { countText, STUDENTS } from '@/core/utils/arabic_plural';
 import type { StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 
 // Texts of the classes and staff screen.
@@ -12,7 +13,7 @@ export const SchoolPageTexts = {
   searchTeacher: 'ابحث بالاسم',
   noTeacher: 'بلا معلم',
   teacherOf: (name?: string) => `المعلم: ${name ?? 'بلا معلم'}`,
-  students: (count: number) => `${count} طالب`,
+  students: (count: number) => countText(count, STUDENTS),
   staff: 'حسابات الموظفين',
   name: 'الاسم',
   email: 'البريد الإلكتروني',
@@ -30,6 +31,9 @@ export const SchoolPageTexts = {
   disableTitle: 'تعطيل الحساب',
   disableQuestion: (name: string) =>
     `لن يستطيع ${name} تسجيل الدخول، وتنتهي جلساته المفتوحة الآن. هل تريد المتابعة؟`,
+  promoteTitle: 'جعل الحساب مديراً',
+  promoteQuestion: (name: string) =>
+    `سيستطيع ${name} إدارة أولياء الأمور والطلاب والحلقات وحسابات الموظفين وإعدادات التطبيق. هل تريد المتابعة؟`,
   keep: 'إلغاء',
   nameLength: 'الاسم يجب أن يكون بين 2 و 100 حرف',
   emailInvalid: 'البريد الإلكتروني غير صحيح',

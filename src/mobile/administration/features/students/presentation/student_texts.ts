@@ -1,3 +1,5 @@
+import { countText, STUDENTS } from '@/core/utils/arabic_plural';
+
 // Texts of the students' screens.
 export const StudentPageTexts = {
   title: 'الطلاب',
@@ -6,7 +8,8 @@ export const StudentPageTexts = {
   search: 'ابحث بالاسم أو الرقم التسلسلي',
   add: 'إضافة طالب',
   none: 'لا يوجد طلاب',
-  found: (shown: number, total: number) => (shown < total ? `${shown} من ${total}` : `${total} طالب`),
+  found: (shown: number, total: number) =>
+    shown < total ? `${shown} من ${total}` : countText(total, STUDENTS),
   name: 'الاسم',
   matricule: 'الرقم التسلسلي',
   level: 'المستوى الدراسي',

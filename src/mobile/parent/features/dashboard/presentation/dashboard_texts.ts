@@ -6,8 +6,6 @@ export const DashboardTexts = {
   greeting: 'السلام عليكم ورحمة الله',
   greetingSubtitle: 'تابع تقدم أبنائك في حفظ القرآن الكريم',
   myChildren: 'أبنائي',
-  oneStudent: 'طالب',
-  students: 'طلاب',
   noChildren: 'لا يوجد أطفال مسجلين',
   presences: 'الحضور',
   absences: 'الغياب',

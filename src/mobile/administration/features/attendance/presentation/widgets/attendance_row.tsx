@@ -11,6 +11,7 @@ import {
 } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { STATUS_TONES } from '@/mobile/administration/presentation/attendance_tones';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface AttendanceRowProps {
   readonly row: SheetRow;
@@ -57,6 +58,7 @@ export const AttendanceRow = memo(function AttendanceRow({
               key={status}
               onPress={() => onStatus(row.studentId, status)}
               disabled={disabled}
+              {...pressOnSpace(() => onStatus(row.studentId, status), disabled)}
               style={[
                 styles.status,
                 selected

@@ -74,11 +74,34 @@ export class AuditEntry extends Equatable implements AuditEntryFields {
   }
 }
 
-/** Which changes to list: of one kind of record, and of one record of it. */
+/** Which changes to list: of one kind of record, of one record of it, by one person, within days. */
 export interface AuditFilter {
   readonly entity?: AuditRecordKind;
   readonly entityId?: string;
+  /** The staff account that made the change. */
+  readonly actorId?: string;
+  /** First and last day (YYYY-MM-DD), both included. */
+  readonly from?: string;
+  readonly to?: string;
 }
+
+/** The names of the records a page of the history mentions, by id. */
+export interface AuditReferences {
+  readonly students: Readonly<Record<string, string>>;
+  readonly classes: Readonly<Record<string, string>>;
+  readonly staff: Readonly<Record<string, string>>;
+  readonly guardians: Readonly<Record<string, string>>;
+  /** A teaching day by its date (YYYY-MM-DD) and class id. */
+  readonly days: Readonly<Record<string, { readonly date: string; readonly classId: string }>>;
+}
+
+export const NO_REFERENCES: AuditReferences = {
+  students: {},
+  classes: {},
+  staff: {},
+  guardians: {},
+  days: {},
+};
 
 /** One page of the history, newest first. */
 export class AuditPage extends Equatable {
@@ -87,11 +110,12 @@ export class AuditPage extends Equatable {
     readonly page: number,
     readonly lastPage: number,
     readonly total: number,
+    readonly references: AuditReferences = NO_REFERENCES,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.entries, this.page, this.lastPage, this.total];
+    return [this.entries, this.page, this.lastPage, this.total, JSON.stringify(this.references)];
   }
 }

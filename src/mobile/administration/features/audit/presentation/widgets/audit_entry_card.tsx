@@ -2,31 +2,55 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { formatDateTime } from '@/core/utils/date_formatter';
-import type { AuditEntry } from '@/mobile/administration/features/audit/domain/entities/audit_entry';
+import type {
+  AuditEntry,
+  AuditReferences,
+} from '@/mobile/administration/features/audit/domain/entities/audit_entry';
 import {
   AUDIT_ACTION_LABELS,
-  AUDIT_KIND_LABELS,
   AuditTexts as T,
 } from '@/mobile/administration/features/audit/presentation/audit_texts';
+import {
+  auditChangeLines,
+  auditRecordName,
+} from '@/mobile/administration/features/audit/presentation/audit_wording';
 import { DateTime } from '@/platform/date_time/date_time';
+import { digitsText } from '@/shared/presentation/widgets/digits_text';
 
-function shown(value: unknown): string {
-  if (value === undefined || value === null || value === '') return T.empty;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
+/**
+ * Each line runs right to left whatever it starts with: on the web a line opening with an
+ * e-mail address or a version would otherwise be laid out left to right, "من" and "إلى" swapped.
+ */
+const rightToLeft = digitsText;
 
 /** One change: what was done to which record, by whom and when, and each changed field's before and after. */
-export function AuditEntryCard({ entry }: { readonly entry: AuditEntry }) {
-  const kind = AUDIT_KIND_LABELS[entry.entity as keyof typeof AUDIT_KIND_LABELS] ?? entry.entity;
-  const action = AUDIT_ACTION_LABELS[entry.action] ?? entry.action;
+export function AuditEntryCard({
+  entry,
+  references,
+}: {
+  readonly entry: AuditEntry;
+  readonly references: AuditReferences;
+}) {
+  const action = AUDIT_ACTION_LABELS[entry.action] ?? T.otherField;
   const when = formatDateTime(DateTime.fromEpochMs(Date.parse(entry.at)), 'yyyy/MM/dd HH:mm');
   return (
     <View style={styles.card} testID={`audit-entry-${entry.id}`}>
-      <Text style={styles.title}>{`${action} · ${T.recordOf(kind, entry.entityId)}`}</Text>
-      <Text style={styles.line}>{`${entry.actorName ?? T.system} · ${when}`}</Text>
-      {entry.changes.map((change) => (
-        <Text key={change.field} style={styles.change}>
-          {`${change.field}: من ${shown(change.before)} إلى ${shown(change.after)}`}
+      <Text style={styles.title} {...rightToLeft} testID={`audit-entry-${entry.id}-title`}>
+        {`${action} · ${auditRecordName(entry, references)}`}
+      </Text>
+      <Text style={styles.line} {...rightToLeft}>{`${entry.actorName ?? T.system} · ${when}`}</Text>
+      {auditChangeLines(entry, references).map((change) => (
+        <Text
+          key={change.field}
+          style={styles.change}
+          {...rightToLeft}
+          testID={`audit-entry-${entry.id}-${change.field}`}
+        >
+          {entry.before === undefined
+            ? T.value(change.label, change.after)
+            : entry.after === undefined
+              ? T.value(change.label, change.before)
+              : T.change(change.label, change.before, change.after)}
         </Text>
       ))}
     </View>

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, SegmentedButtons } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import { formatDay } from '@/mobile/administration/core/day_format';
 import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
+import { RegisterPageTexts } from '@/mobile/administration/features/attendance_register/presentation/register_page_texts';
 import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
 import {
   type ClassDetails,
@@ -15,6 +16,7 @@ import { useScreenCubit } from '@/mobile/administration/presentation/navigation/
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
+import { SegmentedSwitch } from '@/mobile/administration/presentation/widgets/segmented_switch';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { useCubitState } from '@/platform/state/cubit_provider';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
@@ -71,25 +73,28 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
           >
             {StaffTexts.announcements}
           </Button>
-          <SegmentedButtons
-            value={tab}
-            onValueChange={(value) => setTab(value as Tab)}
-            style={styles.tabs}
-            buttons={[
-              {
-                value: 'roster',
-                label: StaffTexts.roster,
-                testID: 'tab-roster',
-                accessibilityLabel: StaffTexts.roster,
-              },
-              {
-                value: 'days',
-                label: StaffTexts.teachingDays,
-                testID: 'tab-days',
-                accessibilityLabel: StaffTexts.teachingDays,
-              },
-            ]}
-          />
+          <Button
+            mode="outlined"
+            icon="clipboard-check-outline"
+            {...AppComponents.outlinedButton}
+            style={[AppComponents.outlinedButton.style, styles.announcements]}
+            onPress={() => navigation.navigate('AttendanceRegisterPage', { classId })}
+            accessibilityLabel={RegisterPageTexts.open}
+            accessibilityRole="button"
+            testID="open-register"
+          >
+            {RegisterPageTexts.open}
+          </Button>
+          <View style={styles.tabs}>
+            <SegmentedSwitch
+              value={tab}
+              onChange={setTab}
+              options={[
+                { value: 'roster', label: StaffTexts.roster, testID: 'tab-roster' },
+                { value: 'days', label: StaffTexts.teachingDays, testID: 'tab-days' },
+              ]}
+            />
+          </View>
           {tab === 'roster' ? (
             <FlatList
               data={details.roster}
@@ -155,7 +160,6 @@ function DayRow({ day, onPress }: { readonly day: TeachingDay; readonly onPress:
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={formatDay(day.date)}
       style={({ pressed }) => [styles.day, pressed && styles.pressed]}
       testID={`day-row-${day.id}`}
     >

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
@@ -12,6 +12,7 @@ import { ClassesCubit } from '@/mobile/administration/features/classes/presentat
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
+import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
@@ -26,6 +27,7 @@ export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
   const state = useCubitState(cubit);
   useEffect(() => navigation.addListener('focus', () => void cubit.load()), [navigation, cubit]);
 
+  const [signingOut, setSigningOut] = useState(false);
   const staffName = authState instanceof Authenticated ? authState.staff.name : undefined;
   const isAdmin = authState instanceof Authenticated && authState.staff.role === 'admin';
   return (
@@ -36,7 +38,7 @@ export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
         action={{
           icon: 'logout',
           label: StaffTexts.signOut,
-          onPress: () => void auth.logout(),
+          onPress: () => setSigningOut(true),
           testID: 'sign-out',
         }}
       />
@@ -60,6 +62,19 @@ export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
       ) : (
         <LoadingView />
       )}
+      <ConfirmDialog
+        visible={signingOut}
+        title={StaffTexts.signOut}
+        text={StaffTexts.signOutQuestion}
+        cancelLabel={StaffTexts.cancel}
+        confirmLabel={StaffTexts.signOut}
+        onCancel={() => setSigningOut(false)}
+        onConfirm={() => {
+          setSigningOut(false);
+          void auth.logout();
+        }}
+        testID="sign-out-dialog"
+      />
     </View>
   );
 }
@@ -69,7 +84,6 @@ function ClassCard({ item, onPress }: { readonly item: ClassSummary; readonly on
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`class-card-${item.id}`}
     >

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import type { AnnouncementFilter } from '@/mobile/administration/features/general_announcements/domain/repositories/general_announcements_repository';
 import { GeneralAnnouncementsTexts as T } from '@/mobile/administration/features/general_announcements/presentation/general_announcements_texts';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface AnnouncementFilterChipsProps {
   readonly classes: readonly { readonly id: string; readonly name: string }[];
@@ -31,6 +32,7 @@ export function AnnouncementFilterChips({ classes, chosen, onChoose }: Announcem
           <Pressable
             key={filter}
             onPress={() => onChoose(filter)}
+            {...pressOnSpace(() => onChoose(filter))}
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked: selected }}

@@ -81,7 +81,7 @@ describe('GuardiansPage list', () => {
     expect(rows()).toEqual(ids(6));
     await act(async () => fireEvent(screen.getByTestId('guardian-list'), 'onEndReached'));
     expect(rows()).toEqual(ids(7));
-    expect(screen.getByTestId('guardian-count')).toHaveTextContent('7 ولي أمر');
+    expect(screen.getByTestId('guardian-count')).toHaveTextContent('7 أولياء أمور');
     expect(screen.queryByTestId('guardian-list-load-more')).toBeNull();
     expect(repository.pages.filter((page) => page > 1)).toEqual([2, 3]);
   });

@@ -11,6 +11,7 @@ import type { GuardianFormErrors } from '@/mobile/administration/features/guardi
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
 import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 const RELATIONS: readonly GuardianRelation[] = ['father', 'mother', 'other'];
 
@@ -62,6 +63,7 @@ export function GuardianFormCard(props: GuardianFormCardProps) {
             <Pressable
               key={relation}
               onPress={() => onChange({ ...draft, relation })}
+              {...pressOnSpace(() => onChange({ ...draft, relation }), busy)}
               disabled={busy}
               accessibilityRole="radio"
               accessibilityLabel={label}

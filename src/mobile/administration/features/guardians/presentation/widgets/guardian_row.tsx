@@ -17,7 +17,6 @@ export function GuardianRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={guardian.canLogin ? guardian.name : `${guardian.name}، ${T.refusedBadge}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`guardian-row-${guardian.id}`}
     >

@@ -71,7 +71,7 @@ describe('RecitationPage', () => {
   it('checks the ayahs against the chosen surah, found by its number', async () => {
     await show('s1');
     await pick('recitation-surah', 'surah-picker', '112', '112');
-    expect(screen.getByTestId('recitation-surah')).toHaveTextContent('112. الإخلاص (4 آية)', {
+    expect(screen.getByTestId('recitation-surah')).toHaveTextContent('112. الإخلاص (4 آيات)', {
       exact: false,
     });
     fill('recitation-ayah-start', '3');

@@ -54,7 +54,7 @@ export function RecitationItem({
               {...AppComponents.textButton}
               onPress={onCorrect}
               disabled={disabled}
-              accessibilityLabel={`${RecitationPageTexts.correct}: ${recitation.studentName}`}
+              accessibilityLabel={RecitationPageTexts.actionOn(RecitationPageTexts.correct, recitation)}
               accessibilityRole="button"
               testID={`${testID}-correct`}
             >
@@ -68,7 +68,7 @@ export function RecitationItem({
               textColor={deepen(AppColors.danger, 0.1)}
               onPress={onDelete}
               disabled={disabled}
-              accessibilityLabel={`${RecitationPageTexts.delete}: ${recitation.studentName}`}
+              accessibilityLabel={RecitationPageTexts.actionOn(RecitationPageTexts.delete, recitation)}
               accessibilityRole="button"
               testID={`${testID}-delete`}
             >

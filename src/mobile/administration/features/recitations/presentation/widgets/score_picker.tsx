@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 const SCORES = Array.from({ length: 11 }, (_, score) => score);
 
@@ -24,6 +25,7 @@ export function ScorePicker({ value, onChange, disabled, error }: ScorePickerPro
             <Pressable
               key={score}
               onPress={() => onChange(score)}
+              {...pressOnSpace(() => onChange(score), disabled)}
               disabled={disabled}
               style={[styles.cell, selected && styles.selected]}
               accessibilityRole="radio"

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { useScreenCubit } from '@/mobile/administration/presentation/navigation/
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { loadNearEnd, PagedListFooter } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
+import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import { useCubitState } from '@/platform/state/cubit_provider';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
@@ -32,8 +33,10 @@ export function SchoolPage({ navigation }: StaffScreenProps<'SchoolPage'>) {
   useEffect(
     () =>
       cubit.subscribe((next) => {
-        if (next instanceof SchoolBoard && next.status === 'saved' && next.message)
-          showBar(next.message, AppColors.success);
+        if (!(next instanceof SchoolBoard) || !next.message) return;
+        // A refusal shows where the eye is, whatever part of the page is scrolled into view.
+        if (next.status === 'saved') showBar(next.message, AppColors.success);
+        else if (next.status === 'failed') showBar(next.message, deepen(AppColors.danger, 0.1));
       }),
     [cubit, showBar],
   );
@@ -46,6 +49,8 @@ export function SchoolPage({ navigation }: StaffScreenProps<'SchoolPage'>) {
   const board = state instanceof SchoolBoard ? state : undefined;
   const busy = board?.status === 'saving';
   const loadMore = () => void cubit.loadMoreAccounts();
+  const [classesDirty, setClassesDirty] = useState(false);
+  const [staffDirty, setStaffDirty] = useState(false);
 
   return (
     <View style={styles.page}>
@@ -74,6 +79,7 @@ export function SchoolPage({ navigation }: StaffScreenProps<'SchoolPage'>) {
               await cubit.changeClass(target, change);
               return saved();
             }}
+            onDirty={setClassesDirty}
           />
           <StaffSection
             accounts={board.accounts}
@@ -85,7 +91,9 @@ export function SchoolPage({ navigation }: StaffScreenProps<'SchoolPage'>) {
             onRole={(target, role) => void cubit.setRole(target, role)}
             onActive={(target, active) => void cubit.setActive(target, active)}
             onResend={(target) => void cubit.resendSetPasswordEmail(target)}
+            onDirty={setStaffDirty}
           />
+          <UnsavedChangesGuard hasChanges={classesDirty || staffDirty} />
           <PagedListFooter list={board.accountList} onLoadMore={loadMore} testID="school-accounts" />
         </ScrollView>
       ) : state instanceof SchoolLoadError ? (

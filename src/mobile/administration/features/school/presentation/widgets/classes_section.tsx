@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -25,6 +25,8 @@ interface ClassesSectionProps {
   readonly busy: boolean;
   readonly onCreate: (draft: ClassDraft) => Promise<boolean>;
   readonly onChange: (target: ClassSummary, change: ClassChange) => Promise<boolean>;
+  /** Told whether a new class's name or a renaming is typed and not saved yet. */
+  readonly onDirty: (dirty: boolean) => void;
 }
 
 /** A teacher the picker offers; the empty id stands for no teacher. */
@@ -36,10 +38,19 @@ interface Person {
 const NO_TEACHER: Person = { id: '', name: T.noTeacher };
 
 /** Every class with its teacher; create, rename, assign a teacher. */
-export function ClassesSection({ classes, teachers, busy, onCreate, onChange }: ClassesSectionProps) {
+export function ClassesSection({
+  classes,
+  teachers,
+  busy,
+  onCreate,
+  onChange,
+  onDirty,
+}: ClassesSectionProps) {
   const [name, setName] = useState('');
   const [error, setError] = useState<string>();
   const [renaming, setRenaming] = useState<{ target: ClassSummary; name: string; error?: string }>();
+  const dirty = name.trim() !== '' || (renaming !== undefined && renaming.name !== renaming.target.name);
+  useEffect(() => onDirty(dirty), [dirty, onDirty]);
   const [assigning, setAssigning] = useState<ClassSummary>();
   const picker = usePagedPicker(teachers, assigning !== undefined, 'teacher-picker');
 

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { isPhoneNumber } from '@/core/utils/phone_number';
 import type { StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 import type {
   StaffAccount,
@@ -16,6 +17,7 @@ import {
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface StaffSectionProps {
   readonly accounts: readonly StaffAccount[];
@@ -24,6 +26,8 @@ interface StaffSectionProps {
   readonly onRole: (target: StaffAccount, role: StaffRole) => void;
   readonly onActive: (target: StaffAccount, active: boolean) => void;
   readonly onResend: (target: StaffAccount) => void;
+  /** Told whether a new account is typed and not created yet. */
+  readonly onDirty: (dirty: boolean) => void;
 }
 
 const EMPTY: StaffAccountDraft = { name: '', email: '', phone: '', role: 'teacher' };
@@ -36,7 +40,7 @@ function check(draft: StaffAccountDraft): Errors {
   return {
     ...(name ? { name } : {}),
     ...(/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(draft.email.trim()) ? {} : { email: T.emailInvalid }),
-    ...(phone === '' || /^\+?[0-9 ]{6,20}$/.test(phone) ? {} : { phone: T.phoneInvalid }),
+    ...(phone === '' || isPhoneNumber(phone) ? {} : { phone: T.phoneInvalid }),
   };
 }
 
@@ -44,10 +48,14 @@ function check(draft: StaffAccountDraft): Errors {
  * The staff accounts: create one (no password typed), change a role, disable or enable, send a
  * new set-password link.
  */
-export function StaffSection({ accounts, busy, onCreate, onRole, onActive, onResend }: StaffSectionProps) {
+export function StaffSection(props: StaffSectionProps) {
+  const { accounts, busy, onCreate, onRole, onActive, onResend, onDirty } = props;
   const [draft, setDraft] = useState<StaffAccountDraft>(EMPTY);
   const [errors, setErrors] = useState<Errors>({});
   const [disabling, setDisabling] = useState<StaffAccount>();
+  const [promoting, setPromoting] = useState<StaffAccount>();
+  const dirty = draft.name.trim() !== '' || draft.email.trim() !== '' || draft.phone.trim() !== '';
+  useEffect(() => onDirty(dirty), [dirty, onDirty]);
 
   const create = async () => {
     const found = check(draft);
@@ -81,6 +89,7 @@ export function StaffSection({ accounts, busy, onCreate, onRole, onActive, onRes
             <Pressable
               key={role}
               onPress={() => setDraft({ ...draft, role })}
+              {...pressOnSpace(() => setDraft({ ...draft, role }))}
               accessibilityRole="radio"
               accessibilityLabel={ROLE_LABELS[role]}
               accessibilityState={{ checked: chosen }}
@@ -111,7 +120,7 @@ export function StaffSection({ accounts, busy, onCreate, onRole, onActive, onRes
               mode="text"
               {...AppComponents.textButton}
               disabled={busy}
-              onPress={() => onRole(item, item.role === 'admin' ? 'teacher' : 'admin')}
+              onPress={() => (item.role === 'admin' ? onRole(item, 'teacher') : setPromoting(item))}
               accessibilityLabel={`${item.role === 'admin' ? T.makeTeacher : T.makeAdmin}: ${item.name}`}
               accessibilityRole="button"
               testID={`school-account-${item.id}-role`}
@@ -157,6 +166,20 @@ export function StaffSection({ accounts, busy, onCreate, onRole, onActive, onRes
           if (target) onActive(target, false);
         }}
         testID="disable-dialog"
+      />
+      <ConfirmDialog
+        visible={promoting !== undefined}
+        title={T.promoteTitle}
+        text={promoting ? T.promoteQuestion(promoting.name) : ''}
+        cancelLabel={T.keep}
+        confirmLabel={T.makeAdmin}
+        onCancel={() => setPromoting(undefined)}
+        onConfirm={() => {
+          const target = promoting;
+          setPromoting(undefined);
+          if (target) onRole(target, 'admin');
+        }}
+        testID="promote-dialog"
       />
     </View>
   );

@@ -9,17 +9,23 @@ import {
   staffApiFor,
   startStaffSchool,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { StudentCubit, StudentTexts } from './student_cubit';
 import { PHOTO_MAX_BYTES, StudentPhotoTexts } from '../student_photo';
 import { StudentEditor, type StudentState } from './student_state';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const editorOf = (state: StudentState) => {
   if (!(state instanceof StudentEditor)) throw new Error(`not an editor: ${state.constructor.name}`);
   return state;
 };
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0x49]);
+/** A 1×1 PNG (the service decodes what it stores). */
+const PNG = new Uint8Array(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  ),
+);
 const DRAFT = {
   name: 'عمر خالد',
   matricule: 'QS-900',
@@ -84,6 +90,30 @@ describe('StudentCubit over the school service', () => {
     const stale = editorOf(a.state);
     expect([stale.status, stale.newer?.name]).toEqual(['failed', 'اسم أحدث']);
     expect(stale.newer?.guardians.length).toBeGreaterThan(0);
+  });
+
+  it("keeps the other administrator's edit through a save after a conflict: only changed fields are sent", async () => {
+    const first = await setup();
+    const second = await setup();
+    const [existing] = (await first.repository.search('يوسف أحمد')).fold(
+      () => [],
+      (page) => page.items,
+    );
+    const base = existing.draft;
+    await first.cubit.open(existing.id);
+    await second.cubit.open(existing.id);
+    await second.cubit.save({ ...base, name: 'اسم من مستخدم آخر' }, base);
+
+    const typed = { ...base, enrollmentDate: '2024-09-01' };
+    await first.cubit.save(typed, base);
+    expect(editorOf(first.cubit.state).status).toBe('failed');
+    await first.cubit.save(typed, base);
+    const saved = editorOf(first.cubit.state);
+    expect([saved.status, saved.student?.name, saved.student?.draft.enrollmentDate]).toEqual([
+      'saved',
+      'اسم من مستخدم آخر',
+      '2024-09-01',
+    ]);
   });
 
   it('shows the newer record after a photo change when another user edited the record meanwhile', async () => {

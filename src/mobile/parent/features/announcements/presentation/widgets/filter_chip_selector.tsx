@@ -4,6 +4,7 @@ import { AppColors, AppRadii, AppText, boldFont, withOpacity } from '@/core/them
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { AnnouncementTexts } from '@/shared/features/announcements/presentation/announcement_texts';
 import type { MaterialIconName } from '@/shared/presentation/widgets/empty_view';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 import type { ClassEntry } from './class_entries';
 
@@ -35,6 +36,7 @@ export function FilterChipSelector({
     <Pressable
       key={`${testID}:${label}`}
       onPress={onTap}
+      {...pressOnSpace(onTap)}
       style={[styles.chip, selected ? styles.selectedChip : styles.unselectedChip]}
       // One filter is chosen at a time: a radio group, which every platform announces with its state.
       accessibilityRole="radio"

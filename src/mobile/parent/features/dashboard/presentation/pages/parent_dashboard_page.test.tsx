@@ -28,9 +28,10 @@ const children = (count: number) =>
 
 describe('ParentDashboardPage', () => {
   it.each([
-    [1, '1 طالب'],
-    [2, '2 طلاب'],
-    [12, '12 طلاب'],
+    [1, 'طالب واحد'],
+    [2, 'طالبان'],
+    [3, '3 طلاب'],
+    [12, '12 طالباً'],
   ])('reads the badge for %p children as %p', async (count, badge) => {
     renderDashboard(new FakeParentRepository().answer('getChildrenSummaries', children(count)));
     expect(await screen.findByTestId('children-count')).toHaveTextContent(badge);

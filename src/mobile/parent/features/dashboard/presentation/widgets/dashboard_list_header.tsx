@@ -2,13 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
-import { formatInt } from '@/core/utils/number_formatter';
+import { countText, STUDENTS } from '@/core/utils/arabic_plural';
 import { DashboardTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
 import { NavyGradient } from '@/shared/presentation/widgets/navy_gradient';
 
-/** "1 طالب", "2 طلاب", "11 طلاب". */
+/** "طالب واحد", "طالبان", "3 طلاب", "11 طالباً". */
 export function childCountText(count: number): string {
-  return `${formatInt(count)} ${count === 1 ? DashboardTexts.oneStudent : DashboardTexts.students}`;
+  return countText(count, STUDENTS);
 }
 
 /** The greeting card and the "أبنائي" row with the child count, above the cards. */
