@@ -16,6 +16,21 @@ export interface StudentRow {
   teacher_phone: string | null;
 }
 
+/** A student's columns (`s`) with its class (`c`) and teacher (`t`), as `StudentRow` names them. */
+export const STUDENT_COLUMNS = [
+  's.id',
+  's.name',
+  's.matricule',
+  's.photo_url',
+  's.educational_level',
+  's.enrollment_date',
+  'c.id as class_id',
+  'c.name as class_name',
+  't.id as teacher_id',
+  't.name as teacher_name',
+  't.phone as teacher_phone',
+] as const;
+
 /** The guardian's children (`s`), each with its class (`c`) and teacher (`t`). */
 export function studentsOfGuardian(db: Db, guardianId: number) {
   return db
@@ -23,19 +38,7 @@ export function studentsOfGuardian(db: Db, guardianId: number) {
     .innerJoin('students as s', 's.id', 'gs.student_id')
     .leftJoin('classes as c', 'c.id', 's.class_id')
     .leftJoin('staff as t', 't.id', 'c.teacher_id')
-    .select([
-      's.id',
-      's.name',
-      's.matricule',
-      's.photo_url',
-      's.educational_level',
-      's.enrollment_date',
-      'c.id as class_id',
-      'c.name as class_name',
-      't.id as teacher_id',
-      't.name as teacher_name',
-      't.phone as teacher_phone',
-    ])
+    .select(STUDENT_COLUMNS)
     .where('gs.guardian_id', '=', guardianId);
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { authOf, requireActiveGuardian } from '../auth/guard';
+import { activeGuardianFound, authOf, requireActiveGuardian } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { StudentRow } from '../db/students';
 import { notFound } from '../errors';
@@ -32,15 +32,15 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
     return student;
   }
 
+  // The busiest read: the session is checked in the summaries' own statement.
   app.get<{ Params: { guardianId: string } }>(
     '/guardian/parents/:guardianId/children/summaries',
-    { preHandler },
     async (request) => {
-      const guardian = authOf(request).guardian;
-      if (pathId(request.params.guardianId) !== guardian.id) throw notFound();
+      const key = ctx.sessions.lookupKey(request.headers.authorization);
+      const found = activeGuardianFound(key && (await store.summaries.ofSession(key.tokenHash, key.now)));
+      if (pathId(request.params.guardianId) !== found.guardianId) throw notFound();
       const photo = photoAddress(request, ctx.config);
-      const summaries = await store.summaries.ofGuardian(guardian.id);
-      const data = summaries.map((summary) => childSummaryJson(summary, photo));
+      const data = found.children.map((summary) => childSummaryJson(summary, photo));
       return { data };
     },
   );
