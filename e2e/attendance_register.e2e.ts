@@ -3,14 +3,15 @@ import path from 'node:path';
 import Papa from 'papaparse';
 import type { Browser } from 'playwright-core';
 
+import { ManualClock } from '@service/clock';
+import { registerClass, REGISTER_CLASS } from '@service/staff/testing/register_fixture';
+import { call, staffSignIn, SULAIMAN } from '@service/staff/testing/staff_client';
+import type { TestService } from '@service/testing/test_service';
+
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
 import { submitSignIn } from './support/journeys';
 import { startSchool } from './support/school_service';
-import { ManualClock } from '../service/src/clock';
-import { registerClass, REGISTER_CLASS } from '../service/src/staff/testing/register_fixture';
-import { call, staffSignIn, SULAIMAN } from '../service/src/staff/testing/staff_client';
-import type { TestService } from '../service/src/testing/test_service';
 
 const SCHOOL = 'مدرسة النور لتحفيظ القرآن';
 const ARTIFACTS = path.resolve(__dirname, 'artifacts');

@@ -50,6 +50,7 @@ import type { SeedOptions } from './seed/seed_demo';
 import { seedEmptyDatabase } from './seed/start_seed';
 import { createStaffContext, staffRoutes } from './staff/install';
 import { setPasswordPageRoutes } from './staff/routes/set_password_page';
+import { verifyPageRoutes } from './staff/routes/verify_page';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './auth/limits';
 
@@ -240,6 +241,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       { prefix: '/api' },
     );
     setPasswordPageRoutes(app);
+    verifyPageRoutes(app, staff);
     return app;
   } catch (error) {
     await db.destroy();

@@ -17,6 +17,7 @@ import { StaffMessages } from './messages';
 import { announcementRoutes } from './routes/announcement_routes';
 import { attendanceRoutes } from './routes/attendance_routes';
 import { staffAuthRoutes } from './routes/auth_routes';
+import { certificateRoutes } from './routes/certificate_routes';
 import { classRoutes } from './routes/class_routes';
 import { guardianAdminRoutes } from './routes/guardian_admin_routes';
 import { importRoutes } from './routes/import_routes';
@@ -72,4 +73,5 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   schoolAdminRoutes(api, sc);
   importRoutes(api, sc);
   registerRoutes(api, sc);
+  certificateRoutes(api, sc);
 }
