@@ -4,6 +4,7 @@ import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import type { Guardian } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
+import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 
 /** A guardian in the search list: name, phone and e-mail, and a mark when refused sign-in. */
 export function GuardianRow({
@@ -22,8 +23,12 @@ export function GuardianRow({
     >
       <View style={styles.text}>
         <Text style={styles.name}>{guardian.name}</Text>
-        <Text style={styles.line}>{guardian.phone}</Text>
-        <Text style={styles.line}>{guardian.email}</Text>
+        <Text {...rightToLeft} style={styles.line}>
+          {guardian.phone}
+        </Text>
+        <Text {...rightToLeft} style={styles.line}>
+          {guardian.email}
+        </Text>
         {guardian.canLogin ? null : <Text style={styles.refused}>{T.refusedBadge}</Text>}
       </View>
       <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.muted} aria-hidden />

@@ -12,6 +12,7 @@ import {
   useSearchQuery,
 } from '@/mobile/administration/presentation/widgets/search_page_header';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 
 /** Students searched by name or matricule; a tap opens one, a button adds one. */
@@ -49,7 +50,10 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
           >
             <View style={styles.text}>
               <Text style={styles.name}>{item.name}</Text>
-              <Text style={styles.line}>{`${item.matricule} · ${item.className ?? T.noClass}`}</Text>
+              <Text
+                {...rightToLeft}
+                style={styles.line}
+              >{`${item.matricule} · ${item.className ?? T.noClass}`}</Text>
             </View>
             <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.muted} aria-hidden />
           </Pressable>
