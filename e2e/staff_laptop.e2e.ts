@@ -105,6 +105,41 @@ describe('the staff app on a laptop and on a phone', () => {
     }
   });
 
+  it('opens a guardian and a student beside their lists at 1280 px', async () => {
+    const admin = await signIn(browser, school, ADMIN, LAPTOP);
+    try {
+      const { page } = admin;
+      await page.getByTestId('admin-entry').click();
+      await page.getByTestId('admin-guardians').click();
+      const guardianRows = page.locator('[data-testid^="guardian-row-"]');
+      await guardianRows.first().waitFor();
+      const details = page.getByTestId('list-details');
+      await details.getByText('اختر ولي أمر من القائمة لعرض بياناته هنا').waitFor();
+      await guardianRows.filter({ hasText: 'أحمد عبد الله الحربي' }).click();
+      await details.getByTestId('guardian-can-login').waitFor();
+      expect(await details.getByTestId('guardian-name').inputValue()).toBe('أحمد عبد الله الحربي');
+      // The list stays beside the details, the opened row marked.
+      expect(await guardianRows.count()).toBeGreaterThan(1);
+      expect(
+        await guardianRows.filter({ hasText: 'أحمد عبد الله الحربي' }).getAttribute('aria-current'),
+      ).toBe('true');
+      await admin.visit('laptop_staff_guardian_details');
+      await details.getByTestId('pane-close').click();
+      await details.getByText('اختر ولي أمر من القائمة لعرض بياناته هنا').waitFor();
+
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('admin-students').click();
+      const studentRows = page.locator('[data-testid^="student-row-"]');
+      await studentRows.filter({ hasText: 'يوسف أحمد الحربي' }).click();
+      await details.getByTestId('student-name').waitFor();
+      expect(await details.getByTestId('student-name').inputValue()).toBe('يوسف أحمد الحربي');
+      expect(await studentRows.count()).toBeGreaterThan(1);
+      await admin.visit('laptop_staff_student_details');
+    } finally {
+      await admin.close();
+    }
+  });
+
   it.each([
     ['laptop', LAPTOP],
     ['phone', PHONE],

@@ -10,15 +10,19 @@ import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_
 export function GuardianRow({
   guardian,
   onPress,
+  selected = false,
 }: {
   readonly guardian: Guardian;
   readonly onPress: () => void;
+  /** Opened beside the list (wide screens). */
+  readonly selected?: boolean;
 }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      aria-current={selected ? 'true' : undefined}
+      style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
       testID={`guardian-row-${guardian.id}`}
     >
       <View style={styles.text}>
@@ -46,6 +50,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   pressed: { opacity: 0.8 },
+  selected: { borderWidth: 2, borderColor: AppColors.accent },
   text: { flex: 1, gap: 2 },
   name: { ...AppText.titleMedium },
   line: { ...AppText.listSubtitle },
