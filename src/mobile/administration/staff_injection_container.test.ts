@@ -4,6 +4,7 @@ import { SecureStore } from '@/platform/secure_store/secure_store';
 import { RecordingLocator } from '@/testing/recording_locator';
 
 import { StaffApi } from './core/staff_api';
+import { StaffSessionSignal } from './core/staff_session';
 import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
 import {
   AuthRemoteDataSource,
@@ -23,9 +24,15 @@ import { initStaff } from './staff_injection_container';
 
 jest.mock('expo-secure-store', () => ({}));
 
-const STAFF_SIGN_IN = [AuthCubit, Login, Logout, GetUser, AuthRepository, AuthRemoteDataSource].map(
-  (token) => token.name,
-);
+const STAFF_SIGN_IN = [
+  AuthCubit,
+  Login,
+  Logout,
+  GetUser,
+  AuthRepository,
+  AuthRemoteDataSource,
+  StaffSessionSignal,
+].map((token) => token.name);
 
 describe('the staff registry', () => {
   it('builds nothing at registration, and the sign-in chain once at the first AuthCubit', () => {
@@ -50,6 +57,7 @@ describe('the staff registry', () => {
       ClassesRepository,
       RecitationsRepository,
       StaffApi,
+      StaffSessionSignal,
       SecureStore,
     ] as Token<unknown>[]) {
       expect(registry.get(token)).toBe(registry.get(token));

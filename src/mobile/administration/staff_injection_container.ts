@@ -16,7 +16,12 @@ import { SecureStore } from '@/platform/secure_store/secure_store';
 
 import { initAdmin } from './admin_injection';
 import { StaffApi } from './core/staff_api';
+import { StaffSessionSignal } from './core/staff_session';
 import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
+import { AttendanceRegisterRemoteDataSourceImpl } from './features/attendance_register/data/datasources/attendance_register_remote_datasource';
+import { AttendanceRegisterRepositoryImpl } from './features/attendance_register/data/repositories/attendance_register_repository_impl';
+import { AttendanceRegisterRepository } from './features/attendance_register/domain/repositories/attendance_register_repository';
+import { AttendanceRegisterCubit } from './features/attendance_register/presentation/cubit/attendance_register_cubit';
 import {
   ClassAnnouncementsRemoteDataSource,
   ClassAnnouncementsRemoteDataSourceImpl,
@@ -51,10 +56,21 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   const get = registry.get.bind(registry);
 
   // State holders: a new one at every lookup.
-  registry.registerFactory(AuthCubit, () => new AuthCubit(get(Login), get(Logout), get(GetUser)));
+  registry.registerFactory(
+    AuthCubit,
+    () => new AuthCubit(get(Login), get(Logout), get(GetUser), get(StaffSessionSignal)),
+  );
   registry.registerFactory(ClassesCubit, () => new ClassesCubit(get(ClassesRepository)));
   registry.registerFactory(ClassDetailsCubit, () => new ClassDetailsCubit(get(ClassesRepository)));
   registry.registerFactory(AttendanceCubit, () => new AttendanceCubit(get(ClassesRepository)));
+  registry.registerFactory(
+    AttendanceRegisterCubit,
+    () => new AttendanceRegisterCubit(get(AttendanceRegisterRepository)),
+  );
+  registry.registerLazySingleton(
+    AttendanceRegisterRepository,
+    () => new AttendanceRegisterRepositoryImpl(new AttendanceRegisterRemoteDataSourceImpl(get(StaffApi))),
+  );
   registry.registerFactory(
     RecitationCubit,
     () => new RecitationCubit(get(ClassesRepository), get(RecitationsRepository)),
@@ -103,7 +119,11 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     ClassAnnouncementsRemoteDataSource,
     () => new ClassAnnouncementsRemoteDataSourceImpl(get(StaffApi)),
   );
-  registry.registerLazySingleton(StaffApi, () => new StaffApi(get(RestHttpClient), get(SecureStore)));
+  registry.registerLazySingleton(
+    StaffApi,
+    () => new StaffApi(get(RestHttpClient), get(SecureStore), undefined, undefined, get(StaffSessionSignal)),
+  );
+  registry.registerLazySingleton(StaffSessionSignal, () => new StaffSessionSignal());
 
   // Platform services: one client for every request.
   registry.registerLazySingleton(RestHttpClient, () => new FetchHttpClient());

@@ -3,10 +3,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { MAX_MEDIAN_GAP_MS, measureDiscovery } from '../../../service/src/reliability/soak_discovery';
-import { measureFloods } from '../../../service/src/reliability/soak_floods';
-import { measureLoad } from '../../../service/src/reliability/soak_load';
-import { measureRaces } from '../../../service/src/reliability/soak_races';
+import { MAX_MEDIAN_GAP_MS, measureDiscovery } from '@service/reliability/soak_discovery';
+import { measureFloods } from '@service/reliability/soak_floods';
+import { measureLoad } from '@service/reliability/soak_load';
+import { measureRaces } from '@service/reliability/soak_races';
 
 // `npm run soak`: the long runs, on loopback only and bounded in count and
 // time. 1. Every property and fault suite with 10,000 cases each. 2. Account

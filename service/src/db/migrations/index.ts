@@ -13,6 +13,7 @@ import * as attendanceStatementTriggers from './0010_attendance_statement_trigge
 import * as memorisation from './0014_memorisation';
 import * as summaryDeltas from './0015_summary_deltas';
 import * as rosterImports from './0016_roster_imports';
+import * as verificationCodes from './0016_verification_codes';
 import * as auditFilterIndexes from './0017_audit_filter_indexes';
 
 /**
@@ -33,5 +34,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0014_memorisation': memorisation,
   '0015_summary_deltas': summaryDeltas,
   '0016_roster_imports': rosterImports,
+  '0016_verification_codes': verificationCodes,
   '0017_audit_filter_indexes': auditFilterIndexes,
 };

@@ -7,11 +7,14 @@ import {
   IN_PROGRESS_RETRIES,
   newIdempotencyKey,
   RequestInProgressException,
+  SessionEndedException,
+  STAFF_DATA_KEY,
   STALE_RECORD_MESSAGE,
   StaffApi,
   StaleRecordException,
   STAFF_TOKEN_KEY,
 } from './staff_api';
+import { SESSION_ENDED_MESSAGE, StaffSessionSignal } from './staff_session';
 
 describe('StaffApi', () => {
   let server: LoopbackServer;
@@ -105,6 +108,45 @@ describe('StaffApi', () => {
   ])('throws the Arabic message of a %s', async (status, body, message) => {
     server.respondWith(status, body);
     await expect(api().get('/classes/9')).rejects.toThrow(message);
+  });
+
+  describe('a refused sign-in (401)', () => {
+    let signal: StaffSessionSignal;
+    let told: number;
+    beforeEach(() => {
+      told = 0;
+      signal = new StaffSessionSignal();
+      store.entries.set(STAFF_DATA_KEY, '{}');
+      signal.subscribe(() => (told += 1));
+    });
+    const withSignal = () => new StaffApi(new FetchHttpClient(), store, server.url, undefined, signal);
+
+    it.each([
+      ['get', (api: StaffApi) => api.get('/classes')],
+      ['post', (api: StaffApi) => api.post('/recitations', {}, 'key-12345678')],
+      ['patch', (api: StaffApi) => api.patch('/recitations/3', { version: 2 })],
+      ['delete', (api: StaffApi) => api.delete('/recitations/3')],
+    ])('on %s clears the stored sign-in, tells the session and says so in Arabic', async (_name, send) => {
+      server.respondWith(401, { message: 'Unauthorized' });
+      const error = await send(withSignal()).catch((thrown: unknown) => thrown);
+      expect(error).toBeInstanceOf(SessionEndedException);
+      expect((error as Error).message).toBe(SESSION_ENDED_MESSAGE);
+      expect([...store.entries.keys()]).toEqual([]);
+      expect(told).toBe(1);
+    });
+
+    it('leaves a sign-in made since the refused request was sent', async () => {
+      // The answer comes once another account has signed in on the device.
+      server.respond((_request, response) => {
+        store.entries.set(STAFF_TOKEN_KEY, 'tok-2');
+        response.writeHead(401, { 'Content-Type': 'application/json' });
+        response.end('{}');
+      });
+      const sent = withSignal().get('/classes');
+      await expect(sent).rejects.toBeInstanceOf(SessionEndedException);
+      expect(store.entries.get(STAFF_TOKEN_KEY)).toBe('tok-2');
+      expect(told).toBe(0);
+    });
   });
 
   describe('a create whose key is still in progress', () => {

@@ -5,6 +5,8 @@ import { AppException } from '@/platform/http/exceptions';
 import type { HttpResponse, RestHttpClient } from '@/platform/http/http_client';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 
+import { SESSION_ENDED_MESSAGE, type StaffSessionSignal } from './staff_session';
+
 /** The staff app's own secure-store entries, apart from the guardian app's. */
 export const STAFF_TOKEN_KEY = 'staff_auth_token';
 export const STAFF_DATA_KEY = 'staff_data';
@@ -23,6 +25,9 @@ export class StaleRecordException extends AppException {
 
 /** A 404: the record does not exist, or is outside the signed-in account's classes. */
 export class NotFoundException extends AppException {}
+
+/** A 401: the service no longer knows the stored sign-in (ended, expired or revoked). */
+export class SessionEndedException extends AppException {}
 
 export const IN_PROGRESS_MESSAGE = 'طلب بالمفتاح نفسه قيد التنفيذ. يرجى الانتظار قليلاً';
 
@@ -45,7 +50,8 @@ export type Query = Readonly<Record<string, string | number | undefined>>;
  * The staff endpoints under `/staff`: the bearer token read afresh from the store for each
  * request, JSON bodies, the decoded answer returned; a non-2xx answer throws as the guardian
  * side does, a 409 as a `StaleRecordException` carrying the newer record (or, with
- * Retry-After, as a `RequestInProgressException`), a 404 as a `NotFoundException`.
+ * Retry-After, as a `RequestInProgressException`), a 404 as a `NotFoundException`, a 401 as a
+ * `SessionEndedException` once the stored sign-in it was sent with is cleared and `session` told.
  */
 export class StaffApi {
   constructor(
@@ -53,10 +59,12 @@ export class StaffApi {
     private readonly secureStore: SecureStore,
     private readonly baseUrl?: string,
     private readonly pause: (ms: number) => Promise<void> = sleep,
+    private readonly session?: StaffSessionSignal,
   ) {}
 
   async get(path: string, query: Query = {}): Promise<unknown> {
-    return this.read(await this.client.get(this.url(path, query), await this.headers()));
+    const headers = await this.headers();
+    return this.read(await this.client.get(this.url(path, query), headers), headers);
   }
 
   /**
@@ -71,7 +79,7 @@ export class StaffApi {
     for (let retries = 0; ; retries += 1) {
       const response = await this.client.post(url, headers, text);
       const wait = idempotencyKey ? inProgressPauseMs(response) : undefined;
-      if (wait === undefined || retries >= IN_PROGRESS_RETRIES) return this.read(response);
+      if (wait === undefined || retries >= IN_PROGRESS_RETRIES) return this.read(response, headers);
       await this.pause(wait);
     }
   }
@@ -79,35 +87,37 @@ export class StaffApi {
   /** Sends `text` as the whole body, of type `contentType` (a CSV file), with the query given. */
   async postText(path: string, contentType: string, text: string, query: Query = {}): Promise<unknown> {
     const headers = { ...(await this.headers()), 'Content-Type': contentType };
-    return this.read(await this.client.post(this.url(path, query), headers, text));
+    return this.read(await this.client.post(this.url(path, query), headers, text), headers);
   }
 
   /** A body that is not JSON (a file to download), as text. */
-  async getText(path: string): Promise<string> {
-    const response = await this.client.get(this.url(path), await this.headers());
+  async getText(path: string, query: Query = {}): Promise<string> {
+    const headers = await this.headers();
+    const response = await this.client.get(this.url(path, query), headers);
     if (response.status >= 200 && response.status < 300) return response.body;
-    this.read(response);
+    await this.read(response, headers);
     return response.body;
   }
 
   async patch(path: string, body: unknown): Promise<unknown> {
     const headers = await this.headers();
-    return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)));
+    return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)), headers);
   }
 
   async put(path: string, body: unknown): Promise<unknown> {
     const headers = await this.headers();
-    return this.read(await this.client.edit('PUT', this.url(path), headers, JSON.stringify(body)));
+    return this.read(await this.client.edit('PUT', this.url(path), headers, JSON.stringify(body)), headers);
   }
 
   /** Sends `bytes` as the whole body, of type `contentType` (a photo). */
   async putBytes(path: string, contentType: string, bytes: Uint8Array): Promise<unknown> {
     const headers = { ...(await this.headers()), 'Content-Type': contentType };
-    return this.read(await this.client.edit('PUT', this.url(path), headers, bytes));
+    return this.read(await this.client.edit('PUT', this.url(path), headers, bytes), headers);
   }
 
   async delete(path: string, query: Query = {}): Promise<unknown> {
-    return this.read(await this.client.edit('DELETE', this.url(path, query), await this.headers()));
+    const headers = await this.headers();
+    return this.read(await this.client.edit('DELETE', this.url(path, query), headers), headers);
   }
 
   private async headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
@@ -120,7 +130,8 @@ export class StaffApi {
     };
   }
 
-  private read(response: HttpResponse): unknown {
+  private async read(response: HttpResponse, sent: Record<string, string>): Promise<unknown> {
+    if (response.status === 401) throw await this.sessionEnded(sent);
     if (response.status === 409) {
       if (inProgressPauseMs(response) !== undefined) {
         throw new RequestInProgressException(
@@ -137,6 +148,22 @@ export class StaffApi {
       throw error;
     }
     return decodeJson(response.body);
+  }
+
+  /**
+   * Clears the stored sign-in the refused request was sent with; a sign-in made since (another
+   * token stored) is left alone, so a late refusal never signs out the account that followed.
+   */
+  private async sessionEnded(sent: Record<string, string>): Promise<SessionEndedException> {
+    const token = await this.secureStore.read(STAFF_TOKEN_KEY);
+    if (token !== null && sent.Authorization === `Bearer ${token}`) {
+      await this.secureStore.delete(STAFF_TOKEN_KEY);
+      await this.secureStore.delete(STAFF_DATA_KEY);
+      this.session?.ended();
+    } else if (token === null) {
+      this.session?.ended();
+    }
+    return new SessionEndedException(SESSION_ENDED_MESSAGE);
   }
 
   private url(path: string, query: Query = {}): string {

@@ -1,6 +1,7 @@
 import { ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
 import { ResultPage } from '@/mobile/administration/core/result_page';
+import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import {
   type AppVersionDraft,
   AppVersionSettings,
@@ -130,12 +131,25 @@ export class FakeAppVersionRepository extends AppVersionRepository {
   readonly saves: AppVersionDraft[] = [];
   private settings = SETTINGS;
 
+  /** Another administrator saves these fields before the next save, which is then refused as stale. */
+  editMeanwhile(change: Partial<AppVersionDraft>): void {
+    this.meanwhile = change;
+  }
+
+  private meanwhile?: Partial<AppVersionDraft>;
+
   async get(): Promise<Result<AppVersionSettings>> {
     return Result.value(this.settings);
   }
 
   async save(draft: AppVersionDraft): Promise<Result<AppVersionSettings>> {
     this.saves.push(draft);
+    if (this.meanwhile) {
+      const { version, ...saved } = this.settings;
+      this.settings = new AppVersionSettings({ ...saved, ...this.meanwhile, version: version + 1 });
+      this.meanwhile = undefined;
+      return Result.failure(new StaleRecordFailure('عدّل مستخدم آخر الإعدادات', this.settings));
+    }
     this.settings = new AppVersionSettings({ ...draft, version: this.settings.version + 1 });
     return Result.value(this.settings);
   }

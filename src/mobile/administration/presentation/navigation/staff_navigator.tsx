@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { adminScreens } from '@/mobile/administration/features/admin_home/presentation/admin_screens';
 import { AttendancePage } from '@/mobile/administration/features/attendance/presentation/pages/attendance_page';
+import { AttendanceRegisterPage } from '@/mobile/administration/features/attendance_register/presentation/pages/attendance_register_page';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import {
   AuthInitial,
@@ -12,6 +14,7 @@ import {
 } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import { StaffAuthPage } from '@/mobile/administration/features/auth/presentation/pages/staff_auth_page';
 import { StaffForgotPasswordPage } from '@/mobile/administration/features/auth/presentation/pages/staff_forgot_password_page';
+import { SessionEndedSignIn } from '@/mobile/administration/features/auth/presentation/widgets/session_ended_sign_in';
 import { ClassAnnouncementsPage } from '@/mobile/administration/features/class_announcements/presentation/pages/class_announcements_page';
 import { ClassPage } from '@/mobile/administration/features/classes/presentation/pages/class_page';
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
@@ -31,7 +34,8 @@ const Stack = createNativeStackNavigator<StaffStackParamList>();
 
 /**
  * Signed out, the sign-in and password-reset screens; signed in, the teacher's screens. A
- * screen's address opened while signed out shows the sign-in first.
+ * screen's address opened while signed out shows the sign-in first. When the service ends the
+ * session, the account's screens stay (out of reach) under a sign-in, so no unsaved work is lost.
  */
 export function StaffNavigator() {
   const auth = useCubit(AuthCubit);
@@ -41,38 +45,72 @@ export function StaffNavigator() {
   if (!settled && !(state instanceof AuthInitial || state instanceof AuthLoading)) setSettled(true);
   if (!settled) return <LoadingView testID="staff-starting" />;
 
+  const account = state instanceof Authenticated ? state.staff : auth.endedAccount;
+  const covered = !(state instanceof Authenticated) && account !== undefined;
   return (
-    <NavigationContainer
-      theme={navigationTheme}
-      direction="rtl"
-      linking={STAFF_LINKING}
-      documentTitle={{ enabled: true, formatter: () => STAFF_APP_TITLE }}
-    >
-      <Stack.Navigator
-        screenOptions={{ headerShown: false }}
-        // On the web, a screen covered by another is out of the keyboard's reach.
-        screenLayout={({ children }) => (
-          <InertWhenHidden>
-            <WideFrame>{children}</WideFrame>
-          </InertWhenHidden>
-        )}
-      >
-        {state instanceof Authenticated ? (
-          <>
-            <Stack.Screen name="MyClasses" component={MyClassesPage} />
-            <Stack.Screen name="ClassPage" component={ClassPage} />
-            <Stack.Screen name="AttendancePage" component={AttendancePage} />
-            <Stack.Screen name="RecitationPage" component={RecitationPage} />
-            <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
-            {state.staff.role === 'admin' ? adminScreens(Stack) : null}
-          </>
-        ) : (
-          <>
-            <Stack.Screen name="StaffSignIn" component={StaffAuthPage} />
-            <Stack.Screen name="StaffForgotPassword" component={StaffForgotPasswordPage} />
-          </>
-        )}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <CoveredWhen covered={covered}>
+        <NavigationContainer
+          theme={navigationTheme}
+          direction="rtl"
+          linking={STAFF_LINKING}
+          documentTitle={{ enabled: true, formatter: () => STAFF_APP_TITLE }}
+        >
+          <Stack.Navigator
+            key={account?.id ?? 'signed-out'}
+            screenOptions={{ headerShown: false }}
+            // On the web, a screen covered by another is out of the keyboard's reach.
+            screenLayout={({ children }) => (
+              <InertWhenHidden>
+                <WideFrame>{children}</WideFrame>
+              </InertWhenHidden>
+            )}
+          >
+            {account ? (
+              <>
+                <Stack.Screen name="MyClasses" component={MyClassesPage} />
+                <Stack.Screen name="ClassPage" component={ClassPage} />
+                <Stack.Screen name="AttendancePage" component={AttendancePage} />
+                <Stack.Screen name="RecitationPage" component={RecitationPage} />
+                <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
+                <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
+                {account.role === 'admin' ? adminScreens(Stack) : null}
+              </>
+            ) : (
+              <>
+                <Stack.Screen name="StaffSignIn" component={StaffAuthPage} />
+                <Stack.Screen name="StaffForgotPassword" component={StaffForgotPasswordPage} />
+              </>
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </CoveredWhen>
+      {covered && account ? <SessionEndedSignIn account={account} /> : null}
+    </>
   );
 }
+
+/** Keeps what it holds on screen but out of the keyboard's and assistive tools' reach while covered. */
+function CoveredWhen({ covered, children }: { readonly covered: boolean; readonly children: ReactNode }) {
+  const view = useRef<View>(null);
+  useEffect(() => {
+    const node = view.current as unknown as {
+      setAttribute?: (n: string, v: string) => void;
+      removeAttribute?: (n: string) => void;
+    } | null;
+    if (covered) node?.setAttribute?.('inert', '');
+    else node?.removeAttribute?.('inert');
+  }, [covered]);
+  return (
+    <View
+      ref={view}
+      style={styles.fill}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import {
@@ -15,6 +15,7 @@ export type StaffStackParamList = {
   AttendancePage: { classId: string; dayId?: string };
   RecitationPage: { classId: string; studentId?: string };
   ClassAnnouncementsPage: { classId: string };
+  AttendanceRegisterPage: { classId: string; month?: string };
 } & AdminStackParamList;
 
 export type StaffScreenProps<Name extends keyof StaffStackParamList> = NativeStackScreenProps<
@@ -22,9 +23,19 @@ export type StaffScreenProps<Name extends keyof StaffStackParamList> = NativeSta
   Name
 >;
 
-/** Addresses of the screens under /staff on the web, so Back, reload and links work. */
+/**
+ * Addresses of the screens under /staff on the web, so Back, reload and links work. The
+ * password reset opened by its address lies over the sign-in, which its back arrow and its
+ * success return to.
+ */
 export const STAFF_LINKING: LinkingOptions<StaffStackParamList> = {
   prefixes: ['velnor-staff://'],
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const routes = state?.routes;
+    if (routes?.length !== 1 || routes[0].name !== 'StaffForgotPassword') return state;
+    return { ...state, index: 1, routes: [{ name: 'StaffSignIn' }, routes[0]] };
+  },
   config: {
     screens: {
       StaffSignIn: 'staff/sign-in',
@@ -34,6 +45,7 @@ export const STAFF_LINKING: LinkingOptions<StaffStackParamList> = {
       AttendancePage: 'staff/classes/:classId/attendance/:dayId?',
       RecitationPage: 'staff/classes/:classId/recitations',
       ClassAnnouncementsPage: 'staff/classes/:classId/announcements',
+      AttendanceRegisterPage: 'staff/classes/:classId/register/:month?',
       ...ADMIN_SCREEN_PATHS,
     },
   },

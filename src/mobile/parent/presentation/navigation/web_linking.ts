@@ -7,6 +7,7 @@ import { GuardianAuthenticated } from '@/mobile/parent/features/auth/presentatio
 import { useCubitLookup } from '@/platform/state/cubit_provider';
 import { installHistoryGuard } from '@/shared/presentation/navigation/web_history';
 
+import { heldUpdate } from './forced_update_hold';
 import type { RootStackParamList } from './routes';
 import { landingFor, SCREEN_PATHS, type WebSession, withoutQuery } from './web_routes';
 
@@ -21,6 +22,7 @@ export function useWebSession(): () => WebSession {
     return {
       guardianId: auth instanceof GuardianAuthenticated ? auth.guardian.id : null,
       childName: () => '',
+      updateRequired: heldUpdate(),
     };
   };
 }

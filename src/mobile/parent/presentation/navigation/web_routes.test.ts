@@ -45,6 +45,26 @@ describe('landingFor', () => {
   ])('opens %s for nobody signed in without a screen that needs a sign-in', (path, routes) => {
     expect(landingFor(path, signedOut)).toEqual({ index: routes.length - 1, routes });
   });
+
+  const required = {
+    currentVersion: '1.0.0',
+    minVersion: '2.0.0',
+    latestVersion: '2.1.0',
+    downloadUrl: 'https://example.org/app',
+    updateMessage: '',
+  };
+  it.each([
+    ['/home', signedIn],
+    ['/home/announcements', signedIn],
+    ['/children/c7', signedIn],
+    ['/sign-in', signedOut],
+    ['/forgot-password', signedOut],
+  ])('opens only the update screen at %s once an update is required', (path, session) => {
+    expect(landingFor(path, { ...session, updateRequired: required })).toEqual({
+      index: 0,
+      routes: [{ name: 'UpdateRequiredPage', params: required }],
+    });
+  });
 });
 
 describe('withoutQuery', () => {

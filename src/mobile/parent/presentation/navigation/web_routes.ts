@@ -27,6 +27,8 @@ const tabState = (tab: string | undefined) => (tab ? { state: { index: 0, routes
 export interface WebSession {
   readonly guardianId: string | null;
   readonly childName: (childId: string) => string;
+  /** The forced update the version check asked for, if any: then no address leads past it. */
+  readonly updateRequired?: RootStackParamList['UpdateRequiredPage'];
 }
 
 type RootRoute = {
@@ -59,7 +61,8 @@ function segmentsOf(path: string): string[] {
 }
 
 /**
- * The screens an address opens for this session: never a screen that needs a
+ * The screens an address opens for this session: only the update screen once an update is
+ * required (Back and typed addresses never lead past it), never a screen that needs a
  * sign-in when nobody is signed in, never the sign-in screens over a signed-in
  * guardian, and the main page below every inner screen, so Back and the back
  * arrow always have somewhere to go. An unknown address opens the start screen
@@ -67,6 +70,7 @@ function segmentsOf(path: string): string[] {
  */
 export function landingFor(path: string, session: WebSession): RootLanding {
   const [first, second, third] = segmentsOf(path);
+  if (session.updateRequired) return stack({ name: 'UpdateRequiredPage', params: session.updateRequired });
   if (session.guardianId === null) {
     const signIn: RootRoute = { name: 'ParentAuthPage' };
     return first === 'forgot-password' ? stack(signIn, { name: 'ForgotPasswordPage' }) : stack(signIn);

@@ -12,6 +12,7 @@ import {
   GuardianAuthLoading,
   type GuardianAuthState,
 } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import { holdAtUpdate } from '@/mobile/parent/presentation/navigation/forced_update_hold';
 import type { RootScreenProps } from '@/mobile/parent/presentation/navigation/routes';
 import { useWebSession } from '@/mobile/parent/presentation/navigation/web_linking';
 import type { WebSession } from '@/mobile/parent/presentation/navigation/web_routes';
@@ -51,13 +52,15 @@ async function _checkAuthAndNavigate(
     const answer = await new VersionCheckService(new FetchHttpClient()).checkVersion();
     if (!isShown()) return;
     if (answer.forceUpdate) {
-      navigation.replace('UpdateRequiredPage', {
+      const required = {
         currentVersion: answer.currentVersion,
         minVersion: answer.minVersion,
         latestVersion: answer.latestVersion,
         downloadUrl: answer.downloadUrl,
         updateMessage: answer.updateMessage,
-      });
+      };
+      holdAtUpdate(required);
+      navigation.replace('UpdateRequiredPage', required);
       return;
     }
   } catch {

@@ -3,4 +3,5 @@ export const StaffSignInTexts = {
   appSubtitle: 'تطبيق المعلمين والإدارة',
   greeting: 'مرحباً بك في تطبيق المعلمين والإدارة',
   footer: 'لتسجيل الحضور والتسميع وإعلانات الحلقات',
+  otherAccount: 'الدخول بحساب آخر (يُترك ما لم يُحفظ)',
 } as const;

@@ -1,3 +1,4 @@
+import { isPhoneNumber } from '@/core/utils/phone_number';
 import type { GuardianDraft } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 
 export const GuardianFormTexts = {
@@ -11,12 +12,11 @@ export const GuardianFormTexts = {
 
 export type GuardianFormErrors = Readonly<Partial<Record<keyof GuardianDraft, string>>>;
 
-const PHONE_PATTERN = /^\+?[0-9 ]{6,20}$/;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function phoneError(phone: string): string | undefined {
   if (phone === '') return GuardianFormTexts.phoneRequired;
-  return PHONE_PATTERN.test(phone) ? undefined : GuardianFormTexts.phoneInvalid;
+  return isPhoneNumber(phone) ? undefined : GuardianFormTexts.phoneInvalid;
 }
 
 function emailError(email: string): string | undefined {

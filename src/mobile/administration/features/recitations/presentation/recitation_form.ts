@@ -1,3 +1,4 @@
+import { westernDigits } from '@/core/utils/typed_digits';
 import type {
   RecitationInput,
   Surah,
@@ -34,7 +35,7 @@ export const EMPTY_RECITATION_FORM: RecitationFormValues = { ayahStart: '', ayah
 
 /** Digits typed on an Arabic keyboard read as the Western digits they stand for. */
 function wholeNumber(text: string): number | undefined {
-  const western = text.trim().replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - 0x0660));
+  const western = westernDigits(text.trim());
   return /^\d{1,4}$/.test(western) ? Number(western) : undefined;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,6 +38,12 @@ export interface SignInPageProps {
   readonly messageDurationMs: number;
   /** Whether the round logo casts a shadow on the gradient. */
   readonly logoShadow: boolean;
+  /** The e-mail the form starts with (an account signing in again). */
+  readonly initialEmail?: string;
+  /** Said above the form, as an alert (why the account must sign in again). */
+  readonly notice?: string;
+  /** Drawn below the form. */
+  readonly children?: ReactNode;
 }
 
 /** The sign-in page of both apps: logo, names, the e-mail and password form and its message bar. */
@@ -45,7 +51,7 @@ export function SignInPage(props: SignInPageProps) {
   const { busy, subscribeErrors } = props;
   const insets = useSafeAreaInsets();
 
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(props.initialEmail ?? '');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<SignInFieldErrors>({});
@@ -95,6 +101,11 @@ export function SignInPage(props: SignInPageProps) {
             {SignInTexts.productName}
           </Text>
           <Text style={styles.appSubtitle}>{props.subtitle}</Text>
+          {props.notice ? (
+            <Text style={styles.notice} accessibilityRole="alert" testID="sign-in-notice">
+              {props.notice}
+            </Text>
+          ) : null}
 
           <SignInFormCard
             email={email}
@@ -110,6 +121,7 @@ export function SignInPage(props: SignInPageProps) {
             greeting={props.greeting}
           />
 
+          {props.children}
           <Text style={styles.footer}>{props.footer}</Text>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -149,5 +161,16 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   appSubtitle: { ...AppText.bodyLarge, color: AppColors.onPrimary, marginBottom: 28 },
+  notice: {
+    ...AppText.bodyLarge,
+    color: AppColors.primary,
+    backgroundColor: AppColors.surface,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginBottom: 16,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
   footer: { ...AppText.bodySmall, color: AppColors.onPrimary, textAlign: 'center', marginTop: 28 },
 });

@@ -56,6 +56,22 @@ describe('AppVersionPage', () => {
     expect(settings.saves.map((draft) => draft.minVersion)).toEqual(['1.1.0']);
   });
 
+  it("takes the other administrator's newer fields after a conflict, so the next save keeps them", async () => {
+    await show();
+    settings.editMeanwhile({ downloadUrl: 'https://example.org/newer' });
+    fill('app-version-updateMessage', 'رسالة جديدة');
+    await press('app-version-save');
+    expect(screen.getByDisplayValue('https://example.org/newer')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('رسالة جديدة')).toBeOnTheScreen();
+
+    await press('app-version-save');
+    await settle();
+    expect(settings.saves.at(-1)).toMatchObject({
+      downloadUrl: 'https://example.org/newer',
+      updateMessage: 'رسالة جديدة',
+    });
+  });
+
   it('saves without a warning when the minimum stays, and previews the update-required screen', async () => {
     await show();
     fill('app-version-updateMessage', 'نسخة جديدة متاحة');

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { rebaseDraft } from '@/mobile/administration/core/draft_changes';
 import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
 import type { AppVersionDraft } from '@/mobile/administration/features/app_version/domain/entities/app_version_settings';
 import {
@@ -61,6 +62,10 @@ export function AppVersionPage({ navigation }: StaffScreenProps<'AppVersionPage'
   const [bar, showBar, dismissBar] = useMessageBar();
   const [draft, setDraft] = useState<AppVersionDraft>(EMPTY);
   const [baseline, setBaseline] = useState<AppVersionDraft>(EMPTY);
+  const filledFrom = useRef(EMPTY);
+  useEffect(() => {
+    filledFrom.current = baseline;
+  }, [baseline]);
   const [errors, setErrors] = useState<AppVersionFormErrors>({});
   const [previewing, setPreviewing] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -68,8 +73,15 @@ export function AppVersionPage({ navigation }: StaffScreenProps<'AppVersionPage'
   useEffect(
     () =>
       cubit.subscribe((next) => {
-        if (!(next instanceof AppVersionEditor) || (next.status !== 'idle' && next.status !== 'saved'))
-          return;
+        if (!(next instanceof AppVersionEditor)) return;
+        // Refused as stale: what the user did not change takes the newer settings, their changes stay.
+        if (next.status === 'failed' && next.newer) {
+          const base = filledFrom.current;
+          const newer = next.newer.draft;
+          setDraft((typed) => rebaseDraft(typed, base, newer).draft);
+          setBaseline(newer);
+        }
+        if (next.status !== 'idle' && next.status !== 'saved') return;
         setDraft(next.settings.draft);
         setBaseline(next.settings.draft);
         if (next.message) showBar(next.message, AppColors.success);

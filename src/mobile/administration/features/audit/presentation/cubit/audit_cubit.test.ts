@@ -11,9 +11,9 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { AuditCubit } from './audit_cubit';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 describe('AuditCubit over the school service', () => {
   let service: TestService;
@@ -36,7 +36,7 @@ describe('AuditCubit over the school service', () => {
     const { cubit, guardians } = await setup();
     let guardian = (await guardians.search(FATHER.email, 1)).items[0];
     for (const phone of Array.from({ length: 21 }, (_, i) => `05000000${String(i).padStart(2, '0')}`)) {
-      guardian = await guardians.edit(guardian.id, { ...guardian.draft, phone }, guardian.version);
+      guardian = await guardians.edit(guardian.id, { ...guardian.draft, phone }, ['phone'], guardian.version);
     }
     await cubit.load({ entity: 'guardian', entityId: guardian.id }, 1);
     const first = pageOf(cubit);

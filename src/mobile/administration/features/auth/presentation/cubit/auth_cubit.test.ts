@@ -1,5 +1,11 @@
 import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '@/core/utils/request_headers';
-import { STAFF_DATA_KEY, STAFF_TOKEN_KEY } from '@/mobile/administration/core/staff_api';
+import {
+  SessionEndedException,
+  STAFF_DATA_KEY,
+  STAFF_TOKEN_KEY,
+  StaffApi,
+} from '@/mobile/administration/core/staff_api';
+import { StaffSessionSignal } from '@/mobile/administration/core/staff_session';
 import { AuthRemoteDataSourceImpl } from '@/mobile/administration/features/auth/data/datasources/auth_remote_datasource';
 import { StaffPasswordResetRemoteDataSourceImpl } from '@/mobile/administration/features/auth/data/datasources/staff_password_reset_remote_datasource';
 import { AuthRepositoryImpl } from '@/mobile/administration/features/auth/data/repositories/auth_repository_impl';
@@ -17,6 +23,8 @@ import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { PasswordResetRepositoryImpl } from '@/shared/features/auth/data/repositories/password_reset_repository_impl';
 import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
+import { outboxCodes } from '@service/testing/test_service';
+import type { TestService } from '@service/testing/test_service';
 
 import { AuthCubit, STAFF_WRONG_CREDENTIALS } from './auth_cubit';
 import {
@@ -27,8 +35,6 @@ import {
   Authenticated,
   Unauthenticated,
 } from './auth_state';
-import { outboxCodes } from '../../../../../../../service/src/testing/test_service';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 function describeState(state: AuthState): string {
   if (state instanceof Authenticated) return `Authenticated(${state.staff.email}, ${state.staff.role})`;
@@ -44,11 +50,18 @@ describe('AuthCubit over the staff sign-in of the school service', () => {
   let store: MemorySecureStore;
   let states: string[];
 
+  let session: StaffSessionSignal;
   const build = (baseUrl = apiUrl(service)) => {
     const repository = new AuthRepositoryImpl(
       new AuthRemoteDataSourceImpl(new FetchHttpClient(), store, baseUrl),
     );
-    const cubit = new AuthCubit(new Login(repository), new Logout(repository), new GetUser(repository));
+    session = new StaffSessionSignal();
+    const cubit = new AuthCubit(
+      new Login(repository),
+      new Logout(repository),
+      new GetUser(repository),
+      session,
+    );
     states = [describeState(cubit.state)];
     cubit.subscribe((state) => states.push(describeState(state)));
     return cubit;
@@ -105,6 +118,55 @@ describe('AuthCubit over the staff sign-in of the school service', () => {
     expect(states.at(-1)).toBe('Unauthenticated');
     expect(store.entries.size).toBe(0);
     expect((await me(token)).status).toBe(401);
+  });
+
+  describe('a session the service ends', () => {
+    /** Signed in, then the session revoked at the service by another sign-out of the same token. */
+    const endedSession = async () => {
+      const cubit = build();
+      await cubit.login(SULAIMAN.email, SULAIMAN.password);
+      const token = store.entries.get(STAFF_TOKEN_KEY)!;
+      await new FetchHttpClient().post(
+        `${apiUrl(service)}/staff/logout`,
+        { Authorization: `Bearer ${token}` },
+        '{}',
+      );
+      const api = new StaffApi(new FetchHttpClient(), store, apiUrl(service), undefined, session);
+      await expect(api.get('/classes')).rejects.toBeInstanceOf(SessionEndedException);
+      return cubit;
+    };
+
+    it('signs the device out and keeps the account whose screens stay open', async () => {
+      const cubit = await endedSession();
+      expect(states.at(-1)).toBe('Unauthenticated');
+      expect(cubit.state).toEqual(new Unauthenticated(cubit.endedAccount));
+      expect(cubit.endedAccount?.email).toBe(SULAIMAN.email);
+      expect(store.entries.size).toBe(0);
+    });
+
+    it('keeps that account through a failed sign-in, and lets it go at the next sign-in', async () => {
+      const cubit = await endedSession();
+      await cubit.login(SULAIMAN.email, 'wrong-password');
+      expect(cubit.endedAccount?.email).toBe(SULAIMAN.email);
+      await cubit.login(SULAIMAN.email, SULAIMAN.password);
+      expect(states.at(-1)).toBe(`Authenticated(${SULAIMAN.email}, teacher)`);
+      expect(cubit.endedAccount).toBeUndefined();
+      expect(store.entries.has(STAFF_TOKEN_KEY)).toBe(true);
+    });
+
+    it('gives the screens up at a request to sign in as another account', async () => {
+      const cubit = await endedSession();
+      cubit.abandonEndedSession();
+      expect(cubit.endedAccount).toBeUndefined();
+      expect(cubit.state).toEqual(new Unauthenticated());
+    });
+
+    it('means nothing to a device already signed out', async () => {
+      const cubit = build();
+      await cubit.checkAuthStatus();
+      session.ended();
+      expect([cubit.state, cubit.endedAccount]).toEqual([new Unauthenticated(), undefined]);
+    });
   });
 
   it('signs out on the device while the service cannot be reached', async () => {

@@ -1,5 +1,6 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import { ErrorTexts } from '@/core/utils/http_error_handler';
+import type { StaffSessionSignal } from '@/mobile/administration/core/staff_session';
 import type { GetUser } from '@/mobile/administration/features/auth/domain/usecases/get_user';
 import type { Login } from '@/mobile/administration/features/auth/domain/usecases/login';
 import type { Logout } from '@/mobile/administration/features/auth/domain/usecases/logout';
@@ -25,13 +26,46 @@ export const STAFF_WRONG_CREDENTIALS =
 export class AuthCubit extends Cubit<AuthState> {
   /** Counts the operations started, so a sign-out that ends late knows whether one came after it. */
   private started = 0;
+  private ended?: Authenticated['staff'];
+  private readonly stopListening?: () => void;
 
   constructor(
     private readonly loginUseCase: Login,
     private readonly logoutUseCase: Logout,
     private readonly getUserUseCase: GetUser,
+    session?: StaffSessionSignal,
   ) {
     super(new AuthInitial());
+    this.stopListening = session?.subscribe(() => this.sessionEnded());
+  }
+
+  override async close(): Promise<void> {
+    this.stopListening?.();
+    await super.close();
+  }
+
+  /**
+   * The account whose session ended while it was signed in, until it or another signs in or it
+   * is given up: its screens stay open behind the sign-in, through the sign-in's loading and errors.
+   */
+  get endedAccount(): Authenticated['staff'] | undefined {
+    return this.state instanceof Authenticated ? undefined : this.ended;
+  }
+
+  /** The service refused the stored sign-in (already cleared): sign in again over the open screens. */
+  private sessionEnded(): void {
+    const state = this.state;
+    if (!(state instanceof Authenticated)) return;
+    this.started += 1;
+    this.ended = state.staff;
+    this.emit(new Unauthenticated(state.staff));
+  }
+
+  /** Gives up the screens of the ended session (another account signs in from a fresh start). */
+  abandonEndedSession(): void {
+    if (this.ended === undefined) return;
+    this.ended = undefined;
+    this.emit(new Unauthenticated());
   }
 
   /** Reads the stored sign-in. */
@@ -54,7 +88,10 @@ export class AuthCubit extends Cubit<AuthState> {
         const message = ErrorMessageMapper.getErrorMessage(failure);
         this.emit(new AuthError(message === ErrorTexts.wrongCredentials ? STAFF_WRONG_CREDENTIALS : message));
       },
-      (staff) => this.emit(new Authenticated(staff)),
+      (staff) => {
+        this.ended = undefined;
+        this.emit(new Authenticated(staff));
+      },
     );
   }
 
@@ -62,6 +99,8 @@ export class AuthCubit extends Cubit<AuthState> {
   async logout(): Promise<void> {
     const operation = (this.started += 1);
     await this.logoutUseCase.call();
-    if (operation === this.started) this.emit(new Unauthenticated());
+    if (operation !== this.started) return;
+    this.ended = undefined;
+    this.emit(new Unauthenticated());
   }
 }

@@ -24,7 +24,19 @@ export class Authenticated extends AuthState {
   }
 }
 
-export class Unauthenticated extends AuthState {}
+/**
+ * Nobody is signed in. `ended` is the account whose session the service refused while it was
+ * signed in: its screens stay, with their unsent work, behind the sign-in until it signs in again.
+ */
+export class Unauthenticated extends AuthState {
+  constructor(readonly ended?: StaffMember) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.ended];
+  }
+}
 
 /** The last sign-in failed; the message is ready to show. */
 export class AuthError extends AuthState {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import { AuthError, AuthLoading } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
@@ -11,6 +11,18 @@ const MESSAGE_BAR_DURATION_MS = 6000;
 
 /** Staff sign-in with the guardian sign-in's form and rules; a signed-in account goes to its classes. */
 export function StaffAuthPage({ navigation }: StaffScreenProps<'StaffSignIn'>) {
+  return <StaffSignIn openForgotPassword={() => navigation.navigate('StaffForgotPassword')} />;
+}
+
+interface StaffSignInProps {
+  readonly openForgotPassword: () => void;
+  readonly initialEmail?: string;
+  readonly notice?: string;
+  readonly children?: ReactNode;
+}
+
+/** The staff sign-in, as its own screen or over the screens of a session that ended. */
+export function StaffSignIn({ openForgotPassword, initialEmail, notice, children }: StaffSignInProps) {
   const cubit = useCubit(AuthCubit);
   const loading = useCubitState(cubit) instanceof AuthLoading;
   const subscribeErrors = useCallback(
@@ -29,10 +41,14 @@ export function StaffAuthPage({ navigation }: StaffScreenProps<'StaffSignIn'>) {
       loading={loading}
       busy={() => cubit.state instanceof AuthLoading}
       signIn={(email, password) => void cubit.login(email, password)}
-      openForgotPassword={() => navigation.navigate('StaffForgotPassword')}
+      openForgotPassword={openForgotPassword}
       subscribeErrors={subscribeErrors}
       messageDurationMs={MESSAGE_BAR_DURATION_MS}
       logoShadow={false}
-    />
+      initialEmail={initialEmail}
+      notice={notice}
+    >
+      {children}
+    </SignInPage>
   );
 }

@@ -6,7 +6,9 @@ import {
   readString,
   readOptionalNonEmptyString,
 } from '@/core/utils/json_readers';
+import { phoneNumber } from '@/core/utils/phone_number';
 import { pathSegment } from '@/core/utils/request_headers';
+import { pick } from '@/mobile/administration/core/draft_changes';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
 import { dataOf, readOptionalName, readResultPage } from '@/mobile/administration/core/staff_json';
@@ -55,7 +57,13 @@ export abstract class GuardiansRemoteDataSource {
   abstract get(id: string): Promise<Guardian>;
   abstract create(draft: GuardianDraft, key: string): Promise<Guardian>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer guardian (or null). */
-  abstract edit(id: string, draft: GuardianDraft, version: number): Promise<Guardian>;
+  /** Sends only `fields` of `draft` (those the user changed), on the record's `version`. */
+  abstract edit(
+    id: string,
+    draft: GuardianDraft,
+    fields: readonly (keyof GuardianDraft)[],
+    version: number,
+  ): Promise<Guardian>;
   /** As `edit`, for the sign-in access alone. */
   abstract setCanLogin(id: string, canLogin: boolean, version: number): Promise<Guardian>;
   /** The service's confirmation text. */
@@ -82,8 +90,13 @@ export class GuardiansRemoteDataSourceImpl extends GuardiansRemoteDataSource {
     return readGuardian(dataOf(await this.api.post('/guardians', trimmed(draft), key)));
   }
 
-  edit(id: string, draft: GuardianDraft, version: number): Promise<Guardian> {
-    return this.patch(id, { ...trimmed(draft), version });
+  edit(
+    id: string,
+    draft: GuardianDraft,
+    fields: readonly (keyof GuardianDraft)[],
+    version: number,
+  ): Promise<Guardian> {
+    return this.patch(id, { ...pick(trimmed(draft), fields), version });
   }
 
   setCanLogin(id: string, canLogin: boolean, version: number): Promise<Guardian> {
@@ -117,10 +130,10 @@ export class GuardiansRemoteDataSourceImpl extends GuardiansRemoteDataSource {
   }
 }
 
-function trimmed(draft: GuardianDraft): Record<string, string | null> {
+function trimmed(draft: GuardianDraft): Record<keyof GuardianDraft, string | null> {
   return {
     name: draft.name.trim(),
-    phone: draft.phone.trim(),
+    phone: phoneNumber(draft.phone),
     email: draft.email.trim(),
     relation: draft.relation,
     relationDetail: draft.relationDetail.trim() || null,

@@ -25,8 +25,13 @@ export class GuardiansRepositoryImpl extends GuardiansRepository {
     return attempt(() => this.remote.create(draft, key), 'إضافة ولي الأمر');
   }
 
-  edit(id: string, draft: GuardianDraft, version: number): Promise<Result<Guardian>> {
-    return attempt(() => this.remote.edit(id, draft, version), 'تعديل ولي الأمر');
+  edit(
+    id: string,
+    draft: GuardianDraft,
+    fields: readonly (keyof GuardianDraft)[],
+    version: number,
+  ): Promise<Result<Guardian>> {
+    return attempt(() => this.remote.edit(id, draft, fields, version), 'تعديل ولي الأمر');
   }
 
   setCanLogin(id: string, canLogin: boolean, version: number): Promise<Result<Guardian>> {

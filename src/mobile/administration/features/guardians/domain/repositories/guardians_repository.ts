@@ -12,7 +12,13 @@ export abstract class GuardiansRepository {
   /** Creates the guardian; the service e-mails the set-password link. `key` makes a retry record once. */
   abstract create(draft: GuardianDraft, key: string): Promise<Result<Guardian>>;
   /** A stale `version` fails with a `StaleRecordFailure<Guardian>`. */
-  abstract edit(id: string, draft: GuardianDraft, version: number): Promise<Result<Guardian>>;
+  /** Changes only `fields` of the guardian (those the user changed), on the record's `version`. */
+  abstract edit(
+    id: string,
+    draft: GuardianDraft,
+    fields: readonly (keyof GuardianDraft)[],
+    version: number,
+  ): Promise<Result<Guardian>>;
   abstract setCanLogin(id: string, canLogin: boolean, version: number): Promise<Result<Guardian>>;
   abstract resendSetPasswordEmail(id: string): Promise<Result<string>>;
   abstract linkChild(id: string, studentId: string): Promise<Result<Guardian>>;

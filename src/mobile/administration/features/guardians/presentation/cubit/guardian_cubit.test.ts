@@ -12,15 +12,12 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
+import { mailedSetPasswordTokens, setPassword } from '@service/staff/testing/staff_client';
+import type { TestService } from '@service/testing/test_service';
 
 import { GuardianCubit, GuardianTexts } from './guardian_cubit';
 import { GuardianEditor, type GuardianState } from './guardian_state';
 import { GuardiansCubit } from './guardians_cubit';
-import {
-  mailedSetPasswordTokens,
-  setPassword,
-} from '../../../../../../../service/src/staff/testing/staff_client';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const editorOf = (state: GuardianState) => {
   if (!(state instanceof GuardianEditor)) throw new Error(`not an editor: ${state.constructor.name}`);
@@ -141,6 +138,31 @@ describe('GuardianCubit over the school service', () => {
     expect([editorOf(creator.cubit.state).status, editorOf(creator.cubit.state).message]).toEqual([
       'failed',
       'البريد الإلكتروني مستخدم من قبل',
+    ]);
+  });
+
+  it("keeps the other administrator's edit through a save after a conflict: only changed fields are sent", async () => {
+    const first = await setup();
+    const second = await setup();
+    const id = (await first.repository.search(FATHER.email)).fold(
+      () => '',
+      (search) => search.items[0].id,
+    );
+    await first.cubit.open(id);
+    await second.cubit.open(id);
+    const original = editorOf(first.cubit.state).guardian!.draft;
+    await second.cubit.save({ ...original, phone: '0509999999' }, original);
+
+    // The first form still holds the phone as it was read, and keeps it through the conflict.
+    const typed = { ...original, name: 'اسم جديد للولي' };
+    await first.cubit.save(typed, original);
+    expect(editorOf(first.cubit.state).status).toBe('failed');
+    await first.cubit.save(typed, original);
+    const saved = editorOf(first.cubit.state);
+    expect([saved.status, saved.guardian?.name, saved.guardian?.phone]).toEqual([
+      'saved',
+      'اسم جديد للولي',
+      '0509999999',
     ]);
   });
 

@@ -1,6 +1,7 @@
 import type { Failure } from '@/core/errors/failures';
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import type { Result } from '@/core/utils/result';
+import { changedFields } from '@/mobile/administration/core/draft_changes';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import type {
@@ -56,10 +57,19 @@ export class GuardianCubit extends Cubit<GuardianState> {
     );
   }
 
-  save(draft: GuardianDraft): Promise<void> {
+  /**
+   * Creates the guardian of `draft`, or sends the fields of `draft` that differ from `base` (the
+   * record the form was filled from), so an edit never writes back a field it did not change.
+   */
+  save(draft: GuardianDraft, base?: GuardianDraft): Promise<void> {
     return this.run(GuardianTexts.edited, (guardian) =>
       guardian
-        ? this.repository.edit(guardian.id, draft, guardian.version)
+        ? this.repository.edit(
+            guardian.id,
+            draft,
+            changedFields(draft, base ?? guardian.draft),
+            guardian.version,
+          )
         : this.repository.create(draft, this.keyFor(draft)),
     );
   }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Result } from '@/core/utils/result';
 import { ResultPage } from '@/mobile/administration/core/result_page';
+import { NEW_RECORD } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import { Guardian } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import {
   GuardianCubit,
@@ -64,7 +65,7 @@ describe('GuardianPage', () => {
 
   afterEach(settle);
 
-  const show = async (guardianId?: string) => {
+  const show = async (guardianId: string = NEW_RECORD) => {
     guardians = new FakeGuardiansRepository(SAMIR);
     const registry = new ServiceLocator();
     registry.registerFactory(GuardianCubit, () => new GuardianCubit(guardians));

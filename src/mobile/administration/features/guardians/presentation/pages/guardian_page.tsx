@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_theme';
+import { rebaseDraft } from '@/mobile/administration/core/draft_changes';
+import { recordIdOf } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import type { GuardianDraft } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import {
   GuardianCubit,
@@ -49,9 +51,13 @@ export function GuardianPage({ navigation, route, onClose }: StaffScreenProps<'G
   const state = useCubitState(cubit);
   const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
-  const [openedId] = useState(route.params?.guardianId);
+  const [openedId] = useState(() => recordIdOf(route.params?.guardianId));
   const [draft, setDraft] = useState<GuardianDraft>(EMPTY);
   const [baseline, setBaseline] = useState<GuardianDraft>(EMPTY);
+  const filledFrom = useRef(EMPTY);
+  useEffect(() => {
+    filledFrom.current = baseline;
+  }, [baseline]);
   const [errors, setErrors] = useState<GuardianFormErrors>({});
   const [confirmRefuse, setConfirmRefuse] = useState(false);
   const [unlinking, setUnlinking] = useState<{ readonly id: string; readonly name: string }>();
@@ -65,6 +71,13 @@ export function GuardianPage({ navigation, route, onClose }: StaffScreenProps<'G
         if (next.status === 'idle' || (next.status === 'saved' && FORM_SAVED.includes(next.message ?? ''))) {
           setDraft(next.guardian.draft);
           setBaseline(next.guardian.draft);
+        }
+        // Refused as stale: what the user did not change takes the newer record, their changes stay.
+        if (next.status === 'failed' && next.newer) {
+          const base = filledFrom.current;
+          const newer = next.newer.draft;
+          setDraft((typed) => rebaseDraft(typed, base, newer).draft);
+          setBaseline(newer);
         }
         if (next.status === 'saved' && next.message) showBar(next.message, AppColors.success);
         if (next.status === 'saved' && next.message === GuardianTexts.created)
@@ -86,7 +99,7 @@ export function GuardianPage({ navigation, route, onClose }: StaffScreenProps<'G
   const save = () => {
     const found = checkGuardianDraft(draft);
     setErrors(found);
-    if (Object.keys(found).length === 0) void cubit.save(draft);
+    if (Object.keys(found).length === 0) void cubit.save(draft, baseline);
   };
   const openPicker = () => setPicking(true);
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('GuardiansPage'));
@@ -97,9 +110,17 @@ export function GuardianPage({ navigation, route, onClose }: StaffScreenProps<'G
   return (
     <View style={styles.page}>
       {onClose ? (
-        <PaneHeader title={guardian ? T.editTitle : T.newTitle} subtitle={guardian?.name} onClose={onClose} />
+        <PaneHeader
+          title={openedId || guardian ? T.editTitle : T.newTitle}
+          subtitle={guardian?.name}
+          onClose={onClose}
+        />
       ) : (
-        <StaffHeader title={guardian ? T.editTitle : T.newTitle} subtitle={guardian?.name} onBack={back} />
+        <StaffHeader
+          title={openedId || guardian ? T.editTitle : T.newTitle}
+          subtitle={guardian?.name}
+          onBack={back}
+        />
       )}
       {editor ? (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents } from '@/core/theme/app_theme';
+import { NEW_RECORD } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
 import { GuardiansCubit } from '@/mobile/administration/features/guardians/presentation/cubit/guardians_cubit';
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
@@ -38,7 +39,7 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
       add={{
         icon: 'person-add',
         label: T.add,
-        onPress: () => navigation.navigate('GuardianPage', {}),
+        onPress: () => navigation.navigate('GuardianPage', { guardianId: NEW_RECORD }),
         testID: 'guardian-add',
       }}
       searchLabel={T.search}
@@ -61,7 +62,7 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
           <Button
             mode="contained"
             {...AppComponents.filledButton}
-            onPress={() => navigation.navigate('GuardianPage', {})}
+            onPress={() => navigation.navigate('GuardianPage', { guardianId: NEW_RECORD })}
             accessibilityLabel={T.add}
             accessibilityRole="button"
             testID="guardian-add-empty"

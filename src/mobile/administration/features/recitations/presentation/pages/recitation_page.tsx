@@ -26,6 +26,7 @@ import type { StaffScreenProps } from '@/mobile/administration/presentation/navi
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
+import { useFormInView } from '@/mobile/administration/presentation/widgets/use_form_in_view';
 import { useCubitState } from '@/platform/state/cubit_provider';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
@@ -99,12 +100,14 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
     setErrors(checked.errors);
     if (checked.input && values.studentId) void cubit.save(values.studentId, checked.input, editing);
   };
+  const [formScroll, formView, bringFormIntoView] = useFormInView();
   const startCorrection = (recitation: Recitation) => {
     const loaded = valuesOf(recitation);
     setBaseline(loaded);
     setEditing(recitation);
     setErrors({});
     setValues(loaded);
+    bringFormIntoView();
   };
   const cancelCorrection = () => {
     const cleared = { ...EMPTY_RECITATION_FORM, studentId: values.studentId };
@@ -124,18 +127,28 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
       />
       {board ? (
         <ScrollView
+          ref={formScroll}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
           keyboardShouldPersistTaps="handled"
         >
-          <RecitationFormCard
-            values={values}
-            onChange={change}
-            errors={errors}
-            roster={board.roster}
-            surahs={board.surahs}
-            studentLocked={editing !== undefined}
-            busy={busy}
-          />
+          <View
+            ref={formView}
+            tabIndex={-1}
+            accessibilityLabel={
+              editing ? RecitationPageTexts.correcting(editing.studentName) : RecitationPageTexts.title
+            }
+            testID="recitation-form"
+          >
+            <RecitationFormCard
+              values={values}
+              onChange={change}
+              errors={errors}
+              roster={board.roster}
+              surahs={board.surahs}
+              studentLocked={editing !== undefined}
+              busy={busy}
+            />
+          </View>
           {board.saveStatus === 'failed' && board.message ? (
             <Text style={styles.error} accessibilityRole="alert" testID="recitation-save-error">
               {board.message}

@@ -6,6 +6,7 @@ import {
   readString,
   readOptionalNonEmptyString,
 } from '@/core/utils/json_readers';
+import { phoneNumber } from '@/core/utils/phone_number';
 import { pathSegment } from '@/core/utils/request_headers';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
@@ -101,7 +102,7 @@ export class SchoolRemoteDataSourceImpl extends SchoolRemoteDataSource {
     const body = {
       name: draft.name.trim(),
       email: draft.email.trim(),
-      ...(draft.phone.trim() ? { phone: draft.phone.trim() } : {}),
+      ...(phoneNumber(draft.phone) ? { phone: phoneNumber(draft.phone) } : {}),
       role: draft.role,
     };
     return readStaffAccount(dataOf(await this.api.post('/accounts', body, key)));

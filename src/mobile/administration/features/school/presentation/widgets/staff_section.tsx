@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { isPhoneNumber } from '@/core/utils/phone_number';
 import type { StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 import type {
   StaffAccount,
@@ -40,7 +41,7 @@ function check(draft: StaffAccountDraft): Errors {
   return {
     ...(name ? { name } : {}),
     ...(/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(draft.email.trim()) ? {} : { email: T.emailInvalid }),
-    ...(phone === '' || /^\+?[0-9 ]{6,20}$/.test(phone) ? {} : { phone: T.phoneInvalid }),
+    ...(phone === '' || isPhoneNumber(phone) ? {} : { phone: T.phoneInvalid }),
   };
 }
 

@@ -8,6 +8,7 @@ import {
   readOptionalNonEmptyString,
 } from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
+import { pick } from '@/mobile/administration/core/draft_changes';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
 import { dataOf, readResultPage } from '@/mobile/administration/core/staff_json';
@@ -56,7 +57,13 @@ export abstract class StudentsRemoteDataSource {
   abstract get(id: string): Promise<StudentRecord>;
   abstract create(draft: StudentDraft, key: string): Promise<StudentRecord>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer student (or null). */
-  abstract edit(id: string, draft: StudentDraft, version: number): Promise<StudentRecord>;
+  /** Sends only `fields` of `draft` (those the user changed), on the record's `version`. */
+  abstract edit(
+    id: string,
+    draft: StudentDraft,
+    fields: readonly (keyof StudentDraft)[],
+    version: number,
+  ): Promise<StudentRecord>;
   abstract uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<StudentRecord>;
   abstract removePhoto(id: string): Promise<StudentRecord>;
 }
@@ -88,9 +95,15 @@ export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
     return readStudentRecord(dataOf(await this.api.delete(`/students/${pathSegment(id)}/photo`)));
   }
 
-  async edit(id: string, draft: StudentDraft, version: number): Promise<StudentRecord> {
+  async edit(
+    id: string,
+    draft: StudentDraft,
+    fields: readonly (keyof StudentDraft)[],
+    version: number,
+  ): Promise<StudentRecord> {
     try {
-      const body = await this.api.patch(`/students/${pathSegment(id)}`, { ...bodyOf(draft), version });
+      const sent = { ...pick(bodyOf(draft), fields), version };
+      const body = await this.api.patch(`/students/${pathSegment(id)}`, sent);
       return readStudentRecord(dataOf(body));
     } catch (error) {
       if (error instanceof StaleRecordException && error.current !== null) {
@@ -101,7 +114,7 @@ export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
   }
 }
 
-function bodyOf(draft: StudentDraft): Record<string, unknown> {
+function bodyOf(draft: StudentDraft): Record<keyof StudentDraft, unknown> {
   return {
     name: draft.name.trim(),
     matricule: draft.matricule.trim(),

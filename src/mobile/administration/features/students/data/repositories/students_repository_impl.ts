@@ -33,7 +33,12 @@ export class StudentsRepositoryImpl extends StudentsRepository {
     return attempt(() => this.remote.removePhoto(id), 'حذف الصورة');
   }
 
-  edit(id: string, draft: StudentDraft, version: number): Promise<Result<StudentRecord>> {
-    return attempt(() => this.remote.edit(id, draft, version), 'تعديل الطالب');
+  edit(
+    id: string,
+    draft: StudentDraft,
+    fields: readonly (keyof StudentDraft)[],
+    version: number,
+  ): Promise<Result<StudentRecord>> {
+    return attempt(() => this.remote.edit(id, draft, fields, version), 'تعديل الطالب');
   }
 }

@@ -12,7 +12,13 @@ export abstract class StudentsRepository {
   /** `key` makes a retried create record once. */
   abstract create(draft: StudentDraft, key: string): Promise<Result<StudentRecord>>;
   /** Also moves the student to `draft.classId`, or out of every class. A stale `version` fails with a `StaleRecordFailure`. */
-  abstract edit(id: string, draft: StudentDraft, version: number): Promise<Result<StudentRecord>>;
+  /** Changes only `fields` of the student (those the user changed), on the record's `version`. */
+  abstract edit(
+    id: string,
+    draft: StudentDraft,
+    fields: readonly (keyof StudentDraft)[],
+    version: number,
+  ): Promise<Result<StudentRecord>>;
   /** Replaces the student's photo with `bytes` of type `contentType`. */
   abstract uploadPhoto(id: string, bytes: Uint8Array, contentType: string): Promise<Result<StudentRecord>>;
   /** Removes the student's photo; the answer has no `photoUrl`. */

@@ -9,11 +9,11 @@ import {
   staffApiFor,
   startStaffSchool,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { StudentCubit, StudentTexts } from './student_cubit';
 import { PHOTO_MAX_BYTES, StudentPhotoTexts } from '../student_photo';
 import { StudentEditor, type StudentState } from './student_state';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const editorOf = (state: StudentState) => {
   if (!(state instanceof StudentEditor)) throw new Error(`not an editor: ${state.constructor.name}`);
@@ -90,6 +90,30 @@ describe('StudentCubit over the school service', () => {
     const stale = editorOf(a.state);
     expect([stale.status, stale.newer?.name]).toEqual(['failed', 'اسم أحدث']);
     expect(stale.newer?.guardians.length).toBeGreaterThan(0);
+  });
+
+  it("keeps the other administrator's edit through a save after a conflict: only changed fields are sent", async () => {
+    const first = await setup();
+    const second = await setup();
+    const [existing] = (await first.repository.search('يوسف أحمد')).fold(
+      () => [],
+      (page) => page.items,
+    );
+    const base = existing.draft;
+    await first.cubit.open(existing.id);
+    await second.cubit.open(existing.id);
+    await second.cubit.save({ ...base, name: 'اسم من مستخدم آخر' }, base);
+
+    const typed = { ...base, enrollmentDate: '2024-09-01' };
+    await first.cubit.save(typed, base);
+    expect(editorOf(first.cubit.state).status).toBe('failed');
+    await first.cubit.save(typed, base);
+    const saved = editorOf(first.cubit.state);
+    expect([saved.status, saved.student?.name, saved.student?.draft.enrollmentDate]).toEqual([
+      'saved',
+      'اسم من مستخدم آخر',
+      '2024-09-01',
+    ]);
   });
 
   it('shows the newer record after a photo change when another user edited the record meanwhile', async () => {

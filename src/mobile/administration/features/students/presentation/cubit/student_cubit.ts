@@ -1,5 +1,6 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import type { Result } from '@/core/utils/result';
+import { changedFields } from '@/mobile/administration/core/draft_changes';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import type {
@@ -52,13 +53,22 @@ export class StudentCubit extends Cubit<StudentState> {
     );
   }
 
-  async save(draft: StudentDraft): Promise<void> {
+  /**
+   * Creates the student of `draft`, or sends the fields of `draft` that differ from `base` (the
+   * record the form was filled from), so an edit never writes back a field it did not change.
+   */
+  async save(draft: StudentDraft, base?: StudentDraft): Promise<void> {
     const editor = this.state instanceof StudentEditor ? this.state : undefined;
     if (!editor || editor.status === 'saving') return;
     const { student } = editor;
     this.emit(new StudentEditor(student, 'saving'));
     const result = student
-      ? await this.repository.edit(student.id, draft, student.version)
+      ? await this.repository.edit(
+          student.id,
+          draft,
+          changedFields(draft, base ?? student.draft),
+          student.version,
+        )
       : await this.repository.create(draft, this.keyFor(draft));
     result.fold(
       (failure) => {

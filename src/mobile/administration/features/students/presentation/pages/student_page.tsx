@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { EducationalLevelMapper } from '@/core/utils/educational_level_mapper';
 import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
+import { rebaseDraft } from '@/mobile/administration/core/draft_changes';
 import { Loaded } from '@/mobile/administration/core/load_cubit';
+import { recordIdOf } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import { ClassesCubit } from '@/mobile/administration/features/classes/presentation/cubit/classes_cubit';
 import type { StudentDraft } from '@/mobile/administration/features/students/domain/entities/student_record';
@@ -59,7 +61,7 @@ export function StudentPage({ navigation, route, onClose }: StaffScreenProps<'St
   const classesState = useCubitState(classesCubit);
   const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
-  const [openedId] = useState(route.params?.studentId);
+  const [openedId] = useState(() => recordIdOf(route.params?.studentId));
   const [draft, setDraft] = useState<StudentDraft>(EMPTY);
   const [baseline, setBaseline] = useState<StudentDraft>(EMPTY);
   const [errors, setErrors] = useState<StudentFormErrors>({});
@@ -83,6 +85,13 @@ export function StudentPage({ navigation, route, onClose }: StaffScreenProps<'St
           const before = shown.current;
           setDraft((typed) => (same(typed, before) ? fresh : typed));
           setBaseline(fresh);
+        }
+        // Refused as stale: what the user did not change takes the newer record, their changes stay.
+        if (next.status === 'failed' && next.newer) {
+          const base = shown.current;
+          const newer = next.newer.draft;
+          setDraft((typed) => rebaseDraft(typed, base, newer).draft);
+          setBaseline(newer);
         }
         if (next.status === 'saved' && next.message) showBar(next.message, AppColors.success);
         if (next.status === 'saved' && !openedId) navigation.setParams({ studentId: next.student.id });
@@ -109,7 +118,7 @@ export function StudentPage({ navigation, route, onClose }: StaffScreenProps<'St
   const save = () => {
     const found = checkStudentDraft(draft);
     setErrors(found);
-    if (Object.keys(found).length === 0) void cubit.save(draft);
+    if (Object.keys(found).length === 0) void cubit.save(draft, baseline);
   };
   const className =
     classes.find((item) => item.id === (draft.classId ?? ''))?.name ?? student?.className ?? T.noClass;
@@ -118,9 +127,17 @@ export function StudentPage({ navigation, route, onClose }: StaffScreenProps<'St
   return (
     <View style={styles.page}>
       {onClose ? (
-        <PaneHeader title={student ? T.editTitle : T.newTitle} subtitle={student?.name} onClose={onClose} />
+        <PaneHeader
+          title={openedId || student ? T.editTitle : T.newTitle}
+          subtitle={student?.name}
+          onClose={onClose}
+        />
       ) : (
-        <StaffHeader title={student ? T.editTitle : T.newTitle} subtitle={student?.name} onBack={back} />
+        <StaffHeader
+          title={openedId || student ? T.editTitle : T.newTitle}
+          subtitle={student?.name}
+          onBack={back}
+        />
       )}
       {editor ? (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>

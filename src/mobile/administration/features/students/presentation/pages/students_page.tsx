@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
+import { NEW_RECORD } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import { StudentSearchCubit } from '@/mobile/administration/features/students/presentation/cubit/student_search_cubit';
 import { StudentPage } from '@/mobile/administration/features/students/presentation/pages/student_page';
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
@@ -37,7 +38,7 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
       add={{
         icon: 'person-add',
         label: T.add,
-        onPress: () => navigation.navigate('StudentPage', {}),
+        onPress: () => navigation.navigate('StudentPage', { studentId: NEW_RECORD }),
         testID: 'student-add',
       }}
       searchLabel={T.search}
