@@ -71,6 +71,7 @@ async function teacherRecordsTheDay(school: TestService): Promise<void> {
     await page.getByTestId('recitation-student').click();
     await page.getByTestId('student-picker-search').fill('يوسف');
     await page.getByTestId(`student-picker-item-${studentId}`).click();
+    await page.getByTestId('kind-new').click();
     await page.getByTestId('recitation-surah').click();
     await page.getByTestId('surah-picker-search').fill('الملك');
     await page.getByTestId('surah-picker-item-67').click();
