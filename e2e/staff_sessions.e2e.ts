@@ -141,10 +141,12 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
       token: adminToken,
       body: { startsAt: '16:45', version: cls.version },
     });
+    const daysPage = async () =>
+      (await call(school, 'GET', `/api/staff/classes/${cls.id}/teaching-days`, { token })).json().data;
     const days = async () =>
-      (await call(school, 'GET', `/api/staff/classes/${cls.id}/teaching-days`, { token })).json().data
-        .teachingDays as { id: string; date: string; startsAt: string; version: number }[];
-    const before = (await days()).length;
+      (await daysPage()).teachingDays as { id: string; date: string; startsAt: string }[];
+    const dayCount = async () => (await daysPage()).pagination.total as number;
+    const before = await dayCount();
 
     const teacher = await staffSignsIn(school, SULAIMAN);
     try {
@@ -153,14 +155,14 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
       const studentId = await rowOf(page, 'attendance-row-', CHILD);
       await page.goto(`${school.baseUrl}/staff/classes/${cls.id}/recitations`);
       await page.getByTestId('recitation-save').waitFor();
-      expect((await days()).length).toBe(before);
+      expect(await dayCount()).toBe(before);
 
       await page.goto(`${school.baseUrl}/staff/classes/${cls.id}/attendance`);
       await page.getByTestId(`attendance-present-${studentId}`).click();
       await page.getByTestId('attendance-save').click();
       await page.getByText('تم حفظ الحضور').waitFor();
       const [today] = await days();
-      expect([(await days()).length, today.startsAt]).toEqual([before + 1, '16:45']);
+      expect([await dayCount(), today.startsAt]).toEqual([before + 1, '16:45']);
     } finally {
       await teacher.close();
     }
