@@ -147,6 +147,7 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
       (await daysPage()).teachingDays as { id: string; date: string; startsAt: string }[];
     const dayCount = async () => (await daysPage()).pagination.total as number;
     const before = await dayCount();
+    let today = { id: '', date: '', startsAt: '' };
 
     const teacher = await staffSignsIn(school, SULAIMAN);
     try {
@@ -161,7 +162,7 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
       await page.getByTestId(`attendance-present-${studentId}`).click();
       await page.getByTestId('attendance-save').click();
       await page.getByText('تم حفظ الحضور').waitFor();
-      const [today] = await days();
+      [today] = await days();
       expect([await dayCount(), today.startsAt]).toEqual([before + 1, '16:45']);
     } finally {
       await teacher.close();
@@ -178,7 +179,8 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
       const { page } = admin;
       await page.goto(`${school.baseUrl}/staff/classes/${cls.id}`);
       await page.getByTestId('tab-days').click();
-      expect(await page.locator('[data-testid^="day-remove-"]').count()).toBe(1);
+      await page.getByTestId(`day-row-${today.id}`).waitFor();
+      expect(await page.getByTestId(`day-remove-${today.id}`).count()).toBe(0);
       await page.getByTestId(`day-remove-${emptyId}`).click();
       await page.getByTestId('remove-day-dialog-confirm').click();
       await page.getByText('تم حذف اليوم').waitFor();
