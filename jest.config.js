@@ -10,8 +10,8 @@ const esmPackages = [
   'quran-meta',
 ].join('|');
 
-// `@/` is the source root, as in tsconfig.json's paths.
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// `@/` is the app's source root and `@service/` the service's, as in tsconfig.json's paths.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@service/(.*)$': '<rootDir>/service/src/$1' };
 
 // The service's suites run again on PostgreSQL when TEST_DATABASE_URL names a server
 // (scripts/with_postgres.sh starts a throwaway one); on CI a missing server fails the run.

@@ -1,7 +1,7 @@
 // `npm run bench`: builds the app and a blank app for the web, runs every benchmark row
 // against loopback services and headless Chromium, prints one table and writes it to
-// docs/performance.md. `npm run bench -- --rows 2,7` runs some rows only (and prints their
-// details instead of writing the document).
+// docs/performance.md, unless the machine was too loaded to compare. `npm run bench -- --rows 2,7`
+// runs some rows only (and prints their details instead of writing the document).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +18,7 @@ import { startUpRow } from './rows/start_up';
 import { webBundleRow } from './rows/web_bundle';
 import { writeBlankApp } from './support/blank_app';
 import { BrowserBench } from './support/browser_bench';
+import { describeLoad, MAX_LOAD_SHARE, watchMachineLoad } from './support/machine_load';
 import { REPO_ROOT } from './support/paths';
 import { isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
     }
   };
 
+  const load = watchMachineLoad();
   const workspace = mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const appWeb = path.join(workspace, 'app-web');
   const blankApp = path.join(workspace, 'blank-app');
@@ -124,10 +126,19 @@ async function main(): Promise<void> {
   }
 
   const ordered = rows.map((id) => outcomes.get(id)!).filter(Boolean);
-  const facts = machineFacts();
+  const facts = { ...machineFacts(), load: load.stop() };
   process.stdout.write(
-    `\n${textTable(ordered)}\n\n${facts.date}, ${facts.cores} cores (${facts.cpu}), Node ${facts.node}\n`,
+    `\n${textTable(ordered)}\n\n${facts.date}, ${facts.cores} cores (${facts.cpu}), Node ${facts.node}\n` +
+      `Machine load during the run: ${describeLoad(facts.load, facts.cores)}\n`,
   );
+  const tooLoaded = facts.load.share > MAX_LOAD_SHARE;
+  if (rows.length === ALL_ROWS.length && tooLoaded) {
+    process.stdout.write(
+      `Not written to the document: the machine was busier than ${Math.round(MAX_LOAD_SHARE * 100)} % of its cores, too loaded for the ratios to compare with another run (BENCH_MAX_LOAD_PERCENT)\n`,
+    );
+    process.exitCode = 3;
+    return;
+  }
   if (rows.length === ALL_ROWS.length) {
     const file = writePerformanceDoc(ordered, facts);
     process.stdout.write(`Written to ${path.relative(REPO_ROOT, file)}\n`);

@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 
+import { ManualClock } from '@service/clock';
+import { ROSTER_COLUMNS } from '@service/staff/imports/roster_columns';
+import { ADMIN, mailedSetPasswordTokens } from '@service/staff/testing/staff_client';
+import type { TestService } from '@service/testing/test_service';
+
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
 import { signInToDashboard, submitSignIn } from './support/journeys';
 import { startSchool } from './support/school_service';
-import { ManualClock } from '../service/src/clock';
-import { ROSTER_COLUMNS } from '../service/src/staff/imports/roster_columns';
-import { ADMIN, mailedSetPasswordTokens } from '../service/src/staff/testing/staff_client';
-import type { TestService } from '../service/src/testing/test_service';
 
 const CLASS = 'حلقة أبي بكر الصديق';
 const CHILD = 'طالب رقم 7 الجديد';

@@ -1,12 +1,13 @@
 import type { Browser } from 'playwright-core';
 
+import { ManualClock } from '@service/clock';
+import { ADMIN, mailedSetPasswordTokens, SULAIMAN } from '@service/staff/testing/staff_client';
+import type { TestService } from '@service/testing/test_service';
+
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
 import { signInToDashboard, submitSignIn } from './support/journeys';
 import { FATHER, startSchool } from './support/school_service';
-import { ManualClock } from '../service/src/clock';
-import { ADMIN, mailedSetPasswordTokens, SULAIMAN } from '../service/src/staff/testing/staff_client';
-import type { TestService } from '../service/src/testing/test_service';
 
 const CHILD = 'يوسف أحمد الحربي';
 const FATHER_NAME = 'أحمد عبد الله الحربي';

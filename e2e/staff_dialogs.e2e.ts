@@ -1,12 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { ManualClock } from '@service/clock';
+import { ADMIN, SULAIMAN } from '@service/staff/testing/staff_client';
+import type { TestService } from '@service/testing/test_service';
+
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
 import { submitSignIn } from './support/journeys';
 import { startSchool } from './support/school_service';
-import { ManualClock } from '../service/src/clock';
-import { ADMIN, SULAIMAN } from '../service/src/staff/testing/staff_client';
-import type { TestService } from '../service/src/testing/test_service';
 
 const CHILD = 'يوسف أحمد الحربي';
 

@@ -1,13 +1,14 @@
 import type { Browser } from 'playwright-core';
 
+import { ManualClock } from '@service/clock';
+import { seedGuardians } from '@service/staff/testing/seeded_rows';
+import { ADMIN } from '@service/staff/testing/staff_client';
+import type { TestService } from '@service/testing/test_service';
+
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
 import { submitSignIn } from './support/journeys';
 import { startSchool } from './support/school_service';
-import { ManualClock } from '../service/src/clock';
-import { seedGuardians } from '../service/src/staff/testing/seeded_rows';
-import { ADMIN } from '../service/src/staff/testing/staff_client';
-import type { TestService } from '../service/src/testing/test_service';
 
 const PREFIX = 'ولي صفحات';
 const SEEDED = 120;

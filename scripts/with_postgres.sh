@@ -6,7 +6,8 @@
 # The cluster lives in a new temporary folder, listens on a free loopback port only, and
 # is stopped and deleted when the command ends (also on an interrupt). The command gets
 # TEST_DATABASE_URL, the address of the cluster's `postgres` database for a superuser;
-# the tests make a database of their own under it. initdb and pg_ctl refuse to run as
+# the tests make a database of their own under it, and TEST_POSTGRES_CTL, a pg_ctl for
+# the cluster (to restart it). initdb and pg_ctl refuse to run as
 # root, so as root the cluster runs as an unprivileged user (PG_USER, school-pg by
 # default), created when missing. PG_BIN names the folder of the binaries when initdb is
 # not on PATH (by default the newest /usr/lib/postgresql/*/bin).
@@ -64,14 +65,21 @@ chmod 600 "$dir/password"
 rm -f "$dir/password"
 # A cluster for tests: no durability wanted, so no fsync; enough connections for
 # parallel test workers, each with a pool.
-"${run_as[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 \
-  -o "-c listen_addresses=127.0.0.1 -c port=$port -c unix_socket_directories=$dir -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300" \
-  start >/dev/null || {
+options="-c listen_addresses=127.0.0.1 -c port=$port -c unix_socket_directories=$dir -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300"
+"${run_as[@]}" "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w -t 60 -o "$options" start >/dev/null || {
   cat "$dir/server.log" >&2
   exit 1
 }
+# pg_ctl for this cluster (restart -m fast|immediate, stop, start), for runs that take the
+# server down on purpose (npm run soak); never for the shared cluster of a test run.
+{
+  echo '#!/usr/bin/env bash'
+  printf 'exec %s %q -D %q -l %q -w -t 60 -o %q "$@"\n' "${run_as[*]}" "$bin/pg_ctl" "$dir/data" "$dir/server.log" "$options"
+} >"$dir/pg_ctl"
+chmod 700 "$dir/pg_ctl"
 
 export TEST_DATABASE_URL="postgres://school:$password@127.0.0.1:$port/postgres"
+export TEST_POSTGRES_CTL="$dir/pg_ctl"
 status=0
 "$@" || status=$?
 exit "$status"

@@ -1,4 +1,5 @@
-import type { TestService } from '../../service/src/testing/test_service';
+import type { TestService } from '@service/testing/test_service';
+
 import { AUTH_TOKEN_KEY } from '../../src/core/utils/request_headers';
 import { AnnouncementRemoteDataSourceImpl } from '../../src/mobile/parent/features/announcements/data/datasources/announcement_remote_datasource';
 import { ParentRemoteDataSourceImpl } from '../../src/mobile/parent/features/dashboard/data/datasources/parent_remote_datasource';

@@ -1,7 +1,8 @@
-import type { EngineKind } from '../../service/src/db/engine';
-import { ROSTER_COLUMNS } from '../../service/src/staff/imports/roster_columns';
-import { ADMIN, call, staffSignIn } from '../../service/src/staff/testing/staff_client';
-import { startTestService, type TestService } from '../../service/src/testing/test_service';
+import type { EngineKind } from '@service/db/engine';
+import { ROSTER_COLUMNS } from '@service/staff/imports/roster_columns';
+import { ADMIN, call, staffSignIn } from '@service/staff/testing/staff_client';
+import { startTestService, type TestService } from '@service/testing/test_service';
+
 import type { BenchRow } from '../support/report';
 import { envInt, median, nowMs } from '../support/stats';
 

@@ -1,10 +1,12 @@
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { BENCH_CHILD_ID } from '../support/large_school';
 import { BARE_PATH, GUARDED_PATH } from '../support/load_routes';
+import { SLOW_PHONE } from '../support/phone_profile';
 import type { BenchRow, RowOutcome } from '../support/report';
 import { envInt, formatRatio, interleave, median, samplesOf } from '../support/stats';
 
@@ -64,21 +66,55 @@ interface Load {
   readonly errors: number;
 }
 
+/** What a browser sends with the app's requests (the app adds its bearer token). */
+export const BROWSER_HEADERS = {
+  accept: 'application/json',
+  'accept-encoding': 'gzip, deflate, br, zstd',
+  'accept-language': 'ar,en-US;q=0.9,en;q=0.8',
+  'user-agent':
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  'content-type': 'application/json',
+};
+
+/** The bytes of an answer on the wire and its encoding, asked for with these Accept-Encoding. */
+async function sentBytes(
+  url: string,
+  token: string,
+  acceptEncoding: string,
+): Promise<{ bytes: number; encoding?: string }> {
+  const headers = { ...BROWSER_HEADERS, 'accept-encoding': acceptEncoding, authorization: `Bearer ${token}` };
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => resolve({ bytes, encoding: res.headers['content-encoding'] }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The answer's size as JSON and as sent to the browser, with the time it saves on the slow profile. */
+async function answerSize(url: string, token: string): Promise<string> {
+  const plain = await sentBytes(url, token, 'identity');
+  const sent = await sentBytes(url, token, BROWSER_HEADERS['accept-encoding']);
+  if (!sent.encoding) return `${plain.bytes.toLocaleString('en-US')} B as it is`;
+  const savedMs = ((plain.bytes - sent.bytes) * 8 * 1000) / SLOW_PHONE.downloadBitsPerSecond;
+  return `${plain.bytes.toLocaleString('en-US')} B sent as ${sent.bytes.toLocaleString('en-US')} B ${sent.encoding} (${savedMs.toFixed(0)} ms less at ${SLOW_PHONE.downloadBitsPerSecond / 1e6} Mbps)`;
+}
+
 async function load(
   url: string,
   token: string | undefined,
   seconds: number,
-  connections = 10,
+  extraHeaders: Record<string, string> = {},
 ): Promise<Load> {
   const result = await autocannon({
     url,
     duration: seconds,
-    connections,
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
+    connections: 10,
+    headers: { ...BROWSER_HEADERS, ...extraHeaders, ...(token ? { authorization: `Bearer ${token}` } : {}) },
   });
   return {
     rps: result.requests.average,
@@ -109,6 +145,7 @@ const ROUTES = [
   'attendances',
   'attendances deep',
   'progress',
+  'announcements uncompressed',
 ] as const;
 type RouteName = (typeof ROUTES)[number];
 /** The routes budgeted on throughput, p99 and errors (progress: p99 and errors only). */
@@ -131,6 +168,8 @@ async function deepestFullPage(firstPageUrl: string, token: string): Promise<num
 interface Targets {
   readonly urls: Record<RouteName, string>;
   readonly deep: { announcements: number; attendances: number };
+  /** Each budgeted route's answer as sent to the browser. */
+  readonly sizes: string;
 }
 
 async function routeTargets(server: ServerHandle): Promise<Targets> {
@@ -142,19 +181,21 @@ async function routeTargets(server: ServerHandle): Promise<Targets> {
     announcements: await deepestFullPage(announcements(1), server.token),
     attendances: await deepestFullPage(attendances(1), server.token),
   };
-  return {
-    deep,
-    urls: {
-      bare: server.baseUrl + BARE_PATH,
-      guarded: server.baseUrl + GUARDED_PATH,
-      summaries: `${api}/parents/${server.guardianId}/children/summaries`,
-      announcements: announcements(1),
-      'announcements deep': announcements(deep.announcements),
-      attendances: attendances(1),
-      'attendances deep': attendances(deep.attendances),
-      progress: `${api}/parents/children/${BENCH_CHILD_ID}/progress`,
-    },
+  const urls = {
+    bare: server.baseUrl + BARE_PATH,
+    guarded: server.baseUrl + GUARDED_PATH,
+    summaries: `${api}/parents/${server.guardianId}/children/summaries`,
+    announcements: announcements(1),
+    'announcements deep': announcements(deep.announcements),
+    attendances: attendances(1),
+    'attendances deep': attendances(deep.attendances),
+    progress: `${api}/parents/children/${BENCH_CHILD_ID}/progress`,
+    'announcements uncompressed': announcements(1),
   };
+  const sizes: string[] = [];
+  for (const name of [...BUDGETED, 'progress'] as const)
+    sizes.push(`${name} ${await answerSize(urls[name], server.token)}`);
+  return { deep, urls, sizes: sizes.join(', ') };
 }
 
 const verdict = (within: boolean) => (within ? 'within' : 'over');
@@ -168,10 +209,33 @@ function budgetParts(figure: Load, share: number, bare: Load): string {
   ].join('; ');
 }
 
+/**
+ * For the routes over budget, where a request's time goes in this run: the time per request
+ * at 10 connections (from the req/s) split into the bare answer, the guardian check (the
+ * guarded empty answer less the bare one) and the rest (the route's own queries and answer).
+ */
+function standingInTheWay(
+  routes: readonly { name: string; figure: Load; within: boolean }[],
+  bare: Load,
+  guarded: Load,
+): string[] {
+  const over = routes.filter((r) => !r.within);
+  if (over.length === 0) return [];
+  const us = (rps: number) => 1e6 / rps;
+  const check = us(guarded.rps) - us(bare.rps);
+  const parts = over.map((r) => {
+    const own = us(r.figure.rps) - us(guarded.rps);
+    return `${r.name} ${us(r.figure.rps).toFixed(0)} us (check ${((100 * check) / us(r.figure.rps)).toFixed(0)} %, own queries and answer ${((100 * own) / us(r.figure.rps)).toFixed(0)} %)`;
+  });
+  return [
+    `What stands in the way in this run, as time per request at 10 connections (from the req/s): the bare answer ${us(bare.rps).toFixed(0)} us, so half its throughput allows ${(2 * us(bare.rps)).toFixed(0)} us; the guardian check adds ${check.toFixed(0)} us; ${parts.join('; ')}.`,
+  ];
+}
+
 function engineRow(
   engine: Engine,
   samples: Map<string, Load[]>,
-  deep: Targets['deep'],
+  targets: Targets,
   seconds: number,
   rounds: number,
 ): BenchRow {
@@ -191,7 +255,7 @@ function engineRow(
   const deepAgainstFirst = (list: 'announcements' | 'attendances') => {
     const first = medianLoad(of(list));
     const deepest = medianLoad(of(`${list} deep`));
-    return `${list}: page ${deep[list]} gives ${formatRatio(deepest.rps / first.rps)} the req/s of page 1, p99 ${deepest.p99} ms against ${first.p99} ms`;
+    return `${list}: page ${targets.deep[list]} gives ${formatRatio(deepest.rps / first.rps)} the req/s of page 1, p99 ${deepest.p99} ms against ${first.p99} ms`;
   };
   return {
     id: ROW_IDS[engine],
@@ -207,14 +271,17 @@ function engineRow(
     budget: `>= ${MIN_THROUGHPUT_SHARE} x bare req/s, p99 < ${MAX_P99_MS} ms, no errors (progress: the p99 and errors only)`,
     within: routes.every((r) => r.within) && progressWithin,
     details: [
-      `autocannon, 10 connections, ${seconds} s per run, ${rounds} interleaved runs per route and engine on loopback (medians; errors summed), large data set, production password cost, request log on. Each engine's service runs in its own process${engine === 'postgres' ? ', with a pool of 10 connections to a local PostgreSQL server' : ''}; both engines are measured in the same run.`,
+      `autocannon, 10 connections, ${seconds} s per run, ${rounds} interleaved runs per route and engine on loopback (medians; errors summed), large data set, production password cost, the request log at "info" (which leaves out successful reads), and the headers a phone's browser sends (Accept-Encoding: gzip, deflate, br, zstd; its language and user agent). Each engine's service runs in its own process${engine === 'postgres' ? ', with a pool of 10 connections to a local PostgreSQL server' : ''}; both engines are measured in the same run.`,
       `Deep pages are the deepest full page of each list (announcements of the father under "all", 15 a page; attendances of the child with the long history, 20 a page).`,
       `Deep against first: ${deepAgainstFirst('announcements')}; ${deepAgainstFirst('attendances')}.`,
+      `Answers as sent (bytes on the wire, the service compressing only answers that do not fit in one packet): ${targets.sizes}.`,
+      `What the compression costs the service in this run: announcements page 1 with the browser's headers ${describe(medianLoad(of('announcements')))} against ${describe(medianLoad(of('announcements uncompressed')))} asking for no encoding (${formatRatio(medianLoad(of('announcements')).rps / medianLoad(of('announcements uncompressed')).rps)} the req/s).`,
       ...routes.map((r) => `${r.name}: ${of(r.name).map(describe).join(' | ')}`),
       `bare: ${of('bare').map(describe).join(' | ')}`,
       `progress: GET children/${BENCH_CHILD_ID}/progress for a child with 1,000 recitations and 1,000 attendances: ${of('progress').map(describe).join(' | ')} (p99 ${verdict(progressWithin)} budget).`,
       `For scale, not budgeted: the bare answer behind the guardian check: ${describe(guarded)}, ${formatRatio(guarded.rps / bare.rps)} of bare; every guardian route pays this check, so none can pass that share.`,
       ...routes.map((r) => `Budget parts in this run, ${r.name}: ${budgetParts(r.figure, r.share, bare)}.`),
+      ...standingInTheWay(routes, bare, guarded),
     ],
   };
 }
@@ -242,7 +309,13 @@ export async function serviceLoadRows(): Promise<RowOutcome[]> {
     const variants = [...servers].flatMap(([engine, server]) =>
       ROUTES.map((route) => ({
         name: `${engine} ${route}`,
-        run: () => load(targets.get(engine)!.urls[route], server.token, seconds),
+        run: () =>
+          load(
+            targets.get(engine)!.urls[route],
+            server.token,
+            seconds,
+            route === 'announcements uncompressed' ? { 'accept-encoding': 'identity' } : {},
+          ),
       })),
     );
     // A short warm-up of each route.
@@ -251,7 +324,7 @@ export async function serviceLoadRows(): Promise<RowOutcome[]> {
     }
     const samples = await interleave<Load>(rounds, variants);
     for (const engine of servers.keys())
-      rows.push(engineRow(engine, samples, targets.get(engine)!.deep, seconds, rounds));
+      rows.push(engineRow(engine, samples, targets.get(engine)!, seconds, rounds));
     return rows.sort((a, b) => a.id - b.id);
   } finally {
     for (const server of servers.values()) await server.stop();

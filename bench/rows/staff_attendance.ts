@@ -1,11 +1,8 @@
-import { DAY_MS } from '../../service/src/clock';
-import type { EngineKind } from '../../service/src/db/engine';
-import { ADMIN, call, staffSignIn, SULAIMAN } from '../../service/src/staff/testing/staff_client';
-import {
-  startTestService,
-  type TestService,
-  UNLIMITED_RATE_LIMITS,
-} from '../../service/src/testing/test_service';
+import { DAY_MS } from '@service/clock';
+import type { EngineKind } from '@service/db/engine';
+import { ADMIN, call, staffSignIn, SULAIMAN } from '@service/staff/testing/staff_client';
+import { startTestService, type TestService, UNLIMITED_RATE_LIMITS } from '@service/testing/test_service';
+
 import type { BenchRow } from '../support/report';
 import { envInt, nowMs } from '../support/stats';
 

@@ -34,7 +34,8 @@ export function buildSizes(folder: string): BuildSizes {
   let fontsGzip = 0;
   const bundles: string[] = [];
   for (const file of filesUnder(folder)) {
-    if (file.endsWith('.map')) continue;
+    // Source maps, and the compressed forms the service sends in place of the files.
+    if (/\.(map|br|gz)$/.test(file)) continue;
     const bytes = readFileSync(file);
     const gzip = gzipSync(bytes).length;
     if (file.endsWith('.js')) {

@@ -1,10 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { startTestService, type TestService } from '@service/testing/test_service';
+
 import { BENCH_GUARDIAN, type LargeSchool, removeAnnouncements, startLargeSchool } from './large_school';
 import { byTestId, installProbe } from './page_probe';
 import { emulatePhone, type PhoneProfile } from './phone_profile';
 import { launchChromium } from '../../e2e/support/browser';
-import { startTestService, type TestService } from '../../service/src/testing/test_service';
 
 export const VIEWPORT = { width: 390, height: 844 };
 /** Every wait in a browser benchmark gives up after this long. */

@@ -1,7 +1,7 @@
-import { DEFAULT_SCRYPT_COST } from '../../service/src/auth/password_hasher';
-import type { ServiceConfig } from '../../service/src/config';
-import { BENCHMARK_STUDENT } from '../../service/src/seed/school';
-import { FATHER, signIn, startTestService, type TestService } from '../../service/src/testing/test_service';
+import { DEFAULT_SCRYPT_COST } from '@service/auth/password_hasher';
+import type { ServiceConfig } from '@service/config';
+import { BENCHMARK_STUDENT } from '@service/seed/school';
+import { FATHER, signIn, startTestService, type TestService } from '@service/testing/test_service';
 
 /** The guardian whose child carries the large history. */
 export const BENCH_GUARDIAN = FATHER;

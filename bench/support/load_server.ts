@@ -12,15 +12,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
+import { buildApp } from '@service/app';
+import { requireActiveGuardian } from '@service/auth/guard';
+import { DEFAULT_SCRYPT_COST } from '@service/auth/password_hasher';
+import { ManualClock } from '@service/clock';
+import { BENCHMARK_STUDENT } from '@service/seed/school';
+import { createTestDatabase } from '@service/testing/test_database';
+import { FATHER, testConfig } from '@service/testing/test_service';
+
 import { BARE_PATH, GUARDED_PATH } from './load_routes';
 import { CHILD_RECITATIONS, topUpRecitations } from './progress_history';
-import { buildApp } from '../../service/src/app';
-import { requireActiveGuardian } from '../../service/src/auth/guard';
-import { DEFAULT_SCRYPT_COST } from '../../service/src/auth/password_hasher';
-import { ManualClock } from '../../service/src/clock';
-import { BENCHMARK_STUDENT } from '../../service/src/seed/school';
-import { createTestDatabase } from '../../service/src/testing/test_database';
-import { FATHER, testConfig } from '../../service/src/testing/test_service';
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));

@@ -1,4 +1,4 @@
-import type { Db } from '../../service/src/db/schema';
+import type { Db } from '@service/db/schema';
 
 /** The benchmark child's recitations for the progress endpoint. */
 export const CHILD_RECITATIONS = 1000;

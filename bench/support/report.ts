@@ -1,5 +1,7 @@
 import os from 'node:os';
 
+import type { MachineLoad } from './machine_load';
+
 /** One line of the results table. */
 export interface BenchRow {
   readonly id: number;
@@ -65,6 +67,8 @@ export interface MachineFacts {
   readonly cores: number;
   readonly cpu: string;
   readonly node: string;
+  /** How loaded the machine was while the rows ran. */
+  readonly load?: MachineLoad;
 }
 
 export function machineFacts(): MachineFacts {

@@ -3,11 +3,13 @@ import path from 'node:path';
 
 import { REPO_ROOT } from './paths';
 import { buildWeb } from '../../scripts/web/build_web';
+import { precompressBuild } from '../../scripts/web/precompress';
 
 /**
  * `expo export --platform web` of the project in `projectDir` into `outputDir`, with source
  * maps, the way the browser journeys build it (same-origin "/api" service address); this
  * repository's app through its own web build (fonts cut down, font preloads in the page).
+ * Both get the compressed forms of their files that the service sends as they are.
  */
 export function exportWeb(projectDir: string, outputDir: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
@@ -29,10 +31,14 @@ export function exportWeb(projectDir: string, outputDir: string): Promise<void> 
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`expo export in ${projectDir} failed (${code}):\n${output.slice(-4000)}`)),
-    );
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`expo export in ${projectDir} failed (${code}):\n${output.slice(-4000)}`));
+        return;
+      }
+      // Served as the app's build is, with its files compressed once at the highest level.
+      precompressBuild(outputDir);
+      resolve();
+    });
   });
 }

@@ -1,11 +1,7 @@
-import type { ServiceConfig } from '../../service/src/config';
-import {
-  startTestService,
-  type TestService,
-  type TestServiceOptions,
-} from '../../service/src/testing/test_service';
+import type { ServiceConfig } from '@service/config';
+import { startTestService, type TestService, type TestServiceOptions } from '@service/testing/test_service';
 
-export { FATHER, MOTHER, outboxCodes, REFUSED } from '../../service/src/testing/test_service';
+export { FATHER, MOTHER, outboxCodes, REFUSED } from '@service/testing/test_service';
 
 /** A fresh reference service with demo data, serving both web builds on loopback. */
 export function startSchool(

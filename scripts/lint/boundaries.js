@@ -15,6 +15,12 @@ const reactNative = {
     'Data and domain layers stay plain TypeScript: react-native belongs to presentation/ and platform/.',
 };
 
+// Outside the service, its code is reached through the alias, not by climbing folders.
+const climbingIntoService = {
+  regex: '^(\\.\\./)+service/',
+  message: "Reach the service's code through @service/ (from tests and their helpers only).",
+};
+
 const appZones = [
   {
     target: './src/mobile/parent',
@@ -75,8 +81,15 @@ exports.boundaries = [
   },
   {
     files: ['src/**/data/**', 'src/**/domain/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [wholeIconSets, reactNative] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [wholeIconSets, reactNative, climbingIntoService] }],
+    },
+  },
+  {
+    files: ['e2e/**', 'bench/**', 'scripts/**', 'jest/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [climbingIntoService] }] },
   },
 ];
 
 exports.wholeIconSets = wholeIconSets;
+exports.climbingIntoService = climbingIntoService;

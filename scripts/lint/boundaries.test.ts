@@ -59,7 +59,25 @@ describe('the import boundaries', () => {
     [
       'shipped app code, the service',
       'src/mobile/parent/features/dashboard/data/datasources/probe.ts',
-      '../../../../../../../service/src/clock',
+      '@service/clock',
+      'The app talks to the service over HTTP only',
+    ],
+    [
+      'an app test, the service by climbing folders',
+      'src/mobile/parent/features/dashboard/probe.test.ts',
+      '../../../../../service/src/testing/test_service',
+      'Reach the service',
+    ],
+    [
+      'a browser journey, the service by climbing folders',
+      'e2e/probe.e2e.ts',
+      '../service/src/clock',
+      'Reach the service',
+    ],
+    [
+      'shipped app code, the service by its alias',
+      'src/mobile/administration/features/classes/presentation/widgets/probe.tsx',
+      '@service/clock',
       'The app talks to the service over HTTP only',
     ],
     [
@@ -118,13 +136,9 @@ describe('the import boundaries', () => {
     [
       'an app test, the service test server',
       'src/mobile/parent/features/dashboard/probe.test.ts',
-      '../../../../../service/src/testing/test_service',
+      '@service/testing/test_service',
     ],
-    [
-      'a staff test helper, the service',
-      'src/mobile/administration/testing/probe.ts',
-      '../../../../service/src/clock',
-    ],
+    ['a staff test helper, the service', 'src/mobile/administration/testing/probe.ts', '@service/clock'],
     [
       'the composition root, both apps',
       'src/probe.ts',

@@ -1,10 +1,12 @@
 // `npm run web:build` (`-- --output-dir DIR` and other `expo export` flags pass through): cuts the
 // fonts down (scripts/fonts/subset_fonts.ts), builds the web app, and names its fonts in the
-// page's head so the browser fetches them beside the script rather than after it has run.
+// page's head so the browser fetches them beside the script rather than after it has run, and
+// writes the compressed forms of its files that the service sends as they are.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { addFontPreloads, FIRST_SCREEN_FACES } from './font_preloads';
+import { precompressBuild } from './precompress';
 import { writeFontSubsets } from '../fonts/subset_fonts';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -41,6 +43,8 @@ export async function buildWeb(args: readonly string[], env: NodeJS.ProcessEnv =
   // The variant the build took: its first screen's faces, at the address it serves them from.
   const variant = appVariant(env);
   addFontPreloads(outputDirOf(exportArgs), FIRST_SCREEN_FACES[variant.id], variant.webBaseUrl);
+  // Last, once the page itself is final.
+  precompressBuild(outputDirOf(exportArgs));
 }
 
 if (require.main === module) {

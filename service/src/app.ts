@@ -27,6 +27,7 @@ import { installResponseHeaders } from './http/headers';
 import { installJsonBodyParser } from './http/json_body';
 import { installPriorityLane } from './http/priority_lane';
 import { installSingleHeaders } from './http/request_framing';
+import { RequestLog } from './http/request_log';
 import {
   capConnections,
   DEFAULT_SERVER_LIMITS,
@@ -49,6 +50,7 @@ import type { SeedOptions } from './seed/seed_demo';
 import { seedEmptyDatabase } from './seed/start_seed';
 import { createStaffContext, staffRoutes } from './staff/install';
 import { setPasswordPageRoutes } from './staff/routes/set_password_page';
+import { verifyPageRoutes } from './staff/routes/verify_page';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './auth/limits';
 
@@ -192,6 +194,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const serverLimits = { ...DEFAULT_SERVER_LIMITS, ...options.serverLimits };
     const app = Fastify({
       logger: loggerOption(options.logger, config),
+      logController: new RequestLog(),
       bodyLimit: BODY_LIMIT_BYTES,
       trustProxy: config.trustProxy?.length ? config.trustProxy : false,
       ...serverLimitOptions(serverLimits),
@@ -238,6 +241,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       { prefix: '/api' },
     );
     setPasswordPageRoutes(app);
+    verifyPageRoutes(app, staff);
     return app;
   } catch (error) {
     await db.destroy();

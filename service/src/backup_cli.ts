@@ -15,8 +15,10 @@ async function run(): Promise<void> {
   }
   const source = path.join(config.dataDir, DATABASE_FILE);
   const target = path.resolve(args[0]);
-  const { pages } = await backupSqlite(source, target);
-  printLines([`Backed up ${source} to ${target} (${pages} pages)`]);
+  const started = Date.now();
+  const { bytes } = await backupSqlite(source, target);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  printLines([`Backed up ${source} to ${target} (${(bytes / 1e6).toFixed(1)} MB in ${seconds} s)`]);
 }
 
 run().catch((error: unknown) => {

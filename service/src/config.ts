@@ -35,6 +35,8 @@ export interface ServiceConfig {
   corsLoopback: boolean;
   /** Addresses and CIDR ranges of the proxies whose X-Forwarded-For is believed; none by default. */
   trustProxy?: string[];
+  /** The school's name on printed registers, reports and certificates. */
+  schoolName?: string;
 }
 
 export const DEFAULT_UPDATE_MESSAGE = 'يتوفر إصدار جديد من التطبيق. يرجى التحديث للمتابعة.';
@@ -209,5 +211,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     logLevel: text(env, 'LOG_LEVEL') ?? 'info',
     corsLoopback: env.NODE_ENV !== 'production',
     trustProxy: trustProxy(env),
+    schoolName: text(env, 'SCHOOL_NAME'),
   };
 }

@@ -13,6 +13,7 @@ export type Handler = (request: RecordedRequest, response: ServerResponse) => vo
 /** A real HTTP server on 127.0.0.1 that records every request it gets. */
 export class LoopbackServer {
   readonly requests: RecordedRequest[] = [];
+  private readonly arrivals: (() => void)[] = [];
   private handler: Handler = (_request, response) => response.end();
   private readonly server: Server;
 
@@ -28,6 +29,7 @@ export class LoopbackServer {
           body: Buffer.concat(chunks).toString('utf8'),
         };
         this.requests.push(recorded);
+        for (const wake of this.arrivals.splice(0)) wake();
         this.handler(recorded, res);
       });
     });
@@ -41,6 +43,15 @@ export class LoopbackServer {
 
   get url(): string {
     return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+  }
+
+  /** Resolves once a request that `matches` has arrived (at once when one has already). */
+  async arrival(matches: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {
+    for (;;) {
+      const found = this.requests.find(matches);
+      if (found) return found;
+      await new Promise<void>((resolve) => this.arrivals.push(resolve));
+    }
   }
 
   /** Answers every later request with `handler`. */

@@ -1,3 +1,4 @@
+import { prepared } from './prepared';
 import type { AttendanceStatus, Db } from './schema';
 
 export type { AttendanceStatus } from './schema';
@@ -21,29 +22,35 @@ export interface AttendanceCounts {
 }
 
 export class AttendanceQueries {
-  constructor(private readonly db: Db) {}
+  private readonly pageOf;
 
   /**
    * Newest teaching day first. The page's ids come from the date index of the teaching days
    * and the (student_id, teaching_day_id) index alone; only the page's own rows are read.
+   * Built and compiled once (see `prepared`).
    */
-  async page(studentId: number, limit: number, offset: number): Promise<AttendanceRow[]> {
-    const ids = this.db
-      .selectFrom('teaching_days as d')
-      .innerJoin('attendances as a', 'a.teaching_day_id', 'd.id')
-      .select('a.id')
-      .where('a.student_id', '=', studentId)
-      .orderBy('d.date', 'desc')
-      .orderBy('a.id', 'desc')
-      .limit(limit)
-      .offset(offset);
-    return this.db
-      .selectFrom(ids.as('p'))
-      .innerJoin('attendances as a', 'a.id', 'p.id')
-      .innerJoin('teaching_days as d', 'd.id', 'a.teaching_day_id')
-      .select(['a.id', 'a.student_id', 'a.teaching_day_id', 'd.date', 'd.starts_at', 'a.status', 'a.notes'])
-      .orderBy('d.date', 'desc')
-      .orderBy('a.id', 'desc')
-      .execute();
+  constructor(db: Db) {
+    this.pageOf = prepared(db, (d, studentId: number, limit: number, offset: number) => {
+      const ids = d
+        .selectFrom('teaching_days as d')
+        .innerJoin('attendances as a', 'a.teaching_day_id', 'd.id')
+        .select('a.id')
+        .where('a.student_id', '=', studentId)
+        .orderBy('d.date', 'desc')
+        .orderBy('a.id', 'desc')
+        .limit(limit)
+        .offset(offset);
+      return d
+        .selectFrom(ids.as('p'))
+        .innerJoin('attendances as a', 'a.id', 'p.id')
+        .innerJoin('teaching_days as d', 'd.id', 'a.teaching_day_id')
+        .select(['a.id', 'a.student_id', 'a.teaching_day_id', 'd.date', 'd.starts_at', 'a.status', 'a.notes'])
+        .orderBy('d.date', 'desc')
+        .orderBy('a.id', 'desc');
+    });
+  }
+
+  page(studentId: number, limit: number, offset: number): Promise<AttendanceRow[]> {
+    return this.pageOf(studentId, limit, offset);
   }
 }

@@ -1,4 +1,5 @@
 import type { AttendanceCounts } from './attendances';
+import { prepared } from './prepared';
 import type { Db } from './schema';
 import { type StudentRow, studentsOfGuardian } from './students';
 
@@ -80,42 +81,44 @@ const FIGURES = [
 
 /**
  * The per-child figures, read from the summary table that the database's triggers keep
- * in step with every write of attendances and recitations.
+ * in step with every write of attendances and recitations. Each query is built and
+ * compiled once (see `prepared`).
  */
 export class ChildSummaryQueries {
-  constructor(private readonly db: Db) {}
+  private readonly figures;
+  private readonly ofChildren;
 
-  private async figures(studentId: number): Promise<FigureColumns | undefined> {
-    return this.db
-      .selectFrom('child_summaries as cs')
-      .select(FIGURES)
-      .where('cs.student_id', '=', studentId)
-      .executeTakeFirst();
+  constructor(db: Db) {
+    this.figures = prepared(db, (d, studentId: number) =>
+      d.selectFrom('child_summaries as cs').select(FIGURES).where('cs.student_id', '=', studentId),
+    );
+    this.ofChildren = prepared(db, (d, guardianId: number) =>
+      studentsOfGuardian(d, guardianId)
+        .leftJoin('child_summaries as cs', 'cs.student_id', 's.id')
+        .leftJoin('recitations as r', 'r.id', 'cs.last_recitation_id')
+        .select([
+          ...FIGURES,
+          'r.id as last_id',
+          'r.surah',
+          'r.ayah_start',
+          'r.ayah_end',
+          'r.score',
+          'r.recited_at',
+        ])
+        .orderBy('s.enrollment_date')
+        .orderBy('s.id'),
+    );
   }
 
   /** Both kinds of figures of one child in one read. */
   async ofChild(studentId: number): Promise<Pick<ChildSummaryRow, 'attendance' | 'recitations'>> {
-    const row = await this.figures(studentId);
+    const [row] = await this.figures(studentId);
     return { attendance: attendanceOf(row), recitations: recitationsOf(row) };
   }
 
   /** The summaries of the guardian's children, oldest enrolment first, in one query. */
   async ofGuardian(guardianId: number): Promise<ChildSummaryRow[]> {
-    const rows = await studentsOfGuardian(this.db, guardianId)
-      .leftJoin('child_summaries as cs', 'cs.student_id', 's.id')
-      .leftJoin('recitations as r', 'r.id', 'cs.last_recitation_id')
-      .select([
-        ...FIGURES,
-        'r.id as last_id',
-        'r.surah',
-        'r.ayah_start',
-        'r.ayah_end',
-        'r.score',
-        'r.recited_at',
-      ])
-      .orderBy('s.enrollment_date')
-      .orderBy('s.id')
-      .execute();
+    const rows = await this.ofChildren(guardianId);
     return rows.map((row) => {
       const { id, name, matricule, photo_url, educational_level, enrollment_date } = row;
       const { class_id, class_name, teacher_id, teacher_name, teacher_phone } = row;

@@ -67,7 +67,9 @@ function openSqlite(file: string): SqliteDatabase.Database {
   handle.pragma('journal_mode = WAL');
   handle.pragma('foreign_keys = ON');
   handle.pragma('busy_timeout = 5000');
-  handle.pragma('synchronous = NORMAL');
+  // FULL: every commit is on disk before it is answered, so an acknowledged write survives
+  // a power loss too; NORMAL in WAL mode may lose the last commits then (not on a crash).
+  handle.pragma('synchronous = FULL');
   return handle;
 }
 
@@ -82,6 +84,11 @@ function withStatementCache(handle: SqliteDatabase.Database) {
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
     close: () => handle.close(),
+    // Kysely reads it to tell a transaction that SQLite rolled back itself (a full disk, an
+    // I/O error): it then throws that error rather than the failed ROLLBACK's own.
+    get inTransaction() {
+      return handle.inTransaction;
+    },
     prepare(text: string): SqliteDatabase.Statement {
       let statement = statements.get(text);
       if (statement === undefined) {

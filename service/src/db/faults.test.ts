@@ -1,5 +1,10 @@
 import SqliteDatabase from 'better-sqlite3';
+import { sql } from 'kysely';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
+import { connect, sqliteHandle } from './engine';
 import { ConnectionWaitTimeout, databaseFault } from './faults';
 
 const withCode = (code: string, message = 'error') => Object.assign(new Error(message), { code });
@@ -73,6 +78,24 @@ describe('databaseFault', () => {
       expect(databaseFault(thrown)?.kind).toBe('full');
     } finally {
       db.close();
+    }
+  });
+
+  it('is what a transaction throws when SQLite rolled it back itself, not the failed ROLLBACK', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'faults-'));
+    const db = connect({ kind: 'sqlite', file: path.join(dir, 'full.db') });
+    try {
+      await sql`CREATE TABLE t (x BLOB)`.execute(db);
+      const handle = sqliteHandle(db)!;
+      handle.pragma(`max_page_count = ${handle.pragma('page_count', { simple: true })}`);
+      const thrown = await db
+        .transaction()
+        .execute((trx) => sql`INSERT INTO t VALUES (zeroblob(100000))`.execute(trx))
+        .catch((error: unknown) => error);
+      expect(databaseFault(thrown)?.kind).toBe('full');
+    } finally {
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -35,9 +35,11 @@ describe('openDatabase on SQLite', () => {
     await again.destroy();
   });
 
-  it('uses write-ahead logging and enforces foreign keys', async () => {
+  it('uses write-ahead logging, syncs every commit to disk and enforces foreign keys', async () => {
     const db = await openDatabase(sqliteTarget(dir));
     expect(sqliteHandle(db)!.pragma('journal_mode', { simple: true })).toBe('wal');
+    // FULL (2): an answered write survives a power loss too, not only a crash of the process.
+    expect(sqliteHandle(db)!.pragma('synchronous', { simple: true })).toBe(2);
     // The driver's error comes from another realm than jest's, so its message is matched, not its class.
     await expect(
       db.insertInto('classes').values({ name: 'c', teacher_id: 99 }).execute(),

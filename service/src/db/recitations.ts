@@ -1,3 +1,4 @@
+import { prepared, preparedRows } from './prepared';
 import type { Db, RecitationKind } from './schema';
 import type { MistakeRow, RangeRow } from '../memorisation/recitation_record';
 
@@ -18,80 +19,96 @@ export interface RecitationDayRow {
   total: number;
   average: number;
 }
-
 /** Averages are divided here, from the integer sum and count, so both engines give the same number. */
 const average = (sum: number | null, count: number) => (count === 0 || sum === null ? 0 : sum / count);
 
-export class RecitationQueries {
-  constructor(private readonly db: Db) {}
+const withTeacher = (db: Db) =>
+  db
+    .selectFrom('recitations as r')
+    .leftJoin('staff as t', 't.id', 'r.teacher_id')
+    .select([
+      'r.id',
+      'r.student_id',
+      'r.teaching_day_id',
+      'r.surah',
+      'r.surah_number',
+      'r.ayah_start',
+      'r.ayah_end',
+      'r.kind',
+      'r.to_surah_number',
+      'r.to_ayah',
+      'r.first_ayah_id',
+      'r.last_ayah_id',
+      'r.mistakes_clear',
+      'r.mistakes_hidden',
+      'r.mistakes_hesitation',
+      'r.mistakes_forgotten',
+      'r.score',
+      'r.remark',
+      'r.recited_at',
+      't.name as teacher_name',
+    ]);
 
-  private withTeacher() {
-    return this.db
-      .selectFrom('recitations as r')
-      .leftJoin('staff as t', 't.id', 'r.teacher_id')
-      .select([
-        'r.id',
-        'r.student_id',
-        'r.teaching_day_id',
-        'r.surah',
-        'r.surah_number',
-        'r.ayah_start',
-        'r.ayah_end',
-        'r.kind',
-        'r.to_surah_number',
-        'r.to_ayah',
-        'r.first_ayah_id',
-        'r.last_ayah_id',
-        'r.mistakes_clear',
-        'r.mistakes_hidden',
-        'r.mistakes_hesitation',
-        'r.mistakes_forgotten',
-        'r.score',
-        'r.remark',
-        'r.recited_at',
-        't.name as teacher_name',
-      ]);
+/** The student's recitations on the given teaching days, in the order they were heard. */
+const onDays = preparedRows((db, days: readonly { id: number }[], studentId: number) =>
+  withTeacher(db)
+    .where('r.student_id', '=', studentId)
+    .where(
+      'r.teaching_day_id',
+      'in',
+      days.map((day) => day.id),
+    )
+    .orderBy('r.recited_at')
+    .orderBy('r.id'),
+);
+
+/** Each query built and compiled once (see `prepared`). */
+export class RecitationQueries {
+  private readonly latest;
+  private readonly days;
+
+  constructor(private readonly db: Db) {
+    this.latest = prepared(db, (d, studentId: number, limit: number) =>
+      withTeacher(d)
+        .where('r.student_id', '=', studentId)
+        .orderBy('r.recited_at', 'desc')
+        .orderBy('r.id', 'desc')
+        .limit(limit),
+    );
+    this.days = prepared(db, (d, studentId: number, limit: number, offset: number) =>
+      d
+        .selectFrom('recitations as r')
+        .innerJoin('teaching_days as d', 'd.id', 'r.teaching_day_id')
+        .select((eb) => [
+          'd.id',
+          'd.date',
+          eb.fn.countAll<number>().as('total'),
+          eb.fn.sum<number>('r.score').as('sum'),
+        ])
+        .where('r.student_id', '=', studentId)
+        .groupBy(['d.id', 'd.date'])
+        .orderBy('d.date', 'desc')
+        .orderBy('d.id', 'desc')
+        .limit(limit)
+        .offset(offset),
+    );
   }
 
   /** The latest recitations, newest first. */
-  async recent(studentId: number, limit: number): Promise<RecitationRow[]> {
-    return this.withTeacher()
-      .where('r.student_id', '=', studentId)
-      .orderBy('r.recited_at', 'desc')
-      .orderBy('r.id', 'desc')
-      .limit(limit)
-      .execute();
+  recent(studentId: number, limit: number): Promise<RecitationRow[]> {
+    return this.latest(studentId, limit);
   }
 
   /** Teaching days on which the student recited, newest first. */
   async dayPage(studentId: number, limit: number, offset: number): Promise<RecitationDayRow[]> {
-    const rows = await this.db
-      .selectFrom('recitations as r')
-      .innerJoin('teaching_days as d', 'd.id', 'r.teaching_day_id')
-      .select((eb) => [
-        'd.id',
-        'd.date',
-        eb.fn.countAll<number>().as('total'),
-        eb.fn.sum<number>('r.score').as('sum'),
-      ])
-      .where('r.student_id', '=', studentId)
-      .groupBy(['d.id', 'd.date'])
-      .orderBy('d.date', 'desc')
-      .orderBy('d.id', 'desc')
-      .limit(limit)
-      .offset(offset)
-      .execute();
+    const rows = await this.days(studentId, limit, offset);
     return rows.map(({ sum, ...day }) => ({ ...day, average: average(sum, day.total) }));
   }
 
   /** The student's recitations on the given teaching days, in the order they were heard. */
   async ofDays(studentId: number, teachingDayIds: number[]): Promise<RecitationRow[]> {
     if (teachingDayIds.length === 0) return [];
-    return this.withTeacher()
-      .where('r.student_id', '=', studentId)
-      .where('r.teaching_day_id', 'in', teachingDayIds)
-      .orderBy('r.recited_at')
-      .orderBy('r.id')
-      .execute();
+    const days = teachingDayIds.map((id) => ({ id }));
+    return (await onDays(this.db, days, studentId)).rows;
   }
 }

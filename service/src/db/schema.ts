@@ -259,6 +259,16 @@ export interface AuditEntriesTable {
   import_id: Generated<number | null>;
 }
 
+/** A milestone's certificate and its verification code. */
+export interface CertificateTable {
+  id: Generated<number>;
+  milestone_id: number;
+  code: string;
+  issued_by: number | null;
+  issued_at: string;
+  withdrawn_at: string | null;
+}
+
 /** A roster file previewed (and, once committed, its answer). */
 export interface RosterImportTable {
   id: Generated<number>;
@@ -339,6 +349,7 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   audit_entries: AuditEntriesTable;
   roster_imports: RosterImportTable;
+  certificates: CertificateTable;
   app_settings: AppSettingsTable;
   child_summaries: ChildSummaryTable;
   progress_versions: ProgressVersionTable;

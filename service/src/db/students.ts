@@ -1,3 +1,4 @@
+import { prepared } from './prepared';
 import type { Db } from './schema';
 
 /** A student with the class and its teacher joined in. */
@@ -38,27 +39,33 @@ export function studentsOfGuardian(db: Db, guardianId: number) {
     .where('gs.guardian_id', '=', guardianId);
 }
 
+/** Each query built and compiled once (see `prepared`). */
 export class StudentQueries {
-  constructor(private readonly db: Db) {}
+  private readonly forGuardian;
+  private readonly classIds;
 
-  private ofGuardian(guardianId: number) {
-    return studentsOfGuardian(this.db, guardianId);
+  constructor(db: Db) {
+    this.forGuardian = prepared(db, (d, guardianId: number, studentId: number) =>
+      studentsOfGuardian(d, guardianId).where('s.id', '=', studentId),
+    );
+    this.classIds = prepared(db, (d, guardianId: number) =>
+      d
+        .selectFrom('guardian_students as gs')
+        .innerJoin('students as s', 's.id', 'gs.student_id')
+        .select('s.class_id')
+        .distinct()
+        .where('gs.guardian_id', '=', guardianId)
+        .where('s.class_id', 'is not', null),
+    );
   }
 
   /** The student, only when linked to the guardian. */
   async findForGuardian(guardianId: number, studentId: number): Promise<StudentRow | undefined> {
-    return this.ofGuardian(guardianId).where('s.id', '=', studentId).executeTakeFirst();
+    return (await this.forGuardian(guardianId, studentId))[0];
   }
 
   async classIdsOfGuardian(guardianId: number): Promise<number[]> {
-    const rows = await this.db
-      .selectFrom('guardian_students as gs')
-      .innerJoin('students as s', 's.id', 'gs.student_id')
-      .select('s.class_id')
-      .distinct()
-      .where('gs.guardian_id', '=', guardianId)
-      .where('s.class_id', 'is not', null)
-      .execute();
+    const rows = await this.classIds(guardianId);
     return rows.map((row) => row.class_id as number);
   }
 }

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 
 import { boundedError, requestLine } from '../app';
-import { FATHER, outboxCodes, signIn, startTestService } from '../testing/test_service';
+import { FATHER, outboxCodes, signIn, startTestService, type TestService } from '../testing/test_service';
 
 describe('service log', () => {
   it('never holds a password, token, code or Authorization header in the clear', async () => {
@@ -46,6 +46,66 @@ describe('service log', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('request log', () => {
+  const lines: { level: number; msg: string; req?: { url: string }; res?: { statusCode: number } }[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+      done();
+    },
+  });
+  let service: TestService;
+  let token: string;
+  let guardianId: string;
+
+  beforeAll(async () => {
+    service = await startTestService({ logger: { level: 'debug', stream } });
+    ({ token, guardianId } = await signIn(service));
+  });
+  afterAll(() => service.close());
+
+  const DEBUG = 20;
+  const INFO = 30;
+  const WARN = 40;
+
+  type Send = () => Promise<unknown>;
+  const cases: [string, Send, number, number][] = [
+    [
+      'a successful read',
+      () => service.get(`/api/guardian/parents/${guardianId}/children/summaries`, token),
+      200,
+      DEBUG,
+    ],
+    [
+      'a read without a token',
+      () => service.get(`/api/guardian/parents/${guardianId}/children/summaries`),
+      401,
+      WARN,
+    ],
+    [
+      'a wrong password',
+      () => service.post('/api/guardian/login', { email: FATHER.email, password: 'not-the-password' }),
+      401,
+      WARN,
+    ],
+    [
+      'a sign-in',
+      () => service.post('/api/guardian/login', { email: FATHER.email, password: FATHER.password }),
+      200,
+      INFO,
+    ],
+    ['a path that names nothing', () => service.get('/api/guardian/nothing-here', token), 404, INFO],
+  ];
+
+  it.each(cases)('logs %s once, at the level its answer calls for', async (_name, send, status, level) => {
+    lines.length = 0;
+    await send();
+    const completed = lines.filter((line) => line.msg === 'request completed');
+    expect(completed.map((line) => [line.res?.statusCode, line.level])).toEqual([[status, level]]);
+    expect(lines.filter((line) => line.msg === 'incoming request')).toEqual([]);
   });
 });
 

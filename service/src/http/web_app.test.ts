@@ -1,8 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { COMPRESSION_MIN_BYTES } from './compression';
+import { precompressBuild } from '../../../scripts/web/precompress';
 import { buildApp } from '../app';
 import { signIn, startTestService, testConfig, type TestService } from '../testing/test_service';
 
@@ -33,6 +35,7 @@ describe('web app and cross-origin requests', () => {
     writeFileSync(path.join(outside, 'school.db.js'), 'secret');
     symlinkSync(path.join(outside, 'school.db.js'), path.join(webDir, 'linked.js'));
     symlinkSync(outside, path.join(webDir, 'linked-folder'));
+    precompressBuild(webDir);
     service = await startTestService({ seed: false, config: { serveDir: webDir } });
   });
 
@@ -140,6 +143,12 @@ describe('web app and cross-origin requests', () => {
       expect(response.headers['content-encoding']).toBe(encoding);
       expect(response.raw.length).toBeLessThan(bundleText.length / 10);
       expect(decoders[encoding](response.raw).toString('utf8')).toBe(bundleText);
+      // The form the build wrote, at the highest level, with the file's own headers.
+      const written = readFileSync(path.join(webDir, `${BUNDLE}.${encoding === 'br' ? 'br' : 'gz'}`));
+      expect(response.raw.equals(written)).toBe(true);
+      expect(response.headers['content-type']).toContain('javascript');
+      expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(response.headers.vary).toContain('Accept-Encoding');
     });
 
     it('sends the bundle as it is to a client that accepts no encoding', async () => {
@@ -148,17 +157,29 @@ describe('web app and cross-origin requests', () => {
       expect(response.body).toBe(bundleText);
     });
 
-    it('compresses API JSON above a kilobyte', async () => {
+    it('compresses API JSON only when it does not fit in one packet', async () => {
       const seeded = await startTestService();
       try {
-        const { token, guardianId } = await signIn(seeded);
-        const api = await seeded.request({
-          path: `/api/guardian/parents/${guardianId}/children/summaries`,
-          headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'br' },
-        });
-        expect(api.statusCode).toBe(200);
-        expect(api.headers['content-encoding']).toBe('br');
-        expect(JSON.parse(brotliDecompressSync(api.raw).toString('utf8')).data.length).toBeGreaterThan(0);
+        const { token } = await signIn(seeded);
+        const answer = (perPage: number, encoding: string) =>
+          seeded.request({
+            path: `/api/guardian/announcements?filter=all&page=1&perPage=${perPage}`,
+            headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
+          });
+        const sizes: [number, string | undefined][] = [];
+        for (const perPage of [1, 15]) {
+          const plain = await answer(perPage, 'identity');
+          const sent = await answer(perPage, 'gzip, deflate, br, zstd');
+          expect(sent.statusCode).toBe(200);
+          const encoding = sent.headers['content-encoding'] as string | undefined;
+          const body = encoding === 'br' ? brotliDecompressSync(sent.raw) : sent.raw;
+          expect(body.toString('utf8')).toBe(plain.body);
+          sizes.push([plain.raw.length, encoding]);
+        }
+        expect(sizes.map(([size, encoding]) => [size < COMPRESSION_MIN_BYTES, encoding])).toEqual([
+          [true, undefined],
+          [false, 'br'],
+        ]);
       } finally {
         await seeded.close();
       }

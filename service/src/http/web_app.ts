@@ -29,15 +29,20 @@ function servable(root: string, urlPath: string): boolean {
   return isInside(root, real);
 }
 
+/** The compressed forms that the web build writes beside its files. */
+const COMPRESSED_FORM = /\.(br|gz)$/;
+
 function cacheHeaders(response: { setHeader(name: string, value: string): unknown }, filePath: string): void {
-  response.setHeader('Cache-Control', CONTENT_HASHED.test(path.basename(filePath)) ? IMMUTABLE : REVALIDATE);
+  const name = path.basename(filePath).replace(COMPRESSED_FORM, '');
+  response.setHeader('Cache-Control', CONTENT_HASHED.test(name) ? IMMUTABLE : REVALIDATE);
 }
 
 /**
  * The static plugin's settings for a web build in `folder` (its real path): no dotfile, nothing
  * that resolves outside the folder (a symbolic link out of it counts as missing), hashed files
- * cached for good and the rest revalidated. Refuses a data folder inside the build folder, which
- * would serve the database.
+ * cached for good and the rest revalidated, and a file's brotli or gzip form, when the build
+ * wrote one (`scripts/web/precompress.ts`) and the client takes it, sent as it is. Refuses a
+ * data folder inside the build folder, which would serve the database.
  */
 export function buildFolderOptions(folder: string, dataDir: string, setting = 'SERVE_DIR') {
   const root = realpathSync(folder);
@@ -54,6 +59,7 @@ export function buildFolderOptions(folder: string, dataDir: string, setting = 'S
     cacheControl: false,
     allowedPath: (urlPath: string) => servable(root, urlPath),
     setHeaders: cacheHeaders,
+    preCompressed: true,
   };
 }
 

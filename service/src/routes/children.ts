@@ -19,7 +19,7 @@ type ChildRequest = FastifyRequest<{ Params: { childId: string }; Querystring: J
 export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
   const preHandler = requireActiveGuardian(ctx.sessions);
-  const progressAnswers = new ProgressAnswers(store, ctx.clock);
+  const progressAnswers = new ProgressAnswers(store, ctx.clock, app.log);
 
   /** The child, if linked to the signed-in guardian; otherwise the same 404 as a missing id. */
   async function ownChild(request: ChildRequest): Promise<StudentRow> {

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/schema';
-import { freshPostgresDatabase } from '../testing/postgres_database';
 import { recomputedProgress as recomputed, type Span } from '../testing/progress_recomputed';
 import { FATHER, MOTHER, signIn, startTestService, type TestService } from '../testing/test_service';
 
@@ -69,11 +68,8 @@ async function addCraftedChild(db: Db, guardianId: number): Promise<number> {
   return id;
 }
 
-const ENGINES: [string, () => Promise<string | undefined>][] = [['SQLite', async () => undefined]];
-const serverUrl = process.env.TEST_DATABASE_URL;
-if (serverUrl) ENGINES.push(['PostgreSQL', () => freshPostgresDatabase(serverUrl)]);
-
-describe.each(ENGINES)('GET progress on %s', (_engine, databaseUrl) => {
+// On the run's engine: SQLite, and PostgreSQL in the postgres project.
+describe('GET progress', () => {
   let service: TestService;
   let token: string;
   let db: Db;
@@ -82,7 +78,7 @@ describe.each(ENGINES)('GET progress on %s', (_engine, databaseUrl) => {
   let demoChildren: string[];
 
   beforeAll(async () => {
-    service = await startTestService({ config: { databaseUrl: await databaseUrl() } });
+    service = await startTestService();
     let guardianId: string;
     ({ token, guardianId } = await signIn(service, FATHER));
     db = service.app.ctx.store.db;

@@ -1,3 +1,5 @@
+import type { FastifyBaseLogger } from 'fastify';
+
 import type { Clock } from '../clock';
 import type { Store } from '../db/store';
 import { memorisationProgressJson } from '../memorisation/progress_json';
@@ -11,7 +13,7 @@ const HELD = 64;
 /**
  * Children's progress answers as JSON text: the one kept under the child's current
  * version (held in memory, else read from the table), else computed from the rows and
- * kept. The version is read before the rows, so a kept answer never holds less than its
+ * kept (a failure to keep it fails no read). The version is read before the rows, so a kept answer never holds less than its
  * version counts. Only the version is asked of the database when memory holds the answer.
  */
 export class ProgressAnswers {
@@ -21,6 +23,7 @@ export class ProgressAnswers {
   constructor(
     private readonly store: Store,
     private readonly clock: Clock,
+    private readonly log: Pick<FastifyBaseLogger, 'warn'>,
   ) {
     this.memorisation = new MemorisationQueries(store.db);
   }
@@ -50,7 +53,13 @@ export class ProgressAnswers {
         ...memorisationProgressJson({ spans, milestones, reviewCycleDays: cycle, today }),
       },
     });
-    await this.store.progressCache.keep(studentId, kept.version, body, today);
+    try {
+      await this.store.progressCache.keep(studentId, kept.version, body, today);
+    } catch (error) {
+      // The answer is right whether or not it was kept (a full disk, a busy database): a
+      // later request computes it again.
+      this.log.warn({ err: error, studentId }, 'progress answer not kept');
+    }
     return this.hold(studentId, { version: kept.version, stamp: today, body });
   }
 

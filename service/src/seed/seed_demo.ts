@@ -37,6 +37,7 @@ export const DEMO_SEED_META_KEY = 'demo_seed';
 
 /** Children before parents, the order in which they can be emptied. */
 const DATA_TABLES = [
+  'certificates',
   'child_summaries',
   'audit_entries',
   'roster_imports',

@@ -15,7 +15,8 @@ export type AuditEntity =
   | 'staff'
   | 'app_version'
   | 'milestone'
-  | 'teaching_settings';
+  | 'teaching_settings'
+  | 'certificate';
 
 export const AUDIT_ENTITIES: readonly AuditEntity[] = [
   'teaching_day',
@@ -29,6 +30,7 @@ export const AUDIT_ENTITIES: readonly AuditEntity[] = [
   'app_version',
   'milestone',
   'teaching_settings',
+  'certificate',
 ];
 
 export interface AuditRecord {

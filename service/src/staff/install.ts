@@ -17,11 +17,13 @@ import { StaffMessages } from './messages';
 import { announcementRoutes } from './routes/announcement_routes';
 import { attendanceRoutes } from './routes/attendance_routes';
 import { staffAuthRoutes } from './routes/auth_routes';
+import { certificateRoutes } from './routes/certificate_routes';
 import { classRoutes } from './routes/class_routes';
 import { guardianAdminRoutes } from './routes/guardian_admin_routes';
 import { importRoutes } from './routes/import_routes';
 import { milestoneRoutes } from './routes/milestone_routes';
 import { recitationRoutes } from './routes/recitation_routes';
+import { registerRoutes } from './routes/register_routes';
 import { schoolAdminRoutes } from './routes/school_admin_routes';
 import { studentRoutes } from './routes/student_routes';
 import { teachingSettingsRoutes } from './routes/teaching_settings_routes';
@@ -70,4 +72,6 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   guardianAdminRoutes(api, sc);
   schoolAdminRoutes(api, sc);
   importRoutes(api, sc);
+  registerRoutes(api, sc);
+  certificateRoutes(api, sc);
 }

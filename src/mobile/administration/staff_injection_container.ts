@@ -18,6 +18,10 @@ import { initAdmin } from './admin_injection';
 import { StaffApi } from './core/staff_api';
 import { StaffSessionSignal } from './core/staff_session';
 import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
+import { AttendanceRegisterRemoteDataSourceImpl } from './features/attendance_register/data/datasources/attendance_register_remote_datasource';
+import { AttendanceRegisterRepositoryImpl } from './features/attendance_register/data/repositories/attendance_register_repository_impl';
+import { AttendanceRegisterRepository } from './features/attendance_register/domain/repositories/attendance_register_repository';
+import { AttendanceRegisterCubit } from './features/attendance_register/presentation/cubit/attendance_register_cubit';
 import {
   ClassAnnouncementsRemoteDataSource,
   ClassAnnouncementsRemoteDataSourceImpl,
@@ -59,6 +63,14 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   registry.registerFactory(ClassesCubit, () => new ClassesCubit(get(ClassesRepository)));
   registry.registerFactory(ClassDetailsCubit, () => new ClassDetailsCubit(get(ClassesRepository)));
   registry.registerFactory(AttendanceCubit, () => new AttendanceCubit(get(ClassesRepository)));
+  registry.registerFactory(
+    AttendanceRegisterCubit,
+    () => new AttendanceRegisterCubit(get(AttendanceRegisterRepository)),
+  );
+  registry.registerLazySingleton(
+    AttendanceRegisterRepository,
+    () => new AttendanceRegisterRepositoryImpl(new AttendanceRegisterRemoteDataSourceImpl(get(StaffApi))),
+  );
   registry.registerFactory(
     RecitationCubit,
     () => new RecitationCubit(get(ClassesRepository), get(RecitationsRepository)),

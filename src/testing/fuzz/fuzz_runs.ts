@@ -1,8 +1,2 @@
 // The run counts and the figures report are shared with the service's suites.
-export {
-  DEFAULT_FUZZ_RUNS,
-  fuzzRuns,
-  fuzzTimeoutMs,
-  isSoak,
-  recordFigure,
-} from '../../../service/src/testing/fuzz_runs';
+export { DEFAULT_FUZZ_RUNS, fuzzRuns, fuzzTimeoutMs, isSoak, recordFigure } from '@service/testing/fuzz_runs';

@@ -7,16 +7,10 @@ import type { Result } from '@/core/utils/result';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { LoopbackServer } from '@/testing/loopback_server';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
+import { FATHER, MOTHER, signIn, startTestService, type TestService } from '@service/testing/test_service';
 
 import { appChains } from './app_chains';
 import { fuzzRuns, fuzzTimeoutMs, recordFigure } from './fuzz_runs';
-import {
-  FATHER,
-  MOTHER,
-  signIn,
-  startTestService,
-  type TestService,
-} from '../../../service/src/testing/test_service';
 
 // Child, guardian and class ids are outside input: whatever they hold ("/",
 // "?", "#", "%", "..", blanks), an id stays one path segment or one query

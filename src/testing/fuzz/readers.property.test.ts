@@ -106,7 +106,9 @@ describe('JSON readers under mutated service answers', () => {
   };
 
   it('start from real answers that every reader accepts', () => {
-    for (const [name, seed, read] of seeds()) expect([name, read(asMap(seed()))]).toBeTruthy();
+    for (const [name, seed, read] of seeds()) {
+      expect({ name, read: typeof read(asMap(seed())) }).toEqual({ name, read: 'object' });
+    }
   });
 
   it('yield a record or throw only a FormatException or a TypeError', () => {

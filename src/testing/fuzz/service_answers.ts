@@ -1,4 +1,4 @@
-import { FATHER, signIn, startTestService } from '../../../service/src/testing/test_service';
+import { FATHER, signIn, startTestService } from '@service/testing/test_service';
 
 /** Real answers of the reference service, the seeds that the mutations start from. */
 export interface ServiceAnswers {

@@ -3,10 +3,11 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { MAX_MEDIAN_GAP_MS, measureDiscovery } from '../../../service/src/reliability/soak_discovery';
-import { measureFloods } from '../../../service/src/reliability/soak_floods';
-import { measureLoad } from '../../../service/src/reliability/soak_load';
-import { measureRaces } from '../../../service/src/reliability/soak_races';
+import { MAX_MEDIAN_GAP_MS, measureDiscovery } from '@service/reliability/soak_discovery';
+import { measureFloods } from '@service/reliability/soak_floods';
+import { measureLoad } from '@service/reliability/soak_load';
+import type { RestartFigures } from '@service/reliability/soak_pg_restart';
+import { measureRaces } from '@service/reliability/soak_races';
 
 // `npm run soak`: the long runs, on loopback only and bounded in count and
 // time. 1. Every property and fault suite with 10,000 cases each. 2. Account
@@ -17,8 +18,10 @@ import { measureRaces } from '../../../service/src/reliability/soak_races';
 // signs in from another; 1,000 connections whose bodies never finish. 5. Staff
 // races: 50 rounds each of 30 parallel app-version saves of one version, 10
 // parallel replacements of one photo and 6 parallel creates of one teaching day,
-// and 1,000 parallel sign-ins and code requests with a NUL. Prints the
-// figures as a table and fails when a run fails or a bound is not held.
+// and 1,000 parallel sign-ins and code requests with a NUL. 6. PostgreSQL
+// restarts: two service processes on a throwaway cluster under mixed load while
+// it is restarted 3 times fast and 3 times immediate. Prints the figures as a
+// table and fails when a run fails or a bound is not held.
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const CASES = Number(process.env.FUZZ_RUNS ?? 10_000);
@@ -32,6 +35,9 @@ const RACES = { rounds: 50, nulRequests: 1_000 };
 const MAX_GUARDIAN_MS = 1_500;
 /** The service's request limit (20 s) and its check interval, with slack. */
 const MAX_SLOW_BODY_HELD_MS = 23_000;
+
+/** From the end of a PostgreSQL restart until both processes serve again. */
+const MAX_SERVED_AGAIN_MS = 5_000;
 
 const out = (line = '') => process.stdout.write(`${line}\n`);
 const failures: string[] = [];
@@ -55,6 +61,26 @@ function runPropertySuites(report: string): void {
     },
   );
   if (jest.status !== 0) failures.push(`property and fault suites (${jest.status ?? jest.signal})`);
+}
+
+/** Step 6, in a throwaway cluster of its own that it may restart (scripts/with_postgres.sh). */
+function measurePostgresRestarts(): RestartFigures | undefined {
+  const run = spawnSync(
+    path.join(ROOT, 'scripts', 'with_postgres.sh'),
+    [
+      process.execPath,
+      '--import',
+      'tsx',
+      path.join(ROOT, 'service', 'src', 'reliability', 'soak_pg_restart.ts'),
+    ],
+    { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], timeout: 10 * 60_000 },
+  );
+  const last = run.stdout?.trim().split('\n').at(-1);
+  if (run.status !== 0 || !last) {
+    failures.push(`PostgreSQL restarts (${run.status ?? run.signal})`);
+    return undefined;
+  }
+  return JSON.parse(last) as RestartFigures;
 }
 
 function figuresTable(report: string): string[] {
@@ -124,6 +150,19 @@ async function main(): Promise<void> {
       failures.push(`race ${race.race}: ${race.broken} broken, ${race.serverErrors} answers of 500`);
   }
 
+  out('6. PostgreSQL restarts under load: two processes, 3 fast and 3 immediate restarts');
+  const restarts = measurePostgresRestarts();
+  if (restarts) {
+    if (restarts.processesAlive < 2)
+      failures.push(`restarts: ${2 - restarts.processesAlive} processes ended`);
+    if (restarts.otherAnswers > 0 || restarts.noAnswer > 0)
+      failures.push(
+        `restarts: ${restarts.otherAnswers} answers neither 2xx nor 503, ${restarts.noAnswer} unanswered`,
+      );
+    if (restarts.maxServedAgainMs > MAX_SERVED_AGAIN_MS)
+      failures.push(`restarts: served again only after ${restarts.maxServedAgainMs} ms`);
+  }
+
   const lines = [
     '',
     `# Soak run, ${new Date().toISOString()}, ${((Date.now() - started) / 60_000).toFixed(1)} minutes`,
@@ -157,6 +196,12 @@ async function main(): Promise<void> {
     ...races.map(
       (r) => `| ${r.race} | ${r.rounds} | ${r.requestsPerRound} | ${r.broken} | ${r.serverErrors} |`,
     ),
+    '',
+    '| PostgreSQL restarts | requests | 503 with Retry-After | other answers | unanswered | processes alive | served again within ms |',
+    '|---|---|---|---|---|---|---|',
+    restarts
+      ? `| ${restarts.restarts} | ${restarts.requests} | ${restarts.answered503} | ${restarts.otherAnswers} | ${restarts.noAnswer} | ${restarts.processesAlive} of 2 | ${restarts.maxServedAgainMs} |`
+      : '| (did not run) | | | | | | |',
     '',
     failures.length === 0 ? 'Every bound held.' : `Failed:\n${failures.map((f) => `- ${f}`).join('\n')}`,
   ];

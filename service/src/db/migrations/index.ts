@@ -14,6 +14,7 @@ import * as classSchedule from './0013_class_schedule';
 import * as memorisation from './0014_memorisation';
 import * as summaryDeltas from './0015_summary_deltas';
 import * as rosterImports from './0016_roster_imports';
+import * as verificationCodes from './0016_verification_codes';
 import * as auditFilterIndexes from './0017_audit_filter_indexes';
 
 /**
@@ -35,5 +36,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0014_memorisation': memorisation,
   '0015_summary_deltas': summaryDeltas,
   '0016_roster_imports': rosterImports,
+  '0016_verification_codes': verificationCodes,
   '0017_audit_filter_indexes': auditFilterIndexes,
 };

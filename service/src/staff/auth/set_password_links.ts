@@ -53,6 +53,15 @@ export class SetPasswordLinks {
     account: { kind: AccountKind; id: number; email: string; name: string },
     origin: string,
   ): Promise<MailMessage> {
+    return setPasswordMail(account.email, account.name, await this.createLink(trx, account, origin));
+  }
+
+  /** Stores a new link inside the caller's transaction (replacing an unused one) and answers its address. */
+  async createLink(
+    trx: Transaction<Database>,
+    account: { kind: AccountKind; id: number },
+    origin: string,
+  ): Promise<string> {
     const now = this.clock.now();
     const token = newToken();
     await trx
@@ -71,7 +80,7 @@ export class SetPasswordLinks {
         expires_at: new Date(now.getTime() + SET_PASSWORD_LINK_LIFETIME_MS).toISOString(),
       })
       .execute();
-    return setPasswordMail(account.email, account.name, `${origin}${SET_PASSWORD_PAGE}#token=${token}`);
+    return `${origin}${SET_PASSWORD_PAGE}#token=${token}`;
   }
 
   send(mail: MailMessage): void {

@@ -3,6 +3,7 @@ import { decodeRoster, readRoster } from './roster_file';
 import { ImportMessages } from './roster_messages';
 import { checkRows } from './roster_rows';
 import { ApiError } from '../../errors';
+import { TextMessages } from '../../text_checks';
 
 const NOW = new Date('2025-03-01T09:00:00.000Z');
 const HEADER = ROSTER_COLUMNS.join(',');
@@ -156,11 +157,12 @@ describe('checkRows', () => {
       'relation',
       ImportMessages.guardianIncomplete,
     ],
+    ['a control character', withCell('student_name', 'يوسف\u0007علي'), 'student_name', TextMessages.controls],
     [
-      'a control character',
-      withCell('student_name', 'يوسف\u0007علي'),
-      'student_name',
-      ImportMessages.controlCharacters,
+      'a right-to-left override',
+      withCell('guardian_name', 'علي \u202Eحسن'),
+      'guardian_name',
+      TextMessages.invisible,
     ],
   ])('reports %s in Arabic with its row and column', (_name, line, column, message) => {
     const { rows, errors } = check(line);

@@ -47,18 +47,17 @@ export function decodeRoster(bytes: Buffer): string {
   return text;
 }
 
-/** Marks that order right-to-left text on screen and carry no letter of their own. */
-const INVISIBLE = /[\u200B\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069\uFEFF]/g;
-const CONTROL = /[\u0000-\u001F\u007F-\u009F]/;
+/**
+ * The marks that spreadsheet programs put around right-to-left values (and a stray
+ * byte-order mark): they place punctuation and carry no letter, so they are dropped. The
+ * characters that reorder letters (embeddings, overrides, isolates) are not: the cell is
+ * refused as the forms refuse them.
+ */
+const SPREADSHEET_MARKS = /[\u200E\u200F\u061C\uFEFF]/g;
 
 /** A cell as the office meant it: direction marks dropped, spaces (and line breaks) collapsed and trimmed. */
 export function cleanCell(raw: string): string {
-  return raw.replace(INVISIBLE, '').replace(/\s+/g, ' ').trim();
-}
-
-/** Whether a cleaned cell still holds a control character. */
-export function hasControl(text: string): boolean {
-  return CONTROL.test(text);
+  return raw.replace(SPREADSHEET_MARKS, '').replace(/\s+/g, ' ').trim();
 }
 
 /** The separator of the header line: semicolons where a spreadsheet program's locale writes them. */

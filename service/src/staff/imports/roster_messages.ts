@@ -13,7 +13,6 @@ export const ImportMessages = {
     `العمود «${ARABIC_HEADERS[column]}» (${column}) غير موجود في الملف`,
   unclosedQuote: 'علامة اقتباس غير مغلقة في هذا الصف',
   tooManyCells: 'عدد الخانات في هذا الصف أكبر من عدد الأعمدة',
-  controlCharacters: 'القيمة تحتوي على رموز غير مسموح بها',
   levelInvalid:
     'المستوى الدراسي غير معروف. القيم المقبولة: preparatory وprimary1 إلى primary5 وmiddle1 إلى middle4 وsecondary1 إلى secondary3 وuniversity وother',
   relationInvalid: 'صلة القرابة يجب أن تكون father أو mother أو other (أب أو أم أو أخرى)',
@@ -23,7 +22,6 @@ export const ImportMessages = {
   studentDiffers: (row: number) => `بيانات الطالب تختلف عن الصف ${row} الذي يحمل الرقم التسلسلي نفسه`,
   guardianDiffers: (row: number) => `بيانات ولي الأمر تختلف عن الصف ${row} الذي يحمل البريد الإلكتروني نفسه`,
   rowRepeated: (row: number) => `الصف مكرر: الطالب وولي الأمر نفساهما في الصف ${row}`,
-  emailOfStaff: 'البريد الإلكتروني مستخدم لحساب موظف',
   hasErrors: (count: number) =>
     `الملف يحتوي على ${count} خطأ. لم يُحفظ أي شيء. يرجى تصحيح الأخطاء ثم الاستيراد من جديد`,
   previewUnknown: 'المعاينة غير موجودة أو انتهت صلاحيتها. يرجى معاينة الملف من جديد',

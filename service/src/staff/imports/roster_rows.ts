@@ -1,7 +1,8 @@
+import { textCharacterProblem } from '../../text_checks';
 import { Input, NAME_RULE, type TextRule } from '../input';
 import { InputMessages } from '../messages';
 import { GUARDIAN_COLUMNS, RELATION_WORDS, type RosterColumn } from './roster_columns';
-import { hasControl, type RawRow, type RowError } from './roster_file';
+import { type RawRow, type RowError } from './roster_file';
 import { ImportMessages as M } from './roster_messages';
 import { EDUCATIONAL_LEVELS } from '../routes/student_routes';
 
@@ -54,7 +55,8 @@ function readRow(raw: RawRow, columns: ReadonlySet<RosterColumn>, now: Date): Ro
   const errors: RowError[] = [];
   const cells = raw.cells;
   for (const [column, text] of Object.entries(cells) as [RosterColumn, string][]) {
-    if (hasControl(text)) errors.push({ row: raw.row, column, message: M.controlCharacters });
+    const problem = textCharacterProblem(text, 'single-line');
+    if (problem) errors.push({ row: raw.row, column, message: problem });
   }
   const input = new Input(cells, now);
   const student: RosterStudent = {

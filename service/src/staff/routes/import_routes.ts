@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, validationFailed } from '../../errors';
 import { photoAddress, publicOrigin } from '../../present/photo_address';
+import { textCharacterProblem } from '../../text_checks';
 import type { JsonObject } from '../../validation';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 import { rosterTemplate } from '../imports/roster_columns';
-import { cleanCell, hasControl, ROSTER_MAX_BYTES } from '../imports/roster_file';
+import { cleanCell, ROSTER_MAX_BYTES } from '../imports/roster_file';
 import { RosterImports } from '../imports/roster_imports';
 import { ImportMessages as M } from '../imports/roster_messages';
 
@@ -18,7 +19,11 @@ function fileNameOf(request: FastifyRequest): string {
   const raw = (request.query as JsonObject).fileName;
   if (raw === undefined) return DEFAULT_FILE_NAME;
   const name = typeof raw === 'string' ? cleanCell(raw.split(/[\\/]/).pop() ?? '') : '';
-  if (name === '' || [...name].length > FILE_NAME_MAX || hasControl(name)) {
+  if (
+    name === '' ||
+    [...name].length > FILE_NAME_MAX ||
+    textCharacterProblem(name, 'single-line') !== undefined
+  ) {
     throw validationFailed({ fileName: [M.fileNameInvalid] });
   }
   return name;

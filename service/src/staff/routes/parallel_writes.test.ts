@@ -88,35 +88,53 @@ describe('parallel staff writes', () => {
     admin = (await staffSignIn(service, ADMIN)).token;
   });
 
-  it('saves the app-version settings once for parallel saves of one version', async () => {
-    const current = (await expectStatus(as(admin, 'GET', '/api/staff/app-version'), 200)).data;
-    const auditBefore = await db()
-      .selectFrom('audit_entries')
-      .select('id')
-      .where('entity', '=', 'app_version')
-      .execute();
-    const answers = await Promise.all(
-      Array.from({ length: 10 }, (_, i) =>
-        as(admin, 'PUT', '/api/staff/app-version', {
-          minVersion: '1.0.0',
-          latestVersion: `1.${i + 1}.0`,
-          downloadUrl: 'https://example.com/app',
-          updateMessage: 'يرجى التحديث',
-          version: current.version,
-        }),
-      ),
-    );
-    expect(statuses(answers)).toEqual([200, ...Array(9).fill(409)]);
-    const winner = answers.find((a) => a.statusCode === 200)!.json().data;
-    expect(winner.version).toBe(current.version + 1);
-    const auditAfter = await db()
-      .selectFrom('audit_entries')
-      .select('id')
-      .where('entity', '=', 'app_version')
-      .execute();
-    expect(auditAfter.length - auditBefore.length).toBe(1);
-    for (const answer of answers.filter((a) => a.statusCode === 409)) {
-      expect(answer.json().message).toBe(StaffMessages.staleVersion);
+  it.each([
+    {
+      settings: 'app-version settings',
+      path: '/api/staff/app-version',
+      entity: 'app_version',
+      body: (i: number) => ({
+        minVersion: '1.0.0',
+        latestVersion: `1.${i + 1}.0`,
+        downloadUrl: 'https://example.com/app',
+        updateMessage: 'يرجى التحديث',
+      }),
+    },
+    {
+      settings: 'teaching settings',
+      path: '/api/staff/teaching-settings',
+      entity: 'teaching_settings',
+      body: (i: number) => ({
+        reviewCycleDays: 10 + i,
+        weights: { clear: 1, hidden: 0.5, hesitation: 0.5, forgotten: 2 },
+      }),
+    },
+  ])('saves the $settings once for parallel saves of one version', async ({ path, entity, body }) => {
+    for (const round of [0, 1]) {
+      const current = (await expectStatus(as(admin, 'GET', path), 200)).data;
+      // The first round saves over the defaults (no row yet), the second over a saved row.
+      expect(current.version).toBe(round);
+      const auditBefore = await db()
+        .selectFrom('audit_entries')
+        .select('id')
+        .where('entity', '=', entity)
+        .execute();
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          as(admin, 'PUT', path, { ...body(i), version: current.version }),
+        ),
+      );
+      expect(statuses(answers)).toEqual([200, ...Array(9).fill(409)]);
+      expect(answers.find((a) => a.statusCode === 200)!.json().data.version).toBe(current.version + 1);
+      const auditAfter = await db()
+        .selectFrom('audit_entries')
+        .select('id')
+        .where('entity', '=', entity)
+        .execute();
+      expect(auditAfter.length - auditBefore.length).toBe(1);
+      for (const answer of answers.filter((a) => a.statusCode === 409)) {
+        expect(answer.json().message).toBe(StaffMessages.staleVersion);
+      }
     }
   });
 

@@ -283,6 +283,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
       max: MESSAGE_MAX,
       requiredMessage: M.messageRequired,
       lengthMessage: M.messageLength,
+      multiLine: true,
     });
     const version = input.version('version', 0);
     input.check();

@@ -73,11 +73,23 @@ export function teachingSettingsRoutes(app: FastifyInstance, sc: StaffContext): 
         updated_by: staff.id,
         version: version + 1,
       };
-      await trx
-        .insertInto('teaching_settings')
-        .values({ id: 1, ...values })
-        .onConflict((oc) => oc.column('id').doUpdateSet(values))
-        .execute();
+      // Saved only over the version the client read, as every other edit.
+      const saved =
+        version === 0
+          ? await trx
+              .insertInto('teaching_settings')
+              .values({ id: 1, ...values })
+              .onConflict((oc) => oc.column('id').doNothing())
+              .executeTakeFirst()
+              .then((r) => Number(r.numInsertedOrUpdatedRows ?? 0))
+          : await trx
+              .updateTable('teaching_settings')
+              .set(values)
+              .where('id', '=', 1)
+              .where('version', '=', version)
+              .executeTakeFirst()
+              .then((r) => Number(r.numUpdatedRows));
+      if (saved !== 1) throw new StaleVersionError(await teachingSettings(trx));
       await recordAudit(trx, at, {
         actorId: staff.id,
         action: 'update',

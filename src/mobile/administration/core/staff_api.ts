@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '@/core/config/api_base_url';
+import { AuthenticatedJsonClient, type Query as JsonQuery } from '@/core/services/authenticated_json_client';
 import { HttpErrorHandler } from '@/core/utils/http_error_handler';
 import { decodeJson, isJsonMap, textOf } from '@/core/utils/json_readers';
 import { AppException } from '@/platform/http/exceptions';
@@ -44,7 +44,7 @@ const LONGEST_IN_PROGRESS_PAUSE_MS = 5_000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export type Query = Readonly<Record<string, string | number | undefined>>;
+export type Query = JsonQuery;
 
 /**
  * The staff endpoints under `/staff`: the bearer token read afresh from the store for each
@@ -54,13 +54,17 @@ export type Query = Readonly<Record<string, string | number | undefined>>;
  * `SessionEndedException` once the stored sign-in it was sent with is cleared and `session` told.
  */
 export class StaffApi {
+  private readonly json: AuthenticatedJsonClient;
+
   constructor(
     private readonly client: RestHttpClient,
     private readonly secureStore: SecureStore,
-    private readonly baseUrl?: string,
+    baseUrl?: string,
     private readonly pause: (ms: number) => Promise<void> = sleep,
     private readonly session?: StaffSessionSignal,
-  ) {}
+  ) {
+    this.json = new AuthenticatedJsonClient(client, secureStore, STAFF_TOKEN_KEY, baseUrl, '/staff');
+  }
 
   async get(path: string, query: Query = {}): Promise<unknown> {
     const headers = await this.headers();
@@ -91,9 +95,9 @@ export class StaffApi {
   }
 
   /** A body that is not JSON (a file to download), as text. */
-  async getText(path: string): Promise<string> {
+  async getText(path: string, query: Query = {}): Promise<string> {
     const headers = await this.headers();
-    const response = await this.client.get(this.url(path), headers);
+    const response = await this.client.get(this.url(path, query), headers);
     if (response.status >= 200 && response.status < 300) return response.body;
     await this.read(response, headers);
     return response.body;
@@ -120,14 +124,8 @@ export class StaffApi {
     return this.read(await this.client.edit('DELETE', this.url(path, query), headers), headers);
   }
 
-  private async headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
-    const token = await this.secureStore.read(STAFF_TOKEN_KEY);
-    return {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      ...(token !== null ? { Authorization: `Bearer ${token}` } : {}),
-      ...extra,
-    };
+  private headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
+    return this.json.headers(extra);
   }
 
   private async read(response: HttpResponse, sent: Record<string, string>): Promise<unknown> {
@@ -166,10 +164,9 @@ export class StaffApi {
     return new SessionEndedException(SESSION_ENDED_MESSAGE);
   }
 
+  /** The address of `path`; a query parameter that is undefined or empty is left out. */
   private url(path: string, query: Query = {}): string {
-    const pairs = Object.entries(query).filter(([, value]) => value !== undefined && value !== '');
-    const search = new URLSearchParams(pairs.map(([key, value]) => [key, String(value)])).toString();
-    return `${this.baseUrl ?? apiBaseUrl()}/staff${path}${search ? `?${search}` : ''}`;
+    return this.json.url(path, Object.fromEntries(Object.entries(query).filter(([, value]) => value !== '')));
   }
 }
 

@@ -1,19 +1,18 @@
 import { StaffApi, STAFF_DATA_KEY, STAFF_TOKEN_KEY } from '@/mobile/administration/core/staff_api';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
+import { ManualClock } from '@service/clock';
+import { startTestService, type TestService } from '@service/testing/test_service';
 
-import { ManualClock } from '../../../../service/src/clock';
-import { startTestService, type TestService } from '../../../../service/src/testing/test_service';
-
-export { ADMIN, NOURA, SULAIMAN } from '../../../../service/src/staff/testing/staff_client';
+export { ADMIN, NOURA, SULAIMAN } from '@service/staff/testing/staff_client';
 export {
   seedAnnouncements,
   seedGuardians,
   seedStudents,
   seedTeachers,
   seedTeachingDays,
-} from '../../../../service/src/staff/testing/seeded_rows';
-export { FATHER } from '../../../../service/src/testing/test_service';
+} from '@service/staff/testing/seeded_rows';
+export { FATHER } from '@service/testing/test_service';
 
 /**
  * The real school service on a loopback port with the demo school seeded around the real

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { adminScreens } from '@/mobile/administration/features/admin_home/presentation/admin_screens';
 import { AttendancePage } from '@/mobile/administration/features/attendance/presentation/pages/attendance_page';
+import { AttendanceRegisterPage } from '@/mobile/administration/features/attendance_register/presentation/pages/attendance_register_page';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import {
   AuthInitial,
@@ -67,6 +68,7 @@ export function StaffNavigator() {
                 <Stack.Screen name="AttendancePage" component={AttendancePage} />
                 <Stack.Screen name="RecitationPage" component={RecitationPage} />
                 <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
+                <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
                 {account.role === 'admin' ? adminScreens(Stack) : null}
               </>
             ) : (

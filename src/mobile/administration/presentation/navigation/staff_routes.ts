@@ -15,6 +15,7 @@ export type StaffStackParamList = {
   AttendancePage: { classId: string; dayId?: string };
   RecitationPage: { classId: string; studentId?: string };
   ClassAnnouncementsPage: { classId: string };
+  AttendanceRegisterPage: { classId: string; month?: string };
 } & AdminStackParamList;
 
 export type StaffScreenProps<Name extends keyof StaffStackParamList> = NativeStackScreenProps<
@@ -44,6 +45,7 @@ export const STAFF_LINKING: LinkingOptions<StaffStackParamList> = {
       AttendancePage: 'staff/classes/:classId/attendance/:dayId?',
       RecitationPage: 'staff/classes/:classId/recitations',
       ClassAnnouncementsPage: 'staff/classes/:classId/announcements',
+      AttendanceRegisterPage: 'staff/classes/:classId/register/:month?',
       ...ADMIN_SCREEN_PATHS,
     },
   },

@@ -1,4 +1,6 @@
-import { csvTextOf, withByteOrderMark } from './csv_text';
+import { withByteOrderMark } from '@/mobile/administration/presentation/files/byte_order_mark';
+
+import { csvTextOf } from './csv_text';
 import { RosterImportTexts } from './roster_import_texts';
 
 const bytes = (...parts: (string | number[])[]) =>

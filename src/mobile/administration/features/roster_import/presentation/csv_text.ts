@@ -16,8 +16,3 @@ export function csvTextOf(bytes: Uint8Array): { text: string } | { refusal: stri
   if (text.trim() === '') return { refusal: T.empty };
   return { text };
 }
-
-/** The text as a spreadsheet program opens it as UTF-8: with one byte-order mark in front. */
-export function withByteOrderMark(text: string): string {
-  return text.startsWith('\uFEFF') ? text : `\uFEFF${text}`;
-}

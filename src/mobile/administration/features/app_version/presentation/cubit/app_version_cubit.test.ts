@@ -7,10 +7,10 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { AppVersionCubit, AppVersionTexts } from './app_version_cubit';
 import { AppVersionEditor, AppVersionLoadError, type AppVersionState } from './app_version_state';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const editorOf = (state: AppVersionState) => {
   if (!(state instanceof AppVersionEditor)) throw new Error(`not an editor: ${state.constructor.name}`);

@@ -12,10 +12,10 @@ import {
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
 import { firstStateWhere } from '@/platform/state/cubit';
+import type { TestService } from '@service/testing/test_service';
 
 import { AttendanceCubit, AttendanceTexts } from './attendance_cubit';
 import { AttendanceLoadError, AttendanceSheet, type AttendanceState } from './attendance_state';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const settled = (cubit: AttendanceCubit) =>
   firstStateWhere(cubit, (state) => state instanceof AttendanceSheet || state instanceof AttendanceLoadError);

@@ -11,9 +11,9 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { AuditCubit } from './audit_cubit';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 describe('AuditCubit over the school service', () => {
   let service: TestService;

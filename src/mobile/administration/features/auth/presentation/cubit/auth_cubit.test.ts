@@ -23,6 +23,8 @@ import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { PasswordResetRepositoryImpl } from '@/shared/features/auth/data/repositories/password_reset_repository_impl';
 import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
+import { outboxCodes } from '@service/testing/test_service';
+import type { TestService } from '@service/testing/test_service';
 
 import { AuthCubit, STAFF_WRONG_CREDENTIALS } from './auth_cubit';
 import {
@@ -33,8 +35,6 @@ import {
   Authenticated,
   Unauthenticated,
 } from './auth_state';
-import { outboxCodes } from '../../../../../../../service/src/testing/test_service';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 function describeState(state: AuthState): string {
   if (state instanceof Authenticated) return `Authenticated(${state.staff.email}, ${state.staff.role})`;

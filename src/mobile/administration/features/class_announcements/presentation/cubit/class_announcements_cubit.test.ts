@@ -9,11 +9,11 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
+import { signIn } from '@service/testing/test_service';
+import type { TestService } from '@service/testing/test_service';
 
 import { ClassAnnouncementsCubit, ClassAnnouncementTexts } from './class_announcements_cubit';
 import { ClassAnnouncementsBoard, type ClassAnnouncementsState } from './class_announcements_state';
-import { signIn } from '../../../../../../../service/src/testing/test_service';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const boardOf = (state: ClassAnnouncementsState) => {
   if (!(state instanceof ClassAnnouncementsBoard)) throw new Error(`not a board: ${state.constructor.name}`);

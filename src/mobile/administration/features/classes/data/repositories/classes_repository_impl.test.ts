@@ -11,9 +11,9 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { ClassesRepositoryImpl } from './classes_repository_impl';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const valueOf = <T>(result: Result<T>): T =>
   result.fold(

@@ -13,9 +13,9 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { type ClassDetails, ClassDetailsCubit } from './class_details_cubit';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const SEEDED = TEACHING_DAYS_PER_PAGE + 5;
 const NO_CONNECTION = 'تعذر الاتصال بالخادم. تحقق من اتصالك بالإنترنت';

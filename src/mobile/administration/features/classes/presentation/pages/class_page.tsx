@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import { formatDay } from '@/mobile/administration/core/day_format';
 import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
+import { RegisterPageTexts } from '@/mobile/administration/features/attendance_register/presentation/register_page_texts';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
@@ -86,6 +87,18 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
             testID="open-announcements"
           >
             {StaffTexts.announcements}
+          </Button>
+          <Button
+            mode="outlined"
+            icon="clipboard-check-outline"
+            {...AppComponents.outlinedButton}
+            style={[AppComponents.outlinedButton.style, styles.announcements]}
+            onPress={() => navigation.navigate('AttendanceRegisterPage', { classId })}
+            accessibilityLabel={RegisterPageTexts.open}
+            accessibilityRole="button"
+            testID="open-register"
+          >
+            {RegisterPageTexts.open}
           </Button>
           <View style={styles.tabs}>
             <SegmentedSwitch

@@ -14,10 +14,10 @@ import {
   staffApiFor,
   startStaffSchool,
 } from '@/mobile/administration/testing/staff_school';
+import { signIn } from '@service/testing/test_service';
+import type { TestService } from '@service/testing/test_service';
 
 import { GeneralAnnouncementsCubit } from './general_announcements_cubit';
-import { signIn } from '../../../../../../../service/src/testing/test_service';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const boardOf = (state: ClassAnnouncementsState) => {
   if (!(state instanceof ClassAnnouncementsBoard)) throw new Error(`not a board: ${state.constructor.name}`);

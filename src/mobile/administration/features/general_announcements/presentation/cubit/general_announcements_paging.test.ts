@@ -15,9 +15,9 @@ import {
   staffApiFor,
   startStaffSchool,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { GeneralAnnouncementsCubit } from './general_announcements_cubit';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const GENERAL = 'عام صفحات';
 const IN_CLASS = 'حلقة صفحات';

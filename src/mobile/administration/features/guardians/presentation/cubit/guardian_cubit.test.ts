@@ -12,15 +12,12 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
+import { mailedSetPasswordTokens, setPassword } from '@service/staff/testing/staff_client';
+import type { TestService } from '@service/testing/test_service';
 
 import { GuardianCubit, GuardianTexts } from './guardian_cubit';
 import { GuardianEditor, type GuardianState } from './guardian_state';
 import { GuardiansCubit } from './guardians_cubit';
-import {
-  mailedSetPasswordTokens,
-  setPassword,
-} from '../../../../../../../service/src/staff/testing/staff_client';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const editorOf = (state: GuardianState) => {
   if (!(state instanceof GuardianEditor)) throw new Error(`not an editor: ${state.constructor.name}`);

@@ -14,9 +14,9 @@ import {
   staffApiFor,
   startStaffSchool,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { GuardiansCubit } from './guardians_cubit';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const PREFIX = 'ولي صفحات';
 const SEEDED = 2 * GUARDIANS_PER_PAGE + 20;

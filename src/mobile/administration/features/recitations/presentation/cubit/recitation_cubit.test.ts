@@ -12,10 +12,10 @@ import {
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
 import { firstStateWhere } from '@/platform/state/cubit';
+import type { TestService } from '@service/testing/test_service';
 
 import { RecitationCubit, RecitationTexts } from './recitation_cubit';
 import { RecitationBoard, type RecitationState } from './recitation_state';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const boardOf = (state: RecitationState) => {
   if (!(state instanceof RecitationBoard)) throw new Error(`not a board: ${state.constructor.name}`);

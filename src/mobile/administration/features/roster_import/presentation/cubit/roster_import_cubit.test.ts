@@ -8,10 +8,10 @@ import {
   staffApiFor,
   startStaffSchool,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { RosterImportCubit } from './roster_import_cubit';
 import { RosterImportDone, RosterImportIdle, type RosterImportPreviewed } from './roster_import_state';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const HEADER =
   'student_name,matricule,level,enrolled_on,class,guardian_name,guardian_email,guardian_phone,relation,relation_detail';

@@ -10,12 +10,12 @@ import {
   RosterImportPreviewed,
 } from '@/mobile/administration/features/roster_import/presentation/cubit/roster_import_state';
 import { RosterImportTexts as T } from '@/mobile/administration/features/roster_import/presentation/roster_import_texts';
+import { RosterPreviewView } from '@/mobile/administration/features/roster_import/presentation/widgets/roster_preview_view';
 import {
   canChooseFiles,
   chooseCsvFile,
   saveTextFile,
-} from '@/mobile/administration/features/roster_import/presentation/text_files';
-import { RosterPreviewView } from '@/mobile/administration/features/roster_import/presentation/widgets/roster_preview_view';
+} from '@/mobile/administration/presentation/files/text_files';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';

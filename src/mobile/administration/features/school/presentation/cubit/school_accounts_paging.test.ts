@@ -11,10 +11,10 @@ import {
   staffApiFor,
   startStaffSchool,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { SchoolCubit, SchoolTexts } from './school_cubit';
 import { SchoolBoard, type SchoolState } from './school_state';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const PREFIX = 'معلم صفحات';
 const SEEDED = ACCOUNTS_PER_PAGE + 10;

@@ -8,14 +8,11 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
+import { mailedSetPasswordTokens, setPassword } from '@service/staff/testing/staff_client';
+import type { TestService } from '@service/testing/test_service';
 
 import { SchoolCubit, SchoolTexts } from './school_cubit';
 import { SchoolBoard, type SchoolState } from './school_state';
-import {
-  mailedSetPasswordTokens,
-  setPassword,
-} from '../../../../../../../service/src/staff/testing/staff_client';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const boardOf = (state: SchoolState) => {
   if (!(state instanceof SchoolBoard)) throw new Error(`not a board: ${state.constructor.name}`);

@@ -10,9 +10,9 @@ import {
   staffApiFor,
   startStaffSchool,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { TeacherSearchCubit } from './teacher_search_cubit';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const SEEDED = ACCOUNTS_PER_PAGE + 10;
 

@@ -9,11 +9,11 @@ import {
   staffApiFor,
   startStaffSchool,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { StudentCubit, StudentTexts } from './student_cubit';
 import { PHOTO_MAX_BYTES, StudentPhotoTexts } from '../student_photo';
 import { StudentEditor, type StudentState } from './student_state';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 const editorOf = (state: StudentState) => {
   if (!(state instanceof StudentEditor)) throw new Error(`not an editor: ${state.constructor.name}`);

@@ -10,9 +10,9 @@ import {
   staffApiFor,
   startStaffSchool,
 } from '@/mobile/administration/testing/staff_school';
+import type { TestService } from '@service/testing/test_service';
 
 import { StudentSearchCubit } from './student_search_cubit';
-import type { TestService } from '../../../../../../../service/src/testing/test_service';
 
 describe('StudentSearchCubit over the school service', () => {
   let service: TestService;

@@ -1,7 +1,6 @@
-import { apiBaseUrl } from '@/core/config/api_base_url';
-import { HttpErrorHandler } from '@/core/utils/http_error_handler';
-import { asList, asMap, decodeJson } from '@/core/utils/json_readers';
-import { authenticatedHeaders } from '@/core/utils/request_headers';
+import { AuthenticatedJsonClient } from '@/core/services/authenticated_json_client';
+import { asList, asMap } from '@/core/utils/json_readers';
+import { AUTH_TOKEN_KEY } from '@/core/utils/request_headers';
 import { AnnouncementModel } from '@/mobile/parent/features/announcements/data/models/announcement_model';
 import type {
   AnnouncementQuery,
@@ -20,12 +19,11 @@ export abstract class AnnouncementRemoteDataSource {
 }
 
 export class AnnouncementRemoteDataSourceImpl extends AnnouncementRemoteDataSource {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly secureStore: SecureStore,
-    private readonly baseUrl?: string,
-  ) {
+  private readonly api: AuthenticatedJsonClient;
+
+  constructor(client: HttpClient, secureStore: SecureStore, baseUrl?: string) {
     super();
+    this.api = new AuthenticatedJsonClient(client, secureStore, AUTH_TOKEN_KEY, baseUrl);
   }
 
   async getAnnouncements({
@@ -34,30 +32,12 @@ export class AnnouncementRemoteDataSourceImpl extends AnnouncementRemoteDataSour
     page,
     perPage,
   }: AnnouncementQuery): Promise<AnnouncementModelsPage> {
-    const query = new URLSearchParams([
-      ['filter', filter],
-      ['page', String(page)],
-      ['perPage', String(perPage)],
-    ]);
-    if (classId !== undefined) query.append('classId', classId);
-    const response = await this.client.get(
-      this.url(`/guardian/announcements?${query.toString()}`),
-      await this._getHeaders(),
-    );
-    HttpErrorHandler.handleResponse(response);
+    const body = await this.api.getJson('/guardian/announcements', { filter, page, perPage, classId });
     // The envelope is checked whole before any element is read.
-    const data = asMap(asMap(decodeJson(response.body), 'body').data, '"data"');
+    const data = asMap(asMap(body, 'body').data, '"data"');
     const items = asList(data.announcements, '"announcements"');
     const pagination = asMap(data.pagination, '"pagination"');
     const announcements = items.map((item) => AnnouncementModel.fromJson(asMap(item, 'announcement')));
     return { announcements, pagination };
-  }
-
-  private _getHeaders(): Promise<Record<string, string>> {
-    return authenticatedHeaders(this.secureStore);
-  }
-
-  private url(path: string): string {
-    return (this.baseUrl ?? apiBaseUrl()) + path;
   }
 }

@@ -65,14 +65,15 @@ describe('GuardianAuthRemoteDataSourceImpl', () => {
       );
     });
 
+    // The kinds by name: the mapping of failures tells them apart by kind.
     it.each([
-      ['a numeric guardian id', signInAnswer({ id: 42 })],
-      ['a missing token', { guardian: signInAnswer().guardian }],
-      ['a guardian that is not an object', { token: 't', guardian: 'x' }],
-      ['a body that is not JSON', '<html>ok</html>'],
-    ])('stores nothing for an answer with %s', async (_name, body) => {
+      ['a numeric guardian id', signInAnswer({ id: 42 }), 'TypeError'],
+      ['a missing token', { guardian: signInAnswer().guardian }, 'TypeError'],
+      ['a guardian that is not an object', { token: 't', guardian: 'x' }, 'TypeError'],
+      ['a body that is not JSON', '<html>ok</html>', 'FormatException'],
+    ])('stores nothing for an answer with %s', async (_name, body, kind) => {
       server.respondWith(200, body);
-      await expect(build().login('e@x', 'secret1')).rejects.toBeDefined();
+      await expect(build().login('e@x', 'secret1')).rejects.toMatchObject({ name: kind });
       expect(store.entries.size).toBe(0);
     });
 
@@ -97,13 +98,13 @@ describe('GuardianAuthRemoteDataSourceImpl', () => {
     });
 
     it.each([
-      ['nothing stored', undefined],
-      ['text that is not JSON', '{"id":'],
-      ['a JSON list', '[]'],
-      ['a record with a numeric id', '{"id":1,"name":"n","phone":"p","email":"e"}'],
-    ])('throws for %s', async (_name, stored) => {
+      ['nothing stored', undefined, 'AppException'],
+      ['text that is not JSON', '{"id":', 'FormatException'],
+      ['a JSON list', '[]', 'TypeError'],
+      ['a record with a numeric id', '{"id":1,"name":"n","phone":"p","email":"e"}', 'TypeError'],
+    ])('throws for %s', async (_name, stored, kind) => {
       if (stored !== undefined) store.entries.set(GUARDIAN_DATA_KEY, stored);
-      await expect(build().getCurrentGuardian()).rejects.toBeDefined();
+      await expect(build().getCurrentGuardian()).rejects.toMatchObject({ name: kind });
     });
   });
 

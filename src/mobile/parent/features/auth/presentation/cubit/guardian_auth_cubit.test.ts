@@ -148,7 +148,7 @@ describe('GuardianAuthCubit', () => {
       store.entries.set(GUARDIAN_DATA_KEY, JSON.stringify(guardianRecord({ id: 'g1' })));
       build();
       const signingOut = cubit.logout();
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await server.arrival((request) => request.url === '/guardian/logout');
       await cubit.login('a@b.c', 'secret1');
       releaseLogout();
       await signingOut;

@@ -95,14 +95,18 @@ describe('ParentRemoteDataSourceImpl', () => {
     });
 
     it('sends exactly the two content headers without a stored token', async () => {
-      await store.delete(AUTH_TOKEN_KEY);
       server.respondWith(200, { data: [] });
-      const headers = await (
-        source as unknown as { _getHeaders(): Promise<Record<string, string>> }
-      )._getHeaders();
-      expect(headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
       await source.getChildrenSummaries('g1');
-      expect(lastRequest().headers.authorization).toBeUndefined();
+      const { authorization, ...withoutToken } = lastRequest().headers;
+      expect(authorization).toBe('Bearer tok-1');
+      await store.delete(AUTH_TOKEN_KEY);
+      await source.getChildrenSummaries('g1');
+      // The same headers as with a token, less its one: the transport's own and the two content headers.
+      expect(lastRequest().headers).toEqual(withoutToken);
+      expect(lastRequest().headers).toMatchObject({
+        'content-type': expect.stringContaining('application/json'),
+        accept: 'application/json',
+      });
     });
   });
 

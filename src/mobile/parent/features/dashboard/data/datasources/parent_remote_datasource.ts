@@ -1,7 +1,6 @@
-import { apiBaseUrl } from '@/core/config/api_base_url';
-import { HttpErrorHandler } from '@/core/utils/http_error_handler';
-import { asList, asMap, decodeJson, readObjects } from '@/core/utils/json_readers';
-import { authenticatedHeaders, pathSegment } from '@/core/utils/request_headers';
+import { AuthenticatedJsonClient, type Query } from '@/core/services/authenticated_json_client';
+import { asList, asMap, readObjects } from '@/core/utils/json_readers';
+import { AUTH_TOKEN_KEY, pathSegment } from '@/core/utils/request_headers';
 import { AttendanceRecordModel } from '@/mobile/parent/features/dashboard/data/models/attendance_record_model';
 import { ChildDetailsModel } from '@/mobile/parent/features/dashboard/data/models/child_details_model';
 import { ChildSummaryModel } from '@/mobile/parent/features/dashboard/data/models/child_summary_model';
@@ -23,27 +22,26 @@ export abstract class ParentRemoteDataSource {
 }
 
 export class ParentRemoteDataSourceImpl extends ParentRemoteDataSource {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly secureStore: SecureStore,
-    private readonly baseUrl?: string,
-  ) {
+  private readonly api: AuthenticatedJsonClient;
+
+  constructor(client: HttpClient, secureStore: SecureStore, baseUrl?: string) {
     super();
+    this.api = new AuthenticatedJsonClient(client, secureStore, AUTH_TOKEN_KEY, baseUrl);
   }
 
   async getChildrenSummaries(guardianId: string): Promise<ChildSummaryModel[]> {
-    const data = await this.getData(`/guardian/parents/${pathSegment(guardianId)}/children/summaries`);
+    const data = await this.api.getData(`/guardian/parents/${pathSegment(guardianId)}/children/summaries`);
     return readObjects(asList(data, '"data"'), 'child', ChildSummaryModel.fromJson);
   }
 
   async getChildDetails(childId: string): Promise<ChildDetailsModel> {
-    const data = await this.getData(`${childPath(childId)}/details`);
+    const data = await this.api.getData(`${childPath(childId)}/details`);
     return ChildDetailsModel.fromJson(asMap(data, '"data"'));
   }
 
   async getChildAttendances(childId: string, page: number, perPage: number): Promise<AttendancePage> {
     const data = asMap(
-      await this.getData(`${childPath(childId)}/attendances${pageQuery(page, perPage)}`),
+      await this.api.getData(`${childPath(childId)}/attendances`, pageQuery(page, perPage)),
       '"data"',
     );
     const attendances = readObjects(asList(data.history, '"history"'), 'attendance', (item) =>
@@ -61,23 +59,8 @@ export class ParentRemoteDataSourceImpl extends ParentRemoteDataSource {
     page: number,
     perPage: number,
   ): Promise<RecitationHistoryResponseModel> {
-    const data = await this.getData(`${childPath(childId)}/recitations${pageQuery(page, perPage)}`);
+    const data = await this.api.getData(`${childPath(childId)}/recitations`, pageQuery(page, perPage));
     return RecitationHistoryResponseModel.fromJson(asMap(data, '"data"'));
-  }
-
-  /** Sends the GET, accepts the response and yields the body's "data". */
-  private async getData(path: string): Promise<unknown> {
-    const response = await this.client.get(this.url(path), await this._getHeaders());
-    HttpErrorHandler.handleResponse(response);
-    return asMap(decodeJson(response.body), 'body').data;
-  }
-
-  private _getHeaders(): Promise<Record<string, string>> {
-    return authenticatedHeaders(this.secureStore);
-  }
-
-  private url(path: string): string {
-    return (this.baseUrl ?? apiBaseUrl()) + path;
   }
 }
 
@@ -85,6 +68,6 @@ function childPath(childId: string): string {
   return `/guardian/parents/children/${pathSegment(childId)}`;
 }
 
-function pageQuery(page: number, perPage: number): string {
-  return `?page=${page}&perPage=${perPage}`;
+function pageQuery(page: number, perPage: number): Query {
+  return { page, perPage };
 }

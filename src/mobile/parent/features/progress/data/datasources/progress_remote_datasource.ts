@@ -1,7 +1,6 @@
-import { apiBaseUrl } from '@/core/config/api_base_url';
-import { HttpErrorHandler } from '@/core/utils/http_error_handler';
-import { asMap, decodeJson } from '@/core/utils/json_readers';
-import { authenticatedHeaders, pathSegment } from '@/core/utils/request_headers';
+import { AuthenticatedJsonClient } from '@/core/services/authenticated_json_client';
+import { asMap } from '@/core/utils/json_readers';
+import { AUTH_TOKEN_KEY, pathSegment } from '@/core/utils/request_headers';
 import { ChildProgressModel } from '@/mobile/parent/features/progress/data/models/child_progress_model';
 import type { HttpClient } from '@/platform/http/http_client';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
@@ -12,18 +11,15 @@ export abstract class ProgressRemoteDataSource {
 }
 
 export class ProgressRemoteDataSourceImpl extends ProgressRemoteDataSource {
-  constructor(
-    private readonly client: HttpClient,
-    private readonly secureStore: SecureStore,
-    private readonly baseUrl?: string,
-  ) {
+  private readonly api: AuthenticatedJsonClient;
+
+  constructor(client: HttpClient, secureStore: SecureStore, baseUrl?: string) {
     super();
+    this.api = new AuthenticatedJsonClient(client, secureStore, AUTH_TOKEN_KEY, baseUrl);
   }
 
   async getChildProgress(childId: string): Promise<ChildProgressModel> {
-    const url = `${this.baseUrl ?? apiBaseUrl()}/guardian/parents/children/${pathSegment(childId)}/progress`;
-    const response = await this.client.get(url, await authenticatedHeaders(this.secureStore));
-    HttpErrorHandler.handleResponse(response);
-    return ChildProgressModel.fromJson(asMap(asMap(decodeJson(response.body), 'body').data, '"data"'));
+    const data = await this.api.getData(`/guardian/parents/children/${pathSegment(childId)}/progress`);
+    return ChildProgressModel.fromJson(asMap(data, '"data"'));
   }
 }

@@ -1,4 +1,4 @@
-import { withByteOrderMark } from './csv_text';
+import { withByteOrderMark } from './byte_order_mark';
 
 export interface ChosenFile {
   readonly name: string;

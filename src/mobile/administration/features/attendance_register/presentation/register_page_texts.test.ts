@@ -1,0 +1,23 @@
+import { currentMonth, monthLabel, shiftMonth } from './register_page_texts';
+
+describe('register months', () => {
+  it.each([
+    ['2025-02', -1, '2025-01'],
+    ['2025-01', -1, '2024-12'],
+    ['2024-12', 1, '2025-01'],
+    ['2025-06', 0, '2025-06'],
+  ])('moves %s by %i to %s', (month, by, expected) => {
+    expect(shiftMonth(month, by)).toBe(expected);
+  });
+
+  it.each([
+    ['2025-02', 'فبراير 2025'],
+    ['2024-12', 'ديسمبر 2024'],
+  ])('labels %s as %s', (month, label) => {
+    expect(monthLabel(month)).toBe(label);
+  });
+
+  it("takes the device's local month", () => {
+    expect(currentMonth(new Date(2025, 0, 31, 23, 30))).toBe('2025-01');
+  });
+});
