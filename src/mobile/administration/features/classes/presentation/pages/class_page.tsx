@@ -15,9 +15,11 @@ import {
 } from '@/mobile/administration/features/classes/presentation/cubit/class_details_cubit';
 import { TeachingDayTexts } from '@/mobile/administration/features/classes/presentation/teaching_day_texts';
 import { RosterRow } from '@/mobile/administration/features/classes/presentation/widgets/roster_row';
+import { RosterTable } from '@/mobile/administration/features/classes/presentation/widgets/roster_table';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
+import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { SegmentedSwitch } from '@/mobile/administration/presentation/widgets/segmented_switch';
@@ -46,6 +48,7 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
     if (refusal) showBar(refusal, AppColors.danger);
     else showBar(TeachingDayTexts.removed, AppColors.success);
   };
+  const wide = useWideLayout();
   useEffect(
     () => navigation.addListener('focus', () => void cubit.load(classId)),
     [navigation, cubit, classId],
@@ -110,7 +113,12 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
               ]}
             />
           </View>
-          {tab === 'roster' ? (
+          {tab === 'roster' && wide ? (
+            <RosterTable
+              roster={details.roster}
+              onOpen={(item) => navigation.navigate('RecitationPage', { classId, studentId: item.id })}
+            />
+          ) : tab === 'roster' ? (
             <FlatList
               data={details.roster}
               keyExtractor={(item) => item.id}
