@@ -96,6 +96,14 @@ async function teacherRecordsTheDay(school: TestService): Promise<void> {
     await teacher.visit('staff_announcement_preview');
     await page.getByTestId('announcement-save').click();
     await page.getByText('تم نشر الإعلان').waitFor();
+    const published = page
+      .locator('[data-testid^="staff-announcement-"]')
+      .filter({ hasText: ANNOUNCEMENT })
+      .first();
+    const publishedID = (await published.getAttribute('data-testid'))!;
+    expect(await page.getByTestId(`${publishedID}-date`).textContent()).toMatch(
+      /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/,
+    );
   } finally {
     await teacher.close();
   }
