@@ -12,9 +12,11 @@ import {
   ClassDetailsCubit,
 } from '@/mobile/administration/features/classes/presentation/cubit/class_details_cubit';
 import { RosterRow } from '@/mobile/administration/features/classes/presentation/widgets/roster_row';
+import { RosterTable } from '@/mobile/administration/features/classes/presentation/widgets/roster_table';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
+import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
 import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { SegmentedSwitch } from '@/mobile/administration/presentation/widgets/segmented_switch';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
@@ -31,6 +33,7 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
   const cubit = useScreenCubit(ClassDetailsCubit);
   const state = useCubitState(cubit);
   const [tab, setTab] = useState<Tab>('roster');
+  const wide = useWideLayout();
   useEffect(
     () => navigation.addListener('focus', () => void cubit.load(classId)),
     [navigation, cubit, classId],
@@ -95,7 +98,12 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
               ]}
             />
           </View>
-          {tab === 'roster' ? (
+          {tab === 'roster' && wide ? (
+            <RosterTable
+              roster={details.roster}
+              onOpen={(item) => navigation.navigate('RecitationPage', { classId, studentId: item.id })}
+            />
+          ) : tab === 'roster' ? (
             <FlatList
               data={details.roster}
               keyExtractor={(item) => item.id}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { readableShade, tint } from '@/core/theme/contrast';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatDateTime } from '@/core/utils/date_formatter';
 import { formatDouble, formatInt } from '@/core/utils/number_formatter';
@@ -120,7 +121,8 @@ const styles = StyleSheet.create({
   },
   bandTexts: { flex: 1 },
   date: { ...AppText.titleMedium },
-  dayLine: { ...AppText.bodySmall },
+  // The band's tint darkens the ground a little: the muted grey a shade deeper reads at AA on it.
+  dayLine: { ...AppText.bodySmall, color: readableShade(AppColors.muted, tint(AppColors.primary, 0.06)) },
   items: { padding: 12, gap: 10 },
   item: { borderRadius: AppRadii.medium, borderWidth: 1, padding: 10, gap: 8 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
