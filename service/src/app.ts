@@ -43,6 +43,7 @@ import { SmtpTransport } from './mail/smtp_transport';
 import { announcementRoutes } from './routes/announcements';
 import { childrenRoutes } from './routes/children';
 import { guardianAuthRoutes } from './routes/guardian_auth';
+import { homeLinkRoutes } from './routes/home_links';
 import { passwordResetRoutes } from './routes/password_reset';
 import { photoRoutes } from './routes/photos';
 import { versionRoutes } from './routes/version';
@@ -234,6 +235,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         guardianAuthRoutes(api, ctx);
         passwordResetRoutes(api, ctx);
         childrenRoutes(api, ctx);
+        homeLinkRoutes(api, ctx);
         announcementRoutes(api, ctx);
         photoRoutes(api, ctx);
         staffRoutes(api, staff);
