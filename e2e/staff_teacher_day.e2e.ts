@@ -71,6 +71,7 @@ async function teacherRecordsTheDay(school: TestService): Promise<void> {
     await page.getByTestId('recitation-student').click();
     await page.getByTestId('student-picker-search').fill('يوسف');
     await page.getByTestId(`student-picker-item-${studentId}`).click();
+    await page.getByTestId('kind-new').click();
     await page.getByTestId('recitation-surah').click();
     await page.getByTestId('surah-picker-search').fill('الملك');
     await page.getByTestId('surah-picker-item-67').click();
@@ -95,6 +96,14 @@ async function teacherRecordsTheDay(school: TestService): Promise<void> {
     await teacher.visit('staff_announcement_preview');
     await page.getByTestId('announcement-save').click();
     await page.getByText('تم نشر الإعلان').waitFor();
+    const published = page
+      .locator('[data-testid^="staff-announcement-"]')
+      .filter({ hasText: ANNOUNCEMENT })
+      .first();
+    const publishedID = (await published.getAttribute('data-testid'))!;
+    expect(await page.getByTestId(`${publishedID}-date`).textContent()).toMatch(
+      /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/,
+    );
   } finally {
     await teacher.close();
   }

@@ -72,7 +72,7 @@ export class AppSession {
       const result = await window.axe.run(document, { resultTypes: ['violations'] });
       return result.violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => v.id + ' (' + v.impact + '): ' + v.help + ' at ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
+        .map((v) => v.id + ' (' + v.impact + '): ' + v.help + ' at ' + v.nodes.map((n) => n.target.join(' ') + ' (' + (n.failureSummary || '').replace(/\\s+/g, ' ').trim() + ')').join(', '));
     })()`);
     // Beyond axe: nothing the keyboard can reach may sit in a part hidden from assistive tools.
     const hiddenFocusable: number = await this.page.evaluate(`[...document.querySelectorAll(

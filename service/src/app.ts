@@ -40,6 +40,7 @@ import { installWebApp } from './http/web_app';
 import { Mailer, type MailTransport } from './mail/mailer';
 import { OutboxTransport } from './mail/outbox_transport';
 import { SmtpTransport } from './mail/smtp_transport';
+import { guardianTermReportRoutes } from './reports/term_routes';
 import { announcementRoutes } from './routes/announcements';
 import { childrenRoutes } from './routes/children';
 import { guardianAuthRoutes } from './routes/guardian_auth';
@@ -236,6 +237,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         passwordResetRoutes(api, ctx);
         childrenRoutes(api, ctx);
         homeLinkRoutes(api, ctx);
+        guardianTermReportRoutes(api, ctx, db);
         announcementRoutes(api, ctx);
         photoRoutes(api, ctx);
         staffRoutes(api, staff);

@@ -9,6 +9,11 @@ export interface ActiveSession<Owner> {
   owner: Owner;
 }
 
+export interface SessionLookup {
+  tokenHash: string;
+  now: string;
+}
+
 /** Where one kind of account keeps its sessions (tokens only as their SHA-256). */
 export interface SessionRecords<Owner> {
   insert(ownerId: number, tokenHash: string, createdAt: string, expiresAt: string): Promise<void>;
@@ -38,9 +43,19 @@ export class AccountSessions<Owner> {
 
   /** The live session named by an "Authorization: Bearer ..." header, if any. */
   async authenticate(authorization: string | undefined): Promise<ActiveSession<Owner> | undefined> {
+    const key = this.lookupKey(authorization);
+    return key && this.records.findActive(key.tokenHash, key.now);
+  }
+
+  /**
+   * What a session of an "Authorization: Bearer ..." header is looked up by (the token's
+   * digest, and the time it must not have expired at), for a read that checks the session in
+   * its own statement; undefined when the header names no token.
+   */
+  lookupKey(authorization: string | undefined): SessionLookup | undefined {
     const match = /^Bearer (\S+)$/i.exec(authorization?.trim() ?? '');
     if (!match || !TOKEN_PATTERN.test(match[1])) return undefined;
-    return this.records.findActive(hashToken(match[1]), this.clock.now().toISOString());
+    return { tokenHash: hashToken(match[1]), now: this.clock.now().toISOString() };
   }
 
   revoke(sessionId: number): Promise<void> {

@@ -29,6 +29,17 @@ export function requireActiveGuardian(sessions: SessionService): PreHandler {
   };
 }
 
+/**
+ * For a route that reads the session in its own statement: the guardian found with a live
+ * session, with the answers of `requireActiveGuardian` (401 without one, 403 for a guardian
+ * whom the school does not allow to use the app).
+ */
+export function activeGuardianFound<T extends { canLogin: 0 | 1 }>(found: T | undefined): T {
+  if (!found) throw unauthenticated();
+  if (found.canLogin !== 1) throw accountDisabled();
+  return found;
+}
+
 /** The guardian of a request that passed one of the guards above. */
 export function authOf(request: FastifyRequest): Authenticated {
   if (!request.auth) throw unauthenticated();

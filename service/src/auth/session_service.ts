@@ -1,5 +1,5 @@
 import type { Clock } from '../clock';
-import { AccountSessions, type SessionRecords } from './account_sessions';
+import { AccountSessions, type SessionLookup, type SessionRecords } from './account_sessions';
 import type { GuardianRow } from '../db/guardians';
 import type { Store } from '../db/store';
 
@@ -41,6 +41,11 @@ export class SessionService {
   async authenticate(authorization: string | undefined): Promise<Authenticated | undefined> {
     const session = await this.tokens.authenticate(authorization);
     return session && { sessionId: session.id, guardian: session.owner };
+  }
+
+  /** The digest and time to look the header's session up by in a route's own statement. */
+  lookupKey(authorization: string | undefined): SessionLookup | undefined {
+    return this.tokens.lookupKey(authorization);
   }
 
   revoke(sessionId: number): Promise<void> {

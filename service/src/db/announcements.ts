@@ -55,7 +55,7 @@ function chosen(db: Db, kind: Kind, id: number) {
 /**
  * Newest first. The page's ids come from a walk over the (created_at, id, class_id) index
  * alone, so a deep page skips index entries rather than rows; only the page's own rows
- * are then read and joined.
+ * are then read, by id, and joined.
  */
 function pageQuery(db: Db, kind: Kind, id: number, limit: number, offset: number) {
   const ids = chosen(db, kind, id)
@@ -64,26 +64,32 @@ function pageQuery(db: Db, kind: Kind, id: number, limit: number, offset: number
     .orderBy('a.id', 'desc')
     .limit(limit)
     .offset(offset);
-  return db
-    .selectFrom(ids.as('p'))
-    .innerJoin('announcements as a', 'a.id', 'p.id')
-    .leftJoin('staff as author', 'author.id', 'a.author_id')
-    .leftJoin('classes as c', 'c.id', 'a.class_id')
-    .select([
-      'a.id',
-      'a.title',
-      'a.content',
-      'a.author_id',
-      'author.name as author_name',
-      'a.class_id',
-      'c.name as class_name',
-      'c.teacher_id',
-      'a.scope',
-      'a.audience',
-      'a.created_at',
-    ])
-    .orderBy('a.created_at', 'desc')
-    .orderBy('a.id', 'desc');
+  return (
+    db
+      .selectFrom(ids.as('p'))
+      // A cross join with the id test, not an inner join: SQLite keeps the order of a cross
+      // join's tables, so it reads the page's rows by id instead of walking every announcement
+      // by date and looking each up in the page (PostgreSQL plans both alike).
+      .crossJoin('announcements as a')
+      .whereRef('a.id', '=', 'p.id')
+      .leftJoin('staff as author', 'author.id', 'a.author_id')
+      .leftJoin('classes as c', 'c.id', 'a.class_id')
+      .select([
+        'a.id',
+        'a.title',
+        'a.content',
+        'a.author_id',
+        'author.name as author_name',
+        'a.class_id',
+        'c.name as class_name',
+        'c.teacher_id',
+        'a.scope',
+        'a.audience',
+        'a.created_at',
+      ])
+      .orderBy('a.created_at', 'desc')
+      .orderBy('a.id', 'desc')
+  );
 }
 
 /** Counted over the (class_id, created_at) index: the general ones plus those of the classes. */

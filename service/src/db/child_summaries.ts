@@ -1,7 +1,7 @@
 import type { AttendanceCounts } from './attendances';
 import { prepared } from './prepared';
 import type { Db } from './schema';
-import { type StudentRow, studentsOfGuardian } from './students';
+import { STUDENT_COLUMNS, type StudentRow } from './students';
 
 export interface RecitationStats {
   total: number;
@@ -86,17 +86,26 @@ const FIGURES = [
  */
 export class ChildSummaryQueries {
   private readonly figures;
-  private readonly ofChildren;
+  private readonly ofLiveSession;
 
   constructor(db: Db) {
     this.figures = prepared(db, (d, studentId: number) =>
       d.selectFrom('child_summaries as cs').select(FIGURES).where('cs.student_id', '=', studentId),
     );
-    this.ofChildren = prepared(db, (d, guardianId: number) =>
-      studentsOfGuardian(d, guardianId)
+    this.ofLiveSession = prepared(db, (d, tokenHash: string, now: string) =>
+      d
+        .selectFrom('sessions as ses')
+        .innerJoin('guardians as g', 'g.id', 'ses.guardian_id')
+        .leftJoin('guardian_students as gs', 'gs.guardian_id', 'g.id')
+        .leftJoin('students as s', 's.id', 'gs.student_id')
+        .leftJoin('classes as c', 'c.id', 's.class_id')
+        .leftJoin('staff as t', 't.id', 'c.teacher_id')
         .leftJoin('child_summaries as cs', 'cs.student_id', 's.id')
         .leftJoin('recitations as r', 'r.id', 'cs.last_recitation_id')
         .select([
+          'g.id as guardian_id',
+          'g.can_login',
+          ...STUDENT_COLUMNS,
           ...FIGURES,
           'r.id as last_id',
           'r.surah',
@@ -105,6 +114,9 @@ export class ChildSummaryQueries {
           'r.score',
           'r.recited_at',
         ])
+        .where('ses.token_hash', '=', tokenHash)
+        .where('ses.revoked_at', 'is', null)
+        .where('ses.expires_at', '>', now)
         .orderBy('s.enrollment_date')
         .orderBy('s.id'),
     );
@@ -116,28 +128,54 @@ export class ChildSummaryQueries {
     return { attendance: attendanceOf(row), recitations: recitationsOf(row) };
   }
 
-  /** The summaries of the guardian's children, oldest enrolment first, in one query. */
-  async ofGuardian(guardianId: number): Promise<ChildSummaryRow[]> {
-    const rows = await this.ofChildren(guardianId);
-    return rows.map((row) => {
-      const { id, name, matricule, photo_url, educational_level, enrollment_date } = row;
-      const { class_id, class_name, teacher_id, teacher_name, teacher_phone } = row;
-      const student: StudentRow = {
-        ...{ id, name, matricule, photo_url, educational_level, enrollment_date },
-        ...{ class_id, class_name, teacher_id, teacher_name, teacher_phone },
-      };
-      const last =
-        row.last_id === null
-          ? undefined
-          : {
-              id: row.last_id,
-              surah: row.surah!,
-              ayah_start: row.ayah_start!,
-              ayah_end: row.ayah_end!,
-              score: row.score!,
-              recited_at: row.recited_at!,
-            };
-      return { student, attendance: attendanceOf(row), recitations: recitationsOf(row), last };
-    });
+  /**
+   * The guardian of a live session (by its token's digest, at `now`) with the summaries of
+   * the guardian's children, in one query: the session check and the read in one statement, the children oldest enrolment first.
+   * Undefined when no live session has this digest.
+   */
+  async ofSession(tokenHash: string, now: string): Promise<SessionSummaries | undefined> {
+    const rows = await this.ofLiveSession(tokenHash, now);
+    if (rows.length === 0) return undefined;
+    const [{ guardian_id, can_login }] = rows;
+    // A guardian without children has one row, with no child in it.
+    const children = rows.flatMap((row) => (row.id === null ? [] : [summaryOf(row as SummaryColumns)]));
+    return { guardianId: guardian_id, canLogin: can_login, children };
   }
+}
+
+export interface SessionSummaries {
+  guardianId: number;
+  canLogin: 0 | 1;
+  children: ChildSummaryRow[];
+}
+
+type SummaryColumns = StudentRow &
+  FigureColumns & {
+    last_id: number | null;
+    surah: string | null;
+    ayah_start: number | null;
+    ayah_end: number | null;
+    score: number | null;
+    recited_at: string | null;
+  };
+
+function summaryOf(row: SummaryColumns): ChildSummaryRow {
+  const { id, name, matricule, photo_url, educational_level, enrollment_date } = row;
+  const { class_id, class_name, teacher_id, teacher_name, teacher_phone } = row;
+  const student: StudentRow = {
+    ...{ id, name, matricule, photo_url, educational_level, enrollment_date },
+    ...{ class_id, class_name, teacher_id, teacher_name, teacher_phone },
+  };
+  const last =
+    row.last_id === null
+      ? undefined
+      : {
+          id: row.last_id,
+          surah: row.surah!,
+          ayah_start: row.ayah_start!,
+          ayah_end: row.ayah_end!,
+          score: row.score!,
+          recited_at: row.recited_at!,
+        };
+  return { student, attendance: attendanceOf(row), recitations: recitationsOf(row), last };
 }

@@ -16,37 +16,59 @@ export interface StudentRow {
   teacher_phone: string | null;
 }
 
-/** The guardian's children (`s`), each with its class (`c`) and teacher (`t`). */
-export function studentsOfGuardian(db: Db, guardianId: number) {
-  return db
-    .selectFrom('guardian_students as gs')
-    .innerJoin('students as s', 's.id', 'gs.student_id')
-    .leftJoin('classes as c', 'c.id', 's.class_id')
-    .leftJoin('staff as t', 't.id', 'c.teacher_id')
-    .select([
-      's.id',
-      's.name',
-      's.matricule',
-      's.photo_url',
-      's.educational_level',
-      's.enrollment_date',
-      'c.id as class_id',
-      'c.name as class_name',
-      't.id as teacher_id',
-      't.name as teacher_name',
-      't.phone as teacher_phone',
-    ])
-    .where('gs.guardian_id', '=', guardianId);
+/** A live session's guardian with one of the guardian's children, if linked. */
+export interface SessionChild {
+  guardianId: number;
+  canLogin: 0 | 1;
+  student: StudentRow | undefined;
 }
+
+/** A student's columns (`s`) with its class (`c`) and teacher (`t`), as `StudentRow` names them. */
+export const STUDENT_COLUMNS = [
+  's.id',
+  's.name',
+  's.matricule',
+  's.photo_url',
+  's.educational_level',
+  's.enrollment_date',
+  'c.id as class_id',
+  'c.name as class_name',
+  't.id as teacher_id',
+  't.name as teacher_name',
+  't.phone as teacher_phone',
+] as const;
 
 /** Each query built and compiled once (see `prepared`). */
 export class StudentQueries {
   private readonly forGuardian;
+  private readonly forSession;
   private readonly classIds;
 
   constructor(db: Db) {
     this.forGuardian = prepared(db, (d, guardianId: number, studentId: number) =>
-      studentsOfGuardian(d, guardianId).where('s.id', '=', studentId),
+      d
+        .selectFrom('guardian_students as gs')
+        .innerJoin('students as s', 's.id', 'gs.student_id')
+        .leftJoin('classes as c', 'c.id', 's.class_id')
+        .leftJoin('staff as t', 't.id', 'c.teacher_id')
+        .select(STUDENT_COLUMNS)
+        .where('gs.guardian_id', '=', guardianId)
+        .where('s.id', '=', studentId),
+    );
+    this.forSession = prepared(db, (d, tokenHash: string, now: string, studentId: number) =>
+      d
+        .selectFrom('sessions as ses')
+        .innerJoin('guardians as g', 'g.id', 'ses.guardian_id')
+        .leftJoin('guardian_students as gs', (join) =>
+          join.onRef('gs.guardian_id', '=', 'g.id').on('gs.student_id', '=', studentId),
+        )
+        .leftJoin('students as s', 's.id', 'gs.student_id')
+        .leftJoin('classes as c', 'c.id', 's.class_id')
+        .leftJoin('staff as t', 't.id', 'c.teacher_id')
+        .select(['g.id as guardian_id', 'g.can_login', ...STUDENT_COLUMNS])
+        .where('ses.token_hash', '=', tokenHash)
+        .where('ses.revoked_at', 'is', null)
+        .where('ses.expires_at', '>', now),
     );
     this.classIds = prepared(db, (d, guardianId: number) =>
       d
@@ -57,6 +79,21 @@ export class StudentQueries {
         .where('gs.guardian_id', '=', guardianId)
         .where('s.class_id', 'is not', null),
     );
+  }
+
+  /**
+   * The guardian of a live session (by its token's digest, at `now`) and the student, when
+   * linked to that guardian, in one statement; undefined when no live session has the digest.
+   */
+  async findForSession(tokenHash: string, now: string, studentId: number): Promise<SessionChild | undefined> {
+    const [row] = await this.forSession(tokenHash, now, studentId);
+    if (!row) return undefined;
+    const { guardian_id, can_login, ...student } = row;
+    return {
+      guardianId: guardian_id,
+      canLogin: can_login,
+      student: student.id === null ? undefined : (student as StudentRow),
+    };
   }
 
   /** The student, only when linked to the guardian. */

@@ -81,6 +81,31 @@ describe('children endpoints', () => {
       expect(only).toMatchObject({ class: null, teacher: null });
       expect(only.totalRecitations).toBeGreaterThan(0);
     });
+
+    it('answers an empty list to a guardian whose children were all unlinked, and 404 for another guardian', async () => {
+      const mother = await signIn(service, MOTHER);
+      const db = service.app.ctx.store.db;
+      const links = await db
+        .selectFrom('guardian_students')
+        .selectAll()
+        .where('guardian_id', '=', Number(mother.guardianId))
+        .execute();
+      await db.deleteFrom('guardian_students').where('guardian_id', '=', Number(mother.guardianId)).execute();
+      try {
+        const own = await service.get(
+          `/api/guardian/parents/${mother.guardianId}/children/summaries`,
+          mother.token,
+        );
+        expect([own.statusCode, own.json()]).toEqual([200, { data: [] }]);
+        const other = await service.get(
+          `/api/guardian/parents/${guardianId}/children/summaries`,
+          mother.token,
+        );
+        expect(other.statusCode).toBe(404);
+      } finally {
+        await db.insertInto('guardian_students').values(links).execute();
+      }
+    });
   });
 
   describe('GET details', () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { authOf, requireActiveGuardian } from '../auth/guard';
+import { activeGuardianFound } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { StudentRow } from '../db/students';
 import { notFound } from '../errors';
@@ -18,34 +18,36 @@ type ChildRequest = FastifyRequest<{ Params: { childId: string }; Querystring: J
 
 export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
-  const preHandler = requireActiveGuardian(ctx.sessions);
   const progressAnswers = new ProgressAnswers(store, ctx.clock, app.log);
 
-  /** The child, if linked to the signed-in guardian; otherwise the same 404 as a missing id. */
+  /**
+   * The child, if linked to the signed-in guardian; otherwise the same 404 as a missing id.
+   * The session is checked in the same statement (an id that is no id still checks it).
+   */
   async function ownChild(request: ChildRequest): Promise<StudentRow> {
     const childId = pathId(request.params.childId);
-    const student =
-      childId === undefined
-        ? undefined
-        : await store.students.findForGuardian(authOf(request).guardian.id, childId);
-    if (!student) throw notFound();
-    return student;
+    const key = ctx.sessions.lookupKey(request.headers.authorization);
+    const found = activeGuardianFound(
+      key && (await store.students.findForSession(key.tokenHash, key.now, childId ?? 0)),
+    );
+    if (childId === undefined || !found.student) throw notFound();
+    return found.student;
   }
 
+  // The busiest read: the session is checked in the summaries' own statement.
   app.get<{ Params: { guardianId: string } }>(
     '/guardian/parents/:guardianId/children/summaries',
-    { preHandler },
     async (request) => {
-      const guardian = authOf(request).guardian;
-      if (pathId(request.params.guardianId) !== guardian.id) throw notFound();
+      const key = ctx.sessions.lookupKey(request.headers.authorization);
+      const found = activeGuardianFound(key && (await store.summaries.ofSession(key.tokenHash, key.now)));
+      if (pathId(request.params.guardianId) !== found.guardianId) throw notFound();
       const photo = photoAddress(request, ctx.config);
-      const summaries = await store.summaries.ofGuardian(guardian.id);
-      const data = summaries.map((summary) => childSummaryJson(summary, photo));
+      const data = found.children.map((summary) => childSummaryJson(summary, photo));
       return { data };
     },
   );
 
-  app.get('/guardian/parents/children/:childId/details', { preHandler }, async (request) => {
+  app.get('/guardian/parents/children/:childId/details', async (request) => {
     const student = await ownChild(request as ChildRequest);
     const [{ attendance, recitations }, recentAttendances, recentRecitations] = await Promise.all([
       store.summaries.ofChild(student.id),
@@ -59,12 +61,12 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { data };
   });
 
-  app.get('/guardian/parents/children/:childId/progress', { preHandler }, async (request, reply) => {
+  app.get('/guardian/parents/children/:childId/progress', async (request, reply) => {
     const student = await ownChild(request as ChildRequest);
     return reply.type('application/json; charset=utf-8').send(await progressAnswers.answer(student.id));
   });
 
-  app.get('/guardian/parents/children/:childId/attendances', { preHandler }, async (request) => {
+  app.get('/guardian/parents/children/:childId/attendances', async (request) => {
     const student = await ownChild(request as ChildRequest);
     const page = pageRequest(request.query as JsonObject, 20);
     const [{ attendance: counts }, history] = await Promise.all([
@@ -88,7 +90,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.get('/guardian/parents/children/:childId/recitations', { preHandler }, async (request) => {
+  app.get('/guardian/parents/children/:childId/recitations', async (request) => {
     const student = await ownChild(request as ChildRequest);
     const page = pageRequest(request.query as JsonObject, 10);
     const [{ recitations: stats }, days] = await Promise.all([

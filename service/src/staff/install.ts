@@ -17,6 +17,7 @@ import { StaffMessages } from './messages';
 import { announcementRoutes } from './routes/announcement_routes';
 import { attendanceRoutes } from './routes/attendance_routes';
 import { staffAuthRoutes } from './routes/auth_routes';
+import { staffTermReportRoutes } from '../reports/term_routes';
 import { certificateRoutes } from './routes/certificate_routes';
 import { classRoutes } from './routes/class_routes';
 import { guardianAdminRoutes } from './routes/guardian_admin_routes';
@@ -76,4 +77,5 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   importRoutes(api, sc);
   registerRoutes(api, sc);
   certificateRoutes(api, sc);
+  staffTermReportRoutes(api, sc);
 }

@@ -57,3 +57,9 @@ export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
 export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(cubit.subscribe, () => cubit.state);
 }
+
+/** The provided cubit of `type`, or none when no view above offers one. */
+export function useProvidedCubit<C extends AnyCubit>(type: CubitType<C>): C | undefined {
+  const lazy = useContext(CubitContext).get(type);
+  return lazy?.get() as C | undefined;
+}

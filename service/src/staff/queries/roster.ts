@@ -4,8 +4,9 @@ import { currentPlans, planJson } from '../../home/plans';
 import type { PhotoAddress } from '../../present/children';
 
 /**
- * A class's students by name, with their attendance on the given day, the guardian's absence
- * notice that covers it, their current plan (with its home revision) and their last recitation.
+ * A class's students enrolled on `date` (none enrolled later, unless recorded that day), by name, with their
+ * attendance on the class's day of that date, the guardian's absence notice that covers the date, their current
+ * plan (with its home revision) and their last recitation.
  */
 export async function classRoster(
   db: Db,
@@ -32,6 +33,21 @@ export async function classRoster(
         .as('last_recitation_id'),
     ])
     .where('s.class_id', '=', classId)
+    .where((eb) =>
+      dayId === null
+        ? eb('s.enrollment_date', '<=', date)
+        : eb.or([
+            eb('s.enrollment_date', '<=', date),
+            // Recorded that day whatever the enrolment date says now.
+            eb.exists(
+              eb
+                .selectFrom('attendances as a')
+                .select('a.id')
+                .whereRef('a.student_id', '=', 's.id')
+                .where('a.teaching_day_id', '=', dayId),
+            ),
+          ]),
+    )
     .orderBy('s.name')
     .orderBy('s.id')
     .execute();

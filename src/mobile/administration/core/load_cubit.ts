@@ -2,6 +2,7 @@ import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import type { Result } from '@/core/utils/result';
 import { Cubit } from '@/platform/state/cubit';
 import { Equatable } from '@/platform/state/equatable';
+import { LatestWins } from '@/platform/state/latest_wins';
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- T names what a loaded state holds.
 export abstract class LoadState<T> extends Equatable {
@@ -39,7 +40,7 @@ export class LoadFailed<T> extends LoadState<T> {
  * counts: the outcome of one started before it is dropped.
  */
 export abstract class LoadCubit<T, A extends unknown[]> extends Cubit<LoadState<T>> {
-  private latest = 0;
+  private readonly loads = new LatestWins();
 
   constructor() {
     super(new LoadInitial<T>());
@@ -48,10 +49,10 @@ export abstract class LoadCubit<T, A extends unknown[]> extends Cubit<LoadState<
   protected abstract fetch(...args: A): Promise<Result<T>>;
 
   async load(...args: A): Promise<void> {
-    const run = (this.latest += 1);
+    const isLatest = this.loads.start();
     this.emit(new LoadLoading<T>());
     const result = await this.fetch(...args);
-    if (run !== this.latest) return;
+    if (!isLatest()) return;
     this.emit(
       result.fold<LoadState<T>>(
         (failure) => new LoadFailed<T>(ErrorMessageMapper.getErrorMessage(failure)),

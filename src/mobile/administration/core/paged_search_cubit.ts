@@ -2,6 +2,7 @@ import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import { Result } from '@/core/utils/result';
 import { Cubit } from '@/platform/state/cubit';
 import { Equatable } from '@/platform/state/equatable';
+import { LatestWins } from '@/platform/state/latest_wins';
 
 import { Loaded, LoadFailed, LoadInitial, LoadLoading, type LoadState } from './load_cubit';
 import type { ResultPage } from './result_page';
@@ -103,17 +104,17 @@ export function listOf<T extends { readonly id: string }>(
  * list's rows. Only the read started last answers; an earlier one gives `undefined`.
  */
 export class PagedReader<T extends { readonly id: string }> {
-  private latest = 0;
+  private readonly loads = new LatestWins();
 
   constructor(private readonly fetch: (query: string, page: number) => Promise<Result<ResultPage<T>>>) {}
 
   /** Pages 1 to `upTo` of `query` (fewer when the last comes first) as one list. */
   async list(query: string, upTo = 1): Promise<Result<PagedList<T>> | undefined> {
-    const run = (this.latest += 1);
+    const isLatest = this.loads.start();
     const pages: ResultPage<T>[] = [];
     for (let page = 1; page <= upTo; page += 1) {
       const result = await this.fetch(query, page);
-      if (run !== this.latest) return undefined;
+      if (!isLatest()) return undefined;
       const failed = result.fold(
         (failure) => Result.failure<PagedList<T>>(failure),
         (value) => {
@@ -129,9 +130,9 @@ export class PagedReader<T extends { readonly id: string }> {
 
   /** The page that follows `list`'s rows. */
   async next(list: PagedList<T>): Promise<Result<ResultPage<T>> | undefined> {
-    const run = (this.latest += 1);
+    const isLatest = this.loads.start();
     const result = await this.fetch(list.query, list.nextPage);
-    return run === this.latest ? result : undefined;
+    return isLatest() ? result : undefined;
   }
 }
 

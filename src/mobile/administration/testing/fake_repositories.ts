@@ -14,11 +14,18 @@ import {
   type DayAttendances,
 } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
 import {
+  Milestone,
+  type MilestoneInput,
+} from '@/mobile/administration/features/recitations/domain/entities/milestone';
+import {
+  DEFAULT_TEACHING_SETTINGS,
   Recitation,
   type RecitationInput,
   Surah,
+  type TeachingSettings,
 } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import { RecitationsRepository } from '@/mobile/administration/features/recitations/domain/repositories/recitations_repository';
+import { SURAHS as QURAN_SURAHS } from '@/shared/quran/surahs';
 
 export const TODAY = new TeachingDay({
   id: 'd1',
@@ -35,7 +42,8 @@ export const ROSTER = [
   new RosterEntry({ id: 's2', name: 'حمزة سعيد', matricule: 'QS-2' }),
 ];
 
-export const SURAHS = [new Surah(1, 'الفاتحة', 7), new Surah(67, 'الملك', 30), new Surah(112, 'الإخلاص', 4)];
+/** The 114 surahs, as the service lists them. */
+export const SURAHS = QURAN_SURAHS.map((s) => new Surah(s.number, s.name, s.ayahs));
 
 /** A promise settled from outside. */
 export function deferred<T>() {
@@ -81,6 +89,13 @@ export class FakeClassesRepository extends ClassesRepository {
     return Result.value(TODAY);
   }
 
+  readonly removedDays: string[] = [];
+
+  async removeTeachingDay(dayId: string): Promise<Result<void>> {
+    this.removedDays.push(dayId);
+    return Result.value(undefined);
+  }
+
   async getDayAttendances(): Promise<Result<DayAttendances>> {
     return Result.value({ teachingDay: TODAY, attendances: new Map() });
   }
@@ -114,6 +129,10 @@ export class FakeRecitationsRepository extends RecitationsRepository {
 
   async getSurahs(): Promise<Result<Surah[]>> {
     return Result.value([...SURAHS]);
+  }
+
+  async getTeachingSettings(): Promise<TeachingSettings> {
+    return DEFAULT_TEACHING_SETTINGS;
   }
 
   async getStudentRecitations(): Promise<Result<Recitation[]>> {
@@ -158,6 +177,37 @@ export class FakeRecitationsRepository extends RecitationsRepository {
   }
 
   async deleteRecitation(): Promise<Result<void>> {
+    return Result.value(undefined);
+  }
+
+  readonly milestones: Milestone[] = [];
+  readonly milestoneKeys: string[] = [];
+
+  async getMilestones(studentId: string): Promise<Result<Milestone[]>> {
+    return Result.value(this.milestones.filter((m) => m.studentId === studentId));
+  }
+
+  async createMilestone(studentId: string, input: MilestoneInput, key: string): Promise<Result<Milestone>> {
+    this.milestoneKeys.push(key);
+    const made = new Milestone(`m${this.milestoneKeys.length}`, studentId, input, 'الأستاذ سليمان', 1);
+    this.milestones.unshift(made);
+    return Result.value(made);
+  }
+
+  async updateMilestone(id: string, input: MilestoneInput, version: number): Promise<Result<Milestone>> {
+    const index = this.milestones.findIndex((m) => m.id === id);
+    const current = this.milestones[index];
+    if (!current) return Result.failure(new StaleRecordFailure('حُذف هذا الإنجاز', null));
+    if (current.version !== version)
+      return Result.failure(new StaleRecordFailure('تم تعديل هذا السجل من قبل مستخدم آخر', current));
+    const updated = new Milestone(id, current.studentId, input, current.recordedBy, version + 1);
+    this.milestones[index] = updated;
+    return Result.value(updated);
+  }
+
+  async deleteMilestone(id: string): Promise<Result<void>> {
+    const index = this.milestones.findIndex((m) => m.id === id);
+    if (index >= 0) this.milestones.splice(index, 1);
     return Result.value(undefined);
   }
 }

@@ -24,6 +24,7 @@ import { navigationTheme } from '@/shared/presentation/navigation/navigation_the
 import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
+import { WideFrame } from '../wide_layout';
 import { STAFF_LINKING, type StaffStackParamList } from './staff_routes';
 
 /** The staff app's name, shown by the task switcher and as the web page title. */
@@ -59,7 +60,11 @@ export function StaffNavigator() {
             key={account?.id ?? 'signed-out'}
             screenOptions={{ headerShown: false }}
             // On the web, a screen covered by another is out of the keyboard's reach.
-            screenLayout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
+            screenLayout={({ children }) => (
+              <InertWhenHidden>
+                <WideFrame>{children}</WideFrame>
+              </InertWhenHidden>
+            )}
           >
             {account ? (
               <>

@@ -2,6 +2,8 @@
 export const AttendanceSheetTexts = {
   title: 'تسجيل الحضور',
   allPresent: 'الكل حاضر',
+  unmarkedOnly: 'غير المسجلين فقط',
+  keysHint: 'لوحة المفاتيح: السهمان ↑ ↓ للتنقل بين الطلاب، 1 حاضر، 2 غائب، 3 متأخر، 4 معذور',
   save: 'حفظ الحضور',
   retry: 'إعادة المحاولة',
   noChanges: 'لا توجد تغييرات للحفظ',

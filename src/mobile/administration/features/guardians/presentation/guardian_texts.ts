@@ -43,4 +43,5 @@ export const GuardianPageTexts = {
   searchStudent: 'ابحث بالاسم أو الرقم التعريفي',
   noClass: 'بلا حلقة',
   refusedBadge: 'ممنوع من الدخول',
+  openHint: 'اختر ولي أمر من القائمة لعرض بياناته هنا',
 } as const;

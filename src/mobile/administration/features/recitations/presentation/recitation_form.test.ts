@@ -1,4 +1,4 @@
-import { Surah } from '@/mobile/administration/features/recitations/domain/entities/recitation';
+import { NO_MISTAKES, Surah } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 
 import {
   checkRecitationForm,
@@ -16,6 +16,8 @@ const SURAHS = [
 ];
 const FILLED: RecitationFormValues = {
   studentId: 's1',
+  kind: 'new',
+  mistakes: NO_MISTAKES,
   surahNumber: 67,
   ayahStart: '1',
   ayahEnd: '30',
@@ -28,6 +30,7 @@ describe('checkRecitationForm', () => {
     expect(checkRecitationForm(EMPTY_RECITATION_FORM, SURAHS)).toEqual({
       errors: {
         student: RecitationFormTexts.studentRequired,
+        kind: RecitationFormTexts.kindRequired,
         surah: RecitationFormTexts.surahRequired,
         ayahStart: RecitationFormTexts.ayahStartRequired,
         ayahEnd: RecitationFormTexts.ayahEndRequired,
@@ -54,6 +57,18 @@ describe('checkRecitationForm', () => {
       { remarks: RecitationFormTexts.remarksTooLong },
     ],
     ['an unknown surah', { surahNumber: 115 }, { surah: RecitationFormTexts.surahRequired }],
+    ['no kind', { kind: undefined }, { kind: RecitationFormTexts.kindRequired }],
+    ['a range over several surahs', { toSurahNumber: 112, ayahEnd: '4' }, undefined],
+    [
+      'an end past its own surah',
+      { toSurahNumber: 112, ayahEnd: '5' },
+      { ayahEnd: RecitationFormTexts.ayahOutOfRange(4) },
+    ],
+    [
+      'an end surah before the start',
+      { toSurahNumber: 2, ayahEnd: '286' },
+      { ayahEnd: RecitationFormTexts.toBeforeFrom },
+    ],
   ])('checks %s', (_name, change, errors) => {
     const checked = checkRecitationForm({ ...FILLED, ...change }, SURAHS);
     expect(checked.errors).toEqual(errors ?? {});
@@ -61,10 +76,15 @@ describe('checkRecitationForm', () => {
   });
 
   it('gives the input in numbers, remarks as typed', () => {
-    expect(checkRecitationForm({ ...FILLED, ayahStart: ' ٢ ', remarks: ' جيد ' }, SURAHS).input).toEqual({
+    const mistakes = { clear: 1, hidden: 2, hesitation: 0, forgotten: 0 };
+    const values = { ...FILLED, ayahStart: ' ٢ ', remarks: ' جيد ', mistakes, kind: 'review' as const };
+    expect(checkRecitationForm(values, SURAHS).input).toEqual({
+      kind: 'review',
       surahNumber: 67,
       ayahStart: 2,
+      toSurahNumber: 67,
       ayahEnd: 30,
+      mistakes,
       score: 0,
       remarks: ' جيد ',
     });

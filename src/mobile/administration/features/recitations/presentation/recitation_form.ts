@@ -1,11 +1,17 @@
 import { westernDigits } from '@/core/utils/typed_digits';
-import type {
-  RecitationInput,
-  Surah,
+import {
+  type Mistakes,
+  NO_MISTAKES,
+  type RecitationInput,
+  type RecitationKind,
+  type Surah,
 } from '@/mobile/administration/features/recitations/domain/entities/recitation';
+import { ayahId } from '@/shared/quran/mushaf';
 
 export const RecitationFormTexts = {
   studentRequired: 'يرجى اختيار الطالب',
+  kindRequired: 'يرجى اختيار نوع التسميع',
+  toBeforeFrom: 'نهاية المقطع يجب ألا تسبق بدايته في ترتيب المصحف',
   surahRequired: 'يرجى اختيار السورة',
   ayahStartRequired: 'يرجى إدخال آية البداية',
   ayahEndRequired: 'يرجى إدخال آية النهاية',
@@ -17,24 +23,37 @@ export const RecitationFormTexts = {
 
 export const REMARKS_MAX_LENGTH = 500;
 
-/** The form as the teacher has filled it in; the ayah fields hold what was typed. */
+/**
+ * The form as the teacher has filled it in; the ayah fields hold what was typed. The range
+ * runs from `surahNumber:ayahStart` to `toSurahNumber:ayahEnd` (no `toSurahNumber`: the same
+ * surah). `scoreChosen` tells a score the teacher picked from one that follows the proposal.
+ */
 export interface RecitationFormValues {
   readonly studentId?: string;
+  readonly kind?: RecitationKind;
   readonly surahNumber?: number;
   readonly ayahStart: string;
+  readonly toSurahNumber?: number;
   readonly ayahEnd: string;
+  readonly mistakes: Mistakes;
   readonly score?: number;
+  readonly scoreChosen?: boolean;
   readonly remarks: string;
 }
 
 export type RecitationFormErrors = Readonly<
-  Partial<Record<'student' | 'surah' | 'ayahStart' | 'ayahEnd' | 'score' | 'remarks', string>>
+  Partial<Record<'student' | 'kind' | 'surah' | 'ayahStart' | 'ayahEnd' | 'score' | 'remarks', string>>
 >;
 
-export const EMPTY_RECITATION_FORM: RecitationFormValues = { ayahStart: '', ayahEnd: '', remarks: '' };
+export const EMPTY_RECITATION_FORM: RecitationFormValues = {
+  ayahStart: '',
+  ayahEnd: '',
+  mistakes: NO_MISTAKES,
+  remarks: '',
+};
 
 /** Digits typed on an Arabic keyboard read as the Western digits they stand for. */
-function wholeNumber(text: string): number | undefined {
+export function wholeNumber(text: string): number | undefined {
   const western = westernDigits(text.trim());
   return /^\d{1,4}$/.test(western) ? Number(western) : undefined;
 }
@@ -54,11 +73,16 @@ export function checkRecitationForm(
   surahs: readonly Surah[],
 ): { readonly errors: RecitationFormErrors; readonly input?: RecitationInput } {
   const surah = surahs.find((candidate) => candidate.number === values.surahNumber);
+  const toSurah =
+    values.toSurahNumber === undefined
+      ? surah
+      : surahs.find((candidate) => candidate.number === values.toSurahNumber);
   const errors: Record<string, string | undefined> = {
     student: values.studentId === undefined ? RecitationFormTexts.studentRequired : undefined,
+    kind: values.kind === undefined ? RecitationFormTexts.kindRequired : undefined,
     surah: surah === undefined ? RecitationFormTexts.surahRequired : undefined,
     ayahStart: ayahError(values.ayahStart, RecitationFormTexts.ayahStartRequired, surah),
-    ayahEnd: ayahError(values.ayahEnd, RecitationFormTexts.ayahEndRequired, surah),
+    ayahEnd: ayahError(values.ayahEnd, RecitationFormTexts.ayahEndRequired, toSurah),
     score: values.score === undefined ? RecitationFormTexts.scoreRequired : undefined,
     remarks:
       values.remarks.trim().length > REMARKS_MAX_LENGTH ? RecitationFormTexts.remarksTooLong : undefined,
@@ -68,20 +92,26 @@ export function checkRecitationForm(
   if (
     !errors.ayahStart &&
     !errors.ayahEnd &&
+    surah &&
+    toSurah &&
     ayahStart !== undefined &&
     ayahEnd !== undefined &&
-    ayahEnd < ayahStart
+    ayahId({ surah: toSurah.number, ayah: ayahEnd }) < ayahId({ surah: surah.number, ayah: ayahStart })
   ) {
-    errors.ayahEnd = RecitationFormTexts.ayahEndBeforeStart;
+    errors.ayahEnd =
+      toSurah === surah ? RecitationFormTexts.ayahEndBeforeStart : RecitationFormTexts.toBeforeFrom;
   }
   const found = Object.fromEntries(Object.entries(errors).filter(([, message]) => message !== undefined));
-  if (Object.keys(found).length > 0 || !surah) return { errors: found };
+  if (Object.keys(found).length > 0 || !surah || !toSurah) return { errors: found };
   return {
     errors: {},
     input: {
+      kind: values.kind,
       surahNumber: surah.number,
       ayahStart: ayahStart!,
+      toSurahNumber: toSurah.number,
       ayahEnd: ayahEnd!,
+      mistakes: values.mistakes,
       score: values.score!,
       remarks: values.remarks,
     },

@@ -3,6 +3,28 @@ import { AYAHS, countText } from '@/core/utils/arabic_plural';
 // The recitation screen's texts.
 export const RecitationPageTexts = {
   title: 'تسجيل التسميع',
+  kind: 'نوع التسميع',
+  toSurah: 'سورة النهاية',
+  sameSurah: 'السورة نفسها',
+  quickPick: 'اختيار سريع',
+  quickUnits: { surah: 'سورة', pages: 'صفحات', juz: 'جزء', hizb: 'حزب', quarter: 'ربع' } as Record<
+    string,
+    string
+  >,
+  quickNumber: (unit: string, count: number) => `رقم ال${unit === 'صفحات' ? 'صفحة' : unit} (1-${count})`,
+  fromPage: 'من الصفحة',
+  toPage: 'إلى الصفحة',
+  apply: 'تطبيق',
+  quickInvalid: (count: number) => `أدخل رقماً من 1 إلى ${count}`,
+  coverage: (from: string, to: string, ayahs: number, pages: string) =>
+    `من ${from} إلى ${to} • ${ayahs} آية • ${pages}`,
+  pagesOf: (first: number, last: number) => (first === last ? `الصفحة ${first}` : `الصفحات ${first}–${last}`),
+  mistakes: 'الأخطاء',
+  lessMistakes: (label: string) => `إنقاص ${label}`,
+  moreMistakes: (label: string) => `زيادة ${label}`,
+  mistakeCount: (label: string, count: number) => `${label}: ${count}`,
+  proposed: (score: number) => `الدرجة المقترحة من الأخطاء: ${score}`,
+  useProposed: 'اعتماد الدرجة المقترحة',
   student: 'الطالب',
   chooseStudent: 'اختر الطالب',
   searchStudent: 'ابحث بالاسم أو الرقم',

@@ -3,6 +3,7 @@ import { countText, STUDENTS } from '@/core/utils/arabic_plural';
 // Texts of the students' screens.
 export const StudentPageTexts = {
   title: 'الطلاب',
+  openHint: 'اختر طالباً من القائمة لعرض بياناته هنا',
   newTitle: 'طالب جديد',
   editTitle: 'بيانات الطالب',
   search: 'ابحث بالاسم أو الرقم التسلسلي',

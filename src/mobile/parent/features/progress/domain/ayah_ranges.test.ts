@@ -1,5 +1,6 @@
+import { SURAHS, surahByNumber, TOTAL_AYAHS } from '@/shared/quran/surahs';
+
 import { coveredAyahs, mergeSpans } from './ayah_ranges';
-import { SURAHS, surahByNumber, TOTAL_AYAHS } from './quran_surahs';
 
 const span = (start: number, end: number) => ({ start, end });
 

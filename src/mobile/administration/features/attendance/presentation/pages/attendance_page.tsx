@@ -1,9 +1,9 @@
-import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppComponents, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
 import { formatDay } from '@/mobile/administration/core/day_format';
 import { AttendanceSheetTexts } from '@/mobile/administration/features/attendance/presentation/attendance_texts';
 import { AttendanceCubit } from '@/mobile/administration/features/attendance/presentation/cubit/attendance_cubit';
@@ -13,9 +13,11 @@ import {
 } from '@/mobile/administration/features/attendance/presentation/cubit/attendance_state';
 import { AttendanceCounts } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_counts';
 import { AttendanceRow } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_row';
+import { useAttendanceKeys } from '@/mobile/administration/features/attendance/presentation/widgets/use_attendance_keys';
 import type { AttendanceStatus } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import { useCubitState } from '@/platform/state/cubit_provider';
@@ -23,6 +25,7 @@ import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
+import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 /**
  * Taking attendance for a teaching day: today's (opened by coming here) or the one in the
@@ -54,6 +57,9 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
   );
   const onNotes = useCallback((id: string, notes: string) => cubit.setNotes(id, notes), [cubit]);
   const onTakeTheirs = useCallback((id: string) => cubit.takeTheirs(id), [cubit]);
+  useAttendanceKeys(onStatus);
+  const wide = useWideLayout();
+  const [unmarkedOnly, setUnmarkedOnly] = useState(false);
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.replace('ClassPage', { classId });
 
@@ -64,7 +70,9 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
     <View style={styles.page}>
       <StaffHeader
         title={AttendanceSheetTexts.title}
-        subtitle={sheet ? `${formatDay(sheet.day.date)} · ${sheet.day.startsAt}` : undefined}
+        subtitle={
+          sheet ? [formatDay(sheet.day.date), sheet.day.startsAt].filter(Boolean).join(' · ') : undefined
+        }
         onBack={back}
       />
       {sheet ? (
@@ -83,9 +91,19 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
             >
               {AttendanceSheetTexts.allPresent}
             </Button>
+            <FilterSwitch
+              label={AttendanceSheetTexts.unmarkedOnly}
+              value={unmarkedOnly}
+              onChange={setUnmarkedOnly}
+              testID="attendance-unmarked-only"
+            />
           </View>
+          {wide ? <Text style={styles.hint}>{AttendanceSheetTexts.keysHint}</Text> : null}
           <FlatList
-            data={sheet.rows}
+            // Rows marked while the filter is on stay in view until the sheet is saved.
+            data={
+              unmarkedOnly ? sheet.rows.filter((row) => row.status === undefined || row.changed) : sheet.rows
+            }
             keyExtractor={(row) => row.studentId}
             ItemSeparatorComponent={Separator}
             renderItem={({ item }) => (
@@ -132,13 +150,48 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
   );
 }
 
+function FilterSwitch(props: {
+  readonly label: string;
+  readonly value: boolean;
+  readonly onChange: (value: boolean) => void;
+  readonly testID: string;
+}) {
+  const toggle = () => props.onChange(!props.value);
+  return (
+    <Pressable
+      onPress={toggle}
+      {...pressOnSpace(toggle)}
+      role="switch"
+      aria-checked={props.value}
+      accessibilityState={{ checked: props.value }}
+      style={[styles.filter, props.value && styles.filterOn]}
+      testID={props.testID}
+    >
+      <Text style={[styles.filterText, props.value && styles.filterTextOn]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
 function Separator() {
   return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  tools: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10 },
+  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  filter: {
+    minHeight: 40,
+    paddingHorizontal: 14,
+    borderRadius: AppRadii.pill,
+    borderWidth: 1,
+    borderColor: AppColors.muted,
+    justifyContent: 'center',
+    backgroundColor: AppColors.surface,
+  },
+  filterOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  filterText: { ...AppText.bodyMedium },
+  filterTextOn: { color: AppColors.onPrimary },
+  hint: { ...AppText.bodySmall, paddingHorizontal: 16, paddingBottom: 8 },
   list: { flexGrow: 1 },
   separator: { height: 1, backgroundColor: AppColors.background },
   footer: {

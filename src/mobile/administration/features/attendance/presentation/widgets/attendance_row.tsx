@@ -11,6 +11,7 @@ import {
 } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { STATUS_TONES } from '@/mobile/administration/presentation/attendance_tones';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface AttendanceRowProps {
@@ -36,7 +37,9 @@ export const AttendanceRow = memo(function AttendanceRow({
       <View style={styles.top}>
         <View style={styles.identity}>
           <Text style={styles.name}>{row.name}</Text>
-          <Text style={styles.matricule}>{row.matricule}</Text>
+          <Text {...rightToLeft} style={styles.matricule}>
+            {row.matricule}
+          </Text>
         </View>
         <Pressable
           onPress={() => setNoteOpen((open) => !open)}

@@ -3,9 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { formatDateTime } from '@/core/utils/date_formatter';
 import type { StaffAnnouncement } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
 import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/class_announcements/presentation/class_announcements_texts';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
+import { DateTime } from '@/platform/date_time/date_time';
+import { digitsText } from '@/shared/presentation/widgets/digits_text';
+
+/** When it was published, in the device's time: "2025/03/01 15:45". */
+function announcementDate(createdAt: string): string {
+  const at = Date.parse(createdAt);
+  return Number.isNaN(at) ? '' : formatDateTime(DateTime.fromEpochMs(at), 'yyyy/MM/dd HH:mm');
+}
 
 /** A board's announcements, each the staff member may change with its edit and withdraw (after a question). */
 export function AnnouncementList({
@@ -32,6 +41,9 @@ export function AnnouncementList({
         <View key={item.id} style={styles.item} testID={`staff-announcement-${item.id}`}>
           {tagOf ? <Text style={styles.tag}>{tagOf(item)}</Text> : null}
           <Text style={styles.itemTitle}>{item.title}</Text>
+          <Text style={styles.date} {...digitsText} testID={`staff-announcement-${item.id}-date`}>
+            {announcementDate(item.createdAt)}
+          </Text>
           <Text style={styles.itemContent}>{item.content}</Text>
           {item.editable ? (
             <View style={styles.actions}>
@@ -84,6 +96,7 @@ const styles = StyleSheet.create({
   empty: { ...AppText.bodyMedium, color: AppColors.muted, textAlign: 'center', padding: 16 },
   item: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 12, gap: 4 },
   tag: { ...AppText.bodySmall, color: AppColors.primary },
+  date: { ...AppText.bodySmall, color: AppColors.muted },
   itemTitle: { ...AppText.titleMedium },
   itemContent: { ...AppText.bodyMedium },
   actions: { flexDirection: 'row', gap: 8 },

@@ -5,6 +5,7 @@ import type { RosterEntry } from '@/mobile/administration/features/classes/domai
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 import { StatusPill } from '@/mobile/administration/presentation/widgets/status_pill';
 import { ChildPhoto } from '@/shared/presentation/widgets/child_photo';
+import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 
 /** A student of the roster: photo, name, matricule, today's attendance and last recitation. */
 export function RosterRow({
@@ -32,7 +33,9 @@ export function RosterRow({
       />
       <View style={styles.text}>
         <Text style={styles.name}>{student.name}</Text>
-        <Text style={styles.line}>{student.matricule}</Text>
+        <Text {...rightToLeft} style={styles.line}>
+          {student.matricule}
+        </Text>
         <Text style={styles.line}>
           {last
             ? `${StaffTexts.ayahRange(last.surah, last.ayahStart, last.ayahEnd)} · ${StaffTexts.outOfTen(last.score)}`

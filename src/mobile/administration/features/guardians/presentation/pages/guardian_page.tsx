@@ -28,6 +28,7 @@ import { StudentSearchCubit } from '@/mobile/administration/features/students/pr
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
+import { PaneHeader, type PaneProps } from '@/mobile/administration/presentation/widgets/list_and_details';
 import { usePagedPicker } from '@/mobile/administration/presentation/widgets/paged_picker';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
@@ -44,7 +45,7 @@ const FORM_SAVED: readonly string[] = [GuardianTexts.created, GuardianTexts.edit
 const searched = (items: readonly StudentRecord[]) => items;
 
 /** A new guardian's form, or an existing guardian's details, sign-in access and children. */
-export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPage'>) {
+export function GuardianPage({ navigation, route, onClose }: StaffScreenProps<'GuardianPage'> & PaneProps) {
   const cubit = useScreenCubit(GuardianCubit);
   const students = useScreenCubit(StudentSearchCubit);
   const state = useCubitState(cubit);
@@ -108,11 +109,19 @@ export function GuardianPage({ navigation, route }: StaffScreenProps<'GuardianPa
 
   return (
     <View style={styles.page}>
-      <StaffHeader
-        title={openedId || guardian ? T.editTitle : T.newTitle}
-        subtitle={guardian?.name}
-        onBack={back}
-      />
+      {onClose ? (
+        <PaneHeader
+          title={openedId || guardian ? T.editTitle : T.newTitle}
+          subtitle={guardian?.name}
+          onClose={onClose}
+        />
+      ) : (
+        <StaffHeader
+          title={openedId || guardian ? T.editTitle : T.newTitle}
+          subtitle={guardian?.name}
+          onBack={back}
+        />
+      )}
       {editor ? (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
           <GuardianFormCard

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,9 +7,12 @@ import { NEW_RECORD } from '@/mobile/administration/features/admin_home/presenta
 import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
 import { GuardiansCubit } from '@/mobile/administration/features/guardians/presentation/cubit/guardians_cubit';
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
+import { GuardianPage } from '@/mobile/administration/features/guardians/presentation/pages/guardian_page';
 import { GuardianRow } from '@/mobile/administration/features/guardians/presentation/widgets/guardian_row';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
+import { ListAndDetails } from '@/mobile/administration/presentation/widgets/list_and_details';
 import { PagedSearchResults } from '@/mobile/administration/presentation/widgets/paged_search_results';
 import {
   SearchPageHeader,
@@ -23,52 +27,81 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
   const state = useCubitState(cubit);
   const [query, setQuery] = useSearchQuery(cubit, navigation);
 
+  const wide = useWideLayout();
+  const [opened, setOpened] = useState<string>();
+  const open = (guardianId: string) =>
+    wide ? setOpened(guardianId) : navigation.navigate('GuardianPage', { guardianId });
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
+  const header = (
+    <SearchPageHeader
+      title={AdminTexts.guardians}
+      onBack={back}
+      add={{
+        icon: 'person-add',
+        label: T.add,
+        onPress: () => navigation.navigate('GuardianPage', { guardianId: NEW_RECORD }),
+        testID: 'guardian-add',
+      }}
+      searchLabel={T.search}
+      query={query}
+      onQueryChange={setQuery}
+      searchTestID="guardian-search"
+      autoCapitalize="none"
+    />
+  );
+  const results = (
+    <PagedSearchResults
+      state={state}
+      found={T.found}
+      renderItem={({ item }) => (
+        <GuardianRow guardian={item} onPress={() => open(item.id)} selected={wide && item.id === opened} />
+      )}
+      empty={
+        <View style={styles.empty}>
+          <EmptyView icon="family-restroom" title={T.none} subtitle={query ? T.noneHint : undefined} />
+          <Button
+            mode="contained"
+            {...AppComponents.filledButton}
+            onPress={() => navigation.navigate('GuardianPage', { guardianId: NEW_RECORD })}
+            accessibilityLabel={T.add}
+            accessibilityRole="button"
+            testID="guardian-add-empty"
+          >
+            {T.add}
+          </Button>
+        </View>
+      }
+      onLoadMore={() => void cubit.loadMore()}
+      onRetry={() => void cubit.load(query)}
+      testID="guardian"
+    />
+  );
   return (
     <View style={styles.page}>
-      <SearchPageHeader
-        title={AdminTexts.guardians}
-        onBack={back}
-        add={{
-          icon: 'person-add',
-          label: T.add,
-          onPress: () => navigation.navigate('GuardianPage', { guardianId: NEW_RECORD }),
-          testID: 'guardian-add',
-        }}
-        searchLabel={T.search}
-        query={query}
-        onQueryChange={setQuery}
-        searchTestID="guardian-search"
-        autoCapitalize="none"
-      />
-      <PagedSearchResults
-        state={state}
-        found={T.found}
-        renderItem={({ item }) => (
-          <GuardianRow
-            guardian={item}
-            onPress={() => navigation.navigate('GuardianPage', { guardianId: item.id })}
-          />
-        )}
-        empty={
-          <View style={styles.empty}>
-            <EmptyView icon="family-restroom" title={T.none} subtitle={query ? T.noneHint : undefined} />
-            <Button
-              mode="contained"
-              {...AppComponents.filledButton}
-              onPress={() => navigation.navigate('GuardianPage', { guardianId: NEW_RECORD })}
-              accessibilityLabel={T.add}
-              accessibilityRole="button"
-              testID="guardian-add-empty"
-            >
-              {T.add}
-            </Button>
-          </View>
-        }
-        onLoadMore={() => void cubit.loadMore()}
-        onRetry={() => void cubit.load(query)}
-        testID="guardian"
-      />
+      {header}
+      {wide ? (
+        <ListAndDetails
+          list={results}
+          details={
+            opened ? (
+              <GuardianPage
+                key={opened}
+                navigation={navigation as unknown as StaffScreenProps<'GuardianPage'>['navigation']}
+                route={{
+                  key: `guardian-pane-${opened}`,
+                  name: 'GuardianPage',
+                  params: { guardianId: opened },
+                }}
+                onClose={() => setOpened(undefined)}
+              />
+            ) : null
+          }
+          hint={T.openHint}
+          hintIcon="family-restroom"
+        />
+      ) : (
+        results
+      )}
     </View>
   );
 }

@@ -1,10 +1,14 @@
 import type { Failure } from '@/core/errors/failures';
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
-import type { Result } from '@/core/utils/result';
-import { localDate, localTime } from '@/mobile/administration/core/local_date';
+import { Result } from '@/core/utils/result';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import type { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
+import { TodaysTeachingDay } from '@/mobile/administration/features/classes/domain/usecases/todays_teaching_day';
+import type {
+  Milestone,
+  MilestoneInput,
+} from '@/mobile/administration/features/recitations/domain/entities/milestone';
 import type {
   Recitation,
   RecitationInput,
@@ -19,6 +23,7 @@ import {
   RecitationLoading,
   type RecitationState,
   StudentHistory,
+  StudentMilestones,
 } from './recitation_state';
 
 export const RecitationTexts = {
@@ -26,6 +31,9 @@ export const RecitationTexts = {
   corrected: 'تم تصحيح التسميع',
   deleted: 'تم حذف التسميع',
   deletedMeanwhile: 'حُذف هذا التسميع من قبل مستخدم آخر',
+  milestoneSaved: 'تم تسجيل الإنجاز',
+  milestoneCorrected: 'تم تصحيح الإنجاز',
+  milestoneDeleted: 'تم حذف الإنجاز',
 } as const;
 
 /**
@@ -35,6 +43,8 @@ export const RecitationTexts = {
  */
 export class RecitationCubit extends Cubit<RecitationState> {
   private pending?: { readonly key: string; readonly body: string };
+  /** Today's day of the class. */
+  private today?: TodaysTeachingDay;
 
   constructor(
     private readonly classes: ClassesRepository,
@@ -43,10 +53,12 @@ export class RecitationCubit extends Cubit<RecitationState> {
     super(new RecitationInitial());
   }
 
+  /** Today's board of the class; a class without a day today gets one at its first recitation. */
   async load(classId: string): Promise<void> {
     this.emit(new RecitationLoading());
-    const opened = await this.classes.openTeachingDay(classId, localDate(), localTime(), newIdempotencyKey());
-    const day = opened.fold(
+    this.today = new TodaysTeachingDay(this.classes, classId);
+    const found = await this.today.find();
+    const day = found.fold(
       (failure) => {
         this.emit(new RecitationLoadError(ErrorMessageMapper.getErrorMessage(failure)));
         return undefined;
@@ -54,24 +66,33 @@ export class RecitationCubit extends Cubit<RecitationState> {
       (value) => value,
     );
     if (!day) return;
-    const [roster, surahs, today] = await Promise.all([
+    const [roster, surahs, today, settings] = await Promise.all([
       this.classes.getRoster(classId, day.date),
       this.recitations.getSurahs(),
-      this.recitations.getDayRecitations(day.id),
+      day.opened ? this.recitations.getDayRecitations(day.id) : Promise.resolve(Result.value([])),
+      this.recitations.getTeachingSettings(),
     ]);
     const failure = failureOf(roster) ?? failureOf(surahs) ?? failureOf(today);
     if (failure) {
       this.emit(new RecitationLoadError(ErrorMessageMapper.getErrorMessage(failure)));
       return;
     }
-    this.emit(new RecitationBoard(day, valueOf(roster)!, valueOf(surahs)!, valueOf(today)!));
+    this.emit(
+      new RecitationBoard(day, valueOf(roster)!, valueOf(surahs)!, valueOf(today)!).with({ settings }),
+    );
   }
 
-  /** Shows the chosen student's latest recitations. */
+  /** Shows the chosen student's latest recitations and milestones. */
   async selectStudent(studentId: string): Promise<void> {
     const board = this.board();
     if (!board) return;
-    this.emit(board.with({ history: new StudentHistory(studentId, 'loading') }));
+    this.emit(
+      board.with({
+        history: new StudentHistory(studentId, 'loading'),
+        milestones: new StudentMilestones(studentId, 'loading'),
+      }),
+    );
+    void this.loadMilestones(studentId);
     const result = await this.recitations.getStudentRecitations(studentId);
     const now = this.board();
     if (!now || now.history?.studentId !== studentId) return;
@@ -90,15 +111,19 @@ export class RecitationCubit extends Cubit<RecitationState> {
     const board = this.board();
     if (!board || board.saveStatus === 'saving') return;
     this.emit(board.with({ saveStatus: 'saving', message: undefined, newer: undefined }));
+    const key = editing ? undefined : this.keyFor(studentId, input);
+    // Today's day is created by its first recitation.
+    let day = board.day;
     const result = editing
       ? await this.recitations.updateRecitation(editing.id, input, editing.version)
-      : await this.recitations.createRecitation(
-          studentId,
-          board.day.id,
-          input,
-          this.keyFor(studentId, input),
+      : await (this.today ? await this.today.open(day) : Result.value(day)).fold<Promise<Result<Recitation>>>(
+          async (failure) => Result.failure(failure),
+          (opened) => {
+            day = opened;
+            return this.recitations.createRecitation(studentId, opened.id, input, key!);
+          },
         );
-    const now = this.board()!;
+    const now = this.board()!.with({ day });
     result.fold(
       (failure) => this.refused(now, failure, editing?.id),
       (saved) => {
@@ -135,6 +160,90 @@ export class RecitationCubit extends Cubit<RecitationState> {
           }),
         ),
     );
+  }
+
+  private async loadMilestones(studentId: string): Promise<void> {
+    const result = await this.recitations.getMilestones(studentId);
+    const now = this.board();
+    if (!now || now.milestones?.studentId !== studentId) return;
+    this.emit(
+      now.with({
+        milestones: result.fold(
+          () => now.milestones!.with({ status: 'failed' }),
+          (milestones) => now.milestones!.with({ status: 'loaded', milestones }),
+        ),
+      }),
+    );
+  }
+
+  /**
+   * Records a milestone of the chosen student (a retry of the same one sends the same key),
+   * or, for an administrator, corrects `editing`.
+   */
+  async saveMilestone(input: MilestoneInput, editing?: Milestone): Promise<boolean> {
+    const list = this.board()?.milestones;
+    if (!list || list.writing === 'saving') return false;
+    this.emitMilestones(list.with({ writing: 'saving', message: undefined }));
+    const result = editing
+      ? await this.recitations.updateMilestone(editing.id, input, editing.version)
+      : await this.recitations.createMilestone(
+          list.studentId,
+          input,
+          this.milestoneKeyFor(list.studentId, input),
+        );
+    return this.milestoneWritten(list.studentId, result, (items, saved) => ({
+      milestones: editing ? items.map((m) => (m.id === saved.id ? saved : m)) : [saved, ...items],
+      message: editing ? RecitationTexts.milestoneCorrected : RecitationTexts.milestoneSaved,
+    }));
+  }
+
+  /** An administrator's removal of a milestone. */
+  async removeMilestone(milestone: Milestone): Promise<boolean> {
+    const list = this.board()?.milestones;
+    if (!list || list.writing === 'saving') return false;
+    this.emitMilestones(list.with({ writing: 'saving', message: undefined }));
+    const result = await this.recitations.deleteMilestone(milestone.id, milestone.version);
+    return this.milestoneWritten(list.studentId, result, (items) => ({
+      milestones: items.filter((m) => m.id !== milestone.id),
+      message: RecitationTexts.milestoneDeleted,
+    }));
+  }
+
+  private milestoneWritten<T>(
+    studentId: string,
+    result: Result<T>,
+    change: (items: readonly Milestone[], value: T) => { milestones: readonly Milestone[]; message: string },
+  ): boolean {
+    const list = this.board()?.milestones;
+    if (!list || list.studentId !== studentId) return false;
+    return result.fold(
+      (failure) => {
+        this.emitMilestones(
+          list.with({ writing: 'failed', message: ErrorMessageMapper.getErrorMessage(failure) }),
+        );
+        // A stale write: the list is read again so the newer record shows.
+        if (failure instanceof StaleRecordFailure) void this.loadMilestones(studentId);
+        return false;
+      },
+      (value) => {
+        this.milestoneKey = undefined;
+        this.emitMilestones(list.with({ writing: 'saved', ...change(list.milestones, value) }));
+        return true;
+      },
+    );
+  }
+
+  private emitMilestones(milestones: StudentMilestones): void {
+    const board = this.board();
+    if (board) this.emit(board.with({ milestones }));
+  }
+
+  private milestoneKey?: { readonly key: string; readonly body: string };
+
+  private milestoneKeyFor(studentId: string, input: MilestoneInput): string {
+    const body = JSON.stringify([studentId, input]);
+    if (this.milestoneKey?.body !== body) this.milestoneKey = { key: newIdempotencyKey(), body };
+    return this.milestoneKey.key;
   }
 
   /** A refused write; a stale one puts the newer record (or its deletion) in today's list. */

@@ -1,8 +1,11 @@
 import type { RosterEntry } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
-import type {
-  Recitation,
-  Surah,
+import type { Milestone } from '@/mobile/administration/features/recitations/domain/entities/milestone';
+import {
+  DEFAULT_TEACHING_SETTINGS,
+  type Recitation,
+  type Surah,
+  type TeachingSettings,
 } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import { Equatable } from '@/platform/state/equatable';
 
@@ -41,6 +44,33 @@ export class StudentHistory extends Equatable {
   }
 }
 
+/** The chosen student's milestones, and how the last write of one went. */
+export class StudentMilestones extends Equatable {
+  constructor(
+    readonly studentId: string,
+    readonly status: 'loading' | 'loaded' | 'failed',
+    readonly milestones: readonly Milestone[] = [],
+    readonly writing: 'idle' | 'saving' | 'saved' | 'failed' = 'idle',
+    readonly message: string | undefined = undefined,
+  ) {
+    super();
+  }
+
+  with(change: Partial<Pick<StudentMilestones, 'status' | 'milestones' | 'writing' | 'message'>>) {
+    return new StudentMilestones(
+      this.studentId,
+      change.status ?? this.status,
+      change.milestones ?? this.milestones,
+      change.writing ?? this.writing,
+      'message' in change ? change.message : this.message,
+    );
+  }
+
+  get props(): readonly unknown[] {
+    return [this.studentId, this.status, this.milestones, this.writing, this.message];
+  }
+}
+
 export type RecitationSaveStatus = 'idle' | 'saving' | 'saved' | 'failed';
 
 /** Today's recitation board of a class. `newer` is the record that refused a stale edit. */
@@ -54,6 +84,8 @@ export class RecitationBoard extends RecitationState {
     readonly saveStatus: RecitationSaveStatus = 'idle',
     readonly message: string | undefined = undefined,
     readonly newer: Recitation | undefined = undefined,
+    readonly settings: TeachingSettings = DEFAULT_TEACHING_SETTINGS,
+    readonly milestones: StudentMilestones | undefined = undefined,
   ) {
     super();
   }
@@ -69,6 +101,8 @@ export class RecitationBoard extends RecitationState {
       change.saveStatus ?? this.saveStatus,
       has('message') ? change.message : this.message,
       has('newer') ? change.newer : this.newer,
+      change.settings ?? this.settings,
+      has('milestones') ? change.milestones : this.milestones,
     );
   }
 
@@ -82,6 +116,8 @@ export class RecitationBoard extends RecitationState {
       this.saveStatus,
       this.message,
       this.newer,
+      this.settings,
+      this.milestones,
     ];
   }
 }

@@ -5,7 +5,9 @@ import {
   RecitationCubit,
   RecitationTexts,
 } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_cubit';
+import { MilestoneTexts } from '@/mobile/administration/features/recitations/presentation/milestone_form';
 import { RecitationFormTexts } from '@/mobile/administration/features/recitations/presentation/recitation_form';
+import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
 import { UnsavedTexts } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import {
   deferred,
@@ -55,6 +57,7 @@ describe('RecitationPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('recitation-save')));
     for (const message of [
       RecitationFormTexts.studentRequired,
+      RecitationFormTexts.kindRequired,
       RecitationFormTexts.surahRequired,
       RecitationFormTexts.ayahStartRequired,
       RecitationFormTexts.ayahEndRequired,
@@ -84,6 +87,7 @@ describe('RecitationPage', () => {
   it('records once however often save is pressed, then clears the form for the same student', async () => {
     await show();
     await pick('recitation-student', 'student-picker', 'حمزة', 's2');
+    fireEvent.press(screen.getByTestId('kind-new'));
     await pick('recitation-surah', 'surah-picker', 'الملك', '67');
     fill('recitation-ayah-start', '1');
     fill('recitation-ayah-end', '١٠');
@@ -99,7 +103,7 @@ describe('RecitationPage', () => {
     expect(recitations.creates).toHaveLength(1);
     expect(recitations.creates[0]).toMatchObject({
       studentId: 's2',
-      input: { surahNumber: 67, ayahStart: 1, ayahEnd: 10, score: 8, remarks: 'أحسنت' },
+      input: { kind: 'new', surahNumber: 67, ayahStart: 1, ayahEnd: 10, score: 8, remarks: 'أحسنت' },
     });
     expect(await screen.findByText(RecitationTexts.saved)).toBeOnTheScreen();
     expect(screen.getByTestId('recitations-today')).toHaveTextContent('أحسنت', { exact: false });
@@ -109,6 +113,7 @@ describe('RecitationPage', () => {
 
   it('keeps the form after a failed save and sends the same key again', async () => {
     await show('s1');
+    fireEvent.press(screen.getByTestId('kind-recent'));
     await pick('recitation-surah', 'surah-picker', 'الفاتحة', '1');
     fill('recitation-ayah-start', '1');
     fill('recitation-ayah-end', '7');
@@ -124,6 +129,95 @@ describe('RecitationPage', () => {
       recitations.creates[0].key,
       recitations.creates[0].key,
     ]);
+  });
+
+  it.each([
+    ['juz 30', 'juz', ['30'], 'من النبأ 1 إلى الناس 6 • 564 آية • الصفحات 582–604'],
+    ['hizb 60', 'hizb', ['60'], 'من الأعلى 1 إلى الناس 6 • 288 آية • الصفحات 591–604'],
+    ['a quarter', 'quarter', ['1'], 'من الفاتحة 1 إلى البقرة 25 • 32 آية • الصفحات 1–5'],
+    ['a surah', 'surah', ['67'], 'من الملك 1 إلى الملك 30 • 30 آية • الصفحات 562–564'],
+    ['one page', 'pages', ['604', '604'], 'من الإخلاص 1 إلى الناس 6 • 15 آية • الصفحة 604'],
+  ])('shows what the quick pick of %s covers before saving', async (_name, unit, numbers, coverage) => {
+    await show('s1');
+    fireEvent.press(screen.getByTestId(`quick-${unit}`));
+    fill('quick-first', numbers[0]);
+    if (numbers[1]) fill('quick-last', numbers[1]);
+    fireEvent.press(screen.getByTestId('quick-apply'));
+    expect(screen.getByTestId('recitation-coverage')).toHaveTextContent(coverage);
+    expect(recitations.creates).toEqual([]);
+  });
+
+  it('refuses a quick pick out of the mushaf with its message', async () => {
+    await show('s1');
+    fireEvent.press(screen.getByTestId('quick-juz'));
+    fill('quick-first', '31');
+    fireEvent.press(screen.getByTestId('quick-apply'));
+    expect(screen.getByText(RecitationPageTexts.quickInvalid(30))).toBeOnTheScreen();
+    expect(screen.queryByTestId('recitation-coverage')).toBeNull();
+  });
+
+  it('counts mistakes with - and +, proposes the score from them, and keeps the teacher’s own', async () => {
+    await show('s1');
+    fireEvent.press(screen.getByTestId('kind-review'));
+    fireEvent.press(screen.getByTestId('quick-juz'));
+    fill('quick-first', '30');
+    fireEvent.press(screen.getByTestId('quick-apply'));
+    const plus = screen.getByTestId('mistake-hidden-plus');
+    fireEvent.press(plus);
+    fireEvent.press(plus);
+    fireEvent.press(plus);
+    fireEvent.press(screen.getByTestId('mistake-hidden-minus'));
+    fireEvent.press(screen.getByTestId('mistake-clear-minus'));
+    expect(screen.getByTestId('mistake-hidden-count')).toHaveTextContent('2');
+    expect(screen.getByTestId('mistake-clear-count')).toHaveTextContent('0');
+    expect(screen.getByTestId('recitation-proposed-score')).toHaveTextContent(
+      RecitationPageTexts.proposed(9),
+    );
+    expect(screen.getByTestId('score-9').props.accessibilityState?.checked).toBe(true);
+    fireEvent.press(screen.getByTestId('score-10'));
+    fireEvent.press(screen.getByTestId('mistake-forgotten-plus'));
+    expect(screen.getByTestId('recitation-proposed-score')).toHaveTextContent(
+      RecitationPageTexts.proposed(7),
+    );
+    expect(screen.getByTestId('score-10').props.accessibilityState?.checked).toBe(true);
+    fireEvent.press(screen.getByTestId('mistake-forgotten-minus'));
+    await act(async () => fireEvent.press(screen.getByTestId('recitation-save')));
+    expect(recitations.creates[0].input).toEqual({
+      kind: 'review',
+      surahNumber: 78,
+      ayahStart: 1,
+      toSurahNumber: 114,
+      ayahEnd: 6,
+      mistakes: { clear: 0, hidden: 2, hesitation: 0, forgotten: 0 },
+      score: 10,
+      remarks: '',
+    });
+  });
+
+  it('records a juz test of the chosen student, checked before it is sent', async () => {
+    await show('s1');
+    expect(await screen.findByText(MilestoneTexts.none)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('milestone-record'));
+    fireEvent.press(await screen.findByTestId('milestone-kind-juz_test'));
+    await act(async () => fireEvent.press(screen.getByTestId('milestone-save')));
+    expect(screen.getByText(MilestoneTexts.juzInvalid)).toBeOnTheScreen();
+    expect(recitations.milestones).toEqual([]);
+    fill('milestone-juz', '30');
+    fireEvent.press(screen.getByTestId('milestone-passed'));
+    // The dialog's counters are the last ones drawn.
+    fireEvent.press(screen.getAllByTestId('mistake-hidden-plus').pop()!);
+    await act(async () => fireEvent.press(screen.getByTestId('milestone-save')));
+    await settle();
+    expect(recitations.milestones[0].input).toMatchObject({
+      kind: 'juz_test',
+      juz: 30,
+      passed: true,
+      mistakes: { clear: 0, hidden: 1, hesitation: 0, forgotten: 0 },
+    });
+    expect(screen.getByTestId('milestones')).toHaveTextContent(MilestoneTexts.juzLine(30, true), {
+      exact: false,
+    });
+    expect(screen.queryByTestId(`milestone-${recitations.milestones[0].id}-correct`)).toBeNull();
   });
 
   it('asks before leaving a filled-in form', async () => {

@@ -3,7 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
-import type { Recitation } from '@/mobile/administration/features/recitations/domain/entities/recitation';
+import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
+import {
+  MISTAKE_KINDS,
+  type Mistakes,
+  NO_MISTAKES,
+  type Recitation,
+} from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import { RecitationCubit } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_cubit';
 import {
   RecitationBoard,
@@ -21,30 +28,43 @@ import {
   RecitationFormCard,
 } from '@/mobile/administration/features/recitations/presentation/widgets/recitation_form_card';
 import { RecitationItem } from '@/mobile/administration/features/recitations/presentation/widgets/recitation_item';
+import { StudentMilestones } from '@/mobile/administration/features/recitations/presentation/widgets/student_milestones';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import { useFormInView } from '@/mobile/administration/presentation/widgets/use_form_in_view';
-import { useCubitState } from '@/platform/state/cubit_provider';
+import { useCubitState, useProvidedCubit } from '@/platform/state/cubit_provider';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
 
-const valuesOf = (recitation: Recitation): RecitationFormValues => ({
-  studentId: recitation.studentId,
-  surahNumber: recitation.surahNumber,
-  ayahStart: String(recitation.ayahStart),
-  ayahEnd: String(recitation.ayahEnd),
-  score: recitation.score,
-  remarks: recitation.remarks ?? '',
-});
+const valuesOf = (recitation: Recitation): RecitationFormValues => {
+  const { from, to } = recitation;
+  return {
+    studentId: recitation.studentId,
+    kind: recitation.kind,
+    surahNumber: from?.surah ?? recitation.surahNumber,
+    ayahStart: String(from?.ayah ?? recitation.ayahStart),
+    toSurahNumber: from && to && to.surah !== from.surah ? to.surah : undefined,
+    ayahEnd: String(to?.ayah ?? recitation.ayahEnd),
+    mistakes: recitation.mistakes ?? NO_MISTAKES,
+    score: recitation.score,
+    scoreChosen: true,
+    remarks: recitation.remarks ?? '',
+  };
+};
+
+const sameMistakes = (a: Mistakes, b: Mistakes) => MISTAKE_KINDS.every((kind) => a[kind] === b[kind]);
 
 const sameValues = (a: RecitationFormValues, b: RecitationFormValues) =>
+  a.kind === b.kind &&
   a.surahNumber === b.surahNumber &&
   a.ayahStart === b.ayahStart &&
+  a.toSurahNumber === b.toSurahNumber &&
   a.ayahEnd === b.ayahEnd &&
+  sameMistakes(a.mistakes, b.mistakes) &&
   a.score === b.score &&
   a.remarks === b.remarks;
 
@@ -55,6 +75,9 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
   const state = useCubitState(cubit);
   const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
+  const auth = useProvidedCubit(AuthCubit);
+  const authState = useCubitState(auth ?? cubit);
+  const isAdmin = authState instanceof Authenticated && authState.staff.role === 'admin';
 
   const [values, setValues] = useState<RecitationFormValues>({ ...EMPTY_RECITATION_FORM, studentId });
   const [errors, setErrors] = useState<RecitationFormErrors>({});
@@ -145,6 +168,7 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
               errors={errors}
               roster={board.roster}
               surahs={board.surahs}
+              weights={board.settings.weights}
               studentLocked={editing !== undefined}
               busy={busy}
             />
@@ -186,6 +210,10 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
                 ))
               )}
             </Section>
+          ) : null}
+
+          {board.milestones ? (
+            <StudentMilestones cubit={cubit} list={board.milestones} showBar={showBar} isAdmin={isAdmin} />
           ) : null}
 
           <Section title={RecitationPageTexts.today} testID="recitations-today">

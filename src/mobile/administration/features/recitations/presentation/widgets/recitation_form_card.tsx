@@ -4,17 +4,29 @@ import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
 import type { RosterEntry } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
-import type { Surah } from '@/mobile/administration/features/recitations/domain/entities/recitation';
+import type {
+  Mistakes,
+  Position,
+  Surah,
+} from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import {
   REMARKS_MAX_LENGTH,
   type RecitationFormErrors,
   type RecitationFormValues,
   searchSurahs,
 } from '@/mobile/administration/features/recitations/presentation/recitation_form';
+import {
+  formCoverage,
+  proposedScore,
+  withSpan,
+} from '@/mobile/administration/features/recitations/presentation/recitation_range';
 import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
+import { KindPicker } from './kind_picker';
+import { MistakeCounters } from './mistake_counters';
+import { QuickPicks } from './quick_picks';
 import { ScorePicker } from './score_picker';
 
 interface RecitationFormCardProps {
@@ -23,6 +35,8 @@ interface RecitationFormCardProps {
   readonly errors: RecitationFormErrors;
   readonly roster: readonly RosterEntry[];
   readonly surahs: readonly Surah[];
+  /** Points a mistake of each kind takes off, for the proposed score. */
+  readonly weights: Mistakes;
   /** The student cannot change while a recitation is corrected. */
   readonly studentLocked: boolean;
   readonly busy: boolean;
@@ -35,12 +49,19 @@ const searchStudents = (students: readonly RosterEntry[], query: string) => {
     : students.filter((student) => student.name.includes(wanted) || student.matricule.includes(wanted));
 };
 
-/** The student, the surah, the ayah range, the score and the remarks. */
+/** The student, the kind, the range (with quick picks), the mistakes, the score and the remarks. */
 export function RecitationFormCard(props: RecitationFormCardProps) {
   const { values, onChange, errors, busy } = props;
-  const [picking, setPicking] = useState<'student' | 'surah'>();
+  const [picking, setPicking] = useState<'student' | 'surah' | 'toSurah'>();
   const student = props.roster.find((entry) => entry.id === values.studentId);
   const surah = props.surahs.find((entry) => entry.number === values.surahNumber);
+  const toSurah = props.surahs.find((entry) => entry.number === values.toSurahNumber);
+  const coverage = formCoverage(values, props.surahs);
+  const proposal = proposedScore(values.mistakes, props.weights);
+  const surahLabel = (entry: Surah) =>
+    `${entry.number}. ${entry.name} (${RecitationPageTexts.ayahCount(entry.ayahs)})`;
+  const nameOf = (position: Position) =>
+    `${props.surahs.find((entry) => entry.number === position.surah)?.name ?? position.surah} ${position.ayah}`;
 
   return (
     <View style={styles.card}>
@@ -52,17 +73,27 @@ export function RecitationFormCard(props: RecitationFormCardProps) {
         onPress={() => setPicking('student')}
         testID="recitation-student"
       />
+      <KindPicker
+        value={values.kind}
+        onChange={(kind) => onChange({ ...values, kind })}
+        disabled={busy}
+        error={errors.kind}
+      />
+      <QuickPicks onPick={(span) => onChange(withSpan(values, span))} disabled={busy} />
       <PickerField
         label={RecitationPageTexts.surah}
-        value={
-          surah
-            ? `${surah.number}. ${surah.name} (${RecitationPageTexts.ayahCount(surah.ayahs)})`
-            : RecitationPageTexts.chooseSurah
-        }
+        value={surah ? surahLabel(surah) : RecitationPageTexts.chooseSurah}
         error={errors.surah}
         disabled={busy}
         onPress={() => setPicking('surah')}
         testID="recitation-surah"
+      />
+      <PickerField
+        label={RecitationPageTexts.toSurah}
+        value={toSurah ? surahLabel(toSurah) : RecitationPageTexts.sameSurah}
+        disabled={busy}
+        onPress={() => setPicking('toSurah')}
+        testID="recitation-to-surah"
       />
       <View style={styles.ayahs}>
         <View style={styles.ayah}>
@@ -90,9 +121,48 @@ export function RecitationFormCard(props: RecitationFormCardProps) {
           />
         </View>
       </View>
+      {coverage ? (
+        <Text style={styles.coverage} accessibilityLiveRegion="polite" testID="recitation-coverage">
+          {RecitationPageTexts.coverage(
+            nameOf(coverage.from),
+            nameOf(coverage.to),
+            coverage.ayahs,
+            RecitationPageTexts.pagesOf(coverage.pages.first, coverage.pages.last),
+          )}
+        </Text>
+      ) : null}
+      <MistakeCounters
+        value={values.mistakes}
+        onChange={(mistakes) =>
+          onChange({
+            ...values,
+            mistakes,
+            score: values.scoreChosen ? values.score : proposedScore(mistakes, props.weights),
+          })
+        }
+        disabled={busy}
+      />
+      <View style={styles.proposal}>
+        <Text style={styles.proposalText} testID="recitation-proposed-score">
+          {RecitationPageTexts.proposed(proposal)}
+        </Text>
+        {values.score !== proposal ? (
+          <Button
+            mode="text"
+            {...AppComponents.textButton}
+            onPress={() => onChange({ ...values, score: proposal, scoreChosen: false })}
+            disabled={busy}
+            accessibilityLabel={RecitationPageTexts.useProposed}
+            accessibilityRole="button"
+            testID="recitation-use-proposed"
+          >
+            {RecitationPageTexts.useProposed}
+          </Button>
+        ) : null}
+      </View>
       <ScorePicker
         value={values.score}
-        onChange={(score) => onChange({ ...values, score })}
+        onChange={(score) => onChange({ ...values, score, scoreChosen: true })}
         disabled={busy}
         error={errors.score}
       />
@@ -137,6 +207,25 @@ export function RecitationFormCard(props: RecitationFormCardProps) {
         }}
         onDismiss={() => setPicking(undefined)}
         testID="surah-picker"
+      />
+      <PickerModal
+        visible={picking === 'toSurah'}
+        title={RecitationPageTexts.toSurah}
+        searchLabel={RecitationPageTexts.searchSurah}
+        items={props.surahs}
+        search={searchSurahs}
+        keyOf={(entry) => String(entry.number)}
+        labelOf={(entry) => `${entry.number}. ${entry.name}`}
+        detailOf={(entry) => RecitationPageTexts.ayahCount(entry.ayahs)}
+        onPick={(entry) => {
+          setPicking(undefined);
+          onChange({
+            ...values,
+            toSurahNumber: entry.number === values.surahNumber ? undefined : entry.number,
+          });
+        }}
+        onDismiss={() => setPicking(undefined)}
+        testID="to-surah-picker"
       />
     </View>
   );
@@ -231,4 +320,12 @@ const styles = StyleSheet.create({
   ayah: { flex: 1 },
   error: { ...AppText.fieldError, marginTop: 4 },
   buttons: { gap: 8 },
+  coverage: {
+    ...AppText.bodyMedium,
+    backgroundColor: AppColors.background,
+    borderRadius: AppRadii.medium,
+    padding: 8,
+  },
+  proposal: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  proposalText: { ...AppText.bodyLarge },
 });

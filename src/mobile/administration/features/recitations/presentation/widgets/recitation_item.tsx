@@ -7,6 +7,7 @@ import { scoreColor, scoreGrade } from '@/core/utils/score_colors';
 import type { Recitation } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
+import { memorisationLine } from '@/shared/quran/memorisation_texts';
 
 interface RecitationItemProps {
   readonly recitation: Recitation;
@@ -35,6 +36,9 @@ export function RecitationItem({
           <Text style={styles.title}>{withStudent ? recitation.studentName : recitation.date}</Text>
           <Text style={styles.line}>
             {StaffTexts.ayahRange(recitation.surah, recitation.ayahStart, recitation.ayahEnd)}
+          </Text>
+          <Text style={styles.line} testID={`${testID}-memorisation`}>
+            {memorisationLine(recitation)}
           </Text>
         </View>
         <Text style={[styles.score, { color }]}>

@@ -17,6 +17,7 @@ import {
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface StaffSectionProps {
@@ -112,7 +113,7 @@ export function StaffSection(props: StaffSectionProps) {
       {accounts.map((item) => (
         <View key={item.id} style={styles.row} testID={`school-account-${item.id}`}>
           <Text style={styles.name}>{item.name}</Text>
-          <Text style={styles.line}>{`${item.email} · ${ROLE_LABELS[item.role]}`}</Text>
+          <Text {...rightToLeft} style={styles.line}>{`${item.email} · ${ROLE_LABELS[item.role]}`}</Text>
           {item.active ? null : <Text style={styles.disabled}>{T.disabledBadge}</Text>}
           {item.hasPassword ? null : <Text style={styles.line}>{T.noPassword}</Text>}
           <View style={styles.actions}>

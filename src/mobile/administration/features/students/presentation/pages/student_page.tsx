@@ -28,6 +28,7 @@ import { StudentPhotoCard } from '@/mobile/administration/features/students/pres
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
+import { PaneHeader, type PaneProps } from '@/mobile/administration/presentation/widgets/list_and_details';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
@@ -53,7 +54,7 @@ const matching = (items: readonly Choice[], query: string) =>
   items.filter((item) => item.name.includes(query.trim()));
 
 /** A new student's form, or a student's record with its class and guardians. */
-export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage'>) {
+export function StudentPage({ navigation, route, onClose }: StaffScreenProps<'StudentPage'> & PaneProps) {
   const cubit = useScreenCubit(StudentCubit);
   const classesCubit = useScreenCubit(ClassesCubit);
   const state = useCubitState(cubit);
@@ -125,11 +126,19 @@ export function StudentPage({ navigation, route }: StaffScreenProps<'StudentPage
 
   return (
     <View style={styles.page}>
-      <StaffHeader
-        title={openedId || student ? T.editTitle : T.newTitle}
-        subtitle={student?.name}
-        onBack={back}
-      />
+      {onClose ? (
+        <PaneHeader
+          title={openedId || student ? T.editTitle : T.newTitle}
+          subtitle={student?.name}
+          onClose={onClose}
+        />
+      ) : (
+        <StaffHeader
+          title={openedId || student ? T.editTitle : T.newTitle}
+          subtitle={student?.name}
+          onBack={back}
+        />
+      )}
       {editor ? (
         <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
           <View style={styles.card}>

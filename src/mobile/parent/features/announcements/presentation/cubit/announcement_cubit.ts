@@ -1,6 +1,7 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import type { GetAnnouncementsUseCase } from '@/mobile/parent/features/announcements/domain/usecases/get_announcements';
 import { Cubit } from '@/platform/state/cubit';
+import { LatestWins } from '@/platform/state/latest_wins';
 
 import {
   AnnouncementError,
@@ -24,7 +25,7 @@ export interface LoadAnnouncementsArgs {
  * a list that has since been reloaded) is dropped when it arrives.
  */
 export class AnnouncementCubit extends Cubit<AnnouncementState> {
-  private latestLoad = 0;
+  private readonly loads = new LatestWins();
 
   constructor(private readonly getAnnouncements: GetAnnouncementsUseCase) {
     super(new AnnouncementInitial());
@@ -32,10 +33,10 @@ export class AnnouncementCubit extends Cubit<AnnouncementState> {
 
   /** Completes once the outcome is published, or dropped for a newer load. Never fails. */
   async loadAnnouncements({ classId, filter, loadMore = false, page }: LoadAnnouncementsArgs): Promise<void> {
-    const load = ++this.latestLoad;
+    const isLatest = this.loads.start();
     if (!loadMore) this.emit(new AnnouncementLoading());
     const result = await this.getAnnouncements.call({ filter, classId, page });
-    if (load !== this.latestLoad) return;
+    if (!isLatest()) return;
     result.fold(
       (failure) => this.emit(new AnnouncementError(ErrorMessageMapper.getErrorMessage(failure))),
       ({ announcements, pagination }) => {

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, boldFont, withOpacity } from '@/core/theme/app_theme';
+import { readableShade, tint } from '@/core/theme/contrast';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { AnnouncementTexts } from '@/shared/features/announcements/presentation/announcement_texts';
 import type { MaterialIconName } from '@/shared/presentation/widgets/empty_view';
@@ -18,6 +19,8 @@ interface FilterChipSelectorProps {
 }
 
 const UNSELECTED_BACKGROUND = withOpacity(AppColors.muted, 0.12);
+/** The muted grey is a little light on the chip's own grey: a deeper shade of it reads at AA. */
+const UNSELECTED_LABEL = readableShade(AppColors.muted, tint(AppColors.muted, 0.12));
 
 /** The filter chips in one line that scrolls sideways: all, general, then one per class. */
 export function FilterChipSelector({
@@ -45,7 +48,7 @@ export function FilterChipSelector({
       aria-checked={selected}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={18} color={selected ? AppColors.onPrimary : AppColors.muted} />
+      <MaterialIcons name={icon} size={18} color={selected ? AppColors.onPrimary : UNSELECTED_LABEL} />
       <Text
         style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}
         numberOfLines={1}
@@ -115,5 +118,5 @@ const styles = StyleSheet.create({
   unselectedChip: { backgroundColor: UNSELECTED_BACKGROUND },
   label: { ...AppText.bodyMedium },
   selectedLabel: { ...boldFont, color: AppColors.onPrimary },
-  unselectedLabel: { color: AppColors.muted },
+  unselectedLabel: { color: UNSELECTED_LABEL },
 });

@@ -6,6 +6,7 @@ import type { GetChildDetailsUseCase } from '@/mobile/parent/features/dashboard/
 import type { GetChildRecitationsUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_child_recitations';
 import type { GetChildrenSummariesUseCase } from '@/mobile/parent/features/dashboard/domain/usecases/get_children_summaries';
 import { Cubit } from '@/platform/state/cubit';
+import { LatestWins } from '@/platform/state/latest_wins';
 
 import {
   AttendancesError,
@@ -39,7 +40,7 @@ export interface LoadAttendancesOptions {
  */
 export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
   private currentChildDetails?: ChildDetails;
-  private currentLoad = 0;
+  private readonly loads = new LatestWins();
 
   constructor(
     private readonly getChildrenSummaries: GetChildrenSummariesUseCase,
@@ -51,7 +52,7 @@ export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
   }
 
   async loadChildrenSummaries(guardianId: string): Promise<void> {
-    const isCurrent = this.startLoad();
+    const isCurrent = this.loads.start();
     this.emit(new ChildrenSummariesLoading());
     const result = await this.getChildrenSummaries.call(guardianId);
     if (!isCurrent()) return;
@@ -62,7 +63,7 @@ export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
   }
 
   async loadChildDetails(childId: string): Promise<void> {
-    const isCurrent = this.startLoad();
+    const isCurrent = this.loads.start();
     const remembered = this.currentChildDetails?.id === childId ? this.currentChildDetails : undefined;
     this.emit(new ChildDetailsLoading(remembered));
     const result = await this.getChildDetails.call(childId);
@@ -80,7 +81,7 @@ export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
     childId: string,
     { page = 1, loadMore = false }: LoadAttendancesOptions = {},
   ): Promise<void> {
-    const isCurrent = this.startLoad();
+    const isCurrent = this.loads.start();
     if (!loadMore) this.emit(new AttendancesLoading(this.currentChildDetails));
     const result = await this.getChildAttendances.call(childId, page);
     if (!isCurrent()) return;
@@ -98,7 +99,7 @@ export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
   }
 
   async loadChildRecitations(childId: string, page: number): Promise<void> {
-    const isCurrent = this.startLoad();
+    const isCurrent = this.loads.start();
     this.emit(new RecitationsLoading(this.currentChildDetails));
     const result = await this.getChildRecitations.call(childId, page);
     if (!isCurrent()) return;
@@ -109,15 +110,9 @@ export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
   }
 
   resetToInitial(): void {
-    this.startLoad();
+    this.loads.start();
     this.currentChildDetails = undefined;
     this.emit(new ParentDashboardInitial());
-  }
-
-  /** Supersedes every earlier load; the returned test says whether this one is still current. */
-  private startLoad(): () => boolean {
-    const load = ++this.currentLoad;
-    return () => load === this.currentLoad;
   }
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { readableShade, tint } from '@/core/theme/contrast';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatDateTime } from '@/core/utils/date_formatter';
 import { formatDouble, formatInt } from '@/core/utils/number_formatter';
@@ -8,6 +9,7 @@ import { scoreColor, scoreGrade } from '@/core/utils/score_colors';
 import type { RecitationRecord } from '@/mobile/parent/features/dashboard/domain/entities/recitation_record';
 import type { TeachingDayRecitations } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
 import { OUT_OF_TEN, RecitationTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { hasMemorisation, memorisationLine } from '@/shared/quran/memorisation_texts';
 
 /** One teaching day: its date and totals, then each passage the child recited that day. */
 export function TeachingDayCard({ day, index }: { day: TeachingDayRecitations; index: number }) {
@@ -67,6 +69,11 @@ function RecitationItem({ recitation, testID }: { recitation: RecitationRecord; 
             {recitation.surah}
           </Text>
           <Text style={styles.verses}>{versesText(recitation)}</Text>
+          {hasMemorisation(recitation) ? (
+            <Text style={styles.verses} testID={`${testID}-memorisation`}>
+              {memorisationLine(recitation)}
+            </Text>
+          ) : null}
         </View>
         <View style={[styles.scoreBadge, { backgroundColor: color }]} testID={`${testID}-score`}>
           <MaterialIcons name="star" size={14} color={AppColors.onPrimary} />
@@ -120,7 +127,8 @@ const styles = StyleSheet.create({
   },
   bandTexts: { flex: 1 },
   date: { ...AppText.titleMedium },
-  dayLine: { ...AppText.bodySmall },
+  // The band's tint darkens the ground a little: the muted grey a shade deeper reads at AA on it.
+  dayLine: { ...AppText.bodySmall, color: readableShade(AppColors.muted, tint(AppColors.primary, 0.06)) },
   items: { padding: 12, gap: 10 },
   item: { borderRadius: AppRadii.medium, borderWidth: 1, padding: 10, gap: 8 },
   itemRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

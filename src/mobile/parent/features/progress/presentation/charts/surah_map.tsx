@@ -5,8 +5,8 @@ import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { formatDateTime } from '@/core/utils/date_formatter';
 import { formatDouble, formatInt } from '@/core/utils/number_formatter';
 import type { SurahProgress } from '@/mobile/parent/features/progress/domain/entities/child_progress';
-import { SURAHS, type SurahInfo } from '@/mobile/parent/features/progress/domain/quran_surahs';
 import type { DateTime } from '@/platform/date_time/date_time';
+import { SURAHS, type SurahInfo } from '@/shared/quran/surahs';
 
 import { ProgressTexts } from '../progress_texts';
 import { coverageStep, type Recency, recencyOf } from './chart_data';

@@ -1,6 +1,7 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import type { GetChildProgressUseCase } from '@/mobile/parent/features/progress/domain/usecases/get_child_progress';
 import { Cubit } from '@/platform/state/cubit';
+import { LatestWins } from '@/platform/state/latest_wins';
 
 import {
   ProgressEmpty,
@@ -16,7 +17,7 @@ import {
  * arrives; only the load started last may publish its outcome.
  */
 export class ProgressCubit extends Cubit<ProgressState> {
-  private latestLoad = 0;
+  private readonly loads = new LatestWins();
 
   constructor(private readonly getChildProgress: GetChildProgressUseCase) {
     super(new ProgressInitial());
@@ -24,11 +25,11 @@ export class ProgressCubit extends Cubit<ProgressState> {
 
   /** Completes once the outcome is published, or dropped for a newer load. Never fails. */
   async load(childId: string, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const load = ++this.latestLoad;
+    const isLatest = this.loads.start();
     const showing = this.state instanceof ProgressLoaded || this.state instanceof ProgressEmpty;
     if (!(refresh && showing)) this.emit(new ProgressLoading());
     const result = await this.getChildProgress.call(childId);
-    if (load !== this.latestLoad) return;
+    if (!isLatest()) return;
     result.fold(
       (failure) => this.emit(new ProgressError(ErrorMessageMapper.getErrorMessage(failure))),
       (progress) =>
