@@ -102,7 +102,9 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
       await link.page.locator('#message.done').waitFor();
       // The page draws in the app's font, and leads on into the guardians' app.
       expect(
-        await link.page.evaluate(`document.fonts.ready.then(() => document.fonts.check('16px Amiri'))`),
+        await link.page.evaluate(
+          `document.fonts.ready.then(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Amiri' && face.status === 'loaded'))`,
+        ),
       ).toBe(true);
       const openApp = link.page.locator('#open-app');
       expect(await openApp.getAttribute('href')).toBe('/');
