@@ -40,10 +40,21 @@ export const STUDENT_COLUMNS = [
 
 /** Each query built and compiled once (see `prepared`). */
 export class StudentQueries {
+  private readonly forGuardian;
   private readonly forSession;
   private readonly classIds;
 
   constructor(db: Db) {
+    this.forGuardian = prepared(db, (d, guardianId: number, studentId: number) =>
+      d
+        .selectFrom('guardian_students as gs')
+        .innerJoin('students as s', 's.id', 'gs.student_id')
+        .leftJoin('classes as c', 'c.id', 's.class_id')
+        .leftJoin('staff as t', 't.id', 'c.teacher_id')
+        .select(STUDENT_COLUMNS)
+        .where('gs.guardian_id', '=', guardianId)
+        .where('s.id', '=', studentId),
+    );
     this.forSession = prepared(db, (d, tokenHash: string, now: string, studentId: number) =>
       d
         .selectFrom('sessions as ses')
@@ -83,6 +94,11 @@ export class StudentQueries {
       canLogin: can_login,
       student: student.id === null ? undefined : (student as StudentRow),
     };
+  }
+
+  /** The student, only when linked to the guardian. */
+  async findForGuardian(guardianId: number, studentId: number): Promise<StudentRow | undefined> {
+    return (await this.forGuardian(guardianId, studentId))[0];
   }
 
   async classIdsOfGuardian(guardianId: number): Promise<number[]> {

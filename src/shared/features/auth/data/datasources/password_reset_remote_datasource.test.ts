@@ -81,6 +81,13 @@ describe('PasswordResetRemoteDataSourceImpl and PasswordResetRepositoryImpl', ()
       expect(request.headers.authorization).toBeUndefined();
     });
 
+    it("posts a staff account's reset under /staff, with the same body", async () => {
+      server.respondWith(200, '');
+      await run(new PasswordResetRemoteDataSourceImpl(client, server.url, 'staff'), operation);
+      const [request] = server.requests;
+      expect([request.url, request.body]).toEqual([path.replace(/^\/guardian\//, '/staff/'), body]);
+    });
+
     it.each([
       ['an empty body', ''],
       ['a body that is not JSON', 'OK'],

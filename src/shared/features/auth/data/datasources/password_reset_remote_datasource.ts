@@ -8,25 +8,29 @@ export abstract class PasswordResetRemoteDataSource {
   abstract resetPassword(email: string, otp: string, password: string): Promise<void>;
 }
 
-/** Requests of a guardian who is not signed in: no token, only the content type. */
+/** Whose password is reset: a guardian's or a staff member's account. */
+export type ResetAccount = 'guardian' | 'staff';
+
+/** Requests of someone who is not signed in: no token, only the content type. */
 export class PasswordResetRemoteDataSourceImpl extends PasswordResetRemoteDataSource {
   constructor(
     private readonly client: HttpClient,
     private readonly baseUrl?: string,
+    private readonly account: ResetAccount = 'guardian',
   ) {
     super();
   }
 
   sendOtp(email: string): Promise<void> {
-    return this.send('/guardian/password/send-otp', { email });
+    return this.send('send-otp', { email });
   }
 
   verifyOtp(email: string, otp: string): Promise<void> {
-    return this.send('/guardian/password/verify-otp', { email, otp });
+    return this.send('verify-otp', { email, otp });
   }
 
   resetPassword(email: string, otp: string, password: string): Promise<void> {
-    return this.send('/guardian/password/reset', {
+    return this.send('reset', {
       email,
       otp,
       password,
@@ -35,9 +39,9 @@ export class PasswordResetRemoteDataSourceImpl extends PasswordResetRemoteDataSo
   }
 
   /** Any 2xx answer is success; its body is not read. */
-  private async send(path: string, body: Readonly<Record<string, string>>): Promise<void> {
+  private async send(step: string, body: Readonly<Record<string, string>>): Promise<void> {
     const response = await this.client.post(
-      (this.baseUrl ?? apiBaseUrl()) + path,
+      `${this.baseUrl ?? apiBaseUrl()}/${this.account}/password/${step}`,
       { 'Content-Type': 'application/json' },
       JSON.stringify(body),
     );

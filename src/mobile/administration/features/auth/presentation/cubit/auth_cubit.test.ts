@@ -7,7 +7,6 @@ import {
 } from '@/mobile/administration/core/staff_api';
 import { StaffSessionSignal } from '@/mobile/administration/core/staff_session';
 import { AuthRemoteDataSourceImpl } from '@/mobile/administration/features/auth/data/datasources/auth_remote_datasource';
-import { StaffPasswordResetRemoteDataSourceImpl } from '@/mobile/administration/features/auth/data/datasources/staff_password_reset_remote_datasource';
 import { AuthRepositoryImpl } from '@/mobile/administration/features/auth/data/repositories/auth_repository_impl';
 import { GetUser } from '@/mobile/administration/features/auth/domain/usecases/get_user';
 import { Login } from '@/mobile/administration/features/auth/domain/usecases/login';
@@ -20,6 +19,7 @@ import {
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { PasswordResetRemoteDataSourceImpl } from '@/shared/features/auth/data/datasources/password_reset_remote_datasource';
 import { PasswordResetRepositoryImpl } from '@/shared/features/auth/data/repositories/password_reset_repository_impl';
 import { LoopbackServer, refusedPortUrl } from '@/testing/loopback_server';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
@@ -198,7 +198,7 @@ describe('AuthCubit over the staff sign-in of the school service', () => {
 
   it("resets a teacher's password by the e-mailed code", async () => {
     const reset = new PasswordResetRepositoryImpl(
-      new StaffPasswordResetRemoteDataSourceImpl(new FetchHttpClient(), apiUrl(service)),
+      new PasswordResetRemoteDataSourceImpl(new FetchHttpClient(), apiUrl(service), 'staff'),
     );
     const ok = (result: { isFailure: boolean }) => expect(result.isFailure).toBe(false);
     ok(await reset.sendOtp(SULAIMAN.email));
