@@ -25,6 +25,8 @@ export interface ClassTable {
   id: Generated<number>;
   name: string;
   teacher_id: number | null;
+  /** The class's usual starting time, `HH:MM`; null until an administrator sets it. */
+  starts_at: string | null;
   version: Generated<number>;
 }
 

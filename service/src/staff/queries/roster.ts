@@ -1,8 +1,17 @@
 import type { Db } from '../../db/schema';
 import type { PhotoAddress } from '../../present/children';
 
-/** A class's students by name, with their attendance on the given day and their last recitation. */
-export async function classRoster(db: Db, classId: number, dayId: number | null, photo: PhotoAddress) {
+/**
+ * A class's students enrolled on `date` (none enrolled later, unless recorded that day), by name, with their attendance on
+ * the class's day of that date and their last recitation.
+ */
+export async function classRoster(
+  db: Db,
+  classId: number,
+  date: string,
+  dayId: number | null,
+  photo: PhotoAddress,
+) {
   const students = await db
     .selectFrom('students as s')
     .select((eb) => [
@@ -21,6 +30,21 @@ export async function classRoster(db: Db, classId: number, dayId: number | null,
         .as('last_recitation_id'),
     ])
     .where('s.class_id', '=', classId)
+    .where((eb) =>
+      dayId === null
+        ? eb('s.enrollment_date', '<=', date)
+        : eb.or([
+            eb('s.enrollment_date', '<=', date),
+            // Recorded that day whatever the enrolment date says now.
+            eb.exists(
+              eb
+                .selectFrom('attendances as a')
+                .select('a.id')
+                .whereRef('a.student_id', '=', 's.id')
+                .where('a.teaching_day_id', '=', dayId),
+            ),
+          ]),
+    )
     .orderBy('s.name')
     .orderBy('s.id')
     .execute();
