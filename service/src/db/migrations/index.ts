@@ -16,6 +16,7 @@ import * as summaryDeltas from './0015_summary_deltas';
 import * as rosterImports from './0016_roster_imports';
 import * as verificationCodes from './0016_verification_codes';
 import * as auditFilterIndexes from './0017_audit_filter_indexes';
+import * as homeLinks from './0018_home_links';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -38,4 +39,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0016_roster_imports': rosterImports,
   '0016_verification_codes': verificationCodes,
   '0017_audit_filter_indexes': auditFilterIndexes,
+  '0018_home_links': homeLinks,
 };

@@ -1,9 +1,12 @@
 import type { Db } from '../../db/schema';
+import { classNoticesOn, noticeJson } from '../../home/absence_notices';
+import { currentPlans, planJson } from '../../home/plans';
 import type { PhotoAddress } from '../../present/children';
 
 /**
- * A class's students enrolled on `date` (none enrolled later, unless recorded that day), by name, with their attendance on
- * the class's day of that date and their last recitation.
+ * A class's students enrolled on `date` (none enrolled later, unless recorded that day), by name, with their
+ * attendance on the class's day of that date, the guardian's absence notice that covers the date, their current
+ * plan (with its home revision) and their last recitation.
  */
 export async function classRoster(
   db: Db,
@@ -66,7 +69,16 @@ export async function classRoster(
           .select(['r.id', 'td.date', 'r.surah', 'r.surah_number', 'r.ayah_start', 'r.ayah_end', 'r.score'])
           .where('r.id', 'in', recitationIds)
           .execute();
+  const [notices, plans] = await Promise.all([
+    classNoticesOn(db, classId, date),
+    currentPlans(
+      db,
+      students.map((s) => s.id),
+    ),
+  ]);
   return students.map((s) => {
+    const notice = notices.get(s.id);
+    const plan = plans.get(s.id);
     const attendance = attendances.find((a) => a.student_id === s.id);
     const last = recitations.find((r) => r.id === s.last_recitation_id);
     return {
@@ -83,6 +95,8 @@ export async function classRoster(
             version: attendance.version,
           }
         : null,
+      absenceNotice: notice ? noticeJson(notice) : null,
+      plan: plan ? planJson(plan) : null,
       lastRecitation: last
         ? {
             id: String(last.id),

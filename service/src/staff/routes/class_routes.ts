@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../../db/schema';
 import { transact } from '../../db/transact';
 import { validationFailed } from '../../errors';
+import { classNoticesOn, noticeJson } from '../../home/absence_notices';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
@@ -125,19 +126,21 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get<IdParams>('/staff/teaching-days/:dayId', guard, async (request) => {
     const day = await teachingDayInScope(sc.db, staffOf(request), idFromPath(request.params.dayId));
-    const [attendances, recitations] = await Promise.all([
+    const [attendances, recitations, notices] = await Promise.all([
       attendanceQuery(sc.db).where('a.teaching_day_id', '=', day.id).orderBy('student_name').execute(),
       recitationQuery(sc.db)
         .where('r.teaching_day_id', '=', day.id)
         .orderBy('r.recited_at')
         .orderBy('r.id')
         .execute(),
+      classNoticesOn(sc.db, day.class_id, day.date),
     ]);
     return {
       data: {
         teachingDay: await teachingDayById(sc.db, day.id),
         attendances: attendances.map(staffAttendanceJson),
         recitations: recitations.map(staffRecitationJson),
+        absenceNotices: [...notices.values()].map(noticeJson),
       },
     };
   });
