@@ -39,6 +39,7 @@ import { installNulGuard } from './http/text_guard';
 import { installWebApp } from './http/web_app';
 import { Mailer, type MailTransport } from './mail/mailer';
 import { OutboxTransport } from './mail/outbox_transport';
+import { guardianNotificationRoutes } from './notifications/notification_routes';
 import { SmtpTransport } from './mail/smtp_transport';
 import { guardianTermReportRoutes } from './reports/term_routes';
 import { announcementRoutes } from './routes/announcements';
@@ -238,6 +239,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         guardianTermReportRoutes(api, ctx, db);
         announcementRoutes(api, ctx);
         photoRoutes(api, ctx);
+        guardianNotificationRoutes(api, ctx);
         staffRoutes(api, staff);
       },
       { prefix: '/api' },

@@ -15,6 +15,7 @@ import * as summaryDeltas from './0015_summary_deltas';
 import * as rosterImports from './0016_roster_imports';
 import * as verificationCodes from './0016_verification_codes';
 import * as auditFilterIndexes from './0017_audit_filter_indexes';
+import * as notifications from './0019_notifications';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -36,4 +37,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0016_roster_imports': rosterImports,
   '0016_verification_codes': verificationCodes,
   '0017_audit_filter_indexes': auditFilterIndexes,
+  '0019_notifications': notifications,
 };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
 import { transact } from '../../db/transact';
+import { notifyMilestone } from '../../notifications/outbox';
 import { notFound } from '../../errors';
 import {
   milestoneColumns,
@@ -81,6 +82,7 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
         before: null,
         after: auditFields(row),
       });
+      await notifyMilestone(trx, row, at);
       return { status: 201, body: { data: staffMilestoneJson(row) } };
     });
     return reply.code(result.status).send(result.body);

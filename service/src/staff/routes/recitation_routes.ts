@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 
 import type { Db, RecitationKind, RecitationTable } from '../../db/schema';
 import { transact } from '../../db/transact';
+import { notifyRecitation } from '../../notifications/outbox';
 import { notFound } from '../../errors';
 import { readKind, readMistakes, readRange } from '../../memorisation/recitation_input';
 import {
@@ -153,6 +154,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
         before: null,
         after: auditFields(row),
       });
+      await notifyRecitation(trx, row, at);
       return { status: 201, body: { data: await recitationById(trx, row.id) } };
     });
     return reply.code(result.status).send(result.body);
