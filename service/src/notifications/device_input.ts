@@ -1,5 +1,5 @@
-import { validationFailed } from '../errors';
 import type { PushPlatform } from '../db/schema';
+import { validationFailed } from '../errors';
 import type { JsonObject } from '../validation';
 import type { DeviceRegistration } from './inbox';
 

@@ -1,5 +1,5 @@
-import type { Db, NotificationRecipient, PushPlatform } from '../db/schema';
 import type { NotificationLink } from './outbox';
+import type { Db, NotificationRecipient, PushPlatform } from '../db/schema';
 
 export interface Recipient {
   kind: NotificationRecipient;

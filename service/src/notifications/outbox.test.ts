@@ -1,10 +1,10 @@
 import { sql } from 'kysely';
 
+import { notifyAttendanceMarks } from './outbox';
 import { engineOf } from '../db/engine';
 import type { Db } from '../db/schema';
 import { ADMIN, call, expectStatus, staffSignIn, SULAIMAN } from '../staff/testing/staff_client';
 import { FATHER, MOTHER, REFUSED, signIn, startTestService, type TestService } from '../testing/test_service';
-import { notifyAttendanceMarks } from './outbox';
 
 const DAY = '2025-03-01';
 

@@ -1,5 +1,6 @@
 import { sql, type Transaction } from 'kysely';
 
+import { NotificationTexts as T } from './notification_texts';
 import type {
   AttendanceStatus,
   Database,
@@ -7,7 +8,6 @@ import type {
   NotificationRecipient,
   RecitationKind,
 } from '../db/schema';
-import { NotificationTexts as T } from './notification_texts';
 
 type Trx = Transaction<Database>;
 

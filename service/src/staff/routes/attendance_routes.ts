@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AttendanceStatus, Db } from '../../db/schema';
 import { transact } from '../../db/transact';
-import { notifyAttendanceMarks } from '../../notifications/outbox';
 import { notFound, validationFailed } from '../../errors';
+import { notifyAttendanceMarks } from '../../notifications/outbox';
 import { jsonBodyLimit } from '../../text_checks';
 import { bodyObject, type JsonObject } from '../../validation';
 import { type AuditRecord, recordAudit, recordAudits } from '../audit';

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
 import { transact } from '../../db/transact';
-import { notifyMilestone } from '../../notifications/outbox';
 import { notFound } from '../../errors';
 import {
   milestoneColumns,
@@ -10,6 +9,7 @@ import {
   staffMilestoneJson,
 } from '../../memorisation/milestone_input';
 import { milestoneQuery, type MilestoneRow } from '../../memorisation/progress_queries';
+import { notifyMilestone } from '../../notifications/outbox';
 import { bodyObject, type JsonObject } from '../../validation';
 import { recordAudit } from '../audit';
 import { StaleVersionError } from '../conflict';

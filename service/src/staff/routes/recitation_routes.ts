@@ -3,7 +3,6 @@ import type { Selectable } from 'kysely';
 
 import type { Db, RecitationKind, RecitationTable } from '../../db/schema';
 import { transact } from '../../db/transact';
-import { notifyRecitation } from '../../notifications/outbox';
 import { notFound } from '../../errors';
 import { readKind, readMistakes, readRange } from '../../memorisation/recitation_input';
 import {
@@ -14,6 +13,7 @@ import {
   rangeColumns,
   type RecitationRange,
 } from '../../memorisation/recitation_record';
+import { notifyRecitation } from '../../notifications/outbox';
 import { listPagination } from '../../present/pagination';
 import { SURAHS } from '../../quran/surahs';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
