@@ -1,12 +1,16 @@
 import { asMap, readBool, readInt, readString, readOptionalNonEmptyString } from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
-import { type Query, StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
+import { StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
 import { dataOf, readOptionalName, readResultPage } from '@/mobile/administration/core/staff_json';
 import {
   type AnnouncementDraft,
   StaffAnnouncement,
 } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
+import {
+  type AnnouncementScope,
+  classOfScope,
+} from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
 
 export function readStaffAnnouncement(value: unknown): StaffAnnouncement {
   const json = asMap(value, 'announcement');
@@ -27,10 +31,15 @@ export function readStaffAnnouncement(value: unknown): StaffAnnouncement {
 /** How many announcements a page of a board holds. */
 export const ANNOUNCEMENTS_PER_PAGE = 50;
 
-/** A class's announcements: listed a page at a time (newest first), publish, edit, withdraw. */
+/** The announcements of a scope: listed a page at a time (newest first), publish, edit, withdraw. */
 export abstract class ClassAnnouncementsRemoteDataSource {
-  abstract list(classId: string, page: number): Promise<ResultPage<StaffAnnouncement>>;
-  abstract publish(classId: string, draft: AnnouncementDraft, key: string): Promise<StaffAnnouncement>;
+  abstract list(scope: AnnouncementScope, page: number): Promise<ResultPage<StaffAnnouncement>>;
+  /** Publishes to the scope's class, or to every guardian for all and the general announcements. */
+  abstract publish(
+    scope: AnnouncementScope,
+    draft: AnnouncementDraft,
+    key: string,
+  ): Promise<StaffAnnouncement>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer announcement (or null). */
   abstract edit(id: string, draft: AnnouncementDraft, version: number): Promise<StaffAnnouncement>;
   abstract withdraw(id: string, version: number): Promise<void>;
@@ -41,17 +50,19 @@ export class ClassAnnouncementsRemoteDataSourceImpl extends ClassAnnouncementsRe
     super();
   }
 
-  async list(classId: string, page: number): Promise<ResultPage<StaffAnnouncement>> {
-    return this.listPage({ filter: 'class', classId }, page);
-  }
-
-  protected async listPage(query: Query, page: number): Promise<ResultPage<StaffAnnouncement>> {
+  async list(scope: AnnouncementScope, page: number): Promise<ResultPage<StaffAnnouncement>> {
+    const classId = classOfScope(scope);
+    const query = classId === null ? { filter: scope } : { filter: 'class', classId };
     const body = await this.api.get('/announcements', { ...query, page, perPage: ANNOUNCEMENTS_PER_PAGE });
     return readResultPage(body, 'announcements', readStaffAnnouncement);
   }
 
-  async publish(classId: string, draft: AnnouncementDraft, key: string): Promise<StaffAnnouncement> {
-    const body = await this.api.post('/announcements', { ...trimmed(draft), classId }, key);
+  async publish(scope: AnnouncementScope, draft: AnnouncementDraft, key: string): Promise<StaffAnnouncement> {
+    const body = await this.api.post(
+      '/announcements',
+      { ...trimmed(draft), classId: classOfScope(scope) },
+      key,
+    );
     return readStaffAnnouncement(dataOf(body));
   }
 

@@ -6,19 +6,26 @@ import type {
   AnnouncementDraft,
   StaffAnnouncement,
 } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
-import { ClassAnnouncementsRepository } from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
+import {
+  type AnnouncementScope,
+  ClassAnnouncementsRepository,
+} from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
 
 export class ClassAnnouncementsRepositoryImpl extends ClassAnnouncementsRepository {
   constructor(private readonly remote: ClassAnnouncementsRemoteDataSource) {
     super();
   }
 
-  list(classId: string, page: number): Promise<Result<ResultPage<StaffAnnouncement>>> {
-    return attempt(() => this.remote.list(classId, page), 'تحميل الإعلانات');
+  list(scope: AnnouncementScope, page: number): Promise<Result<ResultPage<StaffAnnouncement>>> {
+    return attempt(() => this.remote.list(scope, page), 'تحميل الإعلانات');
   }
 
-  publish(classId: string, draft: AnnouncementDraft, key: string): Promise<Result<StaffAnnouncement>> {
-    return attempt(() => this.remote.publish(classId, draft, key), 'نشر الإعلان');
+  publish(
+    scope: AnnouncementScope,
+    draft: AnnouncementDraft,
+    key: string,
+  ): Promise<Result<StaffAnnouncement>> {
+    return attempt(() => this.remote.publish(scope, draft, key), 'نشر الإعلان');
   }
 
   edit(id: string, draft: AnnouncementDraft, version: number): Promise<Result<StaffAnnouncement>> {

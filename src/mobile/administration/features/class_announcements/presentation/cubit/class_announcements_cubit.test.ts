@@ -1,6 +1,7 @@
 import { localDate } from '@/mobile/administration/core/local_date';
 import { ClassAnnouncementsRemoteDataSourceImpl } from '@/mobile/administration/features/class_announcements/data/datasources/class_announcements_remote_datasource';
 import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/class_announcements/data/repositories/class_announcements_repository_impl';
+import { classScope } from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import { LostAnswerClient } from '@/mobile/administration/testing/lost_answer_client';
 import {
@@ -37,7 +38,7 @@ describe('ClassAnnouncementsCubit over the school service', () => {
     const cubit = new ClassAnnouncementsCubit(
       new ClassAnnouncementsRepositoryImpl(new ClassAnnouncementsRemoteDataSourceImpl(api)),
     );
-    await cubit.load(classes[0].id);
+    await cubit.load(classScope(classes[0].id));
     return { cubit, client };
   };
 

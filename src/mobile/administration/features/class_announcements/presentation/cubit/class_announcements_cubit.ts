@@ -7,7 +7,10 @@ import type {
   AnnouncementDraft,
   StaffAnnouncement,
 } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
-import type { ClassAnnouncementsRepository } from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
+import type {
+  AnnouncementScope,
+  ClassAnnouncementsRepository,
+} from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
 import { Cubit } from '@/platform/state/cubit';
 
 import {
@@ -26,23 +29,24 @@ export const ClassAnnouncementTexts = {
 } as const;
 
 /**
- * A class's announcements read a page at a time; publishing, editing and withdrawing them in
+ * The announcements of a scope (a class's, or the administrator's filter) read a page at a time; publishing, editing and withdrawing them in
  * the rows read so far. A retried publish records once; only the board asked for last is shown.
  */
 export class ClassAnnouncementsCubit extends Cubit<ClassAnnouncementsState> {
   private pending?: { readonly key: string; readonly body: string };
-  private classId = '';
+  private scope: AnnouncementScope = 'all';
   private readonly reader: PagedReader<StaffAnnouncement>;
 
   constructor(private readonly repository: ClassAnnouncementsRepository) {
     super(new ClassAnnouncementsInitial());
-    this.reader = new PagedReader((scope, page) => this.repository.list(scope, page));
+    // The reader's queries are the scopes `load` was given.
+    this.reader = new PagedReader((scope, page) => this.repository.list(scope as AnnouncementScope, page));
   }
 
-  async load(classId: string): Promise<void> {
-    this.classId = classId;
+  async load(scope: AnnouncementScope): Promise<void> {
+    this.scope = scope;
     this.emit(new ClassAnnouncementsLoading());
-    const result = await this.reader.list(classId);
+    const result = await this.reader.list(scope);
     if (!result) return;
     this.emit(
       result.fold<ClassAnnouncementsState>(
@@ -70,7 +74,7 @@ export class ClassAnnouncementsCubit extends Cubit<ClassAnnouncementsState> {
     this.emit(new ClassAnnouncementsBoard(board.list, 'saving'));
     const result = editing
       ? await this.repository.edit(editing.id, draft, editing.version)
-      : await this.repository.publish(this.classId, draft, this.keyFor(draft));
+      : await this.repository.publish(this.scope, draft, this.keyFor(draft));
     // Another board asked for meanwhile shows what the service holds.
     const now = this.board();
     if (!now) return;

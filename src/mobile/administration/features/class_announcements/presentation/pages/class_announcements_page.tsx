@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/core/theme/app_theme';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
+import { classScope } from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
 import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/class_announcements/presentation/class_announcements_texts';
 import { ClassAnnouncementsCubit } from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_cubit';
 import {
@@ -36,7 +37,7 @@ export function ClassAnnouncementsPage({ navigation, route }: StaffScreenProps<'
   const form = useAnnouncementDraft(cubit, showBar);
 
   useEffect(() => {
-    void cubit.load(classId);
+    void cubit.load(classScope(classId));
   }, [cubit, classId]);
 
   const board = state instanceof ClassAnnouncementsBoard ? state : undefined;
@@ -87,7 +88,7 @@ export function ClassAnnouncementsPage({ navigation, route }: StaffScreenProps<'
           <UnsavedChangesGuard hasChanges={form.hasChanges} />
         </ScrollView>
       ) : state instanceof ClassAnnouncementsLoadError ? (
-        <ErrorView message={state.message} onRetry={() => void cubit.load(classId)} />
+        <ErrorView message={state.message} onRetry={() => void cubit.load(classScope(classId))} />
       ) : (
         <LoadingView />
       )}

@@ -6,7 +6,9 @@ import { AppColors } from '@/core/theme/app_theme';
 import { Loaded } from '@/mobile/administration/core/load_cubit';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
+import type { AnnouncementScope } from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
 import { ClassAnnouncementsTexts as C } from '@/mobile/administration/features/class_announcements/presentation/class_announcements_texts';
+import { ClassAnnouncementsCubit } from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_cubit';
 import {
   ClassAnnouncementsBoard,
   ClassAnnouncementsLoadError,
@@ -16,8 +18,6 @@ import { AnnouncementList } from '@/mobile/administration/features/class_announc
 import { useAnnouncementDraft } from '@/mobile/administration/features/class_announcements/presentation/widgets/use_announcement_draft';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import { ClassesCubit } from '@/mobile/administration/features/classes/presentation/cubit/classes_cubit';
-import type { AnnouncementFilter } from '@/mobile/administration/features/general_announcements/domain/repositories/general_announcements_repository';
-import { GeneralAnnouncementsCubit } from '@/mobile/administration/features/general_announcements/presentation/cubit/general_announcements_cubit';
 import { GeneralAnnouncementsTexts as T } from '@/mobile/administration/features/general_announcements/presentation/general_announcements_texts';
 import { AnnouncementFilterChips } from '@/mobile/administration/features/general_announcements/presentation/widgets/announcement_filter_chips';
 import { GeneralAnnouncementPreview } from '@/mobile/administration/features/general_announcements/presentation/widgets/general_announcement_preview';
@@ -33,14 +33,14 @@ import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message
 
 /** Every announcement of the school, filtered; writing, previewing and publishing general ones. */
 export function GeneralAnnouncementsPage({ navigation }: StaffScreenProps<'GeneralAnnouncementsPage'>) {
-  const cubit = useScreenCubit(GeneralAnnouncementsCubit);
+  const cubit = useScreenCubit(ClassAnnouncementsCubit);
   const classesCubit = useScreenCubit(ClassesCubit);
   const state = useCubitState(cubit);
   const classesState = useCubitState(classesCubit);
   const auth = useCubitState(useCubit(AuthCubit));
   const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
-  const [filter, setFilter] = useState<AnnouncementFilter>('all');
+  const [filter, setFilter] = useState<AnnouncementScope>('all');
   const form = useAnnouncementDraft(cubit, showBar);
 
   useEffect(() => {

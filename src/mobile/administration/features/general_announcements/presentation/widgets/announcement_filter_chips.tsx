@@ -1,22 +1,25 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
-import type { AnnouncementFilter } from '@/mobile/administration/features/general_announcements/domain/repositories/general_announcements_repository';
+import {
+  type AnnouncementScope,
+  classScope,
+} from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
 import { GeneralAnnouncementsTexts as T } from '@/mobile/administration/features/general_announcements/presentation/general_announcements_texts';
 import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface AnnouncementFilterChipsProps {
   readonly classes: readonly { readonly id: string; readonly name: string }[];
-  readonly chosen: AnnouncementFilter;
-  readonly onChoose: (filter: AnnouncementFilter) => void;
+  readonly chosen: AnnouncementScope;
+  readonly onChoose: (filter: AnnouncementScope) => void;
 }
 
 /** الكل, عام and one chip per class, as the guardian app filters its announcements. */
 export function AnnouncementFilterChips({ classes, chosen, onChoose }: AnnouncementFilterChipsProps) {
-  const chips: { filter: AnnouncementFilter; label: string }[] = [
+  const chips: { filter: AnnouncementScope; label: string }[] = [
     { filter: 'all', label: T.all },
     { filter: 'general', label: T.general },
-    ...classes.map((item) => ({ filter: `class:${item.id}` as AnnouncementFilter, label: item.name })),
+    ...classes.map((item) => ({ filter: classScope(item.id), label: item.name })),
   ];
   return (
     <ScrollView

@@ -1,12 +1,15 @@
 import { localDate } from '@/mobile/administration/core/local_date';
-import { ANNOUNCEMENTS_PER_PAGE } from '@/mobile/administration/features/class_announcements/data/datasources/class_announcements_remote_datasource';
+import {
+  ANNOUNCEMENTS_PER_PAGE,
+  ClassAnnouncementsRemoteDataSourceImpl,
+} from '@/mobile/administration/features/class_announcements/data/datasources/class_announcements_remote_datasource';
 import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/class_announcements/data/repositories/class_announcements_repository_impl';
+import { ClassAnnouncementsCubit } from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_cubit';
 import {
   ClassAnnouncementsBoard,
   type ClassAnnouncementsState,
 } from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_state';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
-import { GeneralAnnouncementsRemoteDataSourceImpl } from '@/mobile/administration/features/general_announcements/data/datasources/general_announcements_remote_datasource';
 import { HeldAnswerClient } from '@/mobile/administration/testing/held_answer_client';
 import {
   ADMIN,
@@ -17,8 +20,6 @@ import {
 } from '@/mobile/administration/testing/staff_school';
 import type { TestService } from '@service/testing/test_service';
 
-import { GeneralAnnouncementsCubit } from './general_announcements_cubit';
-
 const GENERAL = 'عام صفحات';
 const IN_CLASS = 'حلقة صفحات';
 const SEEDED = ANNOUNCEMENTS_PER_PAGE + 10;
@@ -28,21 +29,21 @@ const boardOf = (state: ClassAnnouncementsState) => {
   if (!(state instanceof ClassAnnouncementsBoard)) throw new Error(`not a board: ${state.constructor.name}`);
   return state;
 };
-const titles = (cubit: GeneralAnnouncementsCubit) =>
+const titles = (cubit: ClassAnnouncementsCubit) =>
   boardOf(cubit.state).announcements.map((item) => item.title);
 /** Newest first: the seeded titles from `to` down to `from`. */
 const seeded = (prefix: string, from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, index) => `${prefix} ${String(to - index).padStart(3, '0')}`);
-const seededIn = (cubit: GeneralAnnouncementsCubit, prefix: string) =>
+const seededIn = (cubit: ClassAnnouncementsCubit, prefix: string) =>
   titles(cubit).filter((title) => title.startsWith(prefix));
-const readAll = async (cubit: GeneralAnnouncementsCubit) => {
+const readAll = async (cubit: ClassAnnouncementsCubit) => {
   while (boardOf(cubit.state).list.hasMore) await cubit.loadMore();
 };
 
-describe('GeneralAnnouncementsCubit over the school service, page by page', () => {
+describe("ClassAnnouncementsCubit on the administrator's filters, over the school service, page by page", () => {
   let service: TestService;
   let client: HeldAnswerClient;
-  let cubit: GeneralAnnouncementsCubit;
+  let cubit: ClassAnnouncementsCubit;
   let classFilter: `class:${string}`;
 
   beforeAll(async () => {
@@ -57,8 +58,8 @@ describe('GeneralAnnouncementsCubit over the school service, page by page', () =
   beforeEach(async () => {
     client = new HeldAnswerClient();
     const api = staffApiFor(service, await signedInStore(service, ADMIN), client);
-    cubit = new GeneralAnnouncementsCubit(
-      new ClassAnnouncementsRepositoryImpl(new GeneralAnnouncementsRemoteDataSourceImpl(api)),
+    cubit = new ClassAnnouncementsCubit(
+      new ClassAnnouncementsRepositoryImpl(new ClassAnnouncementsRemoteDataSourceImpl(api)),
     );
   });
 
@@ -96,7 +97,7 @@ describe('GeneralAnnouncementsCubit over the school service, page by page', () =
     {
       what: 'a further page',
       held: 'page=2',
-      before: (c: GeneralAnnouncementsCubit) => c.load('all'),
+      before: (c: ClassAnnouncementsCubit) => c.load('all'),
       start: 'loadMore' as const,
     },
   ])('shows the filter chosen last when $what of the earlier one answers after it', async (row) => {

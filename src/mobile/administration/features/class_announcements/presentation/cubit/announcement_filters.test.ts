@@ -1,12 +1,15 @@
 import { localDate } from '@/mobile/administration/core/local_date';
+import { ClassAnnouncementsRemoteDataSourceImpl } from '@/mobile/administration/features/class_announcements/data/datasources/class_announcements_remote_datasource';
 import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/class_announcements/data/repositories/class_announcements_repository_impl';
-import { ClassAnnouncementTexts } from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_cubit';
+import {
+  ClassAnnouncementTexts,
+  ClassAnnouncementsCubit,
+} from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_cubit';
 import {
   ClassAnnouncementsBoard,
   type ClassAnnouncementsState,
 } from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_state';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
-import { GeneralAnnouncementsRemoteDataSourceImpl } from '@/mobile/administration/features/general_announcements/data/datasources/general_announcements_remote_datasource';
 import { LostAnswerClient } from '@/mobile/administration/testing/lost_answer_client';
 import {
   ADMIN,
@@ -17,22 +20,20 @@ import {
 import { signIn } from '@service/testing/test_service';
 import type { TestService } from '@service/testing/test_service';
 
-import { GeneralAnnouncementsCubit } from './general_announcements_cubit';
-
 const boardOf = (state: ClassAnnouncementsState) => {
   if (!(state instanceof ClassAnnouncementsBoard)) throw new Error(`not a board: ${state.constructor.name}`);
   return state;
 };
 const DRAFT = { title: 'عطلة منتصف الفصل', content: 'لا حلقات يوم الأحد القادم' };
 
-describe('GeneralAnnouncementsCubit over the school service', () => {
+describe("ClassAnnouncementsCubit on the administrator's filters, over the school service", () => {
   let service: TestService;
 
   const setup = async () => {
     const client = new LostAnswerClient();
     const api = staffApiFor(service, await signedInStore(service, ADMIN), client);
-    const cubit = new GeneralAnnouncementsCubit(
-      new ClassAnnouncementsRepositoryImpl(new GeneralAnnouncementsRemoteDataSourceImpl(api)),
+    const cubit = new ClassAnnouncementsCubit(
+      new ClassAnnouncementsRepositoryImpl(new ClassAnnouncementsRemoteDataSourceImpl(api)),
     );
     const classes = await new ClassesRemoteDataSourceImpl(api).getClasses(localDate());
     return { cubit, client, classes };
