@@ -4,8 +4,8 @@ import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
 import { formatDateTime } from '@/core/utils/date_formatter';
-import type { StaffAnnouncement } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
-import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/class_announcements/presentation/class_announcements_texts';
+import type { StaffAnnouncement } from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
+import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/announcements/presentation/class_announcements_texts';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { DateTime } from '@/platform/date_time/date_time';
 import { digitsText } from '@/shared/presentation/widgets/digits_text';

@@ -4,23 +4,23 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_theme';
 import { Loaded } from '@/mobile/administration/core/load_cubit';
-import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
-import type { AnnouncementScope } from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
-import { ClassAnnouncementsTexts as C } from '@/mobile/administration/features/class_announcements/presentation/class_announcements_texts';
-import { ClassAnnouncementsCubit } from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_cubit';
+import type { AnnouncementScope } from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
+import { ClassAnnouncementsTexts as C } from '@/mobile/administration/features/announcements/presentation/class_announcements_texts';
+import { ClassAnnouncementsCubit } from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_cubit';
 import {
   ClassAnnouncementsBoard,
   ClassAnnouncementsLoadError,
-} from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_state';
-import { AnnouncementEditor } from '@/mobile/administration/features/class_announcements/presentation/widgets/announcement_editor';
-import { AnnouncementList } from '@/mobile/administration/features/class_announcements/presentation/widgets/announcement_list';
-import { useAnnouncementDraft } from '@/mobile/administration/features/class_announcements/presentation/widgets/use_announcement_draft';
+} from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_state';
+import { GeneralAnnouncementsTexts as T } from '@/mobile/administration/features/announcements/presentation/general_announcements_texts';
+import { AnnouncementEditor } from '@/mobile/administration/features/announcements/presentation/widgets/announcement_editor';
+import { AnnouncementFilterChips } from '@/mobile/administration/features/announcements/presentation/widgets/announcement_filter_chips';
+import { AnnouncementList } from '@/mobile/administration/features/announcements/presentation/widgets/announcement_list';
+import { GeneralAnnouncementPreview } from '@/mobile/administration/features/announcements/presentation/widgets/general_announcement_preview';
+import { useAnnouncementDraft } from '@/mobile/administration/features/announcements/presentation/widgets/use_announcement_draft';
+import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import { ClassesCubit } from '@/mobile/administration/features/classes/presentation/cubit/classes_cubit';
-import { GeneralAnnouncementsTexts as T } from '@/mobile/administration/features/general_announcements/presentation/general_announcements_texts';
-import { AnnouncementFilterChips } from '@/mobile/administration/features/general_announcements/presentation/widgets/announcement_filter_chips';
-import { GeneralAnnouncementPreview } from '@/mobile/administration/features/general_announcements/presentation/widgets/general_announcement_preview';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { loadNearEnd, PagedListFooter } from '@/mobile/administration/presentation/widgets/paged_list_view';

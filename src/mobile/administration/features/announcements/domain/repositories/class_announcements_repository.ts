@@ -3,7 +3,7 @@ import type { ResultPage } from '@/mobile/administration/core/result_page';
 import type {
   AnnouncementDraft,
   StaffAnnouncement,
-} from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
+} from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 
 /**
  * Which announcements a board lists, and where it publishes: every announcement (`all`), the

@@ -4,8 +4,8 @@ import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import {
   type AnnouncementScope,
   classScope,
-} from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
-import { GeneralAnnouncementsTexts as T } from '@/mobile/administration/features/general_announcements/presentation/general_announcements_texts';
+} from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
+import { GeneralAnnouncementsTexts as T } from '@/mobile/administration/features/announcements/presentation/general_announcements_texts';
 import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface AnnouncementFilterChipsProps {

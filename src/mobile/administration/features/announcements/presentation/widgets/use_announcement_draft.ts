@@ -4,13 +4,13 @@ import { AppColors } from '@/core/theme/app_theme';
 import type {
   AnnouncementDraft,
   StaffAnnouncement,
-} from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
+} from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 import {
   type AnnouncementFormErrors,
   checkAnnouncementDraft,
-} from '@/mobile/administration/features/class_announcements/presentation/announcement_form';
-import type { ClassAnnouncementsCubit } from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_cubit';
-import { ClassAnnouncementsBoard } from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_state';
+} from '@/mobile/administration/features/announcements/presentation/announcement_form';
+import type { ClassAnnouncementsCubit } from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_cubit';
+import { ClassAnnouncementsBoard } from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_state';
 
 const EMPTY: AnnouncementDraft = { title: '', content: '' };
 

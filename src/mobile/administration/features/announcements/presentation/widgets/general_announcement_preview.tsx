@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '@/core/theme/app_theme';
-import type { AnnouncementDraft } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
-import { PREVIEW_CAPTION } from '@/mobile/administration/features/class_announcements/presentation/widgets/announcement_preview';
+import type { AnnouncementDraft } from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
+import { PREVIEW_CAPTION } from '@/mobile/administration/features/announcements/presentation/widgets/announcement_preview';
 import { DateTime } from '@/platform/date_time/date_time';
 import { Announcement, GENERAL_SCOPE } from '@/shared/features/announcements/domain/entities/announcement';
 import { AnnouncementCard } from '@/shared/features/announcements/presentation/widgets/announcement_card';

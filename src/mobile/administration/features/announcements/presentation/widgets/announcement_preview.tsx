@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppText } from '@/core/theme/app_theme';
-import type { AnnouncementDraft } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
+import type { AnnouncementDraft } from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 import { DateTime } from '@/platform/date_time/date_time';
 import { Announcement } from '@/shared/features/announcements/domain/entities/announcement';
 import { AnnouncementCard } from '@/shared/features/announcements/presentation/widgets/announcement_card';

@@ -1,7 +1,7 @@
 import { localDate } from '@/mobile/administration/core/local_date';
-import { ClassAnnouncementsRemoteDataSourceImpl } from '@/mobile/administration/features/class_announcements/data/datasources/class_announcements_remote_datasource';
-import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/class_announcements/data/repositories/class_announcements_repository_impl';
-import { classScope } from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
+import { ClassAnnouncementsRemoteDataSourceImpl } from '@/mobile/administration/features/announcements/data/datasources/class_announcements_remote_datasource';
+import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/announcements/data/repositories/class_announcements_repository_impl';
+import { classScope } from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import { LostAnswerClient } from '@/mobile/administration/testing/lost_answer_client';
 import {

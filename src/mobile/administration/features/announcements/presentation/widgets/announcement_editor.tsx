@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
-import type { AnnouncementDraft } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
-import type { AnnouncementFormErrors } from '@/mobile/administration/features/class_announcements/presentation/announcement_form';
-import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/class_announcements/presentation/class_announcements_texts';
+import type { AnnouncementDraft } from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
+import type { AnnouncementFormErrors } from '@/mobile/administration/features/announcements/presentation/announcement_form';
+import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/announcements/presentation/class_announcements_texts';
 import { FormButton, FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 

@@ -6,11 +6,11 @@ import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import type {
   AnnouncementDraft,
   StaffAnnouncement,
-} from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
+} from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 import type {
   AnnouncementScope,
   ClassAnnouncementsRepository,
-} from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
+} from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
 import { Cubit } from '@/platform/state/cubit';
 
 import {

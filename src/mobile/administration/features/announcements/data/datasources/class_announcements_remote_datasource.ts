@@ -6,11 +6,11 @@ import { dataOf, readOptionalName, readResultPage } from '@/mobile/administratio
 import {
   type AnnouncementDraft,
   StaffAnnouncement,
-} from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
+} from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 import {
   type AnnouncementScope,
   classOfScope,
-} from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
+} from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
 
 export function readStaffAnnouncement(value: unknown): StaffAnnouncement {
   const json = asMap(value, 'announcement');

@@ -1,15 +1,15 @@
 import type { Result } from '@/core/utils/result';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { attempt } from '@/mobile/administration/core/staff_results';
-import type { ClassAnnouncementsRemoteDataSource } from '@/mobile/administration/features/class_announcements/data/datasources/class_announcements_remote_datasource';
+import type { ClassAnnouncementsRemoteDataSource } from '@/mobile/administration/features/announcements/data/datasources/class_announcements_remote_datasource';
 import type {
   AnnouncementDraft,
   StaffAnnouncement,
-} from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
+} from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 import {
   type AnnouncementScope,
   ClassAnnouncementsRepository,
-} from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
+} from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
 
 export class ClassAnnouncementsRepositoryImpl extends ClassAnnouncementsRepository {
   constructor(private readonly remote: ClassAnnouncementsRemoteDataSource) {

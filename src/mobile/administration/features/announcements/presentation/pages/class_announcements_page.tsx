@@ -3,19 +3,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_theme';
-import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
-import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
-import { classScope } from '@/mobile/administration/features/class_announcements/domain/repositories/class_announcements_repository';
-import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/class_announcements/presentation/class_announcements_texts';
-import { ClassAnnouncementsCubit } from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_cubit';
+import { classScope } from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
+import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/announcements/presentation/class_announcements_texts';
+import { ClassAnnouncementsCubit } from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_cubit';
 import {
   ClassAnnouncementsBoard,
   ClassAnnouncementsLoadError,
-} from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_state';
-import { AnnouncementEditor } from '@/mobile/administration/features/class_announcements/presentation/widgets/announcement_editor';
-import { AnnouncementList } from '@/mobile/administration/features/class_announcements/presentation/widgets/announcement_list';
-import { AnnouncementPreview } from '@/mobile/administration/features/class_announcements/presentation/widgets/announcement_preview';
-import { useAnnouncementDraft } from '@/mobile/administration/features/class_announcements/presentation/widgets/use_announcement_draft';
+} from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_state';
+import { AnnouncementEditor } from '@/mobile/administration/features/announcements/presentation/widgets/announcement_editor';
+import { AnnouncementList } from '@/mobile/administration/features/announcements/presentation/widgets/announcement_list';
+import { AnnouncementPreview } from '@/mobile/administration/features/announcements/presentation/widgets/announcement_preview';
+import { useAnnouncementDraft } from '@/mobile/administration/features/announcements/presentation/widgets/use_announcement_draft';
+import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { loadNearEnd, PagedListFooter } from '@/mobile/administration/presentation/widgets/paged_list_view';

@@ -1,5 +1,5 @@
 import type { PagedList } from '@/mobile/administration/core/paged_search_cubit';
-import type { StaffAnnouncement } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
+import type { StaffAnnouncement } from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 import { Equatable } from '@/platform/state/equatable';
 
 export abstract class ClassAnnouncementsState extends Equatable {

@@ -1,14 +1,14 @@
 import { localDate } from '@/mobile/administration/core/local_date';
-import { ClassAnnouncementsRemoteDataSourceImpl } from '@/mobile/administration/features/class_announcements/data/datasources/class_announcements_remote_datasource';
-import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/class_announcements/data/repositories/class_announcements_repository_impl';
+import { ClassAnnouncementsRemoteDataSourceImpl } from '@/mobile/administration/features/announcements/data/datasources/class_announcements_remote_datasource';
+import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/announcements/data/repositories/class_announcements_repository_impl';
 import {
   ClassAnnouncementTexts,
   ClassAnnouncementsCubit,
-} from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_cubit';
+} from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_cubit';
 import {
   ClassAnnouncementsBoard,
   type ClassAnnouncementsState,
-} from '@/mobile/administration/features/class_announcements/presentation/cubit/class_announcements_state';
+} from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_state';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import { LostAnswerClient } from '@/mobile/administration/testing/lost_answer_client';
 import {

@@ -1,4 +1,4 @@
-import type { AnnouncementDraft } from '@/mobile/administration/features/class_announcements/domain/entities/staff_announcement';
+import type { AnnouncementDraft } from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 
 export const AnnouncementFormTexts = {
   titleLength: 'العنوان يجب أن يكون من 2 إلى 150 حرفاً',
