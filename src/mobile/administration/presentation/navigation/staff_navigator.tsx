@@ -18,6 +18,7 @@ import { SessionEndedSignIn } from '@/mobile/administration/features/auth/presen
 import { ClassAnnouncementsPage } from '@/mobile/administration/features/class_announcements/presentation/pages/class_announcements_page';
 import { ClassPage } from '@/mobile/administration/features/classes/presentation/pages/class_page';
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
+import { ClassPlansPage } from '@/mobile/administration/features/plans/presentation/pages/class_plans_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
@@ -73,6 +74,7 @@ export function StaffNavigator() {
                 <Stack.Screen name="AttendancePage" component={AttendancePage} />
                 <Stack.Screen name="RecitationPage" component={RecitationPage} />
                 <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
+                <Stack.Screen name="ClassPlansPage" component={ClassPlansPage} />
                 <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
                 {account.role === 'admin' ? adminScreens(Stack) : null}
               </>
