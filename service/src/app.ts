@@ -40,10 +40,12 @@ import { installWebApp } from './http/web_app';
 import { Mailer, type MailTransport } from './mail/mailer';
 import { OutboxTransport } from './mail/outbox_transport';
 import { SmtpTransport } from './mail/smtp_transport';
+import { guardianNotificationRoutes } from './notifications/notification_routes';
 import { guardianTermReportRoutes } from './reports/term_routes';
 import { announcementRoutes } from './routes/announcements';
 import { childrenRoutes } from './routes/children';
 import { guardianAuthRoutes } from './routes/guardian_auth';
+import { homeLinkRoutes } from './routes/home_links';
 import { passwordResetRoutes } from './routes/password_reset';
 import { photoRoutes } from './routes/photos';
 import { versionRoutes } from './routes/version';
@@ -235,9 +237,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         guardianAuthRoutes(api, ctx);
         passwordResetRoutes(api, ctx);
         childrenRoutes(api, ctx);
+        homeLinkRoutes(api, ctx);
         guardianTermReportRoutes(api, ctx, db);
         announcementRoutes(api, ctx);
         photoRoutes(api, ctx);
+        guardianNotificationRoutes(api, ctx);
         staffRoutes(api, staff);
       },
       { prefix: '/api' },

@@ -7,6 +7,7 @@ import { PasswordResetService } from '../auth/password_reset_service';
 import type { AppContext } from '../context';
 import type { Db } from '../db/schema';
 import { ApiError } from '../errors';
+import { staffNotificationRoutes } from '../notifications/notification_routes';
 import { resetRoutesFor } from '../routes/password_reset';
 import { SetPasswordLinks } from './auth/set_password_links';
 import { staffPasswordProblem } from './auth/staff_password_rule';
@@ -23,6 +24,7 @@ import { classRoutes } from './routes/class_routes';
 import { guardianAdminRoutes } from './routes/guardian_admin_routes';
 import { importRoutes } from './routes/import_routes';
 import { milestoneRoutes } from './routes/milestone_routes';
+import { planRoutes } from './routes/plan_routes';
 import { recitationRoutes } from './routes/recitation_routes';
 import { registerRoutes } from './routes/register_routes';
 import { schoolAdminRoutes } from './routes/school_admin_routes';
@@ -67,6 +69,7 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   attendanceRoutes(api, sc);
   recitationRoutes(api, sc);
   milestoneRoutes(api, sc);
+  planRoutes(api, sc);
   teachingSettingsRoutes(api, sc);
   announcementRoutes(api, sc);
   studentRoutes(api, sc);
@@ -76,4 +79,5 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   registerRoutes(api, sc);
   certificateRoutes(api, sc);
   staffTermReportRoutes(api, sc);
+  staffNotificationRoutes(api, sc);
 }

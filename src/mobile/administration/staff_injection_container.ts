@@ -37,6 +37,10 @@ import { ClassesRepositoryImpl } from './features/classes/data/repositories/clas
 import { ClassesRepository } from './features/classes/domain/repositories/classes_repository';
 import { ClassDetailsCubit } from './features/classes/presentation/cubit/class_details_cubit';
 import { ClassesCubit } from './features/classes/presentation/cubit/classes_cubit';
+import { PlansRemoteDataSource } from './features/plans/data/datasources/plans_remote_datasource';
+import { PlansRepositoryImpl } from './features/plans/data/repositories/plans_repository_impl';
+import { PlansRepository } from './features/plans/domain/repositories/plans_repository';
+import { ClassPlansCubit } from './features/plans/presentation/cubit/class_plans_cubit';
 import {
   RecitationsRemoteDataSource,
   RecitationsRemoteDataSourceImpl,
@@ -63,6 +67,7 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   registry.registerFactory(ClassesCubit, () => new ClassesCubit(get(ClassesRepository)));
   registry.registerFactory(ClassDetailsCubit, () => new ClassDetailsCubit(get(ClassesRepository)));
   registry.registerFactory(AttendanceCubit, () => new AttendanceCubit(get(ClassesRepository)));
+  registry.registerFactory(ClassPlansCubit, () => new ClassPlansCubit(get(PlansRepository)));
   registry.registerFactory(
     AttendanceRegisterCubit,
     () => new AttendanceRegisterCubit(get(AttendanceRegisterRepository)),
@@ -111,6 +116,8 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     ClassesRemoteDataSource,
     () => new ClassesRemoteDataSourceImpl(get(StaffApi)),
   );
+  registry.registerLazySingleton(PlansRemoteDataSource, () => new PlansRemoteDataSource(get(StaffApi)));
+  registry.registerLazySingleton(PlansRepository, () => new PlansRepositoryImpl(get(PlansRemoteDataSource)));
   registry.registerLazySingleton(
     RecitationsRemoteDataSource,
     () => new RecitationsRemoteDataSourceImpl(get(StaffApi)),

@@ -60,3 +60,20 @@ export function readMistakes(json: JsonMap): Mistakes | undefined {
     forgotten: count('forgotten'),
   };
 }
+
+/** The memorisation members of a recitation record; all absent from a service of before. */
+export function memorisationOf(json: JsonMap): {
+  kind?: RecitationKind;
+  from?: Position;
+  to?: Position;
+  pages?: PageRange;
+  mistakes?: Mistakes;
+} {
+  return {
+    kind: readKind(json),
+    from: readPosition(json, 'from'),
+    to: readPosition(json, 'to'),
+    pages: readPages(json),
+    mistakes: readMistakes(json),
+  };
+}

@@ -45,3 +45,12 @@ export function memorisationLine(record: {
     .filter((part): part is string => part !== undefined)
     .join(' • ');
 }
+
+/** Whether a record carries any memorisation member (a service of before sends none). */
+export function hasMemorisation(record: {
+  readonly kind?: RecitationKind;
+  readonly pages?: { readonly first: number; readonly last: number };
+  readonly mistakes?: Mistakes;
+}): boolean {
+  return record.kind !== undefined || record.pages !== undefined || record.mistakes !== undefined;
+}

@@ -18,6 +18,7 @@ import { StaffForgotPasswordPage } from '@/mobile/administration/features/auth/p
 import { SessionEndedSignIn } from '@/mobile/administration/features/auth/presentation/widgets/session_ended_sign_in';
 import { ClassPage } from '@/mobile/administration/features/classes/presentation/pages/class_page';
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
+import { ClassPlansPage } from '@/mobile/administration/features/plans/presentation/pages/class_plans_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
@@ -73,6 +74,7 @@ export function StaffNavigator() {
                 <Stack.Screen name="AttendancePage" component={AttendancePage} />
                 <Stack.Screen name="RecitationPage" component={RecitationPage} />
                 <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
+                <Stack.Screen name="ClassPlansPage" component={ClassPlansPage} />
                 <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
                 {account.role === 'admin' ? adminScreens(Stack) : null}
               </>

@@ -12,7 +12,7 @@ import {
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
 import { firstStateWhere } from '@/platform/state/cubit';
-import type { TestService } from '@service/testing/test_service';
+import { FATHER, signIn, type TestService } from '@service/testing/test_service';
 
 import { AttendanceCubit, AttendanceTexts } from './attendance_cubit';
 import { AttendanceLoadError, AttendanceSheet, type AttendanceState } from './attendance_state';
@@ -140,6 +140,31 @@ describe('AttendanceCubit over the school service', () => {
     expect(sheet.rows.filter((row) => row.saved !== undefined)).toHaveLength(earlier.attendanceCount);
   });
 
+  it('starts a line a guardian reported absent as excused, and the save records the teacher’s choice', async () => {
+    const guardian = await signIn(service, FATHER);
+    const children = (await service.get(`/api/guardian/parents/${guardian.guardianId}/children/summaries`, guardian.token)).json().data; // prettier-ignore
+    const { cubit, classId } = await cubitFor(SULAIMAN);
+    const child = children.find((c: { class: { id: string } | null }) => c.class?.id === classId);
+    const sent = await service.post(
+      `/api/guardian/parents/children/${child.id}/absence-notices`,
+      { from: localDate(), reason: 'illness', note: 'حرارة' },
+      { authorization: `Bearer ${guardian.token}` },
+    );
+    expect(sent.statusCode).toBe(201);
+    await cubit.load(classId);
+    const sheet = sheetOf(cubit.state);
+    const reported = sheet.rows.find((row) => row.studentId === child.id)!;
+    expect([reported.status, reported.changed, reported.notice?.reason]).toEqual(['excused', true, 'illness']);
+    expect(sheet.rows.filter((row) => row.studentId !== child.id).every((row) => row.status === undefined)).toBe(true);
+
+    cubit.markAllPresent();
+    expect(sheetOf(cubit.state).rows.find((row) => row.studentId === child.id)!.status).toBe('excused');
+    cubit.setStatus(child.id, 'absent');
+    await cubit.save();
+    const saved = sheetOf(cubit.state).rows.find((row) => row.studentId === child.id)!;
+    expect([saved.saved?.status, saved.status, saved.changed, saved.notice?.reason]).toEqual(['absent', 'absent', false, 'illness']);
+  }); // prettier-ignore
+
   it("shows another teacher's class as not found", async () => {
     const { cubit } = await cubitFor(SULAIMAN);
     const { classId: foreign } = await cubitFor(NOURA);
@@ -223,6 +248,50 @@ describe('AttendanceCubit over the school service', () => {
       const teachers = await recorded(repository, dayId, s0);
       expect([teachers?.status, teachers?.version]).toEqual(['excused', lineOf(teacher, s0).saved?.version]);
       expect((await recorded(repository, dayId, s1))?.status).toBe('late');
+    });
+  });
+
+  describe("today's day", () => {
+    const daysOf = async (repository: ClassesRepository, classId: string) =>
+      (await repository.getTeachingDays(classId, 1)).fold(
+        () => [],
+        (page) => page.items.map((day) => day.date),
+      );
+
+    it("is not created by looking, and the first save creates it at the class's usual time", async () => {
+      const { cubit, classId, repository } = await cubitFor(SULAIMAN);
+      await service.app.staff.db
+        .updateTable('classes')
+        .set({ starts_at: '16:45' })
+        .where('id', '=', Number(classId))
+        .execute();
+      await cubit.load(classId);
+      const sheet = sheetOf(cubit.state);
+      expect([sheet.day.opened, sheet.day.startsAt]).toEqual([false, '16:45']);
+      expect(await daysOf(repository, classId)).not.toContain(localDate());
+
+      cubit.setStatus(sheet.rows[0].studentId, 'late');
+      await cubit.save();
+      const saved = sheetOf(cubit.state);
+      expect([saved.saveStatus, saved.day.opened, saved.day.date, saved.day.startsAt]).toEqual([
+        'saved',
+        true,
+        localDate(),
+        '16:45',
+      ]);
+      expect((await daysOf(repository, classId)).filter((date) => date === localDate())).toHaveLength(1);
+    });
+
+    it('is created once over a lost answer of the first save', async () => {
+      const { cubit, classId, repository } = await cubitFor(SULAIMAN);
+      await cubit.load(classId);
+      cubit.markAllPresent();
+      client.loseNext('/teaching-days');
+      await cubit.save();
+      expect(sheetOf(cubit.state).saveStatus).toBe('failed');
+      await cubit.save();
+      expect(sheetOf(cubit.state).saveStatus).toBe('saved');
+      expect((await daysOf(repository, classId)).filter((date) => date === localDate())).toHaveLength(1);
     });
   });
 

@@ -1,6 +1,7 @@
 import { type JsonMap, readOptionalString, readString, textOf } from '@/core/utils/json_readers';
 import { readDate, readOptionalText, readWholeNumberText } from '@/core/utils/json_readers';
 import { RecitationRecord } from '@/mobile/parent/features/dashboard/domain/entities/recitation_record';
+import { memorisationOf } from '@/shared/quran/memorisation';
 
 /** A recitation with its JSON reader and its flat writer. */
 export class RecitationRecordModel extends RecitationRecord {
@@ -20,6 +21,7 @@ export class RecitationRecordModel extends RecitationRecord {
       score: readWholeNumberText(json, 'score'),
       observation: readOptionalString(json, 'observation'),
       teacherName: readOptionalString(json, 'teacherName'),
+      ...memorisationOf(json),
     });
   }
 

@@ -16,6 +16,7 @@ import {
   TeachingDayRecitations,
 } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
 import type { DateTime } from '@/platform/date_time/date_time';
+import { memorisationOf } from '@/shared/quran/memorisation';
 
 import { RecitationRecordModel } from './recitation_record_model';
 
@@ -89,5 +90,6 @@ function recitationOfDay(json: JsonMap, teachingDayId: string, date: DateTime): 
     ayahEnd: readWholeNumberText(json, 'ayahEnd'),
     score: readWholeNumberText(json, 'score'),
     observation: readOptionalString(json, 'observation'),
+    ...memorisationOf(json),
   });
 }

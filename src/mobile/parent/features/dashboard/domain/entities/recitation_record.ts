@@ -1,5 +1,6 @@
 import type { DateTime } from '@/platform/date_time/date_time';
 import { Equatable } from '@/platform/state/equatable';
+import type { Mistakes, PageRange, Position, RecitationKind } from '@/shared/quran/memorisation';
 
 export interface RecitationRecordFields {
   readonly id: string;
@@ -15,6 +16,13 @@ export interface RecitationRecordFields {
   readonly score: number;
   readonly observation?: string;
   readonly teacherName?: string;
+  /** None for a recitation recorded before kinds were kept. */
+  readonly kind?: RecitationKind;
+  readonly from?: Position;
+  readonly to?: Position;
+  readonly pages?: PageRange;
+  /** None when no mistakes were recorded. */
+  readonly mistakes?: Mistakes;
 }
 
 /** One passage of the Quran that the child recited to the teacher. */
@@ -29,6 +37,11 @@ export class RecitationRecord extends Equatable implements RecitationRecordField
   readonly score: number;
   readonly observation?: string;
   readonly teacherName?: string;
+  readonly kind?: RecitationKind;
+  readonly from?: Position;
+  readonly to?: Position;
+  readonly pages?: PageRange;
+  readonly mistakes?: Mistakes;
 
   constructor(fields: RecitationRecordFields) {
     super();
@@ -42,6 +55,11 @@ export class RecitationRecord extends Equatable implements RecitationRecordField
     this.score = fields.score;
     this.observation = fields.observation;
     this.teacherName = fields.teacherName;
+    this.kind = fields.kind;
+    this.from = fields.from;
+    this.to = fields.to;
+    this.pages = fields.pages;
+    this.mistakes = fields.mistakes;
   }
 
   get props(): readonly unknown[] {
@@ -56,6 +74,11 @@ export class RecitationRecord extends Equatable implements RecitationRecordField
       this.score,
       this.observation,
       this.teacherName,
+      this.kind,
+      this.from,
+      this.to,
+      this.pages,
+      this.mistakes,
     ];
   }
 }

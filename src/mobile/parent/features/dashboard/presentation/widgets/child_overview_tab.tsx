@@ -18,6 +18,7 @@ import {
 import { ProgressEntry } from '@/mobile/parent/features/progress/presentation/widgets/progress_entry';
 import { WebPullToRefresh } from '@/mobile/parent/presentation/widgets/web_pull_to_refresh';
 import { digitsText } from '@/shared/presentation/widgets/digits_text';
+import { hasMemorisation, memorisationLine } from '@/shared/quran/memorisation_texts';
 
 import { useDetailsScroll } from './details_scroll';
 import { InfoCard, LabelValueRow, StatBox } from './overview_cards';
@@ -171,6 +172,11 @@ function LastRecitationCard({ recitation }: { recitation: RecitationRecord }) {
             {DetailsTexts.toAyah}
             {formatInt(recitation.ayahEnd)}
           </Text>
+          {hasMemorisation(recitation) ? (
+            <Text style={styles.verses} testID="last-recitation-memorisation">
+              {memorisationLine(recitation)}
+            </Text>
+          ) : null}
         </View>
         <View
           style={[styles.scoreBadge, { backgroundColor: withOpacity(color, 0.15) }]}

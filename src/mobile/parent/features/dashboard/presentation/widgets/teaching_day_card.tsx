@@ -9,6 +9,7 @@ import { scoreColor, scoreGrade } from '@/core/utils/score_colors';
 import type { RecitationRecord } from '@/mobile/parent/features/dashboard/domain/entities/recitation_record';
 import type { TeachingDayRecitations } from '@/mobile/parent/features/dashboard/domain/entities/teaching_day_recitations';
 import { OUT_OF_TEN, RecitationTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { hasMemorisation, memorisationLine } from '@/shared/quran/memorisation_texts';
 
 /** One teaching day: its date and totals, then each passage the child recited that day. */
 export function TeachingDayCard({ day, index }: { day: TeachingDayRecitations; index: number }) {
@@ -68,6 +69,11 @@ function RecitationItem({ recitation, testID }: { recitation: RecitationRecord; 
             {recitation.surah}
           </Text>
           <Text style={styles.verses}>{versesText(recitation)}</Text>
+          {hasMemorisation(recitation) ? (
+            <Text style={styles.verses} testID={`${testID}-memorisation`}>
+              {memorisationLine(recitation)}
+            </Text>
+          ) : null}
         </View>
         <View style={[styles.scoreBadge, { backgroundColor: color }]} testID={`${testID}-score`}>
           <MaterialIcons name="star" size={14} color={AppColors.onPrimary} />

@@ -1,4 +1,7 @@
-import { aProgressJson } from '@/mobile/parent/features/progress/testing/progress_fixtures';
+import {
+  aMemorisationJson,
+  aProgressJson,
+} from '@/mobile/parent/features/progress/testing/progress_fixtures';
 import { DateTime } from '@/platform/date_time/date_time';
 import { FormatException } from '@/platform/http/exceptions';
 
@@ -76,4 +79,42 @@ describe('ChildProgressModel.fromJson', () => {
   ])('fails with a FormatException on %s', (_name, json) => {
     expect(() => ChildProgressModel.fromJson(json)).toThrow(FormatException);
   });
+});
+
+describe('ChildProgressModel.fromJson, memorisation', () => {
+  const memorisation = aMemorisationJson();
+
+  it('has none from a service that sends no memorisation figures', () => {
+    expect(ChildProgressModel.fromJson(base).memorisation).toBeUndefined();
+  });
+
+  it('reads the juz, the 604 pages, the review list, the amount and the milestones', () => {
+    const read = ChildProgressModel.fromJson(aProgressJson(memorisation)).memorisation!;
+    expect(read.juz).toHaveLength(30);
+    expect(read.juz[29]).toMatchObject({ number: 30, pagesMemorised: 23, pagesInJuz: 23, lastHeard: '2026-05-20' });
+    expect(read.pageLastHeard).toHaveLength(604);
+    expect([read.pageLastHeard[0], read.pageLastHeard[299], read.pageMemorised[603]]).toEqual(['2026-03-01', undefined, true]);
+    expect(read.due.map((d) => [d.juz, d.firstPage, d.lastPage])).toEqual([[1, 1, 3]]);
+    expect([read.memorisedJuz, read.memorisedPages, read.reviewCycleDays]).toEqual([1, 0, 30]);
+    expect(read.milestones.map((m) => [m.kind, m.juz, m.passed, m.achieved])).toEqual([
+      ['juz_test', 30, true, true],
+      ['juz_test', 29, false, false],
+    ]);
+  }); // prettier-ignore
+
+  it('leaves out a milestone of a kind it does not know', () => {
+    const milestones = [
+      ...(memorisation.milestones as object[]),
+      { id: '9', kind: 'award', date: '2026-01-01' },
+    ];
+    const read = ChildProgressModel.fromJson(aProgressJson({ ...memorisation, milestones })).memorisation!;
+    expect(read.milestones.map((m) => m.id)).toEqual(['2', '1']);
+  });
+
+  it.each([
+    ['a day that is not a date', { due: [{ juz: 1, pages: { first: 1, last: 1 }, lastHeard: 'yesterday' }] }, FormatException],
+    ['a page without its flag', { pages: [{ page: 1, lastHeard: null }] }, TypeError],
+  ])('refuses %s', (_name, change, kind) => {
+    expect(() => ChildProgressModel.fromJson(aProgressJson({ ...memorisation, ...change }))).toThrow(kind);
+  }); // prettier-ignore
 });

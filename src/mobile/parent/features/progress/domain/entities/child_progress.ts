@@ -109,11 +109,108 @@ export class ChildProgress extends Equatable {
     readonly scoreTrend: readonly DailyScore[],
     /** Oldest month first. */
     readonly attendanceByMonth: readonly MonthlyAttendance[],
+    /** None from a service that does not send the memorisation figures. */
+    readonly memorisation: Memorisation | undefined = undefined,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.totals, this.surahs, this.scoreTrend, this.attendanceByMonth];
+    return [this.totals, this.surahs, this.scoreTrend, this.attendanceByMonth, this.memorisation];
+  }
+}
+
+/** One juz of the mushaf: how many of its pages are memorised, and when any of it was last heard. */
+export class JuzProgress extends Equatable {
+  constructor(
+    readonly number: number,
+    readonly pagesMemorised: number,
+    readonly pagesInJuz: number,
+    /** `yyyy-MM-dd`; none when never heard. */
+    readonly lastHeard: string | undefined,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.number, this.pagesMemorised, this.pagesInJuz, this.lastHeard];
+  }
+}
+
+/** Consecutive pages of one juz past the review cycle. */
+export class DuePart extends Equatable {
+  constructor(
+    readonly juz: number,
+    readonly firstPage: number,
+    readonly lastPage: number,
+    /** The oldest last hearing of these pages, `yyyy-MM-dd`. */
+    readonly lastHeard: string,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.juz, this.firstPage, this.lastPage, this.lastHeard];
+  }
+}
+
+export type MilestoneKind = 'juz_test' | 'khatm' | 'ijazah';
+
+/** A juz test, a completion of the whole Quran, or an ijazah. */
+export class MilestoneRecord extends Equatable {
+  constructor(
+    readonly id: string,
+    readonly kind: MilestoneKind,
+    /** `yyyy-MM-dd`. */
+    readonly date: string,
+    readonly juz: number | undefined,
+    readonly passed: boolean | undefined,
+    readonly chainTeacher: string | undefined,
+    readonly remarks: string | undefined,
+  ) {
+    super();
+  }
+
+  /** A milestone worth celebrating: a juz passed, a completion, an ijazah. */
+  get achieved(): boolean {
+    return this.kind !== 'juz_test' || this.passed === true;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.kind, this.date, this.juz, this.passed, this.chainTeacher, this.remarks];
+  }
+}
+
+/** What the child has memorised and heard, page by page, against the school's review cycle. */
+export class Memorisation extends Equatable {
+  constructor(
+    /** The 30 juz in order. */
+    readonly juz: readonly JuzProgress[],
+    /** Page 1 at index 0: the last day it was heard (`yyyy-MM-dd`), none when never. */
+    readonly pageLastHeard: readonly (string | undefined)[],
+    readonly pageMemorised: readonly boolean[],
+    /** Oldest hearing first. */
+    readonly due: readonly DuePart[],
+    readonly memorisedJuz: number,
+    /** Memorised pages outside the whole juz. */
+    readonly memorisedPages: number,
+    /** Newest first. */
+    readonly milestones: readonly MilestoneRecord[],
+    readonly reviewCycleDays: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.juz,
+      this.pageLastHeard,
+      this.pageMemorised,
+      this.due,
+      this.memorisedJuz,
+      this.memorisedPages,
+      this.milestones,
+      this.reviewCycleDays,
+    ];
   }
 }

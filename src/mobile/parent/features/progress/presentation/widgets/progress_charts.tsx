@@ -19,6 +19,10 @@ import { ProgressTexts as T } from '../progress_texts';
 import { ChartCard } from './chart_card';
 import { DataTable } from './data_table';
 import { HeadlineCard } from './headline_card';
+import { MemorisationSection } from './memorisation_section';
+
+/** The local day of `today`, `yyyy-MM-dd`. */
+const dayText = (today: DateTime) => formatDateTime(today, 'yyyy-MM-dd');
 
 /** The headline figures and the three charts, each with its summary and table. */
 export function ProgressCharts({
@@ -34,6 +38,9 @@ export function ProgressCharts({
   return (
     <>
       <HeadlineCard childName={childName} totals={progress.totals} />
+      {progress.memorisation ? (
+        <MemorisationSection memorisation={progress.memorisation} today={dayText(today)} />
+      ) : null}
       <ChartCard
         title={T.scoreTrend}
         icon="show-chart"
