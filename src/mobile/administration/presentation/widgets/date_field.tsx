@@ -1,16 +1,6 @@
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
-export interface DateFieldProps {
-  readonly label: string;
-  /** YYYY-MM-DD, or what is being typed. */
-  readonly value: string;
-  readonly onChange: (value: string) => void;
-  readonly error?: string;
-  readonly disabled: boolean;
-  readonly testID: string;
-}
-
-export const DateFieldTexts = { pick: (label: string) => `اختيار ${label} من التقويم` } as const;
+import type { DateFieldProps } from './date_field_props';
 
 /** A day typed as YYYY-MM-DD; on the web the browser's calendar picks it too (`date_field.web.tsx`). */
 export function DateField(props: DateFieldProps) {

@@ -5,9 +5,7 @@ import { AppColors, AppRadii } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
-import { type DateFieldProps, DateFieldTexts } from './date_field';
-
-export { DateFieldTexts, type DateFieldProps } from './date_field';
+import { type DateFieldProps, DateFieldTexts } from './date_field_props';
 
 const REAL_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
