@@ -18,6 +18,7 @@ import { StaffMessages } from './messages';
 import { announcementRoutes } from './routes/announcement_routes';
 import { attendanceRoutes } from './routes/attendance_routes';
 import { staffAuthRoutes } from './routes/auth_routes';
+import { termRemarkRoutes } from '../reports/remark_routes';
 import { staffTermReportRoutes } from '../reports/term_routes';
 import { certificateRoutes } from './routes/certificate_routes';
 import { classRoutes } from './routes/class_routes';
@@ -79,5 +80,6 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   registerRoutes(api, sc);
   certificateRoutes(api, sc);
   staffTermReportRoutes(api, sc);
+  termRemarkRoutes(api, sc);
   staffNotificationRoutes(api, sc);
 }
