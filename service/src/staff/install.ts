@@ -7,6 +7,7 @@ import { PasswordResetService } from '../auth/password_reset_service';
 import type { AppContext } from '../context';
 import type { Db } from '../db/schema';
 import { ApiError } from '../errors';
+import { pushFailureRoutes } from '../notifications/failure_routes';
 import { staffNotificationRoutes } from '../notifications/notification_routes';
 import { resetRoutesFor } from '../routes/password_reset';
 import { SetPasswordLinks } from './auth/set_password_links';
@@ -82,4 +83,5 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   staffTermReportRoutes(api, sc);
   termRemarkRoutes(api, sc);
   staffNotificationRoutes(api, sc);
+  pushFailureRoutes(api, sc);
 }
