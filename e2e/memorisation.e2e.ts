@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { FRESHNESS_FILLS } from '@/mobile/parent/features/progress/presentation/charts/mushaf_map';
 import { ManualClock } from '@service/clock';
 import { rangeColumns } from '@service/memorisation/recitation_record';
 import { call, staffSignIn, SULAIMAN } from '@service/staff/testing/staff_client';
