@@ -74,6 +74,16 @@ describe("a class's monthly attendance register", () => {
         .locator('table')
         .filter({ hasText: 'أنس سالم' })
         .waitFor({ state: 'attached' });
+
+      await page.getByTestId('term-from').fill('2025-02-01');
+      await page.getByTestId('term-to').fill('2025-02-30');
+      await page.getByTestId('term-print').click();
+      await page.getByText('يرجى كتابة تاريخين صحيحين بصيغة YYYY-MM-DD، البداية قبل النهاية').waitFor();
+      await page.getByTestId('term-to').fill('2025-02-28');
+      await page.getByTestId('term-print').click();
+      const reports = page.frameLocator('iframe').last().locator('section.report');
+      await reports.filter({ hasText: 'أنس سالم' }).waitFor({ state: 'attached' });
+      expect(await reports.count()).toBe(3);
     } finally {
       await teacher.close();
     }

@@ -100,6 +100,16 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
       await link.page.locator('#password_confirmation').fill(NEW_GUARDIAN.password);
       await link.page.locator('#submit').click();
       await link.page.locator('#message.done').waitFor();
+      // The page draws in the app's font, and leads on into the guardians' app.
+      expect(
+        await link.page.evaluate(
+          `document.fonts.ready.then(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Amiri' && face.status === 'loaded'))`,
+        ),
+      ).toBe(true);
+      const openApp = link.page.locator('#open-app');
+      expect(await openApp.getAttribute('href')).toBe('/');
+      expect(await openApp.textContent()).toBe('فتح تطبيق أولياء الأمور');
+      await link.visit('set_password_done');
     } finally {
       await link.close();
     }

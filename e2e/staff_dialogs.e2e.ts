@@ -178,6 +178,21 @@ describe('dialogs, pickers and switches of the staff app, by keyboard', () => {
       await page.getByTestId('promote-dialog-confirm').click();
       await account.filter({ hasText: 'مدير' }).waitFor();
 
+      // Demoting oneself is refused where the eye is, though the refusal's text heads the page far above.
+      const own = page
+        .locator('[data-testid^="school-account-"]')
+        .filter({ hasText: 'إدارة المدرسة' })
+        .first();
+      const ownID = (await own.getAttribute('data-testid'))!;
+      await page.getByTestId(`${ownID}-role`).click();
+      const refusal = page
+        .getByTestId('school-message-bar')
+        .filter({ hasText: 'لا يمكنك إيقاف حسابك أو تغيير دورك بنفسك' });
+      await refusal.waitFor();
+      const box = (await refusal.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+
       // A new account typed and not created: leaving asks first.
       await page.getByTestId('account-name').fill('حساب لم يُنشأ');
       await page.getByTestId('header-back').last().click();

@@ -133,6 +133,66 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
     }
   });
 
+  it("creates no day by looking, the first save makes it at the class's time, and an administrator removes an empty day", async () => {
+    const school = await startTodaysSchool();
+    const { token: adminToken } = await staffSignIn(school, ADMIN);
+    const { token } = await staffSignIn(school, SULAIMAN);
+    const cls = (await call(school, 'GET', '/api/staff/classes', { token })).json().data[0];
+    await call(school, 'PATCH', `/api/staff/classes/${cls.id}`, {
+      token: adminToken,
+      body: { startsAt: '16:45', version: cls.version },
+    });
+    const daysPage = async () =>
+      (await call(school, 'GET', `/api/staff/classes/${cls.id}/teaching-days`, { token })).json().data;
+    const days = async () =>
+      (await daysPage()).teachingDays as { id: string; date: string; startsAt: string }[];
+    const dayCount = async () => (await daysPage()).pagination.total as number;
+    const before = await dayCount();
+    let today = { id: '', date: '', startsAt: '' };
+
+    const teacher = await staffSignsIn(school, SULAIMAN);
+    try {
+      const { page } = teacher;
+      await page.goto(`${school.baseUrl}/staff/classes/${cls.id}/attendance`);
+      const studentId = await rowOf(page, 'attendance-row-', CHILD);
+      await page.goto(`${school.baseUrl}/staff/classes/${cls.id}/recitations`);
+      await page.getByTestId('recitation-save').waitFor();
+      expect(await dayCount()).toBe(before);
+
+      await page.goto(`${school.baseUrl}/staff/classes/${cls.id}/attendance`);
+      await page.getByTestId(`attendance-present-${studentId}`).click();
+      await page.getByTestId('attendance-save').click();
+      await page.getByText('تم حفظ الحضور').waitFor();
+      [today] = await days();
+      expect([await dayCount(), today.startsAt]).toEqual([before + 1, '16:45']);
+    } finally {
+      await teacher.close();
+    }
+
+    const empty = await call(school, 'POST', `/api/staff/classes/${cls.id}/teaching-days`, {
+      token,
+      body: { date: '2026-12-31', startsAt: '16:45' },
+      headers: { 'idempotency-key': 'empty-day-e2e' },
+    });
+    const emptyId = empty.json().data.id;
+    const admin = await staffSignsIn(school, ADMIN);
+    try {
+      const { page } = admin;
+      await page.goto(`${school.baseUrl}/staff/classes/${cls.id}`);
+      await page.getByTestId('tab-days').click();
+      await page.getByTestId(`day-row-${today.id}`).waitFor();
+      expect(await page.getByTestId(`day-remove-${today.id}`).count()).toBe(0);
+      await page.getByTestId(`day-remove-${emptyId}`).click();
+      await page.getByTestId('remove-day-dialog-confirm').click();
+      await page.getByText('تم حذف اليوم').waitFor();
+      expect((await days()).map((day) => day.id)).not.toContain(emptyId);
+      await admin.visit('staff_class_days_after_removal');
+    } finally {
+      await admin.close();
+      await school.close();
+    }
+  });
+
   it('opens the password reset by its address with a working back arrow, and returns to the sign-in after it', async () => {
     const school = await startTodaysSchool();
     const app = await AppSession.open(browser, `${school.baseUrl}/staff/forgot-password`);

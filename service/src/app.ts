@@ -44,6 +44,7 @@ import { guardianTermReportRoutes } from './reports/term_routes';
 import { announcementRoutes } from './routes/announcements';
 import { childrenRoutes } from './routes/children';
 import { guardianAuthRoutes } from './routes/guardian_auth';
+import { homeLinkRoutes } from './routes/home_links';
 import { passwordResetRoutes } from './routes/password_reset';
 import { photoRoutes } from './routes/photos';
 import { versionRoutes } from './routes/version';
@@ -235,6 +236,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         guardianAuthRoutes(api, ctx);
         passwordResetRoutes(api, ctx);
         childrenRoutes(api, ctx);
+        homeLinkRoutes(api, ctx);
         guardianTermReportRoutes(api, ctx, db);
         announcementRoutes(api, ctx);
         photoRoutes(api, ctx);

@@ -29,9 +29,16 @@ export function databaseTarget(config: TargetSettings): DatabaseTarget {
   };
 }
 
-/** Applies, in order, the migrations the database has not had yet. */
+/**
+ * Applies, in order, the migrations the database has not had yet. Numbers are handed out ahead
+ * of work that lands in another order, so a database may lack one numbered below one it has.
+ */
 export async function migrate(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => MIGRATIONS },
+    allowUnorderedMigrations: true,
+  });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;
 }

@@ -25,6 +25,8 @@ export interface ClassTable {
   id: Generated<number>;
   name: string;
   teacher_id: number | null;
+  /** The class's usual starting time, `HH:MM`; null until an administrator sets it. */
+  starts_at: string | null;
   version: Generated<number>;
 }
 
@@ -150,6 +152,8 @@ export interface TeachingSettingsTable {
   weight_hidden: number;
   weight_hesitation: number;
   weight_forgotten: number;
+  /** The default size of a new lesson in pages; null for one page. */
+  new_lesson_pages: number | null;
   updated_at: string;
   updated_by: number | null;
   version: number;
@@ -325,6 +329,53 @@ export interface ProgressCacheTable {
   stamp: string | null;
 }
 
+/** A plan set for a student; the current one has no `replaced_at`. Ranges are ayah ids. */
+export interface PlanTable {
+  id: Generated<number>;
+  student_id: number;
+  new_first: number | null;
+  new_last: number | null;
+  recent_first: number | null;
+  recent_last: number | null;
+  far_first: number | null;
+  far_last: number | null;
+  note: string | null;
+  set_by: number | null;
+  set_at: string;
+  replaced_at: string | null;
+  /** 1 for a student's first plan, one more for each plan that replaces the current one. */
+  version: number;
+}
+
+export interface HomeRevisionTable {
+  plan_id: number;
+  guardian_id: number;
+  note: string | null;
+  confirmed_at: string;
+}
+
+export type AbsenceReason = 'illness' | 'travel' | 'family' | 'other';
+
+export interface AbsenceNoticeTable {
+  id: Generated<number>;
+  student_id: number;
+  guardian_id: number | null;
+  from_date: string;
+  to_date: string;
+  reason: AbsenceReason;
+  note: string | null;
+  created_at: string;
+}
+
+export interface GuardianIdempotencyKeysTable {
+  guardian_id: number;
+  key: string;
+  request_hash: string;
+  status_code: number | null;
+  response: string | null;
+  created_at: string;
+}
+
 export interface Database {
   staff: StaffTable;
   classes: ClassTable;
@@ -354,6 +405,10 @@ export interface Database {
   progress_cache: ProgressCacheTable;
   milestones: MilestoneTable;
   teaching_settings: TeachingSettingsTable;
+  plans: PlanTable;
+  home_revisions: HomeRevisionTable;
+  absence_notices: AbsenceNoticeTable;
+  guardian_idempotency_keys: GuardianIdempotencyKeysTable;
 }
 
 /** The database handle that every query module takes. */

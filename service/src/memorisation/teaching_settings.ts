@@ -5,6 +5,8 @@ export interface TeachingSettings {
   reviewCycleDays: number;
   /** Points taken off the score of 10 per mistake of each kind. */
   weights: Mistakes;
+  /** The default size of a new lesson, in pages (the plans' proposals). */
+  newLessonPages: number;
   updatedAt: string | null;
   updatedBy: { id: string; name: string } | null;
   /** 0 while the defaults hold. */
@@ -19,6 +21,8 @@ export interface TeachingSettings {
  */
 export const DEFAULT_REVIEW_CYCLE_DAYS = 30;
 export const DEFAULT_WEIGHTS: Mistakes = { clear: 1, hidden: 0.5, hesitation: 0.5, forgotten: 2 };
+/** A new lesson of one page. */
+export const DEFAULT_NEW_LESSON_PAGES = 1;
 
 const hundredths = (points: number) => Math.round(points * 100);
 
@@ -59,6 +63,7 @@ export async function teachingSettings(db: Db): Promise<TeachingSettings> {
     return {
       reviewCycleDays: DEFAULT_REVIEW_CYCLE_DAYS,
       weights: DEFAULT_WEIGHTS,
+      newLessonPages: DEFAULT_NEW_LESSON_PAGES,
       updatedAt: null,
       updatedBy: null,
       version: 0,
@@ -72,6 +77,7 @@ export async function teachingSettings(db: Db): Promise<TeachingSettings> {
       hesitation: row.weight_hesitation / 100,
       forgotten: row.weight_forgotten / 100,
     },
+    newLessonPages: row.new_lesson_pages ?? DEFAULT_NEW_LESSON_PAGES,
     updatedAt: row.updated_at,
     updatedBy:
       row.updated_by === null || row.updated_by_name === null

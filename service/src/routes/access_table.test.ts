@@ -23,10 +23,12 @@ interface Resources {
   child: string;
   classId: string;
   photo: string;
+  plan: string;
+  notice: string;
 }
 
 interface Endpoint {
-  readonly method: 'GET' | 'POST';
+  readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   readonly path: (of: Resources) => string;
   readonly body?: unknown;
 }
@@ -43,6 +45,26 @@ const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
     path: (of) => `/api/guardian/parents/children/${of.child}/recitations?page=1&perPage=10`,
   },
   progress: { method: 'GET', path: (of) => `/api/guardian/parents/children/${of.child}/progress` },
+  plan: { method: 'GET', path: (of) => `/api/guardian/parents/children/${of.child}/plan` },
+  notices: { method: 'GET', path: (of) => `/api/guardian/parents/children/${of.child}/absence-notices` },
+  'revised at home': {
+    method: 'PUT',
+    path: (of) => `/api/guardian/parents/children/${of.child}/plan/${of.plan}/home-revision`,
+    body: { note: null },
+  },
+  'take back revised at home': {
+    method: 'DELETE',
+    path: (of) => `/api/guardian/parents/children/${of.child}/plan/${of.plan}/home-revision`,
+  },
+  'send notice': {
+    method: 'POST',
+    path: (of) => `/api/guardian/parents/children/${of.child}/absence-notices`,
+    body: { from: '2025-03-20', reason: 'illness', note: null },
+  },
+  'withdraw notice': {
+    method: 'DELETE',
+    path: (of) => `/api/guardian/parents/children/${of.child}/absence-notices/${of.notice}`,
+  },
   'class announcements': {
     method: 'GET',
     path: (of) => `/api/guardian/announcements?filter=class&classId=${of.classId}&page=1&perPage=15`,
@@ -79,7 +101,14 @@ const ENDPOINTS: Readonly<Record<string, Endpoint>> = {
   logout: { method: 'POST', path: () => '/api/guardian/logout' },
 };
 
-const OWN_DATA = ['summaries', 'details', 'attendances', 'recitations', 'progress'];
+const OWN_DATA = ['summaries', 'details', 'attendances', 'recitations', 'progress', 'plan', 'notices'];
+/** Writes on the child's records, in an order in which each own call succeeds once. */
+const OWN_WRITES: [string, number][] = [
+  ['revised at home', 201],
+  ['take back revised at home', 200],
+  ['send notice', 201],
+  ['withdraw notice', 200],
+];
 const GUARDIANS: readonly Caller[] = ['father', 'mother'];
 const DEAD: readonly Caller[] = ['no token', 'malformed token', 'signed-out token'];
 
@@ -92,6 +121,15 @@ const TABLE: [string, Caller, Owner, number][] = [
     ]),
     [endpoint, 'refused', 'father', 403] as [string, Caller, Owner, number],
     ...DEAD.map((caller): [string, Caller, Owner, number] => [endpoint, caller, 'father', 401]),
+  ]),
+  ...OWN_WRITES.flatMap(([endpoint, status]): [string, Caller, Owner, number][] => [
+    ...DEAD.map((caller): [string, Caller, Owner, number] => [endpoint, caller, 'father', 401]),
+    [endpoint, 'refused', 'father', 403],
+    [endpoint, 'father', 'mother', 404],
+    [endpoint, 'mother', 'father', 404],
+    [endpoint, 'father', 'father', status],
+    // The mother's child has no class: the school takes no absence notice for it.
+    [endpoint, 'mother', 'mother', endpoint === 'send notice' ? 422 : status],
   ]),
   ['class announcements', 'father', 'father', 200],
   ['class announcements', 'mother', 'father', 404],
@@ -147,11 +185,37 @@ describe('access table', () => {
         await service.get(`/api/guardian/parents/${guardianId}/children/summaries`, token)
       ).json().data;
       const withPhoto = children.find((c: { photoUrl: string | null }) => c.photoUrl) ?? children[0];
+      const child = Number(children[0].id);
+      const db = service.app.ctx.store.db;
+      const plan = await db
+        .insertInto('plans')
+        .values({
+          student_id: child,
+          note: 'راجع سورة الملك',
+          set_at: '2025-03-01T08:00:00.000Z',
+          version: 1,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const notice = await db
+        .insertInto('absence_notices')
+        .values({
+          student_id: child,
+          guardian_id: Number(guardianId),
+          from_date: '2025-03-05',
+          to_date: '2025-03-06',
+          reason: 'travel',
+          created_at: '2025-03-01T08:00:00.000Z',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       resources[owner] = {
         guardian: guardianId,
         child: children[0].id,
         classId: children.find((c: { class: unknown }) => c.class)?.class.id ?? '2',
         photo: withPhoto.photoUrl?.slice(withPhoto.photoUrl.lastIndexOf('/') + 1) ?? 'none',
+        plan: String(plan.id),
+        notice: String(notice.id),
       };
     }
     resources.none = resources.father;
@@ -186,10 +250,19 @@ describe('access table', () => {
       accept: 'application/json',
       ...authorization(caller),
     };
+    const body = endpoint.body === undefined ? undefined : JSON.stringify(endpoint.body);
     const answer =
       endpoint.method === 'GET'
         ? await service.request({ path, headers })
-        : await service.post(path, endpoint.body, authorization(caller));
+        : await service.request({
+            method: endpoint.method,
+            path,
+            headers:
+              body === undefined
+                ? authorization(caller)
+                : { ...headers, 'content-length': String(Buffer.byteLength(body)) },
+            body,
+          });
     expect(answer.statusCode).toBe(status);
     if (EXPECTED_BODY[status] && name !== 'login, wrong password')
       expect(answer.json()).toEqual(EXPECTED_BODY[status]);

@@ -38,6 +38,10 @@ export const DEMO_SEED_META_KEY = 'demo_seed';
 /** Children before parents, the order in which they can be emptied. */
 const DATA_TABLES = [
   'certificates',
+  'home_revisions',
+  'plans',
+  'absence_notices',
+  'guardian_idempotency_keys',
   'child_summaries',
   'audit_entries',
   'roster_imports',

@@ -16,7 +16,10 @@ export type AuditEntity =
   | 'app_version'
   | 'milestone'
   | 'teaching_settings'
-  | 'certificate';
+  | 'certificate'
+  | 'plan'
+  | 'home_revision'
+  | 'absence_notice';
 
 export const AUDIT_ENTITIES: readonly AuditEntity[] = [
   'teaching_day',
@@ -31,6 +34,9 @@ export const AUDIT_ENTITIES: readonly AuditEntity[] = [
   'milestone',
   'teaching_settings',
   'certificate',
+  'plan',
+  'home_revision',
+  'absence_notice',
 ];
 
 export interface AuditRecord {

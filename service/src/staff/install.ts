@@ -23,6 +23,7 @@ import { classRoutes } from './routes/class_routes';
 import { guardianAdminRoutes } from './routes/guardian_admin_routes';
 import { importRoutes } from './routes/import_routes';
 import { milestoneRoutes } from './routes/milestone_routes';
+import { planRoutes } from './routes/plan_routes';
 import { recitationRoutes } from './routes/recitation_routes';
 import { registerRoutes } from './routes/register_routes';
 import { schoolAdminRoutes } from './routes/school_admin_routes';
@@ -67,6 +68,7 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   attendanceRoutes(api, sc);
   recitationRoutes(api, sc);
   milestoneRoutes(api, sc);
+  planRoutes(api, sc);
   teachingSettingsRoutes(api, sc);
   announcementRoutes(api, sc);
   studentRoutes(api, sc);

@@ -7,6 +7,7 @@ export const StaffMessages = {
   idempotencyReused: 'مفتاح الطلب مستخدم لطلب مختلف',
   idempotencyInvalid: 'مفتاح الطلب غير صالح',
   teachingDayExists: 'يوجد يوم دراسي لهذا الفصل في هذا التاريخ',
+  teachingDayNotEmpty: 'لا يمكن حذف يوم سُجّل فيه حضور أو تسميع',
   loggedOut: 'تم تسجيل الخروج بنجاح',
   deleted: 'تم الحذف بنجاح',
   withdrawn: 'تم سحب الإعلان',

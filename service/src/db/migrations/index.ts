@@ -10,11 +10,13 @@ import * as progressIndexes from './0007_progress_indexes';
 import * as progressCache from './0008_progress_cache';
 import * as childSummariesTruncate from './0009_child_summaries_truncate';
 import * as attendanceStatementTriggers from './0010_attendance_statement_triggers';
+import * as classSchedule from './0013_class_schedule';
 import * as memorisation from './0014_memorisation';
 import * as summaryDeltas from './0015_summary_deltas';
 import * as rosterImports from './0016_roster_imports';
 import * as verificationCodes from './0016_verification_codes';
 import * as auditFilterIndexes from './0017_audit_filter_indexes';
+import * as homeLinks from './0018_home_links';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -31,9 +33,11 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0008_progress_cache': progressCache,
   '0009_child_summaries_truncate': childSummariesTruncate,
   '0010_attendance_statement_triggers': attendanceStatementTriggers,
+  '0013_class_schedule': classSchedule,
   '0014_memorisation': memorisation,
   '0015_summary_deltas': summaryDeltas,
   '0016_roster_imports': rosterImports,
   '0016_verification_codes': verificationCodes,
   '0017_audit_filter_indexes': auditFilterIndexes,
+  '0018_home_links': homeLinks,
 };

@@ -13,6 +13,7 @@ export async function classSummaries(db: Db, classIds: readonly number[] | 'all'
       'c.name',
       'c.teacher_id',
       't.name as teacher_name',
+      'c.starts_at',
       'c.version',
       eb
         .selectFrom('students')
@@ -41,6 +42,7 @@ export async function classSummaries(db: Db, classIds: readonly number[] | 'all'
         c.teacher_id === null || c.teacher_name === null
           ? null
           : { id: String(c.teacher_id), name: c.teacher_name },
+      startsAt: c.starts_at,
       studentCount: Number(c.student_count ?? 0),
       today: today ? teachingDayJson(today) : null,
       version: c.version,

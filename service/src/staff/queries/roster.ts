@@ -1,8 +1,20 @@
 import type { Db } from '../../db/schema';
+import { classNoticesOn, noticeJson } from '../../home/absence_notices';
+import { currentPlans, planJson } from '../../home/plans';
 import type { PhotoAddress } from '../../present/children';
 
-/** A class's students by name, with their attendance on the given day and their last recitation. */
-export async function classRoster(db: Db, classId: number, dayId: number | null, photo: PhotoAddress) {
+/**
+ * A class's students enrolled on `date` (none enrolled later, unless recorded that day), by name, with their
+ * attendance on the class's day of that date, the guardian's absence notice that covers the date, their current
+ * plan (with its home revision) and their last recitation.
+ */
+export async function classRoster(
+  db: Db,
+  classId: number,
+  date: string,
+  dayId: number | null,
+  photo: PhotoAddress,
+) {
   const students = await db
     .selectFrom('students as s')
     .select((eb) => [
@@ -21,6 +33,21 @@ export async function classRoster(db: Db, classId: number, dayId: number | null,
         .as('last_recitation_id'),
     ])
     .where('s.class_id', '=', classId)
+    .where((eb) =>
+      dayId === null
+        ? eb('s.enrollment_date', '<=', date)
+        : eb.or([
+            eb('s.enrollment_date', '<=', date),
+            // Recorded that day whatever the enrolment date says now.
+            eb.exists(
+              eb
+                .selectFrom('attendances as a')
+                .select('a.id')
+                .whereRef('a.student_id', '=', 's.id')
+                .where('a.teaching_day_id', '=', dayId),
+            ),
+          ]),
+    )
     .orderBy('s.name')
     .orderBy('s.id')
     .execute();
@@ -42,7 +69,16 @@ export async function classRoster(db: Db, classId: number, dayId: number | null,
           .select(['r.id', 'td.date', 'r.surah', 'r.surah_number', 'r.ayah_start', 'r.ayah_end', 'r.score'])
           .where('r.id', 'in', recitationIds)
           .execute();
+  const [notices, plans] = await Promise.all([
+    classNoticesOn(db, classId, date),
+    currentPlans(
+      db,
+      students.map((s) => s.id),
+    ),
+  ]);
   return students.map((s) => {
+    const notice = notices.get(s.id);
+    const plan = plans.get(s.id);
     const attendance = attendances.find((a) => a.student_id === s.id);
     const last = recitations.find((r) => r.id === s.last_recitation_id);
     return {
@@ -59,6 +95,8 @@ export async function classRoster(db: Db, classId: number, dayId: number | null,
             version: attendance.version,
           }
         : null,
+      absenceNotice: notice ? noticeJson(notice) : null,
+      plan: plan ? planJson(plan) : null,
       lastRecitation: last
         ? {
             id: String(last.id),

@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../../db/schema';
+import { transact } from '../../db/transact';
+import { validationFailed } from '../../errors';
+import { classNoticesOn, noticeJson } from '../../home/absence_notices';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
 import { recordAudit } from '../audit';
 import { ExistingRecordError, StaleVersionError } from '../conflict';
-import { requireStaff, type StaffContext, staffOf } from '../context';
+import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input, todayText } from '../input';
 import { StaffMessages } from '../messages';
 import { staffAttendanceJson, staffRecitationJson, teachingDayJson } from '../present/records';
@@ -48,13 +51,15 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get<IdParams>('/staff/classes/:classId/students', guard, async (request) => {
     const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
+    const date = dateOf(request, sc);
     const day = await sc.db
       .selectFrom('teaching_days')
       .select('id')
       .where('class_id', '=', cls.id)
-      .where('date', '=', dateOf(request, sc))
+      .where('date', '=', date)
       .executeTakeFirst();
-    return { data: await classRoster(sc.db, cls.id, day?.id ?? null, photoAddress(request, sc.app.config)) };
+    const photo = photoAddress(request, sc.app.config);
+    return { data: await classRoster(sc.db, cls.id, date, day?.id ?? null, photo) };
   });
 
   app.get<IdParams>('/staff/classes/:classId/teaching-days', guard, async (request) => {
@@ -121,22 +126,74 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get<IdParams>('/staff/teaching-days/:dayId', guard, async (request) => {
     const day = await teachingDayInScope(sc.db, staffOf(request), idFromPath(request.params.dayId));
-    const [attendances, recitations] = await Promise.all([
+    const [attendances, recitations, notices] = await Promise.all([
       attendanceQuery(sc.db).where('a.teaching_day_id', '=', day.id).orderBy('student_name').execute(),
       recitationQuery(sc.db)
         .where('r.teaching_day_id', '=', day.id)
         .orderBy('r.recited_at')
         .orderBy('r.id')
         .execute(),
+      classNoticesOn(sc.db, day.class_id, day.date),
     ]);
     return {
       data: {
         teachingDay: await teachingDayById(sc.db, day.id),
         attendances: attendances.map(staffAttendanceJson),
         recitations: recitations.map(staffRecitationJson),
+        absenceNotices: [...notices.values()].map(noticeJson),
       },
     };
   });
+
+  // An empty day (opened, nothing recorded) is an administrator's to remove; a day with any
+  // attendance or recitation stays, as the guardians' history reads it.
+  app.delete<IdParams>(
+    '/staff/teaching-days/:dayId',
+    { preHandler: [requireStaff(sc), requireAdmin(sc)] },
+    async (request) => {
+      const staff = staffOf(request);
+      const day = await teachingDayInScope(sc.db, staff, idFromPath(request.params.dayId));
+      const input = new Input(request.query as JsonObject, sc.app.clock.now());
+      const version = input.version();
+      input.check();
+      await transact(sc.db, async (trx) => {
+        const gone = await trx
+          .deleteFrom('teaching_days')
+          .where('id', '=', day.id)
+          .where('version', '=', version)
+          .where((eb) =>
+            eb.and([
+              eb.not(
+                eb.exists(eb.selectFrom('attendances').select('id').where('teaching_day_id', '=', day.id)),
+              ),
+              eb.not(
+                eb.exists(eb.selectFrom('recitations').select('id').where('teaching_day_id', '=', day.id)),
+              ),
+            ]),
+          )
+          .executeTakeFirst();
+        if (Number(gone.numDeletedRows) !== 1) {
+          const current = await teachingDayById(trx, day.id);
+          if (current.version !== version) throw new StaleVersionError(current);
+          throw validationFailed({ teachingDay: [StaffMessages.teachingDayNotEmpty] });
+        }
+        await recordAudit(trx, sc.app.clock.now().toISOString(), {
+          actorId: staff.id,
+          action: 'delete',
+          entity: 'teaching_day',
+          entityId: day.id,
+          before: {
+            classId: String(day.class_id),
+            date: day.date,
+            startsAt: day.starts_at,
+            version: day.version,
+          },
+          after: null,
+        });
+      });
+      return { message: StaffMessages.deleted };
+    },
+  );
 
   app.patch<IdParams>('/staff/teaching-days/:dayId', guard, async (request) => {
     const staff = staffOf(request);

@@ -21,6 +21,11 @@ import { auditReferences } from '../queries/audit_references';
 import { classSummaries } from '../queries/classes';
 import { idFromPath } from '../scope';
 
+/** A class's usual starting time: `HH:MM`, or null for none. */
+function classTime(input: Input): string | null {
+  return input.source.startsAt === null ? null : input.time('startsAt');
+}
+
 type IdParams = { Params: Record<string, string> };
 
 const ROLES = ['teacher', 'admin'] as const;
@@ -43,12 +48,13 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     const input = new Input(bodyObject(request.body), now());
     const name = input.text('name', NAME_RULE);
     const teacherId = input.source.teacherId === undefined ? null : input.nullableId('teacherId');
+    const startsAt = input.source.startsAt === undefined ? null : classTime(input);
     input.check();
     await teacherMustExist(teacherId);
     const result = await sc.writes.run(request, staff.id, async (trx) => {
       const row = await trx
         .insertInto('classes')
-        .values({ name, teacher_id: teacherId })
+        .values({ name, teacher_id: teacherId, starts_at: startsAt })
         .returningAll()
         .executeTakeFirstOrThrow();
       await recordAudit(trx, now().toISOString(), {
@@ -57,7 +63,12 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
         entity: 'class',
         entityId: row.id,
         before: null,
-        after: { name, teacherId: teacherId === null ? null : String(teacherId), version: row.version },
+        after: {
+          name,
+          teacherId: teacherId === null ? null : String(teacherId),
+          startsAt,
+          version: row.version,
+        },
       });
       return { status: 201, body: { data: await classJson(trx, row.id) } };
     });
@@ -73,21 +84,28 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
     const teacherId =
       input.source.teacherId === undefined ? current.teacher_id : input.nullableId('teacherId');
+    const startsAt = input.source.startsAt === undefined ? current.starts_at : classTime(input);
     const version = input.version();
     input.check();
     await teacherMustExist(teacherId);
     const updated = await sc.db.transaction().execute(async (trx) => {
       const row = await trx
         .updateTable('classes')
-        .set((eb) => ({ name, teacher_id: teacherId, version: eb('version', '+', 1) }))
+        .set((eb) => ({ name, teacher_id: teacherId, starts_at: startsAt, version: eb('version', '+', 1) }))
         .where('id', '=', id)
         .where('version', '=', version)
         .returningAll()
         .executeTakeFirst();
       if (!row) throw new StaleVersionError(await classJson(trx, id));
-      const fields = (c: { name: string; teacher_id: number | null; version: number }) => ({
+      const fields = (c: {
+        name: string;
+        teacher_id: number | null;
+        starts_at: string | null;
+        version: number;
+      }) => ({
         name: c.name,
         teacherId: c.teacher_id === null ? null : String(c.teacher_id),
+        startsAt: c.starts_at,
         version: c.version,
       });
       await recordAudit(trx, now().toISOString(), {

@@ -22,6 +22,25 @@ describe('the set-password page', () => {
     expect(script.body).toContain("fetch('/api/account/set-password'");
   });
 
+  it("draws in the app's font, served beside the page, and offers the way into the app once the password is set", async () => {
+    const page = await service.request({ path: '/account/set-password' });
+    expect(page.body).toMatch(
+      /@font-face \{ font-family: "Amiri"; font-weight: 400;[^}]*url\("\/account\/set-password\/amiri_regular\.woff2"\)/,
+    );
+    expect(page.body).toContain('body { font-family: "Amiri", serif;');
+    for (const file of ['amiri_regular.woff2', 'amiri_bold.woff2']) {
+      const font = await service.request({ path: `/account/set-password/${file}` });
+      expect(font.statusCode).toBe(200);
+      expect(font.headers['content-type']).toBe('font/woff2');
+      expect(font.raw.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    }
+    expect((await service.request({ path: '/account/set-password/..%2F..%2Fpackage.json' })).statusCode).toBe(
+      404,
+    );
+    const script = await service.request({ path: '/account/set-password.js' });
+    expect(script.body).toContain("link.href = staff ? '/staff/' : '/';");
+  });
+
   it.each([
     [{ token: 'x'.repeat(43), password: 'secret-1', password_confirmation: 'secret-1' }, ['token']],
     [{ token: '', password: 'secret-1', password_confirmation: 'secret-1' }, ['token']],

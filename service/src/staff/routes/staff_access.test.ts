@@ -113,6 +113,23 @@ const TEACHER_ENDPOINTS: Record<string, Endpoint> = {
     positions: ['studentId'],
   },
   'teaching settings': { method: 'GET', path: () => '/api/staff/teaching-settings', positions: [] },
+  'class plans': {
+    method: 'GET',
+    path: (i) => `/api/staff/classes/${i.classId}/plans`,
+    positions: ['classId'],
+  },
+  'set plan': {
+    method: 'PUT',
+    path: (i) => `/api/staff/students/${i.studentId}/plan`,
+    body: () => ({ note: 'راجع ما سبق', version: 999 }),
+    positions: ['studentId'],
+  },
+  'set class plans': {
+    method: 'POST',
+    path: (i) => `/api/staff/classes/${i.classId}/plans`,
+    body: (i) => ({ plans: [{ studentId: i.studentId, note: 'راجع ما سبق', version: 999 }] }),
+    positions: ['classId', 'studentId'],
+  },
   'class announcements': {
     method: 'GET',
     path: (i) => `/api/staff/announcements?filter=class&classId=${i.classId}`,
@@ -245,6 +262,8 @@ const GUARDIAN_ENDPOINTS = [
   ['GET', () => '/api/guardian/parents/children/1/attendances'],
   ['GET', () => '/api/guardian/parents/children/1/recitations'],
   ['GET', () => '/api/guardian/announcements'],
+  ['GET', () => '/api/guardian/parents/children/1/plan'],
+  ['GET', () => '/api/guardian/parents/children/1/absence-notices'],
   ['POST', () => '/api/guardian/logout'],
 ] as const;
 

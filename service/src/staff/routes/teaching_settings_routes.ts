@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { transact } from '../../db/transact';
+import { HomeMessages as HM } from '../../home/messages';
 import { MemorisationMessages as MM } from '../../memorisation/messages';
 import { MISTAKE_KINDS, type Mistakes } from '../../memorisation/recitation_record';
 import { type TeachingSettings, teachingSettings, weightColumns } from '../../memorisation/teaching_settings';
@@ -36,11 +37,16 @@ function readWeights(input: Input): Mistakes {
   return weights;
 }
 
-const auditFields = (s: Pick<TeachingSettings, 'reviewCycleDays' | 'weights' | 'version'>) => ({
+const auditFields = (
+  s: Pick<TeachingSettings, 'reviewCycleDays' | 'weights' | 'newLessonPages' | 'version'>,
+) => ({
   reviewCycleDays: s.reviewCycleDays,
   weights: s.weights,
+  newLessonPages: s.newLessonPages,
   version: s.version,
 });
+
+const NEW_LESSON_PAGES_MAX = 20;
 
 /** The review cycle and the score weights: every staff member reads them, an administrator saves them. */
 export function teachingSettingsRoutes(app: FastifyInstance, sc: StaffContext): void {
@@ -60,15 +66,28 @@ export function teachingSettingsRoutes(app: FastifyInstance, sc: StaffContext): 
       MM.reviewCycleInvalid,
     );
     const weights = readWeights(input);
+    // Optional: a client that does not send it keeps the saved size.
+    const pagesSent = input.sent('newLessonPages');
+    const pages = pagesSent
+      ? input.wholeNumber(
+          'newLessonPages',
+          1,
+          NEW_LESSON_PAGES_MAX,
+          HM.newLessonPagesInvalid,
+          HM.newLessonPagesInvalid,
+        )
+      : 0;
     const version = input.version('version', 0);
     input.check();
     const at = now.toISOString();
     await transact(sc.db, async (trx) => {
       const before = await teachingSettings(trx);
       if (before.version !== version) throw new StaleVersionError(before);
+      const newLessonPages = pagesSent ? pages : before.newLessonPages;
       const values = {
         review_cycle_days: reviewCycleDays,
         ...weightColumns(weights),
+        new_lesson_pages: newLessonPages,
         updated_at: at,
         updated_by: staff.id,
         version: version + 1,
@@ -96,7 +115,7 @@ export function teachingSettingsRoutes(app: FastifyInstance, sc: StaffContext): 
         entity: 'teaching_settings',
         entityId: 1,
         before: auditFields(before),
-        after: auditFields({ reviewCycleDays, weights, version: version + 1 }),
+        after: auditFields({ reviewCycleDays, weights, newLessonPages, version: version + 1 }),
       });
     });
     return { data: await teachingSettings(sc.db) };

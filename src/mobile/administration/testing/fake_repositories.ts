@@ -89,6 +89,13 @@ export class FakeClassesRepository extends ClassesRepository {
     return Result.value(TODAY);
   }
 
+  readonly removedDays: string[] = [];
+
+  async removeTeachingDay(dayId: string): Promise<Result<void>> {
+    this.removedDays.push(dayId);
+    return Result.value(undefined);
+  }
+
   async getDayAttendances(): Promise<Result<DayAttendances>> {
     return Result.value({ teachingDay: TODAY, attendances: new Map() });
   }

@@ -89,4 +89,17 @@ describe('PaperIcon', () => {
     expect(screen.queryByTestId('icon')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('icon', hidden).props.style).transform).toEqual(transform);
   });
+
+  it.each([
+    ['under the limit', 'أحسنت', '5 / 10', false],
+    ['at the limit', 'أ'.repeat(10), '10 / 10', false],
+    ['past it, nothing cut off', 'أ'.repeat(12), '12 / 10', true],
+  ])('counts what is typed %s', (_name, typed, shown, over) => {
+    render(<Field counter={10} multiline />);
+    fireEvent.changeText(screen.getByTestId('field'), typed);
+    expect(screen.getByTestId('field')).toHaveProp('value', typed);
+    const counter = screen.getByTestId('field-counter');
+    expect(counter).toHaveTextContent(shown);
+    expect(StyleSheet.flatten(counter.props.style).color === AppColors.danger).toBe(over);
+  });
 });

@@ -45,6 +45,8 @@ type PassedInputProps = Pick<
   | 'textContentType'
   | 'returnKeyType'
   | 'onSubmitEditing'
+  | 'multiline'
+  | 'numberOfLines'
 >;
 
 export interface AppTextFieldProps extends PassedInputProps {
@@ -62,6 +64,8 @@ export interface AppTextFieldProps extends PassedInputProps {
   /** The typed text runs left to right (an e-mail address); the label stays at the start. */
   readonly leftToRight?: boolean;
   readonly inputStyle?: StyleProp<TextStyle>;
+  /** Shows "typed / max" under the field (in the error colour past it), so nothing is cut off unseen. */
+  readonly counter?: number;
   /** On the input itself; the message under it is `${testID}-error`, the drawn label `${testID}-label`. */
   readonly testID: string;
 }
@@ -85,6 +89,7 @@ export function AppTextField(props: AppTextFieldProps) {
     placeholder,
     leftToRight = false,
     inputStyle,
+    counter,
     testID,
     ...inputProps
   } = props;
@@ -174,9 +179,20 @@ export function AppTextField(props: AppTextFieldProps) {
           {label}
         </Animated.Text>
       </View>
-      <Text style={styles.error} testID={`${testID}-error`}>
-        {error ?? ''}
-      </Text>
+      <View style={styles.under}>
+        <Text style={[styles.error, styles.underText]} testID={`${testID}-error`}>
+          {error ?? ''}
+        </Text>
+        {counter !== undefined ? (
+          <Text
+            style={[styles.counter, [...value].length > counter && styles.counterOver]}
+            {...({ dir: 'rtl' } as object)}
+            testID={`${testID}-counter`}
+          >
+            {`${[...value].length} / ${counter}`}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -247,6 +263,10 @@ const styles = StyleSheet.create({
     backgroundColor: FIELD.backgroundColor,
   },
   // Room under the message for the floating label of a field that follows.
+  under: { flexDirection: 'row', alignItems: 'flex-start' },
+  underText: { flex: 1 },
+  counter: { ...FIELD.error, color: FIELD.hintColor, marginTop: 4, marginHorizontal: INPUT_PADDING },
+  counterOver: { color: FIELD.error.color },
   error: {
     ...FIELD.error,
     minHeight: FIELD.error.lineHeight,

@@ -1,4 +1,4 @@
-import { currentMonth, monthLabel, shiftMonth } from './register_page_texts';
+import { currentMonth, defaultTerm, isTerm, monthLabel, shiftMonth } from './register_page_texts';
 
 describe('register months', () => {
   it.each([
@@ -19,5 +19,21 @@ describe('register months', () => {
 
   it("takes the device's local month", () => {
     expect(currentMonth(new Date(2025, 0, 31, 23, 30))).toBe('2025-01');
+  });
+});
+
+describe('terms', () => {
+  it('starts three months back on the first and ends today', () => {
+    expect(defaultTerm(new Date(2025, 1, 14))).toEqual({ from: '2024-11-01', to: '2025-02-14' });
+  });
+
+  it.each([
+    ['2025-01-01', '2025-03-31', true],
+    ['2025-03-01', '2025-03-01', true],
+    ['2025-03-02', '2025-03-01', false],
+    ['2025-02-30', '2025-03-01', false],
+    ['1/2/2025', '2025-03-01', false],
+  ])('takes %s to %s as a term: %s', (from, to, expected) => {
+    expect(isTerm(from, to)).toBe(expected);
   });
 });

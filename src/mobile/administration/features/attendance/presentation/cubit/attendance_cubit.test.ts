@@ -226,6 +226,50 @@ describe('AttendanceCubit over the school service', () => {
     });
   });
 
+  describe("today's day", () => {
+    const daysOf = async (repository: ClassesRepository, classId: string) =>
+      (await repository.getTeachingDays(classId, 1)).fold(
+        () => [],
+        (page) => page.items.map((day) => day.date),
+      );
+
+    it("is not created by looking, and the first save creates it at the class's usual time", async () => {
+      const { cubit, classId, repository } = await cubitFor(SULAIMAN);
+      await service.app.staff.db
+        .updateTable('classes')
+        .set({ starts_at: '16:45' })
+        .where('id', '=', Number(classId))
+        .execute();
+      await cubit.load(classId);
+      const sheet = sheetOf(cubit.state);
+      expect([sheet.day.opened, sheet.day.startsAt]).toEqual([false, '16:45']);
+      expect(await daysOf(repository, classId)).not.toContain(localDate());
+
+      cubit.setStatus(sheet.rows[0].studentId, 'late');
+      await cubit.save();
+      const saved = sheetOf(cubit.state);
+      expect([saved.saveStatus, saved.day.opened, saved.day.date, saved.day.startsAt]).toEqual([
+        'saved',
+        true,
+        localDate(),
+        '16:45',
+      ]);
+      expect((await daysOf(repository, classId)).filter((date) => date === localDate())).toHaveLength(1);
+    });
+
+    it('is created once over a lost answer of the first save', async () => {
+      const { cubit, classId, repository } = await cubitFor(SULAIMAN);
+      await cubit.load(classId);
+      cubit.markAllPresent();
+      client.loseNext('/teaching-days');
+      await cubit.save();
+      expect(sheetOf(cubit.state).saveStatus).toBe('failed');
+      await cubit.save();
+      expect(sheetOf(cubit.state).saveStatus).toBe('saved');
+      expect((await daysOf(repository, classId)).filter((date) => date === localDate())).toHaveLength(1);
+    });
+  });
+
   it('marks present with "الكل حاضر" only the students without a status', async () => {
     const { cubit, classId } = await cubitFor(SULAIMAN);
     await cubit.load(classId);

@@ -1,5 +1,5 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
-import { localDate, localTime } from '@/mobile/administration/core/local_date';
+import { Result } from '@/core/utils/result';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import type {
@@ -9,7 +9,9 @@ import type {
 import type {
   AttendanceEntry,
   ClassesRepository,
+  DayAttendances,
 } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
+import { TodaysTeachingDay } from '@/mobile/administration/features/classes/domain/usecases/todays_teaching_day';
 import { Cubit } from '@/platform/state/cubit';
 
 import {
@@ -34,24 +36,38 @@ export const AttendanceTexts = {
 export class AttendanceCubit extends Cubit<AttendanceState> {
   /** The key of the sheet last sent, kept while the same lines are sent again. */
   private pending?: { readonly key: string; readonly body: string };
+  /** Today's day of the class, while the sheet is today's. */
+  private today?: TodaysTeachingDay;
 
   constructor(private readonly repository: ClassesRepository) {
     super(new AttendanceInitial());
   }
 
-  /** Loads the day `dayId`, or today's day of the class (created if the class has none yet). */
+  /**
+   * Loads the day `dayId`, or today's day of the class; a class without one today shows its
+   * roster on an unopened day, which the first save creates (looking creates nothing).
+   */
   async load(classId: string, dayId?: string): Promise<void> {
     this.emit(new AttendanceLoading());
     if (dayId !== undefined) return this.loadSheet(classId, dayId);
-    const opened = await this.repository.openTeachingDay(
-      classId,
-      localDate(),
-      localTime(),
-      newIdempotencyKey(),
-    );
-    await opened.fold(
+    this.today = new TodaysTeachingDay(this.repository, classId);
+    const found = await this.today.find();
+    await found.fold(
       async (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
-      (day) => this.loadSheet(classId, day.id),
+      async (day) => {
+        if (day.opened) return this.loadSheet(classId, day.id);
+        const roster = await this.repository.getRoster(classId, day.date);
+        roster.fold(
+          (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
+          (students) =>
+            this.emit(
+              new AttendanceSheet(
+                day,
+                students.map((student) => SheetRow.recorded(student, undefined)),
+              ),
+            ),
+        );
+      },
     );
   }
 
@@ -92,11 +108,22 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       }));
     const body = JSON.stringify(entries);
     if (this.pending?.body !== body) this.pending = { key: newIdempotencyKey(), body };
+    const key = this.pending.key;
     this.emit(new AttendanceSheet(sheet.day, sheet.rows, 'saving'));
 
-    const result = await this.repository.saveAttendances(sheet.day.id, entries, this.pending.key);
-    const now = this.state;
-    if (!(now instanceof AttendanceSheet)) return;
+    // Today's day is created by its first save, then the lines are saved on it.
+    let day = sheet.day;
+    const opened = this.today ? await this.today.open(day) : Result.value(day);
+    const result = await opened.fold<Promise<Result<DayAttendances>>>(
+      async (failure) => Result.failure(failure),
+      (value) => {
+        day = value;
+        return this.repository.saveAttendances(value.id, entries, key);
+      },
+    );
+    const found = this.state;
+    if (!(found instanceof AttendanceSheet)) return;
+    const now = new AttendanceSheet(day, found.rows, found.saveStatus, found.message);
     result.fold(
       (failure) => {
         if (failure instanceof StaleRecordFailure) {

@@ -70,7 +70,9 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
     <View style={styles.page}>
       <StaffHeader
         title={AttendanceSheetTexts.title}
-        subtitle={sheet ? `${formatDay(sheet.day.date)} · ${sheet.day.startsAt}` : undefined}
+        subtitle={
+          sheet ? [formatDay(sheet.day.date), sheet.day.startsAt].filter(Boolean).join(' · ') : undefined
+        }
         onBack={back}
       />
       {sheet ? (

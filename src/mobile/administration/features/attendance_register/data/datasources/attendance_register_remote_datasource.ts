@@ -33,6 +33,7 @@ export abstract class AttendanceRegisterRemoteDataSource {
   abstract get(classId: string, month: string): Promise<AttendanceRegister>;
   abstract csv(classId: string, month: string): Promise<string>;
   abstract page(classId: string, month: string): Promise<string>;
+  abstract termReports(classId: string, from: string, to: string): Promise<string>;
 }
 
 export class AttendanceRegisterRemoteDataSourceImpl extends AttendanceRegisterRemoteDataSource {
@@ -54,5 +55,9 @@ export class AttendanceRegisterRemoteDataSourceImpl extends AttendanceRegisterRe
 
   page(classId: string, month: string): Promise<string> {
     return this.api.getText(this.path(classId, '.html'), { month });
+  }
+
+  termReports(classId: string, from: string, to: string): Promise<string> {
+    return this.api.getText(`/classes/${encodeURIComponent(classId)}/term-reports.html`, { from, to });
   }
 }

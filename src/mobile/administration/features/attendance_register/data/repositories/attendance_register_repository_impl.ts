@@ -20,4 +20,8 @@ export class AttendanceRegisterRepositoryImpl extends AttendanceRegisterReposito
   page(classId: string, month: string): Promise<Result<string>> {
     return attempt(() => this.remote.page(classId, month), 'طباعة سجل الحضور');
   }
+
+  termReports(classId: string, from: string, to: string): Promise<Result<string>> {
+    return attempt(() => this.remote.termReports(classId, from, to), 'طباعة التقارير الفصلية');
+  }
 }

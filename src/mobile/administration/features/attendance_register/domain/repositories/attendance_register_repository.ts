@@ -7,4 +7,6 @@ export abstract class AttendanceRegisterRepository {
   abstract csv(classId: string, month: string): Promise<Result<string>>;
   /** The register as a printable page (HTML). */
   abstract page(classId: string, month: string): Promise<Result<string>>;
+  /** The class's term reports, one a page, as a printable page (HTML). */
+  abstract termReports(classId: string, from: string, to: string): Promise<Result<string>>;
 }

@@ -29,4 +29,8 @@ export class AttendanceRegisterCubit extends LoadCubit<AttendanceRegister, [stri
   async page(classId: string, month: string): Promise<FileAnswer> {
     return answerOf(await this.repository.page(classId, month));
   }
+
+  async termReports(classId: string, from: string, to: string): Promise<FileAnswer> {
+    return answerOf(await this.repository.termReports(classId, from, to));
+  }
 }

@@ -11,6 +11,8 @@ import {
 } from '@/mobile/administration/features/attendance_register/presentation/cubit/attendance_register_cubit';
 import {
   currentMonth,
+  defaultTerm,
+  isTerm,
   monthLabel,
   RegisterPageTexts as T,
   shiftMonth,
@@ -22,6 +24,7 @@ import type { StaffScreenProps } from '@/mobile/administration/presentation/navi
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
@@ -39,6 +42,8 @@ export function AttendanceRegisterPage({ navigation, route }: StaffScreenProps<'
       : currentMonth(),
   );
   const [busy, setBusy] = useState(false);
+  const [term, setTerm] = useState(() => defaultTerm());
+  const [termError, setTermError] = useState<string | undefined>();
 
   useEffect(() => {
     void cubit.load(classId, month);
@@ -101,6 +106,36 @@ export function AttendanceRegisterPage({ navigation, route }: StaffScreenProps<'
                 )
               }
               testID="register-csv"
+            />
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.title}>{T.termReports}</Text>
+            <Text style={styles.note}>{T.termHint}</Text>
+            <AppTextField
+              label={T.termFrom}
+              value={term.from}
+              onChangeText={(from) => setTerm({ ...term, from: from.trim() })}
+              leftToRight
+              testID="term-from"
+            />
+            <AppTextField
+              label={T.termTo}
+              value={term.to}
+              onChangeText={(to) => setTerm({ ...term, to: to.trim() })}
+              error={termError}
+              leftToRight
+              testID="term-to"
+            />
+            <FormButton
+              kind="outlined"
+              label={T.printReports}
+              disabled={busy}
+              onPress={() => {
+                const valid = isTerm(term.from, term.to);
+                setTermError(valid ? undefined : T.termInvalid);
+                if (valid) void withFile(() => cubit.termReports(classId, term.from, term.to), printPage);
+              }}
+              testID="term-print"
             />
           </View>
           {register.lines.map((line) => (

@@ -1,5 +1,6 @@
 import { asMap, readBool, readInt, readString, readOptionalNonEmptyString } from '@/core/utils/json_readers';
 import { pathSegment } from '@/core/utils/request_headers';
+import { pick } from '@/mobile/administration/core/draft_changes';
 import type { ResultPage } from '@/mobile/administration/core/result_page';
 import { type Query, StaleRecordException, type StaffApi } from '@/mobile/administration/core/staff_api';
 import { dataOf, readOptionalName, readResultPage } from '@/mobile/administration/core/staff_json';
@@ -32,7 +33,13 @@ export abstract class ClassAnnouncementsRemoteDataSource {
   abstract list(classId: string, page: number): Promise<ResultPage<StaffAnnouncement>>;
   abstract publish(classId: string, draft: AnnouncementDraft, key: string): Promise<StaffAnnouncement>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer announcement (or null). */
-  abstract edit(id: string, draft: AnnouncementDraft, version: number): Promise<StaffAnnouncement>;
+  /** Sends only `fields` of `draft` (those the user changed), on the record's `version`. */
+  abstract edit(
+    id: string,
+    draft: AnnouncementDraft,
+    fields: readonly (keyof AnnouncementDraft)[],
+    version: number,
+  ): Promise<StaffAnnouncement>;
   abstract withdraw(id: string, version: number): Promise<void>;
 }
 
@@ -55,9 +62,15 @@ export class ClassAnnouncementsRemoteDataSourceImpl extends ClassAnnouncementsRe
     return readStaffAnnouncement(dataOf(body));
   }
 
-  async edit(id: string, draft: AnnouncementDraft, version: number): Promise<StaffAnnouncement> {
+  async edit(
+    id: string,
+    draft: AnnouncementDraft,
+    fields: readonly (keyof AnnouncementDraft)[],
+    version: number,
+  ): Promise<StaffAnnouncement> {
     try {
-      const body = await this.api.patch(`/announcements/${pathSegment(id)}`, { ...trimmed(draft), version });
+      const sent = { ...pick(trimmed(draft), fields), version };
+      const body = await this.api.patch(`/announcements/${pathSegment(id)}`, sent);
       return readStaffAnnouncement(dataOf(body));
     } catch (error) {
       throw withNewer(error);

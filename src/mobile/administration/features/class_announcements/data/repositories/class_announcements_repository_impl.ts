@@ -21,8 +21,13 @@ export class ClassAnnouncementsRepositoryImpl extends ClassAnnouncementsReposito
     return attempt(() => this.remote.publish(classId, draft, key), 'نشر الإعلان');
   }
 
-  edit(id: string, draft: AnnouncementDraft, version: number): Promise<Result<StaffAnnouncement>> {
-    return attempt(() => this.remote.edit(id, draft, version), 'تعديل الإعلان');
+  edit(
+    id: string,
+    draft: AnnouncementDraft,
+    fields: readonly (keyof AnnouncementDraft)[],
+    version: number,
+  ): Promise<Result<StaffAnnouncement>> {
+    return attempt(() => this.remote.edit(id, draft, fields, version), 'تعديل الإعلان');
   }
 
   withdraw(id: string, version: number): Promise<Result<void>> {

@@ -14,6 +14,12 @@ export abstract class ClassAnnouncementsRepository {
     key: string,
   ): Promise<Result<StaffAnnouncement>>;
   /** A stale edit fails with a `StaleRecordFailure<StaffAnnouncement>`. */
-  abstract edit(id: string, draft: AnnouncementDraft, version: number): Promise<Result<StaffAnnouncement>>;
+  /** Changes only `fields` (those the user changed), on the record's `version`. */
+  abstract edit(
+    id: string,
+    draft: AnnouncementDraft,
+    fields: readonly (keyof AnnouncementDraft)[],
+    version: number,
+  ): Promise<Result<StaffAnnouncement>>;
   abstract withdraw(id: string, version: number): Promise<Result<void>>;
 }

@@ -74,7 +74,13 @@ describe('ClassAnnouncementsCubit over the school service', () => {
     expect(stale.newer?.title).toBe('موعد الاختبار الجديد');
     expect(await guardianTitles()).toContain('موعد الاختبار الجديد');
 
-    await first.cubit.withdraw(stale.newer!);
+    // Edited again over the newer one, from the text first read: only the changed content is sent.
+    const base = { title: published.title, content: published.content };
+    await first.cubit.save({ ...base, content: 'الاختبار بعد صلاة العصر' }, stale.newer, base);
+    const merged = boardOf(first.cubit.state).announcements.find((item) => item.id === published.id)!;
+    expect([merged.title, merged.content]).toEqual(['موعد الاختبار الجديد', 'الاختبار بعد صلاة العصر']);
+
+    await first.cubit.withdraw(merged);
     expect(boardOf(first.cubit.state).message).toBe(ClassAnnouncementTexts.withdrawn);
     expect(await guardianTitles()).not.toContain('موعد الاختبار الجديد');
   });

@@ -1,5 +1,6 @@
 import type { Failure } from '@/core/errors/failures';
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
+import { changedFields } from '@/mobile/administration/core/draft_changes';
 import { moreRead, PagedReader } from '@/mobile/administration/core/paged_search_cubit';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
@@ -63,13 +64,21 @@ export class ClassAnnouncementsCubit extends Cubit<ClassAnnouncementsState> {
     if (result && now) this.emit(now.withList(moreRead(now.list, result)));
   }
 
-  /** Publishes `draft`, or edits `editing` to it. */
-  async save(draft: AnnouncementDraft, editing?: StaffAnnouncement): Promise<void> {
+  /**
+   * Publishes `draft`, or edits `editing` to it, sending only the fields that differ from `base`
+   * (what the form was filled from), so an edit never writes back a field it did not change.
+   */
+  async save(draft: AnnouncementDraft, editing?: StaffAnnouncement, base?: AnnouncementDraft): Promise<void> {
     const board = this.board();
     if (!board || board.saveStatus === 'saving') return;
     this.emit(new ClassAnnouncementsBoard(board.list, 'saving'));
     const result = editing
-      ? await this.repository.edit(editing.id, draft, editing.version)
+      ? await this.repository.edit(
+          editing.id,
+          draft,
+          changedFields(draft, base ?? { title: editing.title, content: editing.content }),
+          editing.version,
+        )
       : await this.repository.publish(this.classId, draft, this.keyFor(draft));
     // Another board asked for meanwhile shows what the service holds.
     const now = this.board();

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { AppColors } from '@/core/theme/app_theme';
+import { rebaseDraft } from '@/mobile/administration/core/draft_changes';
 import type {
   AnnouncementDraft,
   StaffAnnouncement,
@@ -27,12 +28,24 @@ export function useAnnouncementDraft(
   const [errors, setErrors] = useState<AnnouncementFormErrors>({});
   const [editing, setEditing] = useState<StaffAnnouncement>();
   const [previewing, setPreviewing] = useState(false);
+  const filledFrom = useRef({ editing, baseline });
+  useEffect(() => {
+    filledFrom.current = { editing, baseline };
+  }, [editing, baseline]);
 
   useEffect(
     () =>
       cubit.subscribe((next) => {
-        if (!(next instanceof ClassAnnouncementsBoard) || next.saveStatus !== 'saved' || !next.message)
-          return;
+        if (!(next instanceof ClassAnnouncementsBoard)) return;
+        // Refused as stale: the edit goes on over the newer announcement, keeping what was changed.
+        const { editing: edited, baseline: base } = filledFrom.current;
+        if (next.saveStatus === 'failed' && next.newer && next.newer.id === edited?.id) {
+          const newer = { title: next.newer.title, content: next.newer.content };
+          setEditing(next.newer);
+          setDraft((typed) => rebaseDraft(typed, base, newer).draft);
+          setBaseline(newer);
+        }
+        if (next.saveStatus !== 'saved' || !next.message) return;
         showSaved(next.message, AppColors.success);
         setEditing(undefined);
         setPreviewing(false);
@@ -49,7 +62,7 @@ export function useAnnouncementDraft(
   const save = () => {
     const found = checkAnnouncementDraft(draft);
     setErrors(found);
-    if (Object.keys(found).length === 0) void cubit.save(draft, editing);
+    if (Object.keys(found).length === 0) void cubit.save(draft, editing, baseline);
   };
   const startEdit = (item: StaffAnnouncement) => {
     const loaded = { title: item.title, content: item.content };

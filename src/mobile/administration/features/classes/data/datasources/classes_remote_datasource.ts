@@ -37,6 +37,7 @@ export abstract class ClassesRemoteDataSource {
     key: string,
   ): Promise<TeachingDay>;
   abstract getDayAttendances(dayId: string): Promise<DayAttendances>;
+  abstract removeTeachingDay(dayId: string, version: number): Promise<void>;
   /** Records the whole sheet in one request; a 409 carries every attendance of the day as it is now. */
   abstract saveAttendances(
     dayId: string,
@@ -82,6 +83,10 @@ export class ClassesRemoteDataSourceImpl extends ClassesRemoteDataSource {
         return readTeachingDay(error.current);
       throw error;
     }
+  }
+
+  async removeTeachingDay(dayId: string, version: number): Promise<void> {
+    await this.api.delete(`/teaching-days/${pathSegment(dayId)}`, { version });
   }
 
   async getDayAttendances(dayId: string): Promise<DayAttendances> {

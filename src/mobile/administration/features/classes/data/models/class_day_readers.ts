@@ -44,6 +44,7 @@ export function readClassSummary(value: unknown): ClassSummary {
     name: readString(json, 'name'),
     teacherName: readOptionalName(json, 'teacher'),
     studentCount: readInt(json, 'studentCount'),
+    startsAt: readOptionalNonEmptyString(json, 'startsAt'),
     today: today === undefined ? undefined : readTeachingDay(today),
     version: readInt(json, 'version'),
   });

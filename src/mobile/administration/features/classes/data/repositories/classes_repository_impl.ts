@@ -41,6 +41,10 @@ export class ClassesRepositoryImpl extends ClassesRepository {
     return attempt(() => this.remote.openTeachingDay(classId, date, startsAt, key), 'إنشاء يوم الحلقة');
   }
 
+  removeTeachingDay(dayId: string, version: number): Promise<Result<void>> {
+    return attempt(() => this.remote.removeTeachingDay(dayId, version), 'حذف يوم الحلقة');
+  }
+
   getDayAttendances(dayId: string): Promise<Result<DayAttendances>> {
     return attempt(() => this.remote.getDayAttendances(dayId), 'تحميل الحضور');
   }

@@ -7,6 +7,8 @@ export interface ClassSummaryFields {
   readonly name: string;
   readonly teacherName?: string;
   readonly studentCount: number;
+  /** The class's usual starting time (`HH:MM`), when an administrator has set one. */
+  readonly startsAt?: string;
   /** The class's teaching day of today, if it has one. */
   readonly today?: TeachingDay;
   readonly version: number;
@@ -18,6 +20,7 @@ export class ClassSummary extends Equatable implements ClassSummaryFields {
   readonly name: string;
   readonly teacherName?: string;
   readonly studentCount: number;
+  readonly startsAt?: string;
   readonly today?: TeachingDay;
   readonly version: number;
 
@@ -27,11 +30,12 @@ export class ClassSummary extends Equatable implements ClassSummaryFields {
     this.name = fields.name;
     this.teacherName = fields.teacherName;
     this.studentCount = fields.studentCount;
+    this.startsAt = fields.startsAt;
     this.today = fields.today;
     this.version = fields.version;
   }
 
   get props(): readonly unknown[] {
-    return [this.id, this.name, this.teacherName, this.studentCount, this.today, this.version];
+    return [this.id, this.name, this.teacherName, this.studentCount, this.startsAt, this.today, this.version];
   }
 }

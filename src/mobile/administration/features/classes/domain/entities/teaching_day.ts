@@ -33,6 +33,27 @@ export class TeachingDay extends Equatable implements TeachingDayFields {
     this.version = fields.version;
   }
 
+  /**
+   * Today's day of a class that has none yet, as a sheet shows it before its first save: no id,
+   * at the class's usual time (blank when the class has none; the first save stamps its time).
+   */
+  static unopened(classId: string, date: string, startsAt: string | undefined): TeachingDay {
+    return new TeachingDay({
+      id: '',
+      classId,
+      date,
+      startsAt: startsAt ?? '',
+      attendanceCount: 0,
+      recitationCount: 0,
+      version: 0,
+    });
+  }
+
+  /** Whether the day exists at the service (an unopened day is created by the first save). */
+  get opened(): boolean {
+    return this.id !== '';
+  }
+
   get props(): readonly unknown[] {
     return [
       this.id,

@@ -35,6 +35,8 @@ export abstract class ClassesRepository {
     key: string,
   ): Promise<Result<TeachingDay>>;
   abstract getDayAttendances(dayId: string): Promise<Result<DayAttendances>>;
+  /** Removes an empty teaching day (an administrator's); a day with records is refused. */
+  abstract removeTeachingDay(dayId: string, version: number): Promise<Result<void>>;
   /** A stale sheet fails with a `StaleRecordFailure` whose `current` is the day's attendances by student. */
   abstract saveAttendances(
     dayId: string,

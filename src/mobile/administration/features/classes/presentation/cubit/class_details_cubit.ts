@@ -1,3 +1,4 @@
+import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import { Result } from '@/core/utils/result';
 import { Loaded, LoadCubit } from '@/mobile/administration/core/load_cubit';
 import { localDate } from '@/mobile/administration/core/local_date';
@@ -58,6 +59,17 @@ export class ClassDetailsCubit extends LoadCubit<ClassDetails, [classId: string]
             ),
         ),
     );
+  }
+
+  /** Removes an empty teaching day, then reads the class again; answers the refusal's text, if any. */
+  async removeDay(classId: string, day: TeachingDay): Promise<string | undefined> {
+    const result = await this.repository.removeTeachingDay(day.id, day.version);
+    const refusal = result.fold(
+      (failure) => ErrorMessageMapper.getErrorMessage(failure),
+      () => undefined,
+    );
+    if (refusal === undefined) await this.load(classId);
+    return refusal;
   }
 
   /** Appends the next page of teaching days, unless it is on its way or the last is in; a failure keeps the rows. */

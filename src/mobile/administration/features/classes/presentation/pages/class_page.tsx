@@ -6,24 +6,29 @@ import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import { formatDay } from '@/mobile/administration/core/day_format';
 import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
 import { RegisterPageTexts } from '@/mobile/administration/features/attendance_register/presentation/register_page_texts';
+import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
 import {
   type ClassDetails,
   ClassDetailsCubit,
 } from '@/mobile/administration/features/classes/presentation/cubit/class_details_cubit';
+import { TeachingDayTexts } from '@/mobile/administration/features/classes/presentation/teaching_day_texts';
 import { RosterRow } from '@/mobile/administration/features/classes/presentation/widgets/roster_row';
 import { RosterTable } from '@/mobile/administration/features/classes/presentation/widgets/roster_table';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
+import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { SegmentedSwitch } from '@/mobile/administration/presentation/widgets/segmented_switch';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
-import { useCubitState } from '@/platform/state/cubit_provider';
+import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
+import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
 
 type Tab = 'roster' | 'days';
 
@@ -33,6 +38,16 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
   const cubit = useScreenCubit(ClassDetailsCubit);
   const state = useCubitState(cubit);
   const [tab, setTab] = useState<Tab>('roster');
+  const auth = useCubitState(useCubit(AuthCubit));
+  const isAdmin = auth instanceof Authenticated && auth.staff.role === 'admin';
+  const [removing, setRemoving] = useState<TeachingDay>();
+  const [bar, showBar, dismissBar] = useMessageBar();
+  const remove = async (day: TeachingDay) => {
+    setRemoving(undefined);
+    const refusal = await cubit.removeDay(classId, day);
+    if (refusal) showBar(refusal, AppColors.danger);
+    else showBar(TeachingDayTexts.removed, AppColors.success);
+  };
   const wide = useWideLayout();
   useEffect(
     () => navigation.addListener('focus', () => void cubit.load(classId)),
@@ -125,6 +140,11 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
                 <DayRow
                   day={item}
                   onPress={() => navigation.navigate('AttendancePage', { classId, dayId: item.id })}
+                  onRemove={
+                    isAdmin && item.attendanceCount === 0 && item.recitationCount === 0
+                      ? () => setRemoving(item)
+                      : undefined
+                  }
                 />
               )}
               empty={<EmptyView icon="event-busy" title={StaffTexts.noDays} />}
@@ -137,6 +157,17 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
       ) : (
         <LoadingView />
       )}
+      <ConfirmDialog
+        visible={removing !== undefined}
+        title={TeachingDayTexts.removeTitle}
+        text={removing ? TeachingDayTexts.removeQuestion(removing.date) : ''}
+        cancelLabel={TeachingDayTexts.keep}
+        confirmLabel={TeachingDayTexts.remove}
+        onCancel={() => setRemoving(undefined)}
+        onConfirm={() => removing && void remove(removing)}
+        testID="remove-day-dialog"
+      />
+      <MessageBar message={bar} durationMs={3000} onDismiss={dismissBar} testID="class-message-bar" />
     </View>
   );
 }
@@ -163,19 +194,42 @@ function ActionButton(props: {
   );
 }
 
-function DayRow({ day, onPress }: { readonly day: TeachingDay; readonly onPress: () => void }) {
+function DayRow({
+  day,
+  onPress,
+  onRemove,
+}: {
+  readonly day: TeachingDay;
+  readonly onPress: () => void;
+  /** An administrator's, for a day with nothing recorded. */
+  readonly onRemove?: () => void;
+}) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.day, pressed && styles.pressed]}
-      testID={`day-row-${day.id}`}
-    >
-      <Text style={styles.dayTitle}>{formatDay(day.date)}</Text>
-      <Text style={styles.dayLine}>
-        {day.startsAt} · {StaffTexts.dayCounts(day.attendanceCount, day.recitationCount)}
-      </Text>
-    </Pressable>
+    <View style={styles.dayRow}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.day, pressed && styles.pressed]}
+        testID={`day-row-${day.id}`}
+      >
+        <Text style={styles.dayTitle}>{formatDay(day.date)}</Text>
+        <Text style={styles.dayLine}>
+          {day.startsAt} · {StaffTexts.dayCounts(day.attendanceCount, day.recitationCount)}
+        </Text>
+      </Pressable>
+      {onRemove ? (
+        <Button
+          mode="text"
+          textColor={AppColors.danger}
+          onPress={onRemove}
+          accessibilityLabel={TeachingDayTexts.removeOf(day.date)}
+          accessibilityRole="button"
+          testID={`day-remove-${day.id}`}
+        >
+          {TeachingDayTexts.remove}
+        </Button>
+      ) : null}
+    </View>
   );
 }
 
@@ -189,7 +243,14 @@ const styles = StyleSheet.create({
   action: { flex: 1 },
   announcements: { marginHorizontal: 16, marginBottom: 12 },
   tabs: { marginHorizontal: 16, marginBottom: 8 },
-  day: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: AppColors.surface, minHeight: 56 },
+  dayRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.surface },
+  day: {
+    flex: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: AppColors.surface,
+    minHeight: 56,
+  },
   pressed: { opacity: 0.8 },
   dayTitle: { ...AppText.listTitle },
   dayLine: { ...AppText.listSubtitle },

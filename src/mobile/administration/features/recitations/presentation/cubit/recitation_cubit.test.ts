@@ -83,7 +83,9 @@ describe('RecitationCubit over the school service', () => {
       'الأستاذ سليمان العمري',
     ]);
 
-    const onService = (await recitations.getDayRecitations(board.day.id)).fold(
+    // Looking created no day; the first recitation did, once.
+    expect([board.day.opened, saved.day.opened]).toEqual([false, true]);
+    const onService = (await recitations.getDayRecitations(saved.day.id)).fold(
       () => [],
       (list) => list,
     );

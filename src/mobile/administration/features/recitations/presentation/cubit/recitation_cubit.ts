@@ -1,10 +1,10 @@
 import type { Failure } from '@/core/errors/failures';
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
-import type { Result } from '@/core/utils/result';
-import { localDate, localTime } from '@/mobile/administration/core/local_date';
+import { Result } from '@/core/utils/result';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import type { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
+import { TodaysTeachingDay } from '@/mobile/administration/features/classes/domain/usecases/todays_teaching_day';
 import type {
   Milestone,
   MilestoneInput,
@@ -43,6 +43,8 @@ export const RecitationTexts = {
  */
 export class RecitationCubit extends Cubit<RecitationState> {
   private pending?: { readonly key: string; readonly body: string };
+  /** Today's day of the class. */
+  private today?: TodaysTeachingDay;
 
   constructor(
     private readonly classes: ClassesRepository,
@@ -51,10 +53,12 @@ export class RecitationCubit extends Cubit<RecitationState> {
     super(new RecitationInitial());
   }
 
+  /** Today's board of the class; a class without a day today gets one at its first recitation. */
   async load(classId: string): Promise<void> {
     this.emit(new RecitationLoading());
-    const opened = await this.classes.openTeachingDay(classId, localDate(), localTime(), newIdempotencyKey());
-    const day = opened.fold(
+    this.today = new TodaysTeachingDay(this.classes, classId);
+    const found = await this.today.find();
+    const day = found.fold(
       (failure) => {
         this.emit(new RecitationLoadError(ErrorMessageMapper.getErrorMessage(failure)));
         return undefined;
@@ -65,7 +69,7 @@ export class RecitationCubit extends Cubit<RecitationState> {
     const [roster, surahs, today, settings] = await Promise.all([
       this.classes.getRoster(classId, day.date),
       this.recitations.getSurahs(),
-      this.recitations.getDayRecitations(day.id),
+      day.opened ? this.recitations.getDayRecitations(day.id) : Promise.resolve(Result.value([])),
       this.recitations.getTeachingSettings(),
     ]);
     const failure = failureOf(roster) ?? failureOf(surahs) ?? failureOf(today);
@@ -107,15 +111,19 @@ export class RecitationCubit extends Cubit<RecitationState> {
     const board = this.board();
     if (!board || board.saveStatus === 'saving') return;
     this.emit(board.with({ saveStatus: 'saving', message: undefined, newer: undefined }));
+    const key = editing ? undefined : this.keyFor(studentId, input);
+    // Today's day is created by its first recitation.
+    let day = board.day;
     const result = editing
       ? await this.recitations.updateRecitation(editing.id, input, editing.version)
-      : await this.recitations.createRecitation(
-          studentId,
-          board.day.id,
-          input,
-          this.keyFor(studentId, input),
+      : await (this.today ? await this.today.open(day) : Result.value(day)).fold<Promise<Result<Recitation>>>(
+          async (failure) => Result.failure(failure),
+          (opened) => {
+            day = opened;
+            return this.recitations.createRecitation(studentId, opened.id, input, key!);
+          },
         );
-    const now = this.board()!;
+    const now = this.board()!.with({ day });
     result.fold(
       (failure) => this.refused(now, failure, editing?.id),
       (saved) => {

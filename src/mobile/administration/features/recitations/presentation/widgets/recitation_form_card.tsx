@@ -170,7 +170,10 @@ export function RecitationFormCard(props: RecitationFormCardProps) {
         label={RecitationPageTexts.remarks}
         value={values.remarks}
         onChangeText={(remarks) => onChange({ ...values, remarks })}
-        maxLength={REMARKS_MAX_LENGTH + 1}
+        multiline
+        numberOfLines={3}
+        counter={REMARKS_MAX_LENGTH}
+        inputStyle={styles.remarks}
         disabled={busy}
         error={errors.remarks}
         testID="recitation-remarks"
@@ -302,6 +305,7 @@ export function FormButtons(props: {
 }
 
 const styles = StyleSheet.create({
+  remarks: { minHeight: 96, paddingTop: 14, textAlignVertical: 'top' },
   card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 12 },
   picker: {
     borderWidth: 1,

@@ -65,8 +65,10 @@ export interface ClassDraft {
   readonly teacherId?: string;
 }
 
-/** A change to a class: a new name, or a teacher (null: none). */
+/** A change to a class: a new name, a teacher (null: none), or its usual starting time (null: none). */
 export interface ClassChange {
   readonly name?: string;
   readonly teacherId?: string | null;
+  /** `HH:MM`. */
+  readonly startsAt?: string | null;
 }

@@ -11,6 +11,7 @@ import {
   type StaffAccountDraft,
 } from '@/mobile/administration/features/school/domain/entities/staff_account';
 import { SchoolRepository } from '@/mobile/administration/features/school/domain/repositories/school_repository';
+import { ClassTimeTexts } from '@/mobile/administration/features/school/presentation/class_time';
 import { SchoolCubit } from '@/mobile/administration/features/school/presentation/cubit/school_cubit';
 import { TeacherSearchCubit } from '@/mobile/administration/features/school/presentation/cubit/teacher_search_cubit';
 import { SchoolPageTexts as T } from '@/mobile/administration/features/school/presentation/school_texts';
@@ -118,6 +119,20 @@ describe('SchoolPage', () => {
     const [first, second] = school.calls as { key: string }[];
     expect(second.key).toBe(first.key);
     expect(screen.getByTestId('school-class-c2')).toBeOnTheScreen();
+  });
+
+  it("sets a class's usual time from an Arabic keyboard's digits, refusing what is not a time", async () => {
+    await show();
+    await press('school-class-c1-edit-time');
+    fireEvent.changeText(screen.getByTestId('school-class-c1-time'), '٢٥:٠٠');
+    await press('school-class-c1-save-time');
+    expect(screen.getByText(ClassTimeTexts.invalid)).toBeOnTheScreen();
+    expect(school.calls).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('school-class-c1-time'), '٤:٣٠');
+    await press('school-class-c1-save-time');
+    await settle();
+    expect(school.calls).toEqual([{ id: 'c1', change: { startsAt: '04:30' } }]);
   });
 
   it('asks before disabling an account, and sends nothing when kept', async () => {

@@ -8,6 +8,7 @@ import type {
   ClassChange,
   ClassDraft,
 } from '@/mobile/administration/features/school/domain/entities/staff_account';
+import { ClassTimeTexts, classTime } from '@/mobile/administration/features/school/presentation/class_time';
 import type { TeacherSearchCubit } from '@/mobile/administration/features/school/presentation/cubit/teacher_search_cubit';
 import {
   nameError,
@@ -37,7 +38,7 @@ interface Person {
 
 const NO_TEACHER: Person = { id: '', name: T.noTeacher };
 
-/** Every class with its teacher; create, rename, assign a teacher. */
+/** Every class with its teacher and usual time; create, rename, assign a teacher, set the time. */
 export function ClassesSection({
   classes,
   teachers,
@@ -49,7 +50,11 @@ export function ClassesSection({
   const [name, setName] = useState('');
   const [error, setError] = useState<string>();
   const [renaming, setRenaming] = useState<{ target: ClassSummary; name: string; error?: string }>();
-  const dirty = name.trim() !== '' || (renaming !== undefined && renaming.name !== renaming.target.name);
+  const [timing, setTiming] = useState<{ target: ClassSummary; time: string; error?: string }>();
+  const dirty =
+    name.trim() !== '' ||
+    (renaming !== undefined && renaming.name !== renaming.target.name) ||
+    (timing !== undefined && timing.time !== (timing.target.startsAt ?? ''));
   useEffect(() => onDirty(dirty), [dirty, onDirty]);
   const [assigning, setAssigning] = useState<ClassSummary>();
   const picker = usePagedPicker(teachers, assigning !== undefined, 'teacher-picker');
@@ -64,6 +69,12 @@ export function ClassesSection({
     const found = nameError(renaming.name);
     if (found) return setRenaming({ ...renaming, error: found });
     if (await onChange(renaming.target, { name: renaming.name })) setRenaming(undefined);
+  };
+  const saveTime = async () => {
+    if (!timing) return;
+    const time = classTime(timing.time);
+    if (time === undefined) return setTiming({ ...timing, error: ClassTimeTexts.invalid });
+    if (await onChange(timing.target, { startsAt: time })) setTiming(undefined);
   };
   // A disabled account cannot teach.
   const people: readonly Person[] = [
@@ -115,11 +126,35 @@ export function ClassesSection({
           ) : (
             <>
               <Text style={styles.name}>{item.name}</Text>
-              <Text
-                style={styles.line}
-              >{`${T.teacherOf(item.teacherName)} · ${T.students(item.studentCount)}`}</Text>
+              <Text style={styles.line}>
+                {[
+                  T.teacherOf(item.teacherName),
+                  T.students(item.studentCount),
+                  ClassTimeTexts.line(item.startsAt),
+                ].join(' · ')}
+              </Text>
             </>
           )}
+          {timing?.target.id === item.id ? (
+            <>
+              <AppTextField
+                label={ClassTimeTexts.label}
+                value={timing.time}
+                onChangeText={(text) => setTiming({ ...timing, time: text })}
+                error={timing.error}
+                disabled={busy}
+                keyboardType="numbers-and-punctuation"
+                leftToRight
+                testID={`school-class-${item.id}-time`}
+              />
+              <FormButton
+                label={ClassTimeTexts.save}
+                onPress={() => void saveTime()}
+                disabled={busy}
+                testID={`school-class-${item.id}-save-time`}
+              />
+            </>
+          ) : null}
           <View style={styles.actions}>
             <Button
               mode="text"
@@ -142,6 +177,17 @@ export function ClassesSection({
               testID={`school-class-${item.id}-assign`}
             >
               {T.assignTeacher}
+            </Button>
+            <Button
+              mode="text"
+              {...AppComponents.textButton}
+              disabled={busy}
+              onPress={() => setTiming({ target: item, time: item.startsAt ?? '' })}
+              accessibilityLabel={`${ClassTimeTexts.edit}: ${item.name}`}
+              accessibilityRole="button"
+              testID={`school-class-${item.id}-edit-time`}
+            >
+              {ClassTimeTexts.edit}
             </Button>
           </View>
         </View>
