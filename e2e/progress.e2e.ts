@@ -49,6 +49,13 @@ describe("a child's progress", () => {
       expect(await page.getByTestId('trend-table-row').count()).toBeGreaterThan(0);
       await app.visit('child_progress_tables');
 
+      await page.getByTestId('print-term-report').click();
+      await page
+        .frameLocator('iframe')
+        .locator('section.report')
+        .filter({ hasText: childName ?? '' })
+        .waitFor({ state: 'attached' });
+
       const before = app.requests.filter((r) => r.url.endsWith('/progress')).length;
       await page.getByTestId('progress-refresh').click();
       await page.getByTestId('progress-refresh').waitFor();

@@ -31,10 +31,14 @@ import {
   ProgressRemoteDataSource,
   ProgressRemoteDataSourceImpl,
 } from './mobile/parent/features/progress/data/datasources/progress_remote_datasource';
+import { TermReportRemoteDataSourceImpl } from './mobile/parent/features/progress/data/datasources/term_report_remote_datasource';
 import { ProgressRepositoryImpl } from './mobile/parent/features/progress/data/repositories/progress_repository_impl';
+import { TermReportRepositoryImpl } from './mobile/parent/features/progress/data/repositories/term_report_repository_impl';
 import { ProgressRepository } from './mobile/parent/features/progress/domain/repositories/progress_repository';
+import { TermReportRepository } from './mobile/parent/features/progress/domain/repositories/term_report_repository';
 import { GetChildProgressUseCase } from './mobile/parent/features/progress/domain/usecases/get_child_progress';
 import { ProgressCubit } from './mobile/parent/features/progress/presentation/cubit/progress_cubit';
+import { TermReportCubit } from './mobile/parent/features/progress/presentation/cubit/term_report_cubit';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { HttpClient } from './platform/http/http_client';
 import { ServiceLocator } from './platform/registry/service_locator';
@@ -62,6 +66,11 @@ export function init(registry: ServiceLocator = sl): void {
   );
   registry.registerFactory(AnnouncementCubit, () => new AnnouncementCubit(get(GetAnnouncementsUseCase)));
   registry.registerFactory(ProgressCubit, () => new ProgressCubit(get(GetChildProgressUseCase)));
+  registry.registerFactory(TermReportCubit, () => new TermReportCubit(get(TermReportRepository)));
+  registry.registerLazySingleton(
+    TermReportRepository,
+    () => new TermReportRepositoryImpl(new TermReportRemoteDataSourceImpl(get(HttpClient), get(SecureStore))),
+  );
 
   // Use cases.
   registry.registerLazySingleton(Login, () => new Login(get(AuthRepository)));

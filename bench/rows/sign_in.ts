@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { type BrowserBench, fillSignIn } from '../support/browser_bench';
 import { byTestId, inDocumentTime, lastPointerDown, tapUntilDrawn } from '../support/page_probe';
+import { describeProfile, type PhoneProfile, SLOW_PHONE } from '../support/phone_profile';
 import type { BenchRow } from '../support/report';
 import { envInt, formatMs, formatRatio, interleave, median, nowMs, samplesOf } from '../support/stats';
 
@@ -37,6 +38,38 @@ async function replay(requests: readonly SentRequest[]): Promise<FloorRun> {
     }),
   );
   return { total: nowMs() - start, signIn };
+}
+
+/** The same requests as `replay`, made with fetch from a page of the app loaded on the phone profile. */
+async function replayInPage(
+  bench: BrowserBench,
+  requests: readonly SentRequest[],
+  phone: PhoneProfile,
+): Promise<FloorRun> {
+  const app = await bench.open(bench.large.service.baseUrl, undefined, phone);
+  try {
+    await app.page.locator(byTestId('sign-in-email')).waitFor();
+    const [login, ...rest] = requests;
+    // Passed as a string: the page runs no transpiled helpers (see CONTRIBUTING).
+    const [total, signIn] = (await app.page.evaluate(`(async () => {
+      const login = ${JSON.stringify(login)};
+      const rest = ${JSON.stringify(rest)};
+      const start = performance.now();
+      const response = await fetch(login.url, { method: 'POST', headers: login.headers, body: login.body });
+      const { token } = await response.json();
+      if (!response.ok || !token) throw new Error('the replayed sign-in failed (' + response.status + ')');
+      const signedIn = performance.now();
+      await Promise.all(rest.map(async (request) => {
+        const headers = { ...request.headers, authorization: 'Bearer ' + token };
+        const answer = await fetch(request.url, { method: request.method, headers, body: request.body });
+        await answer.arrayBuffer();
+      }));
+      return [performance.now() - start, signedIn - start];
+    })()`)) as [number, number];
+    return { total, signIn };
+  } finally {
+    await app.close();
+  }
 }
 
 /** Where the app's time from the tap to the cards goes, from the page's resource timing. */
@@ -105,8 +138,8 @@ async function phasesOf(page: Page, total: number): Promise<AppPhases> {
 export async function signInRow(bench: BrowserBench): Promise<BenchRow> {
   const rounds = envInt('BENCH_SIGN_IN_ROUNDS', 7);
   let recorded: SentRequest[] = [];
-  const appSignIn = async (): Promise<AppRun> => {
-    const app = await bench.open(bench.large.service.baseUrl);
+  const appSignIn = async (phone?: PhoneProfile): Promise<AppRun> => {
+    const app = await bench.open(bench.large.service.baseUrl, undefined, phone);
     try {
       const { page } = app;
       await page.locator(byTestId('sign-in-email')).waitFor();
@@ -135,10 +168,18 @@ export async function signInRow(bench: BrowserBench): Promise<BenchRow> {
   };
   await appSignIn();
   await replay(recorded);
+  const slowRounds = envInt('BENCH_SIGN_IN_SLOW_ROUNDS', 5);
   const samples = await interleave<AppRun | FloorRun>(rounds, [
-    { name: 'app', run: appSignIn },
+    { name: 'app', run: () => appSignIn() },
     { name: 'floor', run: () => replay(recorded) },
   ]);
+  const slowSamples = await interleave<AppRun | FloorRun>(slowRounds, [
+    { name: 'app', run: () => appSignIn(SLOW_PHONE) },
+    { name: 'floor', run: () => replayInPage(bench, recorded, SLOW_PHONE) },
+  ]);
+  const slowApp = median((samplesOf(slowSamples, 'app') as AppRun[]).map((r) => r.total));
+  const slowFloor = median((samplesOf(slowSamples, 'floor') as FloorRun[]).map((r) => r.total));
+  const slowAllowed = BUDGET_RATIO * slowFloor + FRAME_MS;
   const appRuns = samplesOf(samples, 'app') as AppRun[];
   const floorRuns = samplesOf(samples, 'floor') as FloorRun[];
   const app = median(appRuns.map((r) => r.total));
@@ -151,15 +192,16 @@ export async function signInRow(bench: BrowserBench): Promise<BenchRow> {
   return {
     id: 5,
     name: 'Sign-in to dashboard (browser)',
-    figure: `tap to children cards ${formatMs(app)}`,
-    baseline: `same requests made directly ${formatMs(floor)}`,
-    ratio: formatRatio(app / floor),
-    budget: `<= ${BUDGET_RATIO} x + 1 frame (${formatMs(allowed)})`,
-    within: app <= allowed,
+    figure: `tap to children cards ${formatMs(app)}; on the slow phone profile ${formatMs(slowApp)}`,
+    baseline: `same requests made directly ${formatMs(floor)}; on the slow profile ${formatMs(slowFloor)}`,
+    ratio: `${formatRatio(app / floor)}; slow profile ${formatRatio(slowApp / slowFloor)}`,
+    budget: `<= ${BUDGET_RATIO} x + 1 frame (${formatMs(allowed)}; slow profile ${formatMs(slowAllowed)})`,
+    within: app <= allowed && slowApp <= slowAllowed,
     details: [
       `From the pointer-down on "تسجيل الدخول" to the frame that draws both children's cards; the floor replays from Node what the app sent before the cards were drawn (${paths.join(', ')}): the sign-in, then the rest at once with the new token. Production password cost. Median of ${rounds} interleaved runs each.`,
       `Phase by phase (medians). App: tap to the sign-in request sent ${phase((p) => p.toRequest)}; sign-in request ${phase((p) => p.signIn)}; sign-in answer to the sign-in stored (the token and the record written) ${phase((p) => p.toStored)}; stored to the first summaries request sent (navigating, mounting the main page, reading the token) ${phase((p) => p.toSummaries)}; first summaries request sent to the last summaries answer ${phase((p) => p.summaries)}; last answer to both cards in the document ${phase((p) => p.toCardsInDocument)}; to the frame that draws them ${phase((p) => p.toFrame)}. Floor: sign-in request ${formatMs(floorSignIn)}; the other requests at once ${formatMs(floorRest)}.`,
       `App per run: ${appRuns.map((r) => formatMs(r.total)).join(', ')}; floor: ${floorRuns.map((r) => formatMs(r.total)).join(', ')}.`,
+      `Slow phone profile (${describeProfile(SLOW_PHONE)}, from the page's first request): the app signed in on a page loaded on the profile; the floor makes the same requests with fetch from such a page (the sign-in, then the rest at once). Median of ${slowRounds} interleaved runs each; app per run: ${(samplesOf(slowSamples, 'app') as AppRun[]).map((r) => formatMs(r.total)).join(', ')}; floor: ${(samplesOf(slowSamples, 'floor') as FloorRun[]).map((r) => formatMs(r.total)).join(', ')}.`,
     ],
   };
 }

@@ -40,6 +40,7 @@ import { installWebApp } from './http/web_app';
 import { Mailer, type MailTransport } from './mail/mailer';
 import { OutboxTransport } from './mail/outbox_transport';
 import { SmtpTransport } from './mail/smtp_transport';
+import { guardianNotificationRoutes } from './notifications/notification_routes';
 import { guardianTermReportRoutes } from './reports/term_routes';
 import { announcementRoutes } from './routes/announcements';
 import { childrenRoutes } from './routes/children';
@@ -240,6 +241,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         guardianTermReportRoutes(api, ctx, db);
         announcementRoutes(api, ctx);
         photoRoutes(api, ctx);
+        guardianNotificationRoutes(api, ctx);
         staffRoutes(api, staff);
       },
       { prefix: '/api' },

@@ -7,6 +7,7 @@ import { PasswordResetService } from '../auth/password_reset_service';
 import type { AppContext } from '../context';
 import type { Db } from '../db/schema';
 import { ApiError } from '../errors';
+import { staffNotificationRoutes } from '../notifications/notification_routes';
 import { resetRoutesFor } from '../routes/password_reset';
 import { SetPasswordLinks } from './auth/set_password_links';
 import { staffPasswordProblem } from './auth/staff_password_rule';
@@ -78,4 +79,5 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   registerRoutes(api, sc);
   certificateRoutes(api, sc);
   staffTermReportRoutes(api, sc);
+  staffNotificationRoutes(api, sc);
 }

@@ -28,6 +28,13 @@ export class AuthenticatedJsonClient {
     return decodeJson(response.body);
   }
 
+  /** GETs `path` and gives the body as text (a printable page); a rejected answer throws as `handleResponse` does. */
+  async getText(path: string, query: Query = {}): Promise<string> {
+    const response = await this.client.get(this.url(path, query), await this.headers());
+    HttpErrorHandler.handleResponse(response);
+    return response.body;
+  }
+
   /** The `data` member of the answer to a GET of `path`. */
   async getData(path: string, query: Query = {}): Promise<unknown> {
     return asMap(await this.getJson(path, query), 'body').data;

@@ -1,4 +1,11 @@
 import {
+  ClassAnnouncementsRemoteDataSource,
+  ClassAnnouncementsRemoteDataSourceImpl,
+} from '@/mobile/administration/features/announcements/data/datasources/class_announcements_remote_datasource';
+import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/announcements/data/repositories/class_announcements_repository_impl';
+import { ClassAnnouncementsRepository } from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
+import { ClassAnnouncementsCubit } from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_cubit';
+import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
 } from '@/mobile/administration/features/auth/data/datasources/auth_remote_datasource';
@@ -23,13 +30,6 @@ import { AttendanceRegisterRepositoryImpl } from './features/attendance_register
 import { AttendanceRegisterRepository } from './features/attendance_register/domain/repositories/attendance_register_repository';
 import { AttendanceRegisterCubit } from './features/attendance_register/presentation/cubit/attendance_register_cubit';
 import {
-  ClassAnnouncementsRemoteDataSource,
-  ClassAnnouncementsRemoteDataSourceImpl,
-} from './features/class_announcements/data/datasources/class_announcements_remote_datasource';
-import { ClassAnnouncementsRepositoryImpl } from './features/class_announcements/data/repositories/class_announcements_repository_impl';
-import { ClassAnnouncementsRepository } from './features/class_announcements/domain/repositories/class_announcements_repository';
-import { ClassAnnouncementsCubit } from './features/class_announcements/presentation/cubit/class_announcements_cubit';
-import {
   ClassesRemoteDataSource,
   ClassesRemoteDataSourceImpl,
 } from './features/classes/data/datasources/classes_remote_datasource';
@@ -37,6 +37,10 @@ import { ClassesRepositoryImpl } from './features/classes/data/repositories/clas
 import { ClassesRepository } from './features/classes/domain/repositories/classes_repository';
 import { ClassDetailsCubit } from './features/classes/presentation/cubit/class_details_cubit';
 import { ClassesCubit } from './features/classes/presentation/cubit/classes_cubit';
+import { PlansRemoteDataSource } from './features/plans/data/datasources/plans_remote_datasource';
+import { PlansRepositoryImpl } from './features/plans/data/repositories/plans_repository_impl';
+import { PlansRepository } from './features/plans/domain/repositories/plans_repository';
+import { ClassPlansCubit } from './features/plans/presentation/cubit/class_plans_cubit';
 import {
   RecitationsRemoteDataSource,
   RecitationsRemoteDataSourceImpl,
@@ -63,6 +67,7 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   registry.registerFactory(ClassesCubit, () => new ClassesCubit(get(ClassesRepository)));
   registry.registerFactory(ClassDetailsCubit, () => new ClassDetailsCubit(get(ClassesRepository)));
   registry.registerFactory(AttendanceCubit, () => new AttendanceCubit(get(ClassesRepository)));
+  registry.registerFactory(ClassPlansCubit, () => new ClassPlansCubit(get(PlansRepository)));
   registry.registerFactory(
     AttendanceRegisterCubit,
     () => new AttendanceRegisterCubit(get(AttendanceRegisterRepository)),
@@ -111,6 +116,8 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     ClassesRemoteDataSource,
     () => new ClassesRemoteDataSourceImpl(get(StaffApi)),
   );
+  registry.registerLazySingleton(PlansRemoteDataSource, () => new PlansRemoteDataSource(get(StaffApi)));
+  registry.registerLazySingleton(PlansRepository, () => new PlansRepositoryImpl(get(PlansRemoteDataSource)));
   registry.registerLazySingleton(
     RecitationsRemoteDataSource,
     () => new RecitationsRemoteDataSourceImpl(get(StaffApi)),

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AttendanceStatus, Db } from '../../db/schema';
 import { transact } from '../../db/transact';
 import { notFound, validationFailed } from '../../errors';
+import { notifyAttendanceMarks } from '../../notifications/outbox';
 import { jsonBodyLimit } from '../../text_checks';
 import { bodyObject, type JsonObject } from '../../validation';
 import { type AuditRecord, recordAudit, recordAudits } from '../audit';
@@ -209,6 +210,14 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
           );
           if (corrected !== corrections.length) throw new SheetChangedMeanwhile();
         }
+        // A correction tells the guardians only when the status itself changes.
+        const marks = [
+          ...fresh,
+          ...corrections
+            .filter(({ current, record }) => current.status !== record.status)
+            .map((c) => c.record),
+        ];
+        await notifyAttendanceMarks(trx, day.id, marks, at);
         const rows = (await dayAttendanceRows(trx, day.id)).rows;
         // Every student of the sheet is recorded now, so the day has rows.
         const first = rows[0]!;
@@ -268,6 +277,13 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
         before: auditFields(current),
         after: auditFields({ ...current, status, notes, version: version + 1 }),
       });
+      if (status !== current.status)
+        await notifyAttendanceMarks(
+          trx,
+          current.teaching_day_id,
+          [{ studentId: current.student_id, status }],
+          at,
+        );
       return staffAttendanceJson(await read());
     });
     return { data: updated };

@@ -9,6 +9,7 @@ import {
   staffMilestoneJson,
 } from '../../memorisation/milestone_input';
 import { milestoneQuery, type MilestoneRow } from '../../memorisation/progress_queries';
+import { notifyMilestone } from '../../notifications/outbox';
 import { bodyObject, type JsonObject } from '../../validation';
 import { recordAudit } from '../audit';
 import { StaleVersionError } from '../conflict';
@@ -81,6 +82,7 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
         before: null,
         after: auditFields(row),
       });
+      await notifyMilestone(trx, row, at);
       return { status: 201, body: { data: staffMilestoneJson(row) } };
     });
     return reply.code(result.status).send(result.body);

@@ -13,6 +13,7 @@ import {
   rangeColumns,
   type RecitationRange,
 } from '../../memorisation/recitation_record';
+import { notifyRecitation } from '../../notifications/outbox';
 import { listPagination } from '../../present/pagination';
 import { SURAHS } from '../../quran/surahs';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
@@ -153,6 +154,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
         before: null,
         after: auditFields(row),
       });
+      await notifyRecitation(trx, row, at);
       return { status: 201, body: { data: await recitationById(trx, row.id) } };
     });
     return reply.code(result.status).send(result.body);

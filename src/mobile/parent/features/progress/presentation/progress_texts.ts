@@ -5,6 +5,7 @@ export const ProgressTexts = {
   chartsUnavailable: 'تعذر تحميل الرسوم البيانية. تحقق من اتصالك بالإنترنت',
   back: 'رجوع',
   refresh: 'تحديث',
+  printTermReport: 'طباعة التقرير الفصلي',
   ayahsCovered: 'الآيات المحفوظة',
   surahsTouched: 'السور',
   averageScore: 'متوسط الدرجات',

@@ -12,7 +12,7 @@ import {
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
 import { firstStateWhere } from '@/platform/state/cubit';
-import type { TestService } from '@service/testing/test_service';
+import { FATHER, signIn, type TestService } from '@service/testing/test_service';
 
 import { AttendanceCubit, AttendanceTexts } from './attendance_cubit';
 import { AttendanceLoadError, AttendanceSheet, type AttendanceState } from './attendance_state';
@@ -139,6 +139,31 @@ describe('AttendanceCubit over the school service', () => {
     expect(sheet.day.id).toBe(earlier.id);
     expect(sheet.rows.filter((row) => row.saved !== undefined)).toHaveLength(earlier.attendanceCount);
   });
+
+  it('starts a line a guardian reported absent as excused, and the save records the teacher’s choice', async () => {
+    const guardian = await signIn(service, FATHER);
+    const children = (await service.get(`/api/guardian/parents/${guardian.guardianId}/children/summaries`, guardian.token)).json().data; // prettier-ignore
+    const { cubit, classId } = await cubitFor(SULAIMAN);
+    const child = children.find((c: { class: { id: string } | null }) => c.class?.id === classId);
+    const sent = await service.post(
+      `/api/guardian/parents/children/${child.id}/absence-notices`,
+      { from: localDate(), reason: 'illness', note: 'حرارة' },
+      { authorization: `Bearer ${guardian.token}` },
+    );
+    expect(sent.statusCode).toBe(201);
+    await cubit.load(classId);
+    const sheet = sheetOf(cubit.state);
+    const reported = sheet.rows.find((row) => row.studentId === child.id)!;
+    expect([reported.status, reported.changed, reported.notice?.reason]).toEqual(['excused', true, 'illness']);
+    expect(sheet.rows.filter((row) => row.studentId !== child.id).every((row) => row.status === undefined)).toBe(true);
+
+    cubit.markAllPresent();
+    expect(sheetOf(cubit.state).rows.find((row) => row.studentId === child.id)!.status).toBe('excused');
+    cubit.setStatus(child.id, 'absent');
+    await cubit.save();
+    const saved = sheetOf(cubit.state).rows.find((row) => row.studentId === child.id)!;
+    expect([saved.saved?.status, saved.status, saved.changed, saved.notice?.reason]).toEqual(['absent', 'absent', false, 'illness']);
+  }); // prettier-ignore
 
   it("shows another teacher's class as not found", async () => {
     const { cubit } = await cubitFor(SULAIMAN);

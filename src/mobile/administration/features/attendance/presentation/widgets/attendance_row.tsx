@@ -10,6 +10,7 @@ import {
   type AttendanceStatus,
 } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { STATUS_TONES } from '@/mobile/administration/presentation/attendance_tones';
+import { reportedAbsenceText } from '@/shared/features/home_links/presentation/home_links_texts';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
@@ -40,6 +41,11 @@ export const AttendanceRow = memo(function AttendanceRow({
           <Text {...rightToLeft} style={styles.matricule}>
             {row.matricule}
           </Text>
+          {row.notice ? (
+            <Text style={styles.notice} testID={`attendance-notice-${row.studentId}`}>
+              {reportedAbsenceText(row.notice)}
+            </Text>
+          ) : null}
         </View>
         <Pressable
           onPress={() => setNoteOpen((open) => !open)}
@@ -118,6 +124,7 @@ const styles = StyleSheet.create({
   identity: { flex: 1 },
   name: { ...AppText.listTitle },
   matricule: { ...AppText.listSubtitle },
+  notice: { ...AppText.bodyMedium, color: AppColors.warning },
   noteButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   statuses: { flexDirection: 'row', gap: 8 },
   status: {

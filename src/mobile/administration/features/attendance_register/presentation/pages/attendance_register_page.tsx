@@ -17,13 +17,13 @@ import {
   RegisterPageTexts as T,
   shiftMonth,
 } from '@/mobile/administration/features/attendance_register/presentation/register_page_texts';
-import { printPage } from '@/mobile/administration/presentation/files/print_page';
 import { saveTextFile } from '@/mobile/administration/presentation/files/text_files';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { printPage } from '@/shared/presentation/printing/print_page';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';

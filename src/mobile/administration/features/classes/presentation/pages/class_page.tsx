@@ -16,6 +16,7 @@ import {
 import { TeachingDayTexts } from '@/mobile/administration/features/classes/presentation/teaching_day_texts';
 import { RosterRow } from '@/mobile/administration/features/classes/presentation/widgets/roster_row';
 import { RosterTable } from '@/mobile/administration/features/classes/presentation/widgets/roster_table';
+import { PlanTexts } from '@/mobile/administration/features/plans/presentation/plan_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
@@ -102,6 +103,18 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
             testID="open-register"
           >
             {RegisterPageTexts.open}
+          </Button>
+          <Button
+            mode="outlined"
+            icon="book-open-variant"
+            {...AppComponents.outlinedButton}
+            style={[AppComponents.outlinedButton.style, styles.announcements]}
+            onPress={() => navigation.navigate('ClassPlansPage', { classId })}
+            accessibilityLabel={PlanTexts.title}
+            accessibilityRole="button"
+            testID="open-plans"
+          >
+            {PlanTexts.title}
           </Button>
           <View style={styles.tabs}>
             <SegmentedSwitch

@@ -15,16 +15,20 @@ import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 import { ProgressCubit } from '../cubit/progress_cubit';
 import { ProgressEmpty, ProgressError, ProgressLoaded } from '../cubit/progress_state';
+import { TermReportCubit } from '../cubit/term_report_cubit';
 import { ProgressTexts } from '../progress_texts';
 import { LazyProgressCharts, loadProgressCharts } from '../widgets/lazy_progress_charts';
+import { PrintTermReport } from '../widgets/print_term_report';
 
 interface ChildProgressPageProps {
   readonly childId: string;
   readonly childName: string;
+  /** Drawn under the progress once it is shown (the term report's print button). */
+  readonly footer?: ReactNode;
 }
 
 /** One child's progress at a glance, from the state holder provided above it. */
-export function ChildProgressPage({ childId, childName }: ChildProgressPageProps) {
+export function ChildProgressPage({ childId, childName, footer }: ChildProgressPageProps) {
   const cubit = useCubit(ProgressCubit);
   const state = useCubitState(cubit);
   const navigation = useNavigation();
@@ -65,6 +69,7 @@ export function ChildProgressPage({ childId, childName }: ChildProgressPageProps
             testID="progress-empty"
           />
         )}
+        {footer}
       </Refreshable>
     );
   } else {
@@ -130,7 +135,13 @@ function LoadedProgress({ childName, progress }: { childName: string; progress: 
 export function ChildProgressScreen({ route }: RootScreenProps<'ChildProgressPage'>) {
   return (
     <CubitProvider type={ProgressCubit} create={() => sl.get(ProgressCubit)}>
-      <ChildProgressPage childId={route.params.childId} childName={route.params.childName} />
+      <CubitProvider type={TermReportCubit} create={() => sl.get(TermReportCubit)}>
+        <ChildProgressPage
+          childId={route.params.childId}
+          childName={route.params.childName}
+          footer={<PrintTermReport childId={route.params.childId} />}
+        />
+      </CubitProvider>
     </CubitProvider>
   );
 }

@@ -1,0 +1,16 @@
+import { attempt } from '@/core/utils/attempt';
+import type { Result } from '@/core/utils/result';
+import type { TermReportRemoteDataSource } from '@/mobile/parent/features/progress/data/datasources/term_report_remote_datasource';
+import { TermReportRepository } from '@/mobile/parent/features/progress/domain/repositories/term_report_repository';
+
+export const PRINT_TERM_REPORT = 'طباعة التقرير الفصلي';
+
+export class TermReportRepositoryImpl extends TermReportRepository {
+  constructor(private readonly remoteDataSource: TermReportRemoteDataSource) {
+    super();
+  }
+
+  getTermReport(childId: string, from: string, to: string): Promise<Result<string>> {
+    return attempt(() => this.remoteDataSource.getTermReport(childId, from, to), PRINT_TERM_REPORT);
+  }
+}
