@@ -1,4 +1,11 @@
 import {
+  ClassAnnouncementsRemoteDataSource,
+  ClassAnnouncementsRemoteDataSourceImpl,
+} from '@/mobile/administration/features/announcements/data/datasources/class_announcements_remote_datasource';
+import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/announcements/data/repositories/class_announcements_repository_impl';
+import { ClassAnnouncementsRepository } from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
+import { ClassAnnouncementsCubit } from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_cubit';
+import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
 } from '@/mobile/administration/features/auth/data/datasources/auth_remote_datasource';
@@ -22,13 +29,6 @@ import { AttendanceRegisterRemoteDataSourceImpl } from './features/attendance_re
 import { AttendanceRegisterRepositoryImpl } from './features/attendance_register/data/repositories/attendance_register_repository_impl';
 import { AttendanceRegisterRepository } from './features/attendance_register/domain/repositories/attendance_register_repository';
 import { AttendanceRegisterCubit } from './features/attendance_register/presentation/cubit/attendance_register_cubit';
-import {
-  ClassAnnouncementsRemoteDataSource,
-  ClassAnnouncementsRemoteDataSourceImpl,
-} from './features/class_announcements/data/datasources/class_announcements_remote_datasource';
-import { ClassAnnouncementsRepositoryImpl } from './features/class_announcements/data/repositories/class_announcements_repository_impl';
-import { ClassAnnouncementsRepository } from './features/class_announcements/domain/repositories/class_announcements_repository';
-import { ClassAnnouncementsCubit } from './features/class_announcements/presentation/cubit/class_announcements_cubit';
 import {
   ClassesRemoteDataSource,
   ClassesRemoteDataSourceImpl,

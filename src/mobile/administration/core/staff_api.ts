@@ -38,6 +38,9 @@ export const IN_PROGRESS_MESSAGE = 'طلب بالمفتاح نفسه قيد ال
  */
 export class RequestInProgressException extends AppException {}
 
+/** A 5xx or a 429: the service could not do the work now; the same request may be sent later. */
+export class ServiceBusyException extends AppException {}
+
 /** How many times a create still in progress is sent again before its exception is thrown. */
 export const IN_PROGRESS_RETRIES = 3;
 const LONGEST_IN_PROGRESS_PAUSE_MS = 5_000;
@@ -143,6 +146,8 @@ export class StaffApi {
     } catch (error) {
       if (response.status === 404 && error instanceof AppException)
         throw new NotFoundException(error.message);
+      if ((response.status >= 500 || response.status === 429) && error instanceof AppException)
+        throw new ServiceBusyException(error.message);
       throw error;
     }
     return decodeJson(response.body);
