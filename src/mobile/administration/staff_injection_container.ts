@@ -48,6 +48,10 @@ import {
 import { RecitationsRepositoryImpl } from './features/recitations/data/repositories/recitations_repository_impl';
 import { RecitationsRepository } from './features/recitations/domain/repositories/recitations_repository';
 import { RecitationCubit } from './features/recitations/presentation/cubit/recitation_cubit';
+import { TermRemarksRemoteDataSourceImpl } from './features/term_remarks/data/datasources/term_remarks_remote_datasource';
+import { TermRemarksRepositoryImpl } from './features/term_remarks/data/repositories/term_remarks_repository_impl';
+import { TermRemarksRepository } from './features/term_remarks/domain/repositories/term_remarks_repository';
+import { TermRemarksCubit } from './features/term_remarks/presentation/cubit/term_remarks_cubit';
 
 /** The staff app's service registry; the guardian app's (`@/injection_container`) never holds these. */
 export const staffSl = new ServiceLocator();
@@ -71,6 +75,11 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   registry.registerFactory(
     AttendanceRegisterCubit,
     () => new AttendanceRegisterCubit(get(AttendanceRegisterRepository)),
+  );
+  registry.registerFactory(TermRemarksCubit, () => new TermRemarksCubit(get(TermRemarksRepository)));
+  registry.registerLazySingleton(
+    TermRemarksRepository,
+    () => new TermRemarksRepositoryImpl(new TermRemarksRemoteDataSourceImpl(get(StaffApi))),
   );
   registry.registerLazySingleton(
     AttendanceRegisterRepository,

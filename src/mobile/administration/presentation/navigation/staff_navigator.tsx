@@ -20,6 +20,7 @@ import { ClassPage } from '@/mobile/administration/features/classes/presentation
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
 import { ClassPlansPage } from '@/mobile/administration/features/plans/presentation/pages/class_plans_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
+import { TermRemarksPage } from '@/mobile/administration/features/term_remarks/presentation/pages/term_remarks_page';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
 import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
@@ -76,6 +77,7 @@ export function StaffNavigator() {
                 <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
                 <Stack.Screen name="ClassPlansPage" component={ClassPlansPage} />
                 <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
+                <Stack.Screen name="TermRemarksPage" component={TermRemarksPage} />
                 {account.role === 'admin' ? adminScreens(Stack) : null}
               </>
             ) : (

@@ -15,7 +15,7 @@ import { GeneralAnnouncementsTexts as T } from '@/mobile/administration/features
 import { AnnouncementEditor } from '@/mobile/administration/features/announcements/presentation/widgets/announcement_editor';
 import { AnnouncementFilterChips } from '@/mobile/administration/features/announcements/presentation/widgets/announcement_filter_chips';
 import { AnnouncementList } from '@/mobile/administration/features/announcements/presentation/widgets/announcement_list';
-import { GeneralAnnouncementPreview } from '@/mobile/administration/features/announcements/presentation/widgets/general_announcement_preview';
+import { AnnouncementPreview } from '@/mobile/administration/features/announcements/presentation/widgets/announcement_preview';
 import { useAnnouncementDraft } from '@/mobile/administration/features/announcements/presentation/widgets/use_announcement_draft';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
@@ -76,7 +76,7 @@ export function GeneralAnnouncementsPage({ navigation }: StaffScreenProps<'Gener
             busy={busy}
             editing={form.editing !== undefined}
             previewing={form.previewing}
-            preview={<GeneralAnnouncementPreview draft={form.draft} authorName={authorName} />}
+            preview={<AnnouncementPreview draft={form.draft} authorName={authorName} />}
             saveError={board.saveStatus === 'failed' ? board.message : undefined}
             onChange={form.change}
             onTogglePreview={form.togglePreview}

@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppText } from '@/core/theme/app_theme';
 import type { AnnouncementDraft } from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 import { DateTime } from '@/platform/date_time/date_time';
-import { Announcement } from '@/shared/features/announcements/domain/entities/announcement';
+import { Announcement, GENERAL_SCOPE } from '@/shared/features/announcements/domain/entities/announcement';
 import { AnnouncementCard } from '@/shared/features/announcements/presentation/widgets/announcement_card';
 import { AnnouncementDetailsSheetHost } from '@/shared/features/announcements/presentation/widgets/announcement_details_sheet';
 
 interface AnnouncementPreviewProps {
   readonly draft: AnnouncementDraft;
-  readonly classId: string;
+  /** The class it is published to; without one, a general announcement (tagged "عام"). */
+  readonly classId?: string;
   readonly className?: string;
   readonly authorName?: string;
 }
@@ -22,10 +23,8 @@ export function AnnouncementPreview({ draft, classId, className, authorName }: A
     id: 'preview',
     title: draft.title.trim(),
     content: draft.content.trim(),
-    classId,
-    className,
+    ...(classId === undefined ? { scope: GENERAL_SCOPE } : { classId, className, scope: 'class' }),
     authorName,
-    scope: 'class',
     createdAt: DateTime.now(),
   });
   return (
