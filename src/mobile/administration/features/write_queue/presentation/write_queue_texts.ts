@@ -1,3 +1,4 @@
+import { countText, type CountedNoun } from '@/core/utils/arabic_plural';
 import { formatDateTime } from '@/core/utils/date_formatter';
 import { DateTime } from '@/platform/date_time/date_time';
 
@@ -6,18 +7,24 @@ function copyTime(fetchedAt: string): string {
   return formatDateTime(DateTime.fromEpochMs(Date.parse(fetchedAt)), 'EEEE d MMMM yyyy، HH:mm');
 }
 
+const WAITING = 'بانتظار الإرسال';
+const RECORDS: CountedNoun = {
+  one: 'تسجيل واحد',
+  two: 'تسجيلان',
+  few: 'تسجيلات',
+  many: 'تسجيلاً',
+  other: 'تسجيل',
+};
+
 // The texts of writes kept on the device and of reads from the kept copies.
 export const WriteQueueTexts = {
-  pending: 'بانتظار الإرسال',
+  pending: WAITING,
   lastUpdate: (fetchedAt: string) => `آخر تحديث: ${copyTime(fetchedAt)}`,
+  unsent: (count: number) => `${WAITING}: ${countText(count, RECORDS)}`,
   /** Asked before a sign-out that would give up writes not sent yet. */
   signOutTitle: 'تسجيلات لم تُرسل بعد',
   signOutQuestion: (count: number) =>
-    count === 1
-      ? 'تسجيل واحد لم يُرسل بعد إلى الخادم وسيُفقد عند تسجيل الخروج. هل تريد الخروج؟'
-      : count === 2
-        ? 'تسجيلان لم يُرسلا بعد إلى الخادم وسيُفقدان عند تسجيل الخروج. هل تريد الخروج؟'
-        : `${count} تسجيلات لم تُرسل بعد إلى الخادم وستُفقد عند تسجيل الخروج. هل تريد الخروج؟`,
+    `لم يُرسل بعد إلى الخادم: ${countText(count, RECORDS)}، وسيُفقد عند تسجيل الخروج. هل تريد الخروج؟`,
   signOutAnyway: 'الخروج وفقدانها',
   stay: 'البقاء',
 } as const;

@@ -53,6 +53,8 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
   private openKey?: string;
   /** The kept write of this sheet whose outcome the sheet waits for. */
   private waiting?: { readonly queue: WriteQueue; readonly id: string; readonly stop: () => void };
+  /** The outcome being shown, once the write it waited for has settled. */
+  private showing?: Promise<void>;
 
   /** With `writes`, every save is kept on the device first and sent from there. */
   constructor(
@@ -81,10 +83,10 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       async (day) => {
         if (day.opened) return this.loadSheet(classId, day.id);
         const roster = await this.repository.getRoster(classId, day.date);
-        roster.fold(
-          (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
+        await roster.fold(
+          async (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
           (students) =>
-            void this.showWithKept(
+            this.showWithKept(
               new AttendanceSheet(
                 day,
                 students.map((student) => SheetRow.recorded(student, undefined)),
@@ -176,11 +178,11 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       async (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
       async ({ teachingDay, attendances }) => {
         const roster = await this.repository.getRoster(classId, teachingDay.date);
-        roster.fold(
-          (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
+        await roster.fold(
+          async (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
           (students) => {
             const rows = students.map((student) => SheetRow.recorded(student, attendances.get(student.id)));
-            void this.showWithKept(new AttendanceSheet(teachingDay, rows));
+            return this.showWithKept(new AttendanceSheet(teachingDay, rows));
           },
         );
       },
@@ -205,7 +207,7 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
     if (!write) return;
     this.await(queue, write.id);
     await queue.flush();
-    await this.showOutcome();
+    await (this.showing ?? this.showOutcome());
   }
 
   /** The sheet with the lines kept on the device and not sent yet, as chosen. */
@@ -235,7 +237,9 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
     const stop = queue.subscribe(() => {
       if (this.waiting?.id !== id) return;
       const state = queue.list().find((write) => write.id === id)?.state;
-      if (state !== 'kept' && state !== 'sending') void this.showOutcome();
+      if (state !== 'kept' && state !== 'sending') {
+        this.showing = this.showOutcome().finally(() => (this.showing = undefined));
+      }
     });
     this.waiting = { queue, id, stop };
   }
