@@ -435,6 +435,18 @@ export interface GuardianIdempotencyKeysTable {
   created_at: string;
 }
 
+/** A teacher's remark on a child's term report; `term` is `YYYY-1` or `YYYY-2`. */
+export interface TermRemarkTable {
+  id: Generated<number>;
+  student_id: number;
+  term: string;
+  remark: string;
+  written_by: number | null;
+  written_at: string;
+  /** 1 when first written, one more for each edit. */
+  version: number;
+}
+
 export interface Database {
   staff: StaffTable;
   classes: ClassTable;
@@ -472,6 +484,7 @@ export interface Database {
   home_revisions: HomeRevisionTable;
   absence_notices: AbsenceNoticeTable;
   guardian_idempotency_keys: GuardianIdempotencyKeysTable;
+  term_remarks: TermRemarkTable;
 }
 
 /** The database handle that every query module takes. */

@@ -1,4 +1,11 @@
 import {
+  ClassAnnouncementsRemoteDataSource,
+  ClassAnnouncementsRemoteDataSourceImpl,
+} from '@/mobile/administration/features/announcements/data/datasources/class_announcements_remote_datasource';
+import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/announcements/data/repositories/class_announcements_repository_impl';
+import { ClassAnnouncementsRepository } from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
+import { ClassAnnouncementsCubit } from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_cubit';
+import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
 } from '@/mobile/administration/features/auth/data/datasources/auth_remote_datasource';
@@ -24,13 +31,6 @@ import { AttendanceRegisterRepositoryImpl } from './features/attendance_register
 import { AttendanceRegisterRepository } from './features/attendance_register/domain/repositories/attendance_register_repository';
 import { AttendanceRegisterCubit } from './features/attendance_register/presentation/cubit/attendance_register_cubit';
 import {
-  ClassAnnouncementsRemoteDataSource,
-  ClassAnnouncementsRemoteDataSourceImpl,
-} from './features/class_announcements/data/datasources/class_announcements_remote_datasource';
-import { ClassAnnouncementsRepositoryImpl } from './features/class_announcements/data/repositories/class_announcements_repository_impl';
-import { ClassAnnouncementsRepository } from './features/class_announcements/domain/repositories/class_announcements_repository';
-import { ClassAnnouncementsCubit } from './features/class_announcements/presentation/cubit/class_announcements_cubit';
-import {
   ClassesRemoteDataSource,
   ClassesRemoteDataSourceImpl,
 } from './features/classes/data/datasources/classes_remote_datasource';
@@ -49,6 +49,10 @@ import {
 import { RecitationsRepositoryImpl } from './features/recitations/data/repositories/recitations_repository_impl';
 import { RecitationsRepository } from './features/recitations/domain/repositories/recitations_repository';
 import { RecitationCubit } from './features/recitations/presentation/cubit/recitation_cubit';
+import { TermRemarksRemoteDataSourceImpl } from './features/term_remarks/data/datasources/term_remarks_remote_datasource';
+import { TermRemarksRepositoryImpl } from './features/term_remarks/data/repositories/term_remarks_repository_impl';
+import { TermRemarksRepository } from './features/term_remarks/domain/repositories/term_remarks_repository';
+import { TermRemarksCubit } from './features/term_remarks/presentation/cubit/term_remarks_cubit';
 import { RemoteWriteSender } from './features/write_queue/data/senders/remote_write_sender';
 import { createDeviceStores } from './features/write_queue/data/stores/device_stores';
 import { WriteQueueStore } from './features/write_queue/domain/repositories/write_queue_store';
@@ -79,6 +83,11 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   registry.registerFactory(
     AttendanceRegisterCubit,
     () => new AttendanceRegisterCubit(get(AttendanceRegisterRepository)),
+  );
+  registry.registerFactory(TermRemarksCubit, () => new TermRemarksCubit(get(TermRemarksRepository)));
+  registry.registerLazySingleton(
+    TermRemarksRepository,
+    () => new TermRemarksRepositoryImpl(new TermRemarksRemoteDataSourceImpl(get(StaffApi))),
   );
   registry.registerLazySingleton(
     AttendanceRegisterRepository,

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { adminScreens } from '@/mobile/administration/features/admin_home/presentation/admin_screens';
+import { ClassAnnouncementsPage } from '@/mobile/administration/features/announcements/presentation/pages/class_announcements_page';
 import { AttendancePage } from '@/mobile/administration/features/attendance/presentation/pages/attendance_page';
 import { AttendanceRegisterPage } from '@/mobile/administration/features/attendance_register/presentation/pages/attendance_register_page';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
@@ -15,11 +16,11 @@ import {
 import { StaffAuthPage } from '@/mobile/administration/features/auth/presentation/pages/staff_auth_page';
 import { StaffForgotPasswordPage } from '@/mobile/administration/features/auth/presentation/pages/staff_forgot_password_page';
 import { SessionEndedSignIn } from '@/mobile/administration/features/auth/presentation/widgets/session_ended_sign_in';
-import { ClassAnnouncementsPage } from '@/mobile/administration/features/class_announcements/presentation/pages/class_announcements_page';
 import { ClassPage } from '@/mobile/administration/features/classes/presentation/pages/class_page';
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
 import { ClassPlansPage } from '@/mobile/administration/features/plans/presentation/pages/class_plans_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
+import { TermRemarksPage } from '@/mobile/administration/features/term_remarks/presentation/pages/term_remarks_page';
 import { OfflineBanner } from '@/mobile/administration/features/write_queue/presentation/offline_banner';
 import {
   useStaffWrites,
@@ -84,6 +85,7 @@ export function StaffNavigator() {
                 <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
                 <Stack.Screen name="ClassPlansPage" component={ClassPlansPage} />
                 <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
+                <Stack.Screen name="TermRemarksPage" component={TermRemarksPage} />
                 {account.role === 'admin' ? adminScreens(Stack) : null}
               </>
             ) : (
