@@ -66,6 +66,7 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
   const sheet = state instanceof AttendanceSheet ? state : undefined;
   const saving = sheet?.saveStatus === 'saving';
   const failed = sheet?.saveStatus === 'failed';
+  const queued = sheet?.saveStatus === 'queued';
   return (
     <View style={styles.page}>
       <StaffHeader
@@ -111,6 +112,7 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
                 onStatus={onStatus}
                 onNotes={onNotes}
                 onTakeTheirs={onTakeTheirs}
+                pending={queued && item.changed}
               />
             )}
             ListEmptyComponent={<EmptyView icon="person-off" title={AttendanceSheetTexts.noStudents} />}
@@ -119,6 +121,11 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
           <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
             {failed && sheet.message ? (
               <Text style={styles.error} accessibilityRole="alert" testID="attendance-save-error">
+                {sheet.message}
+              </Text>
+            ) : null}
+            {queued && sheet.message ? (
+              <Text style={styles.queued} accessibilityRole="alert" testID="attendance-queued">
                 {sheet.message}
               </Text>
             ) : null}
@@ -201,4 +208,5 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.background,
   },
   error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
+  queued: { ...AppText.bodyMedium, color: AppColors.primary },
 });
