@@ -5,6 +5,7 @@ import { HomeMessages as HM } from './messages';
 import { DAY_MS } from '../clock';
 import type { AbsenceReason, Database, Db } from '../db/schema';
 import { validationFailed } from '../errors';
+import { notifyAbsenceNotice } from '../notifications/home_notifications';
 import { recordAudit } from '../staff/audit';
 import { type Input, isCalendarDate } from '../staff/input';
 
@@ -176,6 +177,7 @@ export async function sendNotice(
     before: null,
     after: auditFields({ ...fields, studentId, guardianId }),
   });
+  await notifyAbsenceNotice(trx, { studentId, guardianId, from: fields.from, to: fields.to }, at);
   return noticeQuery(trx).where('n.id', '=', id).executeTakeFirstOrThrow();
 }
 

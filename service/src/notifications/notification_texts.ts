@@ -23,6 +23,15 @@ export const NotificationTexts = {
     }
   },
   announcementTitle: 'إعلان جديد',
+  planTitle: 'خطة جديدة',
+  plan: (child: string) => `حدّد المعلم خطة جديدة للحفظ والمراجعة لـ${child}.`,
+  absenceNoticeTitle: 'إشعار غياب من ولي الأمر',
+  absenceNotice: (guardian: string, child: string, from: string, to: string) =>
+    from === to
+      ? `أبلغ ${guardian} بغياب ${child} يوم ${from}.`
+      : `أبلغ ${guardian} بغياب ${child} من ${from} إلى ${to}.`,
+  homeRevisionTitle: 'مراجعة في البيت',
+  homeRevision: (guardian: string, child: string) => `أكّد ${guardian} أن ${child} راجع خطته في البيت.`,
 };
 
 const RECITATION_KINDS: Record<RecitationKind, string> = {

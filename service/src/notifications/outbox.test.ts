@@ -17,6 +17,7 @@ describe('notifications written with their records', () => {
   let db: Db;
   let teacher: string;
   let admin: string;
+  let teacherId: number;
   let classId: string;
   let dayId: string;
   const ids: Record<string, number> = {};
@@ -30,7 +31,9 @@ describe('notifications written with their records', () => {
   beforeAll(async () => {
     service = await startTestService();
     db = service.app.ctx.store.db;
-    teacher = (await staffSignIn(service, SULAIMAN)).token;
+    const signedIn = await staffSignIn(service, SULAIMAN);
+    teacher = signedIn.token;
+    teacherId = Number(signedIn.staffId);
     admin = (await staffSignIn(service, ADMIN)).token;
     for (const [name, account] of Object.entries({ father: FATHER, mother: MOTHER, refused: REFUSED }))
       ids[name] = await guardianId(account.email);
@@ -66,12 +69,15 @@ describe('notifications written with their records', () => {
     (
       await db
         .selectFrom('notifications')
-        .select(['recipient_id', 'student_id', 'kind'])
+        .select(['recipient_kind', 'recipient_id', 'student_id', 'kind'])
         .orderBy('recipient_id')
         .orderBy('student_id')
         .execute()
     ).map((row) => {
-      const who = Object.keys(ids).find((name) => ids[name] === row.recipient_id) ?? String(row.recipient_id);
+      const who =
+        row.recipient_kind === 'staff'
+          ? `staff ${row.recipient_id === teacherId ? 'teacher' : row.recipient_id}`
+          : (Object.keys(ids).find((name) => ids[name] === row.recipient_id) ?? String(row.recipient_id));
       const whose = Object.keys(child).find((name) => child[name] === row.student_id) ?? '-';
       return `${who}/${whose}/${row.kind}`;
     });
@@ -168,6 +174,38 @@ describe('notifications written with their records', () => {
         screen: 'recitations',
         params: { childId: String(child.hamza) },
       });
+    });
+
+    it('notifies a new plan to the guardians, and the guardian’s absence notice and home revision to the class’s teacher', async () => {
+      await expectStatus(
+        call(service, 'PUT', `/api/staff/students/${child.yusuf}/plan`, {
+          token: teacher,
+          body: { newLesson: { from: { surah: 67, ayah: 1 }, to: { surah: 67, ayah: 12 } } },
+        }),
+        201,
+      );
+      expect(await sent()).toEqual(['father/yusuf/plan', 'mother/yusuf/plan']);
+      await db.deleteFrom('notifications').execute();
+      const father = await signIn(service, FATHER);
+      const own = (method: string, path: string, body: object) =>
+        call(service, method, `/api/guardian/parents/children/${child.yusuf}${path}`, {
+          token: father.token,
+          body,
+        });
+      await expectStatus(own('POST', '/absence-notices', { from: '2025-03-03', to: '2025-03-04', reason: 'illness' }), 201); // prettier-ignore
+      const plan = (await expectStatus(call(service, 'GET', `/api/guardian/parents/children/${child.yusuf}/plan`, { token: father.token }), 200)).data; // prettier-ignore
+      await expectStatus(own('PUT', `/plan/${plan.id}/home-revision`, {}), 201);
+      expect(await sent()).toEqual([
+        'staff teacher/yusuf/absence_notice',
+        'staff teacher/yusuf/home_revision',
+      ]);
+      const notice = await db.selectFrom('notifications').select(['body', 'link']).where('kind', '=', 'absence_notice').executeTakeFirstOrThrow(); // prettier-ignore
+      expect(notice.body).toBe(
+        'أبلغ أحمد عبد الله الحربي بغياب يوسف أحمد الحربي من 2025-03-03 إلى 2025-03-04.',
+      );
+      const inbox = (await expectStatus(call(service, 'GET', '/api/staff/notifications', { token: teacher }), 200)).data; // prettier-ignore
+      expect(inbox.unread).toBe(2);
+      expect(inbox.notifications[1].link).toEqual({ screen: 'roster', params: { classId, studentId: String(child.yusuf) } }); // prettier-ignore
     });
 
     it.each([

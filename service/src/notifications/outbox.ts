@@ -9,20 +9,28 @@ import type {
   RecitationKind,
 } from '../db/schema';
 
-type Trx = Transaction<Database>;
+export type Trx = Transaction<Database>;
 
 /**
  * The kinds of notification. Absence and lateness are safety notices: always pushed at once.
  */
-export type NotificationKind = 'absent' | 'late' | 'recitation' | 'milestone' | 'announcement';
+export type NotificationKind =
+  | 'absent'
+  | 'late'
+  | 'recitation'
+  | 'milestone'
+  | 'announcement'
+  | 'plan'
+  | 'absence_notice'
+  | 'home_revision';
 
 /** The screen a tap on the notification opens. */
 export interface NotificationLink {
-  screen: 'attendance' | 'recitations' | 'progress' | 'announcements';
+  screen: 'attendance' | 'recitations' | 'progress' | 'announcements' | 'plan' | 'roster';
   params: Record<string, string>;
 }
 
-interface NewNotification {
+export interface NewNotification {
   recipient: NotificationRecipient;
   recipientId: number;
   kind: NotificationKind;
@@ -36,7 +44,7 @@ interface NewNotification {
  * Every function here runs on the transaction of the write that causes the notifications,
  * so the record and its notifications are committed together or not at all.
  */
-async function insertAll(trx: Trx, rows: NewNotification[], at: string): Promise<void> {
+export async function insertAll(trx: Trx, rows: NewNotification[], at: string): Promise<void> {
   if (rows.length === 0) return;
   await trx
     .insertInto('notifications')
@@ -57,7 +65,7 @@ async function insertAll(trx: Trx, rows: NewNotification[], at: string): Promise
 }
 
 /** The guardians who may use the app, of each of the students. */
-async function guardiansOf(trx: Trx, studentIds: readonly number[]) {
+export async function guardiansOf(trx: Trx, studentIds: readonly number[]) {
   if (studentIds.length === 0) return [];
   return trx
     .selectFrom('guardian_students as gs')
