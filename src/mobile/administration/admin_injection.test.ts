@@ -9,6 +9,7 @@ import { GuardiansRepository } from './features/guardians/domain/repositories/gu
 import { GuardianCubit } from './features/guardians/presentation/cubit/guardian_cubit';
 import { GuardiansCubit } from './features/guardians/presentation/cubit/guardians_cubit';
 import { SchoolCubit } from './features/school/presentation/cubit/school_cubit';
+import { TeachingSettingsCubit } from './features/teaching_settings/presentation/cubit/teaching_settings_cubit';
 import { TeacherSearchCubit } from './features/school/presentation/cubit/teacher_search_cubit';
 import { StudentCubit } from './features/students/presentation/cubit/student_cubit';
 import { StudentSearchCubit } from './features/students/presentation/cubit/student_search_cubit';
@@ -27,6 +28,7 @@ describe("the administrator's registrations", () => {
     SchoolCubit,
     TeacherSearchCubit,
     StudentCubit,
+    TeachingSettingsCubit,
   ] as Token<unknown>[])('gives a new %p at every lookup over the shared staff client', (token) => {
     const registry = new ServiceLocator();
     initStaff(registry);
