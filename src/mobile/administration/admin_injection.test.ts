@@ -9,10 +9,10 @@ import { GuardiansRepository } from './features/guardians/domain/repositories/gu
 import { GuardianCubit } from './features/guardians/presentation/cubit/guardian_cubit';
 import { GuardiansCubit } from './features/guardians/presentation/cubit/guardians_cubit';
 import { SchoolCubit } from './features/school/presentation/cubit/school_cubit';
-import { TeachingSettingsCubit } from './features/teaching_settings/presentation/cubit/teaching_settings_cubit';
 import { TeacherSearchCubit } from './features/school/presentation/cubit/teacher_search_cubit';
 import { StudentCubit } from './features/students/presentation/cubit/student_cubit';
 import { StudentSearchCubit } from './features/students/presentation/cubit/student_search_cubit';
+import { TeachingSettingsCubit } from './features/teaching_settings/presentation/cubit/teaching_settings_cubit';
 import { initStaff } from './staff_injection_container';
 
 jest.mock('expo-secure-store', () => ({}));

@@ -39,13 +39,6 @@ import { SchoolRepository } from './features/school/domain/repositories/school_r
 import { SchoolCubit } from './features/school/presentation/cubit/school_cubit';
 import { TeacherSearchCubit } from './features/school/presentation/cubit/teacher_search_cubit';
 import {
-  TeachingSettingsRemoteDataSource,
-  TeachingSettingsRemoteDataSourceImpl,
-} from './features/teaching_settings/data/datasources/teaching_settings_remote_datasource';
-import { TeachingSettingsRepositoryImpl } from './features/teaching_settings/data/repositories/teaching_settings_repository_impl';
-import { TeachingSettingsRepository } from './features/teaching_settings/domain/repositories/teaching_settings_repository';
-import { TeachingSettingsCubit } from './features/teaching_settings/presentation/cubit/teaching_settings_cubit';
-import {
   StudentsRemoteDataSource,
   StudentsRemoteDataSourceImpl,
 } from './features/students/data/datasources/students_remote_datasource';
@@ -53,6 +46,13 @@ import { StudentsRepositoryImpl } from './features/students/data/repositories/st
 import { StudentsRepository } from './features/students/domain/repositories/students_repository';
 import { StudentCubit } from './features/students/presentation/cubit/student_cubit';
 import { StudentSearchCubit } from './features/students/presentation/cubit/student_search_cubit';
+import {
+  TeachingSettingsRemoteDataSource,
+  TeachingSettingsRemoteDataSourceImpl,
+} from './features/teaching_settings/data/datasources/teaching_settings_remote_datasource';
+import { TeachingSettingsRepositoryImpl } from './features/teaching_settings/data/repositories/teaching_settings_repository_impl';
+import { TeachingSettingsRepository } from './features/teaching_settings/domain/repositories/teaching_settings_repository';
+import { TeachingSettingsCubit } from './features/teaching_settings/presentation/cubit/teaching_settings_cubit';
 
 /** The administrator's registrations, made by `initStaff` beside the teacher's; builds nothing. */
 export function initAdmin(registry: ServiceLocator): void {
