@@ -14,6 +14,7 @@ import { rosterImportRow } from './rows/roster_import';
 import { serviceLoadRows } from './rows/service_load';
 import { signInRow } from './rows/sign_in';
 import { staffAttendanceRow } from './rows/staff_attendance';
+import { staffPhoneStartUpRow } from './rows/staff_phone_start_up';
 import { startUpRow } from './rows/start_up';
 import { webBundleRow } from './rows/web_bundle';
 import { writeBlankApp } from './support/blank_app';
@@ -23,7 +24,7 @@ import { REPO_ROOT } from './support/paths';
 import { isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -39,6 +40,7 @@ const NAMES: Record<number, string> = {
   9: 'Start-up, slow phone network (browser)',
   10: 'Whole-class attendance (40 students)',
   11: 'Roster import (2,000 rows)',
+  12: 'Staff app start-up, slow phone network (browser)',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -87,6 +89,7 @@ async function main(): Promise<void> {
   const appWeb = path.join(workspace, 'app-web');
   const blankApp = path.join(workspace, 'blank-app');
   const blankWeb = path.join(workspace, 'blank-web');
+  const staffWeb = path.join(workspace, 'staff-web');
   try {
     await run([2], async () => [await readingPagesRow()]);
     await run([7, 8], serviceLoadRows);
@@ -100,6 +103,7 @@ async function main(): Promise<void> {
         writeBlankApp(blankApp);
         await exportWeb(REPO_ROOT, appWeb);
         await exportWeb(blankApp, blankWeb);
+        if (rows.includes(12)) await exportWeb(REPO_ROOT, staffWeb, 'staff');
         built = true;
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -109,13 +113,14 @@ async function main(): Promise<void> {
     }
     if (built) {
       await run([1], async () => [await webBundleRow(appWeb, blankWeb)]);
-      if (rows.some((id) => (id >= 3 && id <= 6) || id === 9)) {
+      if (rows.some((id) => (id >= 3 && id <= 6) || id === 9 || id === 12)) {
         const bench = await BrowserBench.start(appWeb, blankWeb);
         try {
           await run([4], async () => [await startUpRow(bench)]);
           await run([5], async () => [await signInRow(bench)]);
           await run([3, 6], async () => listScalingAndMemoryRows(bench));
           await run([9], async () => [await phoneStartUpRow(bench, 9)]);
+          await run([12], async () => [await staffPhoneStartUpRow(bench, staffWeb, 12)]);
         } finally {
           await bench.close();
         }

@@ -20,6 +20,7 @@ import { ClassPage } from '@/mobile/administration/features/classes/presentation
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { appFacesIn, appFacesLoaded } from '@/shared/presentation/navigation/app_fonts';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
 import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
@@ -40,9 +41,22 @@ const Stack = createNativeStackNavigator<StaffStackParamList>();
 export function StaffNavigator() {
   const auth = useCubit(AuthCubit);
   const state = useCubitState(auth);
+  // On the web the sign-in is first drawn with cuts of its faces to its letters: an account
+  // already signed in waits at the start for the whole faces, as its screens draw any letter.
+  const [facesIn, setFacesIn] = useState(appFacesIn);
+  const waitsForFaces = state instanceof Authenticated && !facesIn;
+  useEffect(() => {
+    if (!waitsForFaces) return;
+    let mounted = true;
+    void appFacesLoaded().then(() => mounted && setFacesIn(true));
+    return () => {
+      mounted = false;
+    };
+  }, [waitsForFaces]);
   // The stored sign-in is read once at start; a later sign-in keeps the sign-in screen shown.
   const [settled, setSettled] = useState(false);
-  if (!settled && !(state instanceof AuthInitial || state instanceof AuthLoading)) setSettled(true);
+  if (!settled && !(state instanceof AuthInitial || state instanceof AuthLoading) && !waitsForFaces)
+    setSettled(true);
   if (!settled) return <LoadingView testID="staff-starting" />;
 
   const account = state instanceof Authenticated ? state.staff : auth.endedAccount;
