@@ -30,6 +30,7 @@ const postgresProject = {
     '<rootDir>/service/src/routes/*.test.ts',
     '<rootDir>/service/src/db/{child_summaries,progress_versions,prepared}.test.ts',
     '<rootDir>/service/src/staff/**/*.test.ts',
+    '<rootDir>/service/src/notifications/**/*.test.ts',
     '<rootDir>/service/src/reports/*.test.ts',
     '<rootDir>/service/src/auth/{rate_limiter,password_reset_service}.test.ts',
     '<rootDir>/service/src/reliability/{request_fuzz.property,brute_force,durability}.test.ts',

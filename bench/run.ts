@@ -9,6 +9,7 @@ import path from 'node:path';
 import { writePerformanceDoc } from './performance_doc';
 import { listScalingAndMemoryRows } from './rows/list_scaling';
 import { phoneStartUpRow } from './rows/phone_start_up';
+import { progressMapRow } from './rows/progress_map';
 import { readingPagesRow } from './rows/reading_pages';
 import { rosterImportRow } from './rows/roster_import';
 import { serviceLoadRows } from './rows/service_load';
@@ -24,7 +25,7 @@ import { REPO_ROOT } from './support/paths';
 import { isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -40,7 +41,8 @@ const NAMES: Record<number, string> = {
   9: 'Start-up, slow phone network (browser)',
   10: 'Whole-class attendance (40 students)',
   11: 'Roster import (2,000 rows)',
-  12: 'Staff app start-up, slow phone network (browser)',
+  12: 'Progress map first draw, slow phone (browser)',
+  13: 'Staff app start-up, slow phone network (browser)',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -103,7 +105,7 @@ async function main(): Promise<void> {
         writeBlankApp(blankApp);
         await exportWeb(REPO_ROOT, appWeb);
         await exportWeb(blankApp, blankWeb);
-        if (rows.includes(12)) await exportWeb(REPO_ROOT, staffWeb, 'staff');
+        if (rows.includes(13)) await exportWeb(REPO_ROOT, staffWeb, 'staff');
         built = true;
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -113,14 +115,15 @@ async function main(): Promise<void> {
     }
     if (built) {
       await run([1], async () => [await webBundleRow(appWeb, blankWeb)]);
-      if (rows.some((id) => (id >= 3 && id <= 6) || id === 9 || id === 12)) {
+      if (rows.some((id) => (id >= 3 && id <= 6) || [9, 12, 13].includes(id))) {
         const bench = await BrowserBench.start(appWeb, blankWeb);
         try {
           await run([4], async () => [await startUpRow(bench)]);
           await run([5], async () => [await signInRow(bench)]);
           await run([3, 6], async () => listScalingAndMemoryRows(bench));
           await run([9], async () => [await phoneStartUpRow(bench, 9)]);
-          await run([12], async () => [await staffPhoneStartUpRow(bench, staffWeb, 12)]);
+          await run([12], async () => [await progressMapRow(bench, 12)]);
+          await run([13], async () => [await staffPhoneStartUpRow(bench, staffWeb, 13)]);
         } finally {
           await bench.close();
         }

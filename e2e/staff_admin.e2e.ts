@@ -251,6 +251,9 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
       await page.getByText('الرقم التسلسلي مطلوب').waitFor();
       await page.getByTestId('student-name').fill('عمر خالد');
       await page.getByTestId('student-matricule').fill('QS-900');
+      // The browser's calendar fills the field; typing does too.
+      await page.getByTestId('student-enrollment-date-calendar-input').fill('2025-09-02');
+      expect(await page.getByTestId('student-enrollment-date').inputValue()).toBe('2025-09-02');
       await page.getByTestId('student-enrollment-date').fill('2025-09-01');
       await page.getByTestId('student-level').click();
       await page.getByTestId('level-picker-item-primary3').click();

@@ -40,6 +40,8 @@ import { installWebApp } from './http/web_app';
 import { Mailer, type MailTransport } from './mail/mailer';
 import { OutboxTransport } from './mail/outbox_transport';
 import { SmtpTransport } from './mail/smtp_transport';
+import { DeliveryWorker } from './notifications/delivery/delivery_worker';
+import { guardianNotificationRoutes } from './notifications/notification_routes';
 import { guardianTermReportRoutes } from './reports/term_routes';
 import { announcementRoutes } from './routes/announcements';
 import { childrenRoutes } from './routes/children';
@@ -213,7 +215,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     const staff = createStaffContext(ctx, db, limiters);
     app.decorate('staff', staff);
     app.decorateRequest('auth', null);
+    if (config.pushDelivery) {
+      const settings = config.pushLeaseMs ? { leaseMs: config.pushLeaseMs } : {};
+      ctx.delivery = new DeliveryWorker(
+        db,
+        clock,
+        config.expoPushUrl,
+        app.log.child({ part: 'push' }),
+        settings,
+      );
+      app.addHook('onReady', async () => ctx.delivery?.start());
+    }
     app.addHook('onClose', async () => {
+      await ctx.delivery?.stop();
       await mailer.whenIdle();
       await db.destroy();
     });
@@ -240,6 +254,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         guardianTermReportRoutes(api, ctx, db);
         announcementRoutes(api, ctx);
         photoRoutes(api, ctx);
+        guardianNotificationRoutes(api, ctx);
         staffRoutes(api, staff);
       },
       { prefix: '/api' },

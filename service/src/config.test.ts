@@ -34,6 +34,9 @@ describe('loadConfig', () => {
       logLevel: 'info',
       corsLoopback: true,
       trustProxy: [],
+      expoPushUrl: 'https://exp.host/--/api/v2/push',
+      pushDelivery: true,
+      pushLeaseMs: 60_000,
     });
   });
 
@@ -61,6 +64,9 @@ describe('loadConfig', () => {
         LOG_LEVEL: 'warn',
         NODE_ENV: 'production',
         TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,fd00::/8, loopback',
+        EXPO_PUSH_URL: 'http://127.0.0.1:4000/push/',
+        PUSH_DELIVERY: 'off',
+        PUSH_LEASE_MS: '5000',
       },
       cwd,
     );
@@ -84,6 +90,9 @@ describe('loadConfig', () => {
       logLevel: 'warn',
       corsLoopback: false,
       trustProxy: ['10.0.0.5', '10.1.0.0/16', 'fd00::/8', 'loopback'],
+      expoPushUrl: 'http://127.0.0.1:4000/push',
+      pushDelivery: false,
+      pushLeaseMs: 5000,
     });
   });
 
@@ -108,6 +117,9 @@ describe('loadConfig', () => {
     [{ APP_DOWNLOAD_URL: 'javascript:alert(1)' }, /APP_DOWNLOAD_URL/],
     [{ APP_DOWNLOAD_URL: 'not a url' }, /APP_DOWNLOAD_URL/],
     [{ SMTP_URL: 'http://mail.example' }, /SMTP_URL/],
+    [{ EXPO_PUSH_URL: 'ftp://push.example' }, /EXPO_PUSH_URL/],
+    [{ PUSH_DELIVERY: 'yes' }, /PUSH_DELIVERY/],
+    [{ PUSH_LEASE_MS: '10' }, /PUSH_LEASE_MS/],
     [{ SERVE_DIR: 'missing-folder' }, /SERVE_DIR/],
     [{ STAFF_SERVE_DIR: 'missing-folder' }, /STAFF_SERVE_DIR/],
     [{ DATABASE_URL: 'mysql://db.example/school' }, /DATABASE_URL/],

@@ -37,7 +37,15 @@ export interface ServiceConfig {
   trustProxy?: string[];
   /** The school's name on printed registers, reports and certificates. */
   schoolName?: string;
+  /** Address of the Expo push service's API (its `/send` and `/getReceipts`). */
+  expoPushUrl: string;
+  /** Whether this process runs the push delivery worker (on unless PUSH_DELIVERY=off). */
+  pushDelivery?: boolean;
+  /** How long a process holds the pushes it is sending before another process may take them over. */
+  pushLeaseMs?: number;
 }
+
+export const DEFAULT_EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push';
 
 export const DEFAULT_UPDATE_MESSAGE = 'يتوفر إصدار جديد من التطبيق. يرجى التحديث للمتابعة.';
 
@@ -174,6 +182,12 @@ function trustProxy(env: Env): string[] {
   return entries;
 }
 
+function pushDelivery(env: Env): boolean {
+  const raw = text(env, 'PUSH_DELIVERY') ?? 'on';
+  if (raw !== 'on' && raw !== 'off') throw new ConfigError('PUSH_DELIVERY', 'expected on or off');
+  return raw === 'on';
+}
+
 /** Reads the settings from environment variables; every one has a default. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServiceConfig {
   const minAppVersion = version(env, 'MIN_APP_VERSION', '1.0.0');
@@ -212,5 +226,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     corsLoopback: env.NODE_ENV !== 'production',
     trustProxy: trustProxy(env),
     schoolName: text(env, 'SCHOOL_NAME'),
+    expoPushUrl: (httpUrl(env, 'EXPO_PUSH_URL', DEFAULT_EXPO_PUSH_URL) as string).replace(/\/+$/, ''),
+    pushDelivery: pushDelivery(env),
+    pushLeaseMs: milliseconds(env, 'PUSH_LEASE_MS', 60_000, 1_000),
   };
 }

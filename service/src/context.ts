@@ -7,6 +7,7 @@ import type { ServiceConfig } from './config';
 import type { GuardianRow } from './db/guardians';
 import type { Store } from './db/store';
 import type { Mailer } from './mail/mailer';
+import type { DeliveryWorker } from './notifications/delivery/delivery_worker';
 
 /** What the routes work with, built once per app. */
 export interface AppContext {
@@ -18,6 +19,8 @@ export interface AppContext {
   login: LoginService<GuardianRow>;
   passwordReset: PasswordResetService;
   mailer: Mailer;
+  /** The push delivery worker of this process, when it runs one. */
+  delivery?: DeliveryWorker;
 }
 
 declare module 'fastify' {

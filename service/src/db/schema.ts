@@ -329,6 +329,65 @@ export interface ProgressCacheTable {
   stamp: string | null;
 }
 
+export type NotificationRecipient = 'guardian' | 'staff';
+
+/** One notification in its recipient's inbox; its push state makes it the delivery outbox too. */
+export interface NotificationTable {
+  id: Generated<number>;
+  recipient_kind: NotificationRecipient;
+  recipient_id: number;
+  kind: string;
+  student_id: number | null;
+  title: string;
+  body: string;
+  /** The screen a tap opens, as JSON `{screen, params}`. */
+  link: string;
+  created_at: string;
+  read_at: string | null;
+  push_state: Generated<'pending' | 'expanded'>;
+  /** Not pushed before this time. */
+  push_after: string;
+}
+
+export type PushPlatform = 'ios' | 'android' | 'web';
+
+export interface PushDeviceTable {
+  id: Generated<number>;
+  owner_kind: NotificationRecipient;
+  owner_id: number;
+  platform: PushPlatform;
+  token: string;
+  subscription: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export type DeliveryState = 'pending' | 'sending' | 'sent' | 'delivered' | 'failed';
+
+export interface PushDeliveryTable {
+  id: Generated<number>;
+  notification_id: number;
+  device_id: number;
+  platform: PushPlatform;
+  token: string;
+  subscription: string | null;
+  state: Generated<DeliveryState>;
+  attempts: Generated<number>;
+  next_at: string;
+  lease_until: string | null;
+  ticket_id: string | null;
+  last_error: string | null;
+  updated_at: string;
+}
+
+export interface PushAttemptTable {
+  id: Generated<number>;
+  delivery_id: number;
+  at: string;
+  outcome: string;
+  detail: string | null;
+}
+
 /** A plan set for a student; the current one has no `replaced_at`. Ranges are ayah ids. */
 export interface PlanTable {
   id: Generated<number>;
@@ -376,6 +435,18 @@ export interface GuardianIdempotencyKeysTable {
   created_at: string;
 }
 
+/** A teacher's remark on a child's term report; `term` is `YYYY-1` or `YYYY-2`. */
+export interface TermRemarkTable {
+  id: Generated<number>;
+  student_id: number;
+  term: string;
+  remark: string;
+  written_by: number | null;
+  written_at: string;
+  /** 1 when first written, one more for each edit. */
+  version: number;
+}
+
 export interface Database {
   staff: StaffTable;
   classes: ClassTable;
@@ -405,10 +476,15 @@ export interface Database {
   progress_cache: ProgressCacheTable;
   milestones: MilestoneTable;
   teaching_settings: TeachingSettingsTable;
+  notifications: NotificationTable;
+  push_devices: PushDeviceTable;
+  push_deliveries: PushDeliveryTable;
+  push_attempts: PushAttemptTable;
   plans: PlanTable;
   home_revisions: HomeRevisionTable;
   absence_notices: AbsenceNoticeTable;
   guardian_idempotency_keys: GuardianIdempotencyKeysTable;
+  term_remarks: TermRemarkTable;
 }
 
 /** The database handle that every query module takes. */

@@ -5,6 +5,7 @@ import { HomeMessages as HM } from './messages';
 import { DAY_MS } from '../clock';
 import type { AbsenceReason, Database, Db } from '../db/schema';
 import { validationFailed } from '../errors';
+import { notifyAbsenceNotice } from '../notifications/home_notifications';
 import { recordAudit } from '../staff/audit';
 import { type Input, isCalendarDate } from '../staff/input';
 
@@ -14,6 +15,12 @@ export const NOTICE_DAYS_AHEAD = 30;
 /** The longest notice, in days, both ends counted. */
 export const NOTICE_MAX_DAYS = 14;
 export const NOTICE_NOTE_MAX = 300;
+/**
+ * The service's day is the UTC date, while a guardian's "today" is their own: a day from the
+ * day before the service's is taken as today somewhere (every time zone's date lies within a
+ * day of UTC's).
+ */
+const TIME_ZONE_SLACK_DAYS = 1;
 /** The notices a guardian's list shows, the latest first. */
 const LIST_LIMIT = 50;
 
@@ -37,7 +44,7 @@ function readDate(input: Input, field: 'from' | 'to', today: string): string | n
   }
   const date = value.trim();
   if (!isCalendarDate(date)) input.add(field, HM.dateInvalid);
-  else if (date < today) input.add(field, HM.dateInPast);
+  else if (date < addDays(today, -TIME_ZONE_SLACK_DAYS)) input.add(field, HM.dateInPast);
   else if (date > addDays(today, NOTICE_DAYS_AHEAD)) input.add(field, HM.dateTooFar);
   else return date;
   return null;
@@ -170,6 +177,7 @@ export async function sendNotice(
     before: null,
     after: auditFields({ ...fields, studentId, guardianId }),
   });
+  await notifyAbsenceNotice(trx, { studentId, guardianId, from: fields.from, to: fields.to }, at);
   return noticeQuery(trx).where('n.id', '=', id).executeTakeFirstOrThrow();
 }
 

@@ -5,6 +5,7 @@ import { HomeMessages as HM } from './messages';
 import { currentPlan, planJson, type PlanRow } from './plans';
 import type { Database } from '../db/schema';
 import { validationFailed } from '../errors';
+import { notifyHomeRevision } from '../notifications/home_notifications';
 import { recordAudit } from '../staff/audit';
 import { ExistingRecordError } from '../staff/conflict';
 
@@ -66,6 +67,7 @@ export async function confirmRevision(
       note,
     },
   });
+  await notifyHomeRevision(trx, { studentId: plan.student_id, guardianId }, at);
   return (await currentPlan(trx, plan.student_id))!;
 }
 

@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import { lockStudents } from './locks';
 import { planColumns, type PlanFields, planFieldsOf, rangeJson } from './plan_record';
 import type { Database, Db } from '../db/schema';
+import { notifyPlans } from '../notifications/home_notifications';
 import { recordAudit } from '../staff/audit';
 import { StaleVersionError } from '../staff/conflict';
 
@@ -138,6 +139,7 @@ export async function setPlans(
     });
     saved.push(id);
   }
+  await notifyPlans(trx, ids, at);
   const rows = await planQuery(trx).where('p.id', 'in', saved).execute();
   return saved.map((id) => planJson(rows.find((row) => row.id === id)!));
 }

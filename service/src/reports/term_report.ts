@@ -18,6 +18,8 @@ export interface TermReport {
   memorised: { juz: number; pages: number; totalPages: number };
   addedPages: number;
   milestones: { kind: MilestoneKind; juz: number | null; passed: number | null; date: string }[];
+  /** The teacher's remark for the term, or null when none was written. */
+  remark: string | null;
 }
 
 /** Whole juz and further pages memorised by the end of `day`, from the new lessons and passed juz tests up to it. */
@@ -51,6 +53,7 @@ export async function termReport(
   student: { id: number; name: string; class_id: number | null },
   term: { from: string; to: string },
   schoolName: string,
+  remark: string | null = null,
 ): Promise<TermReport> {
   const [cls, attendance, recitations, milestones, atEnd, atStart] = await Promise.all([
     student.class_id === null
@@ -110,5 +113,6 @@ export async function termReport(
     memorised: atEnd,
     addedPages: Math.max(0, atEnd.totalPages - atStart.totalPages),
     milestones,
+    remark: remark === '' ? null : remark,
   };
 }

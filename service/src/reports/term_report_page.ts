@@ -31,6 +31,9 @@ export const TermReportTexts = {
   milestones: 'الإنجازات',
   passed: 'اجتاز',
   repeat: 'يعيد',
+  remark: 'ملاحظة المعلم',
+  remarkLength: 'ملاحظة المعلم طويلة جداً (1000 حرف على الأكثر)',
+  termIdInvalid: 'الفصل غير صالح (مثل 2027-1 للنصف الأول من السنة أو 2027-2 للنصف الثاني)',
   termInvalid: 'تاريخا الفترة غير صالحين (from وto بصيغة YYYY-MM-DD، والبداية قبل النهاية)',
 } as const;
 
@@ -69,6 +72,7 @@ ${recitations}
 <p>${T.memorisedAmount(report.memorised.juz, report.memorised.pages)} · ${T.added(report.addedPages)}</p>
 <h2>${T.milestones}</h2>
 ${milestones}
+${report.remark ? `<h2>${T.remark}</h2>\n<p class="remark">${escapeHtml(report.remark)}</p>` : ''}
 </section>`;
 }
 
@@ -87,6 +91,7 @@ body { margin: 0; font-family: ${FONTS}; color: #1b2733; font-size: 12pt; }
 header { display: flex; justify-content: space-between; align-items: baseline; border-bottom: 0.5mm solid #2b3d4f; margin-bottom: 5mm; }
 h1 { font-size: 16pt; margin: 0; }
 h2 { font-size: 13pt; margin: 6mm 0 2mm; color: #2b3d4f; }
+.remark { white-space: pre-line; unicode-bidi: plaintext; }
 .name { font-size: 18pt; font-weight: bold; margin: 2mm 0; unicode-bidi: plaintext; }
 table { border-collapse: collapse; }
 th, td { border: 0.3mm solid #5a6570; padding: 1mm 3mm; text-align: center; }

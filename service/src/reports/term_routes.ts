@@ -2,10 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authOf, requireActiveGuardian } from '../auth/guard';
 import type { AppContext } from '../context';
+import { termRemarks } from './term_remarks';
 import { termReport } from './term_report';
 import type { Db } from '../db/schema';
 import { notFound, validationFailed } from '../errors';
 import { termReportsHtml, TermReportTexts } from './term_report_page';
+import { recentTerms, termOfDay, termOfId } from './terms';
 import { requireStaff, type StaffContext, staffOf } from '../staff/context';
 import { DEFAULT_SCHOOL_NAME } from '../staff/exports/register_texts';
 import { isCalendarDate } from '../staff/input';
@@ -14,9 +16,18 @@ import { type JsonObject, pathId } from '../validation';
 
 type IdParams = { Params: Record<string, string> };
 
-/** The term of the `from` and `to` query members: real dates, in order, at most a year apart. */
-function termOf(request: FastifyRequest): { from: string; to: string } {
+/**
+ * The term of the query: `term` names one of the school's terms (`YYYY-1`, `YYYY-2`), or
+ * `from` and `to` give real dates, in order, at most a year apart. The remark shown is the
+ * one written for the named term, or for the term in which the dates end.
+ */
+function termOf(request: FastifyRequest): { from: string; to: string; remarkTerm: string } {
   const query = request.query as JsonObject;
+  if (query.term !== undefined) {
+    const term = typeof query.term === 'string' ? termOfId(query.term.trim()) : undefined;
+    if (!term) throw validationFailed({ term: [TermReportTexts.termIdInvalid] });
+    return { from: term.from, to: term.to, remarkTerm: term.id };
+  }
   const from = typeof query.from === 'string' ? query.from.trim() : '';
   const to = typeof query.to === 'string' ? query.to.trim() : '';
   const yearLater = isCalendarDate(from)
@@ -25,8 +36,11 @@ function termOf(request: FastifyRequest): { from: string; to: string } {
   if (!isCalendarDate(from) || !isCalendarDate(to) || from > to || to > yearLater) {
     throw validationFailed({ term: [TermReportTexts.termInvalid] });
   }
-  return { from, to };
+  return { from, to, remarkTerm: termOfDay(to).id };
 }
+
+/** The terms a report can be asked for: the current one first, then the three before it. */
+const termsJson = (now: Date) => ({ data: recentTerms(now.toISOString().slice(0, 10), 4) });
 
 const sendPage = (reply: FastifyReply, html: string) =>
   reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
@@ -34,10 +48,11 @@ const sendPage = (reply: FastifyReply, html: string) =>
 async function reportsOf(
   db: Db,
   ids: readonly number[],
-  term: { from: string; to: string },
+  term: { from: string; to: string; remarkTerm: string },
   schoolName: string,
 ) {
   if (ids.length === 0) return [];
+  const remarks = await termRemarks(db, ids, term.remarkTerm);
   const students = await db
     .selectFrom('students')
     .select(['id', 'name', 'class_id'])
@@ -46,7 +61,8 @@ async function reportsOf(
     .orderBy('id')
     .execute();
   const reports = [];
-  for (const student of students) reports.push(await termReport(db, student, term, schoolName));
+  for (const student of students)
+    reports.push(await termReport(db, student, term, schoolName, remarks.get(student.id)?.remark ?? null));
   return reports;
 }
 
@@ -54,6 +70,8 @@ async function reportsOf(
 export function staffTermReportRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
   const school = () => sc.app.config.schoolName ?? DEFAULT_SCHOOL_NAME;
+
+  app.get('/staff/terms', guard, async () => termsJson(sc.app.clock.now()));
 
   app.get<IdParams>('/staff/students/:studentId/term-report.html', guard, async (request, reply) => {
     const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
@@ -72,6 +90,7 @@ export function staffTermReportRoutes(app: FastifyInstance, sc: StaffContext): v
 /** A guardian's own child's term report; any other child answers 404. */
 export function guardianTermReportRoutes(app: FastifyInstance, ctx: AppContext, db: Db): void {
   const preHandler = requireActiveGuardian(ctx.sessions);
+  app.get('/guardian/terms', { preHandler }, async () => termsJson(ctx.clock.now()));
   app.get<IdParams>(
     '/guardian/children/:childId/term-report.html',
     { preHandler },

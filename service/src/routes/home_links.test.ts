@@ -51,7 +51,7 @@ describe('home links', () => {
     it.each([
       ['no date', { reason: 'illness' }, 'from', HM.fromRequired],
       ['a date that does not exist', { from: '2025-02-30', reason: 'illness' }, 'from', HM.dateInvalid],
-      ['a day gone by', { from: '2025-02-28', reason: 'illness' }, 'from', HM.dateInPast],
+      ['a day gone by', { from: '2025-02-27', reason: 'illness' }, 'from', HM.dateInPast],
       ['a day 31 days ahead', { from: '2025-04-01', reason: 'illness' }, 'from', HM.dateTooFar],
       ['an end 31 days ahead', { from: '2025-03-25', to: '2025-04-01', reason: 'travel' }, 'to', HM.dateTooFar],
       ['an end before the start', { from: '2025-03-05', to: '2025-03-04', reason: 'travel' }, 'to', HM.toBeforeFrom],

@@ -38,6 +38,7 @@ export const DEMO_SEED_META_KEY = 'demo_seed';
 /** Children before parents, the order in which they can be emptied. */
 const DATA_TABLES = [
   'certificates',
+  'term_remarks',
   'home_revisions',
   'plans',
   'absence_notices',

@@ -19,7 +19,8 @@ export type AuditEntity =
   | 'certificate'
   | 'plan'
   | 'home_revision'
-  | 'absence_notice';
+  | 'absence_notice'
+  | 'term_remark';
 
 export const AUDIT_ENTITIES: readonly AuditEntity[] = [
   'teaching_day',
@@ -37,6 +38,7 @@ export const AUDIT_ENTITIES: readonly AuditEntity[] = [
   'plan',
   'home_revision',
   'absence_notice',
+  'term_remark',
 ];
 
 export interface AuditRecord {

@@ -7,6 +7,8 @@ import { PasswordResetService } from '../auth/password_reset_service';
 import type { AppContext } from '../context';
 import type { Db } from '../db/schema';
 import { ApiError } from '../errors';
+import { pushFailureRoutes } from '../notifications/failure_routes';
+import { staffNotificationRoutes } from '../notifications/notification_routes';
 import { resetRoutesFor } from '../routes/password_reset';
 import { SetPasswordLinks } from './auth/set_password_links';
 import { staffPasswordProblem } from './auth/staff_password_rule';
@@ -17,6 +19,7 @@ import { StaffMessages } from './messages';
 import { announcementRoutes } from './routes/announcement_routes';
 import { attendanceRoutes } from './routes/attendance_routes';
 import { staffAuthRoutes } from './routes/auth_routes';
+import { termRemarkRoutes } from '../reports/remark_routes';
 import { staffTermReportRoutes } from '../reports/term_routes';
 import { certificateRoutes } from './routes/certificate_routes';
 import { classRoutes } from './routes/class_routes';
@@ -78,4 +81,7 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   registerRoutes(api, sc);
   certificateRoutes(api, sc);
   staffTermReportRoutes(api, sc);
+  termRemarkRoutes(api, sc);
+  staffNotificationRoutes(api, sc);
+  pushFailureRoutes(api, sc);
 }

@@ -52,6 +52,8 @@ export function testConfig(dataDir: string, overrides: Partial<ServiceConfig> = 
     mailFrom: 'no-reply@school.example',
     logLevel: 'info',
     corsLoopback: true,
+    // No suite reaches the outside push service; those that push name a local stand-in.
+    expoPushUrl: 'http://127.0.0.1:9/push',
     ...overrides,
   };
 }

@@ -1,10 +1,10 @@
+import { ClassAnnouncementsCubit } from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_cubit';
 import type { Token } from '@/platform/registry/service_locator';
 import { ServiceLocator } from '@/platform/registry/service_locator';
 
 import { StaffApi } from './core/staff_api';
 import { AppVersionCubit } from './features/app_version/presentation/cubit/app_version_cubit';
 import { AuditCubit } from './features/audit/presentation/cubit/audit_cubit';
-import { GeneralAnnouncementsCubit } from './features/general_announcements/presentation/cubit/general_announcements_cubit';
 import { GuardiansRepository } from './features/guardians/domain/repositories/guardians_repository';
 import { GuardianCubit } from './features/guardians/presentation/cubit/guardian_cubit';
 import { GuardiansCubit } from './features/guardians/presentation/cubit/guardians_cubit';
@@ -22,7 +22,7 @@ describe("the administrator's registrations", () => {
     GuardianCubit,
     StudentSearchCubit,
     AppVersionCubit,
-    GeneralAnnouncementsCubit,
+    ClassAnnouncementsCubit,
     AuditCubit,
     SchoolCubit,
     TeacherSearchCubit,

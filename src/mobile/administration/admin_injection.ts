@@ -15,9 +15,6 @@ import {
 import { AuditRepositoryImpl } from './features/audit/data/repositories/audit_repository_impl';
 import { AuditRepository } from './features/audit/domain/repositories/audit_repository';
 import { AuditCubit } from './features/audit/presentation/cubit/audit_cubit';
-import { ClassAnnouncementsRepositoryImpl } from './features/class_announcements/data/repositories/class_announcements_repository_impl';
-import { GeneralAnnouncementsRemoteDataSourceImpl } from './features/general_announcements/data/datasources/general_announcements_remote_datasource';
-import { GeneralAnnouncementsCubit } from './features/general_announcements/presentation/cubit/general_announcements_cubit';
 import {
   GuardiansRemoteDataSource,
   GuardiansRemoteDataSourceImpl,
@@ -58,13 +55,6 @@ export function initAdmin(registry: ServiceLocator): void {
   registry.registerFactory(GuardiansCubit, () => new GuardiansCubit(get(GuardiansRepository)));
   registry.registerFactory(GuardianCubit, () => new GuardianCubit(get(GuardiansRepository)));
   registry.registerFactory(StudentSearchCubit, () => new StudentSearchCubit(get(StudentsRepository)));
-  registry.registerFactory(
-    GeneralAnnouncementsCubit,
-    () =>
-      new GeneralAnnouncementsCubit(
-        new ClassAnnouncementsRepositoryImpl(get(GeneralAnnouncementsRemoteDataSourceImpl)),
-      ),
-  );
   registry.registerFactory(AuditCubit, () => new AuditCubit(get(AuditRepository)));
   registry.registerFactory(SchoolCubit, () => new SchoolCubit(get(SchoolRepository)));
   registry.registerFactory(TeacherSearchCubit, () => new TeacherSearchCubit(get(SchoolRepository)));
@@ -112,10 +102,6 @@ export function initAdmin(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     StudentsRemoteDataSource,
     () => new StudentsRemoteDataSourceImpl(get(StaffApi)),
-  );
-  registry.registerLazySingleton(
-    GeneralAnnouncementsRemoteDataSourceImpl,
-    () => new GeneralAnnouncementsRemoteDataSourceImpl(get(StaffApi)),
   );
   registry.registerLazySingleton(
     AppVersionRemoteDataSource,

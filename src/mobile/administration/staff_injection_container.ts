@@ -1,4 +1,11 @@
 import {
+  ClassAnnouncementsRemoteDataSource,
+  ClassAnnouncementsRemoteDataSourceImpl,
+} from '@/mobile/administration/features/announcements/data/datasources/class_announcements_remote_datasource';
+import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/announcements/data/repositories/class_announcements_repository_impl';
+import { ClassAnnouncementsRepository } from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
+import { ClassAnnouncementsCubit } from '@/mobile/administration/features/announcements/presentation/cubit/class_announcements_cubit';
+import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
 } from '@/mobile/administration/features/auth/data/datasources/auth_remote_datasource';
@@ -15,20 +22,14 @@ import { createSecureStore } from '@/platform/secure_store/create_secure_store';
 import { SecureStore } from '@/platform/secure_store/secure_store';
 
 import { initAdmin } from './admin_injection';
-import { StaffApi } from './core/staff_api';
+import { ReadCopies, ReadFreshness } from './core/read_copies';
+import { newIdempotencyKey, STAFF_DATA_KEY, StaffApi } from './core/staff_api';
 import { StaffSessionSignal } from './core/staff_session';
 import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
 import { AttendanceRegisterRemoteDataSourceImpl } from './features/attendance_register/data/datasources/attendance_register_remote_datasource';
 import { AttendanceRegisterRepositoryImpl } from './features/attendance_register/data/repositories/attendance_register_repository_impl';
 import { AttendanceRegisterRepository } from './features/attendance_register/domain/repositories/attendance_register_repository';
 import { AttendanceRegisterCubit } from './features/attendance_register/presentation/cubit/attendance_register_cubit';
-import {
-  ClassAnnouncementsRemoteDataSource,
-  ClassAnnouncementsRemoteDataSourceImpl,
-} from './features/class_announcements/data/datasources/class_announcements_remote_datasource';
-import { ClassAnnouncementsRepositoryImpl } from './features/class_announcements/data/repositories/class_announcements_repository_impl';
-import { ClassAnnouncementsRepository } from './features/class_announcements/domain/repositories/class_announcements_repository';
-import { ClassAnnouncementsCubit } from './features/class_announcements/presentation/cubit/class_announcements_cubit';
 import {
   ClassesRemoteDataSource,
   ClassesRemoteDataSourceImpl,
@@ -37,6 +38,10 @@ import { ClassesRepositoryImpl } from './features/classes/data/repositories/clas
 import { ClassesRepository } from './features/classes/domain/repositories/classes_repository';
 import { ClassDetailsCubit } from './features/classes/presentation/cubit/class_details_cubit';
 import { ClassesCubit } from './features/classes/presentation/cubit/classes_cubit';
+import { PlansRemoteDataSource } from './features/plans/data/datasources/plans_remote_datasource';
+import { PlansRepositoryImpl } from './features/plans/data/repositories/plans_repository_impl';
+import { PlansRepository } from './features/plans/domain/repositories/plans_repository';
+import { ClassPlansCubit } from './features/plans/presentation/cubit/class_plans_cubit';
 import {
   RecitationsRemoteDataSource,
   RecitationsRemoteDataSourceImpl,
@@ -44,6 +49,14 @@ import {
 import { RecitationsRepositoryImpl } from './features/recitations/data/repositories/recitations_repository_impl';
 import { RecitationsRepository } from './features/recitations/domain/repositories/recitations_repository';
 import { RecitationCubit } from './features/recitations/presentation/cubit/recitation_cubit';
+import { TermRemarksRemoteDataSourceImpl } from './features/term_remarks/data/datasources/term_remarks_remote_datasource';
+import { TermRemarksRepositoryImpl } from './features/term_remarks/data/repositories/term_remarks_repository_impl';
+import { TermRemarksRepository } from './features/term_remarks/domain/repositories/term_remarks_repository';
+import { TermRemarksCubit } from './features/term_remarks/presentation/cubit/term_remarks_cubit';
+import { RemoteWriteSender } from './features/write_queue/data/senders/remote_write_sender';
+import { createDeviceStores } from './features/write_queue/data/stores/device_stores';
+import { WriteQueueStore } from './features/write_queue/domain/repositories/write_queue_store';
+import { StaffWrites } from './features/write_queue/domain/staff_writes';
 
 /** The staff app's service registry; the guardian app's (`@/injection_container`) never holds these. */
 export const staffSl = new ServiceLocator();
@@ -62,10 +75,19 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   );
   registry.registerFactory(ClassesCubit, () => new ClassesCubit(get(ClassesRepository)));
   registry.registerFactory(ClassDetailsCubit, () => new ClassDetailsCubit(get(ClassesRepository)));
-  registry.registerFactory(AttendanceCubit, () => new AttendanceCubit(get(ClassesRepository)));
+  registry.registerFactory(
+    AttendanceCubit,
+    () => new AttendanceCubit(get(ClassesRepository), get(StaffWrites)),
+  );
+  registry.registerFactory(ClassPlansCubit, () => new ClassPlansCubit(get(PlansRepository)));
   registry.registerFactory(
     AttendanceRegisterCubit,
     () => new AttendanceRegisterCubit(get(AttendanceRegisterRepository)),
+  );
+  registry.registerFactory(TermRemarksCubit, () => new TermRemarksCubit(get(TermRemarksRepository)));
+  registry.registerLazySingleton(
+    TermRemarksRepository,
+    () => new TermRemarksRepositoryImpl(new TermRemarksRemoteDataSourceImpl(get(StaffApi))),
   );
   registry.registerLazySingleton(
     AttendanceRegisterRepository,
@@ -111,6 +133,8 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     ClassesRemoteDataSource,
     () => new ClassesRemoteDataSourceImpl(get(StaffApi)),
   );
+  registry.registerLazySingleton(PlansRemoteDataSource, () => new PlansRemoteDataSource(get(StaffApi)));
+  registry.registerLazySingleton(PlansRepository, () => new PlansRepositoryImpl(get(PlansRemoteDataSource)));
   registry.registerLazySingleton(
     RecitationsRemoteDataSource,
     () => new RecitationsRemoteDataSourceImpl(get(StaffApi)),
@@ -121,7 +145,29 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   );
   registry.registerLazySingleton(
     StaffApi,
-    () => new StaffApi(get(RestHttpClient), get(SecureStore), undefined, undefined, get(StaffSessionSignal)),
+    () =>
+      new StaffApi(get(RestHttpClient), get(SecureStore), undefined, undefined, get(StaffSessionSignal), {
+        copies: get(ReadCopies),
+        freshness: get(ReadFreshness),
+      }),
+  );
+
+  // What the teacher's day keeps on the device: the writes not sent yet and the last reads.
+  let stores: ReturnType<typeof createDeviceStores> | undefined;
+  const deviceStores = () => (stores ??= createDeviceStores());
+  registry.registerLazySingleton(WriteQueueStore, () => deviceStores().writes);
+  registry.registerLazySingleton(ReadCopies, () => deviceStores().copies);
+  registry.registerLazySingleton(ReadFreshness, () => new ReadFreshness());
+  registry.registerLazySingleton(
+    StaffWrites,
+    () =>
+      new StaffWrites(
+        get(WriteQueueStore),
+        new RemoteWriteSender(get(ClassesRemoteDataSource), get(RecitationsRemoteDataSource)),
+        get(ReadCopies),
+        () => signedInStaffId(get(SecureStore)),
+        newIdempotencyKey,
+      ),
   );
   registry.registerLazySingleton(StaffSessionSignal, () => new StaffSessionSignal());
 
@@ -131,4 +177,16 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   registry.registerLazySingleton(SecureStore, () => createSecureStore());
 
   initAdmin(registry);
+}
+
+/** The id of the staff member whose sign-in is stored, or null. */
+async function signedInStaffId(store: SecureStore): Promise<string | null> {
+  const stored = await store.read(STAFF_DATA_KEY);
+  if (stored === null) return null;
+  try {
+    const id: unknown = (JSON.parse(stored) as { id?: unknown }).id;
+    return id === undefined || id === null ? null : String(id);
+  } catch {
+    return null;
+  }
 }

@@ -17,6 +17,8 @@ import * as rosterImports from './0016_roster_imports';
 import * as verificationCodes from './0016_verification_codes';
 import * as auditFilterIndexes from './0017_audit_filter_indexes';
 import * as homeLinks from './0018_home_links';
+import * as notifications from './0019_notifications';
+import * as termRemarks from './0022_term_remarks';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -40,4 +42,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0016_verification_codes': verificationCodes,
   '0017_audit_filter_indexes': auditFilterIndexes,
   '0018_home_links': homeLinks,
+  '0019_notifications': notifications,
+  '0022_term_remarks': termRemarks,
 };

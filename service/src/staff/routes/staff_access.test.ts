@@ -130,6 +130,18 @@ const TEACHER_ENDPOINTS: Record<string, Endpoint> = {
     body: (i) => ({ plans: [{ studentId: i.studentId, note: 'راجع ما سبق', version: 999 }] }),
     positions: ['classId', 'studentId'],
   },
+  'class term remarks': {
+    method: 'GET',
+    path: (i) => `/api/staff/classes/${i.classId}/term-remarks?term=2025-1`,
+    positions: ['classId'],
+  },
+  'set term remark': {
+    method: 'PUT',
+    path: (i) => `/api/staff/students/${i.studentId}/term-remarks/2025-1`,
+    body: () => ({ remark: 'أحسنت', version: 999 }),
+    positions: ['studentId'],
+  },
+  terms: { method: 'GET', path: () => '/api/staff/terms', positions: [] },
   'class announcements': {
     method: 'GET',
     path: (i) => `/api/staff/announcements?filter=class&classId=${i.classId}`,

@@ -7,6 +7,7 @@ import {
   IN_PROGRESS_RETRIES,
   newIdempotencyKey,
   RequestInProgressException,
+  ServiceBusyException,
   SessionEndedException,
   STAFF_DATA_KEY,
   STALE_RECORD_MESSAGE,
@@ -108,6 +109,20 @@ describe('StaffApi', () => {
   ])('throws the Arabic message of a %s', async (status, body, message) => {
     server.respondWith(status, body);
     await expect(api().get('/classes/9')).rejects.toThrow(message);
+  });
+
+  it.each([
+    [404, false],
+    [422, false],
+    [429, true],
+    [500, true],
+    [503, true],
+  ])('tells a service that could not do the work now (%s) from a refusal', async (status, busy) => {
+    server.respondWith(status, { message: 'لا' });
+    const error = await api()
+      .post('/recitations', {})
+      .catch((thrown: unknown) => thrown);
+    expect(error instanceof ServiceBusyException).toBe(busy);
   });
 
   describe('a refused sign-in (401)', () => {

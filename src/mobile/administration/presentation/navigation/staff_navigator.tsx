@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { adminScreens } from '@/mobile/administration/features/admin_home/presentation/admin_screens';
+import { ClassAnnouncementsPage } from '@/mobile/administration/features/announcements/presentation/pages/class_announcements_page';
 import { AttendancePage } from '@/mobile/administration/features/attendance/presentation/pages/attendance_page';
 import { AttendanceRegisterPage } from '@/mobile/administration/features/attendance_register/presentation/pages/attendance_register_page';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
@@ -15,10 +16,16 @@ import {
 import { StaffAuthPage } from '@/mobile/administration/features/auth/presentation/pages/staff_auth_page';
 import { StaffForgotPasswordPage } from '@/mobile/administration/features/auth/presentation/pages/staff_forgot_password_page';
 import { SessionEndedSignIn } from '@/mobile/administration/features/auth/presentation/widgets/session_ended_sign_in';
-import { ClassAnnouncementsPage } from '@/mobile/administration/features/class_announcements/presentation/pages/class_announcements_page';
 import { ClassPage } from '@/mobile/administration/features/classes/presentation/pages/class_page';
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
+import { ClassPlansPage } from '@/mobile/administration/features/plans/presentation/pages/class_plans_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
+import { TermRemarksPage } from '@/mobile/administration/features/term_remarks/presentation/pages/term_remarks_page';
+import { OfflineBanner } from '@/mobile/administration/features/write_queue/presentation/offline_banner';
+import {
+  useStaffWrites,
+  useWriteSending,
+} from '@/mobile/administration/features/write_queue/presentation/use_staff_writes';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 import { appFacesIn, appFacesLoaded } from '@/shared/presentation/navigation/app_fonts';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
@@ -41,6 +48,8 @@ const Stack = createNativeStackNavigator<StaffStackParamList>();
 export function StaffNavigator() {
   const auth = useCubit(AuthCubit);
   const state = useCubitState(auth);
+  const writes = useStaffWrites();
+  useWriteSending(writes, state instanceof Authenticated);
   // On the web the sign-in is first drawn with cuts of its faces to its letters: an account
   // already signed in waits at the start for the whole faces, as its screens draw any letter.
   const [facesIn, setFacesIn] = useState(appFacesIn);
@@ -63,6 +72,7 @@ export function StaffNavigator() {
   const covered = !(state instanceof Authenticated) && account !== undefined;
   return (
     <>
+      {account ? <OfflineBanner writes={writes} /> : null}
       <CoveredWhen covered={covered}>
         <NavigationContainer
           theme={navigationTheme}
@@ -87,7 +97,9 @@ export function StaffNavigator() {
                 <Stack.Screen name="AttendancePage" component={AttendancePage} />
                 <Stack.Screen name="RecitationPage" component={RecitationPage} />
                 <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
+                <Stack.Screen name="ClassPlansPage" component={ClassPlansPage} />
                 <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
+                <Stack.Screen name="TermRemarksPage" component={TermRemarksPage} />
                 {account.role === 'admin' ? adminScreens(Stack) : null}
               </>
             ) : (

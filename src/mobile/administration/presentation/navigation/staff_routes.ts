@@ -16,6 +16,8 @@ export type StaffStackParamList = {
   RecitationPage: { classId: string; studentId?: string };
   ClassAnnouncementsPage: { classId: string };
   AttendanceRegisterPage: { classId: string; month?: string };
+  TermRemarksPage: { classId: string };
+  ClassPlansPage: { classId: string };
 } & AdminStackParamList;
 
 export type StaffScreenProps<Name extends keyof StaffStackParamList> = NativeStackScreenProps<
@@ -46,6 +48,8 @@ export const STAFF_LINKING: LinkingOptions<StaffStackParamList> = {
       RecitationPage: 'staff/classes/:classId/recitations',
       ClassAnnouncementsPage: 'staff/classes/:classId/announcements',
       AttendanceRegisterPage: 'staff/classes/:classId/register/:month?',
+      TermRemarksPage: 'staff/classes/:classId/term-remarks',
+      ClassPlansPage: 'staff/classes/:classId/plans',
       ...ADMIN_SCREEN_PATHS,
     },
   },

@@ -1,9 +1,9 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AdminHomePage } from '@/mobile/administration/features/admin_home/presentation/pages/admin_home_page';
+import { GeneralAnnouncementsPage } from '@/mobile/administration/features/announcements/presentation/pages/general_announcements_page';
 import { AppVersionPage } from '@/mobile/administration/features/app_version/presentation/pages/app_version_page';
 import { AuditPage } from '@/mobile/administration/features/audit/presentation/pages/audit_page';
-import { GeneralAnnouncementsPage } from '@/mobile/administration/features/general_announcements/presentation/pages/general_announcements_page';
 import { GuardianPage } from '@/mobile/administration/features/guardians/presentation/pages/guardian_page';
 import { GuardiansPage } from '@/mobile/administration/features/guardians/presentation/pages/guardians_page';
 import { RosterImportPage } from '@/mobile/administration/features/roster_import/presentation/pages/roster_import_page';

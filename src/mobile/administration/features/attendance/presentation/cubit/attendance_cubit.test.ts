@@ -12,7 +12,7 @@ import {
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
 import { firstStateWhere } from '@/platform/state/cubit';
-import type { TestService } from '@service/testing/test_service';
+import { FATHER, signIn, type TestService } from '@service/testing/test_service';
 
 import { AttendanceCubit, AttendanceTexts } from './attendance_cubit';
 import { AttendanceLoadError, AttendanceSheet, type AttendanceState } from './attendance_state';
@@ -38,7 +38,7 @@ describe('AttendanceCubit over the school service', () => {
         (classes) => classes,
       ),
     );
-    return { cubit: new AttendanceCubit(repository), repository, classId: own.id };
+    return { cubit: new AttendanceCubit(repository), repository, classId: own.id, className: own.name };
   };
 
   beforeEach(async () => {
@@ -127,8 +127,8 @@ describe('AttendanceCubit over the school service', () => {
     ]);
   });
 
-  it('opens an earlier teaching day from its id, with its recorded statuses', async () => {
-    const { cubit, classId, repository } = await cubitFor(SULAIMAN);
+  it('opens an earlier teaching day from its id, with its recorded statuses and its class named', async () => {
+    const { cubit, classId, className, repository } = await cubitFor(SULAIMAN);
     const days = (await repository.getTeachingDays(classId, 1)).fold(
       () => [],
       (page) => page.items,
@@ -136,9 +136,35 @@ describe('AttendanceCubit over the school service', () => {
     const earlier = days.find((day) => day.attendanceCount > 0)!;
     await cubit.load(classId, earlier.id);
     const sheet = sheetOf(cubit.state);
-    expect(sheet.day.id).toBe(earlier.id);
+    expect([sheet.day.id, sheet.day.className]).toEqual([earlier.id, className]);
+    expect(className).not.toBe('');
     expect(sheet.rows.filter((row) => row.saved !== undefined)).toHaveLength(earlier.attendanceCount);
   });
+
+  it('starts a line a guardian reported absent as excused, and the save records the teacher’s choice', async () => {
+    const guardian = await signIn(service, FATHER);
+    const children = (await service.get(`/api/guardian/parents/${guardian.guardianId}/children/summaries`, guardian.token)).json().data; // prettier-ignore
+    const { cubit, classId } = await cubitFor(SULAIMAN);
+    const child = children.find((c: { class: { id: string } | null }) => c.class?.id === classId);
+    const sent = await service.post(
+      `/api/guardian/parents/children/${child.id}/absence-notices`,
+      { from: localDate(), reason: 'illness', note: 'حرارة' },
+      { authorization: `Bearer ${guardian.token}` },
+    );
+    expect(sent.statusCode).toBe(201);
+    await cubit.load(classId);
+    const sheet = sheetOf(cubit.state);
+    const reported = sheet.rows.find((row) => row.studentId === child.id)!;
+    expect([reported.status, reported.changed, reported.notice?.reason]).toEqual(['excused', true, 'illness']);
+    expect(sheet.rows.filter((row) => row.studentId !== child.id).every((row) => row.status === undefined)).toBe(true);
+
+    cubit.markAllPresent();
+    expect(sheetOf(cubit.state).rows.find((row) => row.studentId === child.id)!.status).toBe('excused');
+    cubit.setStatus(child.id, 'absent');
+    await cubit.save();
+    const saved = sheetOf(cubit.state).rows.find((row) => row.studentId === child.id)!;
+    expect([saved.saved?.status, saved.status, saved.changed, saved.notice?.reason]).toEqual(['absent', 'absent', false, 'illness']);
+  }); // prettier-ignore
 
   it("shows another teacher's class as not found", async () => {
     const { cubit } = await cubitFor(SULAIMAN);
@@ -234,7 +260,7 @@ describe('AttendanceCubit over the school service', () => {
       );
 
     it("is not created by looking, and the first save creates it at the class's usual time", async () => {
-      const { cubit, classId, repository } = await cubitFor(SULAIMAN);
+      const { cubit, classId, className, repository } = await cubitFor(SULAIMAN);
       await service.app.staff.db
         .updateTable('classes')
         .set({ starts_at: '16:45' })
@@ -242,18 +268,23 @@ describe('AttendanceCubit over the school service', () => {
         .execute();
       await cubit.load(classId);
       const sheet = sheetOf(cubit.state);
-      expect([sheet.day.opened, sheet.day.startsAt]).toEqual([false, '16:45']);
+      expect([sheet.day.opened, sheet.day.startsAt, sheet.day.className]).toEqual([
+        false,
+        '16:45',
+        className,
+      ]);
       expect(await daysOf(repository, classId)).not.toContain(localDate());
 
       cubit.setStatus(sheet.rows[0].studentId, 'late');
       await cubit.save();
       const saved = sheetOf(cubit.state);
-      expect([saved.saveStatus, saved.day.opened, saved.day.date, saved.day.startsAt]).toEqual([
-        'saved',
-        true,
-        localDate(),
-        '16:45',
-      ]);
+      expect([
+        saved.saveStatus,
+        saved.day.opened,
+        saved.day.date,
+        saved.day.startsAt,
+        saved.day.className,
+      ]).toEqual(['saved', true, localDate(), '16:45', className]);
       expect((await daysOf(repository, classId)).filter((date) => date === localDate())).toHaveLength(1);
     });
 

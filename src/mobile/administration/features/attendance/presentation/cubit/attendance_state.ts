@@ -4,6 +4,7 @@ import type {
 } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
 import { Equatable } from '@/platform/state/equatable';
+import type { AbsenceNotice } from '@/shared/features/home_links/domain/home_links';
 
 /** One student's line of the sheet: what is recorded and what the teacher has chosen. */
 export class SheetRow extends Equatable {
@@ -21,23 +22,34 @@ export class SheetRow extends Equatable {
      * the user's choice until the line is saved or the user takes it.
      */
     readonly theirs?: DayAttendance,
+    /** The guardian's notice of absence on the day: an unrecorded line starts as excused. */
+    readonly notice?: AbsenceNotice,
   ) {
     super();
   }
 
-  /** A line of the recorded attendance, with nothing chosen beyond it. */
+  /** A line of the recorded attendance; an unrecorded one that a guardian reported starts as excused. */
   static recorded(
-    student: { id: string; name: string; matricule: string; photoUrl?: string },
+    student: {
+      id: string;
+      name: string;
+      matricule: string;
+      photoUrl?: string;
+      absenceNotice?: AbsenceNotice;
+    },
     saved: DayAttendance | undefined,
   ): SheetRow {
+    const notice = student.absenceNotice;
     return new SheetRow(
       student.id,
       student.name,
       student.matricule,
       student.photoUrl,
       saved,
-      saved?.status,
+      saved?.status ?? (notice ? 'excused' : undefined),
       saved?.notes ?? '',
+      undefined,
+      notice,
     );
   }
 
@@ -62,6 +74,7 @@ export class SheetRow extends Equatable {
       change.status ?? this.status,
       change.notes ?? this.notes,
       this.theirs,
+      this.notice,
     );
   }
 
@@ -86,6 +99,8 @@ export class SheetRow extends Equatable {
       newer,
       this.status,
       this.notes,
+      undefined,
+      this.notice,
     );
     if (!line.changed) return line;
     return movedMeanwhile && newer ? line.withTheirs(newer) : line.withTheirs(this.theirs);
@@ -101,11 +116,18 @@ export class SheetRow extends Equatable {
       this.status,
       this.notes,
       theirs,
+      this.notice,
     );
   }
 
   private get student() {
-    return { id: this.studentId, name: this.name, matricule: this.matricule, photoUrl: this.photoUrl };
+    return {
+      id: this.studentId,
+      name: this.name,
+      matricule: this.matricule,
+      photoUrl: this.photoUrl,
+      absenceNotice: this.notice,
+    };
   }
 
   get props(): readonly unknown[] {
@@ -118,6 +140,7 @@ export class SheetRow extends Equatable {
       this.status,
       this.notes,
       this.theirs,
+      this.notice,
     ];
   }
 }
@@ -142,7 +165,8 @@ export class AttendanceLoadError extends AttendanceState {
   }
 }
 
-export type SaveStatus = 'idle' | 'saving' | 'saved' | 'failed';
+/** `queued`: kept on the device, to be sent when the service can be reached. */
+export type SaveStatus = 'idle' | 'saving' | 'saved' | 'failed' | 'queued';
 
 /** The sheet of a teaching day. `message` is the outcome of the last save, if it needs saying. */
 export class AttendanceSheet extends AttendanceState {

@@ -10,6 +10,7 @@ import {
   type AttendanceStatus,
 } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { STATUS_TONES } from '@/mobile/administration/presentation/attendance_tones';
+import { reportedAbsenceText } from '@/shared/features/home_links/presentation/home_links_texts';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
@@ -20,6 +21,8 @@ interface AttendanceRowProps {
   readonly onStatus: (studentId: string, status: AttendanceStatus) => void;
   readonly onNotes: (studentId: string, notes: string) => void;
   readonly onTakeTheirs: (studentId: string) => void;
+  /** The line is kept on the device, not sent yet. */
+  readonly pending?: boolean;
 }
 
 /** A student's line: four one-tap statuses in their colours, and a note that opens on demand. */
@@ -29,6 +32,7 @@ export const AttendanceRow = memo(function AttendanceRow({
   onStatus,
   onNotes,
   onTakeTheirs,
+  pending = false,
 }: AttendanceRowProps) {
   const conflict = row.conflict;
   const [noteOpen, setNoteOpen] = useState(row.notes !== '');
@@ -40,6 +44,16 @@ export const AttendanceRow = memo(function AttendanceRow({
           <Text {...rightToLeft} style={styles.matricule}>
             {row.matricule}
           </Text>
+          {row.notice ? (
+            <Text style={styles.notice} testID={`attendance-notice-${row.studentId}`}>
+              {reportedAbsenceText(row.notice)}
+            </Text>
+          ) : null}
+          {pending ? (
+            <Text style={styles.pending} testID={`attendance-pending-${row.studentId}`}>
+              {AttendanceSheetTexts.pending}
+            </Text>
+          ) : null}
         </View>
         <Pressable
           onPress={() => setNoteOpen((open) => !open)}
@@ -118,6 +132,8 @@ const styles = StyleSheet.create({
   identity: { flex: 1 },
   name: { ...AppText.listTitle },
   matricule: { ...AppText.listSubtitle },
+  notice: { ...AppText.bodyMedium, color: AppColors.warning },
+  pending: { ...AppText.bodySmall, color: AppColors.primary },
   noteButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   statuses: { flexDirection: 'row', gap: 8 },
   status: {

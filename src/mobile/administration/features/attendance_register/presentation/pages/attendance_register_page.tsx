@@ -17,6 +17,7 @@ import {
   RegisterPageTexts as T,
   shiftMonth,
 } from '@/mobile/administration/features/attendance_register/presentation/register_page_texts';
+import { TermRemarksTexts as RemarkTexts } from '@/mobile/administration/features/term_remarks/presentation/term_remarks_texts';
 import { saveTextFile } from '@/mobile/administration/presentation/files/text_files';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
@@ -133,9 +134,19 @@ export function AttendanceRegisterPage({ navigation, route }: StaffScreenProps<'
               onPress={() => {
                 const valid = isTerm(term.from, term.to);
                 setTermError(valid ? undefined : T.termInvalid);
-                if (valid) void withFile(() => cubit.termReports(classId, term.from, term.to), printPage);
+                if (valid)
+                  void withFile(
+                    () => cubit.termReports(classId, term.from, term.to),
+                    (html) => printPage(html, false),
+                  );
               }}
               testID="term-print"
+            />
+            <FormButton
+              kind="text"
+              label={RemarkTexts.open}
+              onPress={() => navigation.navigate('TermRemarksPage', { classId })}
+              testID="open-term-remarks"
             />
           </View>
           {register.lines.map((line) => (

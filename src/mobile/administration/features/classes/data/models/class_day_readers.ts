@@ -15,6 +15,7 @@ import {
   RosterEntry,
 } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
+import { readAbsenceNotice, readStudentPlan } from '@/shared/features/home_links/data/home_links_readers';
 
 export function readStatus(value: unknown): AttendanceStatus {
   if (!ATTENDANCE_STATUSES.includes(value as AttendanceStatus)) {
@@ -28,6 +29,7 @@ export function readTeachingDay(value: unknown): TeachingDay {
   return new TeachingDay({
     id: readString(json, 'id'),
     classId: readString(json, 'classId'),
+    className: readOptionalNonEmptyString(json, 'className'),
     date: readString(json, 'date'),
     startsAt: readString(json, 'startsAt'),
     attendanceCount: readInt(json, 'attendanceCount'),
@@ -64,7 +66,11 @@ export function readRosterEntry(value: unknown): RosterEntry {
   const json = asMap(value, 'student');
   const attendance = readOptionalMap(json, 'todayAttendance');
   const last = readOptionalMap(json, 'lastRecitation');
+  const notice = readOptionalMap(json, 'absenceNotice');
+  const plan = readOptionalMap(json, 'plan');
   return new RosterEntry({
+    absenceNotice: notice && readAbsenceNotice(notice),
+    plan: plan && readStudentPlan(plan),
     id: readString(json, 'id'),
     name: readString(json, 'name'),
     matricule: readString(json, 'matricule'),

@@ -1,4 +1,5 @@
 import { Equatable } from '@/platform/state/equatable';
+import type { AbsenceNotice, StudentPlan } from '@/shared/features/home_links/domain/home_links';
 
 export type AttendanceStatus = 'present' | 'absent' | 'late' | 'excused';
 export const ATTENDANCE_STATUSES: readonly AttendanceStatus[] = ['present', 'absent', 'late', 'excused'];
@@ -46,6 +47,10 @@ export interface RosterEntryFields {
   readonly educationalLevel?: string;
   readonly todayAttendance?: DayAttendance;
   readonly lastRecitation?: LastRecitation;
+  /** The guardian's notice of absence on the roster's date. */
+  readonly absenceNotice?: AbsenceNotice;
+  /** The current plan, with whether it was revised at home. */
+  readonly plan?: StudentPlan;
 }
 
 /** A student of a class's roster. */
@@ -57,6 +62,8 @@ export class RosterEntry extends Equatable implements RosterEntryFields {
   readonly educationalLevel?: string;
   readonly todayAttendance?: DayAttendance;
   readonly lastRecitation?: LastRecitation;
+  readonly absenceNotice?: AbsenceNotice;
+  readonly plan?: StudentPlan;
 
   constructor(fields: RosterEntryFields) {
     super();
@@ -67,6 +74,8 @@ export class RosterEntry extends Equatable implements RosterEntryFields {
     this.educationalLevel = fields.educationalLevel;
     this.todayAttendance = fields.todayAttendance;
     this.lastRecitation = fields.lastRecitation;
+    this.absenceNotice = fields.absenceNotice;
+    this.plan = fields.plan;
   }
 
   get props(): readonly unknown[] {
@@ -78,6 +87,8 @@ export class RosterEntry extends Equatable implements RosterEntryFields {
       this.educationalLevel,
       this.todayAttendance,
       this.lastRecitation,
+      this.absenceNotice,
+      this.plan,
     ];
   }
 }

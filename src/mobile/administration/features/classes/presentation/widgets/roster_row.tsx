@@ -4,6 +4,10 @@ import { AppColors, AppText, withOpacity } from '@/core/theme/app_theme';
 import type { RosterEntry } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 import { StatusPill } from '@/mobile/administration/presentation/widgets/status_pill';
+import {
+  homeRevisionText,
+  reportedAbsenceText,
+} from '@/shared/features/home_links/presentation/home_links_texts';
 import { ChildPhoto } from '@/shared/presentation/widgets/child_photo';
 import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 
@@ -41,6 +45,19 @@ export function RosterRow({
             ? `${StaffTexts.ayahRange(last.surah, last.ayahStart, last.ayahEnd)} · ${StaffTexts.outOfTen(last.score)}`
             : StaffTexts.noRecitationYet}
         </Text>
+        {student.absenceNotice ? (
+          <Text style={styles.notice} testID={`roster-notice-${student.id}`}>
+            {reportedAbsenceText(student.absenceNotice)}
+          </Text>
+        ) : null}
+        {student.plan ? (
+          <Text
+            style={student.plan.homeRevision ? styles.revised : styles.line}
+            testID={`roster-home-${student.id}`}
+          >
+            {homeRevisionText(student.plan.homeRevision)}
+          </Text>
+        ) : null}
       </View>
       {student.todayAttendance ? (
         <StatusPill status={student.todayAttendance.status} testID={`roster-status-${student.id}`} />
@@ -65,4 +82,6 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   name: { ...AppText.listTitle },
   line: { ...AppText.listSubtitle },
+  notice: { ...AppText.listSubtitle, color: AppColors.warning },
+  revised: { ...AppText.listSubtitle, color: AppColors.success },
 });

@@ -4,6 +4,10 @@ import { attendanceStatusStyle } from '@/core/utils/attendance_status';
 import type { RosterEntry } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 import { SortableTable, type TableColumn } from '@/mobile/administration/presentation/widgets/sortable_table';
+import {
+  homeRevisionText,
+  reportedAbsenceText,
+} from '@/shared/features/home_links/presentation/home_links_texts';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 
 export const RosterTableTexts = {
@@ -12,6 +16,8 @@ export const RosterTableTexts = {
   today: 'حضور اليوم',
   notMarked: 'لم يسجل',
   lastRecitation: 'آخر تسميع',
+  home: 'الواجب والبيت',
+  noPlan: 'لا واجب',
 } as const;
 
 const COLUMNS: readonly TableColumn<RosterEntry>[] = [
@@ -26,7 +32,14 @@ const COLUMNS: readonly TableColumn<RosterEntry>[] = [
     key: 'today',
     label: RosterTableTexts.today,
     text: (s) =>
-      s.todayAttendance ? attendanceStatusStyle(s.todayAttendance.status).label : RosterTableTexts.notMarked,
+      [
+        s.todayAttendance
+          ? attendanceStatusStyle(s.todayAttendance.status).label
+          : RosterTableTexts.notMarked,
+        s.absenceNotice ? reportedAbsenceText(s.absenceNotice) : undefined,
+      ]
+        .filter(Boolean)
+        .join(' · '),
     sortValue: (s) => (s.todayAttendance ? attendanceStatusStyle(s.todayAttendance.status).label : undefined),
   },
   {
@@ -37,6 +50,13 @@ const COLUMNS: readonly TableColumn<RosterEntry>[] = [
         ? `${s.lastRecitation.date} · ${StaffTexts.ayahRange(s.lastRecitation.surah, s.lastRecitation.ayahStart, s.lastRecitation.ayahEnd)}`
         : StaffTexts.noRecitationYet,
     sortValue: (s) => s.lastRecitation?.date,
+    flex: 2,
+  },
+  {
+    key: 'home',
+    label: RosterTableTexts.home,
+    text: (s) => (s.plan ? homeRevisionText(s.plan.homeRevision) : RosterTableTexts.noPlan),
+    sortValue: (s) => (s.plan ? homeRevisionText(s.plan.homeRevision) : undefined),
     flex: 2,
   },
 ];

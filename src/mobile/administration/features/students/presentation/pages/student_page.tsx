@@ -27,6 +27,7 @@ import { ChoiceField } from '@/mobile/administration/features/students/presentat
 import { StudentPhotoCard } from '@/mobile/administration/features/students/presentation/widgets/student_photo_card';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { DateField } from '@/mobile/administration/presentation/widgets/date_field';
 import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { PaneHeader, type PaneProps } from '@/mobile/administration/presentation/widgets/list_and_details';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
@@ -168,14 +169,12 @@ export function StudentPage({ navigation, route, onClose }: StaffScreenProps<'St
               onPress={() => setPicking('level')}
               testID="student-level"
             />
-            <AppTextField
+            <DateField
               label={T.enrollmentDate}
               value={draft.enrollmentDate}
-              onChangeText={(enrollmentDate) => change({ ...draft, enrollmentDate })}
+              onChange={(enrollmentDate) => change({ ...draft, enrollmentDate })}
               error={errors.enrollmentDate}
               disabled={busy}
-              keyboardType="numbers-and-punctuation"
-              leftToRight
               testID="student-enrollment-date"
             />
             <ChoiceField

@@ -1,0 +1,232 @@
+import type { Transaction } from 'kysely';
+
+import { engineOf } from '../../db/engine';
+import type { Database, Db } from '../../db/schema';
+
+type Trx = Transaction<Database>;
+
+const PHONES = ['ios', 'android'] as const;
+
+/** PostgreSQL lets each process take rows no other one holds; SQLite has the one writer anyway. */
+function skipLocked<Q extends { forUpdate(): Q; skipLocked(): Q }>(trx: Trx, query: Q): Q {
+  return engineOf(trx) === 'postgres' ? query.forUpdate().skipLocked() : query;
+}
+
+/**
+ * Turns due notifications into one delivery per device of their recipient (the unique
+ * notification and device pair makes a second expansion add nothing); answers how many
+ * notifications were expanded.
+ */
+export async function expandDue(trx: Trx, now: string, limit: number): Promise<number> {
+  const due = await skipLocked(
+    trx,
+    trx
+      .selectFrom('notifications')
+      .select('id')
+      .where('push_state', '=', 'pending')
+      .where('push_after', '<=', now)
+      .orderBy('push_after')
+      .orderBy('id')
+      .limit(limit),
+  ).execute();
+  const ids = due.map((row) => row.id);
+  if (ids.length === 0) return 0;
+  await trx
+    .insertInto('push_deliveries')
+    .columns(['notification_id', 'device_id', 'platform', 'token', 'subscription', 'next_at', 'updated_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('notifications as n')
+        .innerJoin('push_devices as d', (join) =>
+          join.onRef('d.owner_kind', '=', 'n.recipient_kind').onRef('d.owner_id', '=', 'n.recipient_id'),
+        )
+        .where('n.id', 'in', ids)
+        .select((s) => [
+          'n.id as notification_id',
+          'd.id as device_id',
+          'd.platform',
+          'd.token',
+          'd.subscription',
+          s.val(now).as('next_at'),
+          s.val(now).as('updated_at'),
+        ]),
+    )
+    .onConflict((oc) => oc.columns(['notification_id', 'device_id']).doNothing())
+    .execute();
+  await trx.updateTable('notifications').set({ push_state: 'expanded' }).where('id', 'in', ids).execute();
+  return ids.length;
+}
+
+export interface ClaimedDelivery {
+  id: number;
+  token: string;
+  attempts: number;
+  kind: string;
+  title: string;
+  body: string;
+  notificationId: number;
+  link: string;
+}
+
+/**
+ * Takes up to `limit` phone deliveries that are due, or whose last taker's lease ran out (a
+ * process that ended mid-delivery), for `leaseUntil`: no other process takes them meanwhile.
+ */
+export async function claimPhoneDeliveries(
+  trx: Trx,
+  now: string,
+  leaseUntil: string,
+  limit: number,
+): Promise<ClaimedDelivery[]> {
+  const rows = await skipLocked(
+    trx,
+    trx
+      .selectFrom('push_deliveries')
+      .select('id')
+      .where('platform', 'in', PHONES)
+      .where((eb) =>
+        eb.or([
+          eb.and([eb('state', '=', 'pending'), eb('next_at', '<=', now)]),
+          eb.and([eb('state', '=', 'sending'), eb('lease_until', '<=', now)]),
+        ]),
+      )
+      .orderBy('id')
+      .limit(limit),
+  ).execute();
+  const ids = rows.map((row) => row.id);
+  if (ids.length === 0) return [];
+  await trx
+    .updateTable('push_deliveries')
+    .set((eb) => ({
+      state: 'sending',
+      lease_until: leaseUntil,
+      attempts: eb('attempts', '+', 1),
+      updated_at: now,
+    }))
+    .where('id', 'in', ids)
+    .execute();
+  return trx
+    .selectFrom('push_deliveries as d')
+    .innerJoin('notifications as n', 'n.id', 'd.notification_id')
+    .select([
+      'd.id',
+      'd.token',
+      'd.attempts',
+      'n.kind',
+      'n.title',
+      'n.body',
+      'n.id as notificationId',
+      'n.link',
+    ])
+    .where('d.id', 'in', ids)
+    .orderBy('d.id')
+    .execute();
+}
+
+export type Outcome =
+  | { kind: 'sent'; ticketId: string; checkAt: string }
+  | { kind: 'retry'; at: string; error: string }
+  | { kind: 'failed'; error: string; removeToken?: string };
+
+/**
+ * Records what became of a claimed delivery, if this taker still holds it (its lease), with
+ * an attempt row; a token the push service no longer knows is removed.
+ */
+export async function recordOutcome(
+  trx: Trx,
+  delivery: { id: number },
+  leaseUntil: string,
+  now: string,
+  outcome: Outcome,
+): Promise<void> {
+  const base = trx
+    .updateTable('push_deliveries')
+    .where('id', '=', delivery.id)
+    .where('state', '=', 'sending')
+    .where('lease_until', '=', leaseUntil);
+  const changed =
+    outcome.kind === 'sent'
+      ? await base
+          .set({
+            state: 'sent',
+            ticket_id: outcome.ticketId,
+            next_at: outcome.checkAt,
+            lease_until: null,
+            updated_at: now,
+            last_error: null,
+          }) // prettier-ignore
+          .executeTakeFirst()
+      : outcome.kind === 'retry'
+        ? await base
+            .set({
+              state: 'pending',
+              next_at: outcome.at,
+              lease_until: null,
+              last_error: outcome.error,
+              updated_at: now,
+            }) // prettier-ignore
+            .executeTakeFirst()
+        : await base
+            .set({ state: 'failed', lease_until: null, last_error: outcome.error, updated_at: now })
+            .executeTakeFirst();
+  if (Number(changed.numUpdatedRows) !== 1) return;
+  await trx
+    .insertInto('push_attempts')
+    .values({
+      delivery_id: delivery.id,
+      at: now,
+      outcome: outcome.kind,
+      detail: outcome.kind === 'sent' ? outcome.ticketId : outcome.error,
+    })
+    .execute();
+  if (outcome.kind === 'failed' && outcome.removeToken)
+    await trx.deleteFrom('push_devices').where('token', '=', outcome.removeToken).execute();
+}
+
+/** Deliveries whose ticket's receipt is due to be asked for. */
+export function receiptsDue(db: Db, now: string, limit: number) {
+  return db
+    .selectFrom('push_deliveries')
+    .select(['id', 'ticket_id', 'token'])
+    .where('state', '=', 'sent')
+    .where('next_at', '<=', now)
+    .orderBy('next_at')
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+}
+
+export async function recordReceipt(
+  trx: Trx,
+  delivery: { id: number; token: string },
+  now: string,
+  receipt:
+    | { kind: 'delivered' }
+    | { kind: 'failed'; error: string; removeToken: boolean }
+    | { kind: 'later'; at: string },
+): Promise<void> {
+  const base = trx.updateTable('push_deliveries').where('id', '=', delivery.id).where('state', '=', 'sent');
+  if (receipt.kind === 'later') {
+    await base.set({ next_at: receipt.at, updated_at: now }).execute();
+    return;
+  }
+  const changed = await base
+    .set(
+      receipt.kind === 'delivered'
+        ? { state: 'delivered', updated_at: now }
+        : { state: 'failed', last_error: receipt.error, updated_at: now },
+    )
+    .executeTakeFirst();
+  if (Number(changed.numUpdatedRows) !== 1) return;
+  await trx
+    .insertInto('push_attempts')
+    .values({
+      delivery_id: delivery.id,
+      at: now,
+      outcome: receipt.kind === 'delivered' ? 'receipt' : 'receipt_error',
+      detail: receipt.kind === 'delivered' ? null : receipt.error,
+    })
+    .execute();
+  if (receipt.kind === 'failed' && receipt.removeToken)
+    await trx.deleteFrom('push_devices').where('token', '=', delivery.token).execute();
+}
