@@ -9,6 +9,7 @@ import path from 'node:path';
 import { writePerformanceDoc } from './performance_doc';
 import { listScalingAndMemoryRows } from './rows/list_scaling';
 import { phoneStartUpRow } from './rows/phone_start_up';
+import { progressMapRow } from './rows/progress_map';
 import { readingPagesRow } from './rows/reading_pages';
 import { rosterImportRow } from './rows/roster_import';
 import { serviceLoadRows } from './rows/service_load';
@@ -23,7 +24,7 @@ import { REPO_ROOT } from './support/paths';
 import { isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -39,6 +40,7 @@ const NAMES: Record<number, string> = {
   9: 'Start-up, slow phone network (browser)',
   10: 'Whole-class attendance (40 students)',
   11: 'Roster import (2,000 rows)',
+  12: 'Progress map first draw, slow phone (browser)',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -109,13 +111,14 @@ async function main(): Promise<void> {
     }
     if (built) {
       await run([1], async () => [await webBundleRow(appWeb, blankWeb)]);
-      if (rows.some((id) => (id >= 3 && id <= 6) || id === 9)) {
+      if (rows.some((id) => (id >= 3 && id <= 6) || id === 9 || id === 12)) {
         const bench = await BrowserBench.start(appWeb, blankWeb);
         try {
           await run([4], async () => [await startUpRow(bench)]);
           await run([5], async () => [await signInRow(bench)]);
           await run([3, 6], async () => listScalingAndMemoryRows(bench));
           await run([9], async () => [await phoneStartUpRow(bench, 9)]);
+          await run([12], async () => [await progressMapRow(bench, 12)]);
         } finally {
           await bench.close();
         }

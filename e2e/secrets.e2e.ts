@@ -75,11 +75,14 @@ describe('secrets over a whole journey', () => {
     const app = await AppSession.open(browser, school.baseUrl);
     const { page } = app;
     const newPassword = 'Fresh-pass-4417';
-    const tokens: string[] = [];
+    // The sign-in answers' bodies, read while their page is still there (the browser drops a
+    // body once the page has moved on).
+    const signIns: Promise<string>[] = [];
+    let tokens: string[] = [];
     const snapshots: string[] = [];
     page.on('response', (response) => {
       if (!response.url().endsWith('/api/guardian/login') || response.status() !== 200) return;
-      void response.json().then((body: { token: string }) => tokens.push(body.token));
+      signIns.push(response.json().then((body: { token: string }) => body.token));
     });
     const snapshot = async (moment: string) => snapshots.push(`${moment}:\n${await pageStorage(page)}`);
     let code = '';
@@ -103,6 +106,7 @@ describe('secrets over a whole journey', () => {
 
       // Sign-in with the new password, then every tab and a child's details.
       await signInToDashboard(page, { email: FATHER.email, password: newPassword });
+      tokens = await Promise.all(signIns);
       await eventually(async () =>
         expect(await storedKeys(page)).toEqual(['guardian_auth_token', 'guardian_data']),
       );

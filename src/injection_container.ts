@@ -27,6 +27,11 @@ import { GetChildDetailsUseCase } from './mobile/parent/features/dashboard/domai
 import { GetChildRecitationsUseCase } from './mobile/parent/features/dashboard/domain/usecases/get_child_recitations';
 import { GetChildrenSummariesUseCase } from './mobile/parent/features/dashboard/domain/usecases/get_children_summaries';
 import { ParentDashboardCubit } from './mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { HomeLinksRemoteDataSource } from './mobile/parent/features/home_links/data/datasources/home_links_remote_datasource';
+import { HomeLinksRepositoryImpl } from './mobile/parent/features/home_links/data/repositories/home_links_repository_impl';
+import { HomeLinksRepository } from './mobile/parent/features/home_links/domain/repositories/home_links_repository';
+import { AbsenceNoticesCubit } from './mobile/parent/features/home_links/presentation/cubit/absence_notices_cubit';
+import { ChildPlanCubit } from './mobile/parent/features/home_links/presentation/cubit/child_plan_cubit';
 import {
   ProgressRemoteDataSource,
   ProgressRemoteDataSourceImpl,
@@ -40,7 +45,7 @@ import { GetChildProgressUseCase } from './mobile/parent/features/progress/domai
 import { ProgressCubit } from './mobile/parent/features/progress/presentation/cubit/progress_cubit';
 import { TermReportCubit } from './mobile/parent/features/progress/presentation/cubit/term_report_cubit';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
-import { HttpClient } from './platform/http/http_client';
+import { HttpClient, RestHttpClient } from './platform/http/http_client';
 import { ServiceLocator } from './platform/registry/service_locator';
 import { createSecureStore } from './platform/secure_store/create_secure_store';
 import { SecureStore } from './platform/secure_store/secure_store';
@@ -49,6 +54,12 @@ import { SecureStore } from './platform/secure_store/secure_store';
 export const sl = new ServiceLocator();
 
 /** Makes every registration, in order; builds nothing. */
+/** The app's client, which also sends the guardian's writes. */
+function restClient(client: HttpClient): RestHttpClient {
+  if (!(client instanceof RestHttpClient)) throw new Error('the HTTP client sends no edits');
+  return client;
+}
+
 export function init(registry: ServiceLocator = sl): void {
   const get = registry.get.bind(registry);
 
@@ -67,6 +78,15 @@ export function init(registry: ServiceLocator = sl): void {
   registry.registerFactory(AnnouncementCubit, () => new AnnouncementCubit(get(GetAnnouncementsUseCase)));
   registry.registerFactory(ProgressCubit, () => new ProgressCubit(get(GetChildProgressUseCase)));
   registry.registerFactory(TermReportCubit, () => new TermReportCubit(get(TermReportRepository)));
+  registry.registerFactory(ChildPlanCubit, () => new ChildPlanCubit(get(HomeLinksRepository)));
+  registry.registerFactory(AbsenceNoticesCubit, () => new AbsenceNoticesCubit(get(HomeLinksRepository)));
+  registry.registerLazySingleton(
+    HomeLinksRepository,
+    () =>
+      new HomeLinksRepositoryImpl(
+        new HomeLinksRemoteDataSource(restClient(get(HttpClient)), get(SecureStore)),
+      ),
+  );
   registry.registerLazySingleton(
     TermReportRepository,
     () => new TermReportRepositoryImpl(new TermReportRemoteDataSourceImpl(get(HttpClient), get(SecureStore))),

@@ -56,7 +56,7 @@ export function readMilestoneFields(input: Input, now: Date, current?: Milestone
   const mistakes = pick('mistakes', () => readMistakes(input), current ? mistakesOf(current) : null);
   const remarks = pick(
     'remarks',
-    () => input.optionalText('remarks', REMARKS_MAX, MM.remarksLength),
+    () => input.optionalText('remarks', REMARKS_MAX, MM.remarksLength, 'multi-line'),
     current?.remarks ?? null,
   );
   const chainTeacher = pick(

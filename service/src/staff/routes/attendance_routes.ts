@@ -6,7 +6,7 @@ import { notFound, validationFailed } from '../../errors';
 import { notifyAttendanceMarks } from '../../notifications/outbox';
 import { jsonBodyLimit } from '../../text_checks';
 import { bodyObject, type JsonObject } from '../../validation';
-import { type AuditRecord, recordAudit, recordAudits } from '../audit';
+import { type AuditRecord, recordAudits } from '../audit';
 import { StaleVersionError } from '../conflict';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
@@ -20,6 +20,7 @@ import {
 } from '../queries/attendance_sheet';
 import { attendanceQuery } from '../queries/records';
 import { attendanceInScope, idFromPath, teachingDayInScope } from '../scope';
+import { auditedUpdate, touchedOne } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -224,6 +225,7 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
         const teachingDay = teachingDayJson({
           id: day.id,
           class_id: first.class_id,
+          class_name: first.class_name,
           date: first.date,
           starts_at: first.starts_at,
           version: first.day_version,
@@ -267,16 +269,19 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
         .where('id', '=', current.id)
         .where('version', '=', version)
         .executeTakeFirst();
-      if (Number(changed.numUpdatedRows) !== 1)
-        throw new StaleVersionError(staffAttendanceJson(await read()));
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'update',
-        entity: 'attendance',
-        entityId: current.id,
-        before: auditFields(current),
-        after: auditFields({ ...current, status, notes, version: version + 1 }),
-      });
+      await auditedUpdate(
+        trx,
+        {
+          actorId: staff.id,
+          entity: 'attendance',
+          entityId: current.id,
+          at,
+          before: auditFields(current),
+          current: async () => staffAttendanceJson(await read()),
+        },
+        touchedOne(changed) ? { ...current, status, notes, version: version + 1 } : undefined,
+        auditFields,
+      );
       if (status !== current.status)
         await notifyAttendanceMarks(
           trx,

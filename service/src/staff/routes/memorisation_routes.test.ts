@@ -1,6 +1,7 @@
 import { MemorisationMessages as MM } from '../../memorisation/messages';
 import { recomputedMemorisation } from '../../testing/memorisation_recomputed';
 import { FATHER, signIn, startTestService, type TestService } from '../../testing/test_service';
+import { TextMessages } from '../../text_checks';
 import { InputMessages, StaffMessages } from '../messages';
 import { ADMIN, call, expectStatus, staffSignIn, SULAIMAN } from '../testing/staff_client';
 
@@ -219,6 +220,8 @@ describe('the memorisation record', () => {
       ['an ijazah without its teacher', { kind: 'ijazah', date: '2026-05-01' }, 'chainTeacher', MM.chainTeacherRequired],
       ['a date after today', { kind: 'khatm', date: '2026-05-21' }, 'date', MM.dateInFuture],
       ['an unknown kind', { kind: 'award', date: '2026-05-01' }, 'kind', MM.milestoneKindInvalid],
+      ['a teacher’s name that turns text round', { kind: 'ijazah', date: '2026-05-01', chainTeacher: 'الشيخ \u202Eأحمد' }, 'chainTeacher', TextMessages.invisible],
+      ['remarks with a control character', { kind: 'khatm', date: '2026-05-01', remarks: 'ختم\u0007' }, 'remarks', TextMessages.controls],
     ])('refuses %s', async (_name, body, field, message) => {
       const answer = await as(teacher, 'POST', path(), body);
       expect(answer.statusCode).toBe(422);

@@ -5,6 +5,8 @@ import { AnnouncementCubit } from '@/mobile/parent/features/announcements/presen
 import { createGuardianAuthCubit } from '@/mobile/parent/features/auth/auth_chain';
 import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { ChildPlanCubit } from '@/mobile/parent/features/home_links/presentation/cubit/child_plan_cubit';
+import { ChildPlanCubits } from '@/mobile/parent/features/home_links/presentation/widgets/plan_slot';
 import type { ServiceLocator } from '@/platform/registry/service_locator';
 import { CubitProvider } from '@/platform/state/cubit_provider';
 
@@ -29,7 +31,11 @@ export function AppCubitProviders({
     <CubitProvider type={GuardianAuthCubit} create={createAuthCubit}>
       <CubitProvider type={ParentDashboardCubit} create={() => registry.get(ParentDashboardCubit)}>
         <CubitProvider type={AnnouncementCubit} create={() => registry.get(AnnouncementCubit)}>
-          {children}
+          <ChildPlanCubits
+            create={registry.isRegistered(ChildPlanCubit) ? () => registry.get(ChildPlanCubit) : undefined}
+          >
+            {children}
+          </ChildPlanCubits>
         </CubitProvider>
       </CubitProvider>
     </CubitProvider>

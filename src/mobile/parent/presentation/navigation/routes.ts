@@ -15,6 +15,7 @@ export type RootStackParamList = {
   ParentMainPage: { guardianId: string };
   ChildDetailsPage: { childId: string; childName: string };
   ChildProgressPage: { childId: string; childName: string };
+  AbsenceNoticesPage: { childId: string; childName: string };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

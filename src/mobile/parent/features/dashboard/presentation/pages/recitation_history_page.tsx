@@ -99,6 +99,8 @@ export function RecitationHistoryPage({ childId }: { childId: string }) {
       contentContainerStyle={[styles.list, { paddingTop: (scroll?.headerSpace ?? 0) + 16 }]}
       onScroll={scroll?.onScroll}
       scrollEventThrottle={16}
+      // A single page has nothing that takes focus, so the list itself does: it scrolls from the keyboard.
+      tabIndex={0}
       testID="recitation-list"
     />
   );

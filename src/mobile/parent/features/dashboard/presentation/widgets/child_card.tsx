@@ -6,6 +6,7 @@ import { formatDouble, formatInt } from '@/core/utils/number_formatter';
 import { scoreColor } from '@/core/utils/score_colors';
 import type { ChildSummary } from '@/mobile/parent/features/dashboard/domain/entities/child_summary';
 import { DashboardTexts, OUT_OF_TEN } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { ChildPlanSlot } from '@/mobile/parent/features/home_links/presentation/widgets/plan_slot';
 import { CARD_AVATAR, ChildPhoto } from '@/shared/presentation/widgets/child_photo';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -64,6 +65,7 @@ export function ChildCard({ child, onPress }: ChildCardProps) {
           />
         </View>
         {child.totalRecitations > 0 ? <AverageBand childId={child.id} average={child.averageScore} /> : null}
+        <ChildPlanSlot childId={child.id} line />
       </View>
     </Pressable>
   );

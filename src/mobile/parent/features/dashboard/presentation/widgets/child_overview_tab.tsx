@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -15,7 +17,10 @@ import {
   DetailsTexts,
   OUT_OF_TEN,
 } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
+import { GuardianHomeTexts } from '@/mobile/parent/features/home_links/presentation/home_links_texts';
+import { ChildPlanSlot } from '@/mobile/parent/features/home_links/presentation/widgets/plan_slot';
 import { ProgressEntry } from '@/mobile/parent/features/progress/presentation/widgets/progress_entry';
+import type { RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
 import { WebPullToRefresh } from '@/mobile/parent/presentation/widgets/web_pull_to_refresh';
 import { digitsText } from '@/shared/presentation/widgets/digits_text';
 import { hasMemorisation, memorisationLine } from '@/shared/quran/memorisation_texts';
@@ -36,6 +41,7 @@ function wholeNumber(value: unknown): number {
 
 /** The overview of a child: personal data, class, statistics and the last recitation. */
 export function ChildOverviewTab({ details, onRefresh }: ChildOverviewTabProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const scroll = useDetailsScroll();
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
@@ -87,6 +93,20 @@ export function ChildOverviewTab({ details, onRefresh }: ChildOverviewTabProps) 
           testID="overview-refresh"
         >
           {DashboardTexts.refresh}
+        </Button>
+        <ChildPlanSlot childId={details.id} />
+        <Button
+          mode="outlined"
+          icon="calendar-remove"
+          {...AppComponents.outlinedButton}
+          onPress={() =>
+            navigation.navigate('AbsenceNoticesPage', { childId: details.id, childName: details.name })
+          }
+          accessibilityLabel={GuardianHomeTexts.openNotices(details.name)}
+          accessibilityRole="button"
+          testID="open-absence-notices"
+        >
+          {GuardianHomeTexts.notices}
         </Button>
         <InfoCard icon="person" title={DetailsTexts.personalInfo} testID="overview-personal">
           <LabelValueRow label={DetailsTexts.fullName} value={details.name} />

@@ -132,7 +132,10 @@ function Legend() {
     <View style={styles.legend}>
       {(Object.keys(FRESHNESS_FILLS) as Freshness[]).map((freshness) => (
         <View key={freshness} style={styles.legendItem}>
-          <View style={[styles.swatch, { backgroundColor: FRESHNESS_FILLS[freshness] }]} />
+          <View
+            style={[styles.swatch, { backgroundColor: FRESHNESS_FILLS[freshness] }]}
+            testID={`legend-${freshness}`}
+          />
           <Text style={styles.text}>{FRESHNESS_LABEL[freshness]}</Text>
         </View>
       ))}
