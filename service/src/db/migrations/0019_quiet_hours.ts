@@ -24,7 +24,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('notification_preferences')
     .addColumn('id', 'integer', id)
-    .addColumn('guardian_id', 'integer', (c) => c.notNull().unique().references('guardians.id').onDelete('cascade'))
+    .addColumn('guardian_id', 'integer', (c) =>
+      c.notNull().unique().references('guardians.id').onDelete('cascade'),
+    )
     // JSON: kind -> 'now' | 'digest' | 'inbox'.
     .addColumn('kinds', 'text', (c) => c.notNull())
     .addColumn('digest_hour', 'integer', (c) => c.notNull())
