@@ -95,7 +95,7 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   );
   registry.registerFactory(
     RecitationCubit,
-    () => new RecitationCubit(get(ClassesRepository), get(RecitationsRepository)),
+    () => new RecitationCubit(get(ClassesRepository), get(RecitationsRepository), get(StaffWrites)),
   );
 
   registry.registerFactory(
