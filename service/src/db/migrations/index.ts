@@ -19,6 +19,7 @@ import * as auditFilterIndexes from './0017_audit_filter_indexes';
 import * as homeLinks from './0018_home_links';
 import * as notifications from './0019_notifications';
 import * as termRemarks from './0022_term_remarks';
+import * as listOrderIndexes from './0023_list_order_indexes';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -44,4 +45,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0018_home_links': homeLinks,
   '0019_notifications': notifications,
   '0022_term_remarks': termRemarks,
+  '0023_list_order_indexes': listOrderIndexes,
 };
