@@ -55,8 +55,14 @@ describe('the staff app on a laptop and on a phone', () => {
       expect(card!.width).toBeLessThanOrEqual(1120);
       expect(card!.x).toBeGreaterThan(50);
 
+      // A class opens beside the list of classes, its card marked.
+      const details = page.getByTestId('list-details');
+      await details.getByText('اختر حلقة من القائمة لعرض طلابها وأيامها هنا').waitFor();
       await page.locator('[data-testid^="class-card-"]').first().click();
-      await page.getByTestId('roster-table').waitFor();
+      await details.getByTestId('roster-table').waitFor();
+      expect(await page.locator('[data-testid^="class-card-"]').first().getAttribute('aria-current')).toBe(
+        'true',
+      );
       expect(await page.locator('[data-testid^="roster-row-"]').count()).toBe(0);
       const names = await tableNames(page);
       expect(names.length).toBeGreaterThan(1);
@@ -69,6 +75,12 @@ describe('the staff app on a laptop and on a phone', () => {
       await page.getByTestId('roster-table-sort-matricule').click();
       expect(await nameHeader.getAttribute('aria-sort')).toBe('none');
       await teacher.visit('laptop_staff_class');
+      await details.getByTestId('pane-close').click();
+      await details.getByText('اختر حلقة من القائمة لعرض طلابها وأيامها هنا').waitFor();
+      expect(
+        await page.locator('[data-testid^="class-card-"]').first().getAttribute('aria-current'),
+      ).toBeNull();
+      await page.locator('[data-testid^="class-card-"]').first().click();
 
       await page.getByTestId('open-attendance').click();
       const rows = page.locator('[data-testid^="attendance-row-"]');
@@ -106,32 +118,56 @@ describe('the staff app on a laptop and on a phone', () => {
     }
   });
 
-  it('opens a guardian and a student beside their lists at 1280 px', async () => {
+  it('opens a guardian and a student beside their tables at 1280 px, the service sorting every page', async () => {
     const admin = await signIn(browser, school, ADMIN, LAPTOP);
     try {
       const { page } = admin;
       await page.getByTestId('admin-entry').click();
       await page.getByTestId('admin-guardians').click();
-      const guardianRows = page.locator('[data-testid^="guardian-row-"]');
+      const guardianRows = page.locator('[data-testid^="guardian-table-row-"]');
       await guardianRows.first().waitFor();
       const details = page.getByTestId('list-details');
       await details.getByText('اختر ولي أمر من القائمة لعرض بياناته هنا').waitFor();
-      await guardianRows.filter({ hasText: 'أحمد عبد الله الحربي' }).click();
+      await page.getByRole('button', { name: 'أحمد عبد الله الحربي' }).click();
       await details.getByTestId('guardian-can-login').waitFor();
       expect(await details.getByTestId('guardian-name').inputValue()).toBe('أحمد عبد الله الحربي');
-      // The list stays beside the details, the opened row marked.
+      // The table stays beside the details, the opened row marked.
       expect(await guardianRows.count()).toBeGreaterThan(1);
       expect(
-        await guardianRows.filter({ hasText: 'أحمد عبد الله الحربي' }).getAttribute('aria-current'),
+        await page.getByRole('button', { name: 'أحمد عبد الله الحربي' }).getAttribute('aria-current'),
       ).toBe('true');
       await admin.visit('laptop_staff_guardian_details');
       await details.getByTestId('pane-close').click();
       await details.getByText('اختر ولي أمر من القائمة لعرض بياناته هنا').waitFor();
 
+      // Sorted by the service: the e-mail order holds across the table, and reverses.
+      const emailHeader = page.locator('[role="columnheader"][aria-sort]').nth(1);
+      const emails = () =>
+        guardianRows.evaluateAll((rows) =>
+          rows.map((row) => row.querySelectorAll('[role="cell"]')[2].textContent!),
+        );
+      await page.getByTestId('guardian-table-sort-email').click();
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('[role="columnheader"][aria-sort="ascending"]').length === 1 &&
+          document.querySelectorAll('[data-testid^="guardian-table-row-"]').length > 1,
+      );
+      expect(await emailHeader.getAttribute('aria-sort')).toBe('ascending');
+      const ascending = await emails();
+      expect(ascending).toEqual([...ascending].sort());
+      await page.getByTestId('guardian-table-sort-email').click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[role="columnheader"][aria-sort="descending"]') !== null &&
+          document.querySelectorAll('[data-testid^="guardian-table-row-"]').length > 1,
+      );
+      expect(await emails()).toEqual([...ascending].reverse());
+      await admin.visit('laptop_staff_guardians_by_email');
+
       await page.getByTestId('header-back').last().click();
       await page.getByTestId('admin-students').click();
-      const studentRows = page.locator('[data-testid^="student-row-"]');
-      await studentRows.filter({ hasText: 'يوسف أحمد الحربي' }).click();
+      const studentRows = page.locator('[data-testid^="student-table-row-"]');
+      await page.getByRole('button', { name: 'يوسف أحمد الحربي' }).click();
       await details.getByTestId('student-name').waitFor();
       expect(await details.getByTestId('student-name').inputValue()).toBe('يوسف أحمد الحربي');
       expect(await studentRows.count()).toBeGreaterThan(1);
@@ -152,7 +188,12 @@ describe('the staff app on a laptop and on a phone', () => {
       await page.getByTestId('admin-guardians').waitFor();
       await admin.visit(`${name}_staff_admin_home`);
       await page.getByTestId('admin-guardians').click();
-      await page.locator('[data-testid^="guardian-row-"]').first().waitFor();
+      await page
+        .locator(
+          name === 'laptop' ? '[data-testid^="guardian-table-row-"]' : '[data-testid^="guardian-row-"]',
+        )
+        .first()
+        .waitFor();
       await admin.visit(`${name}_staff_guardians`);
       await page.getByTestId('header-back').last().click();
       await page.getByTestId('admin-audit').click();
@@ -161,6 +202,11 @@ describe('the staff app on a laptop and on a phone', () => {
       await page.getByTestId('header-back').last().click();
       await page.getByTestId('header-back').last().click();
       await page.locator('[data-testid^="class-card-"]').first().click();
+      await page
+        .getByTestId('roster-table-sort-name')
+        .or(page.locator('[data-testid^="roster-row-"]').first())
+        .waitFor();
+      await admin.visit(`${name}_staff_class`);
       await page.getByTestId('open-attendance').click();
       await page.locator('[data-testid^="attendance-row-"]').first().waitFor();
       expect(await page.getByText('لوحة المفاتيح', { exact: false }).count()).toBe(name === 'laptop' ? 1 : 0);
