@@ -2,11 +2,11 @@ import { createECDH, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { DeliveryWorker } from './delivery_worker';
 import type { Db } from '../../db/schema';
 import { ADMIN, call, expectStatus, staffSignIn } from '../../staff/testing/staff_client';
 import { FATHER, signIn, startTestService, type TestService } from '../../testing/test_service';
 import { PushStandIn } from '../testing/push_stand_in';
-import { DeliveryWorker } from './delivery_worker';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ece = require('http_ece') as {
