@@ -22,7 +22,8 @@ import { createSecureStore } from '@/platform/secure_store/create_secure_store';
 import { SecureStore } from '@/platform/secure_store/secure_store';
 
 import { initAdmin } from './admin_injection';
-import { StaffApi } from './core/staff_api';
+import { ReadCopies, ReadFreshness } from './core/read_copies';
+import { newIdempotencyKey, STAFF_DATA_KEY, StaffApi } from './core/staff_api';
 import { StaffSessionSignal } from './core/staff_session';
 import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
 import { AttendanceRegisterRemoteDataSourceImpl } from './features/attendance_register/data/datasources/attendance_register_remote_datasource';
@@ -52,6 +53,10 @@ import { TermRemarksRemoteDataSourceImpl } from './features/term_remarks/data/da
 import { TermRemarksRepositoryImpl } from './features/term_remarks/data/repositories/term_remarks_repository_impl';
 import { TermRemarksRepository } from './features/term_remarks/domain/repositories/term_remarks_repository';
 import { TermRemarksCubit } from './features/term_remarks/presentation/cubit/term_remarks_cubit';
+import { RemoteWriteSender } from './features/write_queue/data/senders/remote_write_sender';
+import { createDeviceStores } from './features/write_queue/data/stores/device_stores';
+import { WriteQueueStore } from './features/write_queue/domain/repositories/write_queue_store';
+import { StaffWrites } from './features/write_queue/domain/staff_writes';
 
 /** The staff app's service registry; the guardian app's (`@/injection_container`) never holds these. */
 export const staffSl = new ServiceLocator();
@@ -70,7 +75,10 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   );
   registry.registerFactory(ClassesCubit, () => new ClassesCubit(get(ClassesRepository)));
   registry.registerFactory(ClassDetailsCubit, () => new ClassDetailsCubit(get(ClassesRepository)));
-  registry.registerFactory(AttendanceCubit, () => new AttendanceCubit(get(ClassesRepository)));
+  registry.registerFactory(
+    AttendanceCubit,
+    () => new AttendanceCubit(get(ClassesRepository), get(StaffWrites)),
+  );
   registry.registerFactory(ClassPlansCubit, () => new ClassPlansCubit(get(PlansRepository)));
   registry.registerFactory(
     AttendanceRegisterCubit,
@@ -137,7 +145,29 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   );
   registry.registerLazySingleton(
     StaffApi,
-    () => new StaffApi(get(RestHttpClient), get(SecureStore), undefined, undefined, get(StaffSessionSignal)),
+    () =>
+      new StaffApi(get(RestHttpClient), get(SecureStore), undefined, undefined, get(StaffSessionSignal), {
+        copies: get(ReadCopies),
+        freshness: get(ReadFreshness),
+      }),
+  );
+
+  // What the teacher's day keeps on the device: the writes not sent yet and the last reads.
+  let stores: ReturnType<typeof createDeviceStores> | undefined;
+  const deviceStores = () => (stores ??= createDeviceStores());
+  registry.registerLazySingleton(WriteQueueStore, () => deviceStores().writes);
+  registry.registerLazySingleton(ReadCopies, () => deviceStores().copies);
+  registry.registerLazySingleton(ReadFreshness, () => new ReadFreshness());
+  registry.registerLazySingleton(
+    StaffWrites,
+    () =>
+      new StaffWrites(
+        get(WriteQueueStore),
+        new RemoteWriteSender(get(ClassesRemoteDataSource), get(RecitationsRemoteDataSource)),
+        get(ReadCopies),
+        () => signedInStaffId(get(SecureStore)),
+        newIdempotencyKey,
+      ),
   );
   registry.registerLazySingleton(StaffSessionSignal, () => new StaffSessionSignal());
 
@@ -147,4 +177,16 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   registry.registerLazySingleton(SecureStore, () => createSecureStore());
 
   initAdmin(registry);
+}
+
+/** The id of the staff member whose sign-in is stored, or null. */
+async function signedInStaffId(store: SecureStore): Promise<string | null> {
+  const stored = await store.read(STAFF_DATA_KEY);
+  if (stored === null) return null;
+  try {
+    const id: unknown = (JSON.parse(stored) as { id?: unknown }).id;
+    return id === undefined || id === null ? null : String(id);
+  } catch {
+    return null;
+  }
 }

@@ -16,6 +16,7 @@ export function teachingDayJson(row: TeachingDayRecord) {
   return {
     id: String(row.id),
     classId: String(row.class_id),
+    className: row.class_name ?? '',
     date: row.date,
     startsAt: row.starts_at,
     attendanceCount: Number(row.attendance_count ?? 0),

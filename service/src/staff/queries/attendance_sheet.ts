@@ -157,6 +157,11 @@ export const dayAttendanceRows = preparedOn((db, dayId: number) =>
       'td.starts_at',
       'td.version as day_version',
       eb
+        .selectFrom('classes')
+        .select('classes.name')
+        .whereRef('classes.id', '=', 'td.class_id')
+        .as('class_name'),
+      eb
         .selectFrom('recitations')
         .select(eb.fn.countAll<number>().as('n'))
         .where('recitations.teaching_day_id', '=', dayId)

@@ -15,6 +15,11 @@ export function teachingDayQuery(db: Db) {
       'td.starts_at',
       'td.version',
       eb
+        .selectFrom('classes')
+        .select('classes.name')
+        .whereRef('classes.id', '=', 'td.class_id')
+        .as('class_name'),
+      eb
         .selectFrom('attendances')
         .select(eb.fn.countAll<number>().as('n'))
         .whereRef('attendances.teaching_day_id', '=', 'td.id')

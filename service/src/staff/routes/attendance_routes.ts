@@ -224,6 +224,7 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
         const teachingDay = teachingDayJson({
           id: day.id,
           class_id: first.class_id,
+          class_name: first.class_name,
           date: first.date,
           starts_at: first.starts_at,
           version: first.day_version,

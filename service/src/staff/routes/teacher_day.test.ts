@@ -77,6 +77,7 @@ describe('a teacher’s day: classes, roster, teaching days and attendance', () 
       date: TODAY,
       startsAt: '15:30',
       classId,
+      className: 'حلقة أبي بكر الصديق',
       attendanceCount: 0,
       recitationCount: 0,
     });
@@ -300,7 +301,11 @@ describe('a teacher’s day: classes, roster, teaching days and attendance', () 
       }));
       const saved = await expectStatus(save(records), 200);
       const read = await sheet();
-      expect(read.teachingDay).toMatchObject({ attendanceCount: studentIds.length, recitationCount: 1 });
+      expect(read.teachingDay).toMatchObject({
+        className: 'حلقة أبي بكر الصديق',
+        attendanceCount: studentIds.length,
+        recitationCount: 1,
+      });
       expect(saved.data).toEqual({ teachingDay: read.teachingDay, attendances: read.attendances });
     });
 

@@ -70,6 +70,7 @@ export const COMMUNITY_ICON_NAMES = [
   'bell-outline',
   'book-open-variant',
   'bullhorn-outline',
+  'check-all',
   'clipboard-check-outline',
   'download',
   'email-outline',

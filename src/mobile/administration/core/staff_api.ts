@@ -1,10 +1,11 @@
 import { AuthenticatedJsonClient, type Query as JsonQuery } from '@/core/services/authenticated_json_client';
 import { HttpErrorHandler } from '@/core/utils/http_error_handler';
 import { decodeJson, isJsonMap, textOf } from '@/core/utils/json_readers';
-import { AppException } from '@/platform/http/exceptions';
+import { AppException, SocketException } from '@/platform/http/exceptions';
 import type { HttpResponse, RestHttpClient } from '@/platform/http/http_client';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 
+import { isKeptRead, type ReadCopies, type ReadFreshness } from './read_copies';
 import { SESSION_ENDED_MESSAGE, type StaffSessionSignal } from './staff_session';
 
 /** The staff app's own secure-store entries, apart from the guardian app's. */
@@ -65,13 +66,32 @@ export class StaffApi {
     baseUrl?: string,
     private readonly pause: (ms: number) => Promise<void> = sleep,
     private readonly session?: StaffSessionSignal,
+    private readonly offline?: { readonly copies: ReadCopies; readonly freshness: ReadFreshness },
   ) {
     this.json = new AuthenticatedJsonClient(client, secureStore, STAFF_TOKEN_KEY, baseUrl, '/staff');
   }
 
+  /**
+   * A read of the teacher's day (`isKeptRead`) keeps its answer on the device; when the service
+   * cannot be reached, the kept answer is given instead and `freshness` told how old it is.
+   */
   async get(path: string, query: Query = {}): Promise<unknown> {
     const headers = await this.headers();
-    return this.read(await this.client.get(this.url(path, query), headers), headers);
+    const url = this.url(path, query);
+    const offline = isKeptRead(path) ? this.offline : undefined;
+    if (!offline) return this.read(await this.client.get(url, headers), headers);
+    let body: unknown;
+    try {
+      body = await this.read(await this.client.get(url, headers), headers);
+    } catch (error) {
+      const copy = unreachable(error) ? await offline.copies.find(url).catch(() => undefined) : undefined;
+      if (!copy) throw error;
+      offline.freshness.servedCopy(copy.fetchedAt);
+      return copy.body;
+    }
+    offline.freshness.answered();
+    await offline.copies.keep(url, { body, fetchedAt: new Date().toISOString() }).catch(() => undefined);
+    return body;
   }
 
   /**
@@ -173,6 +193,15 @@ export class StaffApi {
   private url(path: string, query: Query = {}): string {
     return this.json.url(path, Object.fromEntries(Object.entries(query).filter(([, value]) => value !== '')));
   }
+}
+
+/** The service could not be reached or could not answer now (not a refusal of the request). */
+function unreachable(error: unknown): boolean {
+  return (
+    error instanceof SocketException ||
+    error instanceof ServiceBusyException ||
+    (error instanceof Error && error.name === 'TimeoutException')
+  );
 }
 
 /** The pause a 409 with Retry-After (whole seconds) asks for, at most 5 s; undefined for any other answer. */

@@ -30,6 +30,7 @@ import { SURAHS as QURAN_SURAHS } from '@/shared/quran/surahs';
 export const TODAY = new TeachingDay({
   id: 'd1',
   classId: 'c1',
+  className: 'حلقة الفجر',
   date: '2025-03-01',
   startsAt: '15:30',
   attendanceCount: 0,

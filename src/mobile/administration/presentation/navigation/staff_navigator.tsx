@@ -21,6 +21,11 @@ import { MyClassesPage } from '@/mobile/administration/features/classes/presenta
 import { ClassPlansPage } from '@/mobile/administration/features/plans/presentation/pages/class_plans_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
 import { TermRemarksPage } from '@/mobile/administration/features/term_remarks/presentation/pages/term_remarks_page';
+import { OfflineBanner } from '@/mobile/administration/features/write_queue/presentation/offline_banner';
+import {
+  useStaffWrites,
+  useWriteSending,
+} from '@/mobile/administration/features/write_queue/presentation/use_staff_writes';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
 import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
@@ -42,6 +47,8 @@ const Stack = createNativeStackNavigator<StaffStackParamList>();
 export function StaffNavigator() {
   const auth = useCubit(AuthCubit);
   const state = useCubitState(auth);
+  const writes = useStaffWrites();
+  useWriteSending(writes, state instanceof Authenticated);
   // The stored sign-in is read once at start; a later sign-in keeps the sign-in screen shown.
   const [settled, setSettled] = useState(false);
   if (!settled && !(state instanceof AuthInitial || state instanceof AuthLoading)) setSettled(true);
@@ -51,6 +58,7 @@ export function StaffNavigator() {
   const covered = !(state instanceof Authenticated) && account !== undefined;
   return (
     <>
+      {account ? <OfflineBanner writes={writes} /> : null}
       <CoveredWhen covered={covered}>
         <NavigationContainer
           theme={navigationTheme}

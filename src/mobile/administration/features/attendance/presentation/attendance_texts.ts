@@ -1,3 +1,4 @@
+import { WriteQueueTexts } from '@/mobile/administration/features/write_queue/presentation/write_queue_texts';
 // The attendance sheet's texts.
 export const AttendanceSheetTexts = {
   title: 'تسجيل الحضور',
@@ -17,4 +18,5 @@ export const AttendanceSheetTexts = {
   takeTheirs: 'اعتماد ما سجّله غيرك',
   takeTheirsOf: (name: string) => `اعتماد ما سجّله غيرك لـ ${name}`,
   noStudents: 'لا يوجد طلاب في هذه الحلقة',
+  pending: WriteQueueTexts.pending,
 } as const;

@@ -1,4 +1,5 @@
 import { formatDay } from '@/mobile/administration/core/day_format';
+import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
 
 // Removing an empty teaching day.
 export const TeachingDayTexts = {
@@ -9,3 +10,8 @@ export const TeachingDayTexts = {
   keep: 'إبقاء',
   removed: 'تم حذف اليوم',
 } as const;
+
+/** The line under a day's sheet title: the class, the day and its time, each where known. */
+export function teachingDaySubtitle(day: TeachingDay): string {
+  return [day.className, formatDay(day.date), day.startsAt].filter(Boolean).join(' · ');
+}

@@ -17,7 +17,7 @@ export const RecitationPageTexts = {
   apply: 'تطبيق',
   quickInvalid: (count: number) => `أدخل رقماً من 1 إلى ${count}`,
   coverage: (from: string, to: string, ayahs: number, pages: string) =>
-    `من ${from} إلى ${to} • ${ayahs} آية • ${pages}`,
+    `من ${from} إلى ${to} • ${countText(ayahs, AYAHS)} • ${pages}`,
   pagesOf: (first: number, last: number) => (first === last ? `الصفحة ${first}` : `الصفحات ${first}–${last}`),
   mistakes: 'الأخطاء',
   lessMistakes: (label: string) => `إنقاص ${label}`,

@@ -38,7 +38,7 @@ describe('AttendanceCubit over the school service', () => {
         (classes) => classes,
       ),
     );
-    return { cubit: new AttendanceCubit(repository), repository, classId: own.id };
+    return { cubit: new AttendanceCubit(repository), repository, classId: own.id, className: own.name };
   };
 
   beforeEach(async () => {
@@ -127,8 +127,8 @@ describe('AttendanceCubit over the school service', () => {
     ]);
   });
 
-  it('opens an earlier teaching day from its id, with its recorded statuses', async () => {
-    const { cubit, classId, repository } = await cubitFor(SULAIMAN);
+  it('opens an earlier teaching day from its id, with its recorded statuses and its class named', async () => {
+    const { cubit, classId, className, repository } = await cubitFor(SULAIMAN);
     const days = (await repository.getTeachingDays(classId, 1)).fold(
       () => [],
       (page) => page.items,
@@ -136,7 +136,8 @@ describe('AttendanceCubit over the school service', () => {
     const earlier = days.find((day) => day.attendanceCount > 0)!;
     await cubit.load(classId, earlier.id);
     const sheet = sheetOf(cubit.state);
-    expect(sheet.day.id).toBe(earlier.id);
+    expect([sheet.day.id, sheet.day.className]).toEqual([earlier.id, className]);
+    expect(className).not.toBe('');
     expect(sheet.rows.filter((row) => row.saved !== undefined)).toHaveLength(earlier.attendanceCount);
   });
 
@@ -259,7 +260,7 @@ describe('AttendanceCubit over the school service', () => {
       );
 
     it("is not created by looking, and the first save creates it at the class's usual time", async () => {
-      const { cubit, classId, repository } = await cubitFor(SULAIMAN);
+      const { cubit, classId, className, repository } = await cubitFor(SULAIMAN);
       await service.app.staff.db
         .updateTable('classes')
         .set({ starts_at: '16:45' })
@@ -267,18 +268,23 @@ describe('AttendanceCubit over the school service', () => {
         .execute();
       await cubit.load(classId);
       const sheet = sheetOf(cubit.state);
-      expect([sheet.day.opened, sheet.day.startsAt]).toEqual([false, '16:45']);
+      expect([sheet.day.opened, sheet.day.startsAt, sheet.day.className]).toEqual([
+        false,
+        '16:45',
+        className,
+      ]);
       expect(await daysOf(repository, classId)).not.toContain(localDate());
 
       cubit.setStatus(sheet.rows[0].studentId, 'late');
       await cubit.save();
       const saved = sheetOf(cubit.state);
-      expect([saved.saveStatus, saved.day.opened, saved.day.date, saved.day.startsAt]).toEqual([
-        'saved',
-        true,
-        localDate(),
-        '16:45',
-      ]);
+      expect([
+        saved.saveStatus,
+        saved.day.opened,
+        saved.day.date,
+        saved.day.startsAt,
+        saved.day.className,
+      ]).toEqual(['saved', true, localDate(), '16:45', className]);
       expect((await daysOf(repository, classId)).filter((date) => date === localDate())).toHaveLength(1);
     });
 

@@ -1,9 +1,10 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import { Result } from '@/core/utils/result';
+import { localTime } from '@/mobile/administration/core/local_date';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
-import type {
-  AttendanceStatus,
+import {
+  type AttendanceStatus,
   DayAttendance,
 } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import type {
@@ -12,6 +13,14 @@ import type {
   DayAttendances,
 } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
 import { TodaysTeachingDay } from '@/mobile/administration/features/classes/domain/usecases/todays_teaching_day';
+import type {
+  AttendanceRecord,
+  DayRef,
+  QueuedWrite,
+} from '@/mobile/administration/features/write_queue/domain/entities/queued_write';
+import type { StaffWrites } from '@/mobile/administration/features/write_queue/domain/staff_writes';
+import type { WriteQueue } from '@/mobile/administration/features/write_queue/domain/write_queue';
+import { WriteQueueTexts } from '@/mobile/administration/features/write_queue/presentation/write_queue_texts';
 import { Cubit } from '@/platform/state/cubit';
 
 import {
@@ -25,6 +34,7 @@ import {
 
 export const AttendanceTexts = {
   saved: 'تم حفظ الحضور',
+  queued: WriteQueueTexts.pending,
   stale: 'سجّل مستخدم آخر حضور هذا اليوم في أثناء ذلك. راجع الحالات ثم احفظ مرة أخرى',
 } as const;
 
@@ -39,8 +49,24 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
   /** Today's day of the class, while the sheet is today's. */
   private today?: TodaysTeachingDay;
 
-  constructor(private readonly repository: ClassesRepository) {
+  /** Today's day key, while the day is opened by a write kept on the device. */
+  private openKey?: string;
+  /** The kept write of this sheet whose outcome the sheet waits for. */
+  private waiting?: { readonly queue: WriteQueue; readonly id: string; readonly stop: () => void };
+  /** The outcome being shown, once the write it waited for has settled. */
+  private showing?: Promise<void>;
+
+  /** With `writes`, every save is kept on the device first and sent from there. */
+  constructor(
+    private readonly repository: ClassesRepository,
+    private readonly writes?: StaffWrites,
+  ) {
     super(new AttendanceInitial());
+  }
+
+  override async close(): Promise<void> {
+    this.waiting?.stop();
+    await super.close();
   }
 
   /**
@@ -57,10 +83,10 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       async (day) => {
         if (day.opened) return this.loadSheet(classId, day.id);
         const roster = await this.repository.getRoster(classId, day.date);
-        roster.fold(
-          (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
+        await roster.fold(
+          async (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
           (students) =>
-            this.emit(
+            this.showWithKept(
               new AttendanceSheet(
                 day,
                 students.map((student) => SheetRow.recorded(student, undefined)),
@@ -106,6 +132,7 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
         notes: row.notes,
         version: row.saved?.version,
       }));
+    if (this.writes) return this.keep(sheet, entries);
     const body = JSON.stringify(entries);
     if (this.pending?.body !== body) this.pending = { key: newIdempotencyKey(), body };
     const key = this.pending.key;
@@ -151,13 +178,111 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       async (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
       async ({ teachingDay, attendances }) => {
         const roster = await this.repository.getRoster(classId, teachingDay.date);
-        roster.fold(
-          (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
+        await roster.fold(
+          async (failure) => this.emit(new AttendanceLoadError(ErrorMessageMapper.getErrorMessage(failure))),
           (students) => {
             const rows = students.map((student) => SheetRow.recorded(student, attendances.get(student.id)));
-            this.emit(new AttendanceSheet(teachingDay, rows));
+            return this.showWithKept(new AttendanceSheet(teachingDay, rows));
           },
         );
+      },
+    );
+  }
+
+  /** Keeps the changed lines on the device, then shows what sending them came to. */
+  private async keep(sheet: AttendanceSheet, entries: AttendanceEntry[]): Promise<void> {
+    const queue = await this.writes!.current();
+    if (!queue) return;
+    const day = sheet.day;
+    const ref: DayRef = day.opened
+      ? { dayId: day.id }
+      : {
+          classId: day.classId,
+          date: day.date,
+          startsAt: day.startsAt || localTime(),
+          openKey: (this.openKey ??= newIdempotencyKey()),
+        };
+    this.emit(new AttendanceSheet(day, sheet.rows, 'saving'));
+    const write = await queue.write({ kind: 'attendance', day: ref, entries });
+    if (!write) return;
+    this.await(queue, write.id);
+    await queue.flush();
+    await (this.showing ?? this.showOutcome());
+  }
+
+  /** The sheet with the lines kept on the device and not sent yet, as chosen. */
+  private async showWithKept(sheet: AttendanceSheet): Promise<void> {
+    const queue = await this.writes?.current();
+    const kept = queue?.list().filter((write) => write.state === 'kept' || write.state === 'sending');
+    const mine = kept?.filter((write) => isOfDay(write, sheet.day));
+    if (!queue || !mine || mine.length === 0) {
+      this.emit(sheet);
+      return;
+    }
+    const lines = new Map(
+      mine
+        .flatMap((write) => (write.body.kind === 'attendance' ? write.body.entries : []))
+        .map((e) => [e.studentId, e]),
+    );
+    const rows = sheet.rows.map((row) => {
+      const line = lines.get(row.studentId);
+      return line ? row.with({ status: line.status, notes: line.notes }) : row;
+    });
+    this.emit(new AttendanceSheet(sheet.day, rows, 'queued', AttendanceTexts.queued));
+    this.await(queue, mine[mine.length - 1].id);
+  }
+
+  private await(queue: WriteQueue, id: string): void {
+    this.waiting?.stop();
+    const stop = queue.subscribe(() => {
+      if (this.waiting?.id !== id) return;
+      const state = queue.list().find((write) => write.id === id)?.state;
+      if (state !== 'kept' && state !== 'sending') {
+        this.showing = this.showOutcome().finally(() => (this.showing = undefined));
+      }
+    });
+    this.waiting = { queue, id, stop };
+  }
+
+  /** What became of the write the sheet waits for; a settled one leaves the queue (the sheet shows it). */
+  private async showOutcome(): Promise<void> {
+    const waiting = this.waiting;
+    const sheet = this.state;
+    if (!waiting || !(sheet instanceof AttendanceSheet)) return;
+    const write = waiting.queue.list().find((item) => item.id === waiting.id);
+    if (!write) return;
+    if (write.state === 'kept' || write.state === 'sending') {
+      if (sheet.saveStatus !== 'queued') {
+        this.emit(new AttendanceSheet(sheet.day, sheet.rows, 'queued', AttendanceTexts.queued));
+      }
+      return;
+    }
+    waiting.stop();
+    this.waiting = undefined;
+    await waiting.queue.drop(write.id);
+    if (write.state === 'refused') {
+      this.emit(new AttendanceSheet(sheet.day, sheet.rows, 'failed', write.reason));
+      return;
+    }
+    if (write.state === 'conflict') {
+      const current = attendancesOf(write.current);
+      const rows = sheet.rows.map((row) => row.rebased(current.get(row.studentId)));
+      this.emit(new AttendanceSheet(sheet.day, rows, 'failed', AttendanceTexts.stale));
+      return;
+    }
+    const dayId = write.sent?.dayId ?? sheet.day.id;
+    const recorded = await this.repository.getDayAttendances(dayId);
+    const now = this.state;
+    if (!(now instanceof AttendanceSheet)) return;
+    recorded.fold(
+      () => {
+        const saved = attendancesOf(write.sent?.attendances);
+        const rows = now.rows.map((row) => row.rebased(saved.get(row.studentId)));
+        this.emit(new AttendanceSheet(now.day, rows, 'saved', AttendanceTexts.saved));
+      },
+      ({ teachingDay, attendances }) => {
+        const rows = now.rows.map((row) => row.rebased(attendances.get(row.studentId)));
+        this.emit(new AttendanceSheet(teachingDay, rows, 'saved', AttendanceTexts.saved));
       },
     );
   }
@@ -167,4 +292,23 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
     if (!(sheet instanceof AttendanceSheet) || sheet.saveStatus === 'saving') return;
     this.emit(new AttendanceSheet(sheet.day, sheet.rows.map(edit)));
   }
+}
+
+function isOfDay(
+  write: QueuedWrite,
+  day: { id: string; classId: string; date: string; opened: boolean },
+): boolean {
+  if (write.body.kind !== 'attendance') return false;
+  const ref = write.body.day;
+  return 'dayId' in ref
+    ? day.opened && ref.dayId === day.id
+    : ref.classId === day.classId && ref.date === day.date;
+}
+
+/** The service's attendances kept as plain data, by student. */
+function attendancesOf(value: unknown): ReadonlyMap<string, DayAttendance> {
+  const lines = Array.isArray(value) ? (value as AttendanceRecord[]) : [];
+  return new Map(
+    lines.map((line) => [line.studentId, new DayAttendance(line.id, line.status, line.notes, line.version)]),
+  );
 }

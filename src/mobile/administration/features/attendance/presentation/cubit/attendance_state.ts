@@ -165,7 +165,8 @@ export class AttendanceLoadError extends AttendanceState {
   }
 }
 
-export type SaveStatus = 'idle' | 'saving' | 'saved' | 'failed';
+/** `queued`: kept on the device, to be sent when the service can be reached. */
+export type SaveStatus = 'idle' | 'saving' | 'saved' | 'failed' | 'queued';
 
 /** The sheet of a teaching day. `message` is the outcome of the last save, if it needs saying. */
 export class AttendanceSheet extends AttendanceState {

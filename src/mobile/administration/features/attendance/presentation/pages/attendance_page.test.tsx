@@ -39,6 +39,7 @@ describe('AttendancePage', () => {
 
   it('marks one tap per student, the unmarked rest with "الكل حاضر", and counts each status', async () => {
     await show();
+    expect(screen.getByText('حلقة الفجر · السبت 1 مارس 2025 · 15:30')).toBeTruthy();
     expect(saveButton()).toBeDisabled();
     fireEvent.press(screen.getByTestId('attendance-absent-s2'));
     expect(checked('attendance-absent-s2')).toBe(true);

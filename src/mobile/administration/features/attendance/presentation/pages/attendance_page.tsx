@@ -4,7 +4,6 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
-import { formatDay } from '@/mobile/administration/core/day_format';
 import { AttendanceSheetTexts } from '@/mobile/administration/features/attendance/presentation/attendance_texts';
 import { AttendanceCubit } from '@/mobile/administration/features/attendance/presentation/cubit/attendance_cubit';
 import {
@@ -15,6 +14,7 @@ import { AttendanceCounts } from '@/mobile/administration/features/attendance/pr
 import { AttendanceRow } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_row';
 import { useAttendanceKeys } from '@/mobile/administration/features/attendance/presentation/widgets/use_attendance_keys';
 import type { AttendanceStatus } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
+import { teachingDaySubtitle } from '@/mobile/administration/features/classes/presentation/teaching_day_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
@@ -66,13 +66,12 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
   const sheet = state instanceof AttendanceSheet ? state : undefined;
   const saving = sheet?.saveStatus === 'saving';
   const failed = sheet?.saveStatus === 'failed';
+  const queued = sheet?.saveStatus === 'queued';
   return (
     <View style={styles.page}>
       <StaffHeader
         title={AttendanceSheetTexts.title}
-        subtitle={
-          sheet ? [formatDay(sheet.day.date), sheet.day.startsAt].filter(Boolean).join(' · ') : undefined
-        }
+        subtitle={sheet ? teachingDaySubtitle(sheet.day) : undefined}
         onBack={back}
       />
       {sheet ? (
@@ -113,6 +112,7 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
                 onStatus={onStatus}
                 onNotes={onNotes}
                 onTakeTheirs={onTakeTheirs}
+                pending={queued && item.changed}
               />
             )}
             ListEmptyComponent={<EmptyView icon="person-off" title={AttendanceSheetTexts.noStudents} />}
@@ -121,6 +121,11 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
           <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
             {failed && sheet.message ? (
               <Text style={styles.error} accessibilityRole="alert" testID="attendance-save-error">
+                {sheet.message}
+              </Text>
+            ) : null}
+            {queued && sheet.message ? (
+              <Text style={styles.queued} accessibilityRole="alert" testID="attendance-queued">
                 {sheet.message}
               </Text>
             ) : null}
@@ -203,4 +208,5 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.background,
   },
   error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
+  queued: { ...AppText.bodyMedium, color: AppColors.primary },
 });

@@ -21,6 +21,8 @@ interface AttendanceRowProps {
   readonly onStatus: (studentId: string, status: AttendanceStatus) => void;
   readonly onNotes: (studentId: string, notes: string) => void;
   readonly onTakeTheirs: (studentId: string) => void;
+  /** The line is kept on the device, not sent yet. */
+  readonly pending?: boolean;
 }
 
 /** A student's line: four one-tap statuses in their colours, and a note that opens on demand. */
@@ -30,6 +32,7 @@ export const AttendanceRow = memo(function AttendanceRow({
   onStatus,
   onNotes,
   onTakeTheirs,
+  pending = false,
 }: AttendanceRowProps) {
   const conflict = row.conflict;
   const [noteOpen, setNoteOpen] = useState(row.notes !== '');
@@ -44,6 +47,11 @@ export const AttendanceRow = memo(function AttendanceRow({
           {row.notice ? (
             <Text style={styles.notice} testID={`attendance-notice-${row.studentId}`}>
               {reportedAbsenceText(row.notice)}
+            </Text>
+          ) : null}
+          {pending ? (
+            <Text style={styles.pending} testID={`attendance-pending-${row.studentId}`}>
+              {AttendanceSheetTexts.pending}
             </Text>
           ) : null}
         </View>
@@ -125,6 +133,7 @@ const styles = StyleSheet.create({
   name: { ...AppText.listTitle },
   matricule: { ...AppText.listSubtitle },
   notice: { ...AppText.bodyMedium, color: AppColors.warning },
+  pending: { ...AppText.bodySmall, color: AppColors.primary },
   noteButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   statuses: { flexDirection: 'row', gap: 8 },
   status: {

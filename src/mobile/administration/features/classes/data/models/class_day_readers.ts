@@ -29,6 +29,7 @@ export function readTeachingDay(value: unknown): TeachingDay {
   return new TeachingDay({
     id: readString(json, 'id'),
     classId: readString(json, 'classId'),
+    className: readOptionalNonEmptyString(json, 'className'),
     date: readString(json, 'date'),
     startsAt: readString(json, 'startsAt'),
     attendanceCount: readInt(json, 'attendanceCount'),

@@ -3,6 +3,8 @@ import { Equatable } from '@/platform/state/equatable';
 export interface TeachingDayFields {
   readonly id: string;
   readonly classId: string;
+  /** The class's name, for the headers of the day's sheets (blank where it is not known). */
+  readonly className?: string;
   /** `YYYY-MM-DD`. */
   readonly date: string;
   /** `HH:MM`. */
@@ -16,6 +18,7 @@ export interface TeachingDayFields {
 export class TeachingDay extends Equatable implements TeachingDayFields {
   readonly id: string;
   readonly classId: string;
+  readonly className: string;
   readonly date: string;
   readonly startsAt: string;
   readonly attendanceCount: number;
@@ -26,6 +29,7 @@ export class TeachingDay extends Equatable implements TeachingDayFields {
     super();
     this.id = fields.id;
     this.classId = fields.classId;
+    this.className = fields.className ?? '';
     this.date = fields.date;
     this.startsAt = fields.startsAt;
     this.attendanceCount = fields.attendanceCount;
@@ -37,10 +41,16 @@ export class TeachingDay extends Equatable implements TeachingDayFields {
    * Today's day of a class that has none yet, as a sheet shows it before its first save: no id,
    * at the class's usual time (blank when the class has none; the first save stamps its time).
    */
-  static unopened(classId: string, date: string, startsAt: string | undefined): TeachingDay {
+  static unopened(
+    classId: string,
+    className: string,
+    date: string,
+    startsAt: string | undefined,
+  ): TeachingDay {
     return new TeachingDay({
       id: '',
       classId,
+      className,
       date,
       startsAt: startsAt ?? '',
       attendanceCount: 0,
@@ -58,6 +68,7 @@ export class TeachingDay extends Equatable implements TeachingDayFields {
     return [
       this.id,
       this.classId,
+      this.className,
       this.date,
       this.startsAt,
       this.attendanceCount,

@@ -23,7 +23,10 @@ export class TodaysTeachingDay {
     const found = await this.repository.getClass(this.classId, date);
     return found.fold(
       (failure) => Result.failure<TeachingDay>(failure),
-      (summary) => Result.value(summary.today ?? TeachingDay.unopened(this.classId, date, summary.startsAt)),
+      (summary) =>
+        Result.value(
+          summary.today ?? TeachingDay.unopened(this.classId, summary.name, date, summary.startsAt),
+        ),
     );
   }
 

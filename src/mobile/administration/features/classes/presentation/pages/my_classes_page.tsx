@@ -9,6 +9,11 @@ import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cu
 import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import { ClassesCubit } from '@/mobile/administration/features/classes/presentation/cubit/classes_cubit';
+import {
+  useStaffWrites,
+  useUnsentCount,
+} from '@/mobile/administration/features/write_queue/presentation/use_staff_writes';
+import { WriteQueueTexts } from '@/mobile/administration/features/write_queue/presentation/write_queue_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
@@ -28,6 +33,8 @@ export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
   useEffect(() => navigation.addListener('focus', () => void cubit.load()), [navigation, cubit]);
 
   const [signingOut, setSigningOut] = useState(false);
+  const writes = useStaffWrites();
+  const unsent = useUnsentCount(writes);
   const staffName = authState instanceof Authenticated ? authState.staff.name : undefined;
   const isAdmin = authState instanceof Authenticated && authState.staff.role === 'admin';
   return (
@@ -64,14 +71,17 @@ export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
       )}
       <ConfirmDialog
         visible={signingOut}
-        title={StaffTexts.signOut}
-        text={StaffTexts.signOutQuestion}
-        cancelLabel={StaffTexts.cancel}
-        confirmLabel={StaffTexts.signOut}
+        title={unsent > 0 ? WriteQueueTexts.signOutTitle : StaffTexts.signOut}
+        text={unsent > 0 ? WriteQueueTexts.signOutQuestion(unsent) : StaffTexts.signOutQuestion}
+        cancelLabel={unsent > 0 ? WriteQueueTexts.stay : StaffTexts.cancel}
+        confirmLabel={unsent > 0 ? WriteQueueTexts.signOutAnyway : StaffTexts.signOut}
         onCancel={() => setSigningOut(false)}
         onConfirm={() => {
           setSigningOut(false);
-          void auth.logout();
+          // Signed out once the device has given up what it kept for this account.
+          void (writes ? writes.discard().catch(() => undefined) : Promise.resolve()).then(() =>
+            auth.logout(),
+          );
         }}
         testID="sign-out-dialog"
       />

@@ -137,6 +137,8 @@ describe('RecitationPage', () => {
     ['a quarter', 'quarter', ['1'], 'من الفاتحة 1 إلى البقرة 25 • 32 آية • الصفحات 1–5'],
     ['a surah', 'surah', ['67'], 'من الملك 1 إلى الملك 30 • 30 آية • الصفحات 562–564'],
     ['one page', 'pages', ['604', '604'], 'من الإخلاص 1 إلى الناس 6 • 15 آية • الصفحة 604'],
+    ['the first page', 'pages', ['1', '1'], 'من الفاتحة 1 إلى الفاتحة 7 • 7 آيات • الصفحة 1'],
+    ['a surah of three', 'surah', ['108'], 'من الكوثر 1 إلى الكوثر 3 • 3 آيات • الصفحة 602'],
   ])('shows what the quick pick of %s covers before saving', async (_name, unit, numbers, coverage) => {
     await show('s1');
     fireEvent.press(screen.getByTestId(`quick-${unit}`));

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
+import { teachingDaySubtitle } from '@/mobile/administration/features/classes/presentation/teaching_day_texts';
 import {
   MISTAKE_KINDS,
   type Mistakes,
@@ -146,6 +147,7 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
     <View style={styles.page}>
       <StaffHeader
         title={editing ? RecitationPageTexts.correcting(editing.studentName) : RecitationPageTexts.title}
+        subtitle={board ? teachingDaySubtitle(board.day) : undefined}
         onBack={back}
       />
       {board ? (

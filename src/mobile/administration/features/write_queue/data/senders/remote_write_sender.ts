@@ -80,6 +80,7 @@ class WaitingException extends Error {}
 /** Attendances by student as plain data. */
 export function attendanceRecords(attendances: ReadonlyMap<string, DayAttendance>): AttendanceRecord[] {
   return [...attendances].map(([studentId, line]) => ({
+    id: line.id,
     studentId,
     status: line.status,
     ...(line.notes !== undefined ? { notes: line.notes } : {}),

@@ -30,6 +30,7 @@ export type WriteBody =
 
 /** An attendance of the service as plain data (what a conflict shows beside the teacher's line). */
 export interface AttendanceRecord {
+  readonly id: string;
   readonly studentId: string;
   readonly status: AttendanceStatus;
   readonly notes?: string;
