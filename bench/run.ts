@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { writePerformanceDoc } from './performance_doc';
+import { announcementFanOutRow } from './rows/announcement_fan_out';
 import { listScalingAndMemoryRows } from './rows/list_scaling';
 import { phoneStartUpRow } from './rows/phone_start_up';
 import { progressMapRow } from './rows/progress_map';
@@ -24,7 +25,7 @@ import { REPO_ROOT } from './support/paths';
 import { isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -41,6 +42,7 @@ const NAMES: Record<number, string> = {
   10: 'Whole-class attendance (40 students)',
   11: 'Roster import (2,000 rows)',
   12: 'Progress map first draw, slow phone (browser)',
+  13: 'Announcement to 2,000 guardians',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -94,7 +96,8 @@ async function main(): Promise<void> {
     await run([7, 8], serviceLoadRows);
     await run([10], async () => [await staffAttendanceRow()]);
     await run([11], async () => [await rosterImportRow()]);
-    const needsBuilds = rows.some((id) => ![2, 7, 8, 10, 11].includes(id));
+    await run([13], async () => [await announcementFanOutRow()]);
+    const needsBuilds = rows.some((id) => ![2, 7, 8, 10, 11, 13].includes(id));
     let built = false;
     if (needsBuilds) {
       log('building the app and the blank app for the web');
@@ -105,7 +108,7 @@ async function main(): Promise<void> {
         built = true;
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        for (const id of rows.filter((row) => ![2, 7, 8, 10, 11].includes(row)))
+        for (const id of rows.filter((row) => ![2, 7, 8, 10, 11, 13].includes(row)))
           outcomes.set(id, { id, name: NAMES[id], error: message });
       }
     }

@@ -103,6 +103,10 @@ describe('printed certificates and term reports', () => {
   });
 
   it('prints a term report on A4 with its Arabic as text, in reading order', async () => {
+    await call(school, 'PUT', `/api/staff/students/${studentId}/term-remarks/2025-1`, {
+      token,
+      body: { remark: 'حفظ متقن للجزء الثلاثين\nويحتاج إلى مراجعة سورة النبأ', version: null },
+    });
     const html = (
       await call(
         school,
@@ -126,6 +130,9 @@ describe('printed certificates and term reports', () => {
           'التسميع',
           'المحفوظ',
           'الإنجازات',
+          'ملاحظة المعلم',
+          'حفظ متقن للجزء الثلاثين',
+          'ويحتاج إلى مراجعة سورة النبأ',
         ]),
       ).toBe(true);
       expect(await printed(page, 'term_report')).toEqual({ width: 595, height: 842, text: true });

@@ -55,6 +55,19 @@ describe("a child's progress", () => {
         .locator('section.report')
         .filter({ hasText: childName ?? '' })
         .waitFor({ state: 'attached' });
+      // The term before the current one: its chip is checked and its report printed.
+      const previous = page.locator('[role="radio"][data-testid^="term-"]').nth(1);
+      const termId = ((await previous.getAttribute('data-testid')) ?? '').slice('term-'.length);
+      await previous.click();
+      expect(await previous.getAttribute('aria-checked')).toBe('true');
+      await page.getByTestId('print-term-report').click();
+      const firstDay = `${termId.slice(0, 4)}-${termId.endsWith('-1') ? '01' : '07'}-01`;
+      await page
+        .frameLocator('iframe')
+        .last()
+        .locator('section.report')
+        .filter({ hasText: firstDay })
+        .waitFor({ state: 'attached' });
 
       const before = app.requests.filter((r) => r.url.endsWith('/progress')).length;
       await page.getByTestId('progress-refresh').click();

@@ -55,8 +55,14 @@ describe('the staff app on a laptop and on a phone', () => {
       expect(card!.width).toBeLessThanOrEqual(1120);
       expect(card!.x).toBeGreaterThan(50);
 
+      // A class opens beside the list of classes, its card marked.
+      const details = page.getByTestId('list-details');
+      await details.getByText('اختر حلقة من القائمة لعرض طلابها وأيامها هنا').waitFor();
       await page.locator('[data-testid^="class-card-"]').first().click();
-      await page.getByTestId('roster-table').waitFor();
+      await details.getByTestId('roster-table').waitFor();
+      expect(await page.locator('[data-testid^="class-card-"]').first().getAttribute('aria-current')).toBe(
+        'true',
+      );
       expect(await page.locator('[data-testid^="roster-row-"]').count()).toBe(0);
       const names = await tableNames(page);
       expect(names.length).toBeGreaterThan(1);
@@ -69,6 +75,12 @@ describe('the staff app on a laptop and on a phone', () => {
       await page.getByTestId('roster-table-sort-matricule').click();
       expect(await nameHeader.getAttribute('aria-sort')).toBe('none');
       await teacher.visit('laptop_staff_class');
+      await details.getByTestId('pane-close').click();
+      await details.getByText('اختر حلقة من القائمة لعرض طلابها وأيامها هنا').waitFor();
+      expect(
+        await page.locator('[data-testid^="class-card-"]').first().getAttribute('aria-current'),
+      ).toBeNull();
+      await page.locator('[data-testid^="class-card-"]').first().click();
 
       await page.getByTestId('open-attendance').click();
       const rows = page.locator('[data-testid^="attendance-row-"]');
@@ -161,6 +173,11 @@ describe('the staff app on a laptop and on a phone', () => {
       await page.getByTestId('header-back').last().click();
       await page.getByTestId('header-back').last().click();
       await page.locator('[data-testid^="class-card-"]').first().click();
+      await page
+        .getByTestId('roster-table-sort-name')
+        .or(page.locator('[data-testid^="roster-row-"]').first())
+        .waitFor();
+      await admin.visit(`${name}_staff_class`);
       await page.getByTestId('open-attendance').click();
       await page.locator('[data-testid^="attendance-row-"]').first().waitFor();
       expect(await page.getByText('لوحة المفاتيح', { exact: false }).count()).toBe(name === 'laptop' ? 1 : 0);

@@ -20,6 +20,7 @@ import {
 import type { Clock } from '../../clock';
 import type { Db } from '../../db/schema';
 import { transact } from '../../db/transact';
+import { writeDigests } from '../timing/digest';
 
 export interface DeliverySettings {
   /** Pause between rounds while there is nothing to do. */
@@ -112,10 +113,11 @@ export class DeliveryWorker {
 
   /** One round of every step; answers whether there was work (another round follows at once). */
   async runOnce(): Promise<boolean> {
-    const expanded = await transact(this.db, (trx) => expandDue(trx, this.now(), EXPANSION_BATCH));
+    const digests = await transact(this.db, (trx) => writeDigests(trx, this.clock.now()));
+    const expanded = await transact(this.db, (trx) => expandDue(trx, this.clock.now(), EXPANSION_BATCH));
     const sent = await this.sendDue();
     const checked = await this.checkReceipts();
-    return expanded > 0 || sent > 0 || checked > 0;
+    return digests > 0 || expanded > 0 || sent > 0 || checked > 0;
   }
 
   private now(offsetMs = 0): string {

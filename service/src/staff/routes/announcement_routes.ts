@@ -6,13 +6,13 @@ import { listPagination } from '../../present/pagination';
 import { jsonBodyLimit } from '../../text_checks';
 import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
 import { recordAudit } from '../audit';
-import { StaleVersionError } from '../conflict';
 import { requireStaff, type StaffContext, type StaffPrincipal, staffOf } from '../context';
 import { Input, type TextRule } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffAnnouncementJson } from '../present/records';
 import { announcementQuery } from '../queries/records';
 import { announcementInScope, classInScope, idFromPath } from '../scope';
+import { auditedDelete, auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -166,15 +166,19 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
           .where('version', '=', version)
           .returningAll()
           .executeTakeFirst();
-        if (!row) throw new StaleVersionError(await announcementById(trx, current.id, staff));
-        await recordAudit(trx, at, {
-          actorId: staff.id,
-          action: 'update',
-          entity: 'announcement',
-          entityId: current.id,
-          before: auditFields(current),
-          after: auditFields(row),
-        });
+        await auditedUpdate(
+          trx,
+          {
+            actorId: staff.id,
+            entity: 'announcement',
+            entityId: current.id,
+            at,
+            before: auditFields(current),
+            current: () => announcementById(trx, current.id, staff),
+          },
+          row,
+          auditFields,
+        );
         return announcementById(trx, current.id, staff);
       });
       return { data: updated };
@@ -193,16 +197,18 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
         .where('id', '=', current.id)
         .where('version', '=', version)
         .executeTakeFirst();
-      if (Number(gone.numDeletedRows) !== 1)
-        throw new StaleVersionError(await announcementById(trx, current.id, staff));
-      await recordAudit(trx, sc.app.clock.now().toISOString(), {
-        actorId: staff.id,
-        action: 'delete',
-        entity: 'announcement',
-        entityId: current.id,
-        before: auditFields(current),
-        after: null,
-      });
+      await auditedDelete(
+        trx,
+        {
+          actorId: staff.id,
+          entity: 'announcement',
+          entityId: current.id,
+          at: sc.app.clock.now().toISOString(),
+          before: auditFields(current),
+          current: () => announcementById(trx, current.id, staff),
+        },
+        gone,
+      );
     });
     return { message: StaffMessages.withdrawn };
   });

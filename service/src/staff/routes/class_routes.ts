@@ -17,6 +17,7 @@ import { classSummaries } from '../queries/classes';
 import { attendanceQuery, recitationQuery, teachingDayQuery } from '../queries/records';
 import { classRoster } from '../queries/roster';
 import { classInScope, idFromPath, teachingDayInScope } from '../scope';
+import { auditedUpdate, touchedOne } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -209,18 +210,19 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
         .where('id', '=', day.id)
         .where('version', '=', version)
         .executeTakeFirst();
-      if (Number(changed.numUpdatedRows) !== 1)
-        throw new StaleVersionError(await teachingDayById(trx, day.id));
-      const after = await teachingDayById(trx, day.id);
-      await recordAudit(trx, sc.app.clock.now().toISOString(), {
-        actorId: staff.id,
-        action: 'update',
-        entity: 'teaching_day',
-        entityId: day.id,
-        before: { startsAt: day.starts_at, version: day.version },
-        after: { startsAt, version: after.version },
-      });
-      return after;
+      return auditedUpdate(
+        trx,
+        {
+          actorId: staff.id,
+          entity: 'teaching_day',
+          entityId: day.id,
+          at: sc.app.clock.now().toISOString(),
+          before: { startsAt: day.starts_at, version: day.version },
+          current: () => teachingDayById(trx, day.id),
+        },
+        touchedOne(changed) ? await teachingDayById(trx, day.id) : undefined,
+        (after) => ({ startsAt, version: after.version }),
+      );
     });
     return { data: updated };
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { contains, emailTaken, refuseTaken } from './admin_helpers';
 import { newToken } from '../../auth/tokens';
 import { notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
@@ -7,13 +8,12 @@ import { publicOrigin } from '../../present/photo_address';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
 import { recordAudit } from '../audit';
 import { endOpenCredentials } from '../auth/account_credentials';
-import { StaleVersionError } from '../conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { guardiansJson } from '../present/people';
 import { idFromPath } from '../scope';
-import { contains, emailTaken, refuseTaken } from './admin_helpers';
+import { auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -147,7 +147,7 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     input.check();
     const updated = await sc.db.transaction().execute(async (trx) => {
       if (await emailTaken(trx, 'guardians', email, id)) throw validationFailed({ email: [M.emailTaken] });
-      const row = await trx
+      const written = await trx
         .updateTable('guardians')
         .set((eb) => ({
           name,
@@ -163,22 +163,26 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
         .returningAll()
         .executeTakeFirst()
         .catch(refuseTaken({ email: [M.emailTaken] }));
-      if (!row) throw new StaleVersionError((await guardiansJson(trx, [id]))[0] ?? null);
       const at = now().toISOString();
+      const row = await auditedUpdate(
+        trx,
+        {
+          actorId: staff.id,
+          entity: 'guardian',
+          entityId: id,
+          at,
+          before: auditFields(current),
+          current: async () => (await guardiansJson(trx, [id]))[0] ?? null,
+        },
+        written,
+        auditFields,
+      );
       const newEmail = row.email !== current.email;
       // A link or code mailed to the former address, or to a guardian now refused, opens nothing;
       // after a new address the sessions end too (they were opened through the former one).
       if (newEmail || row.can_login !== 1) {
         await endOpenCredentials(trx, { kind: 'guardian', id }, at, { sessions: newEmail });
       }
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'update',
-        entity: 'guardian',
-        entityId: id,
-        before: auditFields(current),
-        after: auditFields(row),
-      });
       return (await guardiansJson(trx, [id]))[0];
     });
     return { data: updated };

@@ -12,11 +12,11 @@ import { milestoneQuery, type MilestoneRow } from '../../memorisation/progress_q
 import { notifyMilestone } from '../../notifications/outbox';
 import { bodyObject, type JsonObject } from '../../validation';
 import { recordAudit } from '../audit';
-import { StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { StaffMessages } from '../messages';
 import { idFromPath, studentInScope } from '../scope';
+import { auditedDelete, auditedUpdate, touchedOne } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -104,17 +104,20 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
         .where('version', '=', version)
         .executeTakeFirst();
       const row = await milestoneRow(trx, current.id);
-      if (Number(changed.numUpdatedRows) !== 1 || !row)
-        throw new StaleVersionError(row ? staffMilestoneJson(row) : null);
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'update',
-        entity: 'milestone',
-        entityId: current.id,
-        before: auditFields(current),
-        after: auditFields(row),
-      });
-      return staffMilestoneJson(row);
+      const written = await auditedUpdate(
+        trx,
+        {
+          actorId: staff.id,
+          entity: 'milestone',
+          entityId: current.id,
+          at,
+          before: auditFields(current),
+          current: async () => (row ? staffMilestoneJson(row) : null),
+        },
+        touchedOne(changed) ? row : undefined,
+        auditFields,
+      );
+      return staffMilestoneJson(written);
     });
     return { data: updated };
   });
@@ -131,18 +134,21 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
         .where('id', '=', current.id)
         .where('version', '=', version)
         .executeTakeFirst();
-      if (Number(gone.numDeletedRows) !== 1) {
-        const row = await milestoneRow(trx, current.id);
-        throw new StaleVersionError(row ? staffMilestoneJson(row) : null);
-      }
-      await recordAudit(trx, now().toISOString(), {
-        actorId: staff.id,
-        action: 'delete',
-        entity: 'milestone',
-        entityId: current.id,
-        before: auditFields(current),
-        after: null,
-      });
+      await auditedDelete(
+        trx,
+        {
+          actorId: staff.id,
+          entity: 'milestone',
+          entityId: current.id,
+          at: now().toISOString(),
+          before: auditFields(current),
+          current: async () => {
+            const row = await milestoneRow(trx, current.id);
+            return row ? staffMilestoneJson(row) : null;
+          },
+        },
+        gone,
+      );
     });
     return { message: StaffMessages.deleted };
   });

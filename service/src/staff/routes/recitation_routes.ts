@@ -18,13 +18,13 @@ import { listPagination } from '../../present/pagination';
 import { SURAHS } from '../../quran/surahs';
 import { bodyObject, type JsonObject, pageRequest } from '../../validation';
 import { recordAudit } from '../audit';
-import { StaleVersionError } from '../conflict';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffRecitationJson } from '../present/records';
 import { recitationQuery } from '../queries/records';
 import { idFromPath, recitationInScope, studentInScope, teachingDayInScope } from '../scope';
+import { auditedDelete, auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -169,7 +169,15 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     input.check();
     const at = sc.app.clock.now().toISOString();
     const updated = await transact(sc.db, async (trx) => {
-      const row = await trx
+      const change = {
+        actorId: staff.id,
+        entity: 'recitation',
+        entityId: current.id,
+        at,
+        before: auditFields(current),
+        current: () => recitationById(trx, current.id),
+      } as const;
+      const written = await trx
         .updateTable('recitations')
         .set((eb) => ({
           kind: fields.kind,
@@ -184,15 +192,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
         .where('version', '=', version)
         .returningAll()
         .executeTakeFirst();
-      if (!row) throw new StaleVersionError(await recitationById(trx, current.id));
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'update',
-        entity: 'recitation',
-        entityId: current.id,
-        before: auditFields(current),
-        after: auditFields(row),
-      });
+      await auditedUpdate(trx, change, written, auditFields);
       return recitationById(trx, current.id);
     });
     return { data: updated };
@@ -210,16 +210,18 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
         .where('id', '=', current.id)
         .where('version', '=', version)
         .executeTakeFirst();
-      if (Number(gone.numDeletedRows) !== 1)
-        throw new StaleVersionError(await recitationById(trx, current.id));
-      await recordAudit(trx, sc.app.clock.now().toISOString(), {
-        actorId: staff.id,
-        action: 'delete',
-        entity: 'recitation',
-        entityId: current.id,
-        before: auditFields(current),
-        after: null,
-      });
+      await auditedDelete(
+        trx,
+        {
+          actorId: staff.id,
+          entity: 'recitation',
+          entityId: current.id,
+          at: sc.app.clock.now().toISOString(),
+          before: auditFields(current),
+          current: () => recitationById(trx, current.id),
+        },
+        gone,
+      );
     });
     return { message: StaffMessages.deleted };
   });

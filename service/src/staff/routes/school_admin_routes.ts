@@ -20,6 +20,7 @@ import { staffAccountsJson } from '../present/people';
 import { auditReferences } from '../queries/audit_references';
 import { classSummaries } from '../queries/classes';
 import { idFromPath } from '../scope';
+import { auditedUpdate } from '../versioned_write';
 
 /** A class's usual starting time: `HH:MM`, or null for none. */
 function classTime(input: Input): string | null {
@@ -89,14 +90,13 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     input.check();
     await teacherMustExist(teacherId);
     const updated = await sc.db.transaction().execute(async (trx) => {
-      const row = await trx
+      const written = await trx
         .updateTable('classes')
         .set((eb) => ({ name, teacher_id: teacherId, starts_at: startsAt, version: eb('version', '+', 1) }))
         .where('id', '=', id)
         .where('version', '=', version)
         .returningAll()
         .executeTakeFirst();
-      if (!row) throw new StaleVersionError(await classJson(trx, id));
       const fields = (c: {
         name: string;
         teacher_id: number | null;
@@ -108,14 +108,19 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
         startsAt: c.starts_at,
         version: c.version,
       });
-      await recordAudit(trx, now().toISOString(), {
-        actorId: staff.id,
-        action: 'update',
-        entity: 'class',
-        entityId: id,
-        before: fields(current),
-        after: fields(row),
-      });
+      await auditedUpdate(
+        trx,
+        {
+          actorId: staff.id,
+          entity: 'class',
+          entityId: id,
+          at: now().toISOString(),
+          before: fields(current),
+          current: () => classJson(trx, id),
+        },
+        written,
+        fields,
+      );
       return classJson(trx, id);
     });
     return { data: updated };
@@ -217,27 +222,31 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
       // Two administrators who demote or disable each other at once: the second one waits
       // here and then counts what the first committed.
       if (leavesAdministrators) await holdRuleLock(trx, RULE_LOCKS.activeAdministrators);
-      const row = await trx
+      const written = await trx
         .updateTable('staff')
         .set((eb) => ({ name, phone, role, active: active ? 1 : 0, version: eb('version', '+', 1) }))
         .where('id', '=', id)
         .where('version', '=', version)
         .returningAll()
         .executeTakeFirst();
-      if (!row) throw new StaleVersionError((await staffAccountsJson(trx, [id]))[0] ?? null);
+      const at = now().toISOString();
+      await auditedUpdate(
+        trx,
+        {
+          actorId: staff.id,
+          entity: 'staff',
+          entityId: id,
+          at,
+          before: fields(current),
+          current: async () => (await staffAccountsJson(trx, [id]))[0] ?? null,
+        },
+        written,
+        fields,
+      );
       if (leavesAdministrators && (await activeAdministrators(trx)) === 0) {
         throw validationFailed({ [input.sent('role') ? 'role' : 'active']: [M.lastAdministrator] });
       }
-      const at = now().toISOString();
       if (!active) await endOpenCredentials(trx, { kind: 'staff', id }, at, { sessions: true });
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'update',
-        entity: 'staff',
-        entityId: id,
-        before: fields(current),
-        after: fields(row),
-      });
       return (await staffAccountsJson(trx, [id]))[0];
     });
     return { data: updated };

@@ -8,7 +8,6 @@ import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
 import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
 import { recordAudit } from '../audit';
-import { StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE, type TextRule } from '../input';
 import { InputMessages as M } from '../messages';
@@ -16,6 +15,7 @@ import { PHOTO_STORED_TYPE, standardPhoto } from '../photo_image';
 import { studentsJson } from '../present/people';
 import { classInScope, idFromPath, studentInScope } from '../scope';
 import { contains, refuseTaken } from './admin_helpers';
+import { auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -210,15 +210,19 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
         .returningAll()
         .executeTakeFirst()
         .catch(refuseTaken({ matricule: [M.matriculeTaken] }));
-      if (!row) throw new StaleVersionError((await studentsJson(trx, [id], photo))[0] ?? null);
-      await recordAudit(trx, now().toISOString(), {
-        actorId: staff.id,
-        action: 'update',
-        entity: 'student',
-        entityId: id,
-        before: auditFields(current),
-        after: auditFields(row),
-      });
+      await auditedUpdate(
+        trx,
+        {
+          actorId: staff.id,
+          entity: 'student',
+          entityId: id,
+          at: now().toISOString(),
+          before: auditFields(current),
+          current: async () => (await studentsJson(trx, [id], photo))[0] ?? null,
+        },
+        row,
+        auditFields,
+      );
       return (await studentsJson(trx, [id], photo))[0];
     });
     return { data: updated };

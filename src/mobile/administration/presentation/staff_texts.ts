@@ -8,6 +8,7 @@ export const StaffTexts = {
   cancel: 'إلغاء',
   noClasses: 'لا توجد حلقات',
   noClassesHint: 'لم تُسند إليك أي حلقة بعد',
+  openClassHint: 'اختر حلقة من القائمة لعرض طلابها وأيامها هنا',
   students: (count: number) => countText(count, STUDENTS),
   todayDay: (startsAt: string) => `يوم اليوم: ${startsAt}`,
   noDayToday: 'لا يوجد يوم حلقة اليوم',

@@ -1,5 +1,8 @@
-/** Prints the page from a hidden frame with the browser's own print dialog (its print stylesheet sets the paper). */
-export async function printPage(html: string): Promise<void> {
+/**
+ * Prints the page from a hidden frame with the browser's own print dialog. The page's print
+ * stylesheet sets the paper, so the orientation the phones take from the caller is not needed.
+ */
+export async function printPage(html: string, _landscape = true): Promise<void> {
   const frame = document.createElement('iframe');
   frame.setAttribute('aria-hidden', 'true');
   frame.style.position = 'fixed';

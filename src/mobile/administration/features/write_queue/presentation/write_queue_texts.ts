@@ -21,6 +21,8 @@ export const WriteQueueTexts = {
   pending: WAITING,
   lastUpdate: (fetchedAt: string) => `آخر تحديث: ${copyTime(fetchedAt)}`,
   unsent: (count: number) => `${WAITING}: ${countText(count, RECORDS)}`,
+  drop: 'حذف',
+  dropOf: (name: string) => `حذف التسجيل غير المرسل لـ ${name}`,
   /** Asked before a sign-out that would give up writes not sent yet. */
   signOutTitle: 'تسجيلات لم تُرسل بعد',
   signOutQuestion: (count: number) =>

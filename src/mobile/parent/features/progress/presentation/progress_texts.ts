@@ -6,6 +6,7 @@ export const ProgressTexts = {
   back: 'رجوع',
   refresh: 'تحديث',
   printTermReport: 'طباعة التقرير الفصلي',
+  reportTerm: 'فصل التقرير',
   ayahsCovered: 'الآيات المحفوظة',
   surahsTouched: 'السور',
   averageScore: 'متوسط الدرجات',

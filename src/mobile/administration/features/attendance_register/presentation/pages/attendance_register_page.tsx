@@ -134,7 +134,11 @@ export function AttendanceRegisterPage({ navigation, route }: StaffScreenProps<'
               onPress={() => {
                 const valid = isTerm(term.from, term.to);
                 setTermError(valid ? undefined : T.termInvalid);
-                if (valid) void withFile(() => cubit.termReports(classId, term.from, term.to), printPage);
+                if (valid)
+                  void withFile(
+                    () => cubit.termReports(classId, term.from, term.to),
+                    (html) => printPage(html, false),
+                  );
               }}
               testID="term-print"
             />

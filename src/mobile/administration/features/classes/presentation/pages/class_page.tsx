@@ -22,6 +22,7 @@ import type { StaffScreenProps } from '@/mobile/administration/presentation/navi
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
+import { PaneHeader, type PaneProps } from '@/mobile/administration/presentation/widgets/list_and_details';
 import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { SegmentedSwitch } from '@/mobile/administration/presentation/widgets/segmented_switch';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
@@ -34,7 +35,7 @@ import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message
 type Tab = 'roster' | 'days';
 
 /** A class: its roster and teaching days, and the way to today's attendance and recitations. */
-export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) {
+export function ClassPage({ navigation, route, onClose }: StaffScreenProps<'ClassPage'> & PaneProps) {
   const { classId } = route.params;
   const cubit = useScreenCubit(ClassDetailsCubit);
   const state = useCubitState(cubit);
@@ -50,20 +51,31 @@ export function ClassPage({ navigation, route }: StaffScreenProps<'ClassPage'>) 
     else showBar(TeachingDayTexts.removed, AppColors.success);
   };
   const wide = useWideLayout();
-  useEffect(
-    () => navigation.addListener('focus', () => void cubit.load(classId)),
-    [navigation, cubit, classId],
-  );
+  // A screen of its own loads as it comes into view; one beside its list, as it opens and
+  // whenever its list's screen comes back into view.
+  const inPane = onClose !== undefined;
+  useEffect(() => {
+    if (inPane) void cubit.load(classId);
+    return navigation.addListener('focus', () => void cubit.load(classId));
+  }, [navigation, cubit, classId, inPane]);
 
   const details = state instanceof Loaded ? (state.value as ClassDetails) : undefined;
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('MyClasses'));
   return (
     <View style={styles.page}>
-      <StaffHeader
-        title={details?.summary.name ?? StaffTexts.myClasses}
-        subtitle={details ? StaffTexts.students(details.summary.studentCount) : undefined}
-        onBack={back}
-      />
+      {onClose ? (
+        <PaneHeader
+          title={details?.summary.name ?? StaffTexts.myClasses}
+          subtitle={details ? StaffTexts.students(details.summary.studentCount) : undefined}
+          onClose={onClose}
+        />
+      ) : (
+        <StaffHeader
+          title={details?.summary.name ?? StaffTexts.myClasses}
+          subtitle={details ? StaffTexts.students(details.summary.studentCount) : undefined}
+          onBack={back}
+        />
+      )}
       {details ? (
         <>
           <View style={styles.actions}>

@@ -9,6 +9,7 @@ import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cu
 import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import { ClassesCubit } from '@/mobile/administration/features/classes/presentation/cubit/classes_cubit';
+import { ClassPage } from '@/mobile/administration/features/classes/presentation/pages/class_page';
 import {
   useStaffWrites,
   useUnsentCount,
@@ -17,14 +18,19 @@ import { WriteQueueTexts } from '@/mobile/administration/features/write_queue/pr
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
+import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
+import { ListAndDetails } from '@/mobile/administration/presentation/widgets/list_and_details';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
-/** The signed-in teacher's classes: name, number of students and today's teaching day. */
+/**
+ * The signed-in teacher's classes: name, number of students and today's teaching day. On a wide
+ * screen a class opens beside the list.
+ */
 export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
   const auth = useCubit(AuthCubit);
   const authState = useCubitState(auth);
@@ -37,6 +43,29 @@ export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
   const unsent = useUnsentCount(writes);
   const staffName = authState instanceof Authenticated ? authState.staff.name : undefined;
   const isAdmin = authState instanceof Authenticated && authState.staff.role === 'admin';
+  const wide = useWideLayout();
+  const [opened, setOpened] = useState<string>();
+  const open = (classId: string) =>
+    wide ? setOpened(classId) : navigation.navigate('ClassPage', { classId });
+  const list =
+    state instanceof Loaded ? (
+      <FlatList
+        data={state.value as ClassSummary[]}
+        keyExtractor={(item) => item.id}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={isAdmin ? <AdminEntry onPress={() => navigation.navigate('AdminHome')} /> : null}
+        renderItem={({ item }) => (
+          <ClassCard item={item} onPress={() => open(item.id)} selected={wide && item.id === opened} />
+        )}
+        ListEmptyComponent={
+          <EmptyView icon="groups" title={StaffTexts.noClasses} subtitle={StaffTexts.noClassesHint} />
+        }
+      />
+    ) : state instanceof LoadFailed ? (
+      <ErrorView message={state.message} onRetry={() => void cubit.load()} />
+    ) : (
+      <LoadingView />
+    );
   return (
     <View style={styles.page}>
       <StaffHeader
@@ -49,25 +78,24 @@ export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
           testID: 'sign-out',
         }}
       />
-      {state instanceof Loaded ? (
-        <FlatList
-          data={state.value as ClassSummary[]}
-          keyExtractor={(item) => item.id}
-          contentContainerStyle={styles.list}
-          ListHeaderComponent={
-            isAdmin ? <AdminEntry onPress={() => navigation.navigate('AdminHome')} /> : null
+      {wide ? (
+        <ListAndDetails
+          list={list}
+          details={
+            opened ? (
+              <ClassPage
+                key={opened}
+                navigation={navigation as unknown as StaffScreenProps<'ClassPage'>['navigation']}
+                route={{ key: `class-pane-${opened}`, name: 'ClassPage', params: { classId: opened } }}
+                onClose={() => setOpened(undefined)}
+              />
+            ) : null
           }
-          renderItem={({ item }) => (
-            <ClassCard item={item} onPress={() => navigation.navigate('ClassPage', { classId: item.id })} />
-          )}
-          ListEmptyComponent={
-            <EmptyView icon="groups" title={StaffTexts.noClasses} subtitle={StaffTexts.noClassesHint} />
-          }
+          hint={StaffTexts.openClassHint}
+          hintIcon="groups"
         />
-      ) : state instanceof LoadFailed ? (
-        <ErrorView message={state.message} onRetry={() => void cubit.load()} />
       ) : (
-        <LoadingView />
+        list
       )}
       <ConfirmDialog
         visible={signingOut}
@@ -89,12 +117,22 @@ export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
   );
 }
 
-function ClassCard({ item, onPress }: { readonly item: ClassSummary; readonly onPress: () => void }) {
+function ClassCard({
+  item,
+  onPress,
+  selected,
+}: {
+  readonly item: ClassSummary;
+  readonly onPress: () => void;
+  /** Opened beside the list (wide screens). */
+  readonly selected: boolean;
+}) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      aria-current={selected ? 'true' : undefined}
+      style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
       testID={`class-card-${item.id}`}
     >
       <View style={styles.cardText}>
@@ -126,6 +164,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
+  selected: { borderWidth: 2, borderColor: AppColors.accent },
   cardText: { flex: 1, gap: 2 },
   name: { ...AppText.titleMedium },
   line: { ...AppText.listSubtitle },

@@ -1,8 +1,10 @@
 import type { Failure } from '@/core/errors/failures';
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import { Result } from '@/core/utils/result';
+import { localTime } from '@/mobile/administration/core/local_date';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
+import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
 import type { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
 import { TodaysTeachingDay } from '@/mobile/administration/features/classes/domain/usecases/todays_teaching_day';
 import type {
@@ -14,9 +16,17 @@ import type {
   RecitationInput,
 } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import type { RecitationsRepository } from '@/mobile/administration/features/recitations/domain/repositories/recitations_repository';
+import type {
+  DayRef,
+  QueuedWrite,
+} from '@/mobile/administration/features/write_queue/domain/entities/queued_write';
+import type { StaffWrites } from '@/mobile/administration/features/write_queue/domain/staff_writes';
+import type { WriteQueue } from '@/mobile/administration/features/write_queue/domain/write_queue';
+import { WriteQueueTexts } from '@/mobile/administration/features/write_queue/presentation/write_queue_texts';
 import { Cubit } from '@/platform/state/cubit';
 
 import {
+  PendingRecitation,
   RecitationBoard,
   RecitationInitial,
   RecitationLoadError,
@@ -34,6 +44,7 @@ export const RecitationTexts = {
   milestoneSaved: 'تم تسجيل الإنجاز',
   milestoneCorrected: 'تم تصحيح الإنجاز',
   milestoneDeleted: 'تم حذف الإنجاز',
+  queued: WriteQueueTexts.pending,
 } as const;
 
 /**
@@ -46,11 +57,22 @@ export class RecitationCubit extends Cubit<RecitationState> {
   /** Today's day of the class. */
   private today?: TodaysTeachingDay;
 
+  /** Today's day key, while the day is opened by a recitation kept on the device. */
+  private openKey?: string;
+  private stopWatching?: () => void;
+
+  /** With `writes`, a new recitation is kept on the device first and sent from there. */
   constructor(
     private readonly classes: ClassesRepository,
     private readonly recitations: RecitationsRepository,
+    private readonly writes?: StaffWrites,
   ) {
     super(new RecitationInitial());
+  }
+
+  override async close(): Promise<void> {
+    this.stopWatching?.();
+    await super.close();
   }
 
   /** Today's board of the class; a class without a day today gets one at its first recitation. */
@@ -80,6 +102,7 @@ export class RecitationCubit extends Cubit<RecitationState> {
     this.emit(
       new RecitationBoard(day, valueOf(roster)!, valueOf(surahs)!, valueOf(today)!).with({ settings }),
     );
+    await this.watchKept();
   }
 
   /** Shows the chosen student's latest recitations and milestones. */
@@ -110,6 +133,7 @@ export class RecitationCubit extends Cubit<RecitationState> {
   async save(studentId: string, input: RecitationInput, editing?: Recitation): Promise<void> {
     const board = this.board();
     if (!board || board.saveStatus === 'saving') return;
+    if (!editing && this.writes) return this.keep(board, studentId, input);
     this.emit(board.with({ saveStatus: 'saving', message: undefined, newer: undefined }));
     const key = editing ? undefined : this.keyFor(studentId, input);
     // Today's day is created by its first recitation.
@@ -159,6 +183,99 @@ export class RecitationCubit extends Cubit<RecitationState> {
             message: RecitationTexts.deleted,
           }),
         ),
+    );
+  }
+
+  /** Drops a kept recitation that the service refused (the teacher writes it again if needed). */
+  async dropKept(id: string): Promise<void> {
+    const queue = await this.writes?.current();
+    await queue?.drop(id);
+  }
+
+  /** Keeps a new recitation on the device, then shows what sending it came to. */
+  private async keep(board: RecitationBoard, studentId: string, input: RecitationInput): Promise<void> {
+    const queue = await this.writes!.current();
+    if (!queue) return;
+    this.emit(board.with({ saveStatus: 'saving', message: undefined, newer: undefined }));
+    const write = await queue.write({
+      kind: 'recitation.create',
+      day: this.dayRef(board.day),
+      studentId,
+      input,
+    });
+    await queue.flush();
+    const sent = write && queue.list().find((item) => item.id === write.id);
+    const now = this.board();
+    if (!now) return;
+    if (sent?.state === 'refused' || sent?.state === 'conflict') {
+      await queue.drop(sent.id);
+      this.emit(this.board()!.with({ saveStatus: 'failed', message: sent.reason }));
+      return;
+    }
+    if (sent?.state === 'sent') {
+      this.emit(now.with({ saveStatus: 'saved', message: RecitationTexts.saved }));
+      void this.selectStudent(studentId);
+    } else {
+      this.emit(now.with({ saveStatus: 'queued', message: RecitationTexts.queued }));
+    }
+    await this.showKept(queue);
+  }
+
+  private dayRef(day: TeachingDay): DayRef {
+    if (day.opened) return { dayId: day.id };
+    this.openKey ??= newIdempotencyKey();
+    return {
+      classId: day.classId,
+      date: day.date,
+      startsAt: day.startsAt || localTime(),
+      openKey: this.openKey,
+    };
+  }
+
+  /** Follows the kept recitations of the board's day, so their outcome shows as it comes. */
+  private async watchKept(): Promise<void> {
+    const queue = await this.writes?.current();
+    if (!queue) return;
+    this.stopWatching?.();
+    this.stopWatching = queue.subscribe(() => void this.showKept(queue));
+    await this.showKept(queue);
+  }
+
+  /**
+   * The board with the day's kept recitations: those waiting or refused are listed as kept; those
+   * recorded meanwhile leave the queue, and today's list is read again to show them as recorded.
+   */
+  private async showKept(queue: WriteQueue): Promise<void> {
+    const board = this.board();
+    if (!board) return;
+    const ofDay = queue.list().filter((write) => isCreateOf(write, board.day));
+    const recorded = ofDay.filter((write) => write.state === 'sent');
+    const pending = ofDay
+      .filter((write) => write.state !== 'sent')
+      .map((write) => pendingOf(write, board))
+      .filter((item): item is PendingRecitation => item !== undefined);
+    if (recorded.length === 0) {
+      this.emit(board.with({ pending }));
+      return;
+    }
+    for (const write of recorded) await queue.drop(write.id);
+    const dayId = recorded[0].sent?.dayId ?? board.day.id;
+    const [today, day] = await Promise.all([
+      this.recitations.getDayRecitations(dayId),
+      board.day.opened ? Promise.resolve(undefined) : this.today?.find(),
+    ]);
+    const now = this.board();
+    if (!now) return;
+    const openedDay = day?.fold(
+      () => undefined,
+      (value) => (value.opened ? value : undefined),
+    );
+    this.emit(
+      now.with({
+        pending: now.pending.filter((item) => !recorded.some((write) => write.id === item.id)),
+        ...(valueOf(today) ? { today: valueOf(today)! } : {}),
+        ...(openedDay ? { day: openedDay } : {}),
+      }),
     );
   }
 
@@ -289,5 +406,33 @@ function valueOf<T>(result: Result<T>): T | undefined {
   return result.fold(
     () => undefined,
     (value) => value,
+  );
+}
+
+function isCreateOf(write: QueuedWrite, day: TeachingDay): boolean {
+  if (write.body.kind !== 'recitation.create') return false;
+  const ref = write.body.day;
+  return 'dayId' in ref
+    ? day.opened && ref.dayId === day.id
+    : ref.classId === day.classId && ref.date === day.date;
+}
+
+function pendingOf(write: QueuedWrite, board: RecitationBoard): PendingRecitation | undefined {
+  if (write.body.kind !== 'recitation.create') return undefined;
+  const { studentId, input } = write.body;
+  const student = board.roster.find((entry) => entry.id === studentId);
+  const surahName = (number: number) =>
+    board.surahs.find((surah) => surah.number === number)?.name ?? `${number}`;
+  const toSurah = input.toSurahNumber ?? input.surahNumber;
+  const passage =
+    toSurah === input.surahNumber
+      ? `${surahName(input.surahNumber)} ${input.ayahStart}-${input.ayahEnd}`
+      : `${surahName(input.surahNumber)} ${input.ayahStart} - ${surahName(toSurah)} ${input.ayahEnd}`;
+  return new PendingRecitation(
+    write.id,
+    student?.name ?? '',
+    passage,
+    input.score,
+    write.state === 'refused' || write.state === 'conflict' ? write.reason : undefined,
   );
 }

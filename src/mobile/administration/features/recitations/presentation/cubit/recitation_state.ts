@@ -71,7 +71,25 @@ export class StudentMilestones extends Equatable {
   }
 }
 
-export type RecitationSaveStatus = 'idle' | 'saving' | 'saved' | 'failed';
+/** `queued`: kept on the device, to be sent when the service can be reached. */
+export type RecitationSaveStatus = 'idle' | 'saving' | 'saved' | 'failed' | 'queued';
+
+/** A recitation kept on the device and not recorded yet: waiting, or refused with the service's reason. */
+export class PendingRecitation extends Equatable {
+  constructor(
+    readonly id: string,
+    readonly studentName: string,
+    readonly passage: string,
+    readonly score: number,
+    readonly refusal: string | undefined,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.id, this.studentName, this.passage, this.score, this.refusal];
+  }
+}
 
 /** Today's recitation board of a class. `newer` is the record that refused a stale edit. */
 export class RecitationBoard extends RecitationState {
@@ -86,6 +104,8 @@ export class RecitationBoard extends RecitationState {
     readonly newer: Recitation | undefined = undefined,
     readonly settings: TeachingSettings = DEFAULT_TEACHING_SETTINGS,
     readonly milestones: StudentMilestones | undefined = undefined,
+    /** Today's recitations written on this device and not recorded yet, in the order written. */
+    readonly pending: readonly PendingRecitation[] = [],
   ) {
     super();
   }
@@ -103,6 +123,7 @@ export class RecitationBoard extends RecitationState {
       has('newer') ? change.newer : this.newer,
       change.settings ?? this.settings,
       has('milestones') ? change.milestones : this.milestones,
+      change.pending ?? this.pending,
     );
   }
 
@@ -118,6 +139,7 @@ export class RecitationBoard extends RecitationState {
       this.newer,
       this.settings,
       this.milestones,
+      this.pending,
     ];
   }
 }

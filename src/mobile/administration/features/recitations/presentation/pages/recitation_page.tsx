@@ -30,6 +30,7 @@ import {
 } from '@/mobile/administration/features/recitations/presentation/widgets/recitation_form_card';
 import { RecitationItem } from '@/mobile/administration/features/recitations/presentation/widgets/recitation_item';
 import { StudentMilestones } from '@/mobile/administration/features/recitations/presentation/widgets/student_milestones';
+import { PendingRecitations } from '@/mobile/administration/features/write_queue/presentation/pending_recitations';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
@@ -101,7 +102,9 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
   useEffect(
     () =>
       cubit.subscribe((next) => {
-        if (!(next instanceof RecitationBoard) || next.saveStatus !== 'saved' || !next.message) return;
+        const done =
+          next instanceof RecitationBoard && (next.saveStatus === 'saved' || next.saveStatus === 'queued');
+        if (!done || !next.message) return;
         showBar(next.message, AppColors.success);
         setEditing(undefined);
         setBaseline(EMPTY_RECITATION_FORM);
@@ -219,7 +222,8 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
           ) : null}
 
           <Section title={RecitationPageTexts.today} testID="recitations-today">
-            {board.today.length === 0 ? (
+            <PendingRecitations items={board.pending} onDrop={(id) => void cubit.dropKept(id)} />
+            {board.today.length === 0 && board.pending.length === 0 ? (
               <Text style={styles.empty}>{RecitationPageTexts.noneToday}</Text>
             ) : (
               board.today.map((item) => (

@@ -1,11 +1,13 @@
 import { AuthenticatedJsonClient } from '@/core/services/authenticated_json_client';
+import { asList, asMap, readString } from '@/core/utils/json_readers';
 import { AUTH_TOKEN_KEY, pathSegment } from '@/core/utils/request_headers';
 import type { HttpClient } from '@/platform/http/http_client';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 
-/** A child's term report as a printable page (HTML); throws on every problem. */
+/** The school's terms, the current first, and a child's term report as a printable page (HTML); throws on every problem. */
 export abstract class TermReportRemoteDataSource {
-  abstract getTermReport(childId: string, from: string, to: string): Promise<string>;
+  abstract getTerms(): Promise<string[]>;
+  abstract getTermReport(childId: string, termId: string): Promise<string>;
 }
 
 export class TermReportRemoteDataSourceImpl extends TermReportRemoteDataSource {
@@ -16,7 +18,13 @@ export class TermReportRemoteDataSourceImpl extends TermReportRemoteDataSource {
     this.api = new AuthenticatedJsonClient(client, secureStore, AUTH_TOKEN_KEY, baseUrl);
   }
 
-  getTermReport(childId: string, from: string, to: string): Promise<string> {
-    return this.api.getText(`/guardian/children/${pathSegment(childId)}/term-report.html`, { from, to });
+  async getTerms(): Promise<string[]> {
+    return asList(await this.api.getData('/guardian/terms'), 'terms').map((item) =>
+      readString(asMap(item, 'term'), 'id'),
+    );
+  }
+
+  getTermReport(childId: string, termId: string): Promise<string> {
+    return this.api.getText(`/guardian/children/${pathSegment(childId)}/term-report.html`, { term: termId });
   }
 }

@@ -4,13 +4,18 @@ import type { TermReportRemoteDataSource } from '@/mobile/parent/features/progre
 import { TermReportRepository } from '@/mobile/parent/features/progress/domain/repositories/term_report_repository';
 
 export const PRINT_TERM_REPORT = 'طباعة التقرير الفصلي';
+export const LOAD_TERMS = 'تحميل الفصول';
 
 export class TermReportRepositoryImpl extends TermReportRepository {
   constructor(private readonly remoteDataSource: TermReportRemoteDataSource) {
     super();
   }
 
-  getTermReport(childId: string, from: string, to: string): Promise<Result<string>> {
-    return attempt(() => this.remoteDataSource.getTermReport(childId, from, to), PRINT_TERM_REPORT);
+  getTerms(): Promise<Result<string[]>> {
+    return attempt(() => this.remoteDataSource.getTerms(), LOAD_TERMS);
+  }
+
+  getTermReport(childId: string, termId: string): Promise<Result<string>> {
+    return attempt(() => this.remoteDataSource.getTermReport(childId, termId), PRINT_TERM_REPORT);
   }
 }

@@ -1,6 +1,8 @@
 import type { Result } from '@/core/utils/result';
 
 export abstract class TermReportRepository {
-  /** The child's report for the term from `from` to `to` (YYYY-MM-DD), as a printable page. */
-  abstract getTermReport(childId: string, from: string, to: string): Promise<Result<string>>;
+  /** The ids of the school's terms (`2027-1`, `2026-2`, …), the current one first. */
+  abstract getTerms(): Promise<Result<string[]>>;
+  /** The child's report for the term, as a printable page. */
+  abstract getTermReport(childId: string, termId: string): Promise<Result<string>>;
 }

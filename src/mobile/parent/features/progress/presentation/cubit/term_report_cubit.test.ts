@@ -6,12 +6,14 @@ import { MemorySecureStore } from '@/testing/memory_secure_store';
 import { ManualClock } from '@service/clock';
 import { FATHER, startTestService, type TestService } from '@service/testing/test_service';
 
-import { lastTerm, TermReportCubit, TermReportState } from './term_report_cubit';
+import { TermReportCubit } from './term_report_cubit';
 
 describe('TermReportCubit', () => {
   let service: TestService;
   let cubit: TermReportCubit;
+  let store: MemorySecureStore;
   let children: { id: string; name: string }[];
+  const firstDay = (termId: string) => `${termId.slice(0, 4)}-${termId.endsWith('-1') ? '01' : '07'}-01`;
 
   beforeAll(async () => {
     service = await startTestService({ clock: new ManualClock(new Date()) });
@@ -22,7 +24,7 @@ describe('TermReportCubit', () => {
       JSON.stringify({ email: FATHER.email, password: FATHER.password }),
     );
     const { token, guardian } = JSON.parse(login.body).data ?? JSON.parse(login.body);
-    const store = new MemorySecureStore({ [AUTH_TOKEN_KEY]: token });
+    store = new MemorySecureStore({ [AUTH_TOKEN_KEY]: token });
     const summaries = await service.get(`/api/guardian/parents/${guardian.id}/children/summaries`, token);
     children = summaries.json().data;
     cubit = new TermReportCubit(
@@ -36,12 +38,53 @@ describe('TermReportCubit', () => {
     await service.close();
   });
 
+  describe('loadTerms', () => {
+    it('chooses the current term, with the one before it to choose instead', async () => {
+      expect(await cubit.loadTerms()).toBe(true);
+      const today = new Date().toISOString().slice(0, 10);
+      const [current, previous] = cubit.state.terms;
+      expect(cubit.state.chosen).toBe(current);
+      expect(firstDay(current) <= today).toBe(true);
+      expect(previous).toBe(
+        current.endsWith('-2') ? `${current.slice(0, 4)}-1` : `${Number(current.slice(0, 4)) - 1}-2`,
+      );
+    });
+
+    it('says why in Arabic when the terms cannot be read, and prints nothing', async () => {
+      const offline = new TermReportCubit(
+        new TermReportRepositoryImpl(
+          new TermReportRemoteDataSourceImpl(new FetchHttpClient(), store, 'http://127.0.0.1:9/api'),
+        ),
+      );
+      expect(await offline.loadTerms()).toBe(false);
+      expect(await offline.page(children[0].id)).toBeUndefined();
+      expect(offline.state.busy).toBe(false);
+      expect(offline.state.message).toMatch(/[\u0600-\u06FF]/);
+      offline.close();
+    });
+  });
+
   describe('page', () => {
-    it("gives the guardian's own child's report", async () => {
+    it("gives the guardian's own child's report for the chosen term", async () => {
+      await cubit.loadTerms();
+      const [current, previous] = cubit.state.terms;
       const html = await cubit.page(children[0].id);
       expect(html).toContain('<html lang="ar" dir="rtl">');
       expect(html).toContain(children[0].name);
-      expect(cubit.state).toEqual(new TermReportState());
+      expect(html).toContain(`<span dir="ltr">${firstDay(current)}</span>`);
+      expect(cubit.state.busy).toBe(false);
+      expect(cubit.state.message).toBeUndefined();
+
+      cubit.choose(previous);
+      expect(cubit.state.chosen).toBe(previous);
+      expect(await cubit.page(children[0].id)).toContain(`<span dir="ltr">${firstDay(previous)}</span>`);
+    });
+
+    it('keeps the chosen term when told one that is not offered', async () => {
+      await cubit.loadTerms();
+      const before = cubit.state.chosen;
+      cubit.choose('1999-1');
+      expect(cubit.state.chosen).toBe(before);
     });
 
     it('says why in Arabic when the child is not theirs', async () => {
@@ -49,9 +92,5 @@ describe('TermReportCubit', () => {
       expect(cubit.state.busy).toBe(false);
       expect(cubit.state.message).toMatch(/[\u0600-\u06FF]/);
     });
-  });
-
-  it('covers the last three months up to today', () => {
-    expect(lastTerm(new Date(2025, 0, 20))).toEqual({ from: '2024-10-01', to: '2025-01-20' });
   });
 });

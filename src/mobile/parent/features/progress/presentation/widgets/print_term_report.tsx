@@ -1,23 +1,37 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppComponents, AppText } from '@/core/theme/app_theme';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 import { printPage } from '@/shared/presentation/printing/print_page';
+import { TermChips } from '@/shared/presentation/widgets/term_chips';
 
 import { TermReportCubit } from '../cubit/term_report_cubit';
 import { ProgressTexts } from '../progress_texts';
 
-/** Prints the child's report of the last three months (on phones, a PDF to the share sheet). */
+/** Prints the child's report for the chosen term (on phones, an A4 PDF to the share sheet). */
 export function PrintTermReport({ childId }: { readonly childId: string }) {
   const cubit = useCubit(TermReportCubit);
   const state = useCubitState(cubit);
+  useEffect(() => {
+    void cubit.loadTerms();
+  }, [cubit]);
   const print = async () => {
     const html = await cubit.page(childId);
-    if (html !== undefined) await printPage(html);
+    if (html !== undefined) await printPage(html, false);
   };
   return (
     <View style={styles.box}>
+      {state.terms.length > 0 && state.chosen !== undefined ? (
+        <TermChips
+          terms={state.terms.map((id) => ({ id }))}
+          chosen={state.chosen}
+          onChoose={(id) => cubit.choose(id)}
+          label={ProgressTexts.reportTerm}
+          disabled={state.busy}
+        />
+      ) : null}
       <Button
         mode="outlined"
         {...AppComponents.outlinedButton}
