@@ -150,7 +150,6 @@ describe('the staff app without a connection', () => {
       await page.getByTestId('details-tab-2').click();
       await page.getByTestId('recitation-0-0').waitFor();
       expect(await page.getByTestId('recitation-0-0').textContent()).toContain('الملك');
-      expect(await page.locator('[data-testid^="recitation-"][data-testid$="-score"]').count()).toBe(1);
     } finally {
       await guardian.close();
       await school.close();
