@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { writePerformanceDoc } from './performance_doc';
+import { announcementFanOutRow } from './rows/announcement_fan_out';
 import { listScalingAndMemoryRows } from './rows/list_scaling';
 import { phoneStartUpRow } from './rows/phone_start_up';
 import { progressMapRow } from './rows/progress_map';
@@ -15,6 +16,7 @@ import { rosterImportRow } from './rows/roster_import';
 import { serviceLoadRows } from './rows/service_load';
 import { signInRow } from './rows/sign_in';
 import { staffAttendanceRow } from './rows/staff_attendance';
+import { staffPhoneStartUpRow } from './rows/staff_phone_start_up';
 import { startUpRow } from './rows/start_up';
 import { webBundleRow } from './rows/web_bundle';
 import { writeBlankApp } from './support/blank_app';
@@ -24,7 +26,7 @@ import { REPO_ROOT } from './support/paths';
 import { isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -41,6 +43,8 @@ const NAMES: Record<number, string> = {
   10: 'Whole-class attendance (40 students)',
   11: 'Roster import (2,000 rows)',
   12: 'Progress map first draw, slow phone (browser)',
+  13: 'Announcement to 2,000 guardians',
+  14: 'Staff app start-up, slow phone network (browser)',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -89,12 +93,14 @@ async function main(): Promise<void> {
   const appWeb = path.join(workspace, 'app-web');
   const blankApp = path.join(workspace, 'blank-app');
   const blankWeb = path.join(workspace, 'blank-web');
+  const staffWeb = path.join(workspace, 'staff-web');
   try {
     await run([2], async () => [await readingPagesRow()]);
     await run([7, 8], serviceLoadRows);
     await run([10], async () => [await staffAttendanceRow()]);
     await run([11], async () => [await rosterImportRow()]);
-    const needsBuilds = rows.some((id) => ![2, 7, 8, 10, 11].includes(id));
+    await run([13], async () => [await announcementFanOutRow()]);
+    const needsBuilds = rows.some((id) => ![2, 7, 8, 10, 11, 13].includes(id));
     let built = false;
     if (needsBuilds) {
       log('building the app and the blank app for the web');
@@ -102,16 +108,17 @@ async function main(): Promise<void> {
         writeBlankApp(blankApp);
         await exportWeb(REPO_ROOT, appWeb);
         await exportWeb(blankApp, blankWeb);
+        if (rows.includes(14)) await exportWeb(REPO_ROOT, staffWeb, 'staff');
         built = true;
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        for (const id of rows.filter((row) => ![2, 7, 8, 10, 11].includes(row)))
+        for (const id of rows.filter((row) => ![2, 7, 8, 10, 11, 13].includes(row)))
           outcomes.set(id, { id, name: NAMES[id], error: message });
       }
     }
     if (built) {
       await run([1], async () => [await webBundleRow(appWeb, blankWeb)]);
-      if (rows.some((id) => (id >= 3 && id <= 6) || id === 9 || id === 12)) {
+      if (rows.some((id) => (id >= 3 && id <= 6) || [9, 12, 14].includes(id))) {
         const bench = await BrowserBench.start(appWeb, blankWeb);
         try {
           await run([4], async () => [await startUpRow(bench)]);
@@ -119,6 +126,7 @@ async function main(): Promise<void> {
           await run([3, 6], async () => listScalingAndMemoryRows(bench));
           await run([9], async () => [await phoneStartUpRow(bench, 9)]);
           await run([12], async () => [await progressMapRow(bench, 12)]);
+          await run([14], async () => [await staffPhoneStartUpRow(bench, staffWeb, 14)]);
         } finally {
           await bench.close();
         }

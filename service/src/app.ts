@@ -42,6 +42,7 @@ import { OutboxTransport } from './mail/outbox_transport';
 import { SmtpTransport } from './mail/smtp_transport';
 import { DeliveryWorker } from './notifications/delivery/delivery_worker';
 import { guardianNotificationRoutes } from './notifications/notification_routes';
+import { notificationPreferenceRoutes } from './notifications/timing/timing_routes';
 import { guardianTermReportRoutes } from './reports/term_routes';
 import { announcementRoutes } from './routes/announcements';
 import { childrenRoutes } from './routes/children';
@@ -255,6 +256,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         announcementRoutes(api, ctx);
         photoRoutes(api, ctx);
         guardianNotificationRoutes(api, ctx);
+        notificationPreferenceRoutes(api, ctx);
         staffRoutes(api, staff);
       },
       { prefix: '/api' },

@@ -344,9 +344,33 @@ export interface NotificationTable {
   link: string;
   created_at: string;
   read_at: string | null;
-  push_state: Generated<'pending' | 'expanded'>;
+  /** pending; expanded into deliveries (none for inbox only); digest, waiting for the daily digest; digested. */
+  push_state: Generated<'pending' | 'expanded' | 'digest' | 'digested'>;
   /** Not pushed before this time. */
   push_after: string;
+}
+
+export interface NotificationSettingsTable {
+  id: number;
+  time_zone: string;
+  /** `HH:MM` in the school's time zone. */
+  quiet_start: string;
+  quiet_end: string;
+  hold_safety: number;
+  updated_at: string;
+  updated_by: number | null;
+  version: number;
+}
+
+export interface NotificationPreferencesTable {
+  id: Generated<number>;
+  guardian_id: number;
+  kinds: string;
+  digest_hour: number;
+  quiet_start: string | null;
+  quiet_end: string | null;
+  updated_at: string;
+  version: number;
 }
 
 export type PushPlatform = 'ios' | 'android' | 'web';
@@ -480,6 +504,8 @@ export interface Database {
   push_devices: PushDeviceTable;
   push_deliveries: PushDeliveryTable;
   push_attempts: PushAttemptTable;
+  notification_settings: NotificationSettingsTable;
+  notification_preferences: NotificationPreferencesTable;
   plans: PlanTable;
   home_revisions: HomeRevisionTable;
   absence_notices: AbsenceNoticeTable;

@@ -10,7 +10,9 @@ const mine = (db: Db, recipient: Recipient) =>
   db
     .selectFrom('notifications')
     .where('recipient_kind', '=', recipient.kind)
-    .where('recipient_id', '=', recipient.id);
+    .where('recipient_id', '=', recipient.id)
+    // A digest is a push that sums up what the inbox already holds.
+    .where('kind', '!=', 'digest');
 
 /** A page of the inbox, newest first, with the count of all and of the unread. */
 export async function inboxPage(db: Db, recipient: Recipient, limit: number, offset: number) {

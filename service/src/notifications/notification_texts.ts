@@ -30,6 +30,12 @@ export const NotificationTexts = {
     from === to
       ? `أبلغ ${guardian} بغياب ${child} يوم ${from}.`
       : `أبلغ ${guardian} بغياب ${child} من ${from} إلى ${to}.`,
+  digestTitle: 'ملخص اليوم',
+  digest: (items: readonly string[], more: number) =>
+    [
+      ...items.map((item) => `• ${item}`),
+      ...(more > 0 ? [`و${more} إشعارات أخرى في صندوق الإشعارات.`] : []),
+    ].join('\n'),
   homeRevisionTitle: 'مراجعة في البيت',
   homeRevision: (guardian: string, child: string) => `أكّد ${guardian} أن ${child} راجع خطته في البيت.`,
 };

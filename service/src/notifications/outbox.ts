@@ -26,7 +26,7 @@ export type NotificationKind =
 
 /** The screen a tap on the notification opens. */
 export interface NotificationLink {
-  screen: 'attendance' | 'recitations' | 'progress' | 'announcements' | 'plan' | 'roster';
+  screen: 'attendance' | 'recitations' | 'progress' | 'announcements' | 'plan' | 'roster' | 'inbox';
   params: Record<string, string>;
 }
 

@@ -20,7 +20,8 @@ export type AuditEntity =
   | 'plan'
   | 'home_revision'
   | 'absence_notice'
-  | 'term_remark';
+  | 'term_remark'
+  | 'notification_settings';
 
 export const AUDIT_ENTITIES: readonly AuditEntity[] = [
   'teaching_day',
@@ -39,6 +40,7 @@ export const AUDIT_ENTITIES: readonly AuditEntity[] = [
   'home_revision',
   'absence_notice',
   'term_remark',
+  'notification_settings',
 ];
 
 export interface AuditRecord {

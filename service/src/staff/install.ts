@@ -9,6 +9,7 @@ import type { Db } from '../db/schema';
 import { ApiError } from '../errors';
 import { pushFailureRoutes } from '../notifications/failure_routes';
 import { staffNotificationRoutes } from '../notifications/notification_routes';
+import { notificationSettingsRoutes } from '../notifications/timing/timing_routes';
 import { resetRoutesFor } from '../routes/password_reset';
 import { SetPasswordLinks } from './auth/set_password_links';
 import { staffPasswordProblem } from './auth/staff_password_rule';
@@ -84,4 +85,5 @@ export function staffRoutes(api: FastifyInstance, sc: StaffContext): void {
   termRemarkRoutes(api, sc);
   staffNotificationRoutes(api, sc);
   pushFailureRoutes(api, sc);
+  notificationSettingsRoutes(api, sc);
 }

@@ -30,6 +30,10 @@ import { AttendanceRegisterRemoteDataSourceImpl } from './features/attendance_re
 import { AttendanceRegisterRepositoryImpl } from './features/attendance_register/data/repositories/attendance_register_repository_impl';
 import { AttendanceRegisterRepository } from './features/attendance_register/domain/repositories/attendance_register_repository';
 import { AttendanceRegisterCubit } from './features/attendance_register/presentation/cubit/attendance_register_cubit';
+import { CertificatesRemoteDataSourceImpl } from './features/certificates/data/datasources/certificates_remote_datasource';
+import { CertificatesRepositoryImpl } from './features/certificates/data/repositories/certificates_repository_impl';
+import { CertificatesRepository } from './features/certificates/domain/repositories/certificates_repository';
+import { CertificateCubit } from './features/certificates/presentation/cubit/certificate_cubit';
 import {
   ClassesRemoteDataSource,
   ClassesRemoteDataSourceImpl,
@@ -83,6 +87,11 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   registry.registerFactory(
     AttendanceRegisterCubit,
     () => new AttendanceRegisterCubit(get(AttendanceRegisterRepository)),
+  );
+  registry.registerFactory(CertificateCubit, () => new CertificateCubit(get(CertificatesRepository)));
+  registry.registerLazySingleton(
+    CertificatesRepository,
+    () => new CertificatesRepositoryImpl(new CertificatesRemoteDataSourceImpl(get(StaffApi))),
   );
   registry.registerFactory(TermRemarksCubit, () => new TermRemarksCubit(get(TermRemarksRepository)));
   registry.registerLazySingleton(

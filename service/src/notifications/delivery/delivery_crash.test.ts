@@ -52,10 +52,16 @@ describe('push delivery across a killed process', () => {
     return started;
   };
 
-  const post = async (on: ServiceProcess, urlPath: string, body: unknown, token?: string) => {
+  const post = async (
+    on: ServiceProcess,
+    urlPath: string,
+    body: unknown,
+    token?: string,
+    method = 'POST',
+  ) => {
     const text = JSON.stringify(body);
     const answer = await httpRequest(on.baseUrl, {
-      method: 'POST',
+      method,
       path: urlPath,
       headers: {
         'content-type': 'application/json',
@@ -78,6 +84,8 @@ describe('push delivery across a killed process', () => {
     push.sendAnswers.push('hold');
     const admin = (await post(first, '/api/staff/login', { email: ADMIN.email, password: ADMIN.password }))
       .token;
+    // The run may fall in the school's quiet hours: none, for this school.
+    await post(first, '/api/staff/notification-settings', { timeZone: 'Asia/Riyadh', quietStart: '00:00', quietEnd: '00:00', holdSafety: false, version: 0 }, admin, 'PUT'); // prettier-ignore
     await post(first, '/api/staff/announcements', { title: 'إعلان قبل التوقف', content: 'نص الإعلان', classId: null }, admin); // prettier-ignore
     await until(() => push.held.length === 1, 'the first process to send');
     const postgres = testEngine() === 'postgres';

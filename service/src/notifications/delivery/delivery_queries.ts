@@ -1,11 +1,11 @@
 import type { Transaction } from 'kysely';
 
 import { engineOf } from '../../db/engine';
-import type { Database, Db } from '../../db/schema';
+import type { Database, Db, PushPlatform } from '../../db/schema';
+import { DEFAULT_RECIPIENT_TIMING, pushTiming } from '../timing/push_timing';
+import { guardianTimings, schoolTiming } from '../timing/timing_queries';
 
 type Trx = Transaction<Database>;
-
-const PHONES = ['ios', 'android'] as const;
 
 /** PostgreSQL lets each process take rows no other one holds; SQLite has the one writer anyway. */
 function skipLocked<Q extends { forUpdate(): Q; skipLocked(): Q }>(trx: Trx, query: Q): Q {
@@ -13,53 +13,82 @@ function skipLocked<Q extends { forUpdate(): Q; skipLocked(): Q }>(trx: Trx, que
 }
 
 /**
- * Turns due notifications into one delivery per device of their recipient (the unique
- * notification and device pair makes a second expansion add nothing); answers how many
- * notifications were expanded.
+ * Takes due notifications and settles each one's push: deliveries to each device of the
+ * recipient now (the unique notification and device pair makes a second expansion add
+ * nothing), a later time (quiet hours), the daily digest, or none (inbox only). Answers how
+ * many notifications were settled.
  */
-export async function expandDue(trx: Trx, now: string, limit: number): Promise<number> {
+export async function expandDue(trx: Trx, now: Date, limit: number): Promise<number> {
+  const at = now.toISOString();
   const due = await skipLocked(
     trx,
     trx
       .selectFrom('notifications')
-      .select('id')
+      .select(['id', 'recipient_kind', 'recipient_id', 'kind'])
       .where('push_state', '=', 'pending')
-      .where('push_after', '<=', now)
+      .where('push_after', '<=', at)
       .orderBy('push_after')
       .orderBy('id')
       .limit(limit),
   ).execute();
-  const ids = due.map((row) => row.id);
-  if (ids.length === 0) return 0;
-  await trx
-    .insertInto('push_deliveries')
-    .columns(['notification_id', 'device_id', 'platform', 'token', 'subscription', 'next_at', 'updated_at'])
-    .expression((eb) =>
-      eb
-        .selectFrom('notifications as n')
-        .innerJoin('push_devices as d', (join) =>
-          join.onRef('d.owner_kind', '=', 'n.recipient_kind').onRef('d.owner_id', '=', 'n.recipient_id'),
-        )
-        .where('n.id', 'in', ids)
-        .select((s) => [
-          'n.id as notification_id',
-          'd.id as device_id',
-          'd.platform',
-          'd.token',
-          'd.subscription',
-          s.val(now).as('next_at'),
-          s.val(now).as('updated_at'),
-        ]),
-    )
-    .onConflict((oc) => oc.columns(['notification_id', 'device_id']).doNothing())
-    .execute();
-  await trx.updateTable('notifications').set({ push_state: 'expanded' }).where('id', 'in', ids).execute();
-  return ids.length;
+  if (due.length === 0) return 0;
+  const school = await schoolTiming(trx);
+  const guardians = await guardianTimings(
+    trx,
+    due.filter((row) => row.recipient_kind === 'guardian').map((row) => row.recipient_id),
+  );
+  const pushNow: number[] = [];
+  const settled: { ids: number[]; state: 'expanded' | 'digest' }[] = [
+    { ids: [], state: 'expanded' },
+    { ids: [], state: 'digest' },
+  ];
+  const later = new Map<string, number[]>();
+  for (const row of due) {
+    const choices =
+      (row.recipient_kind === 'guardian' && guardians.get(row.recipient_id)) || DEFAULT_RECIPIENT_TIMING;
+    const timing = pushTiming(row.kind, row.recipient_kind, now, school, choices);
+    if (timing.kind === 'inbox') settled[0]!.ids.push(row.id);
+    else if (timing.kind === 'digest') settled[1]!.ids.push(row.id);
+    else if (timing.at.getTime() <= now.getTime()) pushNow.push(row.id);
+    else later.set(timing.at.toISOString(), [...(later.get(timing.at.toISOString()) ?? []), row.id]);
+  }
+  if (pushNow.length > 0) {
+    await trx
+      .insertInto('push_deliveries')
+      .columns(['notification_id', 'device_id', 'platform', 'token', 'subscription', 'next_at', 'updated_at'])
+      .expression((eb) =>
+        eb
+          .selectFrom('notifications as n')
+          .innerJoin('push_devices as d', (join) =>
+            join.onRef('d.owner_kind', '=', 'n.recipient_kind').onRef('d.owner_id', '=', 'n.recipient_id'),
+          )
+          .where('n.id', 'in', pushNow)
+          .select((s) => [
+            'n.id as notification_id',
+            'd.id as device_id',
+            'd.platform',
+            'd.token',
+            'd.subscription',
+            s.val(at).as('next_at'),
+            s.val(at).as('updated_at'),
+          ]),
+      )
+      .onConflict((oc) => oc.columns(['notification_id', 'device_id']).doNothing())
+      .execute();
+    settled[0]!.ids.push(...pushNow);
+  }
+  for (const { ids, state } of settled)
+    if (ids.length > 0)
+      await trx.updateTable('notifications').set({ push_state: state }).where('id', 'in', ids).execute();
+  for (const [after, ids] of later)
+    await trx.updateTable('notifications').set({ push_after: after }).where('id', 'in', ids).execute();
+  return due.length;
 }
 
 export interface ClaimedDelivery {
   id: number;
   token: string;
+  subscription: string | null;
   attempts: number;
   kind: string;
   title: string;
@@ -69,11 +98,12 @@ export interface ClaimedDelivery {
 }
 
 /**
- * Takes up to `limit` phone deliveries that are due, or whose last taker's lease ran out (a
+ * Takes up to `limit` deliveries to devices of the platforms that are due, or whose last taker's lease ran out (a
  * process that ended mid-delivery), for `leaseUntil`: no other process takes them meanwhile.
  */
-export async function claimPhoneDeliveries(
+export async function claimDeliveries(
   trx: Trx,
+  platforms: readonly PushPlatform[],
   now: string,
   leaseUntil: string,
   limit: number,
@@ -83,7 +113,7 @@ export async function claimPhoneDeliveries(
     trx
       .selectFrom('push_deliveries')
       .select('id')
-      .where('platform', 'in', PHONES)
+      .where('platform', 'in', platforms)
       .where((eb) =>
         eb.or([
           eb.and([eb('state', '=', 'pending'), eb('next_at', '<=', now)]),
@@ -111,6 +141,7 @@ export async function claimPhoneDeliveries(
     .select([
       'd.id',
       'd.token',
+      'd.subscription',
       'd.attempts',
       'n.kind',
       'n.title',
@@ -138,6 +169,8 @@ export async function recordOutcome(
   leaseUntil: string,
   now: string,
   outcome: Outcome,
+  /** What a push handed over becomes: `sent` while its receipt is awaited; `delivered` when none comes. */
+  handedOver: 'sent' | 'delivered' = 'sent',
 ): Promise<void> {
   const base = trx
     .updateTable('push_deliveries')
@@ -148,13 +181,13 @@ export async function recordOutcome(
     outcome.kind === 'sent'
       ? await base
           .set({
-            state: 'sent',
+            state: handedOver,
             ticket_id: outcome.ticketId,
             next_at: outcome.checkAt,
             lease_until: null,
             updated_at: now,
             last_error: null,
-          }) // prettier-ignore
+          })
           .executeTakeFirst()
       : outcome.kind === 'retry'
         ? await base
@@ -164,7 +197,7 @@ export async function recordOutcome(
               lease_until: null,
               last_error: outcome.error,
               updated_at: now,
-            }) // prettier-ignore
+            })
             .executeTakeFirst()
         : await base
             .set({ state: 'failed', lease_until: null, last_error: outcome.error, updated_at: now })

@@ -1,7 +1,7 @@
 import { DEFAULT_DELIVERY, DeliveryWorker } from './delivery_worker';
 import type { Db } from '../../db/schema';
 import { ADMIN, call, expectStatus, staffSignIn, SULAIMAN } from '../../staff/testing/staff_client';
-import { FATHER, MOTHER, startTestService, type TestService } from '../../testing/test_service';
+import { FATHER, MOTHER, signIn, startTestService, type TestService } from '../../testing/test_service';
 import { PushStandIn } from '../testing/push_stand_in';
 
 const token = (name: string) => `ExponentPushToken[${name}]`;
@@ -220,6 +220,143 @@ describe('push delivery', () => {
     const counts = push.acceptedCounts();
     expect(Object.keys(counts)).toHaveLength(250);
     expect(Object.values(counts).every((n) => n === 1)).toBe(true);
+  });
+
+  describe('when pushes go out', () => {
+    let fatherToken: string;
+
+    beforeEach(async () => {
+      service.clock.set('2025-03-01T19:00:00.000Z'); // 22:00 in Riyadh
+      await db.deleteFrom('notification_preferences').execute();
+      await db.deleteFrom('notification_settings').execute();
+      fatherToken = (await signIn(service, FATHER)).token;
+    });
+
+    const preferences = (body: object, status = 200) =>
+      expectStatus(call(service, 'PUT', '/api/guardian/notification-preferences', { token: fatherToken, body }), status); // prettier-ignore
+    let days = 0;
+    const markAbsent = async () => {
+      const teacher = (await staffSignIn(service, SULAIMAN)).token;
+      const [cls] = (await expectStatus(call(service, 'GET', '/api/staff/classes', { token: teacher }), 200))
+        .data;
+      days += 1;
+      const date = `2025-03-${String(days + 1).padStart(2, '0')}`;
+      const day = await expectStatus(call(service, 'POST', `/api/staff/classes/${cls.id}/teaching-days`, { token: teacher, body: { date, startsAt: '15:30' } }), 201); // prettier-ignore
+      const yusuf = await db.selectFrom('students').select('id').where('name', '=', 'يوسف أحمد الحربي').executeTakeFirstOrThrow(); // prettier-ignore
+      await expectStatus(call(service, 'POST', `/api/staff/teaching-days/${day.data.id}/attendances`, { token: teacher, body: { records: [{ studentId: String(yusuf.id), status: 'absent' }] } }), 200); // prettier-ignore
+    };
+
+    it('holds an announcement until the quiet hours end, but pushes an absence at once', async () => {
+      await addDevices(father, ['night']);
+      await announce('إعلان في الليل');
+      await markAbsent();
+      await drain();
+      expect(push.accepted.map((m) => [m.title, m.priority])).toEqual([['غياب', 'high']]);
+      later(7 * 3_600_000 + 59 * 60_000); // 05:59
+      await drain();
+      expect(push.accepted).toHaveLength(1);
+      later(60_000); // 06:00
+      await drain();
+      expect(push.accepted.map((m) => m.body)).toEqual([expect.stringContaining('يوسف'), 'إعلان في الليل']);
+    });
+
+    it('holds an absence too when the school says so', async () => {
+      await expectStatus(
+        call(service, 'PUT', '/api/staff/notification-settings', {
+          token: admin,
+          body: {
+            timeZone: 'Asia/Riyadh',
+            quietStart: '21:00',
+            quietEnd: '06:00',
+            holdSafety: true,
+            version: 0,
+          },
+        }),
+        200,
+      );
+      await addDevices(father, ['held']);
+      await markAbsent();
+      await drain();
+      expect(push.accepted).toEqual([]);
+      later(8 * 3_600_000);
+      await drain();
+      expect(push.accepted.map((m) => m.title)).toEqual(['غياب']);
+    });
+
+    it('keeps inbox-only kinds off the phone and sends one digest at the guardian’s hour', async () => {
+      service.clock.set('2025-03-01T09:00:00.000Z'); // 12:00 in Riyadh
+      await preferences({
+        kinds: { announcement: 'digest', milestone: 'inbox' },
+        digestHour: 18,
+        version: 0,
+      });
+      await addDevices(father, ['digest']);
+      for (const title of ['الأول', 'الثاني', 'الثالث', 'الرابع', 'الخامس', 'السادس']) await announce(title);
+      await markAbsent();
+      await drain();
+      expect(push.accepted.map((m) => m.title)).toEqual(['غياب']);
+      later(6 * 3_600_000 - 60_000); // 17:59
+      await drain();
+      expect(push.accepted).toHaveLength(1);
+      later(60_000); // 18:00
+      await drain();
+      expect(push.accepted).toHaveLength(2);
+      expect(push.accepted[1]).toMatchObject({
+        title: 'ملخص اليوم',
+        data: { link: { screen: 'inbox', params: {} } },
+      });
+      expect(push.accepted[1]!.body.split('\n')).toEqual([
+        '• الأول',
+        '• الثاني',
+        '• الثالث',
+        '• الرابع',
+        '• الخامس',
+        'و1 إشعارات أخرى في صندوق الإشعارات.',
+      ]);
+      // One digest a day: a later announcement waits for tomorrow's.
+      await announce('بعد الملخص');
+      later(60 * 60_000);
+      await drain();
+      expect(push.accepted).toHaveLength(2);
+      later(23 * 3_600_000);
+      await drain();
+      expect(push.accepted.map((m) => m.body).slice(2)).toEqual(['• بعد الملخص']);
+      // The inbox shows the notifications themselves, not the digests.
+      const inbox = (await expectStatus(call(service, 'GET', '/api/guardian/notifications?perPage=100', { token: fatherToken }), 200)).data; // prettier-ignore
+      expect(inbox.notifications.map((n: { kind: string }) => n.kind)).not.toContain('digest');
+    });
+
+    it('answers a guardian’s choices, refusing bad ones in Arabic and stale ones with 409', async () => {
+      const read = (await expectStatus(call(service, 'GET', '/api/guardian/notification-preferences', { token: fatherToken }), 200)).data; // prettier-ignore
+      expect(read).toEqual({
+        kinds: { recitation: 'now', milestone: 'now', announcement: 'now', plan: 'now' },
+        fixed: { absent: 'now', late: 'now' },
+        digestHour: 19,
+        quietStart: null,
+        quietEnd: null,
+        version: 0,
+      });
+      const saved = (await preferences({ kinds: { recitation: 'digest' }, digestHour: 7, quietStart: '22:30', quietEnd: '05:00', version: 0 })).data; // prettier-ignore
+      expect(saved).toMatchObject({ kinds: { recitation: 'digest', plan: 'now' }, digestHour: 7, quietStart: '22:30', version: 1 }); // prettier-ignore
+      await preferences({ kinds: {}, digestHour: 7, version: 0 }, 409);
+      for (const [body, field] of [
+        [{ kinds: { absent: 'inbox' }, digestHour: 7, version: 1 }, null],
+        [{ kinds: { recitation: 'never' }, digestHour: 7, version: 1 }, 'kinds.recitation'],
+        [{ kinds: {}, digestHour: 24, version: 1 }, 'digestHour'],
+        [{ kinds: {}, digestHour: 7, quietStart: '25:00', quietEnd: '05:00', version: 1 }, 'quietStart'],
+        [{ kinds: {}, digestHour: 7, quietStart: '22:00', version: 1 }, 'quietEnd'],
+      ] as const) {
+        if (field === null) {
+          // Absence and lateness are not the guardian's to choose: the choice is ignored.
+          expect((await preferences(body)).data.fixed).toEqual({ absent: 'now', late: 'now' });
+          continue;
+        }
+        expect((await preferences(body, 422)).errors[field][0]).toMatch(/[\u0600-\u06FF]/);
+      }
+      await expectStatus(call(service, 'PUT', '/api/staff/notification-settings', { token: admin, body: { timeZone: 'Mars/Olympus', quietStart: '21:00', quietEnd: '06:00', holdSafety: false, version: 0 } }), 422); // prettier-ignore
+      const teacher = (await staffSignIn(service, SULAIMAN)).token;
+      await expectStatus(call(service, 'GET', '/api/staff/notification-settings', { token: teacher }), 403);
+    });
   });
 });
 

@@ -1,23 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { AttendanceStatus, Db } from '../../db/schema';
+import type { AttendanceStatus } from '../../db/schema';
 import { transact } from '../../db/transact';
-import { notFound, validationFailed } from '../../errors';
+import { validationFailed } from '../../errors';
 import { notifyAttendanceMarks } from '../../notifications/outbox';
 import { jsonBodyLimit } from '../../text_checks';
 import { bodyObject, type JsonObject } from '../../validation';
-import { type AuditRecord, recordAudits } from '../audit';
+import {
+  attendanceAuditFields as auditFields,
+  dayAttendances,
+  saveAttendanceSheet,
+  SheetChangedMeanwhile,
+  type SheetRecord,
+} from '../attendance/sheet_save';
 import { StaleVersionError } from '../conflict';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { InputMessages as M } from '../messages';
-import { staffAttendanceJson, teachingDayJson } from '../present/records';
-import {
-  correctAndAudit,
-  dayAttendanceRows,
-  insertAttendances,
-  namedStudents,
-} from '../queries/attendance_sheet';
+import { staffAttendanceJson } from '../present/records';
 import { attendanceQuery } from '../queries/records';
 import { attendanceInScope, idFromPath, teachingDayInScope } from '../scope';
 import { auditedUpdate, touchedOne } from '../versioned_write';
@@ -33,13 +33,6 @@ export const ATTENDANCE_BODY_LIMIT_BYTES = jsonBodyLimit(
   MAX_ATTENDANCE_RECORDS * NOTES_MAX,
   MAX_ATTENDANCE_RECORDS * 256,
 );
-
-interface SheetRecord {
-  studentId: number;
-  status: AttendanceStatus;
-  notes: string | null;
-  version: number | null;
-}
 
 /** Reads `{records: [...]}`, with errors named `records.<index>.<field>`. */
 export function readAttendanceSheet(body: JsonObject, now: Date): SheetRecord[] {
@@ -66,31 +59,6 @@ export function readAttendanceSheet(body: JsonObject, now: Date): SheetRecord[] 
   return sheet;
 }
 
-const auditFields = (row: {
-  student_id: number;
-  teaching_day_id: number;
-  status: string;
-  notes: string | null;
-  version: number;
-}) => ({
-  studentId: String(row.student_id),
-  teachingDayId: String(row.teaching_day_id),
-  status: row.status,
-  notes: row.notes,
-  version: row.version,
-});
-
-/**
- * Another request changed the sheet between the save's read and its writes: the save is
- * rolled back, then the sheet as stored is answered (read inside the save, it would show
- * the save's own writes that are undone).
- */
-class SheetChangedMeanwhile extends Error {}
-
-async function dayAttendances(db: Db, dayId: number) {
-  return (await dayAttendanceRows(db, dayId)).rows.map(staffAttendanceJson);
-}
-
 export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
 
@@ -106,134 +74,10 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
       const day = await teachingDayInScope(sc.db, staff, idFromPath(request.params.dayId));
       const now = sc.app.clock.now();
       const sheet = readAttendanceSheet(bodyObject(request.body), now);
-      const studentIds = sheet.map((r) => r.studentId);
-
-      const save = sc.writes.run(request, staff.id, async (trx) => {
-        const named = (
-          await namedStudents(
-            trx,
-            studentIds.map((id) => ({ id })),
-            day.id,
-            day.class_id,
-          )
-        ).rows;
-        if (named.length !== new Set(studentIds).size) throw notFound();
-        const existing = named.flatMap((row) =>
-          row.id === null ||
-          row.student_id === null ||
-          row.teaching_day_id === null ||
-          row.status === null ||
-          row.version === null
-            ? []
-            : [
-                {
-                  ...row,
-                  id: row.id,
-                  student_id: row.student_id,
-                  teaching_day_id: row.teaching_day_id,
-                  status: row.status,
-                  version: row.version,
-                },
-              ],
-        );
-        const byStudent = new Map(existing.map((row) => [row.student_id, row]));
-        const stale = sheet.some((record) => {
-          const current = byStudent.get(record.studentId);
-          return current ? record.version !== current.version : record.version !== null;
-        });
-        if (stale) throw new StaleVersionError(await dayAttendances(trx, day.id));
-
-        const at = now.toISOString();
-        const audits: AuditRecord[] = [];
-        const fresh = sheet.filter((record) => !byStudent.has(record.studentId));
-        if (fresh.length > 0) {
-          const inserted = (
-            await insertAttendances(
-              trx,
-              fresh.map((record) => ({
-                student_id: record.studentId,
-                status: record.status,
-                notes: record.notes,
-              })),
-              day.id,
-              staff.id,
-              at,
-            )
-          ).rows;
-          // Another request recorded one of these students in the meantime.
-          if (inserted.length !== fresh.length) throw new SheetChangedMeanwhile();
-          for (const row of inserted) {
-            audits.push({
-              actorId: staff.id,
-              action: 'create',
-              entity: 'attendance',
-              entityId: row.id,
-              before: null,
-              after: auditFields(row),
-            });
-          }
-        }
-        const corrections = sheet.flatMap((record) => {
-          const current = byStudent.get(record.studentId);
-          return current && (current.status !== record.status || current.notes !== record.notes)
-            ? [{ current, record }]
-            : [];
-        });
-        for (const { current, record } of corrections) {
-          audits.push({
-            actorId: staff.id,
-            action: 'update',
-            entity: 'attendance',
-            entityId: current.id,
-            before: auditFields(current),
-            after: auditFields({
-              ...current,
-              status: record.status,
-              notes: record.notes,
-              version: current.version + 1,
-            }),
-          });
-        }
-        if (corrections.length === 0) {
-          await recordAudits(trx, at, audits);
-        } else {
-          const corrected = await correctAndAudit(
-            trx,
-            corrections.map(({ current, record }) => ({
-              id: current.id,
-              status: record.status,
-              notes: record.notes,
-              version: current.version,
-            })),
-            staff.id,
-            at,
-            audits,
-          );
-          if (corrected !== corrections.length) throw new SheetChangedMeanwhile();
-        }
-        // A correction tells the guardians only when the status itself changes.
-        const marks = [
-          ...fresh,
-          ...corrections
-            .filter(({ current, record }) => current.status !== record.status)
-            .map((c) => c.record),
-        ];
-        await notifyAttendanceMarks(trx, day.id, marks, at);
-        const rows = (await dayAttendanceRows(trx, day.id)).rows;
-        // Every student of the sheet is recorded now, so the day has rows.
-        const first = rows[0]!;
-        const teachingDay = teachingDayJson({
-          id: day.id,
-          class_id: first.class_id,
-          class_name: first.class_name,
-          date: first.date,
-          starts_at: first.starts_at,
-          version: first.day_version,
-          attendance_count: rows.length,
-          recitation_count: first.recitation_count,
-        });
-        return { status: 200, body: { data: { teachingDay, attendances: rows.map(staffAttendanceJson) } } };
-      });
+      const save = sc.writes.run(request, staff.id, async (trx) => ({
+        status: 200,
+        body: { data: await saveAttendanceSheet(trx, day, staff.id, sheet, now) },
+      }));
       const result = await save.catch(async (error: unknown) => {
         if (!(error instanceof SheetChangedMeanwhile)) throw error;
         throw new StaleVersionError(await dayAttendances(sc.db, day.id));

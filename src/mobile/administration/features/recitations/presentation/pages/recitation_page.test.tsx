@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { CertificateCubit } from '@/mobile/administration/features/certificates/presentation/cubit/certificate_cubit';
 import { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
 import {
   RecitationCubit,
@@ -9,6 +10,7 @@ import { MilestoneTexts } from '@/mobile/administration/features/recitations/pre
 import { RecitationFormTexts } from '@/mobile/administration/features/recitations/presentation/recitation_form';
 import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
 import { UnsavedTexts } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
+import { FakeCertificatesRepository } from '@/mobile/administration/testing/fake_certificates';
 import {
   deferred,
   FakeClassesRepository,
@@ -40,6 +42,7 @@ describe('RecitationPage', () => {
       RecitationCubit,
       () => new RecitationCubit(registry.get(ClassesRepository), recitations),
     );
+    registry.registerFactory(CertificateCubit, () => new CertificateCubit(new FakeCertificatesRepository()));
     const view = renderStaffScreen(registry, 'RecitationPage', RecitationPage, { classId: 'c1', studentId });
     await screen.findByTestId('recitation-save', {}, { timeout: 5000 });
     await settle();
@@ -220,6 +223,9 @@ describe('RecitationPage', () => {
       exact: false,
     });
     expect(screen.queryByTestId(`milestone-${recitations.milestones[0].id}-correct`)).toBeNull();
+    // A passed juz earns a certificate; only an administrator withdraws one.
+    expect(screen.getByTestId(`milestone-${recitations.milestones[0].id}-certificate`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`milestone-${recitations.milestones[0].id}-withdraw`)).toBeNull();
   });
 
   it('asks before leaving a filled-in form', async () => {

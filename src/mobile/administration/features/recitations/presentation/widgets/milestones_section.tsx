@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -15,10 +16,19 @@ interface MilestonesSectionProps {
   readonly onRecord: () => void;
   readonly onCorrect: (milestone: Milestone) => void;
   readonly onRemove: (milestone: Milestone) => void;
+  /** The certificate's buttons under a milestone that earns one. */
+  readonly certificate?: (milestone: Milestone) => ReactNode;
 }
 
 /** The chosen student's milestones, newest first, with the way to record one. */
-export function MilestonesSection({ list, isAdmin, onRecord, onCorrect, onRemove }: MilestonesSectionProps) {
+export function MilestonesSection({
+  list,
+  isAdmin,
+  onRecord,
+  onCorrect,
+  onRemove,
+  certificate,
+}: MilestonesSectionProps) {
   const busy = list.writing === 'saving';
   return (
     <View style={styles.section} testID="milestones">
@@ -65,6 +75,9 @@ export function MilestonesSection({ list, isAdmin, onRecord, onCorrect, onRemove
               <Text style={styles.line}>{milestone.input.chainTeacher}</Text>
             ) : null}
             {milestone.input.remarks ? <Text style={styles.line}>{milestone.input.remarks}</Text> : null}
+            {milestone.input.kind !== 'juz_test' || milestone.input.passed === true
+              ? certificate?.(milestone)
+              : null}
             {isAdmin ? (
               <View style={styles.actions}>
                 <Button

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { AppColors } from '@/core/theme/app_theme';
 import { localDate } from '@/mobile/administration/core/local_date';
+import { CertificateActions } from '@/mobile/administration/features/certificates/presentation/widgets/certificate_actions';
 import type { Milestone } from '@/mobile/administration/features/recitations/domain/entities/milestone';
 import type { RecitationCubit } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_cubit';
 import {
@@ -43,6 +44,14 @@ export function StudentMilestones({ cubit, list, showBar, isAdmin }: StudentMile
         onRecord={() => setDialog({})}
         onCorrect={(editing) => setDialog({ editing })}
         onRemove={setRemoving}
+        certificate={(milestone) => (
+          <CertificateActions
+            milestoneId={milestone.id}
+            title={T.kinds[milestone.input.kind]}
+            isAdmin={isAdmin}
+            showBar={showBar}
+          />
+        )}
       />
       {dialog ? (
         <MilestoneDialog
