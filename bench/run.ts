@@ -16,6 +16,7 @@ import { rosterImportRow } from './rows/roster_import';
 import { serviceLoadRows } from './rows/service_load';
 import { signInRow } from './rows/sign_in';
 import { staffAttendanceRow } from './rows/staff_attendance';
+import { staffPhoneStartUpRow } from './rows/staff_phone_start_up';
 import { startUpRow } from './rows/start_up';
 import { webBundleRow } from './rows/web_bundle';
 import { writeBlankApp } from './support/blank_app';
@@ -25,7 +26,7 @@ import { REPO_ROOT } from './support/paths';
 import { isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -43,6 +44,7 @@ const NAMES: Record<number, string> = {
   11: 'Roster import (2,000 rows)',
   12: 'Progress map first draw, slow phone (browser)',
   13: 'Announcement to 2,000 guardians',
+  14: 'Staff app start-up, slow phone network (browser)',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -91,6 +93,7 @@ async function main(): Promise<void> {
   const appWeb = path.join(workspace, 'app-web');
   const blankApp = path.join(workspace, 'blank-app');
   const blankWeb = path.join(workspace, 'blank-web');
+  const staffWeb = path.join(workspace, 'staff-web');
   try {
     await run([2], async () => [await readingPagesRow()]);
     await run([7, 8], serviceLoadRows);
@@ -105,6 +108,7 @@ async function main(): Promise<void> {
         writeBlankApp(blankApp);
         await exportWeb(REPO_ROOT, appWeb);
         await exportWeb(blankApp, blankWeb);
+        if (rows.includes(14)) await exportWeb(REPO_ROOT, staffWeb, 'staff');
         built = true;
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -114,7 +118,7 @@ async function main(): Promise<void> {
     }
     if (built) {
       await run([1], async () => [await webBundleRow(appWeb, blankWeb)]);
-      if (rows.some((id) => (id >= 3 && id <= 6) || id === 9 || id === 12)) {
+      if (rows.some((id) => (id >= 3 && id <= 6) || [9, 12, 14].includes(id))) {
         const bench = await BrowserBench.start(appWeb, blankWeb);
         try {
           await run([4], async () => [await startUpRow(bench)]);
@@ -122,6 +126,7 @@ async function main(): Promise<void> {
           await run([3, 6], async () => listScalingAndMemoryRows(bench));
           await run([9], async () => [await phoneStartUpRow(bench, 9)]);
           await run([12], async () => [await progressMapRow(bench, 12)]);
+          await run([14], async () => [await staffPhoneStartUpRow(bench, staffWeb, 14)]);
         } finally {
           await bench.close();
         }

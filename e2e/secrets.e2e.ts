@@ -75,14 +75,15 @@ describe('secrets over a whole journey', () => {
     const app = await AppSession.open(browser, school.baseUrl);
     const { page } = app;
     const newPassword = 'Fresh-pass-4417';
-    // The sign-in answers' bodies, read while their page is still there (the browser drops a
-    // body once the page has moved on).
-    const signIns: Promise<string>[] = [];
-    let tokens: string[] = [];
+    // The sign-in answers pass through the journey, which keeps their tokens (a body read from the
+    // browser afterwards can be gone already once the page has moved on).
+    const tokens: string[] = [];
     const snapshots: string[] = [];
-    page.on('response', (response) => {
-      if (!response.url().endsWith('/api/guardian/login') || response.status() !== 200) return;
-      signIns.push(response.json().then((body: { token: string }) => body.token));
+    await page.route('**/api/guardian/login', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (response.status() === 200) tokens.push((JSON.parse(body) as { token: string }).token);
+      await route.fulfill({ response, body });
     });
     const snapshot = async (moment: string) => snapshots.push(`${moment}:\n${await pageStorage(page)}`);
     let code = '';
@@ -106,7 +107,6 @@ describe('secrets over a whole journey', () => {
 
       // Sign-in with the new password, then every tab and a child's details.
       await signInToDashboard(page, { email: FATHER.email, password: newPassword });
-      tokens = await Promise.all(signIns);
       await eventually(async () =>
         expect(await storedKeys(page)).toEqual(['guardian_auth_token', 'guardian_data']),
       );

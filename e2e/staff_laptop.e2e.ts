@@ -118,32 +118,56 @@ describe('the staff app on a laptop and on a phone', () => {
     }
   });
 
-  it('opens a guardian and a student beside their lists at 1280 px', async () => {
+  it('opens a guardian and a student beside their tables at 1280 px, the service sorting every page', async () => {
     const admin = await signIn(browser, school, ADMIN, LAPTOP);
     try {
       const { page } = admin;
       await page.getByTestId('admin-entry').click();
       await page.getByTestId('admin-guardians').click();
-      const guardianRows = page.locator('[data-testid^="guardian-row-"]');
+      const guardianRows = page.locator('[data-testid^="guardian-table-row-"]');
       await guardianRows.first().waitFor();
       const details = page.getByTestId('list-details');
       await details.getByText('اختر ولي أمر من القائمة لعرض بياناته هنا').waitFor();
-      await guardianRows.filter({ hasText: 'أحمد عبد الله الحربي' }).click();
+      await page.getByRole('button', { name: 'أحمد عبد الله الحربي' }).click();
       await details.getByTestId('guardian-can-login').waitFor();
       expect(await details.getByTestId('guardian-name').inputValue()).toBe('أحمد عبد الله الحربي');
-      // The list stays beside the details, the opened row marked.
+      // The table stays beside the details, the opened row marked.
       expect(await guardianRows.count()).toBeGreaterThan(1);
       expect(
-        await guardianRows.filter({ hasText: 'أحمد عبد الله الحربي' }).getAttribute('aria-current'),
+        await page.getByRole('button', { name: 'أحمد عبد الله الحربي' }).getAttribute('aria-current'),
       ).toBe('true');
       await admin.visit('laptop_staff_guardian_details');
       await details.getByTestId('pane-close').click();
       await details.getByText('اختر ولي أمر من القائمة لعرض بياناته هنا').waitFor();
 
+      // Sorted by the service: the e-mail order holds across the table, and reverses.
+      const emailHeader = page.locator('[role="columnheader"][aria-sort]').nth(1);
+      const emails = () =>
+        guardianRows.evaluateAll((rows) =>
+          rows.map((row) => row.querySelectorAll('[role="cell"]')[2].textContent!),
+        );
+      await page.getByTestId('guardian-table-sort-email').click();
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('[role="columnheader"][aria-sort="ascending"]').length === 1 &&
+          document.querySelectorAll('[data-testid^="guardian-table-row-"]').length > 1,
+      );
+      expect(await emailHeader.getAttribute('aria-sort')).toBe('ascending');
+      const ascending = await emails();
+      expect(ascending).toEqual([...ascending].sort());
+      await page.getByTestId('guardian-table-sort-email').click();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[role="columnheader"][aria-sort="descending"]') !== null &&
+          document.querySelectorAll('[data-testid^="guardian-table-row-"]').length > 1,
+      );
+      expect(await emails()).toEqual([...ascending].reverse());
+      await admin.visit('laptop_staff_guardians_by_email');
+
       await page.getByTestId('header-back').last().click();
       await page.getByTestId('admin-students').click();
-      const studentRows = page.locator('[data-testid^="student-row-"]');
-      await studentRows.filter({ hasText: 'يوسف أحمد الحربي' }).click();
+      const studentRows = page.locator('[data-testid^="student-table-row-"]');
+      await page.getByRole('button', { name: 'يوسف أحمد الحربي' }).click();
       await details.getByTestId('student-name').waitFor();
       expect(await details.getByTestId('student-name').inputValue()).toBe('يوسف أحمد الحربي');
       expect(await studentRows.count()).toBeGreaterThan(1);
@@ -164,7 +188,12 @@ describe('the staff app on a laptop and on a phone', () => {
       await page.getByTestId('admin-guardians').waitFor();
       await admin.visit(`${name}_staff_admin_home`);
       await page.getByTestId('admin-guardians').click();
-      await page.locator('[data-testid^="guardian-row-"]').first().waitFor();
+      await page
+        .locator(
+          name === 'laptop' ? '[data-testid^="guardian-table-row-"]' : '[data-testid^="guardian-row-"]',
+        )
+        .first()
+        .waitFor();
       await admin.visit(`${name}_staff_guardians`);
       await page.getByTestId('header-back').last().click();
       await page.getByTestId('admin-audit').click();

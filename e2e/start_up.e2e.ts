@@ -1,8 +1,33 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { SULAIMAN } from '@service/staff/testing/staff_client';
 
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
+import { submitSignIn } from './support/journeys';
 import { startSchool } from './support/school_service';
+
+/** Holds the whole Amiri faces back until `release` is called (the splash and sign-in cuts come). */
+function holdWholeFaces() {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const beforeLoad = (page: Page) =>
+    page.route(/\/amiri_(regular|bold)\.[0-9a-f]+\.woff2$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+  return { beforeLoad, held, release: () => release() };
+}
+
+/**
+ * The widths the page draws texts at in a weight of "Amiri": a sign-in text, and letters
+ * that only the whole faces hold (the platform's font draws them until those are in).
+ */
+const amiriWidths = (weight: number) => `(() => {
+  const context = document.createElement('canvas').getContext('2d');
+  context.font = '${weight} 32px Amiri';
+  return [context.measureText('تسجيل الدخول').width, context.measureText('ژڤگ').width];
+})()`;
 
 describe('start-up', () => {
   let browser: Browser;
@@ -101,6 +126,70 @@ describe('start-up', () => {
     } finally {
       release();
       await app.close();
+      await school.close();
+    }
+  });
+
+  it('draws the staff sign-in with cuts of Amiri to its letters, and the whole faces take over alike', async () => {
+    const school = await startSchool();
+    const hold = holdWholeFaces();
+    const app = await AppSession.open(browser, `${school.baseUrl}/staff/`, { beforeLoad: hold.beforeLoad });
+    try {
+      const { page } = app;
+      await page.getByTestId('sign-in-submit').waitFor();
+      const fonts = app.requests.map((r) => new URL(r.url).pathname).filter((p) => p.endsWith('.woff2'));
+      expect(fonts.filter((p) => /amiri_sign_in_(regular|bold)/.test(p))).toHaveLength(2);
+      const widths = async () => [
+        (await page.evaluate(amiriWidths(400))) as number[],
+        (await page.evaluate(amiriWidths(700))) as number[],
+      ];
+      const before = await widths();
+      hold.release();
+      // Once the whole faces are in, they draw the letters the cuts lack.
+      await page.waitForFunction((lacking: number) => {
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = '700 32px Amiri';
+        return context.measureText('ژڤگ').width !== lacking;
+      }, before[1][1]);
+      expect(
+        await page.evaluate(
+          `[...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Amiri').length`,
+        ),
+      ).toBe(2);
+      const after = await widths();
+      for (const [weight, [signIn, others]] of before.entries()) {
+        // The sign-in's text keeps its widths (the same glyphs); the other letters change face.
+        expect([weight, after[weight][0]]).toEqual([weight, signIn]);
+        expect([weight, after[weight][1]]).not.toEqual([weight, others]);
+      }
+    } finally {
+      hold.release();
+      await app.close();
+      await school.close();
+    }
+  });
+
+  it('keeps a signed-in staff account at its start until the whole faces are in', async () => {
+    const school = await startSchool();
+    const first = await AppSession.open(browser, `${school.baseUrl}/staff/`);
+    const hold = holdWholeFaces();
+    try {
+      await first.page.getByTestId('sign-in-submit').waitFor();
+      await submitSignIn(first.page, SULAIMAN);
+      await first.page.getByTestId('sign-out').waitFor();
+      await first.page.route(/\/amiri_(regular|bold)\.[0-9a-f]+\.woff2$/, async (route) => {
+        await hold.held;
+        await route.continue();
+      });
+      await first.page.reload();
+      await first.page.getByTestId('staff-starting').waitFor();
+      await first.page.waitForTimeout(1500);
+      expect(await first.page.getByTestId('sign-out').count()).toBe(0);
+      hold.release();
+      await first.page.getByTestId('sign-out').waitFor();
+    } finally {
+      hold.release();
+      await first.close();
       await school.close();
     }
   });

@@ -35,14 +35,22 @@ interface Timed {
   readonly load: LoadBreakdown;
 }
 
+/** Which app a start opens, and the fixed pause its first screen holds before the sign-in. */
+export interface StartTarget {
+  readonly url: string;
+  readonly pauseMs: number;
+}
+
 /**
- * Fresh starts of the app and the blank app, one warm-up each, then `rounds` interleaved
- * starts each; with `phone`, on that network and processor.
+ * Fresh starts of the app (the guardian app unless `target` names another) and the blank app,
+ * one warm-up each, then `rounds` interleaved starts each; with `phone`, on that network and
+ * processor.
  */
 export async function measureStartUps(
   bench: BrowserBench,
   rounds: number,
   phone?: PhoneProfile,
+  target: StartTarget = { url: bench.large.service.baseUrl, pauseMs: SPLASH_PAUSE_MS },
 ): Promise<StartUps> {
   let scriptEncoding = '';
   const recordEncoding = (page: Page) =>
@@ -50,10 +58,10 @@ export async function measureStartUps(
       if (isBundle(response.url())) scriptEncoding = response.headers()['content-encoding'] ?? '';
     });
   const appStart = async (): Promise<Timed> => {
-    const app = await bench.open(bench.large.service.baseUrl, [INPUT_READY], phone, recordEncoding);
+    const app = await bench.open(target.url, [INPUT_READY], phone, recordEncoding);
     try {
       const firstPaint = await firstContentfulPaint(app.page);
-      const inputReady = (await drawnTime(app.page)) - SPLASH_PAUSE_MS;
+      const inputReady = (await drawnTime(app.page)) - target.pauseMs;
       return { start: { firstPaint, inputReady }, load: await readLoadBreakdown(app.page, firstPaint) };
     } finally {
       await app.close();

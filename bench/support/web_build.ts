@@ -9,10 +9,15 @@ import { precompressBuild } from '../../scripts/web/precompress';
  * `expo export --platform web` of the project in `projectDir` into `outputDir`, with source
  * maps, the way the browser journeys build it (same-origin "/api" service address); this
  * repository's app through its own web build (fonts cut down, font preloads in the page).
- * Both get the compressed forms of their files that the service sends as they are.
+ * Both get the compressed forms of their files that the service sends as they are. `variant`
+ * picks which of this repository's two apps is built.
  */
-export function exportWeb(projectDir: string, outputDir: string): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+export function exportWeb(
+  projectDir: string,
+  outputDir: string,
+  variant: 'guardian' | 'staff' = 'guardian',
+): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', APP_VARIANT: variant };
   delete env.EXPO_PUBLIC_API_BASE_URL;
   if (path.resolve(projectDir) === REPO_ROOT)
     return buildWeb(['--output-dir', outputDir, '--source-maps', '--clear'], env);

@@ -10,6 +10,8 @@ import {
   GLYPH_MAPS_FILE,
   ICON_FONTS,
   pickGlyphs,
+  SIGN_IN_FACES,
+  SIGN_IN_TEXT,
   SPLASH_FACES,
   SPLASH_TEXT,
 } from './subset_fonts';
@@ -128,6 +130,21 @@ describe("the splash's web faces", () => {
     expect(missing).toEqual([]);
     // Only the splash's letters: a face cut to the whole text ranges would undo the gain.
     expect(points.size).toBeLessThan(40);
+  });
+});
+
+describe("the staff sign-in's web faces", () => {
+  it.each(SIGN_IN_FACES)('$output keeps the shaping tables and every letter of the sign-in', async (face) => {
+    const font = await sfnt(path.join(FONTS_DIR, `${face.output}.woff2`));
+    expect(tableTags(font)).toEqual(expect.arrayContaining(['GDEF', 'GPOS', 'GSUB']));
+    const points = mappedCodePoints(font);
+    const wanted = [...SIGN_IN_TEXT];
+    expect(wanted.filter((letter) => !points.has(letter.codePointAt(0)!))).toEqual([]);
+    // Far fewer characters than the whole faces: the first screen waits for these.
+    const whole = mappedCodePoints(
+      await sfnt(path.join(FONTS_DIR, `${face.output.replace('_sign_in', '')}.woff2`)),
+    );
+    expect(points.size).toBeLessThan(whole.size / 2);
   });
 });
 

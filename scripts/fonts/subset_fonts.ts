@@ -3,7 +3,8 @@
 // small glyph maps the icon components read); the Amiri faces become WOFF2 for the web with the
 // Arabic and Latin ranges of the texts and every layout feature (Arabic shaping needs them), and
 // two small faces with only the letters the splash draws, which the web app waits for before its
-// first screen (the whole faces arrive during the splash).
+// first screen (the whole faces arrive during the splash), and two with only the letters of the
+// sign-in screens, the staff app's first screen on the web (the whole faces take over once in).
 // The web build, `npm start` and the browser journeys' build run it first; its output is
 // committed, so phones and tests need no step of their own. Writes only files that changed.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,7 +12,9 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { COMMUNITY_ICON_NAMES, MATERIAL_ICON_NAMES } from '../../src/core/theme/icons/icon_names';
+import { StaffSignInTexts } from '../../src/mobile/administration/features/auth/presentation/staff_auth_texts';
 import { SplashTexts } from '../../src/mobile/parent/presentation/pages/splash_texts';
+import { SignInTexts } from '../../src/shared/features/auth/presentation/auth_texts';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 export const FONTS_DIR = path.join(ROOT, 'assets', 'fonts');
@@ -61,6 +64,18 @@ export const SPLASH_FACES = [
   { source: AMIRI_FACES[1].source, output: 'amiri_splash_bold' },
 ] as const;
 export const SPLASH_TEXT = `${SplashTexts.title} ${SplashTexts.subtitle}`;
+
+/**
+ * The staff app's first faces on the web: each Amiri face cut to the letters of every text of
+ * its sign-in screen, with every layout feature (Basic Latin as well would add 11 KB a face,
+ * which the slow phone network pays before the sign-in; a letter typed before the whole faces
+ * are in is drawn by the platform's font until they are).
+ */
+export const SIGN_IN_FACES = [
+  { source: AMIRI_FACES[0].source, output: 'amiri_sign_in_regular' },
+  { source: AMIRI_FACES[1].source, output: 'amiri_sign_in_bold' },
+] as const;
+export const SIGN_IN_TEXT = [...Object.values(SignInTexts), ...Object.values(StaffSignInTexts)].join(' ');
 
 /**
  * The code points kept in the Amiri faces: Basic Latin and Latin-1 (digits, addresses, e-mail),
@@ -123,6 +138,10 @@ export async function fontSubsets(): Promise<Map<string, Buffer>> {
   }
   for (const face of SPLASH_FACES) {
     const subset = await subsetFont(readFileSync(face.source), SPLASH_TEXT, { targetFormat: 'woff2' });
+    files.set(path.join(FONTS_DIR, `${face.output}.woff2`), subset);
+  }
+  for (const face of SIGN_IN_FACES) {
+    const subset = await subsetFont(readFileSync(face.source), SIGN_IN_TEXT, { targetFormat: 'woff2' });
     files.set(path.join(FONTS_DIR, `${face.output}.woff2`), subset);
   }
   return files;

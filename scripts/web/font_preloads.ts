@@ -7,13 +7,14 @@ const FONTS_PATH = 'assets/assets/fonts';
 /**
  * The faces each app's first screen draws with, by file name: the guardian app's splash draws
  * with its own two small faces (the whole Amiri faces load during the splash), the staff app's
- * sign-in with the whole faces. Only these are preloaded: the others are first drawn later, and
+ * sign-in with two cut to the sign-in's letters (the whole faces take over once they are in).
+ * Only these are preloaded: the others are first drawn later, and
  * Chromium fetched a preloaded face a second time when the page asked for it only after the
  * first screen; a preload of the whole faces would also share the slow network with the script.
  */
 export const FIRST_SCREEN_FACES = {
   guardian: ['amiri_splash_bold', 'amiri_splash_regular', 'community_icons'],
-  staff: ['amiri_bold', 'amiri_regular', 'community_icons'],
+  staff: ['amiri_sign_in_bold', 'amiri_sign_in_regular', 'community_icons'],
 } as const satisfies Record<string, readonly string[]>;
 
 /**

@@ -7,6 +7,7 @@ import { notFound } from '../errors';
 import { listPagination } from '../present/pagination';
 import { requireStaff, type StaffContext, staffOf } from '../staff/context';
 import { bodyObject, type JsonObject, pageRequest } from '../validation';
+import { vapidKeys } from './delivery/web_push_keys';
 import { readDevice, readDeviceToken, readReadMarks } from './device_input';
 import { inboxPage, markRead, type Recipient, registerDevice, removeDevice, unreadCount } from './inbox';
 
@@ -22,6 +23,9 @@ function inboxRoutes(
   recipientOf: (request: FastifyRequest) => Recipient,
 ): void {
   const guard = { preHandler };
+
+  // The public half of the school's VAPID keys, which a browser subscribes with.
+  app.get(`/${side}/push/web-key`, async () => ({ data: { publicKey: (await vapidKeys(db)).publicKey } }));
 
   app.get(`/${side}/notifications`, guard, async (request) => {
     const page = pageRequest(request.query as JsonObject, 20);

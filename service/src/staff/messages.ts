@@ -65,6 +65,7 @@ export const InputMessages = {
   matriculeLength: 'الرقم التسلسلي يجب ألا يتجاوز 30 حرفاً',
   matriculeTaken: 'الرقم التسلسلي مستخدم لطالب آخر',
   levelInvalid: 'المستوى الدراسي غير صالح',
+  orderInvalid: 'ترتيب القائمة غير معروف',
   roleInvalid: 'الدور غير صالح',
   selfChange: 'لا يمكنك إيقاف حسابك أو تغيير دورك بنفسك',
   lastAdministrator: 'يجب أن يبقى في المدرسة مدير نشط واحد على الأقل',

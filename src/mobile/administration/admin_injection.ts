@@ -46,6 +46,13 @@ import { StudentsRepositoryImpl } from './features/students/data/repositories/st
 import { StudentsRepository } from './features/students/domain/repositories/students_repository';
 import { StudentCubit } from './features/students/presentation/cubit/student_cubit';
 import { StudentSearchCubit } from './features/students/presentation/cubit/student_search_cubit';
+import {
+  TeachingSettingsRemoteDataSource,
+  TeachingSettingsRemoteDataSourceImpl,
+} from './features/teaching_settings/data/datasources/teaching_settings_remote_datasource';
+import { TeachingSettingsRepositoryImpl } from './features/teaching_settings/data/repositories/teaching_settings_repository_impl';
+import { TeachingSettingsRepository } from './features/teaching_settings/domain/repositories/teaching_settings_repository';
+import { TeachingSettingsCubit } from './features/teaching_settings/presentation/cubit/teaching_settings_cubit';
 
 /** The administrator's registrations, made by `initStaff` beside the teacher's; builds nothing. */
 export function initAdmin(registry: ServiceLocator): void {
@@ -60,6 +67,10 @@ export function initAdmin(registry: ServiceLocator): void {
   registry.registerFactory(TeacherSearchCubit, () => new TeacherSearchCubit(get(SchoolRepository)));
   registry.registerFactory(StudentCubit, () => new StudentCubit(get(StudentsRepository)));
   registry.registerFactory(AppVersionCubit, () => new AppVersionCubit(get(AppVersionRepository)));
+  registry.registerFactory(
+    TeachingSettingsCubit,
+    () => new TeachingSettingsCubit(get(TeachingSettingsRepository)),
+  );
   registry.registerFactory(RosterImportCubit, () => new RosterImportCubit(get(RosterImportRepository)));
 
   // Repositories.
@@ -74,6 +85,10 @@ export function initAdmin(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     AppVersionRepository,
     () => new AppVersionRepositoryImpl(get(AppVersionRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
+    TeachingSettingsRepository,
+    () => new TeachingSettingsRepositoryImpl(get(TeachingSettingsRemoteDataSource)),
   );
 
   registry.registerLazySingleton(AuditRepository, () => new AuditRepositoryImpl(get(AuditRemoteDataSource)));
@@ -106,5 +121,9 @@ export function initAdmin(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     AppVersionRemoteDataSource,
     () => new AppVersionRemoteDataSourceImpl(get(StaffApi)),
+  );
+  registry.registerLazySingleton(
+    TeachingSettingsRemoteDataSource,
+    () => new TeachingSettingsRemoteDataSourceImpl(get(StaffApi)),
   );
 }

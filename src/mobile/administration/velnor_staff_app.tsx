@@ -26,7 +26,7 @@ const PAPER_SETTINGS = { icon: PaperIcon };
  */
 export function VelnorStaffApp({ registry = staffSl }: { readonly registry?: ServiceLocator }) {
   useState(applyRightToLeft);
-  const [fontsLoaded, fontError] = useAppFonts();
+  const [fontsLoaded, fontError] = useAppFonts('sign-in');
   const createAuthCubit = () => {
     const cubit = registry.get(AuthCubit);
     void cubit.checkAuthStatus();

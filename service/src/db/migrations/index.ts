@@ -20,6 +20,7 @@ import * as homeLinks from './0018_home_links';
 import * as notifications from './0019_notifications';
 import * as quietHours from './0019_quiet_hours';
 import * as termRemarks from './0022_term_remarks';
+import * as listOrderIndexes from './0023_list_order_indexes';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -46,4 +47,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0019_notifications': notifications,
   '0019_quiet_hours': quietHours,
   '0022_term_remarks': termRemarks,
+  '0023_list_order_indexes': listOrderIndexes,
 };

@@ -1,13 +1,11 @@
 import type { Transaction } from 'kysely';
 
 import { engineOf } from '../../db/engine';
-import type { Database, Db } from '../../db/schema';
+import type { Database, Db, PushPlatform } from '../../db/schema';
 import { DEFAULT_RECIPIENT_TIMING, pushTiming } from '../timing/push_timing';
 import { guardianTimings, schoolTiming } from '../timing/timing_queries';
 
 type Trx = Transaction<Database>;
-
-const PHONES = ['ios', 'android'] as const;
 
 /** PostgreSQL lets each process take rows no other one holds; SQLite has the one writer anyway. */
 function skipLocked<Q extends { forUpdate(): Q; skipLocked(): Q }>(trx: Trx, query: Q): Q {
@@ -90,6 +88,7 @@ export async function expandDue(trx: Trx, now: Date, limit: number): Promise<num
 export interface ClaimedDelivery {
   id: number;
   token: string;
+  subscription: string | null;
   attempts: number;
   kind: string;
   title: string;
@@ -99,11 +98,12 @@ export interface ClaimedDelivery {
 }
 
 /**
- * Takes up to `limit` phone deliveries that are due, or whose last taker's lease ran out (a
+ * Takes up to `limit` deliveries to devices of the platforms that are due, or whose last taker's lease ran out (a
  * process that ended mid-delivery), for `leaseUntil`: no other process takes them meanwhile.
  */
-export async function claimPhoneDeliveries(
+export async function claimDeliveries(
   trx: Trx,
+  platforms: readonly PushPlatform[],
   now: string,
   leaseUntil: string,
   limit: number,
@@ -113,7 +113,7 @@ export async function claimPhoneDeliveries(
     trx
       .selectFrom('push_deliveries')
       .select('id')
-      .where('platform', 'in', PHONES)
+      .where('platform', 'in', platforms)
       .where((eb) =>
         eb.or([
           eb.and([eb('state', '=', 'pending'), eb('next_at', '<=', now)]),
@@ -141,6 +141,7 @@ export async function claimPhoneDeliveries(
     .select([
       'd.id',
       'd.token',
+      'd.subscription',
       'd.attempts',
       'n.kind',
       'n.title',
@@ -168,6 +169,8 @@ export async function recordOutcome(
   leaseUntil: string,
   now: string,
   outcome: Outcome,
+  /** What a push handed over becomes: `sent` while its receipt is awaited; `delivered` when none comes. */
+  handedOver: 'sent' | 'delivered' = 'sent',
 ): Promise<void> {
   const base = trx
     .updateTable('push_deliveries')
@@ -178,13 +181,13 @@ export async function recordOutcome(
     outcome.kind === 'sent'
       ? await base
           .set({
-            state: 'sent',
+            state: handedOver,
             ticket_id: outcome.ticketId,
             next_at: outcome.checkAt,
             lease_until: null,
             updated_at: now,
             last_error: null,
-          }) // prettier-ignore
+          })
           .executeTakeFirst()
       : outcome.kind === 'retry'
         ? await base
@@ -194,7 +197,7 @@ export async function recordOutcome(
               lease_until: null,
               last_error: outcome.error,
               updated_at: now,
-            }) // prettier-ignore
+            })
             .executeTakeFirst()
         : await base
             .set({ state: 'failed', lease_until: null, last_error: outcome.error, updated_at: now })

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import {
-  claimPhoneDeliveries,
+  claimDeliveries,
   type ClaimedDelivery,
   expandDue,
   type Outcome,
@@ -17,6 +17,8 @@ import {
   SEND_CHUNK,
   type Ticket,
 } from './expo_push_api';
+import { vapidKeys } from './web_push_keys';
+import { sendWebPush } from './web_push_sender';
 import type { Clock } from '../../clock';
 import type { Db } from '../../db/schema';
 import { transact } from '../../db/transact';
@@ -50,6 +52,9 @@ const PASSING = new Set(['MessageRateExceeded']);
 const EXPANSION_BATCH = 500;
 
 const SAFETY = new Set(['absent', 'late']);
+const PHONES = ['ios', 'android'] as const;
+/** Browsers' push services are asked one message at a time, this many at once. */
+const WEB_CHUNK = 20;
 
 function message(delivery: ClaimedDelivery): ExpoMessage {
   return {
@@ -83,6 +88,8 @@ export class DeliveryWorker {
     pushUrl: string,
     private readonly log: FastifyBaseLogger,
     settings: Partial<DeliverySettings> = {},
+    /** The contact the VAPID signature names (a mailto: address). */
+    private readonly subject = 'mailto:no-reply@school.example',
   ) {
     this.api = new ExpoPushApi(pushUrl);
     this.settings = { ...DEFAULT_DELIVERY, ...settings };
@@ -115,7 +122,7 @@ export class DeliveryWorker {
   async runOnce(): Promise<boolean> {
     const digests = await transact(this.db, (trx) => writeDigests(trx, this.clock.now()));
     const expanded = await transact(this.db, (trx) => expandDue(trx, this.clock.now(), EXPANSION_BATCH));
-    const sent = await this.sendDue();
+    const sent = (await this.sendDue()) + (await this.sendWebDue());
     const checked = await this.checkReceipts();
     return digests > 0 || expanded > 0 || sent > 0 || checked > 0;
   }
@@ -127,7 +134,7 @@ export class DeliveryWorker {
   private async sendDue(): Promise<number> {
     const leaseUntil = this.now(this.settings.leaseMs);
     const claimed = await transact(this.db, (trx) =>
-      claimPhoneDeliveries(trx, this.now(), leaseUntil, SEND_CHUNK),
+      claimDeliveries(trx, PHONES, this.now(), leaseUntil, SEND_CHUNK),
     );
     if (claimed.length === 0) return 0;
     let outcomes: Outcome[];
@@ -141,6 +148,41 @@ export class DeliveryWorker {
     await transact(this.db, async (trx) => {
       for (const [index, delivery] of claimed.entries())
         await recordOutcome(trx, delivery, leaseUntil, this.now(), outcomes[index]!);
+    });
+    return claimed.length;
+  }
+
+  /** Browsers: each message encrypted for its subscription and posted to its push service; no receipts follow. */
+  private async sendWebDue(): Promise<number> {
+    const leaseUntil = this.now(this.settings.leaseMs);
+    const claimed = await transact(this.db, (trx) =>
+      claimDeliveries(trx, ['web'], this.now(), leaseUntil, WEB_CHUNK),
+    );
+    if (claimed.length === 0) return 0;
+    const keys = await vapidKeys(this.db);
+    const outcomes = await Promise.all(
+      claimed.map(async (delivery): Promise<Outcome> => {
+        const payload = JSON.stringify({
+          title: delivery.title,
+          body: delivery.body,
+          data: message(delivery).data,
+        });
+        const result = await sendWebPush(
+          JSON.parse(delivery.subscription!) as { endpoint: string; keys: { p256dh: string; auth: string } },
+          payload,
+          keys,
+          this.subject,
+          SAFETY.has(delivery.kind),
+        );
+        if (result.kind === 'delivered') return { kind: 'sent', ticketId: 'web', checkAt: this.now() };
+        if (result.kind === 'gone')
+          return { kind: 'failed', error: 'SubscriptionGone', removeToken: delivery.token };
+        return this.retryOrFail(delivery, result.error, result.kind === 'retry');
+      }),
+    );
+    await transact(this.db, async (trx) => {
+      for (const [index, delivery] of claimed.entries())
+        await recordOutcome(trx, delivery, leaseUntil, this.now(), outcomes[index]!, 'delivered');
     });
     return claimed.length;
   }

@@ -1,5 +1,13 @@
 import type { Db } from '../../db/schema';
 import type { PhotoAddress } from '../../present/children';
+import {
+  classesTaughtBy,
+  guardianChildren,
+  guardianRows,
+  staffAccountRows,
+  studentGuardians,
+  studentRows,
+} from '../queries/people';
 
 const classOf = (id: number | null, name: string | null) =>
   id === null || name === null ? null : { id: String(id), name };
@@ -7,32 +15,7 @@ const classOf = (id: number | null, name: string | null) =>
 /** Guardians as administrators see them, with their children, in the order of `ids`. */
 export async function guardiansJson(db: Db, ids: readonly number[]) {
   if (ids.length === 0) return [];
-  const [guardians, links] = await Promise.all([
-    db
-      .selectFrom('guardians')
-      .select([
-        'id',
-        'name',
-        'phone',
-        'email',
-        'can_login',
-        'relation',
-        'relation_detail',
-        'password_set',
-        'version',
-      ])
-      .where('id', 'in', [...ids])
-      .execute(),
-    db
-      .selectFrom('guardian_students as gs')
-      .innerJoin('students as s', 's.id', 'gs.student_id')
-      .leftJoin('classes as c', 'c.id', 's.class_id')
-      .select(['gs.guardian_id', 's.id', 's.name', 's.matricule', 's.class_id', 'c.name as class_name'])
-      .where('gs.guardian_id', 'in', [...ids])
-      .orderBy('s.name')
-      .orderBy('s.id')
-      .execute(),
-  ]);
+  const [guardians, links] = await Promise.all([guardianRows(db, ids), guardianChildren(db, ids)]);
   return ids.flatMap((id) => {
     const g = guardians.find((row) => row.id === id);
     if (!g) return [];
@@ -73,32 +56,7 @@ export async function studentsJson(
   { guardianEmails = true }: { guardianEmails?: boolean } = {},
 ) {
   if (ids.length === 0) return [];
-  const [students, links] = await Promise.all([
-    db
-      .selectFrom('students as s')
-      .leftJoin('classes as c', 'c.id', 's.class_id')
-      .selectAll('s')
-      .select('c.name as class_name')
-      .where('s.id', 'in', [...ids])
-      .execute(),
-    db
-      .selectFrom('guardian_students as gs')
-      .innerJoin('guardians as g', 'g.id', 'gs.guardian_id')
-      .select([
-        'gs.student_id',
-        'g.id',
-        'g.name',
-        'g.phone',
-        'g.email',
-        'g.relation',
-        'g.relation_detail',
-        'g.can_login',
-      ])
-      .where('gs.student_id', 'in', [...ids])
-      .orderBy('g.name')
-      .orderBy('g.id')
-      .execute(),
-  ]);
+  const [students, links] = await Promise.all([studentRows(db, ids), studentGuardians(db, ids)]);
   return ids.flatMap((id) => {
     const s = students.find((row) => row.id === id);
     if (!s) return [];
@@ -131,19 +89,7 @@ export async function studentsJson(
 /** Staff accounts with the classes they teach, in the order of `ids`. */
 export async function staffAccountsJson(db: Db, ids: readonly number[]) {
   if (ids.length === 0) return [];
-  const [staff, classes] = await Promise.all([
-    db
-      .selectFrom('staff')
-      .select(['id', 'name', 'email', 'phone', 'role', 'active', 'password_hash', 'version'])
-      .where('id', 'in', [...ids])
-      .execute(),
-    db
-      .selectFrom('classes')
-      .select(['id', 'name', 'teacher_id'])
-      .where('teacher_id', 'in', [...ids])
-      .orderBy('id')
-      .execute(),
-  ]);
+  const [staff, classes] = await Promise.all([staffAccountRows(db, ids), classesTaughtBy(db, ids)]);
   return ids.flatMap((id) => {
     const m = staff.find((row) => row.id === id);
     if (!m) return [];

@@ -1,4 +1,5 @@
 import type { Db, StaffRole } from '../../db/schema';
+import { classesTaughtBy, staffMemberRow } from '../queries/people';
 
 export interface StaffMemberJson {
   id: string;
@@ -11,18 +12,9 @@ export interface StaffMemberJson {
 
 /** The signed-in staff member's record with the classes they teach. */
 export async function staffMemberJson(db: Db, staffId: number): Promise<StaffMemberJson | undefined> {
-  const staff = await db
-    .selectFrom('staff')
-    .select(['id', 'name', 'email', 'phone', 'role'])
-    .where('id', '=', staffId)
-    .executeTakeFirst();
+  const staff = await staffMemberRow(db, staffId);
   if (!staff) return undefined;
-  const classes = await db
-    .selectFrom('classes')
-    .select(['id', 'name'])
-    .where('teacher_id', '=', staffId)
-    .orderBy('id')
-    .execute();
+  const classes = await classesTaughtBy(db, [staffId]);
   return {
     id: String(staff.id),
     name: staff.name,

@@ -12,6 +12,7 @@ import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { guardiansJson } from '../present/people';
+import { GUARDIAN_ORDERS, orderGuardians, orderOf } from '../queries/list_order';
 import { idFromPath } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
@@ -53,11 +54,12 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     const query = request.query as JsonObject;
     const page = pageRequest(query, 20);
     const q = typeof query.q === 'string' ? query.q.trim() : '';
+    const order = orderOf(query, GUARDIAN_ORDERS, now());
     let base = sc.db.selectFrom('guardians');
     if (q !== '')
       base = base.where((eb) => eb.or([contains('name', q), contains('email', q), contains('phone', q)]));
     const [rows, total] = await Promise.all([
-      base.select('id').orderBy('name').orderBy('id').limit(page.perPage).offset(page.offset).execute(),
+      orderGuardians(base.select('guardians.id'), order).limit(page.perPage).offset(page.offset).execute(),
       base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
     ]);
     return {

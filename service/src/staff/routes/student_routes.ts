@@ -13,6 +13,7 @@ import { Input, NAME_RULE, type TextRule } from '../input';
 import { InputMessages as M } from '../messages';
 import { PHOTO_STORED_TYPE, standardPhoto } from '../photo_image';
 import { studentsJson } from '../present/people';
+import { orderOf, orderStudents, STUDENT_ORDERS } from '../queries/list_order';
 import { classInScope, idFromPath, studentInScope } from '../scope';
 import { contains, refuseTaken } from './admin_helpers';
 import { auditedUpdate } from '../versioned_write';
@@ -101,6 +102,7 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     const query = request.query as JsonObject;
     const page = pageRequest(query, 20);
     const q = typeof query.q === 'string' ? query.q.trim() : '';
+    const order = orderOf(query, STUDENT_ORDERS, now());
     let base = sc.db.selectFrom('students');
     if (query.classId === 'none') {
       if (staff.role !== 'admin') throw notFound();
@@ -118,7 +120,7 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     }
     if (q !== '') base = base.where((eb) => eb.or([contains('name', q), contains('matricule', q)]));
     const [rows, total] = await Promise.all([
-      base.select('id').orderBy('name').orderBy('id').limit(page.perPage).offset(page.offset).execute(),
+      orderStudents(base.select('students.id'), order).limit(page.perPage).offset(page.offset).execute(),
       base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
     ]);
     const students = await studentsJson(

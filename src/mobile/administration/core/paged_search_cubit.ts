@@ -144,13 +144,39 @@ export class PagedReader<T extends { readonly id: string }> {
 export abstract class PagedSearchCubit<T extends { readonly id: string }> extends Cubit<
   LoadState<PagedList<T>>
 > {
-  private readonly reader = new PagedReader<T>((query, page) => this.fetch(query, page));
+  private readonly reader = new PagedReader<T>((query, page) => this.fetch(query, page, this.sortOrder));
+  private sortOrder?: string;
 
   constructor() {
     super(new LoadInitial<PagedList<T>>());
   }
 
-  protected abstract fetch(query: string, page: number): Promise<Result<ResultPage<T>>>;
+  /** `order`: the service's order of the rows, as `sortBy` last asked for (its default without). */
+  protected abstract fetch(query: string, page: number, order?: string): Promise<Result<ResultPage<T>>>;
+
+  /** The order `sortBy` last asked for. */
+  get order(): string | undefined {
+    return this.sortOrder;
+  }
+
+  /**
+   * Reads the search shown again from its first page, in the service's order `order`, so every
+   * page that follows is in that order too.
+   */
+  async sortBy(order: string): Promise<void> {
+    if (order === this.sortOrder) return;
+    this.sortOrder = order;
+    const query = this.list?.query ?? '';
+    this.emit(new LoadLoading<PagedList<T>>());
+    const result = await this.reader.list(query);
+    if (!result) return;
+    this.emit(
+      result.fold<LoadState<PagedList<T>>>(
+        (failure) => new LoadFailed<PagedList<T>>(ErrorMessageMapper.getErrorMessage(failure)),
+        (list) => new Loaded(list),
+      ),
+    );
+  }
 
   /** The list on screen, if any. */
   get list(): PagedList<T> | undefined {

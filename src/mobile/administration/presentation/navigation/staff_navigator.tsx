@@ -27,6 +27,7 @@ import {
   useWriteSending,
 } from '@/mobile/administration/features/write_queue/presentation/use_staff_writes';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { appFacesIn, appFacesLoaded } from '@/shared/presentation/navigation/app_fonts';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
 import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
@@ -49,9 +50,22 @@ export function StaffNavigator() {
   const state = useCubitState(auth);
   const writes = useStaffWrites();
   useWriteSending(writes, state instanceof Authenticated);
+  // On the web the sign-in is first drawn with cuts of its faces to its letters: an account
+  // already signed in waits at the start for the whole faces, as its screens draw any letter.
+  const [facesIn, setFacesIn] = useState(appFacesIn);
+  const waitsForFaces = state instanceof Authenticated && !facesIn;
+  useEffect(() => {
+    if (!waitsForFaces) return;
+    let mounted = true;
+    void appFacesLoaded().then(() => mounted && setFacesIn(true));
+    return () => {
+      mounted = false;
+    };
+  }, [waitsForFaces]);
   // The stored sign-in is read once at start; a later sign-in keeps the sign-in screen shown.
   const [settled, setSettled] = useState(false);
-  if (!settled && !(state instanceof AuthInitial || state instanceof AuthLoading)) setSettled(true);
+  if (!settled && !(state instanceof AuthInitial || state instanceof AuthLoading) && !waitsForFaces)
+    setSettled(true);
   if (!settled) return <LoadingView testID="staff-starting" />;
 
   const account = state instanceof Authenticated ? state.staff : auth.endedAccount;

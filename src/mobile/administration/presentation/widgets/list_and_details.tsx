@@ -12,10 +12,12 @@ export function ListAndDetails(props: {
   readonly details: ReactNode | null;
   readonly hint: string;
   readonly hintIcon: MaterialIconName;
+  /** A list laid out as a table, given more of the width. */
+  readonly table?: boolean;
 }) {
   return (
     <View style={styles.row}>
-      <View style={styles.list}>{props.list}</View>
+      <View style={[styles.list, props.table && styles.table]}>{props.list}</View>
       <View style={styles.details} testID="list-details">
         {props.details ?? <EmptyView icon={props.hintIcon} title={props.hint} />}
       </View>
@@ -26,6 +28,7 @@ export function ListAndDetails(props: {
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   list: { width: 420, borderEndWidth: 1, borderEndColor: AppColors.background },
+  table: { width: 540 },
   details: { flex: 1 },
 });
 

@@ -10,8 +10,11 @@ export interface TableColumn<T> {
   readonly key: string;
   readonly label: string;
   readonly text: (row: T) => string;
-  /** What the column sorts by; rows without one go last either way. */
-  readonly sortValue: (row: T) => SortValue;
+  /**
+   * What the column sorts by; rows without one go last either way. A table sorted by the service
+   * sorts only the columns that have one (the service's order of that name).
+   */
+  readonly sortValue?: (row: T) => SortValue;
   readonly flex?: number;
 }
 
@@ -23,6 +26,13 @@ interface SortableTableProps<T> {
   readonly onOpen: (row: T) => void;
   readonly label: string;
   readonly testID: string;
+  /**
+   * The order of rows the service sorted: the rows are shown as given, and a column title asks
+   * for its order with `onOrder`. Without it the table sorts the rows itself.
+   */
+  readonly sorted?: { readonly order: SortOrder; readonly onOrder: (order: SortOrder) => void };
+  /** The row opened beside the table, marked. */
+  readonly selectedKey?: string;
 }
 
 const SORT_WORDS: Readonly<Record<SortOrder['direction'], 'ascending' | 'descending'>> = {
@@ -36,20 +46,45 @@ const byText = (text: string) => `ترتيب حسب ${text}`;
  * press the other way round (the order is announced with aria-sort), and the first cell of a row
  * opens it.
  */
-export function SortableTable<T>({ columns, rows, keyOf, onOpen, label, testID }: SortableTableProps<T>) {
-  const [order, setOrder] = useState<SortOrder>({ key: columns[0].key, direction: 'up' });
+export function SortableTable<T>({
+  columns,
+  rows,
+  keyOf,
+  onOpen,
+  label,
+  testID,
+  sorted: byService,
+  selectedKey,
+}: SortableTableProps<T>) {
+  const [own, setOwn] = useState<SortOrder>({ key: columns[0].key, direction: 'up' });
+  const order = byService?.order ?? own;
   const sorted = useMemo(() => {
+    if (byService) return rows;
     const column = columns.find((c) => c.key === order.key) ?? columns[0];
-    return sortRows(rows, column.sortValue, order.direction);
-  }, [rows, columns, order]);
-  const press = (key: string) =>
-    setOrder((now) => ({ key, direction: now.key === key && now.direction === 'up' ? 'down' : 'up' }));
+    return column.sortValue ? sortRows(rows, column.sortValue, order.direction) : [...rows];
+  }, [rows, columns, order, byService]);
+  const press = (key: string) => {
+    const next: SortOrder = {
+      key,
+      direction: order.key === key && order.direction === 'up' ? 'down' : 'up',
+    };
+    if (byService) byService.onOrder(next);
+    else setOwn(next);
+  };
+  const sortable = (column: TableColumn<T>) => !byService || column.sortValue !== undefined;
 
   return (
     <View style={styles.table} role="table" aria-label={label} testID={testID}>
       <View style={[styles.row, styles.head]} role="row">
         {columns.map((column) => {
           const sorted = order.key === column.key;
+          if (!sortable(column)) {
+            return (
+              <View key={column.key} style={[styles.cell, { flex: column.flex ?? 1 }]} role="columnheader">
+                <Text style={styles.headText}>{column.label}</Text>
+              </View>
+            );
+          }
           return (
             <View
               key={column.key}
@@ -80,7 +115,12 @@ export function SortableTable<T>({ columns, rows, keyOf, onOpen, label, testID }
         })}
       </View>
       {sorted.map((row) => (
-        <View key={keyOf(row)} style={styles.row} role="row" testID={`${testID}-row-${keyOf(row)}`}>
+        <View
+          key={keyOf(row)}
+          style={[styles.row, keyOf(row) === selectedKey && styles.selected]}
+          role="row"
+          testID={`${testID}-row-${keyOf(row)}`}
+        >
           {columns.map((column, index) => (
             <View key={column.key} style={[styles.cell, { flex: column.flex ?? 1 }]} role="cell">
               {index === 0 ? (
@@ -88,6 +128,7 @@ export function SortableTable<T>({ columns, rows, keyOf, onOpen, label, testID }
                   onPress={() => onOpen(row)}
                   style={styles.open}
                   accessibilityRole="button"
+                  aria-current={keyOf(row) === selectedKey ? 'true' : undefined}
                   testID={`${testID}-open-${keyOf(row)}`}
                 >
                   <Text style={styles.openText}>{column.text(row)}</Text>
@@ -113,6 +154,7 @@ const styles = StyleSheet.create({
     borderBottomColor: withOpacity(AppColors.muted, 0.4),
     paddingHorizontal: 8,
   },
+  selected: { backgroundColor: withOpacity(AppColors.accent, 0.12) },
   head: { backgroundColor: withOpacity(AppColors.primary, 0.06) },
   cell: { paddingHorizontal: 8, paddingVertical: 6 },
   sortButton: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 40 },

@@ -13,6 +13,7 @@ export type AdminStackParamList = {
   /** `NEW_RECORD` for a new guardian's form. */
   GuardianPage: { guardianId: string };
   AppVersionPage: undefined;
+  TeachingSettingsPage: undefined;
   GeneralAnnouncementsPage: undefined;
   AuditPage: undefined;
   SchoolPage: undefined;
@@ -28,6 +29,7 @@ export const ADMIN_SCREEN_PATHS = {
   GuardiansPage: 'staff/admin/guardians',
   GuardianPage: 'staff/admin/guardians/:guardianId',
   AppVersionPage: 'staff/admin/app-version',
+  TeachingSettingsPage: 'staff/admin/teaching-settings',
   GeneralAnnouncementsPage: 'staff/admin/announcements',
   AuditPage: 'staff/admin/audit',
   SchoolPage: 'staff/admin/school',

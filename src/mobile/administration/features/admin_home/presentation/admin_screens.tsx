@@ -10,6 +10,7 @@ import { RosterImportPage } from '@/mobile/administration/features/roster_import
 import { SchoolPage } from '@/mobile/administration/features/school/presentation/pages/school_page';
 import { StudentPage } from '@/mobile/administration/features/students/presentation/pages/student_page';
 import { StudentsPage } from '@/mobile/administration/features/students/presentation/pages/students_page';
+import { TeachingSettingsPage } from '@/mobile/administration/features/teaching_settings/presentation/pages/teaching_settings_page';
 import type { StaffStackParamList } from '@/mobile/administration/presentation/navigation/staff_routes';
 
 type StaffStack = ReturnType<typeof createNativeStackNavigator<StaffStackParamList>>;
@@ -22,6 +23,7 @@ export function adminScreens(Stack: StaffStack) {
       <Stack.Screen name="GuardiansPage" component={GuardiansPage} />
       <Stack.Screen name="GuardianPage" component={GuardianPage} />
       <Stack.Screen name="AppVersionPage" component={AppVersionPage} />
+      <Stack.Screen name="TeachingSettingsPage" component={TeachingSettingsPage} />
       <Stack.Screen name="GeneralAnnouncementsPage" component={GeneralAnnouncementsPage} />
       <Stack.Screen name="AuditPage" component={AuditPage} />
       <Stack.Screen name="SchoolPage" component={SchoolPage} />

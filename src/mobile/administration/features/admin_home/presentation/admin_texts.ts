@@ -1,7 +1,8 @@
 // Texts of the administrator's screens shared between them.
 export const AdminTexts = {
   home: 'إدارة المدرسة',
-  homeHint: 'أولياء الأمور، الطلاب، الحلقات والموظفون، الإعلانات العامة، إصدار التطبيق، سجل التغييرات',
+  homeHint:
+    'أولياء الأمور، الطلاب، الحلقات والموظفون، الإعلانات العامة، إعدادات التحفيظ، إصدار التطبيق، سجل التغييرات',
   guardians: 'أولياء الأمور',
   guardiansHint: 'البحث والإضافة وصلاحية الدخول وربط الأبناء',
   students: 'الطلاب',
@@ -14,6 +15,8 @@ export const AdminTexts = {
   auditHint: 'من غيّر ماذا ومتى، قبل التغيير وبعده',
   rosterImport: 'استيراد من ملف',
   rosterImportHint: 'الطلاب وأولياء الأمور والحلقات من ملف CSV، مع معاينة قبل الحفظ',
+  teachingSettings: 'إعدادات التحفيظ',
+  teachingSettingsHint: 'دورة المراجعة وأوزان الأخطاء في اقتراح الدرجة ومقدار الحفظ الجديد',
   appVersion: 'إصدار التطبيق',
   appVersionHint: 'الحد الأدنى وأحدث إصدار ورسالة التحديث',
 } as const;

@@ -3,6 +3,9 @@ import { countText, STUDENTS } from '@/core/utils/arabic_plural';
 // Texts of the students' screens.
 export const StudentPageTexts = {
   title: 'الطلاب',
+  columnName: 'الاسم',
+  columnClass: 'الحلقة',
+  columnMatricule: 'الرقم التسلسلي',
   openHint: 'اختر طالباً من القائمة لعرض بياناته هنا',
   newTitle: 'طالب جديد',
   editTitle: 'بيانات الطالب',

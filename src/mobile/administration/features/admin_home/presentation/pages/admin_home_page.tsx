@@ -49,6 +49,13 @@ export function AdminHomePage({ navigation }: StaffScreenProps<'AdminHome'>) {
           testID="admin-announcements"
         />
         <AdminTile
+          icon="auto-stories"
+          title={AdminTexts.teachingSettings}
+          hint={AdminTexts.teachingSettingsHint}
+          onPress={() => navigation.navigate('TeachingSettingsPage')}
+          testID="admin-teaching-settings"
+        />
+        <AdminTile
           icon="system-update"
           title={AdminTexts.appVersion}
           hint={AdminTexts.appVersionHint}

@@ -53,7 +53,8 @@ export function readGuardian(value: unknown): Guardian {
 /** Guardians' accounts: search, create, edit, sign-in access, set-password e-mail, children. */
 export abstract class GuardiansRemoteDataSource {
   /** The page `page` (from 1) of the guardians matching `query`, by name. */
-  abstract search(query: string, page: number): Promise<ResultPage<Guardian>>;
+  /** `order`: the service's order of the list (`name`, `-name`, `email`, `-email`); by name without it. */
+  abstract search(query: string, page: number, order?: string): Promise<ResultPage<Guardian>>;
   abstract get(id: string): Promise<Guardian>;
   abstract create(draft: GuardianDraft, key: string): Promise<Guardian>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer guardian (or null). */
@@ -77,8 +78,13 @@ export class GuardiansRemoteDataSourceImpl extends GuardiansRemoteDataSource {
     super();
   }
 
-  async search(query: string, page: number): Promise<ResultPage<Guardian>> {
-    const body = await this.api.get('/guardians', { q: query.trim(), page, perPage: GUARDIANS_PER_PAGE });
+  async search(query: string, page: number, order?: string): Promise<ResultPage<Guardian>> {
+    const body = await this.api.get('/guardians', {
+      q: query.trim(),
+      page,
+      perPage: GUARDIANS_PER_PAGE,
+      order: order ?? '',
+    });
     return readResultPage(body, 'guardians', readGuardian);
   }
 

@@ -13,8 +13,8 @@ export class GuardiansRepositoryImpl extends GuardiansRepository {
     super();
   }
 
-  search(query: string, page = 1): Promise<Result<ResultPage<Guardian>>> {
-    return attempt(() => this.remote.search(query, page), 'البحث عن أولياء الأمور');
+  search(query: string, page = 1, order?: string): Promise<Result<ResultPage<Guardian>>> {
+    return attempt(() => this.remote.search(query, page, order), 'البحث عن أولياء الأمور');
   }
 
   get(id: string): Promise<Result<Guardian>> {

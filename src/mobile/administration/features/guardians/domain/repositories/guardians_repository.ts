@@ -7,7 +7,7 @@ import type {
 
 export abstract class GuardiansRepository {
   /** A page (from 1, the first by default) of the guardians whose name, e-mail or phone contains `query` (all of them for an empty one). */
-  abstract search(query: string, page?: number): Promise<Result<ResultPage<Guardian>>>;
+  abstract search(query: string, page?: number, order?: string): Promise<Result<ResultPage<Guardian>>>;
   abstract get(id: string): Promise<Result<Guardian>>;
   /** Creates the guardian; the service e-mails the set-password link. `key` makes a retry record once. */
   abstract create(draft: GuardianDraft, key: string): Promise<Result<Guardian>>;

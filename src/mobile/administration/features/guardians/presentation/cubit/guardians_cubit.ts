@@ -10,7 +10,7 @@ export class GuardiansCubit extends PagedSearchCubit<Guardian> {
     super();
   }
 
-  protected fetch(query: string, page: number): Promise<Result<ResultPage<Guardian>>> {
-    return this.repository.search(query, page);
+  protected fetch(query: string, page: number, order?: string): Promise<Result<ResultPage<Guardian>>> {
+    return this.repository.search(query, page, order);
   }
 }

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { AppColors, AppComponents } from '@/core/theme/app_theme';
 import { NEW_RECORD } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
+import type { Guardian } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import { GuardiansCubit } from '@/mobile/administration/features/guardians/presentation/cubit/guardians_cubit';
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
 import { GuardianPage } from '@/mobile/administration/features/guardians/presentation/pages/guardian_page';
@@ -18,10 +19,20 @@ import {
   SearchPageHeader,
   useSearchQuery,
 } from '@/mobile/administration/presentation/widgets/search_page_header';
+import type { TableColumn } from '@/mobile/administration/presentation/widgets/sortable_table';
 import { useCubitState } from '@/platform/state/cubit_provider';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 
-/** Guardians searched by name, e-mail or phone; a tap opens one, a button adds one. */
+const COLUMNS: readonly TableColumn<Guardian>[] = [
+  { key: 'name', label: T.name, text: (g) => g.name, sortValue: (g) => g.name, flex: 2 },
+  { key: 'phone', label: T.phone, text: (g) => g.phone },
+  { key: 'email', label: T.email, text: (g) => g.email, sortValue: (g) => g.email, flex: 2 },
+];
+
+/**
+ * Guardians searched by name, e-mail or phone; a tap opens one, a button adds one. On a wide
+ * screen they are a table the service sorts by name or e-mail, the guardian opened beside it.
+ */
 export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>) {
   const cubit = useScreenCubit(GuardiansCubit);
   const state = useCubitState(cubit);
@@ -74,6 +85,18 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
       onLoadMore={() => void cubit.loadMore()}
       onRetry={() => void cubit.load(query)}
       testID="guardian"
+      table={
+        wide
+          ? {
+              columns: COLUMNS,
+              order: cubit.order ?? 'name',
+              onOrder: (order) => void cubit.sortBy(order),
+              onOpen: (row) => open(row.id),
+              selectedKey: opened,
+              label: AdminTexts.guardians,
+            }
+          : undefined
+      }
     />
   );
   return (
@@ -81,6 +104,7 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
       {header}
       {wide ? (
         <ListAndDetails
+          table
           list={results}
           details={
             opened ? (

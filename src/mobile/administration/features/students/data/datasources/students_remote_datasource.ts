@@ -53,7 +53,8 @@ export function readStudentRecord(value: unknown): StudentRecord {
 /** The school's students as the administrator searches them. */
 export abstract class StudentsRemoteDataSource {
   /** The page `page` (from 1) of the students matching `query`, by name. */
-  abstract search(query: string, page: number): Promise<ResultPage<StudentRecord>>;
+  /** `order`: the service's order of the list (`name`, `-name`, `matricule`, `class`...); by name without it. */
+  abstract search(query: string, page: number, order?: string): Promise<ResultPage<StudentRecord>>;
   abstract get(id: string): Promise<StudentRecord>;
   abstract create(draft: StudentDraft, key: string): Promise<StudentRecord>;
   /** A stale `version` throws a `StaleRecordException` carrying the newer student (or null). */
@@ -73,8 +74,13 @@ export class StudentsRemoteDataSourceImpl extends StudentsRemoteDataSource {
     super();
   }
 
-  async search(query: string, page: number): Promise<ResultPage<StudentRecord>> {
-    const body = await this.api.get('/students', { q: query.trim(), page, perPage: STUDENTS_PER_PAGE });
+  async search(query: string, page: number, order?: string): Promise<ResultPage<StudentRecord>> {
+    const body = await this.api.get('/students', {
+      q: query.trim(),
+      page,
+      perPage: STUDENTS_PER_PAGE,
+      order: order ?? '',
+    });
     return readResultPage(body, 'students', readStudentRecord);
   }
 

@@ -13,8 +13,8 @@ export class StudentsRepositoryImpl extends StudentsRepository {
     super();
   }
 
-  search(query: string, page = 1): Promise<Result<ResultPage<StudentRecord>>> {
-    return attempt(() => this.remote.search(query, page), 'البحث عن الطلاب');
+  search(query: string, page = 1, order?: string): Promise<Result<ResultPage<StudentRecord>>> {
+    return attempt(() => this.remote.search(query, page, order), 'البحث عن الطلاب');
   }
 
   get(id: string): Promise<Result<StudentRecord>> {

@@ -7,7 +7,7 @@ import type {
 
 export abstract class StudentsRepository {
   /** A page (from 1, the first by default) of the students whose name or matricule contains `query`, by name. */
-  abstract search(query: string, page?: number): Promise<Result<ResultPage<StudentRecord>>>;
+  abstract search(query: string, page?: number, order?: string): Promise<Result<ResultPage<StudentRecord>>>;
   abstract get(id: string): Promise<Result<StudentRecord>>;
   /** `key` makes a retried create record once. */
   abstract create(draft: StudentDraft, key: string): Promise<Result<StudentRecord>>;

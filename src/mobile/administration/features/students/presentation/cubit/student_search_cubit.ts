@@ -10,7 +10,7 @@ export class StudentSearchCubit extends PagedSearchCubit<StudentRecord> {
     super();
   }
 
-  protected fetch(query: string, page: number): Promise<Result<ResultPage<StudentRecord>>> {
-    return this.repository.search(query, page);
+  protected fetch(query: string, page: number, order?: string): Promise<Result<ResultPage<StudentRecord>>> {
+    return this.repository.search(query, page, order);
   }
 }

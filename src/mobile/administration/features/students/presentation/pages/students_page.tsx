@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { NEW_RECORD } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
+import type { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
 import { StudentSearchCubit } from '@/mobile/administration/features/students/presentation/cubit/student_search_cubit';
 import { StudentPage } from '@/mobile/administration/features/students/presentation/pages/student_page';
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
@@ -16,11 +17,27 @@ import {
   SearchPageHeader,
   useSearchQuery,
 } from '@/mobile/administration/presentation/widgets/search_page_header';
+import type { TableColumn } from '@/mobile/administration/presentation/widgets/sortable_table';
 import { useCubitState } from '@/platform/state/cubit_provider';
 import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 
-/** Students searched by name or matricule; a tap opens one, a button adds one. */
+const COLUMNS: readonly TableColumn<StudentRecord>[] = [
+  { key: 'name', label: T.columnName, text: (s) => s.name, sortValue: (s) => s.name, flex: 2 },
+  {
+    key: 'class',
+    label: T.columnClass,
+    text: (s) => s.className ?? T.noClass,
+    sortValue: (s) => s.className,
+    flex: 2,
+  },
+  { key: 'matricule', label: T.columnMatricule, text: (s) => s.matricule, sortValue: (s) => s.matricule },
+];
+
+/**
+ * Students searched by name or matricule; a tap opens one, a button adds one. On a wide screen
+ * they are a table the service sorts by name, class or matricule, the student opened beside it.
+ */
 export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
   const cubit = useScreenCubit(StudentSearchCubit);
   const state = useCubitState(cubit);
@@ -77,6 +94,18 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
       onLoadMore={() => void cubit.loadMore()}
       onRetry={() => void cubit.load(query)}
       testID="student"
+      table={
+        wide
+          ? {
+              columns: COLUMNS,
+              order: cubit.order ?? 'name',
+              onOrder: (order) => void cubit.sortBy(order),
+              onOpen: (row) => open(row.id),
+              selectedKey: opened,
+              label: T.title,
+            }
+          : undefined
+      }
     />
   );
   return (
@@ -84,6 +113,7 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
       {header}
       {wide ? (
         <ListAndDetails
+          table
           list={results}
           details={
             opened ? (

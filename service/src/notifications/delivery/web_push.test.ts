@@ -1,0 +1,140 @@
+import { createECDH, randomBytes } from 'node:crypto';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { DeliveryWorker } from './delivery_worker';
+import type { Db } from '../../db/schema';
+import { ADMIN, call, expectStatus, staffSignIn } from '../../staff/testing/staff_client';
+import { FATHER, signIn, startTestService, type TestService } from '../../testing/test_service';
+import { PushStandIn } from '../testing/push_stand_in';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ece = require('http_ece') as {
+  decrypt(body: Buffer, params: { version: string; privateKey: unknown; authSecret: string }): Buffer;
+};
+
+interface Received {
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  payload: unknown;
+}
+
+/**
+ * A browser's push service and the browser itself on 127.0.0.1: it takes the push as a push
+ * service does (201), and decrypts the payload with the subscription's private keys, as the
+ * browser would; `/gone/...` answers as for a subscription that has ended (410).
+ */
+class LocalPushEndpoint {
+  readonly received: Received[] = [];
+  private readonly ecdh = createECDH('prime256v1');
+  private readonly auth = randomBytes(16).toString('base64url');
+  private server!: Server;
+  base = '';
+
+  constructor() {
+    this.ecdh.generateKeys();
+  }
+
+  subscription(path: string) {
+    return {
+      endpoint: `${this.base}${path}`,
+      expirationTime: null,
+      keys: { p256dh: this.ecdh.getPublicKey().toString('base64url'), auth: this.auth },
+    };
+  }
+
+  async start(): Promise<this> {
+    this.server = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        if (request.url!.startsWith('/gone/')) {
+          response.writeHead(410).end();
+          return;
+        }
+        const plain = ece.decrypt(Buffer.concat(chunks), {
+          version: 'aes128gcm',
+          privateKey: this.ecdh,
+          authSecret: this.auth,
+        });
+        this.received.push({
+          path: request.url!,
+          headers: request.headers,
+          payload: JSON.parse(plain.toString('utf8')),
+        });
+        response.writeHead(201).end();
+      });
+    });
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    this.base = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    return this;
+  }
+
+  close(): Promise<unknown> {
+    this.server.closeAllConnections();
+    return new Promise((resolve) => this.server.close(resolve));
+  }
+}
+
+describe('web push', () => {
+  let service: TestService;
+  let db: Db;
+  let endpoint: LocalPushEndpoint;
+  let expo: PushStandIn;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    db = service.app.ctx.store.db;
+    endpoint = await new LocalPushEndpoint().start();
+    expo = await new PushStandIn().start();
+  });
+
+  afterAll(async () => {
+    await endpoint.close();
+    await expo.close();
+    await service.close();
+  });
+
+  it('sends each browser the notification encrypted for its subscription, signed with the school’s keys', async () => {
+    const father = await signIn(service, FATHER);
+    for (const path of ['/push/browser-1', '/gone/browser-2'])
+      await expectStatus(call(service, 'POST', '/api/guardian/devices', { token: father.token, body: { token: endpoint.subscription(path), platform: 'web' } }), 204); // prettier-ignore
+    const admin = (await staffSignIn(service, ADMIN)).token;
+    await expectStatus(call(service, 'POST', '/api/staff/announcements', { token: admin, body: { title: 'إعلان للمتصفح', content: 'نص الإعلان', classId: null } }), 201); // prettier-ignore
+    const worker = new DeliveryWorker(db, service.clock, expo.url, service.app.log);
+    for (let round = 0; round < 5 && (await worker.runOnce()); round += 1);
+
+    expect(endpoint.received).toHaveLength(1);
+    const [push] = endpoint.received;
+    expect(push!.path).toBe('/push/browser-1');
+    expect(push!.payload).toEqual({
+      title: 'إعلان جديد',
+      body: 'إعلان للمتصفح',
+      data: {
+        notificationId: expect.any(String),
+        link: { screen: 'announcements', params: expect.any(Object) },
+      },
+    });
+    expect(push!.headers['content-encoding']).toBe('aes128gcm');
+    expect(Number(push!.headers.ttl)).toBeGreaterThan(0);
+    const { publicKey } = (await expectStatus(call(service, 'GET', '/api/guardian/push/web-key'), 200)).data;
+    expect(push!.headers.authorization).toContain(`k=${publicKey}`);
+    // The same keys on the staff side, and kept in the database.
+    expect((await expectStatus(call(service, 'GET', '/api/staff/push/web-key'), 200)).data.publicKey).toBe(
+      publicKey,
+    );
+    const stored = await db.selectFrom('meta').select('value').where('key', '=', 'web_push_public_key').executeTakeFirstOrThrow(); // prettier-ignore
+    expect(stored.value).toBe(publicKey);
+
+    const states = await db.selectFrom('push_deliveries').select(['token', 'state']).orderBy('id').execute();
+    expect(states).toEqual([
+      { token: `${endpoint.base}/push/browser-1`, state: 'delivered' },
+      { token: `${endpoint.base}/gone/browser-2`, state: 'failed' },
+    ]);
+    // The ended subscription is removed; no Expo request was made for browsers.
+    expect((await db.selectFrom('push_devices').select('token').execute()).map((d) => d.token)).toEqual([
+      `${endpoint.base}/push/browser-1`,
+    ]);
+    expect(expo.requestSizes).toEqual([]);
+  });
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { dataOf } from '@/mobile/administration/core/staff_json';
+import { TeachingSettingsRemoteDataSourceImpl } from '@/mobile/administration/features/teaching_settings/data/datasources/teaching_settings_remote_datasource';
+import { TeachingSettingsRepositoryImpl } from '@/mobile/administration/features/teaching_settings/data/repositories/teaching_settings_repository_impl';
+import {
+  TeachingSettingsCubit,
+  TeachingSettingsTexts,
+} from '@/mobile/administration/features/teaching_settings/presentation/cubit/teaching_settings_cubit';
+import { TeachingSettingsFormTexts } from '@/mobile/administration/features/teaching_settings/presentation/teaching_settings_form';
+import { UnsavedTexts } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
+import {
+  ADMIN,
+  signedInStore,
+  staffApiFor,
+  startStaffSchool,
+} from '@/mobile/administration/testing/staff_school';
+import { renderStaffScreen } from '@/mobile/administration/testing/staff_screen_harness';
+import { ServiceLocator } from '@/platform/registry/service_locator';
+import type { TestService } from '@service/testing/test_service';
+
+import { TeachingSettingsPage, TeachingSettingsPageTexts as T } from './teaching_settings_page';
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The screens run over the real service through Node's own fetch, not React Native's stand-in.
+globalThis.fetch = jest.requireActual('undici').fetch;
+jest.setTimeout(15_000);
+
+describe('TeachingSettingsPage over the school service', () => {
+  let service: TestService;
+
+  beforeEach(async () => {
+    service = await startStaffSchool();
+  });
+  afterEach(async () => {
+    await settle();
+    await service.close();
+  });
+
+  const saved = async () => ({
+    data: dataOf(await (await adminApi()).get('/teaching-settings')) as Record<string, unknown>,
+  });
+  const adminApi = async () => staffApiFor(service, await signedInStore(service, ADMIN));
+  const show = async () => {
+    const api = await adminApi();
+    const registry = new ServiceLocator();
+    registry.registerFactory(
+      TeachingSettingsCubit,
+      () =>
+        new TeachingSettingsCubit(
+          new TeachingSettingsRepositoryImpl(new TeachingSettingsRemoteDataSourceImpl(api)),
+        ),
+    );
+    const view = renderStaffScreen(registry, 'TeachingSettingsPage', TeachingSettingsPage, undefined);
+    await screen.findByTestId('teaching-settings-save', {}, { timeout: 5000 });
+    await settle();
+    return view;
+  };
+  const fill = (testID: string, text: string) =>
+    fireEvent.changeText(screen.getByTestId(`teaching-settings-${testID}`), text);
+  const save = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('teaching-settings-save')));
+    await settle();
+  };
+
+  it('saves the values typed in Arabic digits', async () => {
+    await show();
+    expect(screen.getByTestId('teaching-settings-reviewCycleDays').props.value).toBe('30');
+    fill('reviewCycleDays', '١٤');
+    fill('hidden', '٠٫٢٥');
+    await save();
+    expect(await screen.findByText(TeachingSettingsTexts.saved)).toBeOnTheScreen();
+    expect(screen.getByTestId('teaching-settings-reviewCycleDays').props.value).toBe('14');
+    expect((await saved()).data).toMatchObject({
+      reviewCycleDays: 14,
+      weights: { clear: 1, hidden: 0.25, hesitation: 0.5, forgotten: 2 },
+      version: 1,
+    });
+  });
+
+  it('shows what is wrong under each field and sends nothing', async () => {
+    await show();
+    fill('reviewCycleDays', '400');
+    fill('forgotten', '11');
+    fill('newLessonPages', '0');
+    await save();
+    for (const message of [
+      TeachingSettingsFormTexts.reviewCycleInvalid,
+      TeachingSettingsFormTexts.weightInvalid,
+      TeachingSettingsFormTexts.newLessonPagesInvalid,
+    ]) {
+      expect(screen.getByText(message)).toBeOnTheScreen();
+    }
+    expect((await saved()).data.version).toBe(0);
+  });
+
+  it("keeps the user's change over another administrator's newer save, shows the newer values, and saves both", async () => {
+    await show();
+    const other = await adminApi();
+    await other.put('/teaching-settings', {
+      reviewCycleDays: 21,
+      weights: { clear: 1, hidden: 0.5, hesitation: 1, forgotten: 2 },
+      version: 0,
+    });
+    fill('clear', '2');
+    await save();
+    expect(screen.getByTestId('teaching-settings-newer')).toHaveTextContent(T.newer, { exact: false });
+    expect(screen.getByTestId('teaching-settings-reviewCycleDays').props.value).toBe('21');
+    expect(screen.getByTestId('teaching-settings-hesitation').props.value).toBe('1');
+    expect(screen.getByTestId('teaching-settings-clear').props.value).toBe('2');
+    await save();
+    expect((await saved()).data).toMatchObject({
+      reviewCycleDays: 21,
+      weights: { clear: 2, hidden: 0.5, hesitation: 1, forgotten: 2 },
+      version: 2,
+    });
+  });
+
+  it('asks before leaving changes not saved', async () => {
+    const { routeNames } = await show();
+    fill('forgotten', '3');
+    await act(async () => fireEvent.press(screen.getByTestId('header-back')));
+    expect(await screen.findByText(UnsavedTexts.title)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText(UnsavedTexts.leave)));
+    expect(routeNames()).toEqual(['ClassPage']);
+  });
+});
