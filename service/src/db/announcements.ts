@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type Expression, sql } from 'kysely';
 
 import { prepared } from './prepared';
 import type { Db } from './schema';
@@ -17,14 +17,10 @@ export interface AnnouncementRow {
   created_at: string;
 }
 
-/** Which announcements a page draws from. */
-export type AnnouncementSelection =
-  { kind: 'all'; guardianId: number } | { kind: 'general' } | { kind: 'class'; classId: number };
+type Kind = 'all' | 'general' | 'class';
 
-type Kind = AnnouncementSelection['kind'];
-
-/** The classes of the guardian's children. */
-const guardianClasses = (db: Db, guardianId: number) =>
+/** The classes of the guardian's children (the guardian by id, or by an expression that yields it). */
+const guardianClasses = (db: Db, guardianId: number | Expression<number>) =>
   db
     .selectFrom('guardian_students as gs')
     .innerJoin('students as s', 's.id', 'gs.student_id')
@@ -33,7 +29,7 @@ const guardianClasses = (db: Db, guardianId: number) =>
     .where('s.class_id', 'is not', null);
 
 /** The announcements of a selection of the kind; `id` is its guardian's or class's (unused for "general"). */
-function chosen(db: Db, kind: Kind, id: number) {
+function chosen(db: Db, kind: Kind, id: number | Expression<number>) {
   const from = db.selectFrom('announcements as a');
   switch (kind) {
     case 'all':
@@ -57,7 +53,7 @@ function chosen(db: Db, kind: Kind, id: number) {
  * alone, so a deep page skips index entries rather than rows; only the page's own rows
  * are then read, by id, and joined.
  */
-function pageQuery(db: Db, kind: Kind, id: number, limit: number, offset: number) {
+function pageQuery(db: Db, kind: Kind, id: number | Expression<number>, limit: number, offset: number) {
   const ids = chosen(db, kind, id)
     .select('a.id')
     .orderBy('a.created_at', 'desc')
@@ -93,7 +89,7 @@ function pageQuery(db: Db, kind: Kind, id: number, limit: number, offset: number
 }
 
 /** Counted over the (class_id, created_at) index: the general ones plus those of the classes. */
-function countQuery(db: Db, kind: Kind, id: number) {
+function countQuery(db: Db, kind: Kind, id: number | Expression<number>) {
   const counted = () => db.selectFrom('announcements as a').select((eb) => eb.fn.countAll<number>().as('n'));
   const general = counted().where('a.class_id', 'is', null);
   const total =
@@ -105,31 +101,105 @@ function countQuery(db: Db, kind: Kind, id: number) {
   return db.selectNoFrom(total.as('n'));
 }
 
-const KINDS: Kind[] = ['all', 'general', 'class'];
+/** The guardian of the live session with the token's digest at `now`, as a value of a statement. */
+const sessionGuardian = (db: Db, tokenHash: string, now: string) =>
+  db
+    .selectFrom('sessions as ses')
+    .select('ses.guardian_id')
+    .where('ses.token_hash', '=', tokenHash)
+    .where('ses.revoked_at', 'is', null)
+    .where('ses.expires_at', '>', now);
 
-const idOf = (selection: AnnouncementSelection) =>
-  selection.kind === 'all' ? selection.guardianId : selection.kind === 'class' ? selection.classId : 0;
+/**
+ * The live session's guardian, the selection's count and, for a class, whether it is one of
+ * the guardian's children's classes, in one row; no row without a live session.
+ */
+function sessionCountQuery(db: Db, kind: Kind, tokenHash: string, now: string, classId: number) {
+  const guardian = sql.ref<number>('g.id');
+  const counted = countQuery(db, kind, kind === 'class' ? classId : guardian);
+  const linked =
+    kind === 'class'
+      ? sql<number>`exists ${guardianClasses(db, guardian).where('s.class_id', '=', classId)}`
+      : sql<number>`1`;
+  return db
+    .selectFrom('sessions as ses')
+    .innerJoin('guardians as g', 'g.id', 'ses.guardian_id')
+    .select(['g.id as guardian_id', 'g.can_login', counted.as('n'), linked.as('linked')])
+    .where('ses.token_hash', '=', tokenHash)
+    .where('ses.revoked_at', 'is', null)
+    .where('ses.expires_at', '>', now);
+}
+
+/** A live session's guardian with the count of a selection, as `AnnouncementQueries.sessionCount` reads it. */
+export interface SessionCount {
+  guardianId: number;
+  canLogin: 0 | 1;
+  total: number;
+  /** For a class: whether the guardian has a child in it (always true for the other kinds). */
+  linked: boolean;
+}
+
+/** Which announcements a page draws from: "all" is the session's guardian's (see `sessionGuardian`). */
+export type SessionSelection = { kind: 'all' } | { kind: 'general' } | { kind: 'class'; classId: number };
+
+const KINDS: Kind[] = ['all', 'general', 'class'];
 
 /** Each kind's queries built and compiled once (see `prepared`). */
 export class AnnouncementQueries {
-  private readonly pages;
-  private readonly counts;
+  private readonly sessionPages;
+  private readonly sessionCounts;
 
   constructor(db: Db) {
     const byKind = <T>(make: (kind: Kind) => T) =>
       Object.fromEntries(KINDS.map((kind) => [kind, make(kind)])) as Record<Kind, T>;
-    this.pages = byKind((kind) =>
-      prepared(db, (d, id: number, limit: number, offset: number) => pageQuery(d, kind, id, limit, offset)),
+    this.sessionPages = byKind((kind) =>
+      prepared(db, (d, tokenHash: string, now: string, id: number, limit: number, offset: number) =>
+        pageQuery(
+          d,
+          kind,
+          kind === 'all' ? sql<number>`(${sessionGuardian(d, tokenHash, now)})` : id,
+          limit,
+          offset,
+        ),
+      ),
     );
-    this.counts = byKind((kind) => prepared(db, (d, id: number) => countQuery(d, kind, id)));
+    this.sessionCounts = byKind((kind) =>
+      prepared(db, (d, tokenHash: string, now: string, classId: number) =>
+        sessionCountQuery(d, kind, tokenHash, now, classId),
+      ),
+    );
   }
 
-  page(selection: AnnouncementSelection, limit: number, offset: number): Promise<AnnouncementRow[]> {
-    return this.pages[selection.kind](idOf(selection), limit, offset);
+  /**
+   * A page of the selection, for the live session with the token's digest at `now` (for
+   * "all", its guardian's; without a live session, the general ones only). Pair it with
+   * `sessionCount`, which says whether the session is live.
+   */
+  pageForSession(
+    tokenHash: string,
+    now: string,
+    selection: SessionSelection,
+    limit: number,
+    offset: number,
+  ): Promise<AnnouncementRow[]> {
+    const id = selection.kind === 'class' ? selection.classId : 0;
+    return this.sessionPages[selection.kind](tokenHash, now, id, limit, offset);
   }
 
-  async count(selection: AnnouncementSelection): Promise<number> {
-    const [row] = await this.counts[selection.kind](idOf(selection));
-    return Number(row.n);
+  /** The session's guardian and the selection's count in one statement; undefined without a live session. */
+  async sessionCount(
+    tokenHash: string,
+    now: string,
+    selection: SessionSelection,
+  ): Promise<SessionCount | undefined> {
+    const id = selection.kind === 'class' ? selection.classId : 0;
+    const [row] = await this.sessionCounts[selection.kind](tokenHash, now, id);
+    if (!row) return undefined;
+    return {
+      guardianId: row.guardian_id,
+      canLogin: row.can_login,
+      total: Number(row.n),
+      linked: Number(row.linked) === 1,
+    };
   }
 }

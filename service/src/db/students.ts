@@ -42,7 +42,6 @@ export const STUDENT_COLUMNS = [
 export class StudentQueries {
   private readonly forGuardian;
   private readonly forSession;
-  private readonly classIds;
 
   constructor(db: Db) {
     this.forGuardian = prepared(db, (d, guardianId: number, studentId: number) =>
@@ -70,15 +69,6 @@ export class StudentQueries {
         .where('ses.revoked_at', 'is', null)
         .where('ses.expires_at', '>', now),
     );
-    this.classIds = prepared(db, (d, guardianId: number) =>
-      d
-        .selectFrom('guardian_students as gs')
-        .innerJoin('students as s', 's.id', 'gs.student_id')
-        .select('s.class_id')
-        .distinct()
-        .where('gs.guardian_id', '=', guardianId)
-        .where('s.class_id', 'is not', null),
-    );
   }
 
   /**
@@ -99,10 +89,5 @@ export class StudentQueries {
   /** The student, only when linked to the guardian. */
   async findForGuardian(guardianId: number, studentId: number): Promise<StudentRow | undefined> {
     return (await this.forGuardian(guardianId, studentId))[0];
-  }
-
-  async classIdsOfGuardian(guardianId: number): Promise<number[]> {
-    const rows = await this.classIds(guardianId);
-    return rows.map((row) => row.class_id as number);
   }
 }

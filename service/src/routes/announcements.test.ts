@@ -1,6 +1,6 @@
 import { ANNOUNCEMENT_PAGE } from '../testing/contract';
 import { shapeErrors } from '../testing/shape';
-import { MOTHER, signIn, startTestService, type TestService } from '../testing/test_service';
+import { MOTHER, REFUSED, signIn, startTestService, type TestService } from '../testing/test_service';
 
 type Announcement = { id: string; classId: string | null; scope: string; createdAt: string };
 
@@ -87,5 +87,40 @@ describe('GET /api/guardian/announcements', () => {
     const response = await page(query);
     expect(response.statusCode).toBe(422);
     expect(response.json().errors).toHaveProperty(field);
+  });
+
+  describe('with several faults at once, answers the first of: session, filter, class, page', () => {
+    let refused: string;
+    let foreignClass: string;
+    beforeAll(async () => {
+      refused = (await signIn(service, REFUSED)).token;
+      const mother = await signIn(service, MOTHER);
+      const theirs = (
+        await service.get(`/api/guardian/parents/${mother.guardianId}/children/summaries`, mother.token)
+      )
+        .json()
+        .data.map((c: { class: { id: string } | null }) => c.class?.id);
+      foreignClass = String(Math.max(...classIds.map(Number), ...theirs.filter(Boolean).map(Number)) + 1000);
+    });
+
+    it.each([
+      ['no session', 'none', 'filter=everything&perPage=500', 401],
+      ['a signed-out token', 'signed out', 'filter=all', 401],
+      ['a refused guardian', 'refused', 'filter=everything&perPage=500', 403],
+      ['a refused guardian', 'refused', 'filter=all&perPage=500', 403],
+      ['a bad filter', 'father', 'filter=everything&perPage=500', 422],
+      ['a foreign class', 'father', 'filter=class&classId=FOREIGN&perPage=500', 404],
+      ['a class id that is no id', 'father', 'filter=class&classId=abc&perPage=500', 404],
+      ['a bad page of an own class', 'father', 'filter=class&classId=OWN&perPage=500', 422],
+      ['an own class', 'father', 'filter=class&classId=OWN&page=1', 200],
+    ])('%s (%s, %s): %i', async (_, caller, query, status) => {
+      const as = { none: '', 'signed out': 'not-a-live-token', refused, father: token }[caller]!;
+      const response = await page(query.replace('FOREIGN', foreignClass).replace('OWN', classIds[0]), as);
+      expect(response.statusCode).toBe(status);
+      if (status === 422)
+        expect(Object.keys(response.json().errors)).toEqual([
+          query.includes('everything') ? 'filter' : 'perPage',
+        ]);
+    });
   });
 });

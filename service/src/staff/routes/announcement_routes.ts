@@ -11,6 +11,7 @@ import { Input, type TextRule } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffAnnouncementJson } from '../present/records';
 import { announcementQuery } from '../queries/records';
+import { deleteAtVersion } from '../queries/versioned';
 import { announcementInScope, classInScope, idFromPath } from '../scope';
 import { auditedDelete, auditedUpdate } from '../versioned_write';
 
@@ -192,11 +193,7 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
     const version = input.version();
     input.check();
     await sc.db.transaction().execute(async (trx) => {
-      const gone = await trx
-        .deleteFrom('announcements')
-        .where('id', '=', current.id)
-        .where('version', '=', version)
-        .executeTakeFirst();
+      const gone = await deleteAtVersion(trx, 'announcements', current.id, version);
       await auditedDelete(
         trx,
         {

@@ -15,6 +15,7 @@ import { recordAudit } from '../audit';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { StaffMessages } from '../messages';
+import { deleteAtVersion } from '../queries/versioned';
 import { idFromPath, studentInScope } from '../scope';
 import { auditedDelete, auditedUpdate, touchedOne } from '../versioned_write';
 
@@ -129,11 +130,7 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     await transact(sc.db, async (trx) => {
-      const gone = await trx
-        .deleteFrom('milestones')
-        .where('id', '=', current.id)
-        .where('version', '=', version)
-        .executeTakeFirst();
+      const gone = await deleteAtVersion(trx, 'milestones', current.id, version);
       await auditedDelete(
         trx,
         {
