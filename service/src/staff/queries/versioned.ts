@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely';
+import type { Selectable, Transaction, Updateable } from 'kysely';
 
 import type { Database } from '../../db/schema';
 
@@ -13,4 +13,24 @@ export function deleteAtVersion(
   version: number,
 ) {
   return trx.deleteFrom(table).where('id', '=', id).where('version', '=', version).executeTakeFirst();
+}
+
+/**
+ * Writes `columns` to the record `id` if it is still at `version`, moving it to the next
+ * version, and answers the record as written (undefined once it moved on).
+ */
+export function updateAtVersion<T extends VersionedTable>(
+  trx: Transaction<Database>,
+  table: T,
+  id: number,
+  version: number,
+  columns: Updateable<Database[T]>,
+) {
+  return trx
+    .updateTable(table as VersionedTable)
+    .set((eb) => ({ ...columns, version: eb('version', '+', 1) }))
+    .where('id', '=', id)
+    .where('version', '=', version)
+    .returningAll()
+    .executeTakeFirst() as Promise<Selectable<Database[T]> | undefined>;
 }

@@ -23,7 +23,7 @@ import { Input } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffRecitationJson } from '../present/records';
 import { recitationCount, recitationQuery } from '../queries/records';
-import { deleteAtVersion } from '../queries/versioned';
+import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
 import { idFromPath, recitationInScope, studentInScope, teachingDayInScope } from '../scope';
 import { auditedDelete, auditedUpdate } from '../versioned_write';
 
@@ -174,21 +174,14 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
         before: auditFields(current),
         current: () => recitationById(trx, current.id),
       } as const;
-      const written = await trx
-        .updateTable('recitations')
-        .set((eb) => ({
-          kind: fields.kind,
-          ...(fields.range && rangeColumns(fields.range)),
-          ...mistakeColumns(fields.mistakes),
-          score: fields.score,
-          remark: fields.remarks,
-          updated_at: at,
-          version: eb('version', '+', 1),
-        }))
-        .where('id', '=', current.id)
-        .where('version', '=', version)
-        .returningAll()
-        .executeTakeFirst();
+      const written = await updateAtVersion(trx, 'recitations', current.id, version, {
+        kind: fields.kind,
+        ...(fields.range && rangeColumns(fields.range)),
+        ...mistakeColumns(fields.mistakes),
+        score: fields.score,
+        remark: fields.remarks,
+        updated_at: at,
+      });
       await auditedUpdate(trx, change, written, auditFields);
       return recitationById(trx, current.id);
     });
