@@ -3,7 +3,15 @@ import type { Selectable, Transaction, Updateable } from 'kysely';
 import type { Database } from '../../db/schema';
 
 /** The staff side's records that are edited on a version. */
-export type VersionedTable = 'announcements' | 'milestones' | 'recitations';
+export type VersionedTable =
+  | 'announcements'
+  | 'classes'
+  | 'guardians'
+  | 'milestones'
+  | 'recitations'
+  | 'staff'
+  | 'students'
+  | 'teaching_days';
 
 /** Deletes the record `id` if it is still at `version`; none is deleted once it moved on. */
 export function deleteAtVersion(

@@ -16,6 +16,7 @@ import { studentsJson } from '../present/people';
 import { orderOf, orderStudents, STUDENT_ORDERS } from '../queries/list_order';
 import { classInScope, idFromPath, studentInScope } from '../scope';
 import { contains, refuseTaken } from './admin_helpers';
+import { updateAtVersion } from '../queries/versioned';
 import { auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
@@ -197,21 +198,13 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     const photo = photoAddress(request, sc.app.config);
     const updated = await sc.db.transaction().execute(async (trx) => {
       if (await matriculeTaken(trx, matricule, id)) throw validationFailed({ matricule: [M.matriculeTaken] });
-      const row = await trx
-        .updateTable('students')
-        .set((eb) => ({
-          name,
-          matricule,
-          educational_level: level,
-          enrollment_date: enrollmentDate,
-          class_id: classId,
-          version: eb('version', '+', 1),
-        }))
-        .where('id', '=', id)
-        .where('version', '=', version)
-        .returningAll()
-        .executeTakeFirst()
-        .catch(refuseTaken({ matricule: [M.matriculeTaken] }));
+      const row = await updateAtVersion(trx, 'students', id, version, {
+        name,
+        matricule,
+        educational_level: level,
+        enrollment_date: enrollmentDate,
+        class_id: classId,
+      }).catch(refuseTaken({ matricule: [M.matriculeTaken] }));
       await auditedUpdate(
         trx,
         {
