@@ -121,3 +121,8 @@ export function coverageOf(span: AyahSpan): RangeCoverage {
 export function pagesSpan(first: number, last: number): AyahSpan {
   return { first: pageSpan(first).first, last: pageSpan(last).last };
 }
+
+/** The quarters of a juz, first to last (eight: its two hizb). */
+export function juzQuarters(juz: number): number[] {
+  return Array.from({ length: QUARTER_COUNT / JUZ_COUNT }, (_, i) => juz * 8 - 7 + i);
+}

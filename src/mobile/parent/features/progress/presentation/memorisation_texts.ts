@@ -50,6 +50,10 @@ export const MemorisationTexts = {
   overdue: 'تجاوز دورة المراجعة',
   notHeard: 'لم يُسمَع',
   tapHint: 'اضغط على جزء لعرض تفاصيله',
+  drawBy: 'عرض الخريطة',
+  byPages: 'بالصفحات',
+  byQuarters: 'بالأرباع',
+  quarters: 'أرباع',
   milestones: 'الإنجازات',
 } as const;
 

@@ -39,6 +39,26 @@ describe('MemorisationSection', () => {
     expect(screen.getByTestId('juz-row-30').props.accessibilityLabel).toContain('الصفحات 582–604');
   });
 
+  it('draws the 240 quarters on request, each as fresh as its least recently heard page, and back', () => {
+    show();
+    fireEvent.press(screen.getByTestId('mushaf-by-quarters'));
+    expect(screen.queryAllByTestId(/^page-cell-/)).toHaveLength(0);
+    expect(screen.getAllByTestId(/^quarter-cell-/)).toHaveLength(240);
+    const quarterFill = (quarter: number) =>
+      StyleSheet.flatten(screen.getByTestId(`quarter-cell-${quarter}`).props.style).backgroundColor;
+    expect([quarterFill(240), quarterFill(233), quarterFill(1), quarterFill(232)]).toEqual([
+      FRESHNESS_FILLS.fresh,
+      FRESHNESS_FILLS.fresh,
+      FRESHNESS_FILLS.never,
+      FRESHNESS_FILLS.never,
+    ]);
+    expect(screen.getByTestId('mushaf-by-quarters').props['aria-pressed']).toBe(true);
+    expect(screen.getByTestId('juz-row-30').props.accessibilityLabel).toContain('أرباع: ');
+    fireEvent.press(screen.getByTestId('mushaf-by-pages'));
+    expect(screen.getAllByTestId(/^page-cell-/)).toHaveLength(604);
+    expect(screen.queryAllByTestId(/^quarter-cell-/)).toHaveLength(0);
+  });
+
   it('reads a page heard 20 days ago as nearing its review', () => {
     show(aMemorisationJson('2026-04-30'));
     expect(fill(590)).toBe(FRESHNESS_FILLS.aging);
