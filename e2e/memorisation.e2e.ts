@@ -138,6 +138,9 @@ describe('the memorisation record', () => {
         'اجتاز اختبار الجزء 30',
       );
       await guardian.visit('memorisation_progress');
+      await father.getByTestId('mushaf-by-quarters').click();
+      expect(await background(father, 'quarter-cell-240')).toBe(await legend(father, 'fresh'));
+      await guardian.visit('memorisation_quarters');
 
       await father.getByTestId('progress-back').click();
       await father.getByTestId('details-tab-2').click();

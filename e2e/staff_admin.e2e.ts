@@ -216,6 +216,27 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
     }
   });
 
+  it('saves the review cycle and a weight typed in Arabic digits, and the quiet hours', async () => {
+    const admin = await openAdmin(school);
+    try {
+      const { page } = admin;
+      await page.getByTestId('admin-teaching-settings').click();
+      await page.getByTestId('teaching-settings-reviewCycleDays').fill('٢١');
+      await page.getByTestId('teaching-settings-forgotten').fill('١٫٥');
+      await admin.visit('staff_teaching_settings');
+      await page.getByTestId('teaching-settings-save').click();
+      await page.getByText('تم حفظ إعدادات التحفيظ').waitFor();
+      expect(await page.getByTestId('teaching-settings-reviewCycleDays').inputValue()).toBe('21');
+      expect(await page.getByTestId('teaching-settings-forgotten').inputValue()).toBe('1.5');
+      await page.getByTestId('notification-timing-quietStart').fill('٢٢:٠٠');
+      await page.getByTestId('notification-timing-save').click();
+      await page.getByText('تم حفظ أوقات الإشعارات').waitFor();
+      expect(await page.getByTestId('notification-timing-quietStart').inputValue()).toBe('22:00');
+    } finally {
+      await admin.close();
+    }
+  });
+
   it('creates a class with its teacher and shows the change in the history; every screen is axe-clean', async () => {
     const admin = await openAdmin(school);
     try {
