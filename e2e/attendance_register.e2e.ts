@@ -84,6 +84,27 @@ describe("a class's monthly attendance register", () => {
       const reports = page.frameLocator('iframe').last().locator('section.report');
       await reports.filter({ hasText: 'أنس سالم' }).waitFor({ state: 'attached' });
       expect(await reports.count()).toBe(3);
+
+      // The teacher's remark for the current term, written here, is printed on that term's report.
+      await page.getByTestId('open-term-remarks').click();
+      const current = page.locator('[role="radio"][data-testid^="term-"]').first();
+      await current.and(page.locator('[aria-checked="true"]')).waitFor();
+      const termId = ((await current.getAttribute('data-testid')) ?? '').slice('term-'.length);
+      const firstDay = `${termId.slice(0, 4)}-${termId.endsWith('-1') ? '01' : '07'}-01`;
+      await page.locator('[data-testid^="remark-text-"]').first().fill('حفظ متقن\nويحتاج إلى مراجعة');
+      await page.locator('[data-testid^="remark-save-"]').first().click();
+      await page.getByText('تم حفظ الملاحظة').waitFor();
+      await teacher.visit('staff_term_remarks');
+      await page.getByTestId('header-back').last().click();
+      await page.getByTestId('term-from').fill(firstDay);
+      await page.getByTestId('term-to').fill(firstDay);
+      await page.getByTestId('term-print').click();
+      await page
+        .frameLocator('iframe')
+        .last()
+        .locator('p.remark')
+        .filter({ hasText: 'ويحتاج إلى مراجعة' })
+        .waitFor({ state: 'attached' });
     } finally {
       await teacher.close();
     }

@@ -137,6 +137,37 @@ describe('the staff app on a laptop and on a phone', () => {
         await page.getByRole('button', { name: 'أحمد عبد الله الحربي' }).getAttribute('aria-current'),
       ).toBe('true');
       await admin.visit('laptop_staff_guardian_details');
+
+      // Another guardian, or closing, while the form has changes asks first.
+      await details.getByTestId('guardian-name').fill('أحمد عبد الله');
+      await page.getByRole('button', { name: 'خالد ناصر الشمري' }).click();
+      const question = page.getByTestId('pane-unsaved-dialog');
+      await question.getByText('لم تُحفظ التغييرات بعد. هل تريد المغادرة وترك التغييرات؟').waitFor();
+      await admin.visit('laptop_staff_guardian_switch_question');
+      await page.getByTestId('pane-unsaved-dialog-cancel').click();
+      await question.waitFor({ state: 'detached' });
+      expect(await details.getByTestId('guardian-name').inputValue()).toBe('أحمد عبد الله');
+      await page.getByRole('button', { name: 'خالد ناصر الشمري' }).click();
+      await page.getByTestId('pane-unsaved-dialog-confirm').click();
+      await page.waitForFunction(
+        () =>
+          (
+            document.querySelector(
+              '[data-testid="list-details"] [data-testid="guardian-name"]',
+            ) as HTMLInputElement | null
+          )?.value === 'خالد ناصر الشمري',
+      );
+      // Unchanged, it switches without a question.
+      await page.getByRole('button', { name: 'أحمد عبد الله الحربي' }).click();
+      await page.waitForFunction(
+        () =>
+          (
+            document.querySelector(
+              '[data-testid="list-details"] [data-testid="guardian-name"]',
+            ) as HTMLInputElement | null
+          )?.value === 'أحمد عبد الله الحربي',
+      );
+      expect(await question.count()).toBe(0);
       await details.getByTestId('pane-close').click();
       await details.getByText('اختر ولي أمر من القائمة لعرض بياناته هنا').waitFor();
 

@@ -38,9 +38,18 @@ export class AppSession {
   static async open(
     browser: Browser,
     origin: string,
-    options: { locale?: string; beforeLoad?: (page: Page) => Promise<unknown> } = {},
+    options: {
+      locale?: string;
+      beforeLoad?: (page: Page) => Promise<unknown>;
+      /** The staff app's worker keeps its files; journeys that route requests keep it off. */
+      serviceWorkers?: 'allow' | 'block';
+    } = {},
   ): Promise<AppSession> {
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: options.locale ?? 'ar-SA' });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      locale: options.locale ?? 'ar-SA',
+      serviceWorkers: options.serviceWorkers ?? 'block',
+    });
     const page = await context.newPage();
     // Unhandled rejections and content policy violations are reported to the journey as page errors.
     await page.addInitScript(`window.addEventListener('unhandledrejection', (event) => {

@@ -17,6 +17,7 @@ describe('the two web apps', () => {
     writeFileSync(path.join(guardianDir, 'index.html'), '<title>guardian</title>');
     writeFileSync(path.join(staffDir, 'index.html'), '<title>staff</title>');
     writeFileSync(path.join(staffDir, '_expo', 'app.js'), 'staff bundle');
+    writeFileSync(path.join(staffDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     service = await startTestService({
       seed: false,
       config: { serveDir: guardianDir, staffServeDir: staffDir },
@@ -44,6 +45,14 @@ describe('the two web apps', () => {
   it("serves the staff build's files under /staff/", async () => {
     const response = await service.request({ path: '/staff/_expo/app.js' });
     expect([response.statusCode, response.body]).toEqual([200, 'staff bundle']);
+  });
+
+  it('serves the worker at /staff/sw.js as a script that is revalidated on every load', async () => {
+    const response = await service.request({ path: '/staff/sw.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    // A worker cached for long would keep an old build's files for as long.
+    expect(response.headers['cache-control']).toBe('no-cache');
   });
 
   it.each([

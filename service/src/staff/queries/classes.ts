@@ -49,3 +49,24 @@ export async function classSummaries(db: Db, classIds: readonly number[] | 'all'
     };
   });
 }
+
+/** A class's students, by name. */
+export function classStudents(db: Db, classId: number) {
+  return db
+    .selectFrom('students')
+    .select(['id', 'name'])
+    .where('class_id', '=', classId)
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
+}
+
+/** Which of `studentIds` are in the class. */
+export function studentsInClass(db: Db, classId: number, studentIds: readonly number[]) {
+  return db
+    .selectFrom('students')
+    .select('id')
+    .where('class_id', '=', classId)
+    .where('id', 'in', [...studentIds])
+    .execute();
+}

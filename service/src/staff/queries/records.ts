@@ -123,3 +123,13 @@ export type RecitationRecord = Awaited<
 export type AnnouncementRecord = Awaited<
   ReturnType<ReturnType<typeof announcementQuery>['executeTakeFirstOrThrow']>
 >;
+
+/** How many recitations a student has. */
+export async function recitationCount(db: Db, studentId: number): Promise<number> {
+  const row = await db
+    .selectFrom('recitations')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('student_id', '=', studentId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}

@@ -11,6 +11,7 @@ import { Input, type TextRule } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffAnnouncementJson } from '../present/records';
 import { announcementQuery } from '../queries/records';
+import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
 import { announcementInScope, classInScope, idFromPath } from '../scope';
 import { auditedDelete, auditedUpdate } from '../versioned_write';
 
@@ -159,13 +160,11 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
       input.check();
       const at = sc.app.clock.now().toISOString();
       const updated = await sc.db.transaction().execute(async (trx) => {
-        const row = await trx
-          .updateTable('announcements')
-          .set((eb) => ({ title, content, updated_at: at, version: eb('version', '+', 1) }))
-          .where('id', '=', current.id)
-          .where('version', '=', version)
-          .returningAll()
-          .executeTakeFirst();
+        const row = await updateAtVersion(trx, 'announcements', current.id, version, {
+          title,
+          content,
+          updated_at: at,
+        });
         await auditedUpdate(
           trx,
           {
@@ -192,11 +191,7 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
     const version = input.version();
     input.check();
     await sc.db.transaction().execute(async (trx) => {
-      const gone = await trx
-        .deleteFrom('announcements')
-        .where('id', '=', current.id)
-        .where('version', '=', version)
-        .executeTakeFirst();
+      const gone = await deleteAtVersion(trx, 'announcements', current.id, version);
       await auditedDelete(
         trx,
         {

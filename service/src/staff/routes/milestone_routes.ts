@@ -15,8 +15,9 @@ import { recordAudit } from '../audit';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { StaffMessages } from '../messages';
+import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
 import { idFromPath, studentInScope } from '../scope';
-import { auditedDelete, auditedUpdate, touchedOne } from '../versioned_write';
+import { auditedDelete, auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -97,12 +98,10 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
     input.check();
     const at = now().toISOString();
     const updated = await transact(sc.db, async (trx) => {
-      const changed = await trx
-        .updateTable('milestones')
-        .set((eb) => ({ ...milestoneColumns(fields), updated_at: at, version: eb('version', '+', 1) }))
-        .where('id', '=', current.id)
-        .where('version', '=', version)
-        .executeTakeFirst();
+      const changed = await updateAtVersion(trx, 'milestones', current.id, version, {
+        ...milestoneColumns(fields),
+        updated_at: at,
+      });
       const row = await milestoneRow(trx, current.id);
       const written = await auditedUpdate(
         trx,
@@ -114,7 +113,7 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
           before: auditFields(current),
           current: async () => (row ? staffMilestoneJson(row) : null),
         },
-        touchedOne(changed) ? row : undefined,
+        changed ? row : undefined,
         auditFields,
       );
       return staffMilestoneJson(written);
@@ -129,11 +128,7 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     await transact(sc.db, async (trx) => {
-      const gone = await trx
-        .deleteFrom('milestones')
-        .where('id', '=', current.id)
-        .where('version', '=', version)
-        .executeTakeFirst();
+      const gone = await deleteAtVersion(trx, 'milestones', current.id, version);
       await auditedDelete(
         trx,
         {

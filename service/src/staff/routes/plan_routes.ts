@@ -9,6 +9,7 @@ import { bodyObject, type JsonObject } from '../../validation';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input, todayText } from '../input';
 import { InputMessages as M } from '../messages';
+import { classStudents, studentsInClass } from '../queries/classes';
 import { classInScope, idFromPath, studentInScope } from '../scope';
 
 type IdParams = { Params: Record<string, string> };
@@ -50,13 +51,7 @@ export function planRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get<IdParams>('/staff/classes/:classId/plans', guard, async (request) => {
     const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
-    const students = await sc.db
-      .selectFrom('students')
-      .select(['id', 'name'])
-      .where('class_id', '=', cls.id)
-      .orderBy('name')
-      .orderBy('id')
-      .execute();
+    const students = await classStudents(sc.db, cls.id);
     const ids = students.map((s) => s.id);
     const [plans, proposed] = await Promise.all([
       currentPlans(sc.db, ids),
@@ -98,16 +93,11 @@ export function planRoutes(app: FastifyInstance, sc: StaffContext): void {
     const cls = await classInScope(sc.db, staff, idFromPath(request.params.classId));
     const writes = readClassPlans(bodyObject(request.body), now());
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const inClass = await trx
-        .selectFrom('students')
-        .select('id')
-        .where('class_id', '=', cls.id)
-        .where(
-          'id',
-          'in',
-          writes.map((w) => w.studentId),
-        )
-        .execute();
+      const inClass = await studentsInClass(
+        trx,
+        cls.id,
+        writes.map((w) => w.studentId),
+      );
       if (inClass.length !== writes.length) throw notFound();
       return { status: 200, body: { data: await setPlans(trx, writes, staff.id, now().toISOString()) } };
     });

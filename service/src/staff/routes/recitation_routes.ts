@@ -22,7 +22,8 @@ import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffRecitationJson } from '../present/records';
-import { recitationQuery } from '../queries/records';
+import { recitationCount, recitationQuery } from '../queries/records';
+import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
 import { idFromPath, recitationInScope, studentInScope, teachingDayInScope } from '../scope';
 import { auditedDelete, auditedUpdate } from '../versioned_write';
 
@@ -106,14 +107,10 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
         .limit(page.perPage)
         .offset(page.offset)
         .execute(),
-      sc.db
-        .selectFrom('recitations')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('student_id', '=', student.id)
-        .executeTakeFirstOrThrow(),
+      recitationCount(sc.db, student.id),
     ]);
     return {
-      data: { recitations: rows.map(staffRecitationJson), pagination: listPagination(page, Number(total.n)) },
+      data: { recitations: rows.map(staffRecitationJson), pagination: listPagination(page, total) },
     };
   });
 
@@ -177,21 +174,14 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
         before: auditFields(current),
         current: () => recitationById(trx, current.id),
       } as const;
-      const written = await trx
-        .updateTable('recitations')
-        .set((eb) => ({
-          kind: fields.kind,
-          ...(fields.range && rangeColumns(fields.range)),
-          ...mistakeColumns(fields.mistakes),
-          score: fields.score,
-          remark: fields.remarks,
-          updated_at: at,
-          version: eb('version', '+', 1),
-        }))
-        .where('id', '=', current.id)
-        .where('version', '=', version)
-        .returningAll()
-        .executeTakeFirst();
+      const written = await updateAtVersion(trx, 'recitations', current.id, version, {
+        kind: fields.kind,
+        ...(fields.range && rangeColumns(fields.range)),
+        ...mistakeColumns(fields.mistakes),
+        score: fields.score,
+        remark: fields.remarks,
+        updated_at: at,
+      });
       await auditedUpdate(trx, change, written, auditFields);
       return recitationById(trx, current.id);
     });
@@ -205,11 +195,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     await transact(sc.db, async (trx) => {
-      const gone = await trx
-        .deleteFrom('recitations')
-        .where('id', '=', current.id)
-        .where('version', '=', version)
-        .executeTakeFirst();
+      const gone = await deleteAtVersion(trx, 'recitations', current.id, version);
       await auditedDelete(
         trx,
         {

@@ -19,7 +19,7 @@ const KEPT_READS = [
   /^\/classes\/[^/]+$/,
   /^\/classes\/[^/]+\/(students|teaching-days)$/,
   /^\/teaching-days\/[^/]+$/,
-  /^\/students\/[^/]+\/recitations$/,
+  /^\/students\/[^/]+\/(recitations|milestones)$/,
   /^\/surahs$/,
   /^\/teaching-settings$/,
 ];

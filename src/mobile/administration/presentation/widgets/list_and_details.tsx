@@ -1,10 +1,13 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 import type { MaterialIconName } from '@/shared/presentation/widgets/empty_view';
+
+import { ConfirmDialog } from './confirm_dialog';
+import { UnsavedTexts } from './unsaved_changes_guard';
 
 /** A wide screen's list beside the record opened from it (or a hint to open one). */
 export function ListAndDetails(props: {
@@ -32,9 +35,48 @@ const styles = StyleSheet.create({
   details: { flex: 1 },
 });
 
-/** A record's screen drawn beside its list: `onClose` closes it there instead of going back. */
+/**
+ * A record's screen drawn beside its list: `onClose` closes it there instead of going back;
+ * `onChanges` tells the list whether its form has unsaved changes.
+ */
 export interface PaneProps {
   readonly onClose?: () => void;
+  readonly onChanges?: (hasChanges: boolean) => void;
+}
+
+/**
+ * The record opened beside a list. Opening another one, or closing it, while its form has
+ * unsaved changes asks first, with the question of leaving a screen.
+ */
+export function useOpenedRecord() {
+  const [opened, setOpened] = useState<string>();
+  const [asking, setAsking] = useState<{ readonly next: string | undefined }>();
+  const dirty = useRef(false);
+  const open = (next: string | undefined) => {
+    if (next === opened) return;
+    if (dirty.current) setAsking({ next });
+    else setOpened(next);
+  };
+  const onChanges = useCallback((hasChanges: boolean) => {
+    dirty.current = hasChanges;
+  }, []);
+  const question = (
+    <ConfirmDialog
+      visible={asking !== undefined}
+      title={UnsavedTexts.title}
+      text={UnsavedTexts.text}
+      cancelLabel={UnsavedTexts.stay}
+      confirmLabel={UnsavedTexts.leave}
+      onCancel={() => setAsking(undefined)}
+      onConfirm={() => {
+        dirty.current = false;
+        setOpened(asking?.next);
+        setAsking(undefined);
+      }}
+      testID="pane-unsaved-dialog"
+    />
+  );
+  return { opened, open, onChanges, question };
 }
 
 export const PaneTexts = { close: 'إغلاق التفاصيل' } as const;

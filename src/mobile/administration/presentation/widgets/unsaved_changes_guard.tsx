@@ -15,13 +15,21 @@ export const UnsavedTexts = {
  * While `hasChanges`, leaving the screen (back, a link, the browser's Back) asks first; on the
  * web, closing or reloading the page asks the browser's own question.
  */
-export function UnsavedChangesGuard({ hasChanges }: { readonly hasChanges: boolean }) {
+export function UnsavedChangesGuard({
+  hasChanges,
+  onChanges,
+}: {
+  readonly hasChanges: boolean;
+  /** Told whether there are changes, for a list that opened this screen beside it. */
+  readonly onChanges?: (hasChanges: boolean) => void;
+}) {
   const navigation = useNavigation();
   const [blocked, setBlocked] = useState<NavigationAction>();
   const dirty = useRef(hasChanges);
   useEffect(() => {
     dirty.current = hasChanges;
-  }, [hasChanges]);
+    onChanges?.(hasChanges);
+  }, [hasChanges, onChanges]);
 
   useEffect(
     () =>

@@ -12,6 +12,7 @@ export const AuditTexts = {
   next: 'الصفحة التالية',
   pageOf: (page: number, last: number) => `صفحة ${page} من ${last}`,
   system: 'النظام',
+  importedFrom: (fileName: string) => `ضمن استيراد الملف: ${fileName}`,
   empty: '—',
   recordOf: (kind: string, id: string) => `${kind} رقم ${id}`,
   value: (label: string, value: string) => `${label}: ${value}`,

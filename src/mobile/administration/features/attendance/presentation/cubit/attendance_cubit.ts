@@ -210,12 +210,15 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
     await (this.showing ?? this.showOutcome());
   }
 
-  /** The sheet with the lines kept on the device and not sent yet, as chosen. */
+  /**
+   * The sheet with the lines kept on the device, as chosen: waiting to be sent; or refused, or
+   * met by a newer record (shown beside the teacher's choice), which the sheet now holds for
+   * the teacher to save again or give up.
+   */
   private async showWithKept(sheet: AttendanceSheet): Promise<void> {
     const queue = await this.writes?.current();
-    const kept = queue?.list().filter((write) => write.state === 'kept' || write.state === 'sending');
-    const mine = kept?.filter((write) => isOfDay(write, sheet.day));
-    if (!queue || !mine || mine.length === 0) {
+    const mine = queue?.list().filter((write) => write.state !== 'sent' && isOfDay(write, sheet.day)) ?? [];
+    if (!queue || mine.length === 0) {
       this.emit(sheet);
       return;
     }
@@ -224,12 +227,43 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
         .flatMap((write) => (write.body.kind === 'attendance' ? write.body.entries : []))
         .map((e) => [e.studentId, e]),
     );
-    const rows = sheet.rows.map((row) => {
+    let rows = sheet.rows.map((row) => {
       const line = lines.get(row.studentId);
       return line ? row.with({ status: line.status, notes: line.notes }) : row;
     });
-    this.emit(new AttendanceSheet(sheet.day, rows, 'queued', AttendanceTexts.queued));
-    this.await(queue, mine[mine.length - 1].id);
+    const settled = mine.filter((write) => write.state === 'refused' || write.state === 'conflict');
+    const waiting = mine.filter((write) => write.state === 'kept' || write.state === 'sending');
+    for (const write of settled) {
+      if (write.state === 'conflict') {
+        const current = attendancesOf(write.current);
+        rows = rows.map((row) => {
+          const newer = current.get(row.studentId);
+          const line = lines.get(row.studentId);
+          if (!newer || !line) return row;
+          // The teacher's choice over the newer record, which is shown beside it.
+          return new SheetRow(
+            row.studentId,
+            row.name,
+            row.matricule,
+            row.photoUrl,
+            newer,
+            line.status,
+            line.notes,
+            newer,
+            row.notice,
+          );
+        });
+      }
+      await queue.drop(write.id);
+    }
+    if (waiting.length > 0) {
+      this.emit(new AttendanceSheet(sheet.day, rows, 'queued', AttendanceTexts.queued));
+      this.await(queue, waiting[waiting.length - 1].id);
+      return;
+    }
+    const last = settled[settled.length - 1];
+    const message = last.state === 'conflict' ? AttendanceTexts.stale : last.reason;
+    this.emit(new AttendanceSheet(sheet.day, rows, 'failed', message));
   }
 
   private await(queue: WriteQueue, id: string): void {

@@ -143,7 +143,8 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
               {failed ? AttendanceSheetTexts.retry : AttendanceSheetTexts.save}
             </Button>
           </View>
-          <UnsavedChangesGuard hasChanges={sheet.hasChanges} />
+          {/* Lines kept on the device are not lost on leaving; an edit made after them is. */}
+          <UnsavedChangesGuard hasChanges={sheet.hasChanges && !queued} />
         </>
       ) : state instanceof AttendanceLoadError ? (
         <ErrorView message={state.message} onRetry={() => void cubit.load(classId, dayId)} />

@@ -1,4 +1,4 @@
-import { asList, asMap, isJsonMap, readInt, readString } from '@/core/utils/json_readers';
+import { asList, asMap, isJsonMap, readInt, readOptionalText, readString } from '@/core/utils/json_readers';
 import type { StaffApi } from '@/mobile/administration/core/staff_api';
 import { dataOf, readOptionalName } from '@/mobile/administration/core/staff_json';
 import {
@@ -51,6 +51,7 @@ function readEntry(value: unknown): AuditEntry {
     entityId: String(json.entityId ?? ''),
     before: isJsonMap(json.before) ? json.before : undefined,
     after: isJsonMap(json.after) ? json.after : undefined,
+    importFileName: isJsonMap(json.import) ? readOptionalText(json.import, 'fileName') : undefined,
   });
 }
 

@@ -23,6 +23,8 @@ export interface AuditEntryFields {
   readonly entityId: string;
   readonly before?: AuditFields;
   readonly after?: AuditFields;
+  /** The name of the roster file whose import made this change. */
+  readonly importFileName?: string;
 }
 
 /** One change in the history: who, when, what, and the record's fields before and after. */
@@ -35,6 +37,7 @@ export class AuditEntry extends Equatable implements AuditEntryFields {
   readonly entityId: string;
   readonly before?: AuditFields;
   readonly after?: AuditFields;
+  readonly importFileName?: string;
 
   constructor(fields: AuditEntryFields) {
     super();
@@ -46,6 +49,7 @@ export class AuditEntry extends Equatable implements AuditEntryFields {
     this.entityId = fields.entityId;
     this.before = fields.before;
     this.after = fields.after;
+    this.importFileName = fields.importFileName;
   }
 
   /** The fields whose value differs between before and after, in the order they first appear. */
@@ -70,6 +74,7 @@ export class AuditEntry extends Equatable implements AuditEntryFields {
       this.entityId,
       JSON.stringify(this.before),
       JSON.stringify(this.after),
+      this.importFileName,
     ];
   }
 }

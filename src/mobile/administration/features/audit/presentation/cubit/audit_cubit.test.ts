@@ -3,6 +3,7 @@ import { AuditRemoteDataSourceImpl } from '@/mobile/administration/features/audi
 import { AuditRepositoryImpl } from '@/mobile/administration/features/audit/data/repositories/audit_repository_impl';
 import type { AuditPage } from '@/mobile/administration/features/audit/domain/entities/audit_entry';
 import { GuardiansRemoteDataSourceImpl } from '@/mobile/administration/features/guardians/data/datasources/guardians_remote_datasource';
+import { RosterImportRemoteDataSourceImpl } from '@/mobile/administration/features/roster_import/data/datasources/roster_import_remote_datasource';
 import {
   ADMIN,
   FATHER,
@@ -11,6 +12,7 @@ import {
   startStaffSchool,
   SULAIMAN,
 } from '@/mobile/administration/testing/staff_school';
+import { ROSTER_COLUMNS } from '@service/staff/imports/roster_columns';
 import type { TestService } from '@service/testing/test_service';
 
 import { AuditCubit } from './audit_cubit';
@@ -49,11 +51,27 @@ describe('AuditCubit over the school service', () => {
       'إدارة المدرسة',
     ]);
     expect(newest.changes).toEqual([{ field: 'phone', before: '0500000019', after: '0500000020' }]);
+    expect(newest.importFileName).toBeUndefined();
 
     await cubit.load({ entity: 'guardian', entityId: guardian.id }, 2);
     expect(pageOf(cubit).entries.map((entry) => entry.changes[0].after)).toEqual(['0500000000']);
     await cubit.load({ entity: 'student', entityId: guardian.id }, 1);
     expect(pageOf(cubit).total).toBe(0);
+  });
+
+  it('names the roster file of each change an import made', async () => {
+    const api = staffApiFor(service, await signedInStore(service, ADMIN));
+    const imports = new RosterImportRemoteDataSourceImpl(api);
+    const csv = [
+      ROSTER_COLUMNS.join(','),
+      'يوسف الأحمد,IMP-901,primary2,2024-09-01,,خالد الأحمد,khaled.ahmad@example.com,0500000901,father,',
+    ].join('\r\n');
+    const preview = await imports.preview('طلاب الحلقة الجديدة.csv', csv);
+    await imports.commit(preview.previewId!);
+    const { cubit } = await setup();
+    await cubit.load({ entity: 'student' }, 1);
+    const imported = pageOf(cubit).entries.find((entry) => entry.after?.matricule === 'IMP-901');
+    expect(imported?.importFileName).toBe('طلاب الحلقة الجديدة.csv');
   });
 
   it('shows a teacher the refusal', async () => {

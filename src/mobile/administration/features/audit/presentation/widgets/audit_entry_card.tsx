@@ -39,6 +39,11 @@ export function AuditEntryCard({
         {`${action} · ${auditRecordName(entry, references)}`}
       </Text>
       <Text style={styles.line} {...rightToLeft}>{`${entry.actorName ?? T.system} · ${when}`}</Text>
+      {entry.importFileName ? (
+        <Text style={styles.line} {...rightToLeft} testID={`audit-entry-${entry.id}-import`}>
+          {T.importedFrom(entry.importFileName)}
+        </Text>
+      ) : null}
       {auditChangeLines(entry, references).map((change) => (
         <Text
           key={change.field}

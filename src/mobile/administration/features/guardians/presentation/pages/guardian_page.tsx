@@ -45,7 +45,12 @@ const FORM_SAVED: readonly string[] = [GuardianTexts.created, GuardianTexts.edit
 const searched = (items: readonly StudentRecord[]) => items;
 
 /** A new guardian's form, or an existing guardian's details, sign-in access and children. */
-export function GuardianPage({ navigation, route, onClose }: StaffScreenProps<'GuardianPage'> & PaneProps) {
+export function GuardianPage({
+  navigation,
+  route,
+  onClose,
+  onChanges,
+}: StaffScreenProps<'GuardianPage'> & PaneProps) {
   const cubit = useScreenCubit(GuardianCubit);
   const students = useScreenCubit(StudentSearchCubit);
   const state = useCubitState(cubit);
@@ -155,7 +160,7 @@ export function GuardianPage({ navigation, route, onClose }: StaffScreenProps<'G
               />
             </>
           ) : null}
-          <UnsavedChangesGuard hasChanges={!sameDraft(draft, baseline)} />
+          <UnsavedChangesGuard hasChanges={!sameDraft(draft, baseline)} onChanges={onChanges} />
           <ConfirmDialog
             visible={confirmRefuse}
             title={T.refuseTitle}

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,7 +12,10 @@ import { GuardianRow } from '@/mobile/administration/features/guardians/presenta
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
-import { ListAndDetails } from '@/mobile/administration/presentation/widgets/list_and_details';
+import {
+  ListAndDetails,
+  useOpenedRecord,
+} from '@/mobile/administration/presentation/widgets/list_and_details';
 import { PagedSearchResults } from '@/mobile/administration/presentation/widgets/paged_search_results';
 import {
   SearchPageHeader,
@@ -39,9 +41,9 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
   const [query, setQuery] = useSearchQuery(cubit, navigation);
 
   const wide = useWideLayout();
-  const [opened, setOpened] = useState<string>();
+  const { opened, open: openBeside, onChanges, question } = useOpenedRecord();
   const open = (guardianId: string) =>
-    wide ? setOpened(guardianId) : navigation.navigate('GuardianPage', { guardianId });
+    wide ? openBeside(guardianId) : navigation.navigate('GuardianPage', { guardianId });
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
   const header = (
     <SearchPageHeader
@@ -116,7 +118,8 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
                   name: 'GuardianPage',
                   params: { guardianId: opened },
                 }}
-                onClose={() => setOpened(undefined)}
+                onClose={() => openBeside(undefined)}
+                onChanges={onChanges}
               />
             ) : null
           }
@@ -126,6 +129,7 @@ export function GuardiansPage({ navigation }: StaffScreenProps<'GuardiansPage'>)
       ) : (
         results
       )}
+      {question}
     </View>
   );
 }

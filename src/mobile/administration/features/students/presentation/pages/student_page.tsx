@@ -55,7 +55,12 @@ const matching = (items: readonly Choice[], query: string) =>
   items.filter((item) => item.name.includes(query.trim()));
 
 /** A new student's form, or a student's record with its class and guardians. */
-export function StudentPage({ navigation, route, onClose }: StaffScreenProps<'StudentPage'> & PaneProps) {
+export function StudentPage({
+  navigation,
+  route,
+  onClose,
+  onChanges,
+}: StaffScreenProps<'StudentPage'> & PaneProps) {
   const cubit = useScreenCubit(StudentCubit);
   const classesCubit = useScreenCubit(ClassesCubit);
   const state = useCubitState(cubit);
@@ -234,7 +239,7 @@ export function StudentPage({ navigation, route, onClose }: StaffScreenProps<'St
               ))}
             </View>
           ) : null}
-          <UnsavedChangesGuard hasChanges={!same(draft, baseline)} />
+          <UnsavedChangesGuard hasChanges={!same(draft, baseline)} onChanges={onChanges} />
           <PickerModal
             visible={picking !== undefined}
             title={picking === 'level' ? T.pickLevel : T.pickClass}

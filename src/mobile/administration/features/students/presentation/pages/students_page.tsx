@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
@@ -11,7 +10,10 @@ import { StudentPageTexts as T } from '@/mobile/administration/features/students
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
-import { ListAndDetails } from '@/mobile/administration/presentation/widgets/list_and_details';
+import {
+  ListAndDetails,
+  useOpenedRecord,
+} from '@/mobile/administration/presentation/widgets/list_and_details';
 import { PagedSearchResults } from '@/mobile/administration/presentation/widgets/paged_search_results';
 import {
   SearchPageHeader,
@@ -44,9 +46,9 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
   const [query, setQuery] = useSearchQuery(cubit, navigation);
 
   const wide = useWideLayout();
-  const [opened, setOpened] = useState<string>();
+  const { opened, open: openBeside, onChanges, question } = useOpenedRecord();
   const open = (studentId: string) =>
-    wide ? setOpened(studentId) : navigation.navigate('StudentPage', { studentId });
+    wide ? openBeside(studentId) : navigation.navigate('StudentPage', { studentId });
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
   const header = (
     <SearchPageHeader
@@ -121,7 +123,8 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
                 key={opened}
                 navigation={navigation as unknown as StaffScreenProps<'StudentPage'>['navigation']}
                 route={{ key: `student-pane-${opened}`, name: 'StudentPage', params: { studentId: opened } }}
-                onClose={() => setOpened(undefined)}
+                onClose={() => openBeside(undefined)}
+                onChanges={onChanges}
               />
             ) : null
           }
@@ -131,6 +134,7 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
       ) : (
         results
       )}
+      {question}
     </View>
   );
 }

@@ -97,7 +97,6 @@ export function ChildOverviewTab({ details, onRefresh }: ChildOverviewTabProps) 
         <ChildPlanSlot childId={details.id} />
         <Button
           mode="outlined"
-          icon="calendar-remove"
           {...AppComponents.outlinedButton}
           onPress={() =>
             navigation.navigate('AbsenceNoticesPage', { childId: details.id, childName: details.name })

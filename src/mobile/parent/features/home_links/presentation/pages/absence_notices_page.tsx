@@ -125,7 +125,6 @@ function NoticeForm({ childId }: { readonly childId: string }) {
       />
       <Button
         mode="contained"
-        icon="send"
         {...AppComponents.filledButton}
         disabled={busy}
         loading={busy}
