@@ -13,7 +13,7 @@ import { Input, NAME_RULE } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { guardiansJson } from '../present/people';
 import { GUARDIAN_ORDERS, orderGuardians, orderOf } from '../queries/list_order';
-import { updateAtVersion } from '../queries/versioned';
+import { recordById, updateAtVersion } from '../queries/versioned';
 import { idFromPath } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
@@ -132,7 +132,7 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
   app.patch<IdParams>('/staff/guardians/:guardianId', guard, async (request) => {
     const staff = staffOf(request);
     const id = idFromPath(request.params.guardianId);
-    const current = await sc.db.selectFrom('guardians').selectAll().where('id', '=', id).executeTakeFirst();
+    const current = await recordById(sc.db, 'guardians', id);
     if (!current) throw notFound();
     const input = new Input(bodyObject(request.body), now());
     const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;

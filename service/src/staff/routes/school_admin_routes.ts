@@ -19,7 +19,7 @@ import { contains } from './admin_helpers';
 import { staffAccountsJson } from '../present/people';
 import { auditReferences } from '../queries/audit_references';
 import { classSummaries } from '../queries/classes';
-import { updateAtVersion } from '../queries/versioned';
+import { recordById, updateAtVersion } from '../queries/versioned';
 import { idFromPath } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
@@ -80,7 +80,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
   app.patch<IdParams>('/staff/classes/:classId', guard, async (request) => {
     const staff = staffOf(request);
     const id = idFromPath(request.params.classId);
-    const current = await sc.db.selectFrom('classes').selectAll().where('id', '=', id).executeTakeFirst();
+    const current = await recordById(sc.db, 'classes', id);
     if (!current) throw notFound();
     const input = new Input(bodyObject(request.body), now());
     const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
@@ -188,7 +188,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
   app.patch<IdParams>('/staff/accounts/:staffId', guard, async (request) => {
     const staff = staffOf(request);
     const id = idFromPath(request.params.staffId);
-    const current = await sc.db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
+    const current = await recordById(sc.db, 'staff', id);
     if (!current) throw notFound();
     const input = new Input(bodyObject(request.body), now());
     const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
