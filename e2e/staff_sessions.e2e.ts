@@ -67,8 +67,12 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
       expect(await page.getByTestId(`attendance-excused-${studentId}`).getAttribute('aria-checked')).toBe(
         'true',
       );
-      await page.getByTestId('attendance-save').click();
+      // The sheet the refused save kept on the device is sent once the teacher is signed in again.
       await page.getByText('تم حفظ الحضور').waitFor();
+      expect(await page.getByTestId(`attendance-excused-${studentId}`).getAttribute('aria-checked')).toBe(
+        'true',
+      );
+      expect(await page.getByTestId('attendance-save').isDisabled()).toBe(true);
       expectQuiet(teacher, 'status of 401 (Unauthorized)');
     } finally {
       await teacher.close();

@@ -12,6 +12,7 @@ import { SchoolCubit } from './features/school/presentation/cubit/school_cubit';
 import { TeacherSearchCubit } from './features/school/presentation/cubit/teacher_search_cubit';
 import { StudentCubit } from './features/students/presentation/cubit/student_cubit';
 import { StudentSearchCubit } from './features/students/presentation/cubit/student_search_cubit';
+import { NotificationTimingCubit } from './features/teaching_settings/presentation/cubit/notification_timing_cubit';
 import { TeachingSettingsCubit } from './features/teaching_settings/presentation/cubit/teaching_settings_cubit';
 import { initStaff } from './staff_injection_container';
 
@@ -29,6 +30,7 @@ describe("the administrator's registrations", () => {
     TeacherSearchCubit,
     StudentCubit,
     TeachingSettingsCubit,
+    NotificationTimingCubit,
   ] as Token<unknown>[])('gives a new %p at every lookup over the shared staff client', (token) => {
     const registry = new ServiceLocator();
     initStaff(registry);

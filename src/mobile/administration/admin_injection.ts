@@ -47,11 +47,18 @@ import { StudentsRepository } from './features/students/domain/repositories/stud
 import { StudentCubit } from './features/students/presentation/cubit/student_cubit';
 import { StudentSearchCubit } from './features/students/presentation/cubit/student_search_cubit';
 import {
+  NotificationTimingRemoteDataSource,
+  NotificationTimingRemoteDataSourceImpl,
+} from './features/teaching_settings/data/datasources/notification_timing_remote_datasource';
+import {
   TeachingSettingsRemoteDataSource,
   TeachingSettingsRemoteDataSourceImpl,
 } from './features/teaching_settings/data/datasources/teaching_settings_remote_datasource';
+import { NotificationTimingRepositoryImpl } from './features/teaching_settings/data/repositories/notification_timing_repository_impl';
 import { TeachingSettingsRepositoryImpl } from './features/teaching_settings/data/repositories/teaching_settings_repository_impl';
+import { NotificationTimingRepository } from './features/teaching_settings/domain/repositories/notification_timing_repository';
 import { TeachingSettingsRepository } from './features/teaching_settings/domain/repositories/teaching_settings_repository';
+import { NotificationTimingCubit } from './features/teaching_settings/presentation/cubit/notification_timing_cubit';
 import { TeachingSettingsCubit } from './features/teaching_settings/presentation/cubit/teaching_settings_cubit';
 
 /** The administrator's registrations, made by `initStaff` beside the teacher's; builds nothing. */
@@ -67,6 +74,10 @@ export function initAdmin(registry: ServiceLocator): void {
   registry.registerFactory(TeacherSearchCubit, () => new TeacherSearchCubit(get(SchoolRepository)));
   registry.registerFactory(StudentCubit, () => new StudentCubit(get(StudentsRepository)));
   registry.registerFactory(AppVersionCubit, () => new AppVersionCubit(get(AppVersionRepository)));
+  registry.registerFactory(
+    NotificationTimingCubit,
+    () => new NotificationTimingCubit(get(NotificationTimingRepository)),
+  );
   registry.registerFactory(
     TeachingSettingsCubit,
     () => new TeachingSettingsCubit(get(TeachingSettingsRepository)),
@@ -85,6 +96,10 @@ export function initAdmin(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     AppVersionRepository,
     () => new AppVersionRepositoryImpl(get(AppVersionRemoteDataSource)),
+  );
+  registry.registerLazySingleton(
+    NotificationTimingRepository,
+    () => new NotificationTimingRepositoryImpl(get(NotificationTimingRemoteDataSource)),
   );
   registry.registerLazySingleton(
     TeachingSettingsRepository,
@@ -125,5 +140,9 @@ export function initAdmin(registry: ServiceLocator): void {
   registry.registerLazySingleton(
     TeachingSettingsRemoteDataSource,
     () => new TeachingSettingsRemoteDataSourceImpl(get(StaffApi)),
+  );
+  registry.registerLazySingleton(
+    NotificationTimingRemoteDataSource,
+    () => new NotificationTimingRemoteDataSourceImpl(get(StaffApi)),
   );
 }

@@ -1,9 +1,17 @@
 import type { Selectable, Transaction, Updateable } from 'kysely';
 
-import type { Database } from '../../db/schema';
+import type { Database, Db } from '../../db/schema';
 
 /** The staff side's records that are edited on a version. */
-export type VersionedTable = 'announcements' | 'milestones' | 'recitations';
+export type VersionedTable =
+  | 'announcements'
+  | 'classes'
+  | 'guardians'
+  | 'milestones'
+  | 'recitations'
+  | 'staff'
+  | 'students'
+  | 'teaching_days';
 
 /** Deletes the record `id` if it is still at `version`; none is deleted once it moved on. */
 export function deleteAtVersion(
@@ -32,5 +40,14 @@ export function updateAtVersion<T extends VersionedTable>(
     .where('id', '=', id)
     .where('version', '=', version)
     .returningAll()
+    .executeTakeFirst() as Promise<Selectable<Database[T]> | undefined>;
+}
+
+/** The record `id` as stored, or undefined. */
+export function recordById<T extends VersionedTable>(db: Db, table: T, id: number) {
+  return db
+    .selectFrom(table as VersionedTable)
+    .selectAll()
+    .where('id', '=', id)
     .executeTakeFirst() as Promise<Selectable<Database[T]> | undefined>;
 }

@@ -16,8 +16,9 @@ import { staffAttendanceJson, staffRecitationJson, teachingDayJson } from '../pr
 import { classSummaries } from '../queries/classes';
 import { attendanceQuery, recitationQuery, teachingDayQuery } from '../queries/records';
 import { classRoster } from '../queries/roster';
+import { updateAtVersion } from '../queries/versioned';
 import { classInScope, idFromPath, teachingDayInScope } from '../scope';
-import { auditedUpdate, touchedOne } from '../versioned_write';
+import { auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -204,12 +205,7 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     const updated = await sc.db.transaction().execute(async (trx) => {
-      const changed = await trx
-        .updateTable('teaching_days')
-        .set((eb) => ({ starts_at: startsAt, version: eb('version', '+', 1) }))
-        .where('id', '=', day.id)
-        .where('version', '=', version)
-        .executeTakeFirst();
+      const changed = await updateAtVersion(trx, 'teaching_days', day.id, version, { starts_at: startsAt });
       return auditedUpdate(
         trx,
         {
@@ -220,7 +216,7 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
           before: { startsAt: day.starts_at, version: day.version },
           current: () => teachingDayById(trx, day.id),
         },
-        touchedOne(changed) ? await teachingDayById(trx, day.id) : undefined,
+        changed ? await teachingDayById(trx, day.id) : undefined,
         (after) => ({ startsAt, version: after.version }),
       );
     });

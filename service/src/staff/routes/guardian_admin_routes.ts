@@ -13,6 +13,7 @@ import { Input, NAME_RULE } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { guardiansJson } from '../present/people';
 import { GUARDIAN_ORDERS, orderGuardians, orderOf } from '../queries/list_order';
+import { recordById, updateAtVersion } from '../queries/versioned';
 import { idFromPath } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
@@ -131,7 +132,7 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
   app.patch<IdParams>('/staff/guardians/:guardianId', guard, async (request) => {
     const staff = staffOf(request);
     const id = idFromPath(request.params.guardianId);
-    const current = await sc.db.selectFrom('guardians').selectAll().where('id', '=', id).executeTakeFirst();
+    const current = await recordById(sc.db, 'guardians', id);
     if (!current) throw notFound();
     const input = new Input(bodyObject(request.body), now());
     const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
@@ -149,22 +150,14 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     input.check();
     const updated = await sc.db.transaction().execute(async (trx) => {
       if (await emailTaken(trx, 'guardians', email, id)) throw validationFailed({ email: [M.emailTaken] });
-      const written = await trx
-        .updateTable('guardians')
-        .set((eb) => ({
-          name,
-          phone,
-          email,
-          relation,
-          relation_detail: relationDetail,
-          can_login: canLogin ? 1 : 0,
-          version: eb('version', '+', 1),
-        }))
-        .where('id', '=', id)
-        .where('version', '=', version)
-        .returningAll()
-        .executeTakeFirst()
-        .catch(refuseTaken({ email: [M.emailTaken] }));
+      const written = await updateAtVersion(trx, 'guardians', id, version, {
+        name,
+        phone,
+        email,
+        relation,
+        relation_detail: relationDetail,
+        can_login: canLogin ? 1 : 0,
+      }).catch(refuseTaken({ email: [M.emailTaken] }));
       const at = now().toISOString();
       const row = await auditedUpdate(
         trx,

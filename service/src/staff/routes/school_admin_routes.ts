@@ -19,6 +19,7 @@ import { contains } from './admin_helpers';
 import { staffAccountsJson } from '../present/people';
 import { auditReferences } from '../queries/audit_references';
 import { classSummaries } from '../queries/classes';
+import { recordById, updateAtVersion } from '../queries/versioned';
 import { idFromPath } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
@@ -79,7 +80,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
   app.patch<IdParams>('/staff/classes/:classId', guard, async (request) => {
     const staff = staffOf(request);
     const id = idFromPath(request.params.classId);
-    const current = await sc.db.selectFrom('classes').selectAll().where('id', '=', id).executeTakeFirst();
+    const current = await recordById(sc.db, 'classes', id);
     if (!current) throw notFound();
     const input = new Input(bodyObject(request.body), now());
     const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
@@ -90,13 +91,11 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     input.check();
     await teacherMustExist(teacherId);
     const updated = await sc.db.transaction().execute(async (trx) => {
-      const written = await trx
-        .updateTable('classes')
-        .set((eb) => ({ name, teacher_id: teacherId, starts_at: startsAt, version: eb('version', '+', 1) }))
-        .where('id', '=', id)
-        .where('version', '=', version)
-        .returningAll()
-        .executeTakeFirst();
+      const written = await updateAtVersion(trx, 'classes', id, version, {
+        name,
+        teacher_id: teacherId,
+        starts_at: startsAt,
+      });
       const fields = (c: {
         name: string;
         teacher_id: number | null;
@@ -189,7 +188,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
   app.patch<IdParams>('/staff/accounts/:staffId', guard, async (request) => {
     const staff = staffOf(request);
     const id = idFromPath(request.params.staffId);
-    const current = await sc.db.selectFrom('staff').selectAll().where('id', '=', id).executeTakeFirst();
+    const current = await recordById(sc.db, 'staff', id);
     if (!current) throw notFound();
     const input = new Input(bodyObject(request.body), now());
     const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
@@ -222,13 +221,12 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
       // Two administrators who demote or disable each other at once: the second one waits
       // here and then counts what the first committed.
       if (leavesAdministrators) await holdRuleLock(trx, RULE_LOCKS.activeAdministrators);
-      const written = await trx
-        .updateTable('staff')
-        .set((eb) => ({ name, phone, role, active: active ? 1 : 0, version: eb('version', '+', 1) }))
-        .where('id', '=', id)
-        .where('version', '=', version)
-        .returningAll()
-        .executeTakeFirst();
+      const written = await updateAtVersion(trx, 'staff', id, version, {
+        name,
+        phone,
+        role,
+        active: active ? 1 : 0,
+      });
       const at = now().toISOString();
       await auditedUpdate(
         trx,

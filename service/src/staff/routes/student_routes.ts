@@ -16,6 +16,7 @@ import { studentsJson } from '../present/people';
 import { orderOf, orderStudents, STUDENT_ORDERS } from '../queries/list_order';
 import { classInScope, idFromPath, studentInScope } from '../scope';
 import { contains, refuseTaken } from './admin_helpers';
+import { recordById, updateAtVersion } from '../queries/versioned';
 import { auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
@@ -181,7 +182,7 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
   app.patch<IdParams>('/staff/students/:studentId', adminGuard, async (request) => {
     const staff = staffOf(request);
     const id = idFromPath(request.params.studentId);
-    const current = await sc.db.selectFrom('students').selectAll().where('id', '=', id).executeTakeFirst();
+    const current = await recordById(sc.db, 'students', id);
     if (!current) throw notFound();
     const input = new Input(bodyObject(request.body), now());
     const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
@@ -197,21 +198,13 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     const photo = photoAddress(request, sc.app.config);
     const updated = await sc.db.transaction().execute(async (trx) => {
       if (await matriculeTaken(trx, matricule, id)) throw validationFailed({ matricule: [M.matriculeTaken] });
-      const row = await trx
-        .updateTable('students')
-        .set((eb) => ({
-          name,
-          matricule,
-          educational_level: level,
-          enrollment_date: enrollmentDate,
-          class_id: classId,
-          version: eb('version', '+', 1),
-        }))
-        .where('id', '=', id)
-        .where('version', '=', version)
-        .returningAll()
-        .executeTakeFirst()
-        .catch(refuseTaken({ matricule: [M.matriculeTaken] }));
+      const row = await updateAtVersion(trx, 'students', id, version, {
+        name,
+        matricule,
+        educational_level: level,
+        enrollment_date: enrollmentDate,
+        class_id: classId,
+      }).catch(refuseTaken({ matricule: [M.matriculeTaken] }));
       await auditedUpdate(
         trx,
         {
@@ -242,7 +235,7 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
       // The photo replaced is the one current when this write holds the row, so parallel
       // replacements each delete the one before them and leave a single photo.
       await lockStudentRow(trx, id);
-      const current = await trx.selectFrom('students').selectAll().where('id', '=', id).executeTakeFirst();
+      const current = await recordById(trx, 'students', id);
       if (!current) throw notFound();
       let photoUrl: string | null = null;
       if (photoBody) {

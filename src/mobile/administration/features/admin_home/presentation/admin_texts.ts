@@ -16,7 +16,7 @@ export const AdminTexts = {
   rosterImport: 'استيراد من ملف',
   rosterImportHint: 'الطلاب وأولياء الأمور والحلقات من ملف CSV، مع معاينة قبل الحفظ',
   teachingSettings: 'إعدادات التحفيظ',
-  teachingSettingsHint: 'دورة المراجعة وأوزان الأخطاء في اقتراح الدرجة ومقدار الحفظ الجديد',
+  teachingSettingsHint: 'دورة المراجعة وأوزان الأخطاء ومقدار الحفظ الجديد وأوقات الإشعارات',
   appVersion: 'إصدار التطبيق',
   appVersionHint: 'الحد الأدنى وأحدث إصدار ورسالة التحديث',
 } as const;

@@ -60,6 +60,8 @@ export class RecitationCubit extends Cubit<RecitationState> {
   /** Today's day key, while the day is opened by a recitation kept on the device. */
   private openKey?: string;
   private stopWatching?: () => void;
+  /** Kept recitations whose save is still under way here: their outcome is shown by the save. */
+  private readonly saving = new Set<string>();
 
   /** With `writes`, a new recitation is kept on the device first and sent from there. */
   constructor(
@@ -203,8 +205,11 @@ export class RecitationCubit extends Cubit<RecitationState> {
       studentId,
       input,
     });
+    if (!write) return;
+    this.saving.add(write.id);
     await queue.flush();
-    const sent = write && queue.list().find((item) => item.id === write.id);
+    const sent = queue.list().find((item) => item.id === write.id);
+    this.saving.delete(write.id);
     const now = this.board();
     if (!now) return;
     if (sent?.state === 'refused' || sent?.state === 'conflict') {
@@ -249,7 +254,7 @@ export class RecitationCubit extends Cubit<RecitationState> {
     const board = this.board();
     if (!board) return;
     const ofDay = queue.list().filter((write) => isCreateOf(write, board.day));
-    const recorded = ofDay.filter((write) => write.state === 'sent');
+    const recorded = ofDay.filter((write) => write.state === 'sent' && !this.saving.has(write.id));
     const pending = ofDay
       .filter((write) => write.state !== 'sent')
       .map((write) => pendingOf(write, board))

@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { dataOf } from '@/mobile/administration/core/staff_json';
+import { NotificationTimingRemoteDataSourceImpl } from '@/mobile/administration/features/teaching_settings/data/datasources/notification_timing_remote_datasource';
 import { TeachingSettingsRemoteDataSourceImpl } from '@/mobile/administration/features/teaching_settings/data/datasources/teaching_settings_remote_datasource';
+import { NotificationTimingRepositoryImpl } from '@/mobile/administration/features/teaching_settings/data/repositories/notification_timing_repository_impl';
 import { TeachingSettingsRepositoryImpl } from '@/mobile/administration/features/teaching_settings/data/repositories/teaching_settings_repository_impl';
+import {
+  NotificationTimingCubit,
+  NotificationTimingTexts,
+} from '@/mobile/administration/features/teaching_settings/presentation/cubit/notification_timing_cubit';
 import {
   TeachingSettingsCubit,
   TeachingSettingsTexts,
@@ -55,6 +61,13 @@ describe('TeachingSettingsPage over the school service', () => {
       () =>
         new TeachingSettingsCubit(
           new TeachingSettingsRepositoryImpl(new TeachingSettingsRemoteDataSourceImpl(api)),
+        ),
+    );
+    registry.registerFactory(
+      NotificationTimingCubit,
+      () =>
+        new NotificationTimingCubit(
+          new NotificationTimingRepositoryImpl(new NotificationTimingRemoteDataSourceImpl(api)),
         ),
     );
     const view = renderStaffScreen(registry, 'TeachingSettingsPage', TeachingSettingsPage, undefined);
@@ -122,9 +135,38 @@ describe('TeachingSettingsPage over the school service', () => {
     });
   });
 
-  it('asks before leaving changes not saved', async () => {
+  it("saves the quiet hours apart, typed in Arabic digits, and shows the service's refusal of an unknown zone", async () => {
+    await show();
+    expect(screen.getByTestId('notification-timing-quietStart').props.value).toBe('21:00');
+    fireEvent.changeText(screen.getByTestId('notification-timing-quietStart'), '٢٢:٣٠');
+    fireEvent(screen.getByTestId('notification-timing-holdSafety'), 'valueChange', true);
+    await act(async () => fireEvent.press(screen.getByTestId('notification-timing-save')));
+    await settle();
+    expect(await screen.findByText(NotificationTimingTexts.saved)).toBeOnTheScreen();
+    const timing = async () => dataOf(await (await adminApi()).get('/notification-settings'));
+    expect(await timing()).toMatchObject({
+      quietStart: '22:30',
+      quietEnd: '06:00',
+      holdSafety: true,
+      version: 1,
+    });
+    expect((await saved()).data.version).toBe(0);
+
+    fireEvent.changeText(screen.getByTestId('notification-timing-timeZone'), 'Mars/Olympus');
+    await act(async () => fireEvent.press(screen.getByTestId('notification-timing-save')));
+    await settle();
+    expect(screen.getByTestId('notification-timing-save-error')).toHaveTextContent(
+      'المنطقة الزمنية غير معروفة',
+    );
+    expect(await timing()).toMatchObject({ timeZone: 'Asia/Riyadh', version: 1 });
+  });
+
+  it.each([
+    ['a weight', 'teaching-settings-forgotten', '3'],
+    ['the quiet hours', 'notification-timing-quietEnd', '05:00'],
+  ])('asks before leaving %s not saved', async (_name, testID, text) => {
     const { routeNames } = await show();
-    fill('forgotten', '3');
+    fireEvent.changeText(screen.getByTestId(testID), text);
     await act(async () => fireEvent.press(screen.getByTestId('header-back')));
     expect(await screen.findByText(UnsavedTexts.title)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText(UnsavedTexts.leave)));

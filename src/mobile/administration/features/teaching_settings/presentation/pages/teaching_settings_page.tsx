@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { rebaseDraft } from '@/mobile/administration/core/draft_changes';
 import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
 import type { TeachingSettingsValues } from '@/mobile/administration/features/teaching_settings/domain/entities/teaching_settings_record';
+import { NotificationTimingCubit } from '@/mobile/administration/features/teaching_settings/presentation/cubit/notification_timing_cubit';
 import { TeachingSettingsCubit } from '@/mobile/administration/features/teaching_settings/presentation/cubit/teaching_settings_cubit';
 import {
   TeachingSettingsEditor,
@@ -18,6 +19,7 @@ import {
   type TeachingSettingsField,
   type TeachingSettingsFormErrors,
 } from '@/mobile/administration/features/teaching_settings/presentation/teaching_settings_form';
+import { NotificationTimingSection } from '@/mobile/administration/features/teaching_settings/presentation/widgets/notification_timing_section';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
@@ -79,6 +81,9 @@ export function TeachingSettingsPage({ navigation }: StaffScreenProps<'TeachingS
     filledFrom.current = baseline;
   }, [baseline]);
   const [errors, setErrors] = useState<TeachingSettingsFormErrors>({});
+  const timing = useScreenCubit(NotificationTimingCubit);
+  const [timingChanged, setTimingChanged] = useState(false);
+  const onTimingChanged = useCallback((changed: boolean) => setTimingChanged(changed), []);
 
   useEffect(
     () =>
@@ -164,7 +169,8 @@ export function TeachingSettingsPage({ navigation }: StaffScreenProps<'TeachingS
               newer={editor.newer ? { caption: T.newer, text: T.newerText(editor.newer.values) } : undefined}
             />
           </View>
-          <UnsavedChangesGuard hasChanges={!same(draft, baseline)} />
+          <NotificationTimingSection cubit={timing} onChanged={onTimingChanged} showBar={showBar} />
+          <UnsavedChangesGuard hasChanges={timingChanged || !same(draft, baseline)} />
         </ScrollView>
       ) : state instanceof TeachingSettingsLoadError ? (
         <ErrorView message={state.message} onRetry={() => void cubit.load()} />
