@@ -228,7 +228,7 @@ function standingInTheWay(
     return `${r.name} ${us(r.figure.rps).toFixed(0)} us (check ${((100 * check) / us(r.figure.rps)).toFixed(0)} %, own queries and answer ${((100 * own) / us(r.figure.rps)).toFixed(0)} %)`;
   });
   return [
-    `What stands in the way in this run, as time per request at 10 connections (from the req/s): the bare answer ${us(bare.rps).toFixed(0)} us, so half its throughput allows ${(2 * us(bare.rps)).toFixed(0)} us; the guardian check as a statement of its own adds ${check.toFixed(0)} us; ${parts.join('; ')} (the shares beside each route take that check's cost as the route's, which overstates it for the routes that check the session in their own first statement).`,
+    `What stands in the way in this run, as time per request at 10 connections (from the req/s): the bare answer ${us(bare.rps).toFixed(0)} us, so half its throughput allows ${(2 * us(bare.rps)).toFixed(0)} us; the guardian check as a statement of its own adds ${check.toFixed(0)} us; ${parts.join('; ')} (the shares beside each route take that check's cost as the route's, which overstates it: every guardian route checks the session in one of its own statements).`,
   ];
 }
 
@@ -279,7 +279,7 @@ function engineRow(
       ...routes.map((r) => `${r.name}: ${of(r.name).map(describe).join(' | ')}`),
       `bare: ${of('bare').map(describe).join(' | ')}`,
       `progress: GET children/${BENCH_CHILD_ID}/progress for a child with 1,000 recitations and 1,000 attendances: ${of('progress').map(describe).join(' | ')} (p99 ${verdict(progressWithin)} budget).`,
-      `For scale, not budgeted: the bare answer behind the guardian check as a statement of its own (as the announcements check the session): ${describe(guarded)}, ${formatRatio(guarded.rps / bare.rps)} of bare; the summaries and a child's pages check the session in their own first statement instead.`,
+      `For scale, not budgeted: the bare answer behind the guardian check as a statement of its own : ${describe(guarded)}, ${formatRatio(guarded.rps / bare.rps)} of bare; the guardian routes check the session in one of their own statements instead.`,
       ...routes.map((r) => `Budget parts in this run, ${r.name}: ${budgetParts(r.figure, r.share, bare)}.`),
       ...standingInTheWay(routes, bare, guarded),
     ],
