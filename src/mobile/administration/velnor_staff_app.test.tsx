@@ -5,6 +5,7 @@ import { CacheFailure, ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
 import { ServiceLocator } from '@/platform/registry/service_locator';
 
+import { ReadCopies, type ReadCopy } from './core/read_copies';
 import { ClassRef, StaffMember } from './features/auth/domain/entities/staff_member';
 import { AuthRepository } from './features/auth/domain/repositories/auth_repository';
 import { GetUser } from './features/auth/domain/usecases/get_user';
@@ -12,6 +13,13 @@ import { Login } from './features/auth/domain/usecases/login';
 import { Logout } from './features/auth/domain/usecases/logout';
 import { AuthCubit, STAFF_WRONG_CREDENTIALS } from './features/auth/presentation/cubit/auth_cubit';
 import { ClassesCubit } from './features/classes/presentation/cubit/classes_cubit';
+import type { QueuedWrite } from './features/write_queue/domain/entities/queued_write';
+import {
+  type SendOutcome,
+  WriteQueueStore,
+  WriteSender,
+} from './features/write_queue/domain/repositories/write_queue_store';
+import { StaffWrites } from './features/write_queue/domain/staff_writes';
 import { FakeClassesRepository } from './testing/fake_repositories';
 import { VelnorStaffApp } from './velnor_staff_app';
 
@@ -62,6 +70,39 @@ function registryWith(stored: StaffMember | undefined): ServiceLocator {
   return registry;
 }
 
+class MemoryWrites extends WriteQueueStore {
+  readonly rows = new Map<string, QueuedWrite>();
+  async load(owner: string) {
+    return [...this.rows.values()].filter((write) => write.owner === owner);
+  }
+  async put(writes: readonly QueuedWrite[]) {
+    for (const write of writes) this.rows.set(write.id, write);
+  }
+  async remove(ids: readonly string[]) {
+    for (const id of ids) this.rows.delete(id);
+  }
+}
+
+class MemoryCopies extends ReadCopies {
+  readonly copies = new Map<string, ReadCopy>();
+  async find(address: string) {
+    return this.copies.get(address);
+  }
+  async keep(address: string, copy: ReadCopy) {
+    this.copies.set(address, copy);
+  }
+  async clear() {
+    this.copies.clear();
+  }
+}
+
+/** No connection: every write stays kept. */
+class Unreachable extends WriteSender {
+  async send(): Promise<SendOutcome> {
+    return { outcome: 'held', reason: 'لا يوجد اتصال' };
+  }
+}
+
 describe('VelnorStaffApp', () => {
   beforeEach(() => (useFonts as jest.Mock).mockReturnValue([true, null]));
 
@@ -89,6 +130,39 @@ describe('VelnorStaffApp', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sign-out')));
     await act(async () => fireEvent.press(screen.getByTestId('sign-out-dialog-confirm')));
     expect(await screen.findByTestId('sign-in-submit')).toBeOnTheScreen();
+  });
+
+  it('says how many writes not sent a sign-out would give up, and gives them up only once confirmed', async () => {
+    const registry = registryWith(TEACHER);
+    const store = new MemoryWrites();
+    const copies = new MemoryCopies();
+    await copies.keep('/classes', { body: {}, fetchedAt: '2027-01-02T10:00:00.000Z' });
+    let keys = 0;
+    const writes = new StaffWrites(
+      store,
+      new Unreachable(),
+      copies,
+      async () => TEACHER.id,
+      () => `key-${++keys}`,
+    );
+    const queue = (await writes.current())!;
+    await queue.write({ kind: 'recitation.delete', target: { recitationId: 'r1', version: 1 } });
+    await queue.write({ kind: 'recitation.delete', target: { recitationId: 'r2', version: 1 } });
+    registry.registerLazySingleton(StaffWrites, () => writes);
+
+    render(<VelnorStaffApp registry={registry} />);
+    expect(await screen.findByText('بانتظار الإرسال: تسجيلان')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out')));
+    expect(
+      screen.getByText('لم يُرسل بعد إلى الخادم: تسجيلان، وسيُفقد عند تسجيل الخروج. هل تريد الخروج؟'),
+    ).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out-dialog-cancel')));
+    expect(store.rows.size).toBe(2);
+
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out')));
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out-dialog-confirm')));
+    expect(await screen.findByTestId('sign-in-submit')).toBeOnTheScreen();
+    expect([store.rows.size, copies.copies.size]).toEqual([0, 0]);
   });
 
   it('opens straight at the classes with a stored sign-in', async () => {

@@ -43,4 +43,29 @@ describe('StudentSearchCubit over the school service', () => {
     expect(matricules?.every((matricule) => matricule.startsWith('PG-'))).toBe(true);
     expect(cubit.list?.hasMore).toBe(false);
   });
+
+  it.each([
+    ['-matricule', (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)],
+    ['matricule', (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)],
+  ])(
+    'keeps the order %s asked of the service over the pages that follow and a new search',
+    async (order, by) => {
+      const seeded = STUDENTS_PER_PAGE + 30;
+      await seedStudents(service, 'طالب صفحات', 'PG', seeded);
+      const api = staffApiFor(service, await signedInStore(service, ADMIN));
+      const cubit = new StudentSearchCubit(new StudentsRepositoryImpl(new StudentsRemoteDataSourceImpl(api)));
+      await cubit.load('PG-');
+      await cubit.sortBy(order);
+      expect(cubit.order).toBe(order);
+      expect(cubit.list?.items).toHaveLength(STUDENTS_PER_PAGE);
+      await cubit.loadMore();
+      const matricules = cubit.list!.items.map((item) => item.matricule);
+      expect(matricules).toHaveLength(seeded);
+      expect(matricules).toEqual([...matricules].sort(by));
+
+      await cubit.load('طالب صفحات');
+      const again = cubit.list!.items.map((item) => item.matricule);
+      expect(again).toEqual([...again].sort(by));
+    },
+  );
 });
