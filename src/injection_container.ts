@@ -44,11 +44,14 @@ import { TermReportRepository } from './mobile/parent/features/progress/domain/r
 import { GetChildProgressUseCase } from './mobile/parent/features/progress/domain/usecases/get_child_progress';
 import { ProgressCubit } from './mobile/parent/features/progress/presentation/cubit/progress_cubit';
 import { TermReportCubit } from './mobile/parent/features/progress/presentation/cubit/term_report_cubit';
+import { AUTH_TOKEN_KEY } from './core/utils/request_headers';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { HttpClient, RestHttpClient } from './platform/http/http_client';
 import { ServiceLocator } from './platform/registry/service_locator';
 import { createSecureStore } from './platform/secure_store/create_secure_store';
 import { SecureStore } from './platform/secure_store/secure_store';
+import { NotificationRemoteDataSource } from './shared/features/notifications/data/notification_remote_datasource';
+import { InboxCubit } from './shared/features/notifications/presentation/inbox_cubit';
 
 /** The process-wide service registry. */
 export const sl = new ServiceLocator();
@@ -80,6 +83,18 @@ export function init(registry: ServiceLocator = sl): void {
   registry.registerFactory(TermReportCubit, () => new TermReportCubit(get(TermReportRepository)));
   registry.registerFactory(ChildPlanCubit, () => new ChildPlanCubit(get(HomeLinksRepository)));
   registry.registerFactory(AbsenceNoticesCubit, () => new AbsenceNoticesCubit(get(HomeLinksRepository)));
+  registry.registerFactory(
+    InboxCubit,
+    () =>
+      new InboxCubit(
+        new NotificationRemoteDataSource(
+          restClient(get(HttpClient)),
+          get(SecureStore),
+          AUTH_TOKEN_KEY,
+          'guardian',
+        ),
+      ),
+  );
   registry.registerLazySingleton(
     HomeLinksRepository,
     () =>

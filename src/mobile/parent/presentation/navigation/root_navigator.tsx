@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ParentAuthPage } from '@/mobile/parent/features/auth/presentation/pages/auth_page';
 import { ChildDetailsScreen } from '@/mobile/parent/features/dashboard/presentation/pages/child_details_page';
 import { AbsenceNoticesScreen } from '@/mobile/parent/features/home_links/presentation/pages/absence_notices_page';
+import { GuardianInboxScreen } from '@/mobile/parent/features/notifications/presentation/guardian_inbox';
 import { ChildProgressScreen } from '@/mobile/parent/features/progress/presentation/pages/child_progress_page';
 import { ParentMainPage } from '@/mobile/parent/presentation/pages/parent_main_page';
 import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_splash_screen';
@@ -48,6 +49,7 @@ export function RootNavigator() {
         <Stack.Screen name="ChildDetailsPage" component={ChildDetailsScreen} />
         <Stack.Screen name="ChildProgressPage" component={ChildProgressScreen} />
         <Stack.Screen name="AbsenceNoticesPage" component={AbsenceNoticesScreen} />
+        <Stack.Screen name="InboxPage" component={GuardianInboxScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -16,6 +16,7 @@ export type RootStackParamList = {
   ChildDetailsPage: { childId: string; childName: string };
   ChildProgressPage: { childId: string; childName: string };
   AbsenceNoticesPage: { childId: string; childName: string };
+  InboxPage: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

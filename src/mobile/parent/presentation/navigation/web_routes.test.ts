@@ -20,6 +20,8 @@ describe('landingFor', () => {
     ['/forgot-password', [main()]],
     ['/update', [main()]],
     ['/nowhere/at/all', [main()]],
+    ['/notifications', [main(), { name: 'InboxPage' }]],
+    ['/notifications/', [main(), { name: 'InboxPage' }]],
     ['/children/c7', [main(), { name: 'ChildDetailsPage', params: { childId: 'c7', childName: 'مريم' } }]],
     [
       '/children/c%2F9/attendance?childName=x',
@@ -40,6 +42,7 @@ describe('landingFor', () => {
     ['/', [{ name: 'ParentAuthPage' }]],
     ['/home/announcements', [{ name: 'ParentAuthPage' }]],
     ['/children/c7', [{ name: 'ParentAuthPage' }]],
+    ['/notifications', [{ name: 'ParentAuthPage' }]],
     ['/forgot-password', [{ name: 'ParentAuthPage' }, { name: 'ForgotPasswordPage' }]],
     ['/%E0%A4%A', [{ name: 'ParentAuthPage' }]],
   ])('opens %s for nobody signed in without a screen that needs a sign-in', (path, routes) => {

@@ -16,6 +16,7 @@ export const SCREEN_PATHS = {
     path: 'children/:childId',
     screens: { overview: '', attendance: 'attendance', recitations: 'recitations' },
   },
+  InboxPage: 'notifications',
 } as const;
 
 const MAIN_TABS: Record<string, string> = { announcements: 'AnnouncementsTab', profile: 'ProfileTab' };
@@ -80,6 +81,7 @@ export function landingFor(path: string, session: WebSession): RootLanding {
     params: { guardianId: session.guardianId },
     ...tabState(first === 'home' && second !== undefined ? MAIN_TABS[second] : undefined),
   };
+  if (first === 'notifications') return stack(main, { name: 'InboxPage' });
   if (first === 'children' && second !== undefined) {
     return stack(main, {
       name: 'ChildDetailsPage',

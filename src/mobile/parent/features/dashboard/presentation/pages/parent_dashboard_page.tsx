@@ -15,6 +15,7 @@ import {
 } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
 import { DashboardTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
 import { ChildCard } from '@/mobile/parent/features/dashboard/presentation/widgets/child_card';
+import { GuardianInboxBell } from '@/mobile/parent/features/notifications/presentation/guardian_inbox';
 import { DashboardListHeader } from '@/mobile/parent/features/dashboard/presentation/widgets/dashboard_list_header';
 import type { RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
 import { WebPullToRefresh } from '@/mobile/parent/presentation/widgets/web_pull_to_refresh';
@@ -79,6 +80,7 @@ export function ParentDashboardPage({ guardianId }: ParentDashboardPageProps) {
           accessibilityLabel={DashboardTexts.refresh}
           testID="dashboard-refresh"
         />
+        <GuardianInboxBell onPress={() => navigation.navigate('InboxPage')} />
       </Appbar.Header>
       {renderBody()}
     </View>

@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppColors, AppComponents } from '@/core/theme/app_theme';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { ChildrenSummariesLoaded } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
+import type { RootScreenProps, RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
+import { useCubitState, useProvidedCubit } from '@/platform/state/cubit_provider';
+import type { NotificationLink } from '@/shared/features/notifications/domain/app_notification';
+import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
+import { InboxTexts } from '@/shared/features/notifications/presentation/inbox_texts';
+import { InboxBell, InboxView } from '@/shared/features/notifications/presentation/inbox_view';
+
+type ChildScreen = 'ChildDetailsPage' | 'ChildProgressPage';
+
+const CHILD_SCREENS: Record<string, ChildScreen> = {
+  attendance: 'ChildDetailsPage',
+  recitations: 'ChildDetailsPage',
+  plan: 'ChildDetailsPage',
+  progress: 'ChildProgressPage',
+};
+
+/** The guardian's screen a notification leads to: a child's screen, or the main page (null). */
+export function guardianTarget(link: NotificationLink): { screen: ChildScreen; childId: string } | null {
+  const screen = CHILD_SCREENS[link.screen];
+  const childId = link.params.childId;
+  return screen !== undefined && childId ? { screen, childId } : null;
+}
+
+/** The bell in the main page's header; nothing when the app offers no inbox. */
+export function GuardianInboxBell({ onPress }: { readonly onPress: () => void }) {
+  const cubit = useProvidedCubit(InboxCubit);
+  if (cubit === undefined) return null;
+  return <LoadedBell cubit={cubit} onPress={onPress} />;
+}
+
+function LoadedBell({ cubit, onPress }: { readonly cubit: InboxCubit; readonly onPress: () => void }) {
+  const state = useCubitState(cubit);
+  useEffect(() => void cubit.load(), [cubit]);
+  return <InboxBell unread={state.status === 'ready' ? state.unread : 0} onPress={onPress} />;
+}
+
+/** The guardian's inbox: opening a notification leads to its child's screen or back to the main page. */
+export function GuardianInboxScreen({ navigation }: RootScreenProps<'InboxPage'>) {
+  const cubit = useProvidedCubit(InboxCubit);
+  const dashboard = useProvidedCubit(ParentDashboardCubit);
+  const childName = (childId: string) => {
+    const state = dashboard?.state;
+    const child = state instanceof ChildrenSummariesLoaded ? state.children.find((c) => c.id === childId) : undefined; // prettier-ignore
+    return child?.name ?? '';
+  };
+  const open = (link: NotificationLink) => {
+    const target = guardianTarget(link);
+    if (target === null) return navigation.goBack();
+    const params: RootStackParamList[ChildScreen] = { childId: target.childId, childName: childName(target.childId) }; // prettier-ignore
+    navigation.navigate(target.screen, params);
+  };
+  return (
+    <View style={styles.page} testID="inbox-page">
+      <Appbar.Header style={AppComponents.appBar.style}>
+        <Appbar.Action
+          icon="arrow-right"
+          color={AppComponents.appBar.iconColor}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="رجوع"
+          testID="inbox-back"
+        />
+        <Appbar.Content title={InboxTexts.title} titleStyle={AppComponents.appBar.titleStyle} />
+      </Appbar.Header>
+      {cubit !== undefined && <InboxView cubit={cubit} onOpen={open} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.background } });
