@@ -1,3 +1,4 @@
+import { AUTH_TOKEN_KEY } from './core/utils/request_headers';
 import {
   AuthRemoteDataSource,
   AuthRemoteDataSourceImpl,
@@ -44,7 +45,6 @@ import { TermReportRepository } from './mobile/parent/features/progress/domain/r
 import { GetChildProgressUseCase } from './mobile/parent/features/progress/domain/usecases/get_child_progress';
 import { ProgressCubit } from './mobile/parent/features/progress/presentation/cubit/progress_cubit';
 import { TermReportCubit } from './mobile/parent/features/progress/presentation/cubit/term_report_cubit';
-import { AUTH_TOKEN_KEY } from './core/utils/request_headers';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { HttpClient, RestHttpClient } from './platform/http/http_client';
 import { ServiceLocator } from './platform/registry/service_locator';

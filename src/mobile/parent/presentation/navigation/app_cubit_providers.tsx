@@ -7,9 +7,9 @@ import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cu
 import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
 import { ChildPlanCubit } from '@/mobile/parent/features/home_links/presentation/cubit/child_plan_cubit';
 import { ChildPlanCubits } from '@/mobile/parent/features/home_links/presentation/widgets/plan_slot';
-import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 import type { ServiceLocator } from '@/platform/registry/service_locator';
 import { CubitProvider } from '@/platform/state/cubit_provider';
+import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 
 export interface AppCubitProvidersProps {
   readonly children: ReactNode;

@@ -15,8 +15,8 @@ import {
 } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_state';
 import { DashboardTexts } from '@/mobile/parent/features/dashboard/presentation/dashboard_texts';
 import { ChildCard } from '@/mobile/parent/features/dashboard/presentation/widgets/child_card';
-import { GuardianInboxBell } from '@/mobile/parent/features/notifications/presentation/guardian_inbox';
 import { DashboardListHeader } from '@/mobile/parent/features/dashboard/presentation/widgets/dashboard_list_header';
+import { GuardianInboxBell } from '@/mobile/parent/features/notifications/presentation/guardian_inbox';
 import type { RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
 import { WebPullToRefresh } from '@/mobile/parent/presentation/widgets/web_pull_to_refresh';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
