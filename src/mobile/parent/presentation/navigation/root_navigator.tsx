@@ -1,13 +1,24 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ParentAuthPage } from '@/mobile/parent/features/auth/presentation/pages/auth_page';
 import { ChildDetailsScreen } from '@/mobile/parent/features/dashboard/presentation/pages/child_details_page';
 import { AbsenceNoticesScreen } from '@/mobile/parent/features/home_links/presentation/pages/absence_notices_page';
-import { GuardianInboxScreen } from '@/mobile/parent/features/notifications/presentation/guardian_inbox';
+import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
+import { GuardianAuthenticated } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import {
+  childNameIn,
+  GuardianInboxScreen,
+  guardianTarget,
+} from '@/mobile/parent/features/notifications/presentation/guardian_inbox';
 import { ChildProgressScreen } from '@/mobile/parent/features/progress/presentation/pages/child_progress_page';
 import { ParentMainPage } from '@/mobile/parent/presentation/pages/parent_main_page';
 import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_splash_screen';
+import { useCubit, useCubitState, useProvidedCubit } from '@/platform/state/cubit_provider';
+import type { OpenedNotification } from '@/shared/features/notifications/data/push_registration';
+import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
+import { usePushSession } from '@/shared/features/notifications/presentation/push_session';
 import { ForgotPasswordPage } from '@/shared/features/auth/presentation/pages/forgot_password_page';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
 import { UpdateRequiredPage } from '@/shared/presentation/pages/update_required_page';
@@ -28,8 +39,22 @@ function UpdateRequiredScreen({ route }: RootScreenProps<'UpdateRequiredPage'>) 
 /** The root stack, laid out right to left, starting at the splash screen. */
 export function RootNavigator() {
   const linking = useWebLinking();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const auth = useCubitState(useCubit(GuardianAuthCubit));
+  const dashboard = useProvidedCubit(ParentDashboardCubit);
+  const inbox = useProvidedCubit(InboxCubit);
+  // A tapped push opens what the same notification opens from the inbox: its child's screen, else the main page.
+  const openPushed = ({ link }: OpenedNotification) => {
+    if (!(auth instanceof GuardianAuthenticated) || !navigation.isReady()) return;
+    void inbox?.load();
+    const target = guardianTarget(link);
+    if (target === null) return navigation.navigate('ParentMainPage', { guardianId: auth.guardian.id });
+    navigation.navigate(target.screen, { childId: target.childId, childName: childNameIn(dashboard, target.childId) }); // prettier-ignore
+  };
+  usePushSession(auth instanceof GuardianAuthenticated, openPushed);
   return (
     <NavigationContainer
+      ref={navigation}
       theme={navigationTheme}
       direction="rtl"
       linking={linking}

@@ -28,6 +28,13 @@ export function guardianTarget(link: NotificationLink): { screen: ChildScreen; c
   return screen !== undefined && childId ? { screen, childId } : null;
 }
 
+/** The child's name as the dashboard knows it (empty until it has loaded). */
+export function childNameIn(dashboard: ParentDashboardCubit | undefined, childId: string): string {
+  const state = dashboard?.state;
+  const child = state instanceof ChildrenSummariesLoaded ? state.children.find((c) => c.id === childId) : undefined; // prettier-ignore
+  return child?.name ?? '';
+}
+
 /** The bell in the main page's header; nothing when the app offers no inbox. */
 export function GuardianInboxBell({ onPress }: { readonly onPress: () => void }) {
   const cubit = useProvidedCubit(InboxCubit);
@@ -45,15 +52,10 @@ function LoadedBell({ cubit, onPress }: { readonly cubit: InboxCubit; readonly o
 export function GuardianInboxScreen({ navigation }: RootScreenProps<'InboxPage'>) {
   const cubit = useProvidedCubit(InboxCubit);
   const dashboard = useProvidedCubit(ParentDashboardCubit);
-  const childName = (childId: string) => {
-    const state = dashboard?.state;
-    const child = state instanceof ChildrenSummariesLoaded ? state.children.find((c) => c.id === childId) : undefined; // prettier-ignore
-    return child?.name ?? '';
-  };
   const open = (link: NotificationLink) => {
     const target = guardianTarget(link);
     if (target === null) return navigation.goBack();
-    const params: RootStackParamList[ChildScreen] = { childId: target.childId, childName: childName(target.childId) }; // prettier-ignore
+    const params: RootStackParamList[ChildScreen] = { childId: target.childId, childName: childNameIn(dashboard, target.childId) }; // prettier-ignore
     navigation.navigate(target.screen, params);
   };
   return (
