@@ -47,10 +47,10 @@ import { ProgressCubit } from './mobile/parent/features/progress/presentation/cu
 import { TermReportCubit } from './mobile/parent/features/progress/presentation/cubit/term_report_cubit';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { HttpClient, RestHttpClient } from './platform/http/http_client';
+import { createPushPlatform } from './platform/push/create_push_platform';
 import { ServiceLocator } from './platform/registry/service_locator';
 import { createSecureStore } from './platform/secure_store/create_secure_store';
 import { SecureStore } from './platform/secure_store/secure_store';
-import { createPushPlatform } from './platform/push/create_push_platform';
 import { NotificationRemoteDataSource } from './shared/features/notifications/data/notification_remote_datasource';
 import { PushRegistration } from './shared/features/notifications/data/push_registration';
 import { InboxCubit } from './shared/features/notifications/presentation/inbox_cubit';

@@ -1,3 +1,4 @@
+import type { ExpoPushPlatform as ExpoPlatform } from './expo_push_platform';
 import type { PushPlatform } from './push_platform';
 
 let devicePlatform: PushPlatform | undefined;
@@ -6,7 +7,7 @@ let devicePlatform: PushPlatform | undefined;
 export function createPushPlatform(_webKey: () => Promise<string>): PushPlatform {
   // Required here rather than imported: the native modules load only in an app that uses pushes.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ExpoPushPlatform } = require('./expo_push_platform') as typeof import('./expo_push_platform');
+  const { ExpoPushPlatform } = require('./expo_push_platform') as { ExpoPushPlatform: typeof ExpoPlatform };
   devicePlatform ??= new ExpoPushPlatform();
   return devicePlatform;
 }

@@ -146,19 +146,19 @@ describe('PushRegistration against the service', () => {
 describe('openedNotification', () => {
   it.each([
     [
-      'a child’s attendance',
-      { notificationId: '7', link: { screen: 'attendance', params: { childId: '3' } } },
-      { notificationId: '7', link: { screen: 'attendance', params: { childId: '3' } } },
+      'a child’s absence',
+      { notificationId: '7', kind: 'absent', link: { screen: 'attendance', params: { childId: '3' } } },
+      { notificationId: '7', kind: 'absent', link: { screen: 'attendance', params: { childId: '3' } } },
     ],
     [
       'no id, no params',
       { link: { screen: 'announcements' } },
-      { notificationId: null, link: { screen: 'announcements', params: {} } },
+      { notificationId: null, kind: '', link: { screen: 'announcements', params: {} } },
     ],
     [
       'params that are not text are left out',
-      { notificationId: 7, link: { screen: 'plan', params: { childId: 3, x: 'y' } } },
-      { notificationId: null, link: { screen: 'plan', params: { x: 'y' } } },
+      { notificationId: 7, kind: 3, link: { screen: 'plan', params: { childId: 3, x: 'y' } } },
+      { notificationId: null, kind: '', link: { screen: 'plan', params: { x: 'y' } } },
     ],
     ['no link', { notificationId: '7' }, null],
     ['a link without a screen', { link: { params: {} } }, null],

@@ -1,17 +1,18 @@
 import type { OpenedPushData, PushAddress, PushPlatform } from '@/platform/push/push_platform';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 
-import type { InboxSide, NotificationLink } from '../domain/app_notification';
 import type { NotificationRemoteDataSource } from './notification_remote_datasource';
+import type { InboxSide, NotificationLink } from '../domain/app_notification';
 
 /** How long a sign-out waits for the service to remove the device before it goes on without it. */
 export const SIGN_OUT_WAIT_MS = 5_000;
 
 export type PushDevices = Pick<NotificationRemoteDataSource, 'registerDevice' | 'removeDevice'>;
 
-/** A tapped notification: its id on the service and the screen it opens. */
+/** A tapped notification: its id on the service, its kind and the screen it opens. */
 export interface OpenedNotification {
   readonly notificationId: string | null;
+  readonly kind: string;
   readonly link: NotificationLink;
 }
 
@@ -49,7 +50,11 @@ export function openedNotification(data: OpenedPushData): OpenedNotification | n
   const params: Record<string, string> = {};
   for (const [key, value] of Object.entries(raw)) if (typeof value === 'string') params[key] = value;
   const id = data.notificationId;
-  return { notificationId: typeof id === 'string' ? id : null, link: { screen: link.screen, params } };
+  return {
+    notificationId: typeof id === 'string' ? id : null,
+    kind: typeof data.kind === 'string' ? data.kind : '',
+    link: { screen: link.screen, params },
+  };
 }
 
 /**

@@ -24,8 +24,11 @@ export function usePushRegistration(): PushRegistration | undefined {
  * While an account is signed in: registers the device for its pushes (asking first, where it
  * may) and opens each tapped notification with `open`, as a tap in the inbox does.
  */
-export function usePushSession(signedIn: boolean, open: (opened: OpenedNotification) => void): void {
-  const push = usePushRegistration();
+export function usePushSession(
+  push: PushRegistration | undefined,
+  signedIn: boolean,
+  open: (opened: OpenedNotification) => void,
+): void {
   const latestOpen = useRef(open);
   useEffect(() => {
     latestOpen.current = open;
