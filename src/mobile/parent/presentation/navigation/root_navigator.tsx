@@ -5,6 +5,7 @@ import { ParentAuthPage } from '@/mobile/parent/features/auth/presentation/pages
 import { ChildDetailsScreen } from '@/mobile/parent/features/dashboard/presentation/pages/child_details_page';
 import { AbsenceNoticesScreen } from '@/mobile/parent/features/home_links/presentation/pages/absence_notices_page';
 import { GuardianInboxScreen } from '@/mobile/parent/features/notifications/presentation/guardian_inbox';
+import { NotificationPreferencesScreen } from '@/mobile/parent/features/notifications/presentation/notification_preferences_page';
 import { ChildProgressScreen } from '@/mobile/parent/features/progress/presentation/pages/child_progress_page';
 import { ParentMainPage } from '@/mobile/parent/presentation/pages/parent_main_page';
 import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_splash_screen';
@@ -50,6 +51,7 @@ export function RootNavigator() {
         <Stack.Screen name="ChildProgressPage" component={ChildProgressScreen} />
         <Stack.Screen name="AbsenceNoticesPage" component={AbsenceNoticesScreen} />
         <Stack.Screen name="InboxPage" component={GuardianInboxScreen} />
+        <Stack.Screen name="NotificationPreferencesPage" component={NotificationPreferencesScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
