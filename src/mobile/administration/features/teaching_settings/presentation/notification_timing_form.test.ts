@@ -1,7 +1,4 @@
-import {
-  NotificationTimingFormTexts as T,
-  readNotificationTimingDraft,
-} from './notification_timing_form';
+import { NotificationTimingFormTexts as T, readNotificationTimingDraft } from './notification_timing_form';
 
 const GOOD = { timeZone: 'Asia/Riyadh', quietStart: '21:00', quietEnd: '06:00', holdSafety: false };
 
