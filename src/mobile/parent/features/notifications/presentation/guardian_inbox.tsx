@@ -34,6 +34,13 @@ export function guardianTarget(link: NotificationLink): GuardianTarget | null {
   return found !== undefined && childId ? { ...found, childId } : null;
 }
 
+/** The child's name as the dashboard knows it (empty until it has loaded). */
+export function childNameIn(dashboard: ParentDashboardCubit | undefined, childId: string): string {
+  const state = dashboard?.state;
+  const child = state instanceof ChildrenSummariesLoaded ? state.children.find((c) => c.id === childId) : undefined; // prettier-ignore
+  return child?.name ?? '';
+}
+
 /** The bell in the main page's header; nothing when the app offers no inbox. */
 export function GuardianInboxBell({ onPress }: { readonly onPress: () => void }) {
   const cubit = useProvidedCubit(InboxCubit);
@@ -51,11 +58,6 @@ function LoadedBell({ cubit, onPress }: { readonly cubit: InboxCubit; readonly o
 export function GuardianInboxScreen({ navigation }: RootScreenProps<'InboxPage'>) {
   const cubit = useProvidedCubit(InboxCubit);
   const dashboard = useProvidedCubit(ParentDashboardCubit);
-  const childName = (childId: string) => {
-    const state = dashboard?.state;
-    const child = state instanceof ChildrenSummariesLoaded ? state.children.find((c) => c.id === childId) : undefined; // prettier-ignore
-    return child?.name ?? '';
-  };
   const open = (link: NotificationLink) => {
     const target = guardianTarget(link);
     if (target === null) return navigation.goBack();
@@ -65,7 +67,7 @@ export function GuardianInboxScreen({ navigation }: RootScreenProps<'InboxPage'>
       if (guardianId === undefined) return navigation.goBack();
       return navigation.navigate('ParentMainPage', { guardianId, screen: 'AnnouncementsTab' }, { pop: true });
     }
-    const name = childName(target.childId);
+    const name = childNameIn(dashboard, target.childId);
     if (target.screen === 'ChildDetailsPage')
       return navigation.navigate('ChildDetailsPage', { childId: target.childId, childName: name, ...(target.tab ? { screen: target.tab } : {}) }); // prettier-ignore
     navigation.navigate(target.screen, { childId: target.childId, childName: name });
