@@ -2,7 +2,6 @@ import { ServerFailure } from '@/core/errors/failures';
 import { attempt as attemptOperation } from '@/core/utils/attempt';
 import { HttpErrorHandler } from '@/core/utils/http_error_handler';
 import type { Result } from '@/core/utils/result';
-
 import { SocketException, TimeoutException } from '@/platform/http/exceptions';
 
 import { StaleRecordException } from './staff_api';
