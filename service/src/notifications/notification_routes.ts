@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/schema';
 import { notFound } from '../errors';
 import { listPagination } from '../present/pagination';
+import { inboxPageAnswer } from '../present/schemas';
 import { requireStaff, type StaffContext, staffOf } from '../staff/context';
 import { bodyObject, type JsonObject, pageRequest } from '../validation';
 import { vapidKeys } from './delivery/web_push_keys';
@@ -27,7 +28,7 @@ function inboxRoutes(
   // The public half of the school's VAPID keys, which a browser subscribes with.
   app.get(`/${side}/push/web-key`, async () => ({ data: { publicKey: (await vapidKeys(db)).publicKey } }));
 
-  app.get(`/${side}/notifications`, guard, async (request) => {
+  app.get(`/${side}/notifications`, { ...guard, schema: { response: inboxPageAnswer } }, async (request) => {
     const page = pageRequest(request.query as JsonObject, 20);
     const inbox = await inboxPage(db, recipientOf(request), page.perPage, page.offset);
     return {

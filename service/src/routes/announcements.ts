@@ -6,6 +6,7 @@ import type { SessionSelection } from '../db/announcements';
 import { notFound, unauthenticated, validationFailed } from '../errors';
 import { announcementJson } from '../present/announcements';
 import { listPagination } from '../present/pagination';
+import { announcementPageAnswer } from '../present/schemas';
 import { FieldMessages, type JsonObject, type PageRequest, pageRequest, pathId } from '../validation';
 
 /** A value, or the error that asking for it threw (answered once the session is checked). */
@@ -41,7 +42,7 @@ export function announcementRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   // The session is checked in the count's own statement, which runs beside the page's. The
   // answers keep their order: 401/403, then a bad filter, a class not the guardian's, a bad page.
-  app.get('/guardian/announcements', async (request) => {
+  app.get('/guardian/announcements', { schema: { response: announcementPageAnswer } }, async (request) => {
     const query = request.query as JsonObject;
     const key = ctx.sessions.lookupKey(request.headers.authorization);
     if (!key) throw unauthenticated();
