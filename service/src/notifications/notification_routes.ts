@@ -7,7 +7,7 @@ import { notFound } from '../errors';
 import { listPagination } from '../present/pagination';
 import { inboxPageAnswer } from '../present/schemas';
 import { requireStaff, type StaffContext, staffOf } from '../staff/context';
-import { bodyObject, type JsonObject, pageRequest } from '../validation';
+import { bodyObject, pageRequest, type PageQuery, pageQuery } from '../validation';
 import { vapidKeys } from './delivery/web_push_keys';
 import { readDevice, readDeviceToken, readReadMarks } from './device_input';
 import { inboxPage, markRead, type Recipient, registerDevice, removeDevice, unreadCount } from './inbox';
@@ -28,17 +28,21 @@ function inboxRoutes(
   // The public half of the school's VAPID keys, which a browser subscribes with.
   app.get(`/${side}/push/web-key`, async () => ({ data: { publicKey: (await vapidKeys(db)).publicKey } }));
 
-  app.get(`/${side}/notifications`, { ...guard, schema: { response: inboxPageAnswer } }, async (request) => {
-    const page = pageRequest(request.query as JsonObject, 20);
-    const inbox = await inboxPage(db, recipientOf(request), page.perPage, page.offset);
-    return {
-      data: {
-        notifications: inbox.notifications,
-        unread: inbox.unread,
-        pagination: listPagination(page, inbox.total),
-      },
-    };
-  });
+  app.get<{ Querystring: PageQuery }>(
+    `/${side}/notifications`,
+    { ...guard, schema: { querystring: pageQuery, response: inboxPageAnswer } },
+    async (request) => {
+      const page = pageRequest(request, 20);
+      const inbox = await inboxPage(db, recipientOf(request), page.perPage, page.offset);
+      return {
+        data: {
+          notifications: inbox.notifications,
+          unread: inbox.unread,
+          pagination: listPagination(page, inbox.total),
+        },
+      };
+    },
+  );
 
   app.post(`/${side}/notifications/read`, guard, async (request) => {
     const recipient = recipientOf(request);

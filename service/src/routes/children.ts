@@ -4,6 +4,7 @@ import { activeGuardianFound } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { StudentRow } from '../db/students';
 import { notFound } from '../errors';
+import { pathMembers } from '../http/schemas';
 import { memorisationJson, readingOf } from '../memorisation/recitation_record';
 import { childDetailsJson, childSummaryJson } from '../present/children';
 import { historyPagination, listPagination } from '../present/pagination';
@@ -15,12 +16,15 @@ import {
   childSummariesAnswer,
   recitationPageAnswer,
 } from '../present/schemas';
-import { type JsonObject, pageRequest, pathId } from '../validation';
+import { type PageQuery, pageQuery, pageRequest, pathId } from '../validation';
 import { ProgressAnswers } from './progress_answer';
 
 const RECENT_COUNT = 5;
 
-type ChildRequest = FastifyRequest<{ Params: { childId: string }; Querystring: JsonObject }>;
+type ChildRoute = { Params: { childId: string } };
+type PagedChildRoute = ChildRoute & { Querystring: PageQuery };
+
+const childParams = pathMembers('childId');
 
 export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
@@ -30,7 +34,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
    * The child, if linked to the signed-in guardian; otherwise the same 404 as a missing id.
    * The session is checked in the same statement (an id that is no id still checks it).
    */
-  async function ownChild(request: ChildRequest): Promise<StudentRow> {
+  async function ownChild(request: FastifyRequest<ChildRoute>): Promise<StudentRow> {
     const childId = pathId(request.params.childId);
     const key = ctx.sessions.lookupKey(request.headers.authorization);
     const found = activeGuardianFound(
@@ -43,7 +47,7 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The busiest read: the session is checked in the summaries' own statement.
   app.get<{ Params: { guardianId: string } }>(
     '/guardian/parents/:guardianId/children/summaries',
-    { schema: { response: childSummariesAnswer } },
+    { schema: { params: pathMembers('guardianId'), response: childSummariesAnswer } },
     async (request) => {
       const key = ctx.sessions.lookupKey(request.headers.authorization);
       const found = activeGuardianFound(key && (await store.summaries.ofSession(key.tokenHash, key.now)));
@@ -54,11 +58,11 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get(
+  app.get<ChildRoute>(
     '/guardian/parents/children/:childId/details',
-    { schema: { response: childDetailsAnswer } },
+    { schema: { params: childParams, response: childDetailsAnswer } },
     async (request) => {
-      const student = await ownChild(request as ChildRequest);
+      const student = await ownChild(request);
       const [{ attendance, recitations }, recentAttendances, recentRecitations] = await Promise.all([
         store.summaries.ofChild(student.id),
         store.attendances.page(student.id, RECENT_COUNT, 0),
@@ -72,17 +76,22 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get('/guardian/parents/children/:childId/progress', async (request, reply) => {
-    const student = await ownChild(request as ChildRequest);
-    return reply.type('application/json; charset=utf-8').send(await progressAnswers.answer(student.id));
-  });
+  // The answer is JSON text already (kept per child), so no serialiser writes it.
+  app.get<ChildRoute>(
+    '/guardian/parents/children/:childId/progress',
+    { schema: { params: childParams } },
+    async (request, reply) => {
+      const student = await ownChild(request);
+      return reply.type('application/json; charset=utf-8').send(await progressAnswers.answer(student.id));
+    },
+  );
 
-  app.get(
+  app.get<PagedChildRoute>(
     '/guardian/parents/children/:childId/attendances',
-    { schema: { response: attendancePageAnswer } },
+    { schema: { params: childParams, querystring: pageQuery, response: attendancePageAnswer } },
     async (request) => {
-      const student = await ownChild(request as ChildRequest);
-      const page = pageRequest(request.query as JsonObject, 20);
+      const student = await ownChild(request);
+      const page = pageRequest(request, 20);
       const [{ attendance: counts }, history] = await Promise.all([
         store.summaries.ofChild(student.id),
         store.attendances.page(student.id, page.perPage, page.offset),
@@ -105,12 +114,12 @@ export function childrenRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get(
+  app.get<PagedChildRoute>(
     '/guardian/parents/children/:childId/recitations',
-    { schema: { response: recitationPageAnswer } },
+    { schema: { params: childParams, querystring: pageQuery, response: recitationPageAnswer } },
     async (request) => {
-      const student = await ownChild(request as ChildRequest);
-      const page = pageRequest(request.query as JsonObject, 10);
+      const student = await ownChild(request);
+      const page = pageRequest(request, 10);
       const [{ recitations: stats }, days] = await Promise.all([
         store.summaries.ofChild(student.id),
         store.recitations.dayPage(student.id, page.perPage, page.offset),

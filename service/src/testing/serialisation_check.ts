@@ -20,7 +20,7 @@ export function watchSerialisation(app: FastifyInstance): () => string[] {
   const differences = new Map<string, string>();
   app.addHook('preSerialization', async (request, reply, payload) => {
     if (!request.routeOptions.schema?.response) return payload;
-    const written = reply.serialize(payload);
+    const written = String(reply.serialize(payload));
     const plain = JSON.stringify(payload);
     const route = `${request.method} ${request.routeOptions.url} (${reply.statusCode})`;
     if (written !== plain && !differences.has(route)) differences.set(route, firstDifference(written, plain));

@@ -4,7 +4,14 @@ import type { Db } from '../../db/schema';
 import { notifyAnnouncement } from '../../notifications/outbox';
 import { listPagination } from '../../present/pagination';
 import { jsonBodyLimit } from '../../text_checks';
-import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
+import {
+  bodyObject,
+  FieldMessages,
+  type JsonObject,
+  pageRequest,
+  type PagedQuery,
+  pageQuery,
+} from '../../validation';
 import { recordAudit } from '../audit';
 import { requireStaff, type StaffContext, type StaffPrincipal, staffOf } from '../context';
 import { Input, type TextRule } from '../input';
@@ -51,55 +58,59 @@ async function announcementById(db: Db, id: number, staff: StaffPrincipal) {
 export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
 
-  app.get('/staff/announcements', guard, async (request) => {
-    const staff = staffOf(request);
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 15);
-    const input = new Input(query, sc.app.clock.now());
-    const filter =
-      query.filter === undefined ? 'all' : input.oneOf('filter', FILTERS, FieldMessages.filterInvalid);
-    const classId = filter === 'class' ? input.id('classId', FieldMessages.classIdRequired) : null;
-    input.check();
-    if (classId !== null) await classInScope(sc.db, staff, classId);
+  app.get<PagedQuery>(
+    '/staff/announcements',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const staff = staffOf(request);
+      const query = request.query;
+      const page = pageRequest(request, 15);
+      const input = new Input(query, sc.app.clock.now());
+      const filter =
+        query.filter === undefined ? 'all' : input.oneOf('filter', FILTERS, FieldMessages.filterInvalid);
+      const classId = filter === 'class' ? input.id('classId', FieldMessages.classIdRequired) : null;
+      input.check();
+      if (classId !== null) await classInScope(sc.db, staff, classId);
 
-    let base = sc.db.selectFrom('announcements as an');
-    if (filter === 'general') base = base.where('an.class_id', 'is', null);
-    else if (classId !== null) base = base.where('an.class_id', '=', classId);
-    else if (staff.role !== 'admin') {
-      const own = [...staff.classIds];
-      base = base.where((eb) =>
-        own.length === 0
-          ? eb('an.class_id', 'is', null)
-          : eb.or([eb('an.class_id', 'is', null), eb('an.class_id', 'in', own)]),
-      );
-    }
-    const ids = await base
-      .select('an.id')
-      .orderBy('an.created_at', 'desc')
-      .orderBy('an.id', 'desc')
-      .limit(page.perPage)
-      .offset(page.offset)
-      .execute();
-    const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    const rows =
-      ids.length === 0
-        ? []
-        : await announcementQuery(sc.db)
-            .where(
-              'an.id',
-              'in',
-              ids.map((r) => r.id),
-            )
-            .orderBy('an.created_at', 'desc')
-            .orderBy('an.id', 'desc')
-            .execute();
-    return {
-      data: {
-        announcements: rows.map((row) => staffAnnouncementJson(row, staff)),
-        pagination: listPagination(page, Number(total.n)),
-      },
-    };
-  });
+      let base = sc.db.selectFrom('announcements as an');
+      if (filter === 'general') base = base.where('an.class_id', 'is', null);
+      else if (classId !== null) base = base.where('an.class_id', '=', classId);
+      else if (staff.role !== 'admin') {
+        const own = [...staff.classIds];
+        base = base.where((eb) =>
+          own.length === 0
+            ? eb('an.class_id', 'is', null)
+            : eb.or([eb('an.class_id', 'is', null), eb('an.class_id', 'in', own)]),
+        );
+      }
+      const ids = await base
+        .select('an.id')
+        .orderBy('an.created_at', 'desc')
+        .orderBy('an.id', 'desc')
+        .limit(page.perPage)
+        .offset(page.offset)
+        .execute();
+      const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const rows =
+        ids.length === 0
+          ? []
+          : await announcementQuery(sc.db)
+              .where(
+                'an.id',
+                'in',
+                ids.map((r) => r.id),
+              )
+              .orderBy('an.created_at', 'desc')
+              .orderBy('an.id', 'desc')
+              .execute();
+      return {
+        data: {
+          announcements: rows.map((row) => staffAnnouncementJson(row, staff)),
+          pagination: listPagination(page, Number(total.n)),
+        },
+      };
+    },
+  );
 
   app.post(
     '/staff/announcements',

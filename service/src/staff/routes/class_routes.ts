@@ -6,7 +6,7 @@ import { validationFailed } from '../../errors';
 import { classNoticesOn, noticeJson } from '../../home/absence_notices';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
-import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, type JsonObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { ExistingRecordError, StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
@@ -64,26 +64,30 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
     return { data: await classRoster(sc.db, cls.id, date, day?.id ?? null, photo) };
   });
 
-  app.get<IdParams>('/staff/classes/:classId/teaching-days', guard, async (request) => {
-    const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
-    const page = pageRequest(request.query as JsonObject, 20);
-    const [rows, total] = await Promise.all([
-      teachingDayQuery(sc.db)
-        .where('td.class_id', '=', cls.id)
-        .orderBy('td.date', 'desc')
-        .limit(page.perPage)
-        .offset(page.offset)
-        .execute(),
-      sc.db
-        .selectFrom('teaching_days')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('class_id', '=', cls.id)
-        .executeTakeFirstOrThrow(),
-    ]);
-    return {
-      data: { teachingDays: rows.map(teachingDayJson), pagination: listPagination(page, Number(total.n)) },
-    };
-  });
+  app.get<IdParams & PagedQuery>(
+    '/staff/classes/:classId/teaching-days',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
+      const page = pageRequest(request, 20);
+      const [rows, total] = await Promise.all([
+        teachingDayQuery(sc.db)
+          .where('td.class_id', '=', cls.id)
+          .orderBy('td.date', 'desc')
+          .limit(page.perPage)
+          .offset(page.offset)
+          .execute(),
+        sc.db
+          .selectFrom('teaching_days')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('class_id', '=', cls.id)
+          .executeTakeFirstOrThrow(),
+      ]);
+      return {
+        data: { teachingDays: rows.map(teachingDayJson), pagination: listPagination(page, Number(total.n)) },
+      };
+    },
+  );
 
   app.post<IdParams>('/staff/classes/:classId/teaching-days', guard, async (request, reply) => {
     const staff = staffOf(request);

@@ -5,7 +5,7 @@ import { newToken } from '../../auth/tokens';
 import { notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { publicOrigin } from '../../present/photo_address';
-import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { endOpenCredentials } from '../auth/account_credentials';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
@@ -51,28 +51,32 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     return json;
   };
 
-  app.get('/staff/guardians', guard, async (request) => {
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
-    const q = typeof query.q === 'string' ? query.q.trim() : '';
-    const order = orderOf(query, GUARDIAN_ORDERS, now());
-    let base = sc.db.selectFrom('guardians');
-    if (q !== '')
-      base = base.where((eb) => eb.or([contains('name', q), contains('email', q), contains('phone', q)]));
-    const [rows, total] = await Promise.all([
-      orderGuardians(base.select('guardians.id'), order).limit(page.perPage).offset(page.offset).execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return {
-      data: {
-        guardians: await guardiansJson(
-          sc.db,
-          rows.map((r) => r.id),
-        ),
-        pagination: listPagination(page, Number(total.n)),
-      },
-    };
-  });
+  app.get<PagedQuery>(
+    '/staff/guardians',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const query = request.query;
+      const page = pageRequest(request, 20);
+      const q = typeof query.q === 'string' ? query.q.trim() : '';
+      const order = orderOf(query, GUARDIAN_ORDERS, now());
+      let base = sc.db.selectFrom('guardians');
+      if (q !== '')
+        base = base.where((eb) => eb.or([contains('name', q), contains('email', q), contains('phone', q)]));
+      const [rows, total] = await Promise.all([
+        orderGuardians(base.select('guardians.id'), order).limit(page.perPage).offset(page.offset).execute(),
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      return {
+        data: {
+          guardians: await guardiansJson(
+            sc.db,
+            rows.map((r) => r.id),
+          ),
+          pagination: listPagination(page, Number(total.n)),
+        },
+      };
+    },
+  );
 
   app.get<IdParams>('/staff/guardians/:guardianId', guard, async (request) => ({
     data: await guardianOr404(idFromPath(request.params.guardianId)),

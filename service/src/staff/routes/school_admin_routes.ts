@@ -6,7 +6,7 @@ import type { Database } from '../../db/schema';
 import { notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { publicOrigin } from '../../present/photo_address';
-import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { compareVersions, isVersion } from '../../version';
 import { appVersionSettings } from '../app_settings';
 import { AUDIT_ENTITIES, recordAudit } from '../audit';
@@ -131,22 +131,26 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     return json;
   };
 
-  app.get('/staff/accounts', guard, async (request) => {
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
-    const q = typeof query.q === 'string' ? query.q.trim() : '';
-    let base = sc.db.selectFrom('staff');
-    if (q !== '') base = base.where((eb) => eb.or([contains('name', q), contains('email', q)]));
-    const [rows, total] = await Promise.all([
-      base.select('id').orderBy('name').orderBy('id').limit(page.perPage).offset(page.offset).execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    const accounts = await staffAccountsJson(
-      sc.db,
-      rows.map((r) => r.id),
-    );
-    return { data: { accounts, pagination: listPagination(page, Number(total.n)) } };
-  });
+  app.get<PagedQuery>(
+    '/staff/accounts',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const query = request.query;
+      const page = pageRequest(request, 20);
+      const q = typeof query.q === 'string' ? query.q.trim() : '';
+      let base = sc.db.selectFrom('staff');
+      if (q !== '') base = base.where((eb) => eb.or([contains('name', q), contains('email', q)]));
+      const [rows, total] = await Promise.all([
+        base.select('id').orderBy('name').orderBy('id').limit(page.perPage).offset(page.offset).execute(),
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      const accounts = await staffAccountsJson(
+        sc.db,
+        rows.map((r) => r.id),
+      );
+      return { data: { accounts, pagination: listPagination(page, Number(total.n)) } };
+    },
+  );
 
   app.get<IdParams>('/staff/accounts/:staffId', guard, async (request) => ({
     data: await accountOr404(idFromPath(request.params.staffId)),
@@ -350,9 +354,9 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     return { data: await appVersionSettings(sc.db, sc.app.config) };
   });
 
-  app.get('/staff/audit', guard, async (request) => {
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
+  app.get<PagedQuery>('/staff/audit', { ...guard, schema: { querystring: pageQuery } }, async (request) => {
+    const query = request.query;
+    const page = pageRequest(request, 20);
     const input = new Input(query, now());
     const entity = query.entity === undefined ? null : input.oneOf('entity', AUDIT_ENTITIES, M.entityInvalid);
     const entityId = typeof query.entityId === 'string' && query.entityId !== '' ? query.entityId : null;

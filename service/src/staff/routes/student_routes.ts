@@ -6,7 +6,7 @@ import type { Db } from '../../db/schema';
 import { ApiError, notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
-import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, FieldMessages, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE, type TextRule } from '../input';
@@ -98,40 +98,44 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     if (!found) throw notFound();
   };
 
-  app.get('/staff/students', staffGuard, async (request) => {
-    const staff = staffOf(request);
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
-    const q = typeof query.q === 'string' ? query.q.trim() : '';
-    const order = orderOf(query, STUDENT_ORDERS, now());
-    let base = sc.db.selectFrom('students');
-    if (query.classId === 'none') {
-      if (staff.role !== 'admin') throw notFound();
-      base = base.where('class_id', 'is', null);
-    } else if (query.classId !== undefined) {
-      const input = new Input(query, now());
-      const classId = input.id('classId', FieldMessages.classIdRequired);
-      input.check();
-      base = base.where('class_id', '=', (await classInScope(sc.db, staff, classId)).id);
-    } else if (staff.role !== 'admin') {
-      base =
-        staff.classIds.length === 0
-          ? base.where('id', '=', 0)
-          : base.where('class_id', 'in', [...staff.classIds]);
-    }
-    if (q !== '') base = base.where((eb) => eb.or([contains('name', q), contains('matricule', q)]));
-    const [rows, total] = await Promise.all([
-      orderStudents(base.select('students.id'), order).limit(page.perPage).offset(page.offset).execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    const students = await studentsJson(
-      sc.db,
-      rows.map((r) => r.id),
-      photoAddress(request, sc.app.config),
-      { guardianEmails: staff.role === 'admin' },
-    );
-    return { data: { students, pagination: listPagination(page, Number(total.n)) } };
-  });
+  app.get<PagedQuery>(
+    '/staff/students',
+    { ...staffGuard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const staff = staffOf(request);
+      const query = request.query;
+      const page = pageRequest(request, 20);
+      const q = typeof query.q === 'string' ? query.q.trim() : '';
+      const order = orderOf(query, STUDENT_ORDERS, now());
+      let base = sc.db.selectFrom('students');
+      if (query.classId === 'none') {
+        if (staff.role !== 'admin') throw notFound();
+        base = base.where('class_id', 'is', null);
+      } else if (query.classId !== undefined) {
+        const input = new Input(query, now());
+        const classId = input.id('classId', FieldMessages.classIdRequired);
+        input.check();
+        base = base.where('class_id', '=', (await classInScope(sc.db, staff, classId)).id);
+      } else if (staff.role !== 'admin') {
+        base =
+          staff.classIds.length === 0
+            ? base.where('id', '=', 0)
+            : base.where('class_id', 'in', [...staff.classIds]);
+      }
+      if (q !== '') base = base.where((eb) => eb.or([contains('name', q), contains('matricule', q)]));
+      const [rows, total] = await Promise.all([
+        orderStudents(base.select('students.id'), order).limit(page.perPage).offset(page.offset).execute(),
+        base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      const students = await studentsJson(
+        sc.db,
+        rows.map((r) => r.id),
+        photoAddress(request, sc.app.config),
+        { guardianEmails: staff.role === 'admin' },
+      );
+      return { data: { students, pagination: listPagination(page, Number(total.n)) } };
+    },
+  );
 
   app.get<IdParams>('/staff/students/:studentId', staffGuard, async (request) => {
     const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
