@@ -47,10 +47,12 @@ import { ProgressCubit } from './mobile/parent/features/progress/presentation/cu
 import { TermReportCubit } from './mobile/parent/features/progress/presentation/cubit/term_report_cubit';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { HttpClient, RestHttpClient } from './platform/http/http_client';
+import { createPushPlatform } from './platform/push/create_push_platform';
 import { ServiceLocator } from './platform/registry/service_locator';
 import { createSecureStore } from './platform/secure_store/create_secure_store';
 import { SecureStore } from './platform/secure_store/secure_store';
 import { NotificationRemoteDataSource } from './shared/features/notifications/data/notification_remote_datasource';
+import { PushRegistration } from './shared/features/notifications/data/push_registration';
 import { InboxCubit } from './shared/features/notifications/presentation/inbox_cubit';
 
 /** The process-wide service registry. */
@@ -95,6 +97,15 @@ export function init(registry: ServiceLocator = sl): void {
         ),
       ),
   );
+  registry.registerLazySingleton(PushRegistration, () => {
+    const source = new NotificationRemoteDataSource(restClient(get(HttpClient)), get(SecureStore), AUTH_TOKEN_KEY, 'guardian'); // prettier-ignore
+    return new PushRegistration(
+      createPushPlatform(() => source.webKey()),
+      source,
+      get(SecureStore),
+      'guardian',
+    );
+  });
   registry.registerLazySingleton(
     HomeLinksRepository,
     () =>

@@ -17,13 +17,17 @@ import { Logout } from '@/mobile/administration/features/auth/domain/usecases/lo
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { HttpClient, RestHttpClient } from '@/platform/http/http_client';
+import { createPushPlatform } from '@/platform/push/create_push_platform';
 import { ServiceLocator } from '@/platform/registry/service_locator';
 import { createSecureStore } from '@/platform/secure_store/create_secure_store';
 import { SecureStore } from '@/platform/secure_store/secure_store';
+import { NotificationRemoteDataSource } from '@/shared/features/notifications/data/notification_remote_datasource';
+import { PushRegistration } from '@/shared/features/notifications/data/push_registration';
+import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 
 import { initAdmin } from './admin_injection';
 import { ReadCopies, ReadFreshness } from './core/read_copies';
-import { newIdempotencyKey, STAFF_DATA_KEY, StaffApi } from './core/staff_api';
+import { newIdempotencyKey, STAFF_DATA_KEY, STAFF_TOKEN_KEY, StaffApi } from './core/staff_api';
 import { StaffSessionSignal } from './core/staff_session';
 import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
 import { AttendanceRegisterRemoteDataSourceImpl } from './features/attendance_register/data/datasources/attendance_register_remote_datasource';
@@ -107,6 +111,14 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     () => new RecitationCubit(get(ClassesRepository), get(RecitationsRepository), get(StaffWrites)),
   );
 
+  // The account's inbox: one for the whole app, offered by the navigator.
+  registry.registerFactory(
+    InboxCubit,
+    () =>
+      new InboxCubit(
+        new NotificationRemoteDataSource(get(RestHttpClient), get(SecureStore), STAFF_TOKEN_KEY, 'staff'),
+      ),
+  );
   registry.registerFactory(
     ClassAnnouncementsCubit,
     () => new ClassAnnouncementsCubit(get(ClassAnnouncementsRepository)),
@@ -114,7 +126,17 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
 
   // Use cases.
   registry.registerLazySingleton(Login, () => new Login(get(AuthRepository)));
-  registry.registerLazySingleton(Logout, () => new Logout(get(AuthRepository)));
+  // The sign-out removes the device's push address while the session still holds.
+  registry.registerLazySingleton(Logout, () => new Logout(get(AuthRepository), () => get(PushRegistration).signingOut())); // prettier-ignore
+  registry.registerLazySingleton(PushRegistration, () => {
+    const source = new NotificationRemoteDataSource(get(RestHttpClient), get(SecureStore), STAFF_TOKEN_KEY, 'staff'); // prettier-ignore
+    return new PushRegistration(
+      createPushPlatform(() => source.webKey()),
+      source,
+      get(SecureStore),
+      'staff',
+    );
+  });
   registry.registerLazySingleton(GetUser, () => new GetUser(get(AuthRepository)));
 
   // Repositories.
