@@ -25,10 +25,10 @@ import { installLoopbackCors } from './http/cors';
 import { installErrorHandling } from './http/error_handler';
 import { installResponseHeaders } from './http/headers';
 import { installJsonBodyParser } from './http/json_body';
-import { AJV_OPTIONS, installRequestSchemas, schemaErrorFormatter } from './http/schemas';
 import { installPriorityLane } from './http/priority_lane';
 import { installSingleHeaders } from './http/request_framing';
 import { RequestLog } from './http/request_log';
+import { AJV_OPTIONS, installRequestSchemas, schemaErrorFormatter } from './http/schemas';
 import {
   capConnections,
   DEFAULT_SERVER_LIMITS,
