@@ -134,3 +134,6 @@ export function checkedInput(request: FastifyRequest): void {
 /** A path's members (always text; a route reads an id that is no id as nobody's). */
 export const pathMembers = (...names: string[]): JsonSchema =>
   members(Object.fromEntries(names.map((name) => [name, string])));
+
+/** A 200 answer of a message alone. */
+export const messageAnswer = { 200: object({ message: string }) };

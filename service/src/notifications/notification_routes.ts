@@ -4,6 +4,7 @@ import { authOf, requireActiveGuardian } from '../auth/guard';
 import type { AppContext } from '../context';
 import type { Db } from '../db/schema';
 import { notFound } from '../errors';
+import { dataAnswer, integer, object, string } from '../http/schemas';
 import { listPagination } from '../present/pagination';
 import { inboxPageAnswer } from '../present/schemas';
 import { requireStaff, type StaffContext, staffOf } from '../staff/context';
@@ -26,7 +27,11 @@ function inboxRoutes(
   const guard = { preHandler };
 
   // The public half of the school's VAPID keys, which a browser subscribes with.
-  app.get(`/${side}/push/web-key`, async () => ({ data: { publicKey: (await vapidKeys(db)).publicKey } }));
+  app.get(
+    `/${side}/push/web-key`,
+    { schema: { response: dataAnswer(object({ publicKey: string })) } },
+    async () => ({ data: { publicKey: (await vapidKeys(db)).publicKey } }),
+  );
 
   app.get<{ Querystring: PageQuery }>(
     `/${side}/notifications`,
@@ -44,13 +49,17 @@ function inboxRoutes(
     },
   );
 
-  app.post(`/${side}/notifications/read`, guard, async (request) => {
-    const recipient = recipientOf(request);
-    const ids = readReadMarks(bodyObject(request.body));
-    const { foreign } = await markRead(db, recipient, ids, now().toISOString());
-    if (foreign) throw notFound();
-    return { data: { unread: await unreadCount(db, recipient) } };
-  });
+  app.post(
+    `/${side}/notifications/read`,
+    { ...guard, schema: { response: dataAnswer(object({ unread: integer })) } },
+    async (request) => {
+      const recipient = recipientOf(request);
+      const ids = readReadMarks(bodyObject(request.body));
+      const { foreign } = await markRead(db, recipient, ids, now().toISOString());
+      if (foreign) throw notFound();
+      return { data: { unread: await unreadCount(db, recipient) } };
+    },
+  );
 
   app.post(`/${side}/devices`, guard, async (request, reply) => {
     const device = readDevice(bodyObject(request.body));

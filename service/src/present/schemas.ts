@@ -14,6 +14,33 @@ import {
 
 /** The schemas of the guardian answers, member for member as the presenters beside them write them. */
 
+export const guardianSchema = object({
+  id: string,
+  name: string,
+  phone: string,
+  email: string,
+  canLogin: boolean,
+  relation: nullableString,
+  relationDetail: nullableString,
+});
+
+export const signInAnswer = {
+  200: object({ token: string, tokenType: string, expiresAt: string, guardian: guardianSchema }),
+};
+
+export const versionAnswer = {
+  200: object({
+    compatible: boolean,
+    is_latest: boolean,
+    current_version: string,
+    min_version: string,
+    latest_version: string,
+    download_url: string,
+    update_message: string,
+    force_update: boolean,
+  }),
+};
+
 const classRef = nullable(object({ id: string, name: nullableString }));
 
 const teacher = nullable(object({ id: string, name: nullableString, phone: nullableString }));
