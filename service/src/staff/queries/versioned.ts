@@ -51,3 +51,8 @@ export function recordById<T extends VersionedTable>(db: Db, table: T, id: numbe
     .where('id', '=', id)
     .executeTakeFirst() as Promise<Selectable<Database[T]> | undefined>;
 }
+
+/** Whether the record `id` is stored. */
+export async function recordExists(db: Db, table: VersionedTable, id: number): Promise<boolean> {
+  return (await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
