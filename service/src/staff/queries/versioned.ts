@@ -5,6 +5,7 @@ import type { Database, Db } from '../../db/schema';
 /** The staff side's records that are edited on a version. */
 export type VersionedTable =
   | 'announcements'
+  | 'attendances'
   | 'classes'
   | 'guardians'
   | 'milestones'
