@@ -14,9 +14,9 @@ import {
   ROLE_LABELS,
   SchoolPageTexts as T,
 } from '@/mobile/administration/features/school/presentation/school_texts';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
