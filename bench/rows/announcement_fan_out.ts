@@ -65,7 +65,7 @@ async function once(engine: EngineKind, publishes: number): Promise<Run> {
       version: 1,
     }) // prettier-ignore
     .execute();
-  const worker = new DeliveryWorker(db, service.clock, push.url, service.app.log, { pollMs: 20 });
+  const worker = new DeliveryWorker(db, service.clock, push, service.app.log, { pollMs: 20 });
   const run: Run = { publishMs: [], handedOverMs: [] };
   try {
     const { token } = await staffSignIn(service, ADMIN);

@@ -13,6 +13,7 @@ import {
   type ExpoMessage,
   ExpoPushApi,
   PushRequestError,
+  type PushService,
   RECEIPT_CHUNK,
   SEND_CHUNK,
   type Ticket,
@@ -85,13 +86,13 @@ export class DeliveryWorker {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-    pushUrl: string,
+    push: PushService,
     private readonly log: FastifyBaseLogger,
     settings: Partial<DeliverySettings> = {},
     /** The contact the VAPID signature names (a mailto: address). */
     private readonly subject = 'mailto:no-reply@school.example',
   ) {
-    this.api = new ExpoPushApi(pushUrl);
+    this.api = new ExpoPushApi(push);
     this.settings = { ...DEFAULT_DELIVERY, ...settings };
   }
 
