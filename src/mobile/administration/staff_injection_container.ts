@@ -20,10 +20,12 @@ import { HttpClient, RestHttpClient } from '@/platform/http/http_client';
 import { ServiceLocator } from '@/platform/registry/service_locator';
 import { createSecureStore } from '@/platform/secure_store/create_secure_store';
 import { SecureStore } from '@/platform/secure_store/secure_store';
+import { NotificationRemoteDataSource } from '@/shared/features/notifications/data/notification_remote_datasource';
+import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 
 import { initAdmin } from './admin_injection';
 import { ReadCopies, ReadFreshness } from './core/read_copies';
-import { newIdempotencyKey, STAFF_DATA_KEY, StaffApi } from './core/staff_api';
+import { newIdempotencyKey, STAFF_DATA_KEY, STAFF_TOKEN_KEY, StaffApi } from './core/staff_api';
 import { StaffSessionSignal } from './core/staff_session';
 import { AttendanceCubit } from './features/attendance/presentation/cubit/attendance_cubit';
 import { AttendanceRegisterRemoteDataSourceImpl } from './features/attendance_register/data/datasources/attendance_register_remote_datasource';
@@ -107,6 +109,14 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     () => new RecitationCubit(get(ClassesRepository), get(RecitationsRepository), get(StaffWrites)),
   );
 
+  // The account's inbox: one for the whole app, offered by the navigator.
+  registry.registerFactory(
+    InboxCubit,
+    () =>
+      new InboxCubit(
+        new NotificationRemoteDataSource(get(RestHttpClient), get(SecureStore), STAFF_TOKEN_KEY, 'staff'),
+      ),
+  );
   registry.registerFactory(
     ClassAnnouncementsCubit,
     () => new ClassAnnouncementsCubit(get(ClassAnnouncementsRepository)),

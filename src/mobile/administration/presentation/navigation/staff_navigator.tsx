@@ -18,6 +18,10 @@ import { StaffForgotPasswordPage } from '@/mobile/administration/features/auth/p
 import { SessionEndedSignIn } from '@/mobile/administration/features/auth/presentation/widgets/session_ended_sign_in';
 import { ClassPage } from '@/mobile/administration/features/classes/presentation/pages/class_page';
 import { MyClassesPage } from '@/mobile/administration/features/classes/presentation/pages/my_classes_page';
+import {
+  StaffInboxPage,
+  StaffInboxProvider,
+} from '@/mobile/administration/features/notifications/presentation/staff_inbox';
 import { ClassPlansPage } from '@/mobile/administration/features/plans/presentation/pages/class_plans_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
 import { TermRemarksPage } from '@/mobile/administration/features/term_remarks/presentation/pages/term_remarks_page';
@@ -74,42 +78,45 @@ export function StaffNavigator() {
     <>
       {account ? <OfflineBanner writes={writes} /> : null}
       <CoveredWhen covered={covered}>
-        <NavigationContainer
-          theme={navigationTheme}
-          direction="rtl"
-          linking={STAFF_LINKING}
-          documentTitle={{ enabled: true, formatter: () => STAFF_APP_TITLE }}
-        >
-          <Stack.Navigator
-            key={account?.id ?? 'signed-out'}
-            screenOptions={{ headerShown: false }}
-            // On the web, a screen covered by another is out of the keyboard's reach.
-            screenLayout={({ children }) => (
-              <InertWhenHidden>
-                <WideFrame>{children}</WideFrame>
-              </InertWhenHidden>
-            )}
+        <StaffInboxProvider key={account?.id ?? 'signed-out'}>
+          <NavigationContainer
+            theme={navigationTheme}
+            direction="rtl"
+            linking={STAFF_LINKING}
+            documentTitle={{ enabled: true, formatter: () => STAFF_APP_TITLE }}
           >
-            {account ? (
-              <>
-                <Stack.Screen name="MyClasses" component={MyClassesPage} />
-                <Stack.Screen name="ClassPage" component={ClassPage} />
-                <Stack.Screen name="AttendancePage" component={AttendancePage} />
-                <Stack.Screen name="RecitationPage" component={RecitationPage} />
-                <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
-                <Stack.Screen name="ClassPlansPage" component={ClassPlansPage} />
-                <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
-                <Stack.Screen name="TermRemarksPage" component={TermRemarksPage} />
-                {account.role === 'admin' ? adminScreens(Stack) : null}
-              </>
-            ) : (
-              <>
-                <Stack.Screen name="StaffSignIn" component={StaffAuthPage} />
-                <Stack.Screen name="StaffForgotPassword" component={StaffForgotPasswordPage} />
-              </>
-            )}
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              key={account?.id ?? 'signed-out'}
+              screenOptions={{ headerShown: false }}
+              // On the web, a screen covered by another is out of the keyboard's reach.
+              screenLayout={({ children }) => (
+                <InertWhenHidden>
+                  <WideFrame>{children}</WideFrame>
+                </InertWhenHidden>
+              )}
+            >
+              {account ? (
+                <>
+                  <Stack.Screen name="MyClasses" component={MyClassesPage} />
+                  <Stack.Screen name="ClassPage" component={ClassPage} />
+                  <Stack.Screen name="AttendancePage" component={AttendancePage} />
+                  <Stack.Screen name="RecitationPage" component={RecitationPage} />
+                  <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
+                  <Stack.Screen name="ClassPlansPage" component={ClassPlansPage} />
+                  <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
+                  <Stack.Screen name="TermRemarksPage" component={TermRemarksPage} />
+                  <Stack.Screen name="StaffInbox" component={StaffInboxPage} />
+                  {account.role === 'admin' ? adminScreens(Stack) : null}
+                </>
+              ) : (
+                <>
+                  <Stack.Screen name="StaffSignIn" component={StaffAuthPage} />
+                  <Stack.Screen name="StaffForgotPassword" component={StaffForgotPasswordPage} />
+                </>
+              )}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StaffInboxProvider>
       </CoveredWhen>
       {covered && account ? <SessionEndedSignIn account={account} /> : null}
     </>

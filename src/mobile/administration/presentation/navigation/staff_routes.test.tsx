@@ -15,6 +15,7 @@ function opened(path: string) {
 
 describe('STAFF_LINKING', () => {
   it.each([
+    ['/staff/notifications', 'StaffInbox', undefined],
     ['/staff/admin/guardians', 'GuardiansPage', undefined],
     [`/staff/admin/guardians/${NEW_RECORD}`, 'GuardianPage', { guardianId: NEW_RECORD }],
     ['/staff/admin/guardians/17', 'GuardianPage', { guardianId: '17' }],

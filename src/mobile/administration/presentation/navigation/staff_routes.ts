@@ -18,6 +18,7 @@ export type StaffStackParamList = {
   AttendanceRegisterPage: { classId: string; month?: string };
   TermRemarksPage: { classId: string };
   ClassPlansPage: { classId: string };
+  StaffInbox: undefined;
 } & AdminStackParamList;
 
 export type StaffScreenProps<Name extends keyof StaffStackParamList> = NativeStackScreenProps<
@@ -50,6 +51,7 @@ export const STAFF_LINKING: LinkingOptions<StaffStackParamList> = {
       AttendanceRegisterPage: 'staff/classes/:classId/register/:month?',
       TermRemarksPage: 'staff/classes/:classId/term-remarks',
       ClassPlansPage: 'staff/classes/:classId/plans',
+      StaffInbox: 'staff/notifications',
       ...ADMIN_SCREEN_PATHS,
     },
   },

@@ -1,4 +1,4 @@
-import { type ComponentProps } from 'react';
+import { type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,8 @@ interface StaffHeaderProps {
   readonly subtitle?: string;
   readonly onBack?: () => void;
   readonly action?: HeaderAction;
+  /** A control of its own drawn before the action (the notifications bell). */
+  readonly accessory?: ReactNode;
 }
 
 export const BACK_LABEL = 'رجوع';
@@ -40,7 +42,7 @@ function HeaderButton({ icon, label, onPress, testID }: HeaderAction) {
 }
 
 /** The navy top bar of a staff screen: back (pointing right, the layout runs right to left), title, one action. */
-export function StaffHeader({ title, subtitle, onBack, action }: StaffHeaderProps) {
+export function StaffHeader({ title, subtitle, onBack, action, accessory }: StaffHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <NavyGradient style={[styles.bar, { paddingTop: insets.top + 8 }]}>
@@ -57,6 +59,7 @@ export function StaffHeader({ title, subtitle, onBack, action }: StaffHeaderProp
           </Text>
         ) : null}
       </View>
+      {accessory}
       {action ? <HeaderButton {...action} /> : null}
     </NavyGradient>
   );

@@ -12,8 +12,14 @@ export type RootStackParamList = {
   };
   ParentAuthPage: undefined;
   ForgotPasswordPage: undefined;
-  ParentMainPage: { guardianId: string };
-  ChildDetailsPage: { childId: string; childName: string };
+  /** `screen` opens one of its tabs. */
+  ParentMainPage: { guardianId: string; screen?: 'DashboardTab' | 'AnnouncementsTab' | 'ProfileTab' };
+  /** `screen` opens one of its tabs. */
+  ChildDetailsPage: {
+    childId: string;
+    childName: string;
+    screen?: 'overview' | 'attendance' | 'recitations';
+  };
   ChildProgressPage: { childId: string; childName: string };
   AbsenceNoticesPage: { childId: string; childName: string };
   InboxPage: undefined;

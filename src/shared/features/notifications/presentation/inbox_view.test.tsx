@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AA_TEXT, contrastRatio } from '@/core/theme/contrast';
 import { AppException } from '@/platform/http/exceptions';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
 
 import { InboxCubit } from './inbox_cubit';
-import { InboxBell, InboxView } from './inbox_view';
+import { BELL_TONES, InboxBell, InboxView } from './inbox_view';
 import { NotificationRemoteDataSource } from '../data/notification_remote_datasource';
 import type { AppNotification, InboxPage } from '../domain/app_notification';
 
@@ -68,7 +69,7 @@ describe('InboxView', () => {
     expect(screen.getByTestId('inbox-unread-3', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('inbox-unread-1', { includeHiddenElements: true })).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'غياب: سُجّل غياب يوسف (3)' })));
-    expect(onOpen).toHaveBeenCalledWith({ screen: 'attendance', params: { childId: '7' } });
+    expect(onOpen).toHaveBeenCalledWith({ screen: 'attendance', params: { childId: '7' } }, 'absent');
     expect(screen.queryByTestId('inbox-unread-3', { includeHiddenElements: true })).toBeNull();
     expect(source.marks).toEqual([['3']]);
     expect(cubit.state).toMatchObject({ unread: 1 });
@@ -109,5 +110,20 @@ describe('InboxBell', () => {
       expect(screen.getByTestId('inbox-bell-count', { includeHiddenElements: true })).toHaveTextContent(
         count,
       );
+  });
+});
+
+describe('BELL_TONES', () => {
+  it.each([
+    ['light', [AppColors.surface, AppColors.background]],
+    ['navy', AppColors.headerGradient],
+  ] as const)('the %s bell, its badge and its count read on their bar', (tone, bars) => {
+    const colors = BELL_TONES[tone];
+    for (const bar of bars) {
+      expect(contrastRatio(colors.icon, bar)).toBeGreaterThanOrEqual(AA_TEXT);
+      // The badge stands out from the bar as a shape (3:1 for a graphic).
+      expect(contrastRatio(colors.badge, bar)).toBeGreaterThanOrEqual(3);
+    }
+    expect(contrastRatio(colors.count, colors.badge)).toBeGreaterThanOrEqual(AA_TEXT);
   });
 });

@@ -16,8 +16,8 @@ import type { AppNotification, NotificationLink } from '../domain/app_notificati
 
 interface InboxViewProps {
   readonly cubit: InboxCubit;
-  /** Opens the screen a notification leads to. */
-  readonly onOpen: (link: NotificationLink) => void;
+  /** Opens the screen a notification leads to (its kind tells apart links to the same screen). */
+  readonly onOpen: (link: NotificationLink, kind: string) => void;
 }
 
 /** The inbox of either app: newest first, read when opened, all marked read at once. */
@@ -33,7 +33,8 @@ export function InboxView({ cubit, onOpen }: InboxViewProps) {
   if (state.notifications.length === 0)
     return <EmptyView icon="notifications-none" title={InboxTexts.empty} testID="inbox-empty" />;
 
-  const open = async (notification: AppNotification) => onOpen(await cubit.open(notification));
+  const open = async (notification: AppNotification) =>
+    onOpen(await cubit.open(notification), notification.kind);
   return (
     <FlatList
       testID="inbox-list"
@@ -92,13 +93,26 @@ export function InboxView({ cubit, onOpen }: InboxViewProps) {
   );
 }
 
+/**
+ * The bell's colours on the header it sits in: `light` on a light bar (the guardian app),
+ * `navy` on the staff app's navy bar (a white bell and a white badge with navy digits).
+ */
+export const BELL_TONES = {
+  light: { icon: AppColors.primary, badge: AppColors.danger, count: AppColors.onPrimary },
+  navy: { icon: AppColors.onPrimary, badge: AppColors.surface, count: AppColors.primary },
+} as const;
+
+export type BellTone = keyof typeof BELL_TONES;
+
 interface InboxBellProps {
   readonly unread: number;
   readonly onPress: () => void;
+  readonly tone?: BellTone;
 }
 
 /** The bell that opens the inbox, with the unread count. */
-export function InboxBell({ unread, onPress }: InboxBellProps) {
+export function InboxBell({ unread, onPress, tone = 'light' }: InboxBellProps) {
+  const colors = BELL_TONES[tone];
   return (
     <Pressable
       testID="inbox-bell"
@@ -110,12 +124,18 @@ export function InboxBell({ unread, onPress }: InboxBellProps) {
       <MaterialCommunityIcons
         name="bell-outline"
         size={26}
-        color={AppColors.primary}
+        color={colors.icon}
         {...hiddenFromAssistiveTools}
       />
       {unread > 0 && (
-        <View style={styles.badge} testID="inbox-bell-count" {...hiddenFromAssistiveTools}>
-          <Text style={styles.badgeText}>{unread > 99 ? '99+' : String(unread)}</Text>
+        <View
+          style={[styles.badge, { backgroundColor: colors.badge }]}
+          testID="inbox-bell-count"
+          {...hiddenFromAssistiveTools}
+        >
+          <Text style={[styles.badgeText, { color: colors.count }]}>
+            {unread > 99 ? '99+' : String(unread)}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -152,9 +172,8 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: AppColors.danger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...AppText.bodyMedium, fontSize: 11, lineHeight: 14, color: AppColors.onPrimary },
+  badgeText: { ...AppText.bodyMedium, fontSize: 11, lineHeight: 14 },
 });

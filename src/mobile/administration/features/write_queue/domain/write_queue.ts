@@ -209,7 +209,14 @@ export class WriteQueue {
         if (updates.length === 0) return undefined;
         // The updates never went out: the delete goes over the version they were written on.
         const first = updates[0].body as Extract<WriteBody, { kind: 'recitation.update' }>;
-        const merged = { ...updates[0], body: { kind: 'recitation.delete' as const, target: first.target } };
+        const merged = {
+          ...updates[0],
+          body: {
+            kind: 'recitation.delete' as const,
+            target: first.target,
+            about: body.about ?? first.about,
+          },
+        };
         return this.apply(
           [merged],
           updates.slice(1).map((write) => write.id),

@@ -23,6 +23,16 @@ export const WriteQueueTexts = {
   unsent: (count: number) => `${WAITING}: ${countText(count, RECORDS)}`,
   drop: 'حذف',
   dropOf: (name: string) => `حذف التسجيل غير المرسل لـ ${name}`,
+  /** A correction or deletion of a recorded recitation kept on the device. */
+  correction: (passage: string, score: number) => `تصحيح إلى: ${passage} · ${score}/10`,
+  deletion: 'حذف هذا التسميع',
+  giveUp: 'التراجع عنه',
+  giveUpOf: (name: string) => `التراجع عن التعديل غير المرسل لتسميع ${name}`,
+  yours: 'تعديلك',
+  newer: 'السجل الأحدث',
+  goneMeanwhile: 'حُذف هذا التسميع من قبل مستخدم آخر',
+  sendMine: 'إرسال تعديلي',
+  keepNewer: 'اعتماد السجل الأحدث',
   /** Asked before a sign-out that would give up writes not sent yet. */
   signOutTitle: 'تسجيلات لم تُرسل بعد',
   signOutQuestion: (count: number) =>

@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -27,12 +28,17 @@ jest.setTimeout(15_000);
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const Tabs = createBottomTabNavigator();
 
+/** The main page: the bell over the dashboard and announcements tabs. */
 function Home({ navigation }: RootScreenProps<'ParentMainPage'>) {
   return (
     <>
-      <Text>الرئيسية</Text>
       <GuardianInboxBell onPress={() => navigation.navigate('InboxPage')} />
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="DashboardTab">{() => <Text>الرئيسية</Text>}</Tabs.Screen>
+        <Tabs.Screen name="AnnouncementsTab">{() => <Text>قائمة الإعلانات</Text>}</Tabs.Screen>
+      </Tabs.Navigator>
     </>
   );
 }
@@ -79,9 +85,11 @@ describe('the guardian inbox over the school service', () => {
     const items = screen.getAllByRole('button', { name: /^إعلان جديد: / });
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual(['إعلان جديد: الإعلان الثاني', 'إعلان جديد: الإعلان الأول']); // prettier-ignore
 
-    // An announcement leads back to the main page, read; the bell follows.
+    // An announcement leads to the announcements tab, read; the bell follows.
     await act(async () => fireEvent.press(items[0]!));
     await settle();
+    expect(screen.getByText('قائمة الإعلانات')).toBeOnTheScreen();
+    expect(screen.queryByTestId('inbox-page')).toBeNull();
     expect(await unreadOnService(source)).toBe(1);
     expect(screen.getByRole('button', { name: 'الإشعارات، 1 غير مقروءة' })).toBeOnTheScreen();
 
@@ -101,11 +109,11 @@ describe('guardianTarget', () => {
   it.each([
     [
       { screen: 'attendance', params: { childId: '7' } },
-      { screen: 'ChildDetailsPage', childId: '7' },
+      { screen: 'ChildDetailsPage', tab: 'attendance', childId: '7' },
     ],
     [
       { screen: 'recitations', params: { childId: '7' } },
-      { screen: 'ChildDetailsPage', childId: '7' },
+      { screen: 'ChildDetailsPage', tab: 'recitations', childId: '7' },
     ],
     [
       { screen: 'plan', params: { childId: '7' } },
@@ -115,8 +123,8 @@ describe('guardianTarget', () => {
       { screen: 'progress', params: { childId: '8' } },
       { screen: 'ChildProgressPage', childId: '8' },
     ],
+    [{ screen: 'announcements', params: { announcementId: '3' } }, { screen: 'AnnouncementsTab' }],
     [{ screen: 'progress', params: {} }, null],
-    [{ screen: 'announcements', params: { announcementId: '3' } }, null],
     [{ screen: 'roster', params: { childId: '7' } }, null],
   ])('leads %o to %o', (link, target) => {
     expect(guardianTarget(link)).toEqual(target);

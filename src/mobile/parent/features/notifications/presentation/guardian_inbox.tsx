@@ -13,19 +13,25 @@ import { InboxTexts } from '@/shared/features/notifications/presentation/inbox_t
 import { InboxBell, InboxView } from '@/shared/features/notifications/presentation/inbox_view';
 
 type ChildScreen = 'ChildDetailsPage' | 'ChildProgressPage';
+type DetailsTab = NonNullable<RootStackParamList['ChildDetailsPage']['screen']>;
 
-const CHILD_SCREENS: Record<string, ChildScreen> = {
-  attendance: 'ChildDetailsPage',
-  recitations: 'ChildDetailsPage',
-  plan: 'ChildDetailsPage',
-  progress: 'ChildProgressPage',
+const CHILD_SCREENS: Record<string, { screen: ChildScreen; tab?: DetailsTab }> = {
+  attendance: { screen: 'ChildDetailsPage', tab: 'attendance' },
+  recitations: { screen: 'ChildDetailsPage', tab: 'recitations' },
+  plan: { screen: 'ChildDetailsPage' },
+  progress: { screen: 'ChildProgressPage' },
 };
 
-/** The guardian's screen a notification leads to: a child's screen, or the main page (null). */
-export function guardianTarget(link: NotificationLink): { screen: ChildScreen; childId: string } | null {
-  const screen = CHILD_SCREENS[link.screen];
+export type GuardianTarget =
+  | { readonly screen: ChildScreen; readonly childId: string; readonly tab?: DetailsTab }
+  | { readonly screen: 'AnnouncementsTab' };
+
+/** The guardian's screen a notification leads to: a child's screen, the announcements, or the main page (null). */
+export function guardianTarget(link: NotificationLink): GuardianTarget | null {
+  if (link.screen === 'announcements') return { screen: 'AnnouncementsTab' };
+  const found = CHILD_SCREENS[link.screen];
   const childId = link.params.childId;
-  return screen !== undefined && childId ? { screen, childId } : null;
+  return found !== undefined && childId ? { ...found, childId } : null;
 }
 
 /** The bell in the main page's header; nothing when the app offers no inbox. */
@@ -53,8 +59,16 @@ export function GuardianInboxScreen({ navigation }: RootScreenProps<'InboxPage'>
   const open = (link: NotificationLink) => {
     const target = guardianTarget(link);
     if (target === null) return navigation.goBack();
-    const params: RootStackParamList[ChildScreen] = { childId: target.childId, childName: childName(target.childId) }; // prettier-ignore
-    navigation.navigate(target.screen, params);
+    if (target.screen === 'AnnouncementsTab') {
+      const main = navigation.getState().routes.find((route) => route.name === 'ParentMainPage');
+      const guardianId = (main?.params as RootStackParamList['ParentMainPage'] | undefined)?.guardianId;
+      if (guardianId === undefined) return navigation.goBack();
+      return navigation.navigate('ParentMainPage', { guardianId, screen: 'AnnouncementsTab' }, { pop: true });
+    }
+    const name = childName(target.childId);
+    if (target.screen === 'ChildDetailsPage')
+      return navigation.navigate('ChildDetailsPage', { childId: target.childId, childName: name, ...(target.tab ? { screen: target.tab } : {}) }); // prettier-ignore
+    navigation.navigate(target.screen, { childId: target.childId, childName: name });
   };
   return (
     <View style={styles.page} testID="inbox-page">

@@ -1,14 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppVersionFormTexts } from '@/mobile/administration/features/app_version/presentation/app_version_form';
 import { AppVersionCubit } from '@/mobile/administration/features/app_version/presentation/cubit/app_version_cubit';
-import { FakeAppVersionRepository } from '@/mobile/administration/testing/fake_admin_repositories';
+import { FakeAppVersionRepository, SETTINGS } from '@/mobile/administration/testing/fake_admin_repositories';
 import { renderStaffScreen } from '@/mobile/administration/testing/staff_screen_harness';
 import { ServiceLocator } from '@/platform/registry/service_locator';
 
 import { AppVersionPage, AppVersionPageTexts as T } from './app_version_page';
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -18,15 +16,13 @@ jest.mock(
 describe('AppVersionPage', () => {
   let settings: FakeAppVersionRepository;
 
-  afterEach(settle);
-
   const show = async () => {
     settings = new FakeAppVersionRepository();
     const registry = new ServiceLocator();
     registry.registerFactory(AppVersionCubit, () => new AppVersionCubit(settings));
     renderStaffScreen(registry, 'AppVersionPage', AppVersionPage, undefined);
     await screen.findByTestId('app-version-save', {}, { timeout: 5000 });
-    await settle();
+    await screen.findByDisplayValue(SETTINGS.downloadUrl);
   };
   const fill = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
   const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -52,8 +48,7 @@ describe('AppVersionPage', () => {
 
     await press('app-version-save');
     await act(async () => fireEvent.press(screen.getByText(T.raise)));
-    await settle();
-    expect(settings.saves.map((draft) => draft.minVersion)).toEqual(['1.1.0']);
+    await waitFor(() => expect(settings.saves.map((draft) => draft.minVersion)).toEqual(['1.1.0']));
   });
 
   it("takes the other administrator's newer fields after a conflict, so the next save keeps them", async () => {
@@ -65,7 +60,7 @@ describe('AppVersionPage', () => {
     expect(screen.getByDisplayValue('رسالة جديدة')).toBeOnTheScreen();
 
     await press('app-version-save');
-    await settle();
+    await waitFor(() => expect(settings.saves).toHaveLength(2));
     expect(settings.saves.at(-1)).toMatchObject({
       downloadUrl: 'https://example.org/newer',
       updateMessage: 'رسالة جديدة',
@@ -79,8 +74,9 @@ describe('AppVersionPage', () => {
     expect(screen.getByTestId('update-required-page')).toBeOnTheScreen();
     expect(screen.getByTestId('update-message')).toHaveTextContent('نسخة جديدة متاحة');
     await press('app-version-save');
-    await settle();
     expect(screen.queryByText(T.raise)).toBeNull();
-    expect(settings.saves.map((draft) => draft.updateMessage)).toEqual(['نسخة جديدة متاحة']);
+    await waitFor(() =>
+      expect(settings.saves.map((draft) => draft.updateMessage)).toEqual(['نسخة جديدة متاحة']),
+    );
   });
 });

@@ -12,9 +12,6 @@ import { ServiceLocator } from '@/platform/registry/service_locator';
 
 import { AttendancePage } from './attendance_page';
 
-/** Lets the answers already given and the lists' batched renders land inside act. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -23,15 +20,14 @@ jest.mock(
 describe('AttendancePage', () => {
   let repository: FakeClassesRepository;
 
-  afterEach(settle);
-
   const show = async () => {
     repository = new FakeClassesRepository();
     const registry = new ServiceLocator();
     registry.registerFactory(AttendanceCubit, () => new AttendanceCubit(repository));
     const view = renderStaffScreen(registry, 'AttendancePage', AttendancePage, { classId: 'c1' });
     await screen.findByTestId('attendance-row-s1', {}, { timeout: 5000 });
-    await settle();
+    // The whole roster is drawn before a test taps a row.
+    await screen.findByTestId('attendance-row-s2');
     return view;
   };
   const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;

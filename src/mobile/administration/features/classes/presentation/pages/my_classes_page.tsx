@@ -10,6 +10,7 @@ import { Authenticated } from '@/mobile/administration/features/auth/presentatio
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import { ClassesCubit } from '@/mobile/administration/features/classes/presentation/cubit/classes_cubit';
 import { ClassPage } from '@/mobile/administration/features/classes/presentation/pages/class_page';
+import { StaffInboxBell } from '@/mobile/administration/features/notifications/presentation/staff_inbox';
 import {
   useStaffWrites,
   useUnsentCount,
@@ -71,6 +72,7 @@ export function MyClassesPage({ navigation }: StaffScreenProps<'MyClasses'>) {
       <StaffHeader
         title={StaffTexts.myClasses}
         subtitle={staffName}
+        accessory={<StaffInboxBell onPress={() => navigation.navigate('StaffInbox')} />}
         action={{
           icon: 'logout',
           label: StaffTexts.signOut,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Result } from '@/core/utils/result';
 import { ResultPage } from '@/mobile/administration/core/result_page';
@@ -20,8 +20,6 @@ import { renderStaffScreen } from '@/mobile/administration/testing/staff_screen_
 import { ServiceLocator } from '@/platform/registry/service_locator';
 
 import { GuardianPage } from './guardian_page';
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -63,8 +61,6 @@ describe('GuardianPage', () => {
   let guardians: FakeGuardiansRepository;
   let students: PagedStudents;
 
-  afterEach(settle);
-
   const show = async (guardianId: string = NEW_RECORD) => {
     guardians = new FakeGuardiansRepository(SAMIR);
     const registry = new ServiceLocator();
@@ -73,7 +69,6 @@ describe('GuardianPage', () => {
     registry.registerFactory(StudentSearchCubit, () => new StudentSearchCubit(students));
     renderStaffScreen(registry, 'GuardianPage', GuardianPage, { guardianId });
     await screen.findByTestId('guardian-save', {}, { timeout: 5000 });
-    await settle();
   };
   const fill = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
   const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -120,35 +115,32 @@ describe('GuardianPage', () => {
 
   it('asks before refusing sign-in, explains the effect, and allows again without asking', async () => {
     await show(SAMIR.id);
-    expect(screen.getByDisplayValue('سمير الدوسري')).toBeOnTheScreen();
+    expect(await screen.findByDisplayValue('سمير الدوسري')).toBeOnTheScreen();
     expect(screen.getByTestId('guardian-access-effect')).toHaveTextContent(GuardianPageTexts.allowedEffect);
     await act(async () => fireEvent(screen.getByTestId('guardian-can-login'), 'valueChange', false));
     expect(screen.getByText(GuardianPageTexts.refuseQuestion)).toBeOnTheScreen();
     expect(guardians.access).toEqual([]);
     await act(async () => fireEvent.press(screen.getByText(GuardianPageTexts.refuse)));
-    await settle();
-    expect(guardians.access).toEqual([false]);
+    await waitFor(() => expect(guardians.access).toEqual([false]));
     expect(screen.getByTestId('guardian-access-effect')).toHaveTextContent(GuardianPageTexts.refusedEffect);
 
     await act(async () => fireEvent(screen.getByTestId('guardian-can-login'), 'valueChange', true));
-    await settle();
-    expect(guardians.access).toEqual([false, true]);
+    expect(screen.queryByText(GuardianPageTexts.refuseQuestion)).toBeNull();
+    await waitFor(() => expect(guardians.access).toEqual([false, true]));
   });
 
   it('picks a child from the students the service finds, a page at a time', async () => {
     await show(SAMIR.id);
     await press('guardian-link');
-    await settle();
     const items = () => screen.queryAllByTestId(/^student-picker-item-/).map((item) => item.props.testID);
-    expect(items()).toEqual(['student-picker-item-s1', 'student-picker-item-s2']);
+    await waitFor(() => expect(items()).toEqual(['student-picker-item-s1', 'student-picker-item-s2']));
     await press('student-picker-load-more');
     expect(items()).toHaveLength(4);
     expect(screen.queryByTestId('student-picker-load-more')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('student-picker-search'), 'عمر');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(items()).toEqual(['student-picker-item-s3', 'student-picker-item-s4']));
     expect(students.searches.at(-1)).toEqual(['عمر', 1]);
-    expect(items()).toEqual(['student-picker-item-s3', 'student-picker-item-s4']);
     await press('student-picker-item-s4');
     expect(await screen.findByText(GuardianTexts.linked)).toBeOnTheScreen();
   });

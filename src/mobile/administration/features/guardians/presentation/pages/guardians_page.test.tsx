@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
@@ -52,7 +52,6 @@ class PagedGuardians extends FakeGuardiansRepository {
   }
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 const rows = () => screen.queryAllByTestId(/^guardian-row-/).map((row) => row.props.testID);
 const ids = (count: number) => GUARDIANS.slice(0, count).map((item) => `guardian-row-${item.id}`);
 
@@ -65,11 +64,11 @@ describe('GuardiansPage list', () => {
     registry.registerFactory(GuardiansCubit, () => new GuardiansCubit(repository));
     renderStaffScreen(registry, 'GuardiansPage', GuardiansPage, undefined);
     await screen.findByTestId('guardian-row-g1', {}, { timeout: 5000 });
-    await settle();
+    // The screen's focus loads the first page at once and the search field's pause loads it again:
+    // wait for that second load, so it cannot land over the pages a test goes on to load.
+    await waitFor(() => expect(repository.pages).toEqual([1, 1]));
   };
   const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-
-  afterEach(settle);
 
   it('loads the next page from its button and near the end of the list, then offers no more', async () => {
     await show();

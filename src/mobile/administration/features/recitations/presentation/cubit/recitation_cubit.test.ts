@@ -1,11 +1,21 @@
+import 'fake-indexeddb/auto';
+
 import { localDate } from '@/mobile/administration/core/local_date';
+import { ReadFreshness } from '@/mobile/administration/core/read_copies';
+import { newIdempotencyKey, StaffApi } from '@/mobile/administration/core/staff_api';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import { ClassesRepositoryImpl } from '@/mobile/administration/features/classes/data/repositories/classes_repository_impl';
 import { RecitationsRemoteDataSourceImpl } from '@/mobile/administration/features/recitations/data/datasources/recitations_remote_datasource';
 import { RecitationsRepositoryImpl } from '@/mobile/administration/features/recitations/data/repositories/recitations_repository_impl';
 import type { RecitationInput } from '@/mobile/administration/features/recitations/domain/entities/recitation';
+import { RemoteWriteSender } from '@/mobile/administration/features/write_queue/data/senders/remote_write_sender';
+import { IndexedDbReadCopies } from '@/mobile/administration/features/write_queue/data/stores/indexeddb_read_copies';
+import { IndexedDbWriteQueueStore } from '@/mobile/administration/features/write_queue/data/stores/indexeddb_write_queue_store';
+import { StaffWrites } from '@/mobile/administration/features/write_queue/domain/staff_writes';
+import type { ConflictChoice } from '@/mobile/administration/features/write_queue/domain/write_queue';
 import { LostAnswerClient } from '@/mobile/administration/testing/lost_answer_client';
 import {
+  apiUrl,
   signedInStore,
   staffApiFor,
   startStaffSchool,
@@ -143,5 +153,205 @@ describe('RecitationCubit over the school service', () => {
     const refused = boardOf(cubit.state);
     expect(refused.saveStatus).toBe('failed');
     expect(refused.message).toMatch(/[\u0600-\u06FF]/);
+  });
+});
+
+describe('RecitationCubit keeping corrections and deletions on the device', () => {
+  let service: TestService;
+  let devices = 0;
+
+  beforeEach(async () => {
+    service = await startStaffSchool();
+  });
+  afterEach(() => service.close());
+
+  /** The teacher's phone: its network can be cut; its writes and reads are kept on the device. */
+  async function phone() {
+    const network = { offline: false };
+    const client = new LostAnswerClient({
+      fetchImpl: (input, init) =>
+        network.offline ? Promise.reject(new TypeError('Failed to fetch')) : fetch(input, init),
+    });
+    const copies = new IndexedDbReadCopies(`recitation-change-copies-${++devices}`);
+    const api = new StaffApi(
+      client,
+      await signedInStore(service, SULAIMAN),
+      apiUrl(service),
+      undefined,
+      undefined,
+      {
+        copies,
+        freshness: new ReadFreshness(),
+      },
+    );
+    const classesSource = new ClassesRemoteDataSourceImpl(api);
+    const source = new RecitationsRemoteDataSourceImpl(api);
+    const writes = new StaffWrites(
+      new IndexedDbWriteQueueStore(`recitation-change-writes-${devices}`),
+      new RemoteWriteSender(classesSource, source),
+      copies,
+      async () => 'sulaiman',
+      newIdempotencyKey,
+    );
+    const cubit = new RecitationCubit(
+      new ClassesRepositoryImpl(classesSource),
+      new RecitationsRepositoryImpl(source),
+      writes,
+    );
+    const [own] = await classesSource.getClasses(localDate());
+    await cubit.load(own.id);
+    return { network, writes, cubit, classId: own.id };
+  }
+
+  /** The same teacher signed in on a second device, straight to the service. */
+  async function otherDevice() {
+    return new RecitationsRepositoryImpl(
+      new RecitationsRemoteDataSourceImpl(staffApiFor(service, await signedInStore(service, SULAIMAN))),
+    );
+  }
+
+  const until = (cubit: RecitationCubit, test: (board: RecitationBoard) => boolean) =>
+    firstStateWhere(cubit, (state) => state instanceof RecitationBoard && test(state)).then(boardOf);
+
+  /** Two recitations recorded today from the phone while it is online. */
+  async function twoRecorded(cubit: RecitationCubit) {
+    const [first, second] = boardOf(cubit.state).roster;
+    await cubit.save(first.id, AL_FATIHA);
+    await cubit.save(second.id, { ...AL_FATIHA, score: 7 });
+    const board = await until(cubit, (b) => b.today.length >= 2 && b.pending.length === 0);
+    const of = (id: string) => board.today.find((item) => item.studentId === id)!;
+    return { corrected: of(first.id), deleted: of(second.id) };
+  }
+
+  it('sends a correction and a deletion at once while online, keeping nothing', async () => {
+    const { cubit, writes } = await phone();
+    const { corrected, deleted } = await twoRecorded(cubit);
+
+    await cubit.save(corrected.studentId, { ...AL_FATIHA, score: 4 }, corrected);
+    expect([boardOf(cubit.state).saveStatus, boardOf(cubit.state).message]).toEqual([
+      'saved',
+      RecitationTexts.corrected,
+    ]);
+    await cubit.remove(deleted);
+    const board = boardOf(cubit.state);
+    expect([board.saveStatus, board.message]).toEqual(['saved', RecitationTexts.deleted]);
+    expect(board.today.map((item) => [item.id, item.score])).toEqual([[corrected.id, 4]]);
+    expect([board.changes, writes.unsentCount]).toEqual([[], 0]);
+  });
+
+  it('keeps both offline as waiting, and sends them in order once the network is back', async () => {
+    const { cubit, writes, network } = await phone();
+    const { corrected, deleted } = await twoRecorded(cubit);
+
+    network.offline = true;
+    await cubit.save(corrected.studentId, { ...AL_FATIHA, score: 3 }, corrected);
+    expect([boardOf(cubit.state).saveStatus, boardOf(cubit.state).message]).toEqual([
+      'queued',
+      RecitationTexts.queued,
+    ]);
+    // The first went out without an answer, so a second correction follows it rather than change it.
+    await cubit.save(corrected.studentId, { ...AL_FATIHA, score: 5 }, corrected);
+    await cubit.remove(deleted);
+    const offline = boardOf(cubit.state);
+    expect(offline.changes.map((c) => [c.recitationId, c.kind, c.score, c.state])).toEqual([
+      [corrected.id, 'correction', 3, 'waiting'],
+      [corrected.id, 'correction', 5, 'waiting'],
+      [deleted.id, 'deletion', undefined, 'waiting'],
+    ]);
+    // Until sent, the list still holds the recitations as recorded.
+    expect(offline.today.map((item) => item.id).sort()).toEqual([corrected.id, deleted.id].sort());
+    expect(writes.unsentCount).toBe(3);
+
+    network.offline = false;
+    await writes.flush();
+    const sent = await until(cubit, (b) => b.changes.length === 0 && b.today.length === 1);
+    expect(sent.today.map((item) => [item.id, item.score, item.version])).toEqual([
+      [corrected.id, 5, corrected.version + 2],
+    ]);
+    expect(writes.unsentCount).toBe(0);
+    const onService = await (await otherDevice()).getDayRecitations(sent.day.id);
+    expect(
+      onService.fold(
+        () => [],
+        (list) => list.map((item) => [item.id, item.score]),
+      ),
+    ).toEqual([[corrected.id, 5]]);
+  });
+
+  it.each<[ConflictChoice, number]>([
+    ['mine', 2],
+    ['theirs', 10],
+  ])(
+    'shows a kept correction met by another device\'s edit beside the newer record; "%s" leaves score %d',
+    async (choice, score) => {
+      const { cubit, writes, network } = await phone();
+      const { corrected } = await twoRecorded(cubit);
+
+      network.offline = true;
+      await cubit.save(corrected.studentId, { ...AL_FATIHA, score: 2 }, corrected);
+      const other = await otherDevice();
+      await other.updateRecitation(corrected.id, { ...AL_FATIHA, score: 10 }, corrected.version);
+
+      network.offline = false;
+      await writes.flush();
+      const met = await until(cubit, (b) => b.changes[0]?.state === 'conflict');
+      expect(met.changes[0]).toMatchObject({ kind: 'correction', score: 2 });
+      expect(met.changes[0].reason).toMatch(/[\u0600-\u06FF]/);
+      expect([met.changes[0].newer?.score, met.changes[0].newer?.version]).toEqual([
+        10,
+        corrected.version + 1,
+      ]);
+
+      await cubit.resolveKept(met.changes[0].id, choice);
+      const settled = await until(
+        cubit,
+        (b) => b.changes.length === 0 && b.today.find((item) => item.id === corrected.id)?.score === score,
+      );
+      expect(settled.changes).toEqual([]);
+      expect(writes.unsentCount).toBe(0);
+      const onService = (await other.getDayRecitations(settled.day.id)).fold(
+        () => [],
+        (list) => list,
+      );
+      expect(onService.find((item) => item.id === corrected.id)?.score).toBe(score);
+    },
+  );
+
+  it('shows a kept deletion of a recitation deleted meanwhile, which the teacher lets go', async () => {
+    const { cubit, writes, network } = await phone();
+    const { deleted } = await twoRecorded(cubit);
+
+    network.offline = true;
+    await cubit.remove(deleted);
+    await (await otherDevice()).deleteRecitation(deleted.id, deleted.version);
+
+    network.offline = false;
+    await writes.flush();
+    const met = await until(cubit, (b) => b.changes[0]?.state === 'conflict');
+    expect(met.changes[0]).toMatchObject({ kind: 'deletion', newer: null });
+
+    await cubit.resolveKept(met.changes[0].id, 'mine');
+    expect(boardOf(cubit.state).changes).toHaveLength(1);
+    await cubit.resolveKept(met.changes[0].id, 'theirs');
+    const settled = boardOf(cubit.state);
+    expect([settled.changes, settled.today.some((item) => item.id === deleted.id)]).toEqual([[], false]);
+    expect(writes.unsentCount).toBe(0);
+  });
+
+  it('shows a kept correction the service refuses with its reason, until the teacher gives it up', async () => {
+    const { cubit, writes, network } = await phone();
+    const { corrected } = await twoRecorded(cubit);
+
+    network.offline = true;
+    await cubit.save(corrected.studentId, { ...AL_FATIHA, ayahEnd: 8 }, corrected);
+    network.offline = false;
+    await writes.flush();
+    const refused = await until(cubit, (b) => b.changes[0]?.state === 'refused');
+    expect(refused.changes[0].reason).toMatch(/[\u0600-\u06FF]/);
+
+    await cubit.dropKept(refused.changes[0].id);
+    const dropped = await until(cubit, (b) => b.changes.length === 0);
+    expect(dropped.today.find((item) => item.id === corrected.id)?.score).toBe(corrected.score);
+    expect(writes.unsentCount).toBe(0);
   });
 });

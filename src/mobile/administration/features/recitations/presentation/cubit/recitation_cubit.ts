@@ -11,21 +11,28 @@ import type {
   Milestone,
   MilestoneInput,
 } from '@/mobile/administration/features/recitations/domain/entities/milestone';
-import type {
+import {
   Recitation,
-  RecitationInput,
+  type RecitationFields,
+  type RecitationInput,
 } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import type { RecitationsRepository } from '@/mobile/administration/features/recitations/domain/repositories/recitations_repository';
 import type {
   DayRef,
   QueuedWrite,
+  RecordAbout,
+  WriteBody,
 } from '@/mobile/administration/features/write_queue/domain/entities/queued_write';
 import type { StaffWrites } from '@/mobile/administration/features/write_queue/domain/staff_writes';
-import type { WriteQueue } from '@/mobile/administration/features/write_queue/domain/write_queue';
+import type {
+  ConflictChoice,
+  WriteQueue,
+} from '@/mobile/administration/features/write_queue/domain/write_queue';
 import { WriteQueueTexts } from '@/mobile/administration/features/write_queue/presentation/write_queue_texts';
 import { Cubit } from '@/platform/state/cubit';
 
 import {
+  KeptChange,
   PendingRecitation,
   RecitationBoard,
   RecitationInitial,
@@ -135,7 +142,15 @@ export class RecitationCubit extends Cubit<RecitationState> {
   async save(studentId: string, input: RecitationInput, editing?: Recitation): Promise<void> {
     const board = this.board();
     if (!board || board.saveStatus === 'saving') return;
-    if (!editing && this.writes) return this.keep(board, studentId, input);
+    if (this.writes) {
+      if (!editing) return this.keep(board, studentId, input);
+      return this.keepChange(board, editing, {
+        kind: 'recitation.update',
+        target: { recitationId: editing.id, version: editing.version },
+        input,
+        about: aboutOf(editing),
+      });
+    }
     this.emit(board.with({ saveStatus: 'saving', message: undefined, newer: undefined }));
     const key = editing ? undefined : this.keyFor(studentId, input);
     // Today's day is created by its first recitation.
@@ -172,6 +187,13 @@ export class RecitationCubit extends Cubit<RecitationState> {
   async remove(recitation: Recitation): Promise<void> {
     const board = this.board();
     if (!board || board.saveStatus === 'saving') return;
+    if (this.writes) {
+      return this.keepChange(board, recitation, {
+        kind: 'recitation.delete',
+        target: { recitationId: recitation.id, version: recitation.version },
+        about: aboutOf(recitation),
+      });
+    }
     this.emit(board.with({ saveStatus: 'saving', message: undefined, newer: undefined }));
     const result = await this.recitations.deleteRecitation(recitation.id, recitation.version);
     const now = this.board()!;
@@ -188,10 +210,76 @@ export class RecitationCubit extends Cubit<RecitationState> {
     );
   }
 
-  /** Drops a kept recitation that the service refused (the teacher writes it again if needed). */
+  /** Drops a kept recitation or change that the service refused (the teacher writes it again if needed). */
   async dropKept(id: string): Promise<void> {
     const queue = await this.writes?.current();
     await queue?.drop(id);
+  }
+
+  /**
+   * Settles a kept change met by a newer record: "mine" sends the teacher's change over it,
+   * "theirs" gives the change up and shows the newer record (or its deletion) in today's list.
+   */
+  async resolveKept(id: string, choice: ConflictChoice): Promise<void> {
+    const queue = await this.writes?.current();
+    const board = this.board();
+    const change = board?.changes.find((item) => item.id === id);
+    if (!queue || !board || !change || change.state !== 'conflict') return;
+    if (!(await queue.resolve(id, choice))) return;
+    if (choice === 'theirs') {
+      const now = this.board()!;
+      const newer = change.newer;
+      this.emit(
+        now.with({
+          today: newer
+            ? now.today.map((item) => (item.id === newer.id ? newer : item))
+            : now.today.filter((item) => item.id !== change.recitationId),
+        }),
+      );
+      return;
+    }
+    await queue.flush();
+  }
+
+  /** Keeps a correction or deletion of `target` on the device, then shows what sending it came to. */
+  private async keepChange(
+    board: RecitationBoard,
+    target: Recitation,
+    body: Extract<WriteBody, { kind: 'recitation.update' | 'recitation.delete' }>,
+  ): Promise<void> {
+    const queue = await this.writes!.current();
+    if (!queue) return;
+    this.emit(board.with({ saveStatus: 'saving', message: undefined, newer: undefined }));
+    const write = await queue.write(body);
+    if (!write) return;
+    this.saving.add(write.id);
+    await queue.flush();
+    const sent = queue.list().find((item) => item.id === write.id);
+    this.saving.delete(write.id);
+    const now = this.board();
+    if (!now) return;
+    const done = body.kind === 'recitation.update' ? RecitationTexts.corrected : RecitationTexts.deleted;
+    if (sent?.state === 'sent') {
+      await queue.drop(sent.id);
+      const read = await this.recitations.getDayRecitations(now.day.id);
+      const latest = this.board()!;
+      const today =
+        valueOf(read) ??
+        (body.kind === 'recitation.delete'
+          ? latest.today.filter((item) => item.id !== target.id)
+          : latest.today);
+      this.emit(latest.with({ today, saveStatus: 'saved', message: done }));
+      if (body.kind === 'recitation.update') void this.selectStudent(target.studentId);
+    } else if (sent?.state === 'refused') {
+      await queue.drop(sent.id);
+      this.emit(this.board()!.with({ saveStatus: 'failed', message: sent.reason }));
+    } else if (sent?.state === 'conflict') {
+      await queue.drop(sent.id);
+      this.stale(this.board()!, recitationOf(sent.current), target.id, sent.reason ?? '');
+    } else {
+      this.emit(now.with({ saveStatus: 'queued', message: RecitationTexts.queued }));
+    }
+    await this.showKept(queue);
   }
 
   /** Keeps a new recitation on the device, then shows what sending it came to. */
@@ -247,20 +335,28 @@ export class RecitationCubit extends Cubit<RecitationState> {
   }
 
   /**
-   * The board with the day's kept recitations: those waiting or refused are listed as kept; those
-   * recorded meanwhile leave the queue, and today's list is read again to show them as recorded.
+   * The board with the day's kept writes: new recitations waiting or refused are listed as kept,
+   * corrections and deletions beside the recitations they change; those recorded meanwhile leave
+   * the queue, and today's list is read again to show them as recorded.
    */
   private async showKept(queue: WriteQueue): Promise<void> {
     const board = this.board();
     if (!board) return;
-    const ofDay = queue.list().filter((write) => isCreateOf(write, board.day));
-    const recorded = ofDay.filter((write) => write.state === 'sent' && !this.saving.has(write.id));
-    const pending = ofDay
+    const creates = queue.list().filter((write) => isCreateOf(write, board.day));
+    const changed = queue.list().filter((write) => isChangeOf(write, board) && !this.saving.has(write.id));
+    const recorded = [...creates, ...changed].filter(
+      (write) => write.state === 'sent' && !this.saving.has(write.id),
+    );
+    const pending = creates
       .filter((write) => write.state !== 'sent')
       .map((write) => pendingOf(write, board))
       .filter((item): item is PendingRecitation => item !== undefined);
+    const changes = changed
+      .filter((write) => write.state !== 'sent')
+      .map((write) => changeOf(write, board))
+      .filter((item): item is KeptChange => item !== undefined);
     if (recorded.length === 0) {
-      this.emit(board.with({ pending }));
+      this.emit(board.with({ pending, changes }));
       return;
     }
     for (const write of recorded) await queue.drop(write.id);
@@ -278,6 +374,7 @@ export class RecitationCubit extends Cubit<RecitationState> {
     this.emit(
       now.with({
         pending: now.pending.filter((item) => !recorded.some((write) => write.id === item.id)),
+        changes: now.changes.filter((item) => !recorded.some((write) => write.id === item.id)),
         ...(valueOf(today) ? { today: valueOf(today)! } : {}),
         ...(openedDay ? { day: openedDay } : {}),
       }),
@@ -371,21 +468,30 @@ export class RecitationCubit extends Cubit<RecitationState> {
   /** A refused write; a stale one puts the newer record (or its deletion) in today's list. */
   private refused(board: RecitationBoard, failure: Failure, targetId?: string): void {
     if (failure instanceof StaleRecordFailure) {
-      const newer = (failure.current ?? undefined) as Recitation | undefined;
-      const today = newer
-        ? board.today.map((item) => (item.id === newer.id ? newer : item))
-        : board.today.filter((item) => item.id !== targetId);
-      this.emit(
-        board.with({
-          today,
-          saveStatus: 'failed',
-          message: newer ? failure.message : RecitationTexts.deletedMeanwhile,
-          newer,
-        }),
-      );
+      this.stale(board, (failure.current ?? undefined) as Recitation | undefined, targetId, failure.message);
       return;
     }
     this.emit(board.with({ saveStatus: 'failed', message: ErrorMessageMapper.getErrorMessage(failure) }));
+  }
+
+  /** A change met by a newer record: it replaces the one in today's list (a deleted one leaves it). */
+  private stale(
+    board: RecitationBoard,
+    newer: Recitation | undefined,
+    targetId: string | undefined,
+    message: string,
+  ) {
+    const today = newer
+      ? board.today.map((item) => (item.id === newer.id ? newer : item))
+      : board.today.filter((item) => item.id !== targetId);
+    this.emit(
+      board.with({
+        today,
+        saveStatus: 'failed',
+        message: newer ? message : RecitationTexts.deletedMeanwhile,
+        newer,
+      }),
+    );
   }
 
   /** The same key while the same recitation is sent again; a new one once it changes. */
@@ -422,22 +528,68 @@ function isCreateOf(write: QueuedWrite, day: TeachingDay): boolean {
     : ref.classId === day.classId && ref.date === day.date;
 }
 
+/** A change of a recorded recitation of the board's day (or of one in today's list). */
+function isChangeOf(write: QueuedWrite, board: RecitationBoard): boolean {
+  const body = write.body;
+  if (body.kind !== 'recitation.update' && body.kind !== 'recitation.delete') return false;
+  if (!('recitationId' in body.target)) return false;
+  const id = body.target.recitationId;
+  return body.about
+    ? board.day.opened && body.about.dayId === board.day.id
+    : board.today.some((item) => item.id === id);
+}
+
+function aboutOf(recitation: Recitation): RecordAbout {
+  return { dayId: recitation.teachingDayId, studentId: recitation.studentId };
+}
+
+/** The newer record kept with a conflict, back as a recitation (none when it is gone). */
+function recitationOf(current: unknown): Recitation | undefined {
+  const fields = current as RecitationFields | null | undefined;
+  return fields && typeof fields.id === 'string' ? new Recitation(fields) : undefined;
+}
+
+function passageOf(input: RecitationInput, board: RecitationBoard): string {
+  const surahName = (number: number) =>
+    board.surahs.find((surah) => surah.number === number)?.name ?? `${number}`;
+  const toSurah = input.toSurahNumber ?? input.surahNumber;
+  return toSurah === input.surahNumber
+    ? `${surahName(input.surahNumber)} ${input.ayahStart}-${input.ayahEnd}`
+    : `${surahName(input.surahNumber)} ${input.ayahStart} - ${surahName(toSurah)} ${input.ayahEnd}`;
+}
+
 function pendingOf(write: QueuedWrite, board: RecitationBoard): PendingRecitation | undefined {
   if (write.body.kind !== 'recitation.create') return undefined;
   const { studentId, input } = write.body;
   const student = board.roster.find((entry) => entry.id === studentId);
-  const surahName = (number: number) =>
-    board.surahs.find((surah) => surah.number === number)?.name ?? `${number}`;
-  const toSurah = input.toSurahNumber ?? input.surahNumber;
-  const passage =
-    toSurah === input.surahNumber
-      ? `${surahName(input.surahNumber)} ${input.ayahStart}-${input.ayahEnd}`
-      : `${surahName(input.surahNumber)} ${input.ayahStart} - ${surahName(toSurah)} ${input.ayahEnd}`;
   return new PendingRecitation(
     write.id,
     student?.name ?? '',
-    passage,
+    passageOf(input, board),
     input.score,
     write.state === 'refused' || write.state === 'conflict' ? write.reason : undefined,
+  );
+}
+
+function changeOf(write: QueuedWrite, board: RecitationBoard): KeptChange | undefined {
+  const body = write.body;
+  if (body.kind !== 'recitation.update' && body.kind !== 'recitation.delete') return undefined;
+  if (!('recitationId' in body.target)) return undefined;
+  const id = body.target.recitationId;
+  const recorded = board.today.find((item) => item.id === id);
+  const studentId = body.about?.studentId ?? recorded?.studentId;
+  const name = recorded?.studentName ?? board.roster.find((entry) => entry.id === studentId)?.name ?? '';
+  const state = write.state === 'refused' || write.state === 'conflict' ? write.state : 'waiting';
+  const update = body.kind === 'recitation.update' ? body.input : undefined;
+  return new KeptChange(
+    write.id,
+    id,
+    update ? 'correction' : 'deletion',
+    name,
+    update ? passageOf(update, board) : undefined,
+    update?.score,
+    state,
+    state === 'waiting' ? undefined : write.reason,
+    state === 'conflict' ? (recitationOf(write.current) ?? null) : undefined,
   );
 }

@@ -91,6 +91,42 @@ export class PendingRecitation extends Equatable {
   }
 }
 
+/**
+ * A correction or deletion of a recorded recitation kept on the device: waiting to be sent,
+ * refused with the service's reason, or met by a newer record (`newer`, null when it was
+ * deleted meanwhile) that the teacher weighs against their change.
+ */
+export class KeptChange extends Equatable {
+  constructor(
+    readonly id: string,
+    readonly recitationId: string,
+    readonly kind: 'correction' | 'deletion',
+    readonly studentName: string,
+    /** The correction's passage and score; none for a deletion. */
+    readonly passage: string | undefined,
+    readonly score: number | undefined,
+    readonly state: 'waiting' | 'refused' | 'conflict',
+    readonly reason: string | undefined,
+    readonly newer: Recitation | null | undefined,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.recitationId,
+      this.kind,
+      this.studentName,
+      this.passage,
+      this.score,
+      this.state,
+      this.reason,
+      this.newer,
+    ];
+  }
+}
+
 /** Today's recitation board of a class. `newer` is the record that refused a stale edit. */
 export class RecitationBoard extends RecitationState {
   constructor(
@@ -106,6 +142,8 @@ export class RecitationBoard extends RecitationState {
     readonly milestones: StudentMilestones | undefined = undefined,
     /** Today's recitations written on this device and not recorded yet, in the order written. */
     readonly pending: readonly PendingRecitation[] = [],
+    /** Corrections and deletions of today's recorded recitations kept on the device. */
+    readonly changes: readonly KeptChange[] = [],
   ) {
     super();
   }
@@ -124,6 +162,7 @@ export class RecitationBoard extends RecitationState {
       change.settings ?? this.settings,
       has('milestones') ? change.milestones : this.milestones,
       change.pending ?? this.pending,
+      change.changes ?? this.changes,
     );
   }
 
@@ -140,6 +179,7 @@ export class RecitationBoard extends RecitationState {
       this.settings,
       this.milestones,
       this.pending,
+      this.changes,
     ];
   }
 }

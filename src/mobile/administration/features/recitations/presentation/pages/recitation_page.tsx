@@ -14,6 +14,7 @@ import {
 } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 import { RecitationCubit } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_cubit';
 import {
+  type KeptChange,
   RecitationBoard,
   RecitationLoadError,
 } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_state';
@@ -30,6 +31,7 @@ import {
 } from '@/mobile/administration/features/recitations/presentation/widgets/recitation_form_card';
 import { RecitationItem } from '@/mobile/administration/features/recitations/presentation/widgets/recitation_item';
 import { StudentMilestones } from '@/mobile/administration/features/recitations/presentation/widgets/student_milestones';
+import { KeptRecitationChange } from '@/mobile/administration/features/write_queue/presentation/kept_recitation_change';
 import { PendingRecitations } from '@/mobile/administration/features/write_queue/presentation/pending_recitations';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
@@ -143,6 +145,14 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
     setErrors({});
     setValues(cleared);
   };
+  const keptChange = (change: KeptChange) => (
+    <KeptRecitationChange
+      key={change.id}
+      change={change}
+      onDrop={(id) => void cubit.dropKept(id)}
+      onResolve={(id, choice) => void cubit.resolveKept(id, choice)}
+    />
+  );
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.replace('ClassPage', { classId });
 
@@ -223,20 +233,31 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
 
           <Section title={RecitationPageTexts.today} testID="recitations-today">
             <PendingRecitations items={board.pending} onDrop={(id) => void cubit.dropKept(id)} />
+            {board.changes
+              .filter((change) => !board.today.some((item) => item.id === change.recitationId))
+              .map(keptChange)}
             {board.today.length === 0 && board.pending.length === 0 ? (
               <Text style={styles.empty}>{RecitationPageTexts.noneToday}</Text>
             ) : (
-              board.today.map((item) => (
-                <RecitationItem
-                  key={item.id}
-                  recitation={item}
-                  withStudent
-                  disabled={busy}
-                  onCorrect={() => startCorrection(item)}
-                  onDelete={() => setDeleting(item)}
-                  testID={`today-${item.id}`}
-                />
-              ))
+              board.today.map((item) => {
+                const changes = board.changes.filter((kept) => kept.recitationId === item.id);
+                const deletionKept = changes.some(
+                  (kept) => kept.kind === 'deletion' && kept.state === 'waiting',
+                );
+                return (
+                  <View key={item.id}>
+                    <RecitationItem
+                      recitation={item}
+                      withStudent
+                      disabled={busy || deletionKept}
+                      onCorrect={() => startCorrection(item)}
+                      onDelete={() => setDeleting(item)}
+                      testID={`today-${item.id}`}
+                    />
+                    {changes.map(keptChange)}
+                  </View>
+                );
+              })
             )}
           </Section>
           <UnsavedChangesGuard hasChanges={hasChanges} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
@@ -19,8 +19,6 @@ import { renderStaffScreen } from '@/mobile/administration/testing/staff_screen_
 import { ServiceLocator } from '@/platform/registry/service_locator';
 
 import { SchoolPage } from './school_page';
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -91,8 +89,6 @@ class FakeSchoolRepository extends SchoolRepository {
 describe('SchoolPage', () => {
   let school: FakeSchoolRepository;
 
-  afterEach(settle);
-
   const show = async () => {
     school = new FakeSchoolRepository();
     const registry = new ServiceLocator();
@@ -100,7 +96,8 @@ describe('SchoolPage', () => {
     registry.registerFactory(TeacherSearchCubit, () => new TeacherSearchCubit(school));
     renderStaffScreen(registry, 'SchoolPage', SchoolPage, undefined);
     await screen.findByTestId('class-create', {}, { timeout: 5000 });
-    await settle();
+    await screen.findByTestId('school-class-c1');
+    await screen.findByTestId('school-account-t1');
   };
   const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
@@ -115,10 +112,9 @@ describe('SchoolPage', () => {
     expect(screen.getByDisplayValue('حلقة الفجر')).toBeOnTheScreen();
     school.failing = false;
     await press('class-create');
-    await settle();
+    expect(await screen.findByTestId('school-class-c2')).toBeOnTheScreen();
     const [first, second] = school.calls as { key: string }[];
     expect(second.key).toBe(first.key);
-    expect(screen.getByTestId('school-class-c2')).toBeOnTheScreen();
   });
 
   it("sets a class's usual time from an Arabic keyboard's digits, refusing what is not a time", async () => {
@@ -131,8 +127,7 @@ describe('SchoolPage', () => {
 
     fireEvent.changeText(screen.getByTestId('school-class-c1-time'), '٤:٣٠');
     await press('school-class-c1-save-time');
-    await settle();
-    expect(school.calls).toEqual([{ id: 'c1', change: { startsAt: '04:30' } }]);
+    await waitFor(() => expect(school.calls).toEqual([{ id: 'c1', change: { startsAt: '04:30' } }]));
   });
 
   it('asks before disabling an account, and sends nothing when kept', async () => {
@@ -143,9 +138,8 @@ describe('SchoolPage', () => {
     expect(school.calls).toEqual([]);
     await press('school-account-t1-active');
     await act(async () => fireEvent.press(screen.getAllByText(T.disable).at(-1)!));
-    await settle();
+    expect(await screen.findByText(T.disabledBadge)).toBeOnTheScreen();
     expect(school.calls).toEqual([{ id: 't1', change: { active: false } }]);
-    expect(screen.getByText(T.disabledBadge)).toBeOnTheScreen();
   });
 
   it('sends a new set-password link, its buttons disabled while sending, and shows the outcome', async () => {
@@ -204,8 +198,6 @@ describe('SchoolPage accounts, page by page', () => {
       }),
     );
 
-  afterEach(settle);
-
   it('loads the next accounts when the page is scrolled near its end, under the forms, then offers no more', async () => {
     const school = new PagedSchool();
     const registry = new ServiceLocator();
@@ -250,9 +242,8 @@ class SearchedSchool extends FakeSchoolRepository {
 
 describe('SchoolPage teacher picker', () => {
   const offered = () => screen.queryAllByTestId(/^teacher-picker-item-/).map((item) => item.props.testID);
+  const FIRST_PAGE = ['teacher-picker-item-none', 'teacher-picker-item-t1', 'teacher-picker-item-t2'];
   const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
-
-  afterEach(settle);
 
   const show = async () => {
     const school = new SearchedSchool();
@@ -268,26 +259,19 @@ describe('SchoolPage teacher picker', () => {
     const school = await show();
 
     await press('school-class-c1-assign');
-    await settle();
-    expect(offered()).toEqual([
-      'teacher-picker-item-none',
-      'teacher-picker-item-t1',
-      'teacher-picker-item-t2',
-    ]);
+    await waitFor(() => expect(offered()).toEqual(FIRST_PAGE));
     expect(screen.getByTestId('teacher-picker-load-more')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByTestId('teacher-picker-search'), 'سليمان 3');
     // Until the service answers, the rows already read are narrowed by name.
     expect(offered()).toEqual([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await waitFor(() => expect(offered()).toEqual(['teacher-picker-item-t3']));
     expect(school.searches.at(-1)).toEqual(['سليمان 3', 1]);
-    expect(offered()).toEqual(['teacher-picker-item-t3']);
     await press('teacher-picker-item-t3');
-    await settle();
-    expect(school.calls).toContainEqual({ id: 'c1', change: { teacherId: 't3' } });
+    await waitFor(() => expect(school.calls).toContainEqual({ id: 'c1', change: { teacherId: 't3' } }));
 
     await press('school-class-c1-assign');
-    await settle();
+    await waitFor(() => expect(offered()).toEqual(FIRST_PAGE));
     await press('teacher-picker-load-more');
     expect(offered()).toEqual([
       'teacher-picker-item-none',
@@ -296,24 +280,19 @@ describe('SchoolPage teacher picker', () => {
       'teacher-picker-item-t3',
     ]);
     await press('teacher-picker-item-none');
-    await settle();
-    expect(school.calls.at(-1)).toEqual({ id: 'c1', change: { teacherId: null } });
+    await waitFor(() => expect(school.calls.at(-1)).toEqual({ id: 'c1', change: { teacherId: null } }));
   });
 
   it('says when the search fails, and its retry finds the teachers', async () => {
     const school = await show();
     school.failing = true;
     await press('school-class-c1-assign');
-    await settle();
-    expect(screen.getByTestId('teacher-picker-error-message')).toHaveTextContent('تعذر الاتصال بالخادم');
+    expect(await screen.findByTestId('teacher-picker-error-message')).toHaveTextContent(
+      'تعذر الاتصال بالخادم',
+    );
     school.failing = false;
     await press('teacher-picker-error-retry');
-    await settle();
+    await waitFor(() => expect(offered()).toEqual(FIRST_PAGE));
     expect(screen.queryByTestId('teacher-picker-error')).toBeNull();
-    expect(offered()).toEqual([
-      'teacher-picker-item-none',
-      'teacher-picker-item-t1',
-      'teacher-picker-item-t2',
-    ]);
   });
 });

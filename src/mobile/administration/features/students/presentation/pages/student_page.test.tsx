@@ -25,8 +25,6 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-
 const YUSUF = new StudentRecord({
   id: 's1',
   name: 'يوسف أحمد',
@@ -54,8 +52,6 @@ class PhotoStudents extends FakeStudentsRepository {
 describe('StudentPage photo', () => {
   let students: PhotoStudents;
 
-  afterEach(settle);
-
   const show = async () => {
     students = new PhotoStudents();
     const registry = new ServiceLocator();
@@ -63,7 +59,7 @@ describe('StudentPage photo', () => {
     registry.registerFactory(ClassesCubit, () => new ClassesCubit(new FakeClassesRepository()));
     renderStaffScreen(registry, 'StudentPage', StudentPage, { studentId: YUSUF.id });
     await screen.findByTestId('student-photo', {}, { timeout: 5000 });
-    await settle();
+    await screen.findByDisplayValue(YUSUF.name);
   };
   const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
   const askAndRemove = async () => {
@@ -77,7 +73,7 @@ describe('StudentPage photo', () => {
     await press('student-remove-photo');
     expect(screen.getByText(T.removePhotoQuestion)).toBeOnTheScreen();
     await press('remove-photo-dialog-cancel');
-    await settle();
+    expect(screen.queryByText(T.removePhotoQuestion)).toBeNull();
     expect(students.removals).toHaveLength(0);
 
     await askAndRemove();
@@ -117,8 +113,9 @@ describe('StudentPage photo', () => {
     jest.mocked(ImagePicker.requestCameraPermissionsAsync).mockResolvedValue({ granted: false } as never);
     await show();
     await press('student-take-photo');
-    await settle();
-    expect(screen.getByTestId('student-photo-error')).toHaveTextContent(StudentPhotoTexts.cameraRefused);
+    expect(await screen.findByTestId('student-photo-error')).toHaveTextContent(
+      StudentPhotoTexts.cameraRefused,
+    );
     expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
   });
 });

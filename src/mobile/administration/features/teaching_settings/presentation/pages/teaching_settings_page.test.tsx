@@ -27,8 +27,6 @@ import type { TestService } from '@service/testing/test_service';
 
 import { TeachingSettingsPage, TeachingSettingsPageTexts as T } from './teaching_settings_page';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -45,7 +43,6 @@ describe('TeachingSettingsPage over the school service', () => {
     service = await startStaffSchool();
   });
   afterEach(async () => {
-    await settle();
     await service.close();
   });
 
@@ -72,15 +69,12 @@ describe('TeachingSettingsPage over the school service', () => {
     );
     const view = renderStaffScreen(registry, 'TeachingSettingsPage', TeachingSettingsPage, undefined);
     await screen.findByTestId('teaching-settings-save', {}, { timeout: 5000 });
-    await settle();
+    await screen.findByTestId('notification-timing-save');
     return view;
   };
   const fill = (testID: string, text: string) =>
     fireEvent.changeText(screen.getByTestId(`teaching-settings-${testID}`), text);
-  const save = async () => {
-    await act(async () => fireEvent.press(screen.getByTestId('teaching-settings-save')));
-    await settle();
-  };
+  const save = () => act(async () => fireEvent.press(screen.getByTestId('teaching-settings-save')));
 
   it('saves the values typed in Arabic digits', async () => {
     await show();
@@ -110,6 +104,7 @@ describe('TeachingSettingsPage over the school service', () => {
     ]) {
       expect(screen.getByText(message)).toBeOnTheScreen();
     }
+    expect(screen.getByTestId('teaching-settings-save')).toBeEnabled();
     expect((await saved()).data.version).toBe(0);
   });
 
@@ -123,11 +118,12 @@ describe('TeachingSettingsPage over the school service', () => {
     });
     fill('clear', '2');
     await save();
-    expect(screen.getByTestId('teaching-settings-newer')).toHaveTextContent(T.newer, { exact: false });
+    expect(await screen.findByTestId('teaching-settings-newer')).toHaveTextContent(T.newer, { exact: false });
     expect(screen.getByTestId('teaching-settings-reviewCycleDays').props.value).toBe('21');
     expect(screen.getByTestId('teaching-settings-hesitation').props.value).toBe('1');
     expect(screen.getByTestId('teaching-settings-clear').props.value).toBe('2');
     await save();
+    expect(await screen.findByText(TeachingSettingsTexts.saved)).toBeOnTheScreen();
     expect((await saved()).data).toMatchObject({
       reviewCycleDays: 21,
       weights: { clear: 2, hidden: 0.5, hesitation: 1, forgotten: 2 },
@@ -141,7 +137,6 @@ describe('TeachingSettingsPage over the school service', () => {
     fireEvent.changeText(screen.getByTestId('notification-timing-quietStart'), '٢٢:٣٠');
     fireEvent(screen.getByTestId('notification-timing-holdSafety'), 'valueChange', true);
     await act(async () => fireEvent.press(screen.getByTestId('notification-timing-save')));
-    await settle();
     expect(await screen.findByText(NotificationTimingTexts.saved)).toBeOnTheScreen();
     const timing = async () => dataOf(await (await adminApi()).get('/notification-settings'));
     expect(await timing()).toMatchObject({
@@ -154,8 +149,7 @@ describe('TeachingSettingsPage over the school service', () => {
 
     fireEvent.changeText(screen.getByTestId('notification-timing-timeZone'), 'Mars/Olympus');
     await act(async () => fireEvent.press(screen.getByTestId('notification-timing-save')));
-    await settle();
-    expect(screen.getByTestId('notification-timing-save-error')).toHaveTextContent(
+    expect(await screen.findByTestId('notification-timing-save-error')).toHaveTextContent(
       'المنطقة الزمنية غير معروفة',
     );
     expect(await timing()).toMatchObject({ timeZone: 'Asia/Riyadh', version: 1 });

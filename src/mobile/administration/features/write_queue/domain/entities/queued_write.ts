@@ -17,6 +17,12 @@ export type DayRef =
 export type RecitationRef =
   { readonly recitationId: string; readonly version: number } | { readonly createdBy: string };
 
+/** The day and student of a recorded recitation that a change is about, for the lists that show it. */
+export interface RecordAbout {
+  readonly dayId: string;
+  readonly studentId: string;
+}
+
 export type WriteBody =
   | { readonly kind: 'attendance'; readonly day: DayRef; readonly entries: readonly AttendanceEntry[] }
   | {
@@ -25,8 +31,13 @@ export type WriteBody =
       readonly studentId: string;
       readonly input: RecitationInput;
     }
-  | { readonly kind: 'recitation.update'; readonly target: RecitationRef; readonly input: RecitationInput }
-  | { readonly kind: 'recitation.delete'; readonly target: RecitationRef };
+  | {
+      readonly kind: 'recitation.update';
+      readonly target: RecitationRef;
+      readonly input: RecitationInput;
+      readonly about?: RecordAbout;
+    }
+  | { readonly kind: 'recitation.delete'; readonly target: RecitationRef; readonly about?: RecordAbout };
 
 /** An attendance of the service as plain data (what a conflict shows beside the teacher's line). */
 export interface AttendanceRecord {
