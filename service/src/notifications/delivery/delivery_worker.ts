@@ -51,9 +51,16 @@ export const DEFAULT_DELIVERY: DeliverySettings = {
 
 /** Errors of a ticket or receipt that another try may get past. */
 const PASSING = new Set(['MessageRateExceeded']);
-const EXPANSION_BATCH = 500;
-/** Guardians an announcement's fan-out is written out to per round. */
-const FAN_OUT_BATCH = 500;
+/**
+ * Notifications expanded into deliveries, and guardians an announcement's fan-out is written
+ * out to, per round. SQLite's statements hold the process's event loop while they run: small
+ * batches, with the loop let go between the steps, keep the requests that arrive meanwhile
+ * from waiting behind a large one.
+ */
+const EXPANSION_BATCH = 200;
+const FAN_OUT_BATCH = 200;
+
+const letRequestsIn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const SAFETY = new Set(['absent', 'late']);
 const PHONES = ['ios', 'android'] as const;
@@ -125,9 +132,13 @@ export class DeliveryWorker {
   /** One round of every step; answers whether there was work (another round follows at once). */
   async runOnce(): Promise<boolean> {
     const digests = await transact(this.db, (trx) => writeDigests(trx, this.clock.now()));
+    await letRequestsIn();
     const fannedOut = await transact(this.db, (trx) => expandFanOut(trx, FAN_OUT_BATCH));
+    await letRequestsIn();
     const expanded = await transact(this.db, (trx) => expandDue(trx, this.clock.now(), EXPANSION_BATCH));
+    await letRequestsIn();
     const sent = (await this.sendDue()) + (await this.sendWebDue());
+    await letRequestsIn();
     const checked = await this.checkReceipts();
     return digests > 0 || fannedOut > 0 || expanded > 0 || sent > 0 || checked > 0;
   }
