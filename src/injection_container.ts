@@ -33,6 +33,8 @@ import { HomeLinksRepositoryImpl } from './mobile/parent/features/home_links/dat
 import { HomeLinksRepository } from './mobile/parent/features/home_links/domain/repositories/home_links_repository';
 import { AbsenceNoticesCubit } from './mobile/parent/features/home_links/presentation/cubit/absence_notices_cubit';
 import { ChildPlanCubit } from './mobile/parent/features/home_links/presentation/cubit/child_plan_cubit';
+import { NotificationPreferencesRemoteDataSource } from './mobile/parent/features/notifications/data/notification_preferences_remote_datasource';
+import { NotificationPreferencesCubit } from './mobile/parent/features/notifications/presentation/notification_preferences_cubit';
 import {
   ProgressRemoteDataSource,
   ProgressRemoteDataSourceImpl,
@@ -47,10 +49,12 @@ import { ProgressCubit } from './mobile/parent/features/progress/presentation/cu
 import { TermReportCubit } from './mobile/parent/features/progress/presentation/cubit/term_report_cubit';
 import { FetchHttpClient } from './platform/http/fetch_http_client';
 import { HttpClient, RestHttpClient } from './platform/http/http_client';
+import { createPushPlatform } from './platform/push/create_push_platform';
 import { ServiceLocator } from './platform/registry/service_locator';
 import { createSecureStore } from './platform/secure_store/create_secure_store';
 import { SecureStore } from './platform/secure_store/secure_store';
 import { NotificationRemoteDataSource } from './shared/features/notifications/data/notification_remote_datasource';
+import { PushRegistration } from './shared/features/notifications/data/push_registration';
 import { InboxCubit } from './shared/features/notifications/presentation/inbox_cubit';
 
 /** The process-wide service registry. */
@@ -95,6 +99,22 @@ export function init(registry: ServiceLocator = sl): void {
         ),
       ),
   );
+  registry.registerFactory(
+    NotificationPreferencesCubit,
+    () =>
+      new NotificationPreferencesCubit(
+        new NotificationPreferencesRemoteDataSource(restClient(get(HttpClient)), get(SecureStore)),
+      ),
+  );
+  registry.registerLazySingleton(PushRegistration, () => {
+    const source = new NotificationRemoteDataSource(restClient(get(HttpClient)), get(SecureStore), AUTH_TOKEN_KEY, 'guardian'); // prettier-ignore
+    return new PushRegistration(
+      createPushPlatform(() => source.webKey()),
+      source,
+      get(SecureStore),
+      'guardian',
+    );
+  });
   registry.registerLazySingleton(
     HomeLinksRepository,
     () =>

@@ -17,10 +17,12 @@ import { Logout } from '@/mobile/administration/features/auth/domain/usecases/lo
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { HttpClient, RestHttpClient } from '@/platform/http/http_client';
+import { createPushPlatform } from '@/platform/push/create_push_platform';
 import { ServiceLocator } from '@/platform/registry/service_locator';
 import { createSecureStore } from '@/platform/secure_store/create_secure_store';
 import { SecureStore } from '@/platform/secure_store/secure_store';
 import { NotificationRemoteDataSource } from '@/shared/features/notifications/data/notification_remote_datasource';
+import { PushRegistration } from '@/shared/features/notifications/data/push_registration';
 import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 
 import { initAdmin } from './admin_injection';
@@ -124,7 +126,17 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
 
   // Use cases.
   registry.registerLazySingleton(Login, () => new Login(get(AuthRepository)));
-  registry.registerLazySingleton(Logout, () => new Logout(get(AuthRepository)));
+  // The sign-out removes the device's push address while the session still holds.
+  registry.registerLazySingleton(Logout, () => new Logout(get(AuthRepository), () => get(PushRegistration).signingOut())); // prettier-ignore
+  registry.registerLazySingleton(PushRegistration, () => {
+    const source = new NotificationRemoteDataSource(get(RestHttpClient), get(SecureStore), STAFF_TOKEN_KEY, 'staff'); // prettier-ignore
+    return new PushRegistration(
+      createPushPlatform(() => source.webKey()),
+      source,
+      get(SecureStore),
+      'staff',
+    );
+  });
   registry.registerLazySingleton(GetUser, () => new GetUser(get(AuthRepository)));
 
   // Repositories.

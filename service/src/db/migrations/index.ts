@@ -21,6 +21,7 @@ import * as notifications from './0019_notifications';
 import * as quietHours from './0019_quiet_hours';
 import * as termRemarks from './0022_term_remarks';
 import * as listOrderIndexes from './0023_list_order_indexes';
+import * as attendanceDates from './0024_attendance_dates';
 import * as fanOutsAndPrayerTimes from './0025_fan_outs_and_prayer_times';
 
 /**
@@ -49,5 +50,6 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0019_quiet_hours': quietHours,
   '0022_term_remarks': termRemarks,
   '0023_list_order_indexes': listOrderIndexes,
+  '0024_attendance_dates': attendanceDates,
   '0025_fan_outs_and_prayer_times': fanOutsAndPrayerTimes,
 };

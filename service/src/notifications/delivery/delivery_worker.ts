@@ -72,7 +72,11 @@ function message(delivery: ClaimedDelivery): ExpoMessage {
     to: delivery.token,
     title: delivery.title,
     body: delivery.body,
-    data: { notificationId: String(delivery.notificationId), link: JSON.parse(delivery.link) as unknown },
+    data: {
+      notificationId: String(delivery.notificationId),
+      kind: delivery.kind,
+      link: JSON.parse(delivery.link) as unknown,
+    },
     sound: 'default',
     priority: SAFETY.has(delivery.kind) ? 'high' : 'default',
   };

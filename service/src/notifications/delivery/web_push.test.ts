@@ -112,6 +112,7 @@ describe('web push', () => {
       body: 'إعلان للمتصفح',
       data: {
         notificationId: expect.any(String),
+        kind: 'announcement',
         link: { screen: 'announcements', params: expect.any(Object) },
       },
     });

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 
 import type { Db, RecitationKind, RecitationTable } from '../../db/schema';
-import { transact } from '../../db/transact';
 import { notFound } from '../../errors';
 import { readKind, readMistakes, readRange } from '../../memorisation/recitation_input';
 import {
@@ -22,6 +21,7 @@ import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffRecitationJson } from '../present/records';
+import { insertRecitation } from '../queries/memorisation_records';
 import { recitationCount, recitationQuery } from '../queries/records';
 import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
 import { idFromPath, recitationInScope, studentInScope, teachingDayInScope } from '../scope';
@@ -127,22 +127,18 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     if (student.class_id !== day.class_id) throw notFound();
     const at = sc.app.clock.now().toISOString();
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await trx
-        .insertInto('recitations')
-        .values({
-          student_id: student.id,
-          teaching_day_id: day.id,
-          teacher_id: staff.id,
-          kind: fields.kind,
-          ...rangeColumns(range),
-          ...mistakeColumns(fields.mistakes),
-          score: fields.score,
-          remark: fields.remarks,
-          recited_at: at,
-          updated_at: at,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await insertRecitation(trx, {
+        student_id: student.id,
+        teaching_day_id: day.id,
+        teacher_id: staff.id,
+        kind: fields.kind,
+        ...rangeColumns(range),
+        ...mistakeColumns(fields.mistakes),
+        score: fields.score,
+        remark: fields.remarks,
+        recited_at: at,
+        updated_at: at,
+      });
       await recordAudit(trx, at, {
         actorId: staff.id,
         action: 'create',
@@ -165,7 +161,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     const at = sc.app.clock.now().toISOString();
-    const updated = await transact(sc.db, async (trx) => {
+    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
       const change = {
         actorId: staff.id,
         entity: 'recitation',
@@ -194,7 +190,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     const input = new Input(request.query as JsonObject, sc.app.clock.now());
     const version = input.version();
     input.check();
-    await transact(sc.db, async (trx) => {
+    await sc.app.store.transaction(async ({ db: trx }) => {
       const gone = await deleteAtVersion(trx, 'recitations', current.id, version);
       await auditedDelete(
         trx,

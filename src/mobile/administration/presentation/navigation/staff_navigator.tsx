@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -21,6 +21,7 @@ import { MyClassesPage } from '@/mobile/administration/features/classes/presenta
 import {
   StaffInboxPage,
   StaffInboxProvider,
+  staffTarget,
 } from '@/mobile/administration/features/notifications/presentation/staff_inbox';
 import { ClassPlansPage } from '@/mobile/administration/features/plans/presentation/pages/class_plans_page';
 import { RecitationPage } from '@/mobile/administration/features/recitations/presentation/pages/recitation_page';
@@ -31,12 +32,15 @@ import {
   useWriteSending,
 } from '@/mobile/administration/features/write_queue/presentation/use_staff_writes';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { PushRegistration } from '@/shared/features/notifications/data/push_registration';
+import { usePushSession } from '@/shared/features/notifications/presentation/push_session';
 import { appFacesIn, appFacesLoaded } from '@/shared/presentation/navigation/app_fonts';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
 import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 
 import { WideFrame } from '../wide_layout';
+import { useStaffRegistry } from './staff_registry';
 import { STAFF_LINKING, type StaffStackParamList } from './staff_routes';
 
 /** The staff app's name, shown by the task switcher and as the web page title. */
@@ -54,6 +58,19 @@ export function StaffNavigator() {
   const state = useCubitState(auth);
   const writes = useStaffWrites();
   useWriteSending(writes, state instanceof Authenticated);
+  const navigation = useNavigationContainerRef<StaffStackParamList>();
+  const registry = useStaffRegistry();
+  // A tapped push opens what the same notification opens from the inbox (the inbox for one that names none).
+  usePushSession(
+    registry.isRegistered(PushRegistration) ? registry.get(PushRegistration) : undefined,
+    state instanceof Authenticated,
+    ({ link, kind }) => {
+      if (!navigation.isReady()) return;
+      const target = staffTarget(link, kind);
+      if (target === null) navigation.navigate('StaffInbox');
+      else navigation.navigate(target.screen, target.params);
+    },
+  );
   // On the web the sign-in is first drawn with cuts of its faces to its letters: an account
   // already signed in waits at the start for the whole faces, as its screens draw any letter.
   const [facesIn, setFacesIn] = useState(appFacesIn);
@@ -76,48 +93,50 @@ export function StaffNavigator() {
   const covered = !(state instanceof Authenticated) && account !== undefined;
   return (
     <>
-      {account ? <OfflineBanner writes={writes} /> : null}
-      <CoveredWhen covered={covered}>
-        <StaffInboxProvider key={account?.id ?? 'signed-out'}>
-          <NavigationContainer
-            theme={navigationTheme}
-            direction="rtl"
-            linking={STAFF_LINKING}
-            documentTitle={{ enabled: true, formatter: () => STAFF_APP_TITLE }}
-          >
-            <Stack.Navigator
-              key={account?.id ?? 'signed-out'}
-              screenOptions={{ headerShown: false }}
-              // On the web, a screen covered by another is out of the keyboard's reach.
-              screenLayout={({ children }) => (
-                <InertWhenHidden>
-                  <WideFrame>{children}</WideFrame>
-                </InertWhenHidden>
-              )}
+      <OfflineBanner writes={writes} shown={account !== undefined}>
+        <CoveredWhen covered={covered}>
+          <StaffInboxProvider key={account?.id ?? 'signed-out'}>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationTheme}
+              direction="rtl"
+              linking={STAFF_LINKING}
+              documentTitle={{ enabled: true, formatter: () => STAFF_APP_TITLE }}
             >
-              {account ? (
-                <>
-                  <Stack.Screen name="MyClasses" component={MyClassesPage} />
-                  <Stack.Screen name="ClassPage" component={ClassPage} />
-                  <Stack.Screen name="AttendancePage" component={AttendancePage} />
-                  <Stack.Screen name="RecitationPage" component={RecitationPage} />
-                  <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
-                  <Stack.Screen name="ClassPlansPage" component={ClassPlansPage} />
-                  <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
-                  <Stack.Screen name="TermRemarksPage" component={TermRemarksPage} />
-                  <Stack.Screen name="StaffInbox" component={StaffInboxPage} />
-                  {account.role === 'admin' ? adminScreens(Stack) : null}
-                </>
-              ) : (
-                <>
-                  <Stack.Screen name="StaffSignIn" component={StaffAuthPage} />
-                  <Stack.Screen name="StaffForgotPassword" component={StaffForgotPasswordPage} />
-                </>
-              )}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </StaffInboxProvider>
-      </CoveredWhen>
+              <Stack.Navigator
+                key={account?.id ?? 'signed-out'}
+                screenOptions={{ headerShown: false }}
+                // On the web, a screen covered by another is out of the keyboard's reach.
+                screenLayout={({ children }) => (
+                  <InertWhenHidden>
+                    <WideFrame>{children}</WideFrame>
+                  </InertWhenHidden>
+                )}
+              >
+                {account ? (
+                  <>
+                    <Stack.Screen name="MyClasses" component={MyClassesPage} />
+                    <Stack.Screen name="ClassPage" component={ClassPage} />
+                    <Stack.Screen name="AttendancePage" component={AttendancePage} />
+                    <Stack.Screen name="RecitationPage" component={RecitationPage} />
+                    <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
+                    <Stack.Screen name="ClassPlansPage" component={ClassPlansPage} />
+                    <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
+                    <Stack.Screen name="TermRemarksPage" component={TermRemarksPage} />
+                    <Stack.Screen name="StaffInbox" component={StaffInboxPage} />
+                    {account.role === 'admin' ? adminScreens(Stack) : null}
+                  </>
+                ) : (
+                  <>
+                    <Stack.Screen name="StaffSignIn" component={StaffAuthPage} />
+                    <Stack.Screen name="StaffForgotPassword" component={StaffForgotPasswordPage} />
+                  </>
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </StaffInboxProvider>
+        </CoveredWhen>
+      </OfflineBanner>
       {covered && account ? <SessionEndedSignIn account={account} /> : null}
     </>
   );

@@ -11,15 +11,15 @@ import { GuardianAuthCubit } from './presentation/cubit/guardian_auth_cubit';
 /**
  * Builds the authentication chain outside the registry: its own HTTP client,
  * the secure store with default options, the data source, the repository and
- * the three use cases. The stored sign-in is being read when this returns.
+ * the three use cases (the sign-out doing `beforeSignOut` first). The stored sign-in is being read when this returns.
  */
-export function createGuardianAuthCubit(): GuardianAuthCubit {
+export function createGuardianAuthCubit(beforeSignOut?: () => Promise<void>): GuardianAuthCubit {
   const dataSource = new GuardianAuthRemoteDataSourceImpl(new FetchHttpClient(), createSecureStore());
   const repository = new GuardianAuthRepositoryImpl(dataSource);
   const cubit = new GuardianAuthCubit(
     new GetGuardianUseCase(repository),
     new GuardianLoginUseCase(repository),
-    new GuardianLogoutUseCase(repository),
+    new GuardianLogoutUseCase(repository, beforeSignOut),
   );
   void cubit.checkAuthStatus();
   return cubit;

@@ -1,14 +1,28 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
+import { GuardianAuthenticated } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
 import { ParentAuthPage } from '@/mobile/parent/features/auth/presentation/pages/auth_page';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
 import { ChildDetailsScreen } from '@/mobile/parent/features/dashboard/presentation/pages/child_details_page';
 import { AbsenceNoticesScreen } from '@/mobile/parent/features/home_links/presentation/pages/absence_notices_page';
-import { GuardianInboxScreen } from '@/mobile/parent/features/notifications/presentation/guardian_inbox';
+import {
+  childNameIn,
+  GuardianInboxScreen,
+  guardianTarget,
+} from '@/mobile/parent/features/notifications/presentation/guardian_inbox';
+import { NotificationPreferencesScreen } from '@/mobile/parent/features/notifications/presentation/notification_preferences_page';
 import { ChildProgressScreen } from '@/mobile/parent/features/progress/presentation/pages/child_progress_page';
 import { ParentMainPage } from '@/mobile/parent/presentation/pages/parent_main_page';
 import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_splash_screen';
+import { useCubit, useCubitLookup, useCubitState } from '@/platform/state/cubit_provider';
 import { ForgotPasswordPage } from '@/shared/features/auth/presentation/pages/forgot_password_page';
+import type { OpenedNotification } from '@/shared/features/notifications/data/push_registration';
+import {
+  usePushRegistration,
+  usePushSession,
+} from '@/shared/features/notifications/presentation/push_session';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
 import { UpdateRequiredPage } from '@/shared/presentation/pages/update_required_page';
 import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';
@@ -28,8 +42,30 @@ function UpdateRequiredScreen({ route }: RootScreenProps<'UpdateRequiredPage'>) 
 /** The root stack, laid out right to left, starting at the splash screen. */
 export function RootNavigator() {
   const linking = useWebLinking();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const auth = useCubitState(useCubit(GuardianAuthCubit));
+  // Looked up only when a push is opened: the dashboard's state holder is made when first needed.
+  const dashboard = useCubitLookup(ParentDashboardCubit);
+  // A tapped push opens what the same notification opens from the inbox (the main page for one that names none).
+  const openPushed = ({ link }: OpenedNotification) => {
+    if (!(auth instanceof GuardianAuthenticated) || !navigation.isReady()) return;
+    const target = guardianTarget(link);
+    const guardianId = auth.guardian.id;
+    if (target === null) return navigation.navigate('ParentMainPage', { guardianId });
+    if (target.screen === 'AnnouncementsTab')
+      return navigation.navigate('ParentMainPage', { guardianId, screen: 'AnnouncementsTab' });
+    const child = { childId: target.childId, childName: childNameIn(dashboard(), target.childId) };
+    if (target.screen === 'ChildDetailsPage')
+      return navigation.navigate('ChildDetailsPage', {
+        ...child,
+        ...(target.tab ? { screen: target.tab } : {}),
+      });
+    navigation.navigate(target.screen, child);
+  };
+  usePushSession(usePushRegistration(), auth instanceof GuardianAuthenticated, openPushed);
   return (
     <NavigationContainer
+      ref={navigation}
       theme={navigationTheme}
       direction="rtl"
       linking={linking}
@@ -50,6 +86,7 @@ export function RootNavigator() {
         <Stack.Screen name="ChildProgressPage" component={ChildProgressScreen} />
         <Stack.Screen name="AbsenceNoticesPage" component={AbsenceNoticesScreen} />
         <Stack.Screen name="InboxPage" component={GuardianInboxScreen} />
+        <Stack.Screen name="NotificationPreferencesPage" component={NotificationPreferencesScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -55,6 +55,12 @@ describe('NotificationRemoteDataSource against the service', () => {
     await expect(guardian.registerDevice('not a token', 'ios')).rejects.toBeInstanceOf(AppException);
   });
 
+  it('reads the school’s web key, the same for both sides', async () => {
+    const key = await guardian.webKey();
+    expect(key).toMatch(/^[A-Za-z0-9_-]{80,}$/);
+    expect(await staff.webKey()).toBe(key);
+  });
+
   it('reads the staff member’s own inbox', async () => {
     expect(await staff.inbox(1)).toEqual({ notifications: [], unread: 0, hasMorePages: false });
   });

@@ -76,6 +76,11 @@ export class NotificationRemoteDataSource {
     return readInt(asMap(data, '"data"'), 'unread');
   }
 
+  /** The public half of the school's VAPID keys, which a browser subscribes with. */
+  async webKey(): Promise<string> {
+    return readString(asMap(await this.api.getData(`/${this.side}/push/web-key`), '"data"'), 'publicKey');
+  }
+
   /** Registers the device's push token (a browser's subscription JSON for the web) with the account. */
   async registerDevice(token: string | object, platform: DevicePlatform): Promise<void> {
     await this.send('POST', `/${this.side}/devices`, { token, platform });

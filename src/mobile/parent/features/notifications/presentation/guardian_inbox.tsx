@@ -12,6 +12,8 @@ import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_c
 import { InboxTexts } from '@/shared/features/notifications/presentation/inbox_texts';
 import { InboxBell, InboxView } from '@/shared/features/notifications/presentation/inbox_view';
 
+import { PreferencesLink } from './preferences_link';
+
 type ChildScreen = 'ChildDetailsPage' | 'ChildProgressPage';
 type DetailsTab = NonNullable<RootStackParamList['ChildDetailsPage']['screen']>;
 
@@ -34,6 +36,13 @@ export function guardianTarget(link: NotificationLink): GuardianTarget | null {
   return found !== undefined && childId ? { ...found, childId } : null;
 }
 
+/** The child's name as the dashboard knows it (empty until it has loaded). */
+export function childNameIn(dashboard: ParentDashboardCubit | undefined, childId: string): string {
+  const state = dashboard?.state;
+  const child = state instanceof ChildrenSummariesLoaded ? state.children.find((c) => c.id === childId) : undefined; // prettier-ignore
+  return child?.name ?? '';
+}
+
 /** The bell in the main page's header; nothing when the app offers no inbox. */
 export function GuardianInboxBell({ onPress }: { readonly onPress: () => void }) {
   const cubit = useProvidedCubit(InboxCubit);
@@ -51,11 +60,6 @@ function LoadedBell({ cubit, onPress }: { readonly cubit: InboxCubit; readonly o
 export function GuardianInboxScreen({ navigation }: RootScreenProps<'InboxPage'>) {
   const cubit = useProvidedCubit(InboxCubit);
   const dashboard = useProvidedCubit(ParentDashboardCubit);
-  const childName = (childId: string) => {
-    const state = dashboard?.state;
-    const child = state instanceof ChildrenSummariesLoaded ? state.children.find((c) => c.id === childId) : undefined; // prettier-ignore
-    return child?.name ?? '';
-  };
   const open = (link: NotificationLink) => {
     const target = guardianTarget(link);
     if (target === null) return navigation.goBack();
@@ -65,7 +69,7 @@ export function GuardianInboxScreen({ navigation }: RootScreenProps<'InboxPage'>
       if (guardianId === undefined) return navigation.goBack();
       return navigation.navigate('ParentMainPage', { guardianId, screen: 'AnnouncementsTab' }, { pop: true });
     }
-    const name = childName(target.childId);
+    const name = childNameIn(dashboard, target.childId);
     if (target.screen === 'ChildDetailsPage')
       return navigation.navigate('ChildDetailsPage', { childId: target.childId, childName: name, ...(target.tab ? { screen: target.tab } : {}) }); // prettier-ignore
     navigation.navigate(target.screen, { childId: target.childId, childName: name });
@@ -82,9 +86,15 @@ export function GuardianInboxScreen({ navigation }: RootScreenProps<'InboxPage'>
         />
         <Appbar.Content title={InboxTexts.title} titleStyle={AppComponents.appBar.titleStyle} />
       </Appbar.Header>
+      <View style={styles.preferences}>
+        <PreferencesLink onPress={() => navigation.navigate('NotificationPreferencesPage')} />
+      </View>
       {cubit !== undefined && <InboxView cubit={cubit} onOpen={open} />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  preferences: { paddingHorizontal: 16, paddingTop: 12 },
+});

@@ -3,11 +3,16 @@ import type { AuthRepository } from '@/mobile/administration/features/auth/domai
 
 /** Completes when the sign-out is done. */
 export class Logout extends UseCase<void, []> {
-  constructor(private readonly repository: AuthRepository) {
+  /** `beforeSignOut`: what still needs the session (the device's push address removed), done first. */
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly beforeSignOut?: () => Promise<void>,
+  ) {
     super();
   }
 
-  call(): Promise<void> {
+  async call(): Promise<void> {
+    await this.beforeSignOut?.().catch(() => undefined);
     return this.repository.logout();
   }
 }

@@ -1,0 +1,181 @@
+import { AUTH_TOKEN_KEY } from '@/core/utils/request_headers';
+import { FetchHttpClient } from '@/platform/http/fetch_http_client';
+import { FakePushPlatform } from '@/testing/fake_push_platform';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
+import { FATHER, MOTHER, signIn, startTestService, type TestService } from '@service/testing/test_service';
+
+import { NotificationRemoteDataSource } from './notification_remote_datasource';
+import { openedNotification, PushRegistration } from './push_registration';
+
+const FIRST = 'ExponentPushToken[first-token]';
+const SECOND = 'ExponentPushToken[second-token]';
+
+describe('PushRegistration against the service', () => {
+  let service: TestService;
+
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+  afterEach(() => service.app.ctx.store.db.deleteFrom('push_devices').execute());
+
+  /** What the service holds: each device's token and its owner. */
+  const registered = () =>
+    service.app.ctx.store.db
+      .selectFrom('push_devices')
+      .select(['token', 'owner_id'])
+      .orderBy('token')
+      .execute();
+
+  /** A signed-in guardian on a device: its store (holding the session) and its registration. */
+  async function device(
+    account = FATHER,
+    platform = new FakePushPlatform(),
+    memory = new MemorySecureStore(),
+  ) {
+    const session = await signIn(service, account);
+    await memory.write(AUTH_TOKEN_KEY, session.token);
+    const source = new NotificationRemoteDataSource(new FetchHttpClient(), memory, AUTH_TOKEN_KEY, 'guardian', `${service.baseUrl}/api`); // prettier-ignore
+    return { platform, memory, guardianId: Number(session.guardianId), push: new PushRegistration(platform, source, memory, 'guardian', 300) }; // prettier-ignore
+  }
+
+  describe('the permission', () => {
+    it.each([
+      ['already granted: no prompt', { status: 'granted', canAskAgain: true }, 'granted', 0, true],
+      ['not yet asked, then granted', { status: 'undetermined', canAskAgain: true }, 'granted', 1, true],
+      ['not yet asked, then refused', { status: 'undetermined', canAskAgain: true }, 'denied', 1, false],
+      ['refused in the system', { status: 'denied', canAskAgain: false }, 'granted', 0, false],
+      ['no prompt left to show', { status: 'undetermined', canAskAgain: false }, 'granted', 0, false],
+    ] as const)('%s', async (_case, status, answer, prompts, registers) => {
+      const { platform, push } = await device();
+      platform.status = status;
+      platform.answer = answer;
+      await push.signedIn();
+      expect(platform.prompts).toBe(prompts);
+      expect(await registered()).toHaveLength(registers ? 1 : 0);
+    });
+
+    it('never asks again after a refusal, through sign-outs, until the system grants it', async () => {
+      const first = await device();
+      first.platform.answer = 'denied';
+      await first.push.signedIn();
+      await first.push.signingOut();
+      // A prompt the system would still show is not shown: the refusal is remembered.
+      first.platform.status = { status: 'undetermined', canAskAgain: true };
+      const again = await device(MOTHER, first.platform, first.memory);
+      await again.push.signedIn();
+      expect(first.platform.prompts).toBe(1);
+      expect(await registered()).toEqual([]);
+      // Granted later in the system's settings: the next sign-in registers, without a prompt.
+      first.platform.status = { status: 'granted', canAskAgain: true };
+      await again.push.signedIn();
+      expect(first.platform.prompts).toBe(1);
+      expect(await registered()).toEqual([{ token: FIRST, owner_id: again.guardianId }]);
+    });
+  });
+
+  it('registers the new address when the system changes it, and removes the old one', async () => {
+    const { platform, push, guardianId } = await device();
+    await push.signedIn();
+    await push.signedIn();
+    expect(platform.listening).toBe(1);
+    platform.changeAddress({ platform: 'android', token: SECOND });
+    await eventually(async () =>
+      expect(await registered()).toEqual([{ token: SECOND, owner_id: guardianId }]),
+    );
+  });
+
+  it('removes the device from the service at sign-out, and registers nothing after it', async () => {
+    const { platform, push } = await device();
+    platform.status = { status: 'granted', canAskAgain: true };
+    await push.signedIn();
+    expect(await registered()).toHaveLength(1);
+    await push.signingOut();
+    expect(await registered()).toEqual([]);
+    expect(platform.forgotten).toBe(1);
+    expect(platform.listening).toBe(0);
+    platform.changeAddress({ platform: 'android', token: SECOND });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await registered()).toEqual([]);
+  });
+
+  it('after a restart, removes the device it registered before', async () => {
+    const before = await device();
+    before.platform.status = { status: 'granted', canAskAgain: true };
+    await before.push.signedIn();
+    const source = new NotificationRemoteDataSource(new FetchHttpClient(), before.memory, AUTH_TOKEN_KEY, 'guardian', `${service.baseUrl}/api`); // prettier-ignore
+    await new PushRegistration(new FakePushPlatform(), source, before.memory, 'guardian').signingOut();
+    expect(await registered()).toEqual([]);
+  });
+
+  it('a sign-out while the prompt is still open leaves nothing registered once it is answered', async () => {
+    const { platform, push } = await device();
+    let answer!: (value: 'granted') => void;
+    platform.answer = new Promise((resolve) => (answer = resolve));
+    const registering = push.signedIn();
+    await eventually(async () => expect(platform.prompts).toBe(1));
+    await push.signingOut();
+    answer('granted');
+    await registering;
+    expect(await registered()).toEqual([]);
+  });
+
+  it('goes on quietly without a push service, and signs out within its wait when the service hangs', async () => {
+    const { platform, push } = await device();
+    platform.status = { status: 'granted', canAskAgain: true };
+    platform.current = new Error('no push service');
+    await expect(push.signedIn()).resolves.toBeUndefined();
+    expect(await registered()).toEqual([]);
+
+    const hanging = new PushRegistration(
+      new FakePushPlatform(),
+      {
+        registerDevice: () => new Promise(() => undefined),
+        removeDevice: () => new Promise(() => undefined),
+      },
+      new MemorySecureStore({ guardian_push_device: JSON.stringify({ platform: 'ios', token: FIRST }) }),
+      'guardian',
+      50,
+    );
+    const started = Date.now();
+    await hanging.signingOut();
+    expect(Date.now() - started).toBeLessThan(1_000);
+  });
+});
+
+describe('openedNotification', () => {
+  it.each([
+    [
+      'a child’s absence',
+      { notificationId: '7', kind: 'absent', link: { screen: 'attendance', params: { childId: '3' } } },
+      { notificationId: '7', kind: 'absent', link: { screen: 'attendance', params: { childId: '3' } } },
+    ],
+    [
+      'no id, no params',
+      { link: { screen: 'announcements' } },
+      { notificationId: null, kind: '', link: { screen: 'announcements', params: {} } },
+    ],
+    [
+      'params that are not text are left out',
+      { notificationId: 7, kind: 3, link: { screen: 'plan', params: { childId: 3, x: 'y' } } },
+      { notificationId: null, kind: '', link: { screen: 'plan', params: { x: 'y' } } },
+    ],
+    ['no link', { notificationId: '7' }, null],
+    ['a link without a screen', { link: { params: {} } }, null],
+    ['params as a list', { link: { screen: 'plan', params: ['3'] } }, null],
+  ])('%s', (_case, data, expected) => {
+    expect(openedNotification(data)).toEqual(expected);
+  });
+});
+
+async function eventually(check: () => Promise<void>, ms = 2_000): Promise<void> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
