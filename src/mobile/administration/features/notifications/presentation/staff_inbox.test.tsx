@@ -33,7 +33,6 @@ import { StaffInboxBell, StaffInboxPage, StaffInboxProvider, staffTarget } from 
 globalThis.fetch = jest.requireActual('undici').fetch;
 jest.setTimeout(20_000);
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 const Stack = createNativeStackNavigator<StaffStackParamList>();
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -79,7 +78,6 @@ describe('the staff inbox over the school service', () => {
     await own('PUT', `/plan/${plan.id}/home-revision`, {});
   });
   afterEach(async () => {
-    await settle();
     await service.close();
   });
 
@@ -118,10 +116,7 @@ describe('the staff inbox over the school service', () => {
       expect.stringMatching(/^مراجعة في البيت: .*يوسف أحمد الحربي/),
       expect.stringMatching(/^إشعار غياب من ولي الأمر: .*بغياب يوسف أحمد الحربي/),
     ]);
-    const press = async (testID: string) => {
-      await act(async () => fireEvent.press(screen.getByTestId(testID)));
-      await settle();
-    };
+    const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
     const item = (id: number) => screen.getAllByTestId(/^inbox-item-/)[id]!.props.testID as string;
 
     // A guardian's absence notice opens the class's day; the plan confirmed at home, its plans.
