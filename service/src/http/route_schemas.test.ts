@@ -33,12 +33,6 @@ const NEEDS_NO_ANSWER_SCHEMA = [
 
 /** Routes whose answers still go out through `JSON.stringify` alone. */
 const NO_ANSWER_SCHEMA_YET = [
-  'GET /api/guardian/parents/children/:childId/plan',
-  'PUT /api/guardian/parents/children/:childId/plan/:planId/home-revision',
-  'DELETE /api/guardian/parents/children/:childId/plan/:planId/home-revision',
-  'GET /api/guardian/parents/children/:childId/absence-notices',
-  'POST /api/guardian/parents/children/:childId/absence-notices',
-  'DELETE /api/guardian/parents/children/:childId/absence-notices/:noticeId',
   'GET /api/guardian/terms',
   'GET /api/guardian/notification-preferences',
   'PUT /api/guardian/notification-preferences',
