@@ -33,13 +33,6 @@ const NEEDS_NO_ANSWER_SCHEMA = [
 
 /** Routes whose answers still go out through `JSON.stringify` alone. */
 const NO_ANSWER_SCHEMA_YET = [
-  'GET /api/guardian/terms',
-  'GET /api/guardian/notification-preferences',
-  'PUT /api/guardian/notification-preferences',
-  'POST /api/staff/login',
-  'POST /api/staff/logout',
-  'GET /api/staff/me',
-  'POST /api/account/set-password',
   'GET /api/staff/classes',
   'GET /api/staff/classes/:classId',
   'GET /api/staff/classes/:classId/students',
@@ -93,12 +86,9 @@ const NO_ANSWER_SCHEMA_YET = [
   'GET /api/staff/classes/:classId/attendance-register',
   'POST /api/staff/milestones/:milestoneId/certificate',
   'DELETE /api/staff/milestones/:milestoneId/certificate',
-  'GET /api/staff/terms',
   'GET /api/staff/classes/:classId/term-remarks',
   'PUT /api/staff/students/:studentId/term-remarks/:term',
   'GET /api/staff/push-failures',
-  'GET /api/staff/notification-settings',
-  'PUT /api/staff/notification-settings',
   'POST /api/staff/imports/preview',
   'POST /api/staff/imports/commit',
   'PUT /api/staff/students/:studentId/photo',

@@ -8,7 +8,7 @@ import { termReportsHtml, TermReportTexts } from './term_report_page';
 import { recentTerms, termOfDay, termOfId } from './terms';
 import type { Db } from '../db/schema';
 import { notFound, validationFailed } from '../errors';
-import { type QueryOf, readByRoute } from '../http/schemas';
+import { arrayOf, dataAnswer, object, type QueryOf, readByRoute, string } from '../http/schemas';
 import { requireStaff, type StaffContext, staffOf } from '../staff/context';
 import { DEFAULT_SCHOOL_NAME } from '../staff/exports/register_texts';
 import { isCalendarDate } from '../staff/input';
@@ -19,6 +19,8 @@ type IdParams = { Params: Record<string, string> };
 type TermQuery = QueryOf<'term' | 'from' | 'to'>;
 
 const termQuery = readByRoute('term', 'from', 'to');
+
+const termsAnswer = dataAnswer(arrayOf(object({ id: string, from: string, to: string })));
 
 /**
  * The term of the query: `term` names one of the school's terms (`YYYY-1`, `YYYY-2`), or
@@ -75,7 +77,9 @@ export function staffTermReportRoutes(app: FastifyInstance, sc: StaffContext): v
   const guard = { preHandler: requireStaff(sc) };
   const school = () => sc.app.config.schoolName ?? DEFAULT_SCHOOL_NAME;
 
-  app.get('/staff/terms', guard, async () => termsJson(sc.app.clock.now()));
+  app.get('/staff/terms', { ...guard, schema: { response: termsAnswer } }, async () =>
+    termsJson(sc.app.clock.now()),
+  );
 
   app.get<IdParams & TermQuery>(
     '/staff/students/:studentId/term-report.html',
@@ -109,7 +113,9 @@ export function staffTermReportRoutes(app: FastifyInstance, sc: StaffContext): v
 /** A guardian's own child's term report; any other child answers 404. */
 export function guardianTermReportRoutes(app: FastifyInstance, ctx: AppContext, db: Db): void {
   const preHandler = requireActiveGuardian(ctx.sessions);
-  app.get('/guardian/terms', { preHandler }, async () => termsJson(ctx.clock.now()));
+  app.get('/guardian/terms', { preHandler, schema: { response: termsAnswer } }, async () =>
+    termsJson(ctx.clock.now()),
+  );
   app.get<IdParams & TermQuery>(
     '/guardian/children/:childId/term-report.html',
     { preHandler, schema: { querystring: termQuery } },
