@@ -33,10 +33,6 @@ const NEEDS_NO_ANSWER_SCHEMA = [
 
 /** Routes whose answers still go out through `JSON.stringify` alone. */
 const NO_ANSWER_SCHEMA_YET = [
-  'GET /api/staff/classes',
-  'GET /api/staff/classes/:classId',
-  'GET /api/staff/classes/:classId/students',
-  'GET /api/staff/classes/:classId/teaching-days',
   'POST /api/staff/classes/:classId/teaching-days',
   'GET /api/staff/teaching-days/:dayId',
   'DELETE /api/staff/teaching-days/:dayId',

@@ -249,7 +249,7 @@ const range = nullable(
   }),
 );
 
-const personRef = object({ id: string, name: string });
+export const personRef = object({ id: string, name: string });
 
 /** `planJson`'s members. */
 export const planMembers = {

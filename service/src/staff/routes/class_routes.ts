@@ -13,6 +13,12 @@ import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../conte
 import { Input, todayText } from '../input';
 import { StaffMessages } from '../messages';
 import { staffAttendanceJson, staffRecitationJson, teachingDayJson } from '../present/records';
+import {
+  classSummariesAnswer,
+  classSummaryAnswer,
+  rosterAnswer,
+  teachingDayPageAnswer,
+} from '../present/schemas';
 import { classSummaries } from '../queries/classes';
 import { attendanceQuery, recitationQuery, teachingDayQuery } from '../queries/records';
 import { classRoster } from '../queries/roster';
@@ -49,7 +55,7 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get<QueryOf<'date'>>(
     '/staff/classes',
-    { ...guard, schema: { querystring: dateQuery } },
+    { ...guard, schema: { querystring: dateQuery, response: classSummariesAnswer } },
     async (request) => {
       const staff = staffOf(request);
       const ids = staff.role === 'admin' ? 'all' : staff.classIds;
@@ -59,7 +65,7 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get<IdParams & QueryOf<'date'>>(
     '/staff/classes/:classId',
-    { ...guard, schema: { querystring: dateQuery } },
+    { ...guard, schema: { querystring: dateQuery, response: classSummaryAnswer } },
     async (request) => {
       const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
       const [summary] = await classSummaries(sc.db, [cls.id], dateOf(request, sc));
@@ -69,7 +75,7 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get<IdParams & QueryOf<'date'>>(
     '/staff/classes/:classId/students',
-    { ...guard, schema: { querystring: dateQuery } },
+    { ...guard, schema: { querystring: dateQuery, response: rosterAnswer } },
     async (request) => {
       const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
       const date = dateOf(request, sc);
@@ -81,7 +87,7 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get<IdParams & PagedQuery>(
     '/staff/classes/:classId/teaching-days',
-    { ...guard, schema: { querystring: pageQuery } },
+    { ...guard, schema: { querystring: pageQuery, response: teachingDayPageAnswer } },
     async (request) => {
       const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
       const page = pageRequest(request, 20);
