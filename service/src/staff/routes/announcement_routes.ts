@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
 import { type QueryOf } from '../../http/schemas';
-import { notifyAnnouncement } from '../../notifications/outbox';
+import { writeFanOut } from '../../notifications/fan_out';
 import { listPagination } from '../../present/pagination';
 import { jsonBodyLimit } from '../../text_checks';
 import {
@@ -127,7 +127,7 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
           before: null,
           after: auditFields(row),
         });
-        await notifyAnnouncement(trx, row, at);
+        await writeFanOut(trx, row, at);
         return { status: 201, body: { data: await announcementById(trx, row.id, staff) } };
       });
       return reply.code(result.status).send(result.body);
