@@ -7,9 +7,9 @@ import { createInterface } from 'node:readline';
 import { BENCH_CHILD_ID } from '../support/large_school';
 import { BARE_PATH, GUARDED_PATH } from '../support/load_routes';
 import { SLOW_PHONE } from '../support/phone_profile';
-import { describeSchool, type TenTimesCounts } from '../support/ten_times_school';
 import type { BenchRow, RowOutcome } from '../support/report';
 import { envInt, formatRatio, interleave, median, samplesOf } from '../support/stats';
+import { describeSchool, type TenTimesCounts } from '../support/ten_times_school';
 
 const MIN_THROUGHPUT_SHARE = 0.5;
 const MAX_P99_MS = 20;
