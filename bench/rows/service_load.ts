@@ -30,8 +30,8 @@ interface Setup {
 const SETUPS: readonly Setup[] = [
   { engine: 'sqlite', data: 'large', rowId: 7, name: 'Reference service (SQLite)' },
   { engine: 'postgres', data: 'large', rowId: 8, name: 'Reference service (PostgreSQL)' },
-  { engine: 'sqlite', data: 'ten-times', rowId: 15, name: 'Ten-times school (SQLite)' },
-  { engine: 'postgres', data: 'ten-times', rowId: 16, name: 'Ten-times school (PostgreSQL)' },
+  { engine: 'sqlite', data: 'ten-times', rowId: 16, name: 'Ten-times school (SQLite)' },
+  { engine: 'postgres', data: 'ten-times', rowId: 17, name: 'Ten-times school (PostgreSQL)' },
 ];
 
 /** The key of a setup's samples. */
@@ -331,7 +331,7 @@ function engineRow(
 
 /**
  * The same routes on SQLite (row 7) and PostgreSQL (row 8) with the large data set, and in
- * the ten-times school (rows 15 and 16, each with its engine's large service beside it for the
+ * the ten-times school (rows 16 and 17, each with its engine's large service beside it for the
  * growth), interleaved in one run.
  */
 export async function serviceLoadRows(chosen: readonly number[]): Promise<RowOutcome[]> {

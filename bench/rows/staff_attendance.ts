@@ -30,7 +30,7 @@ interface BenchClass {
 export const HISTORY_DAYS = 3 * 52 * 5;
 
 /** A class of 40 students of the teacher, and a teaching day, made through the administrator endpoints. */
-async function classOfForty(
+export async function classOfForty(
   service: TestService,
   token: string,
   teacherId: string,
@@ -270,13 +270,13 @@ const timings = (t: Timings) => `p99 ${text(t.p99)} (p50 ${text(t.p50)})`;
 
 /**
  * A teacher saves their class; the figure is the slower engine's p99 on the class with
- * history (row 10), and on a class of the ten-times school (row 17), measured in turn.
+ * history (row 10), and on a class of the ten-times school (row 18), measured in turn.
  */
 export async function staffAttendanceRows(chosen: readonly number[]): Promise<RowOutcome[]> {
   const saves = envInt('BENCH_ATTENDANCE_SAVES', 300);
   const engines: EngineKind[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
   const results: [EngineKind, EngineResult][] = [];
-  for (const engine of engines) results.push([engine, await measure(engine, saves, chosen.includes(17))]);
+  for (const engine of engines) results.push([engine, await measure(engine, saves, chosen.includes(18))]);
   const skipped = Math.min(20, Math.floor(saves / 5));
   const noPostgres =
     engines.length === 1 ? ['PostgreSQL not measured: TEST_DATABASE_URL names no server'] : [];
@@ -314,7 +314,7 @@ export async function staffAttendanceRows(chosen: readonly number[]): Promise<Ro
   const big = results.filter((entry): entry is [EngineKind, Required<EngineResult>] => !!entry[1].tenTimes);
   if (big.length > 0) {
     rows.push({
-      id: 17,
+      id: 18,
       name: 'Whole-class attendance, ten-times school',
       figure: big.map(([engine, r]) => `${engine}: ${timings(r.tenTimes.save)}`).join('; '),
       baseline: big

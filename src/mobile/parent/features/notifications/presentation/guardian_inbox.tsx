@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -11,6 +12,8 @@ import type { NotificationLink } from '@/shared/features/notifications/domain/ap
 import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 import { InboxTexts } from '@/shared/features/notifications/presentation/inbox_texts';
 import { InboxBell, InboxView } from '@/shared/features/notifications/presentation/inbox_view';
+
+import { PreferencesLink } from './preferences_link';
 
 type ChildScreen = 'ChildDetailsPage' | 'ChildProgressPage';
 type DetailsTab = NonNullable<RootStackParamList['ChildDetailsPage']['screen']>;
@@ -50,7 +53,8 @@ export function GuardianInboxBell({ onPress }: { readonly onPress: () => void })
 
 function LoadedBell({ cubit, onPress }: { readonly cubit: InboxCubit; readonly onPress: () => void }) {
   const state = useCubitState(cubit);
-  useEffect(() => void cubit.load(), [cubit]);
+  // Read again whenever the screen holding the bell is shown again.
+  useFocusEffect(useCallback(() => void cubit.refresh(), [cubit]));
   return <InboxBell unread={state.status === 'ready' ? state.unread : 0} onPress={onPress} />;
 }
 
@@ -84,9 +88,15 @@ export function GuardianInboxScreen({ navigation }: RootScreenProps<'InboxPage'>
         />
         <Appbar.Content title={InboxTexts.title} titleStyle={AppComponents.appBar.titleStyle} />
       </Appbar.Header>
+      <View style={styles.preferences}>
+        <PreferencesLink onPress={() => navigation.navigate('NotificationPreferencesPage')} />
+      </View>
       {cubit !== undefined && <InboxView cubit={cubit} onOpen={open} />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  preferences: { paddingHorizontal: 16, paddingTop: 12 },
+});

@@ -35,11 +35,11 @@ import { KeptRecitationChange } from '@/mobile/administration/features/write_que
 import { PendingRecitations } from '@/mobile/administration/features/write_queue/presentation/pending_recitations';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import { useFormInView } from '@/mobile/administration/presentation/widgets/use_form_in_view';
 import { useCubitState, useProvidedCubit } from '@/platform/state/cubit_provider';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
@@ -101,19 +101,25 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
       void cubit.selectStudent(values.studentId);
     }
   }, [cubit, state, values.studentId]);
-  useEffect(
-    () =>
-      cubit.subscribe((next) => {
-        const done =
-          next instanceof RecitationBoard && (next.saveStatus === 'saved' || next.saveStatus === 'queued');
-        if (!done || !next.message) return;
-        showBar(next.message, AppColors.success);
-        setEditing(undefined);
-        setBaseline(EMPTY_RECITATION_FORM);
-        setValues((current) => ({ ...EMPTY_RECITATION_FORM, studentId: current.studentId }));
-      }),
-    [cubit, showBar],
-  );
+  useEffect(() => {
+    // A save that has just ended clears the form; the board's later changes (a student's
+    // recitations read, a kept write's news) keep the status and leave the form alone.
+    let before = cubit.state;
+    return cubit.subscribe((next) => {
+      const was = before;
+      before = next;
+      const ended = was instanceof RecitationBoard && was.saveStatus === 'saving';
+      const done =
+        ended &&
+        next instanceof RecitationBoard &&
+        (next.saveStatus === 'saved' || next.saveStatus === 'queued');
+      if (!done || !next.message) return;
+      showBar(next.message, AppColors.success);
+      setEditing(undefined);
+      setBaseline(EMPTY_RECITATION_FORM);
+      setValues((current) => ({ ...EMPTY_RECITATION_FORM, studentId: current.studentId }));
+    });
+  }, [cubit, showBar]);
 
   const board = state instanceof RecitationBoard ? state : undefined;
   const busy = board?.saveStatus === 'saving';
