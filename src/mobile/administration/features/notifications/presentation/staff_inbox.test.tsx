@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { STAFF_TOKEN_KEY } from '@/mobile/administration/core/staff_api';
+import { STAFF_TOKEN_KEY, StaffApi } from '@/mobile/administration/core/staff_api';
+import { StaffInboxSource } from '@/mobile/administration/features/notifications/data/staff_inbox_source';
 import { StaffRegistryProvider } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type {
   StaffScreenProps,
@@ -22,7 +23,6 @@ import {
 } from '@/mobile/administration/testing/staff_school';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { ServiceLocator } from '@/platform/registry/service_locator';
-import { NotificationRemoteDataSource } from '@/shared/features/notifications/data/notification_remote_datasource';
 import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 import { call, expectStatus } from '@service/staff/testing/staff_client';
 import { signIn, type TestService } from '@service/testing/test_service';
@@ -83,7 +83,8 @@ describe('the staff inbox over the school service', () => {
 
   const show = async () => {
     const store = await signedInStore(service, SULAIMAN);
-    const source = new NotificationRemoteDataSource(new FetchHttpClient(), store, STAFF_TOKEN_KEY, 'staff', apiUrl(service)); // prettier-ignore
+    const client = new FetchHttpClient();
+    const source = new StaffInboxSource(new StaffApi(client, store, apiUrl(service)), client, store, apiUrl(service)); // prettier-ignore
     const registry = new ServiceLocator();
     registry.registerFactory(InboxCubit, () => new InboxCubit(source));
     render(
