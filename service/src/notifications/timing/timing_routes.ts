@@ -7,12 +7,48 @@ import { authOf, requireActiveGuardian } from '../../auth/guard';
 import type { AppContext } from '../../context';
 import type { Db } from '../../db/schema';
 import { validationFailed } from '../../errors';
+import {
+  boolean,
+  dataAnswer,
+  integer,
+  mapOf,
+  nullableNumber,
+  nullableString,
+  object,
+  string,
+} from '../../http/schemas';
 import { recordAudit } from '../../staff/audit';
 import { StaleVersionError } from '../../staff/conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../../staff/context';
 import { bodyObject } from '../../validation';
 
 const DEFAULT_PRAYER = { latitude: null, longitude: null, prayerMethod: 'UmmAlQura', prayerQuiet: false, prayerMinutes: 20 }; // prettier-ignore
+
+const schoolSettingsAnswer = dataAnswer(
+  object({
+    timeZone: string,
+    quietStart: string,
+    quietEnd: string,
+    holdSafety: boolean,
+    latitude: nullableNumber,
+    longitude: nullableNumber,
+    prayerMethod: string,
+    prayerQuiet: boolean,
+    prayerMinutes: integer,
+    version: integer,
+  }),
+);
+
+const guardianPreferencesAnswer = dataAnswer(
+  object({
+    kinds: mapOf(string),
+    fixed: object({ absent: string, late: string }),
+    digestHour: integer,
+    quietStart: nullableString,
+    quietEnd: nullableString,
+    version: integer,
+  }),
+);
 
 async function schoolSettings(db: Db) {
   const row = await db.selectFrom('notification_settings').selectAll().where('id', '=', 1).executeTakeFirst();
@@ -39,7 +75,7 @@ async function schoolSettings(db: Db) {
  * and saves them over their version (a prayer field left out keeps its saved value).
  */
 export function notificationSettingsRoutes(app: FastifyInstance, sc: StaffContext): void {
-  const guard = { preHandler: requireAdmin(sc) };
+  const guard = { preHandler: requireAdmin(sc), schema: { response: schoolSettingsAnswer } };
   app.get('/staff/notification-settings', guard, async () => ({ data: await schoolSettings(sc.db) }));
 
   app.put('/staff/notification-settings', guard, async (request) => {
@@ -111,7 +147,10 @@ async function guardianPreferences(db: Db, guardianId: number) {
 
 /** A guardian's own choices: per kind, the digest hour, and quiet hours of their own (null: the school's). */
 export function notificationPreferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const guard = { preHandler: requireActiveGuardian(ctx.sessions) };
+  const guard = {
+    preHandler: requireActiveGuardian(ctx.sessions),
+    schema: { response: guardianPreferencesAnswer },
+  };
   const db = ctx.store.db;
   app.get('/guardian/notification-preferences', guard, async (request) => ({
     data: await guardianPreferences(db, authOf(request).guardian.id),
