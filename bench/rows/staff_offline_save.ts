@@ -51,7 +51,7 @@ async function oneRound(
   bench: BrowserBench,
   origin: string,
   classId: string,
-  lastStudent: string,
+  firstStudent: string,
 ): Promise<Round> {
   const context = await bench.browser.newContext({ viewport: VIEWPORT, locale: 'ar-SA', bypassCSP: true });
   context.setDefaultTimeout(60_000);
@@ -64,7 +64,7 @@ async function oneRound(
     await page.locator(byTestId('sign-in-submit')).click();
     await page.locator('[data-testid^="class-card-"]').first().waitFor();
     await page.goto(`${origin}/staff/classes/${classId}/attendance`);
-    await page.locator(byTestId(`attendance-row-${lastStudent}`)).waitFor();
+    await page.locator(byTestId(`attendance-row-${firstStudent}`)).waitFor();
     await context.setOffline(true);
     await page.locator(byTestId('attendance-all-present')).click();
 
@@ -107,7 +107,7 @@ export async function staffOfflineSaveRow(
     const cls = await classOfForty(service, admin.token, staffId, 'حلقة القياس دون اتصال');
     const results: Round[] = [];
     for (let i = 0; i < rounds; i += 1) {
-      results.push(await oneRound(bench, service.baseUrl, cls.classId, cls.studentIds.at(-1)!));
+      results.push(await oneRound(bench, service.baseUrl, cls.classId, cls.studentIds[0]));
     }
     const blocked = results.map((r) => r.blocked);
     const worst = Math.max(...blocked);

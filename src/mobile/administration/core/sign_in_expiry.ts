@@ -10,10 +10,19 @@ export const STAFF_SIGN_IN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const SIGN_IN_EXPIRED_MESSAGE =
   'انتهت صلاحية تسجيل الدخول على هذا الجهاز. سجّل الدخول مرة أخرى عند توفر الاتصال؛ التسجيلات التي لم تُرسل محفوظة وتُرسل بعد الدخول';
 
-/** The expiry a sign-in answer gives (`expiresAt`), or the sign-in's lifetime from `now`. */
-export function expiryOf(expiresAt: unknown, now: Date): string {
+/**
+ * The expiry on the device's clock: what is left of the sign-in by the service's clock
+ * (`expiresAt` less the answer's `Date`), from `now`; the sign-in's lifetime when either is
+ * missing. A device clock set wrong then neither ends the sign-in at once nor keeps it forever.
+ */
+export function expiryOf(expiresAt: unknown, answeredAt: unknown, now: Date): string {
   const given = typeof expiresAt === 'string' ? Date.parse(expiresAt) : Number.NaN;
-  return new Date(Number.isNaN(given) ? now.getTime() + STAFF_SIGN_IN_LIFETIME_MS : given).toISOString();
+  const served = typeof answeredAt === 'string' ? Date.parse(answeredAt) : Number.NaN;
+  const left =
+    Number.isNaN(given) || Number.isNaN(served)
+      ? STAFF_SIGN_IN_LIFETIME_MS
+      : Math.min(Math.max(given - served, 0), STAFF_SIGN_IN_LIFETIME_MS);
+  return new Date(now.getTime() + left).toISOString();
 }
 
 /**
