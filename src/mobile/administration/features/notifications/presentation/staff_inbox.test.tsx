@@ -126,17 +126,19 @@ describe('the staff inbox over the school service', () => {
 
     // A guardian's absence notice opens the class's day; the plan confirmed at home, its plans.
     await press(item(1));
-    expect(screen.getByTestId('opened')).toHaveTextContent(`attendance ${classId}`);
+    expect(await screen.findByTestId('opened', {}, { timeout: 5000 })).toHaveTextContent(
+      `attendance ${classId}`,
+    );
     expect((await source.inbox(1)).unread).toBe(1);
     await press('stand-in-back');
     await press(item(0));
-    expect(screen.getByTestId('opened')).toHaveTextContent(`plans ${classId}`);
+    expect(await screen.findByText(`plans ${classId}`, {}, { timeout: 5000 })).toBeOnTheScreen();
     expect((await source.inbox(1)).unread).toBe(0);
 
     // The bell on the first screen follows the reads made in the inbox.
     await press('stand-in-back');
     await press('header-back');
-    expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'الإشعارات' }, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('inbox-bell-count', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -6,8 +6,8 @@ import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/them
 import { formatDateTime } from '@/core/utils/date_formatter';
 import type { StaffAnnouncement } from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/announcements/presentation/class_announcements_texts';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { DateTime } from '@/platform/date_time/date_time';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { digitsText } from '@/shared/presentation/widgets/digits_text';
 
 /** When it was published, in the device's time: "2025/03/01 15:45". */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
@@ -14,11 +14,11 @@ import {
   ROLE_LABELS,
   SchoolPageTexts as T,
 } from '@/mobile/administration/features/school/presentation/school_texts';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { ChoiceChips } from '@/shared/presentation/widgets/choice_chips';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
-import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface StaffSectionProps {
   readonly accounts: readonly StaffAccount[];
@@ -83,26 +83,17 @@ export function StaffSection(props: StaffSectionProps) {
       {field('name', T.name)}
       {field('email', T.email, { keyboardType: 'email-address', autoCapitalize: 'none', leftToRight: true })}
       {field('phone', T.phone, { keyboardType: 'phone-pad', leftToRight: true })}
-      <View style={styles.actions} accessibilityRole="radiogroup" accessibilityLabel={T.role}>
-        {ROLES.map((role) => {
-          const chosen = draft.role === role;
-          return (
-            <Pressable
-              key={role}
-              onPress={() => setDraft({ ...draft, role })}
-              {...pressOnSpace(() => setDraft({ ...draft, role }))}
-              accessibilityRole="radio"
-              accessibilityLabel={ROLE_LABELS[role]}
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              style={[styles.chip, chosen && styles.chosen]}
-              testID={`account-role-${role}`}
-            >
-              <Text style={[styles.chipText, chosen && styles.chosenText]}>{ROLE_LABELS[role]}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        choices={ROLES.map((role) => ({
+          key: role,
+          label: ROLE_LABELS[role],
+          testID: `account-role-${role}`,
+        }))}
+        chosen={draft.role}
+        onChoose={(role) => setDraft({ ...draft, role })}
+        label={T.role}
+        wrap
+      />
       <Text style={styles.line}>{T.passwordNote}</Text>
       <FormButton
         label={T.createAccount}
@@ -194,17 +185,4 @@ const styles = StyleSheet.create({
   line: { ...AppText.listSubtitle },
   disabled: { ...AppText.bodySmall, color: deepen(AppColors.danger, 0.1) },
   actions: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  chip: {
-    minHeight: 44,
-    minWidth: 72,
-    paddingHorizontal: 16,
-    borderRadius: AppRadii.medium,
-    borderWidth: 1,
-    borderColor: AppColors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chosen: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  chipText: { ...AppText.bodyMedium },
-  chosenText: { color: AppColors.onPrimary },
 });
