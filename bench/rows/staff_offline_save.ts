@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { ManualClock } from '@service/clock';
 import { ADMIN, staffSignIn, SULAIMAN } from '@service/staff/testing/staff_client';
 import { startTestService } from '@service/testing/test_service';
 
@@ -100,7 +101,11 @@ export async function staffOfflineSaveRow(
   id: number,
 ): Promise<BenchRow> {
   const rounds = envInt('BENCH_OFFLINE_SAVE_ROUNDS', 7);
-  const service = await startTestService({ config: { staffServeDir: staffWeb } });
+  // The service's clock at the browser's today, so the teacher's day is today's for both.
+  const service = await startTestService({
+    clock: new ManualClock(new Date()),
+    config: { staffServeDir: staffWeb },
+  });
   try {
     const admin = await staffSignIn(service, ADMIN);
     const { staffId } = await staffSignIn(service, SULAIMAN);

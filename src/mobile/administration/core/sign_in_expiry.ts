@@ -11,17 +11,16 @@ export const SIGN_IN_EXPIRED_MESSAGE =
   'انتهت صلاحية تسجيل الدخول على هذا الجهاز. سجّل الدخول مرة أخرى عند توفر الاتصال؛ التسجيلات التي لم تُرسل محفوظة وتُرسل بعد الدخول';
 
 /**
- * The expiry on the device's clock: what is left of the sign-in by the service's clock
- * (`expiresAt` less the answer's `Date`), from `now`; the sign-in's lifetime when either is
- * missing. A device clock set wrong then neither ends the sign-in at once nor keeps it forever.
+ * The expiry on the device's clock: the seconds the service says are left of the sign-in
+ * (`expiresIn`, by its own clock), from `now`, at most the sign-in's lifetime; the lifetime
+ * when the answer gives none. A device clock set wrong then neither ends the sign-in at once
+ * nor keeps it forever.
  */
-export function expiryOf(expiresAt: unknown, answeredAt: unknown, now: Date): string {
-  const given = typeof expiresAt === 'string' ? Date.parse(expiresAt) : Number.NaN;
-  const served = typeof answeredAt === 'string' ? Date.parse(answeredAt) : Number.NaN;
+export function expiryOf(expiresIn: unknown, now: Date): string {
   const left =
-    Number.isNaN(given) || Number.isNaN(served)
-      ? STAFF_SIGN_IN_LIFETIME_MS
-      : Math.min(Math.max(given - served, 0), STAFF_SIGN_IN_LIFETIME_MS);
+    typeof expiresIn === 'number' && Number.isFinite(expiresIn)
+      ? Math.min(Math.max(expiresIn * 1000, 0), STAFF_SIGN_IN_LIFETIME_MS)
+      : STAFF_SIGN_IN_LIFETIME_MS;
   return new Date(now.getTime() + left).toISOString();
 }
 

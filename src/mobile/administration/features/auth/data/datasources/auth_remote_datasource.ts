@@ -46,7 +46,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     const token = readString(body, 'token');
     const record = asMap(body.staff, 'staff');
     const staff = readStaffMember(record);
-    const expiresAt = expiryOf(body.expiresAt, response.headers.date, this.now());
+    const expiresAt = expiryOf(body.expiresIn, this.now());
 
     await this.secureStore.write(STAFF_TOKEN_KEY, token);
     try {
@@ -91,7 +91,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     }
     if ((await this.secureStore.read(STAFF_EXPIRES_KEY)) === null) {
       // A sign-in kept before expiries were: it lasts at most the sign-in's lifetime from now.
-      await this.secureStore.write(STAFF_EXPIRES_KEY, expiryOf(undefined, undefined, now));
+      await this.secureStore.write(STAFF_EXPIRES_KEY, expiryOf(undefined, now));
     }
     return staff;
   }
