@@ -1,6 +1,6 @@
 import { CHOOSABLE_KINDS, type DeliveryChoice, type RecipientTiming } from './push_timing';
 import { validationFailed } from '../../errors';
-import type { JsonObject } from '../../validation';
+import { isJsonObject, type JsonObject } from '../../validation';
 
 export const TimingMessages = {
   timeZoneInvalid: 'المنطقة الزمنية غير معروفة',
@@ -87,11 +87,10 @@ export function readGuardianTiming(body: JsonObject): RecipientTiming & { versio
   const errors: Errors = {};
   const raw = body.kinds;
   const kinds: RecipientTiming['kinds'] = {};
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
-    add(errors, 'kinds', TimingMessages.choiceInvalid);
+  if (!isJsonObject(raw)) add(errors, 'kinds', TimingMessages.choiceInvalid);
   else
     for (const kind of CHOOSABLE_KINDS) {
-      const choice = (raw as JsonObject)[kind];
+      const choice = raw[kind];
       if (choice === undefined) continue;
       const known = CHOICES.find((c) => c === choice);
       if (known) kinds[kind] = known;

@@ -6,10 +6,26 @@ import { kindsOf } from './timing_queries';
 import { authOf, requireActiveGuardian } from '../../auth/guard';
 import type { AppContext } from '../../context';
 import type { Db } from '../../db/schema';
+import { boolean, dataAnswer, integer, mapOf, nullableString, object, string } from '../../http/schemas';
 import { recordAudit } from '../../staff/audit';
 import { StaleVersionError } from '../../staff/conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../../staff/context';
 import { bodyObject } from '../../validation';
+
+const schoolSettingsAnswer = dataAnswer(
+  object({ timeZone: string, quietStart: string, quietEnd: string, holdSafety: boolean, version: integer }),
+);
+
+const guardianPreferencesAnswer = dataAnswer(
+  object({
+    kinds: mapOf(string),
+    fixed: object({ absent: string, late: string }),
+    digestHour: integer,
+    quietStart: nullableString,
+    quietEnd: nullableString,
+    version: integer,
+  }),
+);
 
 async function schoolSettings(db: Db) {
   const row = await db.selectFrom('notification_settings').selectAll().where('id', '=', 1).executeTakeFirst();
@@ -20,7 +36,7 @@ async function schoolSettings(db: Db) {
 
 /** The school's time zone and quiet hours: an administrator reads and saves them over their version. */
 export function notificationSettingsRoutes(app: FastifyInstance, sc: StaffContext): void {
-  const guard = { preHandler: requireAdmin(sc) };
+  const guard = { preHandler: requireAdmin(sc), schema: { response: schoolSettingsAnswer } };
   app.get('/staff/notification-settings', guard, async () => ({ data: await schoolSettings(sc.db) }));
 
   app.put('/staff/notification-settings', guard, async (request) => {
@@ -80,7 +96,10 @@ async function guardianPreferences(db: Db, guardianId: number) {
 
 /** A guardian's own choices: per kind, the digest hour, and quiet hours of their own (null: the school's). */
 export function notificationPreferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const guard = { preHandler: requireActiveGuardian(ctx.sessions) };
+  const guard = {
+    preHandler: requireActiveGuardian(ctx.sessions),
+    schema: { response: guardianPreferencesAnswer },
+  };
   const db = ctx.store.db;
   app.get('/guardian/notification-preferences', guard, async (request) => ({
     data: await guardianPreferences(db, authOf(request).guardian.id),
