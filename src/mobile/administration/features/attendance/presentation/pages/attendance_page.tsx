@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -67,6 +67,12 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
   const saving = sheet?.saveStatus === 'saving';
   const failed = sheet?.saveStatus === 'failed';
   const queued = sheet?.saveStatus === 'queued';
+  // The rows follow the sheet in a render of their own that gives way to the teacher's taps:
+  // a save of the whole class takes input again at once, its lines redrawn just after.
+  const listed = useDeferredValue(sheet);
+  const rows = listed?.rows ?? sheet?.rows ?? [];
+  const rowsSaving = (listed ?? sheet)?.saveStatus === 'saving';
+  const rowsQueued = (listed ?? sheet)?.saveStatus === 'queued';
   return (
     <View style={styles.page}>
       <StaffHeader
@@ -100,19 +106,17 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
           {wide ? <Text style={styles.hint}>{AttendanceSheetTexts.keysHint}</Text> : null}
           <FlatList
             // Rows marked while the filter is on stay in view until the sheet is saved.
-            data={
-              unmarkedOnly ? sheet.rows.filter((row) => row.status === undefined || row.changed) : sheet.rows
-            }
+            data={unmarkedOnly ? rows.filter((row) => row.status === undefined || row.changed) : rows}
             keyExtractor={(row) => row.studentId}
             ItemSeparatorComponent={Separator}
             renderItem={({ item }) => (
               <AttendanceRow
                 row={item}
-                disabled={saving}
+                disabled={rowsSaving}
                 onStatus={onStatus}
                 onNotes={onNotes}
                 onTakeTheirs={onTakeTheirs}
-                pending={queued && item.changed}
+                pending={rowsQueued && item.changed}
               />
             )}
             ListEmptyComponent={<EmptyView icon="person-off" title={AttendanceSheetTexts.noStudents} />}
