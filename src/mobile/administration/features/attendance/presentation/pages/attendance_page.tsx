@@ -9,6 +9,7 @@ import { AttendanceCubit } from '@/mobile/administration/features/attendance/pre
 import {
   AttendanceLoadError,
   AttendanceSheet,
+  type SheetRow,
 } from '@/mobile/administration/features/attendance/presentation/cubit/attendance_state';
 import { AttendanceCounts } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_counts';
 import { AttendanceRow } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_row';
@@ -73,6 +74,20 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
   const rows = listed?.rows ?? sheet?.rows ?? [];
   const rowsSaving = (listed ?? sheet)?.saveStatus === 'saving';
   const rowsQueued = (listed ?? sheet)?.saveStatus === 'queued';
+  // Unchanged props let the list skip the sheet's own redraws (its footer, its counts).
+  const renderRow = useCallback(
+    ({ item }: { item: SheetRow }) => (
+      <AttendanceRow
+        row={item}
+        disabled={rowsSaving}
+        onStatus={onStatus}
+        onNotes={onNotes}
+        onTakeTheirs={onTakeTheirs}
+        pending={rowsQueued && item.changed}
+      />
+    ),
+    [rowsSaving, rowsQueued, onStatus, onNotes, onTakeTheirs],
+  );
   return (
     <View style={styles.page}>
       <StaffHeader
@@ -107,19 +122,10 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
           <FlatList
             // Rows marked while the filter is on stay in view until the sheet is saved.
             data={unmarkedOnly ? rows.filter((row) => row.status === undefined || row.changed) : rows}
-            keyExtractor={(row) => row.studentId}
+            keyExtractor={keyOf}
             ItemSeparatorComponent={Separator}
-            renderItem={({ item }) => (
-              <AttendanceRow
-                row={item}
-                disabled={rowsSaving}
-                onStatus={onStatus}
-                onNotes={onNotes}
-                onTakeTheirs={onTakeTheirs}
-                pending={rowsQueued && item.changed}
-              />
-            )}
-            ListEmptyComponent={<EmptyView icon="person-off" title={AttendanceSheetTexts.noStudents} />}
+            renderItem={renderRow}
+            ListEmptyComponent={NoStudents}
             contentContainerStyle={styles.list}
           />
           <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
@@ -158,6 +164,12 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
       <MessageBar message={bar} durationMs={3000} onDismiss={dismissBar} testID="attendance-message-bar" />
     </View>
   );
+}
+
+const keyOf = (row: SheetRow) => row.studentId;
+
+function NoStudents() {
+  return <EmptyView icon="person-off" title={AttendanceSheetTexts.noStudents} />;
 }
 
 function FilterSwitch(props: {
