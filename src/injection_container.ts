@@ -33,6 +33,8 @@ import { HomeLinksRepositoryImpl } from './mobile/parent/features/home_links/dat
 import { HomeLinksRepository } from './mobile/parent/features/home_links/domain/repositories/home_links_repository';
 import { AbsenceNoticesCubit } from './mobile/parent/features/home_links/presentation/cubit/absence_notices_cubit';
 import { ChildPlanCubit } from './mobile/parent/features/home_links/presentation/cubit/child_plan_cubit';
+import { NotificationPreferencesRemoteDataSource } from './mobile/parent/features/notifications/data/notification_preferences_remote_datasource';
+import { NotificationPreferencesCubit } from './mobile/parent/features/notifications/presentation/notification_preferences_cubit';
 import {
   ProgressRemoteDataSource,
   ProgressRemoteDataSourceImpl,
@@ -95,6 +97,13 @@ export function init(registry: ServiceLocator = sl): void {
           AUTH_TOKEN_KEY,
           'guardian',
         ),
+      ),
+  );
+  registry.registerFactory(
+    NotificationPreferencesCubit,
+    () =>
+      new NotificationPreferencesCubit(
+        new NotificationPreferencesRemoteDataSource(restClient(get(HttpClient)), get(SecureStore)),
       ),
   );
   registry.registerLazySingleton(PushRegistration, () => {

@@ -58,6 +58,31 @@ const migrationZone = {
     'A migration keeps what it needs inside itself (or in db/migrations): live code and the current schema type change, an applied migration must not.',
 };
 
+// The service's route handlers read input, check access and shape answers: the statements
+// they run live in query modules (db/, staff/queries/, ...), their transactions are the store's.
+const statementMessage =
+  "A route calls a query module's function (db/, staff/queries/) instead of building the statement itself.";
+const routeStatements = [
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(selectFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto|selectNoFrom)$/]',
+    message: statementMessage,
+  },
+  { selector: "TaggedTemplateExpression[tag.name='sql']", message: statementMessage },
+  {
+    selector: "CallExpression[callee.property.name='transaction'][arguments.length=0]",
+    message: "A route's transaction is the store's: sc.app.store.transaction(async ({ db: trx }) => ...).",
+  },
+];
+const routeImports = {
+  patterns: [
+    {
+      group: ['**/db/transact'],
+      message: "A route's transaction is the store's: sc.app.store.transaction(async ({ db: trx }) => ...).",
+    },
+  ],
+};
+
 const shippedAppCode = ['src/**'];
 const appTestCode = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/**/testing/**'];
 
@@ -83,6 +108,14 @@ exports.boundaries = [
     files: ['src/**/data/**', 'src/**/domain/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [wholeIconSets, reactNative, climbingIntoService] }],
+    },
+  },
+  {
+    files: ['service/src/routes/**/*.ts', 'service/src/staff/routes/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...routeStatements],
+      'no-restricted-imports': ['error', routeImports],
     },
   },
   {

@@ -151,3 +151,49 @@ describe('the import boundaries', () => {
     expect(await boundaryErrors(file, use(specifier))).toEqual([]);
   });
 });
+
+describe("the service's routes", () => {
+  /** The complaints about a route module holding `body`. */
+  async function routeErrors(file: string, body: string): Promise<string[]> {
+    const [result] = await eslint.lintText(`${body}\n`, { filePath: path.join(root, file) });
+    return result.messages
+      .filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === 'no-restricted-imports')
+      .map((m) => m.message);
+  }
+
+  const staffRoute = 'service/src/staff/routes/probe_routes.ts';
+  const guardianRoute = 'service/src/routes/probe.ts';
+  const declared = 'declare const db: any;\ndeclare const sql: any;\n';
+  const statement = 'query module';
+  const transaction = "the store's";
+
+  it.each([
+    ['a select', staffRoute, "db.selectFrom('staff').selectAll().execute()", statement],
+    ['an insert', guardianRoute, "db.insertInto('photos').values({}).execute()", statement],
+    ['an update', staffRoute, "db.updateTable('classes').set({}).execute()", statement],
+    ['a delete', staffRoute, "db.deleteFrom('classes').execute()", statement],
+    ['raw SQL', staffRoute, 'sql`SELECT 1`.execute(db)', statement],
+    ['a transaction of its own', staffRoute, 'db.transaction().execute(async () => 1)', transaction],
+  ])('refuses %s in a route module', async (_case, file, expression, message) => {
+    const errors = await routeErrors(file, `${declared}export const made = ${expression};`);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(message);
+  });
+
+  it('refuses the retrying helper in a route module', async () => {
+    const errors = await routeErrors(
+      staffRoute,
+      "import { transact } from '../../db/transact';\n\nexport const t = transact;",
+    );
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(transaction);
+  });
+
+  it.each([
+    ["the store's transaction in a route", staffRoute, 'db.transaction(async () => 1)'],
+    ['a statement in a query module', 'service/src/staff/queries/probe.ts', "db.selectFrom('staff')"],
+    ['a statement in a route test', 'service/src/staff/routes/probe.test.ts', "db.selectFrom('staff')"],
+  ])('allows %s', async (_case, file, expression) => {
+    expect(await routeErrors(file, `${declared}export const made = ${expression};`)).toEqual([]);
+  });
+});

@@ -25,19 +25,18 @@ export class AttendanceQueries {
   private readonly pageOf;
 
   /**
-   * Newest teaching day first. The page's ids come from the date index of the teaching days
-   * and the (student_id, teaching_day_id) index alone; only the page's own rows are read.
-   * Built and compiled once (see `prepared`).
+   * Newest teaching day first. The page's ids come from the index on (student_id, day_date, id)
+   * alone, in its order (an OFFSET walks only that index's entries of the child); only the
+   * page's own rows and days are read. Built and compiled once (see `prepared`).
    */
   constructor(db: Db) {
     this.pageOf = prepared(db, (d, studentId: number, limit: number, offset: number) => {
       const ids = d
-        .selectFrom('teaching_days as d')
-        .innerJoin('attendances as a', 'a.teaching_day_id', 'd.id')
-        .select('a.id')
-        .where('a.student_id', '=', studentId)
-        .orderBy('d.date', 'desc')
-        .orderBy('a.id', 'desc')
+        .selectFrom('attendances')
+        .select('id')
+        .where('student_id', '=', studentId)
+        .orderBy('day_date', 'desc')
+        .orderBy('id', 'desc')
         .limit(limit)
         .offset(offset);
       return d
@@ -45,7 +44,7 @@ export class AttendanceQueries {
         .innerJoin('attendances as a', 'a.id', 'p.id')
         .innerJoin('teaching_days as d', 'd.id', 'a.teaching_day_id')
         .select(['a.id', 'a.student_id', 'a.teaching_day_id', 'd.date', 'd.starts_at', 'a.status', 'a.notes'])
-        .orderBy('d.date', 'desc')
+        .orderBy('a.day_date', 'desc')
         .orderBy('a.id', 'desc');
     });
   }

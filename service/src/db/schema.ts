@@ -81,6 +81,8 @@ export interface AttendanceTable {
   id: Generated<number>;
   student_id: number;
   teaching_day_id: number;
+  /** The teaching day's date, kept by the database's triggers from the day (never written by hand). */
+  day_date: Generated<string>;
   status: AttendanceStatus;
   notes: string | null;
   recorded_by: number | null;

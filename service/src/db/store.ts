@@ -1,3 +1,5 @@
+import type { Transaction } from 'kysely';
+
 import { AnnouncementQueries } from './announcements';
 import { AttendanceQueries } from './attendances';
 import { ChildSummaryQueries } from './child_summaries';
@@ -9,9 +11,10 @@ import { ProgressCacheQueries } from './progress_cache';
 import { RateLimitQueries } from './rate_limits';
 import { RecitationQueries } from './recitations';
 import { ResetCodeQueries } from './reset_codes';
-import type { Db } from './schema';
+import type { Database, Db } from './schema';
 import { SessionQueries } from './sessions';
 import { StudentQueries } from './students';
+import { transact } from './transact';
 
 /** The queries of every table, on one database handle (or one transaction). */
 export interface Store {
@@ -29,8 +32,22 @@ export interface Store {
   announcements: AnnouncementQueries;
   photos: PhotoQueries;
   rateLimits: RateLimitQueries;
-  /** Runs `work` in one transaction, with a store whose queries all belong to it. */
-  transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` in one transaction, with a store whose queries all belong to it; a
+   * transaction PostgreSQL rolled back to let another one on (a deadlock's victim, a
+   * serialisation failure) runs again, so `work` must do nothing outside the database that
+   * cannot be done twice.
+   */
+  transaction<T>(work: (tx: TransactionStore) => Promise<T>): Promise<T>;
+}
+
+/** A store inside one transaction: its handle is the transaction, for helpers that take one. */
+export interface TransactionStore extends Store {
+  db: Transaction<Database>;
+}
+
+function transactionStore(trx: Transaction<Database>): TransactionStore {
+  return { ...createStore(trx), db: trx };
 }
 
 export function createStore(db: Db): Store {
@@ -49,8 +66,10 @@ export function createStore(db: Db): Store {
     announcements: new AnnouncementQueries(db),
     photos: new PhotoQueries(db),
     rateLimits: new RateLimitQueries(db),
-    // A transaction inside a transaction is part of the outer one.
+    // A transaction inside a transaction is part of the outer one (which runs again as a whole).
     transaction: (work) =>
-      db.isTransaction ? work(createStore(db)) : db.transaction().execute((trx) => work(createStore(trx))),
+      db.isTransaction
+        ? work(transactionStore(db as Transaction<Database>))
+        : transact(db, (trx) => work(transactionStore(trx))),
   };
 }

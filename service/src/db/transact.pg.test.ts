@@ -1,16 +1,24 @@
-import { sql } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Db } from './schema';
+import type { Database, Db } from './schema';
+import { createStore } from './store';
 import { TRANSACTION_ATTEMPTS, transact } from './transact';
 import { openTestDatabase } from '../testing/test_database';
 
 // Two transactions that lock two rows in opposite orders: PostgreSQL fails one of them as the
-// deadlock's victim, and `transact` runs the victim again once the other has committed.
+// deadlock's victim, and the victim runs again once the other has committed; the store's
+// transaction runs on `transact`, and does the same.
 
-describe('transact', () => {
+type Run = <T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>) => Promise<T>;
+const runners: [string, Run][] = [
+  ['transact', transact],
+  ["the store's transaction", (db, work) => createStore(db).transaction((tx) => work(tx.db))],
+];
+
+describe.each(runners)('%s', (_name, run) => {
   let dir: string;
   let db: Db;
   let close: () => Promise<void>;
@@ -35,7 +43,7 @@ describe('transact', () => {
     let release!: () => void;
     const bothHoldOne = new Promise<void>((resolve) => (release = resolve));
     const writer = (index: number, first: number, second: number) =>
-      transact(db, async (trx) => {
+      run(db, async (trx) => {
         runs[index] += 1;
         await lock(trx, first);
         arrived += 1;
@@ -59,7 +67,7 @@ describe('transact', () => {
     ['a syntax error', sql`SELEC 1`, '42601'],
   ])('answers %s at once, without running the work again', async (_name, statement, code) => {
     let runs = 0;
-    const failure = transact(db, async (trx) => {
+    const failure = run(db, async (trx) => {
       runs += 1;
       await statement.execute(trx);
     });
@@ -69,11 +77,23 @@ describe('transact', () => {
 
   it(`gives up after ${TRANSACTION_ATTEMPTS} runs that all end in a deadlock`, async () => {
     let runs = 0;
-    const failure = transact(db, async () => {
+    const failure = run(db, async () => {
       runs += 1;
       throw Object.assign(new Error('deadlock detected'), { code: '40P01' });
     });
     await expect(failure).rejects.toMatchObject({ code: '40P01' });
+    expect(runs).toBe(TRANSACTION_ATTEMPTS);
+  });
+
+  it("leaves the runs again to the outermost transaction: a store's transaction inside it does not add its own", async () => {
+    let runs = 0;
+    const failure = run(db, (trx) =>
+      createStore(trx).transaction(async () => {
+        runs += 1;
+        throw Object.assign(new Error('could not serialize access'), { code: '40001' });
+      }),
+    );
+    await expect(failure).rejects.toMatchObject({ code: '40001' });
     expect(runs).toBe(TRANSACTION_ATTEMPTS);
   });
 });

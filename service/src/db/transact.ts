@@ -19,6 +19,7 @@ export function isRetriedRollback(error: unknown): boolean {
 }
 
 /**
+ * The store's transaction (`store.transaction`) runs on this; code with a store uses that.
  * Runs `work` in one transaction, and again (after a short random pause, so the two sides of
  * a deadlock do not meet again at once) when the database rolled it back as a deadlock's
  * victim. `work` must do nothing outside the transaction that cannot be done twice.

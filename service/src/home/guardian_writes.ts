@@ -3,8 +3,8 @@ import { sql, type Transaction } from 'kysely';
 
 import type { Clock } from '../clock';
 import { engineOf } from '../db/engine';
-import type { Database, Db } from '../db/schema';
-import { transact } from '../db/transact';
+import type { Database } from '../db/schema';
+import type { Store } from '../db/store';
 import { validationFailed } from '../errors';
 import {
   IDEMPOTENCY_LIFETIME_MS,
@@ -22,7 +22,7 @@ import { StaffMessages } from '../staff/messages';
  */
 export class GuardianWrites {
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly clock: Clock,
   ) {}
 
@@ -32,11 +32,11 @@ export class GuardianWrites {
     work: (trx: Transaction<Database>) => Promise<WriteResult>,
   ): Promise<WriteResult> {
     const key = readKey(request);
-    if (key === undefined) return transact(this.db, work);
+    if (key === undefined) return this.store.transaction((tx) => work(tx.db));
     const fingerprint = requestFingerprint(request.method, request.url, request.body);
     const before = new Date(this.clock.now().getTime() - IDEMPOTENCY_LIFETIME_MS).toISOString();
-    await this.db.deleteFrom('guardian_idempotency_keys').where('created_at', '<', before).execute();
-    return transact(this.db, async (trx) => {
+    await this.store.db.deleteFrom('guardian_idempotency_keys').where('created_at', '<', before).execute();
+    return this.store.transaction(async ({ db: trx }) => {
       const replay = await claim(trx, guardianId, key, fingerprint, this.clock.now().toISOString());
       if (replay) return replay;
       const result = await work(trx);

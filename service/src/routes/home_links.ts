@@ -34,7 +34,7 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
   const db = store.db;
   const preHandler = requireActiveGuardian(ctx.sessions);
-  const writes = new GuardianWrites(db, ctx.clock);
+  const writes = new GuardianWrites(store, ctx.clock);
   const now = () => ctx.clock.now();
 
   /** The child, if linked to the signed-in guardian; otherwise the same 404 as a missing id. */

@@ -6,8 +6,8 @@ import { type Clock, DAY_MS } from '../clock';
 import { ApiError, validationFailed } from '../errors';
 import { StaffMessages } from './messages';
 import { engineOf } from '../db/engine';
-import type { Db, Database } from '../db/schema';
-import { transact } from '../db/transact';
+import type { Database } from '../db/schema';
+import type { Store } from '../db/store';
 
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 export const IDEMPOTENCY_LIFETIME_MS = DAY_MS;
@@ -66,7 +66,7 @@ export const keyInProgress = (): ApiError =>
  */
 export class IdempotentWrites {
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly clock: Clock,
   ) {}
 
@@ -76,11 +76,11 @@ export class IdempotentWrites {
     work: (trx: Transaction<Database>) => Promise<WriteResult>,
   ): Promise<WriteResult> {
     const key = readKey(request);
-    if (key === undefined) return transact(this.db, work);
+    if (key === undefined) return this.store.transaction((tx) => work(tx.db));
 
     const fingerprint = requestFingerprint(request.method, request.url, request.body);
     await this.forgetExpired();
-    return transact(this.db, async (trx) => {
+    return this.store.transaction(async ({ db: trx }) => {
       const replay = await claim(trx, staffId, key, fingerprint, this.clock.now().toISOString());
       if (replay) return replay;
       const result = await work(trx);
@@ -96,7 +96,7 @@ export class IdempotentWrites {
 
   private async forgetExpired(): Promise<void> {
     const before = new Date(this.clock.now().getTime() - IDEMPOTENCY_LIFETIME_MS).toISOString();
-    await this.db.deleteFrom('idempotency_keys').where('created_at', '<', before).execute();
+    await this.store.db.deleteFrom('idempotency_keys').where('created_at', '<', before).execute();
   }
 }
 

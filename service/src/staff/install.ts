@@ -57,7 +57,7 @@ export function createStaffContext(app: AppContext, db: Db, limiters: Limiters):
     }),
     reset: new PasswordResetService(staffResetAccounts(db), hasher, mailer, limiters, clock, STAFF_KEYS),
     links: new SetPasswordLinks(db, hasher, mailer, clock),
-    writes: new IdempotentWrites(db, clock),
+    writes: new IdempotentWrites(app.store, clock),
   };
 }
 

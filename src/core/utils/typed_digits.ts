@@ -12,3 +12,12 @@ export function westernDigits(text: string): string {
     return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
   });
 }
+
+/** A time of day typed `H:MM` or `HH:MM` on any keyboard, as `HH:MM`; else undefined. */
+export function readTypedTime(text: string): string | undefined {
+  const match = /^(\d{1,2})[:٫.](\d{2})$/.exec(westernDigits(text.trim()));
+  if (!match) return undefined;
+  const [hours, minutes] = [Number(match[1]), Number(match[2])];
+  if (hours > 23 || minutes > 59) return undefined;
+  return `${String(hours).padStart(2, '0')}:${match[2]}`;
+}

@@ -21,6 +21,7 @@ import * as notifications from './0019_notifications';
 import * as quietHours from './0019_quiet_hours';
 import * as termRemarks from './0022_term_remarks';
 import * as listOrderIndexes from './0023_list_order_indexes';
+import * as attendanceDates from './0024_attendance_dates';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -48,4 +49,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0019_quiet_hours': quietHours,
   '0022_term_remarks': termRemarks,
   '0023_list_order_indexes': listOrderIndexes,
+  '0024_attendance_dates': attendanceDates,
 };

@@ -6,7 +6,6 @@ import { kindsOf } from './timing_queries';
 import { authOf, requireActiveGuardian } from '../../auth/guard';
 import type { AppContext } from '../../context';
 import type { Db } from '../../db/schema';
-import { transact } from '../../db/transact';
 import { recordAudit } from '../../staff/audit';
 import { StaleVersionError } from '../../staff/conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../../staff/context';
@@ -29,7 +28,7 @@ export function notificationSettingsRoutes(app: FastifyInstance, sc: StaffContex
     const input = readSchoolTiming(bodyObject(request.body));
     const at = sc.app.clock.now().toISOString();
     return {
-      data: await transact(sc.db, async (trx) => {
+      data: await sc.app.store.transaction(async ({ db: trx }) => {
         const before = await schoolSettings(trx);
         if (before.version !== input.version) throw new StaleVersionError(before);
         const values = {
@@ -92,7 +91,7 @@ export function notificationPreferenceRoutes(app: FastifyInstance, ctx: AppConte
     const input = readGuardianTiming(bodyObject(request.body));
     const at = ctx.clock.now().toISOString();
     return {
-      data: await transact(db, async (trx) => {
+      data: await ctx.store.transaction(async ({ db: trx }) => {
         const before = await guardianPreferences(trx, guardianId);
         if (before.version !== input.version) throw new StaleVersionError(before);
         const values = {

@@ -1,4 +1,6 @@
-import type { Db } from '../../db/schema';
+import type { Transaction } from 'kysely';
+
+import type { Database, Db } from '../../db/schema';
 
 /** A milestone with its child, who recorded it, and its certificate still standing (if any). */
 export function certifiedMilestone(db: Db, milestoneId: number) {
@@ -38,4 +40,32 @@ export function certificateByCode(db: Db, code: string) {
     .where('c.code', '=', code)
     .where('c.withdrawn_at', 'is', null)
     .executeTakeFirst();
+}
+
+/** Issues the milestone a certificate under `code`. */
+export function insertCertificate(
+  trx: Transaction<Database>,
+  values: { milestone_id: number; code: string; issued_by: number; issued_at: string },
+) {
+  return trx
+    .insertInto('certificates')
+    .values(values)
+    .returning(['id', 'code', 'issued_at'])
+    .executeTakeFirstOrThrow();
+}
+
+/** Withdraws the milestone's standing certificate and answers its id; undefined when none stands. */
+export async function withdrawCertificate(
+  trx: Transaction<Database>,
+  milestoneId: number,
+  at: string,
+): Promise<number | undefined> {
+  const gone = await trx
+    .updateTable('certificates')
+    .set({ withdrawn_at: at })
+    .where('milestone_id', '=', milestoneId)
+    .where('withdrawn_at', 'is', null)
+    .returning('id')
+    .executeTakeFirst();
+  return gone?.id;
 }

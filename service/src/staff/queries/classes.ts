@@ -1,5 +1,7 @@
+import type { Insertable, Transaction } from 'kysely';
+
 import { teachingDayQuery } from './records';
-import type { Db } from '../../db/schema';
+import type { Database, Db } from '../../db/schema';
 import { teachingDayJson } from '../present/records';
 
 /** Class summaries: teacher, number of students and the teaching day on the given date. */
@@ -69,4 +71,8 @@ export function studentsInClass(db: Db, classId: number, studentIds: readonly nu
     .where('class_id', '=', classId)
     .where('id', 'in', [...studentIds])
     .execute();
+}
+
+export function insertClass(trx: Transaction<Database>, values: Insertable<Database['classes']>) {
+  return trx.insertInto('classes').values(values).returningAll().executeTakeFirstOrThrow();
 }

@@ -5,6 +5,7 @@ import type { Database, Db } from '../../db/schema';
 /** The staff side's records that are edited on a version. */
 export type VersionedTable =
   | 'announcements'
+  | 'attendances'
   | 'classes'
   | 'guardians'
   | 'milestones'
@@ -50,4 +51,9 @@ export function recordById<T extends VersionedTable>(db: Db, table: T, id: numbe
     .selectAll()
     .where('id', '=', id)
     .executeTakeFirst() as Promise<Selectable<Database[T]> | undefined>;
+}
+
+/** Whether the record `id` is stored. */
+export async function recordExists(db: Db, table: VersionedTable, id: number): Promise<boolean> {
+  return (await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }

@@ -4,12 +4,20 @@ import type { Db } from '../../db/schema';
 import { notifyAnnouncement } from '../../notifications/outbox';
 import { listPagination } from '../../present/pagination';
 import { jsonBodyLimit } from '../../text_checks';
-import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
+import {
+  bodyObject,
+  FieldMessages,
+  type JsonObject,
+  pageRequest,
+  type PagedQuery,
+  pageQuery,
+} from '../../validation';
 import { recordAudit } from '../audit';
 import { requireStaff, type StaffContext, type StaffPrincipal, staffOf } from '../context';
 import { Input, type TextRule } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffAnnouncementJson } from '../present/records';
+import { type AnnouncementListScope, announcementPage, insertAnnouncement } from '../queries/announcements';
 import { announcementQuery } from '../queries/records';
 import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
 import { announcementInScope, classInScope, idFromPath } from '../scope';
@@ -51,55 +59,37 @@ async function announcementById(db: Db, id: number, staff: StaffPrincipal) {
 export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
 
-  app.get('/staff/announcements', guard, async (request) => {
-    const staff = staffOf(request);
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 15);
-    const input = new Input(query, sc.app.clock.now());
-    const filter =
-      query.filter === undefined ? 'all' : input.oneOf('filter', FILTERS, FieldMessages.filterInvalid);
-    const classId = filter === 'class' ? input.id('classId', FieldMessages.classIdRequired) : null;
-    input.check();
-    if (classId !== null) await classInScope(sc.db, staff, classId);
+  app.get<PagedQuery>(
+    '/staff/announcements',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const staff = staffOf(request);
+      const query = request.query;
+      const page = pageRequest(request, 15);
+      const input = new Input(query, sc.app.clock.now());
+      const filter =
+        query.filter === undefined ? 'all' : input.oneOf('filter', FILTERS, FieldMessages.filterInvalid);
+      const classId = filter === 'class' ? input.id('classId', FieldMessages.classIdRequired) : null;
+      input.check();
+      if (classId !== null) await classInScope(sc.db, staff, classId);
 
-    let base = sc.db.selectFrom('announcements as an');
-    if (filter === 'general') base = base.where('an.class_id', 'is', null);
-    else if (classId !== null) base = base.where('an.class_id', '=', classId);
-    else if (staff.role !== 'admin') {
-      const own = [...staff.classIds];
-      base = base.where((eb) =>
-        own.length === 0
-          ? eb('an.class_id', 'is', null)
-          : eb.or([eb('an.class_id', 'is', null), eb('an.class_id', 'in', own)]),
-      );
-    }
-    const ids = await base
-      .select('an.id')
-      .orderBy('an.created_at', 'desc')
-      .orderBy('an.id', 'desc')
-      .limit(page.perPage)
-      .offset(page.offset)
-      .execute();
-    const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-    const rows =
-      ids.length === 0
-        ? []
-        : await announcementQuery(sc.db)
-            .where(
-              'an.id',
-              'in',
-              ids.map((r) => r.id),
-            )
-            .orderBy('an.created_at', 'desc')
-            .orderBy('an.id', 'desc')
-            .execute();
-    return {
-      data: {
-        announcements: rows.map((row) => staffAnnouncementJson(row, staff)),
-        pagination: listPagination(page, Number(total.n)),
-      },
-    };
-  });
+      const scope: AnnouncementListScope =
+        filter === 'general'
+          ? { kind: 'general' }
+          : classId !== null
+            ? { kind: 'class', classId }
+            : staff.role !== 'admin'
+              ? { kind: 'generalAnd', classIds: staff.classIds }
+              : { kind: 'all' };
+      const { rows, total } = await announcementPage(sc.db, scope, page);
+      return {
+        data: {
+          announcements: rows.map((row) => staffAnnouncementJson(row, staff)),
+          pagination: listPagination(page, total),
+        },
+      };
+    },
+  );
 
   app.post(
     '/staff/announcements',
@@ -119,19 +109,15 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
       if (classId !== null) await classInScope(sc.db, staff, classId);
       const at = sc.app.clock.now().toISOString();
       const result = await sc.writes.run(request, staff.id, async (trx) => {
-        const row = await trx
-          .insertInto('announcements')
-          .values({
-            title,
-            content,
-            author_id: staff.id,
-            class_id: classId,
-            scope: classId === null ? 'everyone' : 'class',
-            created_at: at,
-            updated_at: at,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await insertAnnouncement(trx, {
+          title,
+          content,
+          author_id: staff.id,
+          class_id: classId,
+          scope: classId === null ? 'everyone' : 'class',
+          created_at: at,
+          updated_at: at,
+        });
         await recordAudit(trx, at, {
           actorId: staff.id,
           action: 'create',
@@ -159,7 +145,7 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
       const version = input.version();
       input.check();
       const at = sc.app.clock.now().toISOString();
-      const updated = await sc.db.transaction().execute(async (trx) => {
+      const updated = await sc.app.store.transaction(async ({ db: trx }) => {
         const row = await updateAtVersion(trx, 'announcements', current.id, version, {
           title,
           content,
@@ -190,7 +176,7 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
     const input = new Input(request.query as JsonObject, sc.app.clock.now());
     const version = input.version();
     input.check();
-    await sc.db.transaction().execute(async (trx) => {
+    await sc.app.store.transaction(async ({ db: trx }) => {
       const gone = await deleteAtVersion(trx, 'announcements', current.id, version);
       await auditedDelete(
         trx,

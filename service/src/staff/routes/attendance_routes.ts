@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AttendanceStatus } from '../../db/schema';
-import { transact } from '../../db/transact';
 import { validationFailed } from '../../errors';
 import { notifyAttendanceMarks } from '../../notifications/outbox';
 import { jsonBodyLimit } from '../../text_checks';
@@ -19,8 +18,9 @@ import { Input } from '../input';
 import { InputMessages as M } from '../messages';
 import { staffAttendanceJson } from '../present/records';
 import { attendanceQuery } from '../queries/records';
+import { updateAtVersion } from '../queries/versioned';
 import { attendanceInScope, idFromPath, teachingDayInScope } from '../scope';
-import { auditedUpdate, touchedOne } from '../versioned_write';
+import { auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -99,20 +99,14 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     const at = sc.app.clock.now().toISOString();
-    const updated = await transact(sc.db, async (trx) => {
+    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
       const read = () => attendanceQuery(trx).where('a.id', '=', current.id).executeTakeFirstOrThrow();
-      const changed = await trx
-        .updateTable('attendances')
-        .set((eb) => ({
-          status,
-          notes,
-          recorded_by: staff.id,
-          updated_at: at,
-          version: eb('version', '+', 1),
-        }))
-        .where('id', '=', current.id)
-        .where('version', '=', version)
-        .executeTakeFirst();
+      const written = await updateAtVersion(trx, 'attendances', current.id, version, {
+        status,
+        notes,
+        recorded_by: staff.id,
+        updated_at: at,
+      });
       await auditedUpdate(
         trx,
         {
@@ -123,7 +117,7 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
           before: auditFields(current),
           current: async () => staffAttendanceJson(await read()),
         },
-        touchedOne(changed) ? { ...current, status, notes, version: version + 1 } : undefined,
+        written ? { ...current, status, notes, version: written.version } : undefined,
         auditFields,
       );
       if (status !== current.status)

@@ -5,7 +5,11 @@ import { publicOrigin } from '../../present/photo_address';
 import { recordAudit } from '../audit';
 import { newCertificateCode } from '../certificates/certificate_codes';
 import { certificateHtml } from '../certificates/certificate_pages';
-import { certifiedMilestone } from '../certificates/certificate_queries';
+import {
+  certifiedMilestone,
+  insertCertificate,
+  withdrawCertificate,
+} from '../certificates/certificate_queries';
 import { milestoneTitle, CertificateTexts as T } from '../certificates/certificate_texts';
 import { reachesClass, requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { DEFAULT_SCHOOL_NAME } from '../exports/register_texts';
@@ -52,16 +56,12 @@ export function certificateRoutes(app: FastifyInstance, sc: StaffContext): void 
     }
     const at = sc.app.clock.now().toISOString();
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await trx
-        .insertInto('certificates')
-        .values({
-          milestone_id: milestone.id,
-          code: newCertificateCode(),
-          issued_by: staff.id,
-          issued_at: at,
-        })
-        .returning(['id', 'code', 'issued_at'])
-        .executeTakeFirstOrThrow();
+      const row = await insertCertificate(trx, {
+        milestone_id: milestone.id,
+        code: newCertificateCode(),
+        issued_by: staff.id,
+        issued_at: at,
+      });
       await recordAudit(trx, at, {
         actorId: staff.id,
         action: 'create',
@@ -94,20 +94,14 @@ export function certificateRoutes(app: FastifyInstance, sc: StaffContext): void 
     const staff = staffOf(request);
     const milestone = await milestoneOf(request);
     const at = sc.app.clock.now().toISOString();
-    await sc.db.transaction().execute(async (trx) => {
-      const gone = await trx
-        .updateTable('certificates')
-        .set({ withdrawn_at: at })
-        .where('milestone_id', '=', milestone.id)
-        .where('withdrawn_at', 'is', null)
-        .returning('id')
-        .executeTakeFirst();
-      if (!gone) throw notFound();
+    await sc.app.store.transaction(async ({ db: trx }) => {
+      const withdrawnId = await withdrawCertificate(trx, milestone.id, at);
+      if (withdrawnId === undefined) throw notFound();
       await recordAudit(trx, at, {
         actorId: staff.id,
         action: 'delete',
         entity: 'certificate',
-        entityId: gone.id,
+        entityId: withdrawnId,
         before: { milestoneId: String(milestone.id) },
         after: { withdrawnAt: at },
       });

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from '../../db/schema';
-import { transact } from '../../db/transact';
 import { validationFailed } from '../../errors';
 import { classNoticesOn, noticeJson } from '../../home/absence_notices';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
-import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, type JsonObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { ExistingRecordError, StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
@@ -16,6 +15,12 @@ import { staffAttendanceJson, staffRecitationJson, teachingDayJson } from '../pr
 import { classSummaries } from '../queries/classes';
 import { attendanceQuery, recitationQuery, teachingDayQuery } from '../queries/records';
 import { classRoster } from '../queries/roster';
+import {
+  deleteEmptyTeachingDay,
+  openTeachingDay,
+  teachingDayIdOn,
+  teachingDayPage,
+} from '../queries/teaching_days';
 import { updateAtVersion } from '../queries/versioned';
 import { classInScope, idFromPath, teachingDayInScope } from '../scope';
 import { auditedUpdate } from '../versioned_write';
@@ -54,36 +59,23 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
   app.get<IdParams>('/staff/classes/:classId/students', guard, async (request) => {
     const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
     const date = dateOf(request, sc);
-    const day = await sc.db
-      .selectFrom('teaching_days')
-      .select('id')
-      .where('class_id', '=', cls.id)
-      .where('date', '=', date)
-      .executeTakeFirst();
+    const dayId = await teachingDayIdOn(sc.db, cls.id, date);
     const photo = photoAddress(request, sc.app.config);
-    return { data: await classRoster(sc.db, cls.id, date, day?.id ?? null, photo) };
+    return { data: await classRoster(sc.db, cls.id, date, dayId ?? null, photo) };
   });
 
-  app.get<IdParams>('/staff/classes/:classId/teaching-days', guard, async (request) => {
-    const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
-    const page = pageRequest(request.query as JsonObject, 20);
-    const [rows, total] = await Promise.all([
-      teachingDayQuery(sc.db)
-        .where('td.class_id', '=', cls.id)
-        .orderBy('td.date', 'desc')
-        .limit(page.perPage)
-        .offset(page.offset)
-        .execute(),
-      sc.db
-        .selectFrom('teaching_days')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('class_id', '=', cls.id)
-        .executeTakeFirstOrThrow(),
-    ]);
-    return {
-      data: { teachingDays: rows.map(teachingDayJson), pagination: listPagination(page, Number(total.n)) },
-    };
-  });
+  app.get<IdParams & PagedQuery>(
+    '/staff/classes/:classId/teaching-days',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
+      const page = pageRequest(request, 20);
+      const { rows, total } = await teachingDayPage(sc.db, cls.id, page);
+      return {
+        data: { teachingDays: rows.map(teachingDayJson), pagination: listPagination(page, total) },
+      };
+    },
+  );
 
   app.post<IdParams>('/staff/classes/:classId/teaching-days', guard, async (request, reply) => {
     const staff = staffOf(request);
@@ -94,30 +86,20 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
     input.check();
     const result = await sc.writes.run(request, staff.id, async (trx) => {
       // The unique rule decides, so two teachers opening the day at once both get it.
-      const inserted = await trx
-        .insertInto('teaching_days')
-        .values({ class_id: cls.id, date, starts_at: startsAt })
-        .onConflict((oc) => oc.columns(['class_id', 'date']).doNothing())
-        .returning('id')
-        .executeTakeFirst();
-      if (!inserted) {
-        const existing = await trx
-          .selectFrom('teaching_days')
-          .select('id')
-          .where('class_id', '=', cls.id)
-          .where('date', '=', date)
-          .executeTakeFirstOrThrow();
+      const openedId = await openTeachingDay(trx, { class_id: cls.id, date, starts_at: startsAt });
+      if (openedId === undefined) {
+        const existingId = (await teachingDayIdOn(trx, cls.id, date))!;
         throw new ExistingRecordError(
           StaffMessages.teachingDayExists,
-          await teachingDayById(trx, existing.id),
+          await teachingDayById(trx, existingId),
         );
       }
-      const day = await teachingDayById(trx, inserted.id);
+      const day = await teachingDayById(trx, openedId);
       await recordAudit(trx, sc.app.clock.now().toISOString(), {
         actorId: staff.id,
         action: 'create',
         entity: 'teaching_day',
-        entityId: inserted.id,
+        entityId: openedId,
         before: null,
         after: { classId: day.classId, date, startsAt, version: day.version },
       });
@@ -158,23 +140,8 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
       const input = new Input(request.query as JsonObject, sc.app.clock.now());
       const version = input.version();
       input.check();
-      await transact(sc.db, async (trx) => {
-        const gone = await trx
-          .deleteFrom('teaching_days')
-          .where('id', '=', day.id)
-          .where('version', '=', version)
-          .where((eb) =>
-            eb.and([
-              eb.not(
-                eb.exists(eb.selectFrom('attendances').select('id').where('teaching_day_id', '=', day.id)),
-              ),
-              eb.not(
-                eb.exists(eb.selectFrom('recitations').select('id').where('teaching_day_id', '=', day.id)),
-              ),
-            ]),
-          )
-          .executeTakeFirst();
-        if (Number(gone.numDeletedRows) !== 1) {
+      await sc.app.store.transaction(async ({ db: trx }) => {
+        if (!(await deleteEmptyTeachingDay(trx, day.id, version))) {
           const current = await teachingDayById(trx, day.id);
           if (current.version !== version) throw new StaleVersionError(current);
           throw validationFailed({ teachingDay: [StaffMessages.teachingDayNotEmpty] });
@@ -204,7 +171,7 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
     const startsAt = input.time('startsAt');
     const version = input.version();
     input.check();
-    const updated = await sc.db.transaction().execute(async (trx) => {
+    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
       const changed = await updateAtVersion(trx, 'teaching_days', day.id, version, { starts_at: startsAt });
       return auditedUpdate(
         trx,

@@ -1,19 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 
-import { contains, emailTaken, refuseTaken } from './admin_helpers';
+import { refuseTaken } from './admin_helpers';
 import { newToken } from '../../auth/tokens';
 import { notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { publicOrigin } from '../../present/photo_address';
-import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { endOpenCredentials } from '../auth/account_credentials';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { guardiansJson } from '../present/people';
-import { GUARDIAN_ORDERS, orderGuardians, orderOf } from '../queries/list_order';
-import { recordById, updateAtVersion } from '../queries/versioned';
+import { guardianPage, insertGuardian, linkChild, unlinkChild } from '../queries/guardians';
+import { GUARDIAN_ORDERS, orderOf } from '../queries/list_order';
+import { emailTaken } from '../queries/uniqueness';
+import { recordById, recordExists, updateAtVersion } from '../queries/versioned';
 import { idFromPath } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
@@ -51,28 +53,20 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     return json;
   };
 
-  app.get('/staff/guardians', guard, async (request) => {
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
-    const q = typeof query.q === 'string' ? query.q.trim() : '';
-    const order = orderOf(query, GUARDIAN_ORDERS, now());
-    let base = sc.db.selectFrom('guardians');
-    if (q !== '')
-      base = base.where((eb) => eb.or([contains('name', q), contains('email', q), contains('phone', q)]));
-    const [rows, total] = await Promise.all([
-      orderGuardians(base.select('guardians.id'), order).limit(page.perPage).offset(page.offset).execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return {
-      data: {
-        guardians: await guardiansJson(
-          sc.db,
-          rows.map((r) => r.id),
-        ),
-        pagination: listPagination(page, Number(total.n)),
-      },
-    };
-  });
+  app.get<PagedQuery>(
+    '/staff/guardians',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const query = request.query;
+      const page = pageRequest(request, 20);
+      const q = typeof query.q === 'string' ? query.q.trim() : '';
+      const order = orderOf(query, GUARDIAN_ORDERS, now());
+      const { ids, total } = await guardianPage(sc.db, q, order, page);
+      return {
+        data: { guardians: await guardiansJson(sc.db, ids), pagination: listPagination(page, total) },
+      };
+    },
+  );
 
   app.get<IdParams>('/staff/guardians/:guardianId', guard, async (request) => ({
     data: await guardianOr404(idFromPath(request.params.guardianId)),
@@ -95,22 +89,16 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     const origin = publicOrigin(request, sc.app.config);
     let mail;
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await trx
-        .insertInto('guardians')
-        .values({
-          name,
-          phone,
-          email,
-          password_hash: placeholderHash,
-          password_set: 0,
-          can_login: canLogin ? 1 : 0,
-          relation,
-          relation_detail: relationDetail,
-        })
-        // Any unique rule: the one on the folded e-mail is an expression index.
-        .onConflict((oc) => oc.doNothing())
-        .returningAll()
-        .executeTakeFirst();
+      const row = await insertGuardian(trx, {
+        name,
+        phone,
+        email,
+        password_hash: placeholderHash,
+        password_set: 0,
+        can_login: canLogin ? 1 : 0,
+        relation,
+        relation_detail: relationDetail,
+      });
       if (!row) throw validationFailed({ email: [M.emailTaken] });
       await recordAudit(trx, now().toISOString(), {
         actorId: staff.id,
@@ -148,7 +136,7 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     const canLogin = input.sent('canLogin') ? input.boolean('canLogin') : current.can_login === 1;
     const version = input.version();
     input.check();
-    const updated = await sc.db.transaction().execute(async (trx) => {
+    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
       if (await emailTaken(trx, 'guardians', email, id)) throw validationFailed({ email: [M.emailTaken] });
       const written = await updateAtVersion(trx, 'guardians', id, version, {
         name,
@@ -199,19 +187,9 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     const input = new Input(bodyObject(request.body), now());
     const studentId = input.id('studentId', M.studentRequired);
     input.check();
-    const student = await sc.db
-      .selectFrom('students')
-      .select('id')
-      .where('id', '=', studentId)
-      .executeTakeFirst();
-    if (!student) throw notFound();
-    const linked = await sc.db.transaction().execute(async (trx) => {
-      const added = await trx
-        .insertInto('guardian_students')
-        .values({ guardian_id: Number(guardian.id), student_id: studentId })
-        .onConflict((oc) => oc.columns(['guardian_id', 'student_id']).doNothing())
-        .executeTakeFirst();
-      if (Number(added.numInsertedOrUpdatedRows ?? 0) === 1) {
+    if (!(await recordExists(sc.db, 'students', studentId))) throw notFound();
+    const linked = await sc.app.store.transaction(async ({ db: trx }) => {
+      if (await linkChild(trx, Number(guardian.id), studentId)) {
         await recordAudit(trx, now().toISOString(), {
           actorId: staff.id,
           action: 'link',
@@ -230,13 +208,8 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     const staff = staffOf(request);
     const guardian = await guardianOr404(idFromPath(request.params.guardianId));
     const studentId = idFromPath(request.params.studentId);
-    const unlinked = await sc.db.transaction().execute(async (trx) => {
-      const gone = await trx
-        .deleteFrom('guardian_students')
-        .where('guardian_id', '=', Number(guardian.id))
-        .where('student_id', '=', studentId)
-        .executeTakeFirst();
-      if (Number(gone.numDeletedRows) !== 1) throw notFound();
+    const unlinked = await sc.app.store.transaction(async ({ db: trx }) => {
+      if (!(await unlinkChild(trx, Number(guardian.id), studentId))) throw notFound();
       await recordAudit(trx, now().toISOString(), {
         actorId: staff.id,
         action: 'unlink',

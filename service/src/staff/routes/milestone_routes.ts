@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
-import { transact } from '../../db/transact';
 import { notFound } from '../../errors';
 import {
   milestoneColumns,
@@ -15,6 +14,7 @@ import { recordAudit } from '../audit';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { StaffMessages } from '../messages';
+import { insertMilestone } from '../queries/memorisation_records';
 import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
 import { idFromPath, studentInScope } from '../scope';
 import { auditedDelete, auditedUpdate } from '../versioned_write';
@@ -63,17 +63,13 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
     input.check();
     const at = now().toISOString();
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const { id } = await trx
-        .insertInto('milestones')
-        .values({
-          student_id: student.id,
-          ...milestoneColumns(fields),
-          recorded_by: staff.id,
-          created_at: at,
-          updated_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const id = await insertMilestone(trx, {
+        student_id: student.id,
+        ...milestoneColumns(fields),
+        recorded_by: staff.id,
+        created_at: at,
+        updated_at: at,
+      });
       const row = (await milestoneRow(trx, id))!;
       await recordAudit(trx, at, {
         actorId: staff.id,
@@ -97,7 +93,7 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     const at = now().toISOString();
-    const updated = await transact(sc.db, async (trx) => {
+    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
       const changed = await updateAtVersion(trx, 'milestones', current.id, version, {
         ...milestoneColumns(fields),
         updated_at: at,
@@ -127,7 +123,7 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
     const input = new Input(request.query as JsonObject, now());
     const version = input.version();
     input.check();
-    await transact(sc.db, async (trx) => {
+    await sc.app.store.transaction(async ({ db: trx }) => {
       const gone = await deleteAtVersion(trx, 'milestones', current.id, version);
       await auditedDelete(
         trx,

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 
 import type { Db, RecitationKind, RecitationTable } from '../../db/schema';
-import { transact } from '../../db/transact';
 import { notFound } from '../../errors';
 import { readKind, readMistakes, readRange } from '../../memorisation/recitation_input';
 import {
@@ -16,12 +15,13 @@ import {
 import { notifyRecitation } from '../../notifications/outbox';
 import { listPagination } from '../../present/pagination';
 import { SURAHS } from '../../quran/surahs';
-import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, type JsonObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffRecitationJson } from '../present/records';
+import { insertRecitation } from '../queries/memorisation_records';
 import { recitationCount, recitationQuery } from '../queries/records';
 import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
 import { idFromPath, recitationInScope, studentInScope, teachingDayInScope } from '../scope';
@@ -96,23 +96,27 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get('/staff/surahs', guard, async () => ({ data: SURAHS }));
 
-  app.get<IdParams>('/staff/students/:studentId/recitations', guard, async (request) => {
-    const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
-    const page = pageRequest(request.query as JsonObject, 10);
-    const [rows, total] = await Promise.all([
-      recitationQuery(sc.db)
-        .where('r.student_id', '=', student.id)
-        .orderBy('r.recited_at', 'desc')
-        .orderBy('r.id', 'desc')
-        .limit(page.perPage)
-        .offset(page.offset)
-        .execute(),
-      recitationCount(sc.db, student.id),
-    ]);
-    return {
-      data: { recitations: rows.map(staffRecitationJson), pagination: listPagination(page, total) },
-    };
-  });
+  app.get<IdParams & PagedQuery>(
+    '/staff/students/:studentId/recitations',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
+      const page = pageRequest(request, 10);
+      const [rows, total] = await Promise.all([
+        recitationQuery(sc.db)
+          .where('r.student_id', '=', student.id)
+          .orderBy('r.recited_at', 'desc')
+          .orderBy('r.id', 'desc')
+          .limit(page.perPage)
+          .offset(page.offset)
+          .execute(),
+        recitationCount(sc.db, student.id),
+      ]);
+      return {
+        data: { recitations: rows.map(staffRecitationJson), pagination: listPagination(page, total) },
+      };
+    },
+  );
 
   app.post('/staff/recitations', guard, async (request, reply) => {
     const staff = staffOf(request);
@@ -127,22 +131,18 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     if (student.class_id !== day.class_id) throw notFound();
     const at = sc.app.clock.now().toISOString();
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await trx
-        .insertInto('recitations')
-        .values({
-          student_id: student.id,
-          teaching_day_id: day.id,
-          teacher_id: staff.id,
-          kind: fields.kind,
-          ...rangeColumns(range),
-          ...mistakeColumns(fields.mistakes),
-          score: fields.score,
-          remark: fields.remarks,
-          recited_at: at,
-          updated_at: at,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await insertRecitation(trx, {
+        student_id: student.id,
+        teaching_day_id: day.id,
+        teacher_id: staff.id,
+        kind: fields.kind,
+        ...rangeColumns(range),
+        ...mistakeColumns(fields.mistakes),
+        score: fields.score,
+        remark: fields.remarks,
+        recited_at: at,
+        updated_at: at,
+      });
       await recordAudit(trx, at, {
         actorId: staff.id,
         action: 'create',
@@ -165,7 +165,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     const version = input.version();
     input.check();
     const at = sc.app.clock.now().toISOString();
-    const updated = await transact(sc.db, async (trx) => {
+    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
       const change = {
         actorId: staff.id,
         entity: 'recitation',
@@ -194,7 +194,7 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     const input = new Input(request.query as JsonObject, sc.app.clock.now());
     const version = input.version();
     input.check();
-    await transact(sc.db, async (trx) => {
+    await sc.app.store.transaction(async ({ db: trx }) => {
       const gone = await deleteAtVersion(trx, 'recitations', current.id, version);
       await auditedDelete(
         trx,

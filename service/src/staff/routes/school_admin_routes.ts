@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { Transaction } from 'kysely';
 
 import { holdRuleLock, RULE_LOCKS } from '../../db/contention';
-import type { Database } from '../../db/schema';
 import { notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { publicOrigin } from '../../present/photo_address';
-import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { compareVersions, isVersion } from '../../version';
 import { appVersionSettings } from '../app_settings';
 import { AUDIT_ENTITIES, recordAudit } from '../audit';
@@ -15,11 +13,13 @@ import { StaleVersionError } from '../conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE, todayText } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
-import { contains } from './admin_helpers';
 import { staffAccountsJson } from '../present/people';
+import { activeAdministrators, insertStaffAccount, staffAccountPage } from '../queries/accounts';
+import { auditEntryPage } from '../queries/audit_log';
 import { auditReferences } from '../queries/audit_references';
-import { classSummaries } from '../queries/classes';
-import { recordById, updateAtVersion } from '../queries/versioned';
+import { classSummaries, insertClass } from '../queries/classes';
+import { saveSettingsAtVersion } from '../queries/settings_rows';
+import { recordById, recordExists, updateAtVersion } from '../queries/versioned';
 import { idFromPath } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
@@ -40,9 +40,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     (await classSummaries(db, [id], todayText(now())))[0];
 
   const teacherMustExist = async (teacherId: number | null) => {
-    if (teacherId === null) return;
-    const found = await sc.db.selectFrom('staff').select('id').where('id', '=', teacherId).executeTakeFirst();
-    if (!found) throw notFound();
+    if (teacherId !== null && !(await recordExists(sc.db, 'staff', teacherId))) throw notFound();
   };
 
   app.post('/staff/classes', guard, async (request, reply) => {
@@ -54,11 +52,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     input.check();
     await teacherMustExist(teacherId);
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await trx
-        .insertInto('classes')
-        .values({ name, teacher_id: teacherId, starts_at: startsAt })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const row = await insertClass(trx, { name, teacher_id: teacherId, starts_at: startsAt });
       await recordAudit(trx, now().toISOString(), {
         actorId: staff.id,
         action: 'create',
@@ -90,7 +84,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     const version = input.version();
     input.check();
     await teacherMustExist(teacherId);
-    const updated = await sc.db.transaction().execute(async (trx) => {
+    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
       const written = await updateAtVersion(trx, 'classes', id, version, {
         name,
         teacher_id: teacherId,
@@ -131,22 +125,18 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     return json;
   };
 
-  app.get('/staff/accounts', guard, async (request) => {
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
-    const q = typeof query.q === 'string' ? query.q.trim() : '';
-    let base = sc.db.selectFrom('staff');
-    if (q !== '') base = base.where((eb) => eb.or([contains('name', q), contains('email', q)]));
-    const [rows, total] = await Promise.all([
-      base.select('id').orderBy('name').orderBy('id').limit(page.perPage).offset(page.offset).execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    const accounts = await staffAccountsJson(
-      sc.db,
-      rows.map((r) => r.id),
-    );
-    return { data: { accounts, pagination: listPagination(page, Number(total.n)) } };
-  });
+  app.get<PagedQuery>(
+    '/staff/accounts',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const query = request.query;
+      const page = pageRequest(request, 20);
+      const q = typeof query.q === 'string' ? query.q.trim() : '';
+      const { ids, total } = await staffAccountPage(sc.db, q, page);
+      const accounts = await staffAccountsJson(sc.db, ids);
+      return { data: { accounts, pagination: listPagination(page, total) } };
+    },
+  );
 
   app.get<IdParams>('/staff/accounts/:staffId', guard, async (request) => ({
     data: await accountOr404(idFromPath(request.params.staffId)),
@@ -163,12 +153,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     const origin = publicOrigin(request, sc.app.config);
     let mail;
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await trx
-        .insertInto('staff')
-        .values({ name, email, phone, role })
-        .onConflict((oc) => oc.column('email').doNothing())
-        .returningAll()
-        .executeTakeFirst();
+      const row = await insertStaffAccount(trx, { name, email, phone, role });
       if (!row) throw validationFailed({ email: [M.emailTaken] });
       await recordAudit(trx, now().toISOString(), {
         actorId: staff.id,
@@ -217,7 +202,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     });
     const leavesAdministrators =
       current.role === 'admin' && current.active === 1 && !(role === 'admin' && active);
-    const updated = await sc.db.transaction().execute(async (trx) => {
+    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
       // Two administrators who demote or disable each other at once: the second one waits
       // here and then counts what the first committed.
       if (leavesAdministrators) await holdRuleLock(trx, RULE_LOCKS.activeAdministrators);
@@ -295,10 +280,10 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     const version = input.version('version', 0);
     input.check();
     const at = now().toISOString();
-    await sc.db.transaction().execute(async (trx) => {
+    await sc.app.store.transaction(async ({ db: trx }) => {
       const before = await appVersionSettings(trx, sc.app.config);
       if (before.version !== version) throw new StaleVersionError(before);
-      const values = {
+      const saved = await saveSettingsAtVersion(trx, 'app_settings', version, {
         min_version: minVersion,
         latest_version: latestVersion,
         download_url: downloadUrl,
@@ -306,25 +291,8 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
         updated_at: at,
         updated_by: staff.id,
         version: version + 1,
-      };
-      // Saved only over the version the client read: the first save inserts the row, the
-      // later ones update it where its version is still that one.
-      const saved =
-        version === 0
-          ? await trx
-              .insertInto('app_settings')
-              .values({ id: 1, ...values })
-              .onConflict((oc) => oc.column('id').doNothing())
-              .executeTakeFirst()
-              .then((r) => Number(r.numInsertedOrUpdatedRows ?? 0))
-          : await trx
-              .updateTable('app_settings')
-              .set(values)
-              .where('id', '=', 1)
-              .where('version', '=', version)
-              .executeTakeFirst()
-              .then((r) => Number(r.numUpdatedRows));
-      if (saved !== 1) throw new StaleVersionError(await appVersionSettings(trx, sc.app.config));
+      });
+      if (!saved) throw new StaleVersionError(await appVersionSettings(trx, sc.app.config));
       const fields = (s: {
         minVersion: string;
         latestVersion: string;
@@ -350,9 +318,9 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     return { data: await appVersionSettings(sc.db, sc.app.config) };
   });
 
-  app.get('/staff/audit', guard, async (request) => {
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
+  app.get<PagedQuery>('/staff/audit', { ...guard, schema: { querystring: pageQuery } }, async (request) => {
+    const query = request.query;
+    const page = pageRequest(request, 20);
     const input = new Input(query, now());
     const entity = query.entity === undefined ? null : input.oneOf('entity', AUDIT_ENTITIES, M.entityInvalid);
     const entityId = typeof query.entityId === 'string' && query.entityId !== '' ? query.entityId : null;
@@ -361,37 +329,15 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     const to = query.to === undefined ? null : input.date('to');
     if (from !== null && to !== null && to < from) input.add('to', M.dateRangeOrder);
     input.check();
-    let base = sc.db.selectFrom('audit_entries as a');
-    if (entity !== null) base = base.where('a.entity', '=', entity);
-    if (entityId !== null) base = base.where('a.entity_id', '=', entityId);
-    if (actorId !== null) base = base.where('a.actor_id', '=', actorId);
     // Days are whole days of the stored instants (UTC), as the service's dates are.
-    if (from !== null) base = base.where('a.at', '>=', `${from}T00:00:00.000Z`);
-    if (to !== null) base = base.where('a.at', '<', dayAfter(to));
-    const [rows, total] = await Promise.all([
-      base
-        .leftJoin('staff as s', 's.id', 'a.actor_id')
-        .leftJoin('roster_imports as ri', 'ri.id', 'a.import_id')
-        .select([
-          'a.import_id',
-          'ri.file_name',
-          'a.id',
-          'a.at',
-          'a.actor_id',
-          's.name',
-          's.role',
-          'a.action',
-          'a.entity',
-          'a.entity_id',
-          'a.before_json',
-          'a.after_json',
-        ])
-        .orderBy('a.id', 'desc')
-        .limit(page.perPage)
-        .offset(page.offset)
-        .execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
+    const filter = {
+      entity,
+      entityId,
+      actorId,
+      from: from === null ? null : `${from}T00:00:00.000Z`,
+      until: to === null ? null : dayAfter(to),
+    };
+    const { rows, total } = await auditEntryPage(sc.db, filter, page);
     const entries = rows.map((r) => ({
       id: String(r.id),
       at: r.at,
@@ -407,22 +353,12 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
       import: r.import_id === null ? null : { id: String(r.import_id), fileName: r.file_name },
     }));
     const references = await auditReferences(sc.db, rows);
-    return { data: { entries, references, pagination: listPagination(page, Number(total.n)) } };
+    return { data: { entries, references, pagination: listPagination(page, total) } };
   });
 }
 
 function dayAfter(date: string): string {
   return new Date(Date.parse(`${date}T00:00:00.000Z`) + 24 * 60 * 60 * 1000).toISOString();
-}
-
-async function activeAdministrators(trx: Transaction<Database>): Promise<number> {
-  const row = await trx
-    .selectFrom('staff')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('role', '=', 'admin')
-    .where('active', '=', 1)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
 }
 
 function isHttpUrl(text: string): boolean {

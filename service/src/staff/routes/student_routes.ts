@@ -2,21 +2,23 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import { lockStudentRow } from '../../db/contention';
-import type { Db } from '../../db/schema';
 import { ApiError, notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
-import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, FieldMessages, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE, type TextRule } from '../input';
 import { InputMessages as M } from '../messages';
 import { PHOTO_STORED_TYPE, standardPhoto } from '../photo_image';
 import { studentsJson } from '../present/people';
-import { orderOf, orderStudents, STUDENT_ORDERS } from '../queries/list_order';
+import { orderOf, STUDENT_ORDERS } from '../queries/list_order';
+import { deletePhoto, insertPhoto } from '../queries/photos';
+import { insertStudent, setStudentPhotoUrl, type StudentListScope, studentPage } from '../queries/students';
+import { matriculeTaken } from '../queries/uniqueness';
 import { classInScope, idFromPath, studentInScope } from '../scope';
-import { contains, refuseTaken } from './admin_helpers';
-import { recordById, updateAtVersion } from '../queries/versioned';
+import { refuseTaken } from './admin_helpers';
+import { recordById, recordExists, updateAtVersion } from '../queries/versioned';
 import { auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
@@ -86,52 +88,38 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
       ? null
       : input.oneOf('educationalLevel', EDUCATIONAL_LEVELS, M.levelInvalid);
 
-  const matriculeTaken = async (db: Db, matricule: string, exceptId?: number) => {
-    let query = db.selectFrom('students').select('id').where('matricule', '=', matricule);
-    if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
-    return (await query.executeTakeFirst()) !== undefined;
-  };
-
   const classMustExist = async (classId: number | null) => {
-    if (classId === null) return;
-    const found = await sc.db.selectFrom('classes').select('id').where('id', '=', classId).executeTakeFirst();
-    if (!found) throw notFound();
+    if (classId !== null && !(await recordExists(sc.db, 'classes', classId))) throw notFound();
   };
 
-  app.get('/staff/students', staffGuard, async (request) => {
-    const staff = staffOf(request);
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
-    const q = typeof query.q === 'string' ? query.q.trim() : '';
-    const order = orderOf(query, STUDENT_ORDERS, now());
-    let base = sc.db.selectFrom('students');
-    if (query.classId === 'none') {
-      if (staff.role !== 'admin') throw notFound();
-      base = base.where('class_id', 'is', null);
-    } else if (query.classId !== undefined) {
-      const input = new Input(query, now());
-      const classId = input.id('classId', FieldMessages.classIdRequired);
-      input.check();
-      base = base.where('class_id', '=', (await classInScope(sc.db, staff, classId)).id);
-    } else if (staff.role !== 'admin') {
-      base =
-        staff.classIds.length === 0
-          ? base.where('id', '=', 0)
-          : base.where('class_id', 'in', [...staff.classIds]);
-    }
-    if (q !== '') base = base.where((eb) => eb.or([contains('name', q), contains('matricule', q)]));
-    const [rows, total] = await Promise.all([
-      orderStudents(base.select('students.id'), order).limit(page.perPage).offset(page.offset).execute(),
-      base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    const students = await studentsJson(
-      sc.db,
-      rows.map((r) => r.id),
-      photoAddress(request, sc.app.config),
-      { guardianEmails: staff.role === 'admin' },
-    );
-    return { data: { students, pagination: listPagination(page, Number(total.n)) } };
-  });
+  app.get<PagedQuery>(
+    '/staff/students',
+    { ...staffGuard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const staff = staffOf(request);
+      const query = request.query;
+      const page = pageRequest(request, 20);
+      const q = typeof query.q === 'string' ? query.q.trim() : '';
+      const order = orderOf(query, STUDENT_ORDERS, now());
+      let scope: StudentListScope = { kind: 'all' };
+      if (query.classId === 'none') {
+        if (staff.role !== 'admin') throw notFound();
+        scope = { kind: 'unplaced' };
+      } else if (query.classId !== undefined) {
+        const input = new Input(query, now());
+        const classId = input.id('classId', FieldMessages.classIdRequired);
+        input.check();
+        scope = { kind: 'class', classId: (await classInScope(sc.db, staff, classId)).id };
+      } else if (staff.role !== 'admin') {
+        scope = { kind: 'classes', classIds: staff.classIds };
+      }
+      const { ids, total } = await studentPage(sc.db, scope, q, order, page);
+      const students = await studentsJson(sc.db, ids, photoAddress(request, sc.app.config), {
+        guardianEmails: staff.role === 'admin',
+      });
+      return { data: { students, pagination: listPagination(page, total) } };
+    },
+  );
 
   app.get<IdParams>('/staff/students/:studentId', staffGuard, async (request) => {
     const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
@@ -152,18 +140,13 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     input.check();
     await classMustExist(classId);
     const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await trx
-        .insertInto('students')
-        .values({
-          name,
-          matricule,
-          educational_level: level,
-          enrollment_date: enrollmentDate,
-          class_id: classId,
-        })
-        .onConflict((oc) => oc.column('matricule').doNothing())
-        .returningAll()
-        .executeTakeFirst();
+      const row = await insertStudent(trx, {
+        name,
+        matricule,
+        educational_level: level,
+        enrollment_date: enrollmentDate,
+        class_id: classId,
+      });
       if (!row) throw validationFailed({ matricule: [M.matriculeTaken] });
       await recordAudit(trx, now().toISOString(), {
         actorId: staff.id,
@@ -196,7 +179,7 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     input.check();
     await classMustExist(classId);
     const photo = photoAddress(request, sc.app.config);
-    const updated = await sc.db.transaction().execute(async (trx) => {
+    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
       if (await matriculeTaken(trx, matricule, id)) throw validationFailed({ matricule: [M.matriculeTaken] });
       const row = await updateAtVersion(trx, 'students', id, version, {
         name,
@@ -231,7 +214,7 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     const staff = staffOf(request);
     const id = idFromPath(request.params.studentId);
     const photo = photoAddress(request, sc.app.config);
-    return sc.db.transaction().execute(async (trx) => {
+    return sc.app.store.transaction(async ({ db: trx }) => {
       // The photo replaced is the one current when this write holds the row, so parallel
       // replacements each delete the one before them and leave a single photo.
       await lockStudentRow(trx, id);
@@ -240,22 +223,14 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
       let photoUrl: string | null = null;
       if (photoBody) {
         const key = randomBytes(16).toString('hex');
-        await trx
-          .insertInto('photos')
-          .values({ key, content_type: photoBody.type, body: photoBody.body })
-          .execute();
+        await insertPhoto(trx, key, photoBody.type, photoBody.body);
         photoUrl = `/api/photos/${key}`;
       }
       const oldKey = current.photo_url?.startsWith('/api/photos/')
         ? current.photo_url.slice('/api/photos/'.length)
         : null;
-      if (oldKey) await trx.deleteFrom('photos').where('key', '=', oldKey).execute();
-      const row = await trx
-        .updateTable('students')
-        .set((eb) => ({ photo_url: photoUrl, version: eb('version', '+', 1) }))
-        .where('id', '=', id)
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      if (oldKey) await deletePhoto(trx, oldKey);
+      const row = await setStudentPhotoUrl(trx, id, photoUrl);
       await recordAudit(trx, now().toISOString(), {
         actorId: staff.id,
         action: 'update',

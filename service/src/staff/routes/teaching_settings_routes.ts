@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { transact } from '../../db/transact';
 import { HomeMessages as HM } from '../../home/messages';
 import { MemorisationMessages as MM } from '../../memorisation/messages';
 import { MISTAKE_KINDS, type Mistakes } from '../../memorisation/recitation_record';
@@ -10,6 +9,7 @@ import { recordAudit } from '../audit';
 import { StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
+import { saveSettingsAtVersion } from '../queries/settings_rows';
 
 const WEIGHT_MAX = 10;
 
@@ -80,35 +80,20 @@ export function teachingSettingsRoutes(app: FastifyInstance, sc: StaffContext): 
     const version = input.version('version', 0);
     input.check();
     const at = now.toISOString();
-    await transact(sc.db, async (trx) => {
+    await sc.app.store.transaction(async ({ db: trx }) => {
       const before = await teachingSettings(trx);
       if (before.version !== version) throw new StaleVersionError(before);
       const newLessonPages = pagesSent ? pages : before.newLessonPages;
-      const values = {
+      // Saved only over the version the client read, as every other edit.
+      const saved = await saveSettingsAtVersion(trx, 'teaching_settings', version, {
         review_cycle_days: reviewCycleDays,
         ...weightColumns(weights),
         new_lesson_pages: newLessonPages,
         updated_at: at,
         updated_by: staff.id,
         version: version + 1,
-      };
-      // Saved only over the version the client read, as every other edit.
-      const saved =
-        version === 0
-          ? await trx
-              .insertInto('teaching_settings')
-              .values({ id: 1, ...values })
-              .onConflict((oc) => oc.column('id').doNothing())
-              .executeTakeFirst()
-              .then((r) => Number(r.numInsertedOrUpdatedRows ?? 0))
-          : await trx
-              .updateTable('teaching_settings')
-              .set(values)
-              .where('id', '=', 1)
-              .where('version', '=', version)
-              .executeTakeFirst()
-              .then((r) => Number(r.numUpdatedRows));
-      if (saved !== 1) throw new StaleVersionError(await teachingSettings(trx));
+      });
+      if (!saved) throw new StaleVersionError(await teachingSettings(trx));
       await recordAudit(trx, at, {
         actorId: staff.id,
         action: 'update',

@@ -2,6 +2,7 @@ import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { LoopbackServer } from '@/testing/loopback_server';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
 
+import { STAFF_EXPIRES_KEY } from './sign_in_expiry';
 import {
   IN_PROGRESS_MESSAGE,
   IN_PROGRESS_RETRIES,
@@ -161,6 +162,39 @@ describe('StaffApi', () => {
       await expect(sent).rejects.toBeInstanceOf(SessionEndedException);
       expect(store.entries.get(STAFF_TOKEN_KEY)).toBe('tok-2');
       expect(told).toBe(0);
+    });
+  });
+
+  describe('a stored sign-in past its expiry', () => {
+    it.each([
+      ['get', (api: StaffApi) => api.get('/classes')],
+      ['post', (api: StaffApi) => api.post('/recitations', {}, 'key-12345678')],
+      ['delete', (api: StaffApi) => api.delete('/recitations/3')],
+    ])('ends on %s before anything is sent, as a refused one does', async (_name, send) => {
+      const signal = new StaffSessionSignal();
+      let told = 0;
+      signal.subscribe(() => (told += 1));
+      store.entries.set(STAFF_DATA_KEY, '{}');
+      store.entries.set(STAFF_EXPIRES_KEY, new Date(Date.now() - 1000).toISOString());
+      server.respondWith(200, { data: [] });
+      const error = await send(
+        new StaffApi(new FetchHttpClient(), store, server.url, undefined, signal),
+      ).catch((thrown: unknown) => thrown);
+      expect(error).toBeInstanceOf(SessionEndedException);
+      expect([server.requests.length, [...store.entries.keys()], told]).toEqual([0, [], 1]);
+    });
+
+    it.each([
+      ['an expiry still ahead', new Date(Date.now() + 60_000).toISOString(), 1],
+      ['no stored expiry', undefined, 1],
+      ['an expiry that cannot be read', 'soon', 0],
+    ])('with %s, goes by the stored expiry alone', async (_name, expiry, sent) => {
+      if (expiry !== undefined) store.entries.set(STAFF_EXPIRES_KEY, expiry);
+      server.respondWith(200, { data: [] });
+      await api()
+        .get('/classes')
+        .catch(() => undefined);
+      expect(server.requests).toHaveLength(sent);
     });
   });
 

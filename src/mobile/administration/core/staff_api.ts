@@ -6,6 +6,7 @@ import type { HttpResponse, RestHttpClient } from '@/platform/http/http_client';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 
 import { isKeptRead, type ReadCopies, type ReadFreshness } from './read_copies';
+import { signInExpired, STAFF_EXPIRES_KEY } from './sign_in_expiry';
 import { SESSION_ENDED_MESSAGE, type StaffSessionSignal } from './staff_session';
 
 /** The staff app's own secure-store entries, apart from the guardian app's. */
@@ -147,8 +148,13 @@ export class StaffApi {
     return this.read(await this.client.edit('DELETE', this.url(path, query), headers), headers);
   }
 
-  private headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
-    return this.json.headers(extra);
+  /** A stored sign-in past its expiry ends here, as a refused one does, before anything is sent. */
+  private async headers(extra: Record<string, string> = {}): Promise<Record<string, string>> {
+    const headers = await this.json.headers(extra);
+    if (headers.Authorization !== undefined && (await signInExpired(this.secureStore))) {
+      throw await this.sessionEnded(headers);
+    }
+    return headers;
   }
 
   private async read(response: HttpResponse, sent: Record<string, string>): Promise<unknown> {
@@ -182,6 +188,7 @@ export class StaffApi {
     if (token !== null && sent.Authorization === `Bearer ${token}`) {
       await this.secureStore.delete(STAFF_TOKEN_KEY);
       await this.secureStore.delete(STAFF_DATA_KEY);
+      await this.secureStore.delete(STAFF_EXPIRES_KEY);
       this.session?.ended();
     } else if (token === null) {
       this.session?.ended();

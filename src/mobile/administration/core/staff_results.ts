@@ -1,6 +1,8 @@
 import { ServerFailure } from '@/core/errors/failures';
 import { attempt as attemptOperation } from '@/core/utils/attempt';
+import { HttpErrorHandler } from '@/core/utils/http_error_handler';
 import type { Result } from '@/core/utils/result';
+import { SocketException, TimeoutException } from '@/platform/http/exceptions';
 
 import { StaleRecordException } from './staff_api';
 
@@ -18,9 +20,19 @@ export class StaleRecordFailure<T = unknown> extends ServerFailure {
   }
 }
 
-/** A stale edit's own failure, with the newer record; other throws take the usual mapping. */
-function staleFailureOf(error: unknown): StaleRecordFailure | null {
-  return error instanceof StaleRecordException ? new StaleRecordFailure(error.message, error.current) : null;
+/** The service could not be reached (no network, or no answer in time): nothing was refused. */
+export class UnreachableFailure extends ServerFailure {}
+
+/**
+ * A stale edit's own failure, with the newer record; an unreachable service's own (with the
+ * usual message); other throws take the usual mapping.
+ */
+function staleFailureOf(error: unknown): ServerFailure | null {
+  if (error instanceof StaleRecordException) return new StaleRecordFailure(error.message, error.current);
+  if (error instanceof SocketException || error instanceof TimeoutException) {
+    return new UnreachableFailure(HttpErrorHandler.handleException(error, '').message);
+  }
+  return null;
 }
 
 /** Runs a data-source operation of the staff app: its value, or the failure that describes what it threw. */

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { nextTurn } from '@/testing/next_turn';
 
 import { UpdateRequiredPage, type UpdateRequiredPageProps } from './update_required_page';
 
@@ -105,7 +106,7 @@ describe('UpdateRequiredPage', () => {
     ])('never asks for or opens %j', async (downloadUrl) => {
       renderPage({ downloadUrl });
       pressDownload();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTurn();
       expect(canOpen).not.toHaveBeenCalled();
       expect(open).not.toHaveBeenCalled();
     });

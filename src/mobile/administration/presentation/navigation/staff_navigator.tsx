@@ -93,49 +93,50 @@ export function StaffNavigator() {
   const covered = !(state instanceof Authenticated) && account !== undefined;
   return (
     <>
-      {account ? <OfflineBanner writes={writes} /> : null}
-      <CoveredWhen covered={covered}>
-        <StaffInboxProvider key={account?.id ?? 'signed-out'}>
-          <NavigationContainer
-            ref={navigation}
-            theme={navigationTheme}
-            direction="rtl"
-            linking={STAFF_LINKING}
-            documentTitle={{ enabled: true, formatter: () => STAFF_APP_TITLE }}
-          >
-            <Stack.Navigator
-              key={account?.id ?? 'signed-out'}
-              screenOptions={{ headerShown: false }}
-              // On the web, a screen covered by another is out of the keyboard's reach.
-              screenLayout={({ children }) => (
-                <InertWhenHidden>
-                  <WideFrame>{children}</WideFrame>
-                </InertWhenHidden>
-              )}
+      <OfflineBanner writes={writes} shown={account !== undefined}>
+        <CoveredWhen covered={covered}>
+          <StaffInboxProvider key={account?.id ?? 'signed-out'}>
+            <NavigationContainer
+              ref={navigation}
+              theme={navigationTheme}
+              direction="rtl"
+              linking={STAFF_LINKING}
+              documentTitle={{ enabled: true, formatter: () => STAFF_APP_TITLE }}
             >
-              {account ? (
-                <>
-                  <Stack.Screen name="MyClasses" component={MyClassesPage} />
-                  <Stack.Screen name="ClassPage" component={ClassPage} />
-                  <Stack.Screen name="AttendancePage" component={AttendancePage} />
-                  <Stack.Screen name="RecitationPage" component={RecitationPage} />
-                  <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
-                  <Stack.Screen name="ClassPlansPage" component={ClassPlansPage} />
-                  <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
-                  <Stack.Screen name="TermRemarksPage" component={TermRemarksPage} />
-                  <Stack.Screen name="StaffInbox" component={StaffInboxPage} />
-                  {account.role === 'admin' ? adminScreens(Stack) : null}
-                </>
-              ) : (
-                <>
-                  <Stack.Screen name="StaffSignIn" component={StaffAuthPage} />
-                  <Stack.Screen name="StaffForgotPassword" component={StaffForgotPasswordPage} />
-                </>
-              )}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </StaffInboxProvider>
-      </CoveredWhen>
+              <Stack.Navigator
+                key={account?.id ?? 'signed-out'}
+                screenOptions={{ headerShown: false }}
+                // On the web, a screen covered by another is out of the keyboard's reach.
+                screenLayout={({ children }) => (
+                  <InertWhenHidden>
+                    <WideFrame>{children}</WideFrame>
+                  </InertWhenHidden>
+                )}
+              >
+                {account ? (
+                  <>
+                    <Stack.Screen name="MyClasses" component={MyClassesPage} />
+                    <Stack.Screen name="ClassPage" component={ClassPage} />
+                    <Stack.Screen name="AttendancePage" component={AttendancePage} />
+                    <Stack.Screen name="RecitationPage" component={RecitationPage} />
+                    <Stack.Screen name="ClassAnnouncementsPage" component={ClassAnnouncementsPage} />
+                    <Stack.Screen name="ClassPlansPage" component={ClassPlansPage} />
+                    <Stack.Screen name="AttendanceRegisterPage" component={AttendanceRegisterPage} />
+                    <Stack.Screen name="TermRemarksPage" component={TermRemarksPage} />
+                    <Stack.Screen name="StaffInbox" component={StaffInboxPage} />
+                    {account.role === 'admin' ? adminScreens(Stack) : null}
+                  </>
+                ) : (
+                  <>
+                    <Stack.Screen name="StaffSignIn" component={StaffAuthPage} />
+                    <Stack.Screen name="StaffForgotPassword" component={StaffForgotPasswordPage} />
+                  </>
+                )}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </StaffInboxProvider>
+        </CoveredWhen>
+      </OfflineBanner>
       {covered && account ? <SessionEndedSignIn account={account} /> : null}
     </>
   );

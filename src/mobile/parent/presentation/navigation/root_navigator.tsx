@@ -12,6 +12,7 @@ import {
   GuardianInboxScreen,
   guardianTarget,
 } from '@/mobile/parent/features/notifications/presentation/guardian_inbox';
+import { NotificationPreferencesScreen } from '@/mobile/parent/features/notifications/presentation/notification_preferences_page';
 import { ChildProgressScreen } from '@/mobile/parent/features/progress/presentation/pages/child_progress_page';
 import { ParentMainPage } from '@/mobile/parent/presentation/pages/parent_main_page';
 import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_splash_screen';
@@ -85,6 +86,7 @@ export function RootNavigator() {
         <Stack.Screen name="ChildProgressPage" component={ChildProgressScreen} />
         <Stack.Screen name="AbsenceNoticesPage" component={AbsenceNoticesScreen} />
         <Stack.Screen name="InboxPage" component={GuardianInboxScreen} />
+        <Stack.Screen name="NotificationPreferencesPage" component={NotificationPreferencesScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -23,6 +23,7 @@ export type RootStackParamList = {
   ChildProgressPage: { childId: string; childName: string };
   AbsenceNoticesPage: { childId: string; childName: string };
   InboxPage: undefined;
+  NotificationPreferencesPage: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -22,6 +22,7 @@ describe('landingFor', () => {
     ['/nowhere/at/all', [main()]],
     ['/notifications', [main(), { name: 'InboxPage' }]],
     ['/notifications/', [main(), { name: 'InboxPage' }]],
+    ['/notifications/preferences', [main(), { name: 'NotificationPreferencesPage' }]],
     ['/children/c7', [main(), { name: 'ChildDetailsPage', params: { childId: 'c7', childName: 'مريم' } }]],
     [
       '/children/c%2F9/attendance?childName=x',
@@ -43,6 +44,7 @@ describe('landingFor', () => {
     ['/home/announcements', [{ name: 'ParentAuthPage' }]],
     ['/children/c7', [{ name: 'ParentAuthPage' }]],
     ['/notifications', [{ name: 'ParentAuthPage' }]],
+    ['/notifications/preferences', [{ name: 'ParentAuthPage' }]],
     ['/forgot-password', [{ name: 'ParentAuthPage' }, { name: 'ForgotPasswordPage' }]],
     ['/%E0%A4%A', [{ name: 'ParentAuthPage' }]],
   ])('opens %s for nobody signed in without a screen that needs a sign-in', (path, routes) => {

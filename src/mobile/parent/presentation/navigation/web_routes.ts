@@ -17,6 +17,7 @@ export const SCREEN_PATHS = {
     screens: { overview: '', attendance: 'attendance', recitations: 'recitations' },
   },
   InboxPage: 'notifications',
+  NotificationPreferencesPage: 'notifications/preferences',
 } as const;
 
 const MAIN_TABS: Record<string, string> = { announcements: 'AnnouncementsTab', profile: 'ProfileTab' };
@@ -81,6 +82,8 @@ export function landingFor(path: string, session: WebSession): RootLanding {
     params: { guardianId: session.guardianId },
     ...tabState(first === 'home' && second !== undefined ? MAIN_TABS[second] : undefined),
   };
+  if (first === 'notifications' && second === 'preferences')
+    return stack(main, { name: 'NotificationPreferencesPage' });
   if (first === 'notifications') return stack(main, { name: 'InboxPage' });
   if (first === 'children' && second !== undefined) {
     return stack(main, {

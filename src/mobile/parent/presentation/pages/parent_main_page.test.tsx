@@ -102,7 +102,7 @@ describe('ParentMainPage', () => {
     const { summaryCalls, announcements } = await renderMainPage();
     const before = summaryCalls().length;
     fireEvent.press(tab('لوحة التحكم'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    await settleTabBar();
     expect(tab('لوحة التحكم')).toBeSelected();
     expect(summaryCalls()).toHaveLength(before);
     expect(announcements.calls).toHaveLength(1);

@@ -9,6 +9,7 @@ import type { RootScreenProps, RootStackParamList } from '@/mobile/parent/presen
 import { aGuardian, controllableAuth, InFrame } from '@/mobile/parent/presentation/testing/frame_fixtures';
 import type { HttpResponse } from '@/platform/http/http_client';
 import { UpdateRequiredPage } from '@/shared/presentation/pages/update_required_page';
+import { nextTurn } from '@/testing/next_turn';
 
 import { ParentSplashScreen, SPLASH_PAUSE_MS } from './parent_splash_screen';
 
@@ -176,7 +177,7 @@ describe('ParentSplashScreen', () => {
       const auth = controllableAuth();
       renderApp(auth);
       await waitFor(() => expect(http.requests).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await nextTurn();
       expect(auth.create).not.toHaveBeenCalled();
       release();
       await waitFor(() => expect(auth.create).toHaveBeenCalledTimes(1));
@@ -219,7 +220,7 @@ describe('ParentSplashScreen', () => {
       await waitFor(() => expect(http.requests).toHaveLength(1));
       view.unmount();
       release();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await nextTurn();
       expect(navigation.replace).not.toHaveBeenCalled();
       expect(auth.create).not.toHaveBeenCalled();
     });

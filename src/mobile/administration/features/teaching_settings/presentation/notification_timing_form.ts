@@ -1,4 +1,4 @@
-import { westernDigits } from '@/core/utils/typed_digits';
+import { readTypedTime as readTime } from '@/core/utils/typed_digits';
 import type { NotificationTimingValues } from '@/mobile/administration/features/teaching_settings/domain/entities/notification_timing';
 
 /** The notification times as typed. */
@@ -19,15 +19,6 @@ export type NotificationTimingFormErrors = Readonly<
 >;
 
 const T = NotificationTimingFormTexts;
-
-/** `H:MM` or `HH:MM` on any keyboard as `HH:MM`, else undefined. */
-export function readTime(text: string): string | undefined {
-  const match = /^(\d{1,2})[:٫.](\d{2})$/.exec(westernDigits(text.trim()));
-  if (!match) return undefined;
-  const [hours, minutes] = [Number(match[1]), Number(match[2])];
-  if (hours > 23 || minutes > 59) return undefined;
-  return `${String(hours).padStart(2, '0')}:${match[2]}`;
-}
 
 /** The draft's values, else each wrong field's message (the service checks the zone's name). */
 export function readNotificationTimingDraft(

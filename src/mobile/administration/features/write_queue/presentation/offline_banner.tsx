@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppText } from '@/core/theme/app_theme';
 import type { StaffWrites } from '@/mobile/administration/features/write_queue/domain/staff_writes';
@@ -6,23 +8,50 @@ import { WriteQueueTexts } from '@/mobile/administration/features/write_queue/pr
 
 import { useCopyTime, useUnsentCount } from './use_staff_writes';
 
-/** A line above the screens while they show kept copies or writes wait to be sent; nothing otherwise. */
-export function OfflineBanner({ writes }: { readonly writes: StaffWrites | undefined }) {
+interface OfflineBannerProps {
+  readonly writes: StaffWrites | undefined;
+  /** Whether the line may show at all (someone's screens are open). */
+  readonly shown: boolean;
+  /** The screens below the line. */
+  readonly children: ReactNode;
+}
+
+/**
+ * A line above the screens while they show kept copies or writes wait to be sent; nothing
+ * otherwise. Shown, it sits below the status bar (the top inset is its own), and the screens
+ * below it are told that the top inset is taken.
+ */
+export function OfflineBanner({ writes, shown, children }: OfflineBannerProps) {
+  const insets = useSafeAreaInsets();
   const copyTime = useCopyTime();
   const unsent = useUnsentCount(writes);
-  if (copyTime === null && unsent === 0) return null;
+  const visible = shown && (copyTime !== null || unsent > 0);
   const parts = [
     copyTime !== null ? WriteQueueTexts.lastUpdate(copyTime) : undefined,
     unsent > 0 ? WriteQueueTexts.unsent(unsent) : undefined,
   ].filter(Boolean);
   return (
-    <View style={styles.banner} accessibilityRole="summary" testID="offline-banner">
-      <Text style={styles.text}>{parts.join(' · ')}</Text>
-    </View>
+    <>
+      {visible ? (
+        <View
+          style={[
+            styles.banner,
+            { paddingTop: insets.top + 6, paddingLeft: insets.left + 16, paddingRight: insets.right + 16 },
+          ]}
+          accessibilityRole="summary"
+          testID="offline-banner"
+        >
+          <Text style={styles.text}>{parts.join(' · ')}</Text>
+        </View>
+      ) : null}
+      <SafeAreaInsetsContext.Provider value={visible ? { ...insets, top: 0 } : insets}>
+        {children}
+      </SafeAreaInsetsContext.Provider>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: AppColors.surface, paddingHorizontal: 16, paddingVertical: 6 },
+  banner: { backgroundColor: AppColors.surface, paddingBottom: 6 },
   text: { ...AppText.bodySmall, color: AppColors.primary },
 });

@@ -12,6 +12,8 @@ import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_c
 import { InboxTexts } from '@/shared/features/notifications/presentation/inbox_texts';
 import { InboxBell, InboxView } from '@/shared/features/notifications/presentation/inbox_view';
 
+import { PreferencesLink } from './preferences_link';
+
 type ChildScreen = 'ChildDetailsPage' | 'ChildProgressPage';
 type DetailsTab = NonNullable<RootStackParamList['ChildDetailsPage']['screen']>;
 
@@ -84,9 +86,15 @@ export function GuardianInboxScreen({ navigation }: RootScreenProps<'InboxPage'>
         />
         <Appbar.Content title={InboxTexts.title} titleStyle={AppComponents.appBar.titleStyle} />
       </Appbar.Header>
+      <View style={styles.preferences}>
+        <PreferencesLink onPress={() => navigation.navigate('NotificationPreferencesPage')} />
+      </View>
       {cubit !== undefined && <InboxView cubit={cubit} onOpen={open} />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.background } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  preferences: { paddingHorizontal: 16, paddingTop: 12 },
+});

@@ -2,8 +2,10 @@ import { apiBaseUrl } from '@/core/config/api_base_url';
 import { CACHE_FAILURE_MESSAGE } from '@/core/errors/failures';
 import { HttpErrorHandler } from '@/core/utils/http_error_handler';
 import { asMap, decodeJson, readString } from '@/core/utils/json_readers';
+import { expiryOf, signInExpired, STAFF_EXPIRES_KEY } from '@/mobile/administration/core/sign_in_expiry';
 import { STAFF_DATA_KEY, STAFF_TOKEN_KEY } from '@/mobile/administration/core/staff_api';
 import { readStaffMember } from '@/mobile/administration/features/auth/data/models/staff_member_model';
+import { SignInExpiredException } from '@/mobile/administration/features/auth/domain/entities/sign_in_expired';
 import type { StaffMember } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 import { AppException } from '@/platform/http/exceptions';
 import type { HttpClient } from '@/platform/http/http_client';
@@ -15,7 +17,10 @@ export abstract class AuthRemoteDataSource {
   abstract login(email: string, password: string): Promise<StaffMember>;
   /** Removes the stored sign-in, then tells the service; never reports the request's outcome. */
   abstract logout(): Promise<void>;
-  /** The stored staff record; throws when there is none or it cannot be read. */
+  /**
+   * The stored staff record; throws when there is none or it cannot be read, and a
+   * `SignInExpiredException` (the stored sign-in then cleared) when it has passed its expiry.
+   */
   abstract getUser(): Promise<StaffMember>;
 }
 
@@ -24,6 +29,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     private readonly client: HttpClient,
     private readonly secureStore: SecureStore,
     private readonly baseUrl?: string,
+    private readonly now: () => Date = () => new Date(),
   ) {
     super();
   }
@@ -40,9 +46,11 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     const token = readString(body, 'token');
     const record = asMap(body.staff, 'staff');
     const staff = readStaffMember(record);
+    const expiresAt = expiryOf(body.expiresAt, this.now());
 
     await this.secureStore.write(STAFF_TOKEN_KEY, token);
     try {
+      await this.secureStore.write(STAFF_EXPIRES_KEY, expiresAt);
       await this.secureStore.write(STAFF_DATA_KEY, JSON.stringify(record));
     } catch (error) {
       await this.secureStore.delete(STAFF_TOKEN_KEY).catch(() => undefined);
@@ -55,6 +63,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     const token = await this.secureStore.read(STAFF_TOKEN_KEY);
     await this.secureStore.delete(STAFF_TOKEN_KEY);
     await this.secureStore.delete(STAFF_DATA_KEY);
+    await this.secureStore.delete(STAFF_EXPIRES_KEY);
     if (token === null) return;
     try {
       await this.client.post(this.url('/staff/logout'), {
@@ -71,7 +80,20 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     if (stored === null || (await this.secureStore.read(STAFF_TOKEN_KEY)) === null) {
       throw new AppException(CACHE_FAILURE_MESSAGE);
     }
-    return readStaffMember(decodeJson(stored));
+    const staff = readStaffMember(decodeJson(stored));
+    const now = this.now();
+    if (await signInExpired(this.secureStore, now)) {
+      // The writes kept on the device are the account's, not the sign-in's: they stay.
+      await this.secureStore.delete(STAFF_TOKEN_KEY);
+      await this.secureStore.delete(STAFF_DATA_KEY);
+      await this.secureStore.delete(STAFF_EXPIRES_KEY);
+      throw new SignInExpiredException(staff);
+    }
+    if ((await this.secureStore.read(STAFF_EXPIRES_KEY)) === null) {
+      // A sign-in kept before expiries were: it lasts at most the sign-in's lifetime from now.
+      await this.secureStore.write(STAFF_EXPIRES_KEY, expiryOf(undefined, now));
+    }
+    return staff;
   }
 
   private url(path: string): string {

@@ -2,6 +2,10 @@ import { CacheFailure } from '@/core/errors/failures';
 import { HttpErrorHandler } from '@/core/utils/http_error_handler';
 import { Result } from '@/core/utils/result';
 import type { AuthRemoteDataSource } from '@/mobile/administration/features/auth/data/datasources/auth_remote_datasource';
+import {
+  SignInExpiredException,
+  SignInExpiredFailure,
+} from '@/mobile/administration/features/auth/domain/entities/sign_in_expired';
 import type { StaffMember } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 import { AuthRepository } from '@/mobile/administration/features/auth/domain/repositories/auth_repository';
 
@@ -29,7 +33,9 @@ export class AuthRepositoryImpl extends AuthRepository {
   async getUser(): Promise<Result<StaffMember>> {
     try {
       return Result.value(await this.remoteDataSource.getUser());
-    } catch {
+    } catch (error) {
+      if (error instanceof SignInExpiredException)
+        return Result.failure(new SignInExpiredFailure(error.staff));
       return Result.failure(new CacheFailure());
     }
   }

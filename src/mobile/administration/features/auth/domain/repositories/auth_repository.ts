@@ -7,6 +7,9 @@ export abstract class AuthRepository {
   abstract login(email: string, password: string): Promise<Result<StaffMember>>;
   /** Signs out on the device and at the service; never fails. */
   abstract logout(): Promise<void>;
-  /** The stored staff member; a `CacheFailure` when none can be read. */
+  /**
+   * The stored staff member; a `CacheFailure` when none can be read, a `SignInExpiredFailure`
+   * when the stored sign-in has passed its expiry (it is then cleared).
+   */
   abstract getUser(): Promise<Result<StaffMember>>;
 }

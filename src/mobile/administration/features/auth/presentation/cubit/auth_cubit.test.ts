@@ -1,4 +1,5 @@
 import { AUTH_TOKEN_KEY, GUARDIAN_DATA_KEY } from '@/core/utils/request_headers';
+import { STAFF_EXPIRES_KEY, STAFF_SIGN_IN_LIFETIME_MS } from '@/mobile/administration/core/sign_in_expiry';
 import {
   SessionEndedException,
   STAFF_DATA_KEY,
@@ -51,9 +52,9 @@ describe('AuthCubit over the staff sign-in of the school service', () => {
   let states: string[];
 
   let session: StaffSessionSignal;
-  const build = (baseUrl = apiUrl(service)) => {
+  const build = (baseUrl = apiUrl(service), now?: () => Date) => {
     const repository = new AuthRepositoryImpl(
-      new AuthRemoteDataSourceImpl(new FetchHttpClient(), store, baseUrl),
+      new AuthRemoteDataSourceImpl(new FetchHttpClient(), store, baseUrl, now),
     );
     session = new StaffSessionSignal();
     const cubit = new AuthCubit(
@@ -80,13 +81,59 @@ describe('AuthCubit over the staff sign-in of the school service', () => {
   it('signs a teacher in, keeps the sign-in under the staff keys only, and reads it back at start', async () => {
     await build().login(SULAIMAN.email, SULAIMAN.password);
     expect(states).toEqual(['Initial', 'Loading', `Authenticated(${SULAIMAN.email}, teacher)`]);
-    expect([...store.entries.keys()].sort()).toEqual([STAFF_DATA_KEY, STAFF_TOKEN_KEY].sort());
+    expect([...store.entries.keys()].sort()).toEqual(
+      [STAFF_DATA_KEY, STAFF_EXPIRES_KEY, STAFF_TOKEN_KEY].sort(),
+    );
+    // The expiry the service gave: its sign-in lifetime from now.
+    const expiresIn = Date.parse(store.entries.get(STAFF_EXPIRES_KEY)!) - Date.now();
+    expect(Math.abs(expiresIn - STAFF_SIGN_IN_LIFETIME_MS)).toBeLessThan(60_000);
     expect(store.entries.has(AUTH_TOKEN_KEY) || store.entries.has(GUARDIAN_DATA_KEY)).toBe(false);
     const stored = JSON.parse(store.entries.get(STAFF_DATA_KEY)!);
     expect(stored.classes.map((item: { name: string }) => item.name)).toEqual(['حلقة أبي بكر الصديق']);
 
     await build().checkAuthStatus();
     expect(states).toEqual(['Initial', 'Loading', `Authenticated(${SULAIMAN.email}, teacher)`]);
+  });
+
+  describe('the stored sign-in read at start against its expiry', () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    const signedIn = async () => {
+      await build().login(SULAIMAN.email, SULAIMAN.password);
+      return Date.parse(store.entries.get(STAFF_EXPIRES_KEY)!);
+    };
+
+    it.each([
+      ['a day before it', -DAY, `Authenticated(${SULAIMAN.email}, teacher)`, undefined],
+      ['at it', 0, 'Unauthenticated', SULAIMAN.email],
+      ['a day after it', DAY, 'Unauthenticated', SULAIMAN.email],
+    ])('%s', async (_name, offset, state, expiredEmail) => {
+      const expiresAt = await signedIn();
+      const cubit = build(apiUrl(service), () => new Date(expiresAt + offset));
+      await cubit.checkAuthStatus();
+      expect([states.at(-1), cubit.expiredAccount?.email]).toEqual([state, expiredEmail]);
+      // An ended sign-in leaves nothing of itself on the device.
+      expect(store.entries.size === 0).toBe(expiredEmail !== undefined);
+    });
+
+    it('gives a sign-in kept without an expiry the lifetime of one from now', async () => {
+      await signedIn();
+      store.entries.delete(STAFF_EXPIRES_KEY);
+      const now = new Date('2031-05-01T08:00:00Z');
+      await build(apiUrl(service), () => now).checkAuthStatus();
+      expect(states.at(-1)).toBe(`Authenticated(${SULAIMAN.email}, teacher)`);
+      expect(Date.parse(store.entries.get(STAFF_EXPIRES_KEY)!)).toBe(
+        now.getTime() + STAFF_SIGN_IN_LIFETIME_MS,
+      );
+    });
+
+    it('forgets the expired account once someone signs in', async () => {
+      const expiresAt = await signedIn();
+      const cubit = build(apiUrl(service), () => new Date(expiresAt + DAY));
+      await cubit.checkAuthStatus();
+      await cubit.login(NOURA.email, NOURA.password);
+      await cubit.logout();
+      expect([states.at(-1), cubit.expiredAccount]).toEqual(['Unauthenticated', undefined]);
+    });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import { ErrorTexts } from '@/core/utils/http_error_handler';
 import type { StaffSessionSignal } from '@/mobile/administration/core/staff_session';
+import { SignInExpiredFailure } from '@/mobile/administration/features/auth/domain/entities/sign_in_expired';
 import type { GetUser } from '@/mobile/administration/features/auth/domain/usecases/get_user';
 import type { Login } from '@/mobile/administration/features/auth/domain/usecases/login';
 import type { Logout } from '@/mobile/administration/features/auth/domain/usecases/logout';
@@ -27,6 +28,7 @@ export class AuthCubit extends Cubit<AuthState> {
   /** Counts the operations started, so a sign-out that ends late knows whether one came after it. */
   private started = 0;
   private ended?: Authenticated['staff'];
+  private expired?: Authenticated['staff'];
   private readonly stopListening?: () => void;
 
   constructor(
@@ -52,6 +54,11 @@ export class AuthCubit extends Cubit<AuthState> {
     return this.state instanceof Authenticated ? undefined : this.ended;
   }
 
+  /** The account whose stored sign-in had passed its expiry at start, until someone signs in. */
+  get expiredAccount(): Authenticated['staff'] | undefined {
+    return this.state instanceof Authenticated ? undefined : this.expired;
+  }
+
   /** The service refused the stored sign-in (already cleared): sign in again over the open screens. */
   private sessionEnded(): void {
     const state = this.state;
@@ -74,7 +81,10 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(new AuthLoading());
     const result = await this.getUserUseCase.call();
     result.fold(
-      () => this.emit(new Unauthenticated()),
+      (failure) => {
+        if (failure instanceof SignInExpiredFailure) this.expired = failure.staff;
+        this.emit(new Unauthenticated());
+      },
       (staff) => this.emit(new Authenticated(staff)),
     );
   }
@@ -90,6 +100,7 @@ export class AuthCubit extends Cubit<AuthState> {
       },
       (staff) => {
         this.ended = undefined;
+        this.expired = undefined;
         this.emit(new Authenticated(staff));
       },
     );

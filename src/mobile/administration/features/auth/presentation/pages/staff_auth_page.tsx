@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback } from 'react';
 
+import { SIGN_IN_EXPIRED_MESSAGE } from '@/mobile/administration/core/sign_in_expiry';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
 import { AuthError, AuthLoading } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import { StaffSignInTexts } from '@/mobile/administration/features/auth/presentation/staff_auth_texts';
@@ -11,7 +12,14 @@ const MESSAGE_BAR_DURATION_MS = 6000;
 
 /** Staff sign-in with the guardian sign-in's form and rules; a signed-in account goes to its classes. */
 export function StaffAuthPage({ navigation }: StaffScreenProps<'StaffSignIn'>) {
-  return <StaffSignIn openForgotPassword={() => navigation.navigate('StaffForgotPassword')} />;
+  const expired = useCubit(AuthCubit).expiredAccount;
+  return (
+    <StaffSignIn
+      openForgotPassword={() => navigation.navigate('StaffForgotPassword')}
+      initialEmail={expired?.email}
+      notice={expired ? SIGN_IN_EXPIRED_MESSAGE : undefined}
+    />
+  );
 }
 
 interface StaffSignInProps {

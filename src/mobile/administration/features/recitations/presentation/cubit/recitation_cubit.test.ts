@@ -338,6 +338,30 @@ describe('RecitationCubit keeping corrections and deletions on the device', () =
     expect(writes.unsentCount).toBe(0);
   });
 
+  it('says a milestone cannot be written without a connection, and changes nothing', async () => {
+    const { cubit, network } = await phone();
+    const student = boardOf(cubit.state).roster[0];
+    await cubit.selectStudent(student.id);
+    const juz = { kind: 'juz_test' as const, date: localDate(), juz: 30, passed: true };
+    expect(await cubit.saveMilestone(juz)).toBe(true);
+    const recorded = boardOf(cubit.state).milestones!.milestones;
+
+    network.offline = true;
+    const attempts: [string, () => Promise<boolean>][] = [
+      [RecitationTexts.milestoneOffline.save, () => cubit.saveMilestone({ ...juz, juz: 29 })],
+      [RecitationTexts.milestoneOffline.correct, () => cubit.saveMilestone({ ...juz, juz: 28 }, recorded[0])],
+      [RecitationTexts.milestoneOffline.remove, () => cubit.removeMilestone(recorded[0])],
+    ];
+    for (const [message, write] of attempts) {
+      expect(await write()).toBe(false);
+      expect(boardOf(cubit.state).milestones).toMatchObject({
+        writing: 'failed',
+        message,
+        milestones: recorded,
+      });
+    }
+  });
+
   it('shows a kept correction the service refuses with its reason, until the teacher gives it up', async () => {
     const { cubit, writes, network } = await phone();
     const { corrected } = await twoRecorded(cubit);

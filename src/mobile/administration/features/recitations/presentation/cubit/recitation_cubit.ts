@@ -3,7 +3,7 @@ import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import { Result } from '@/core/utils/result';
 import { localTime } from '@/mobile/administration/core/local_date';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
-import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
+import { StaleRecordFailure, UnreachableFailure } from '@/mobile/administration/core/staff_results';
 import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
 import type { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
 import { TodaysTeachingDay } from '@/mobile/administration/features/classes/domain/usecases/todays_teaching_day';
@@ -51,6 +51,16 @@ export const RecitationTexts = {
   milestoneSaved: 'تم تسجيل الإنجاز',
   milestoneCorrected: 'تم تصحيح الإنجاز',
   milestoneDeleted: 'تم حذف الإنجاز',
+  /**
+   * A milestone is written only with the service at hand: its certificate and the guardian's
+   * notice follow from the recorded milestone, and an administrator's correction or removal
+   * meets the other administrators' edits at once rather than hours later.
+   */
+  milestoneOffline: {
+    save: 'لا يمكن تسجيل الإنجاز دون اتصال بالخادم. أعد المحاولة عند عودة الشبكة',
+    correct: 'لا يمكن تصحيح الإنجاز دون اتصال بالخادم. أعد المحاولة عند عودة الشبكة',
+    remove: 'لا يمكن حذف الإنجاز دون اتصال بالخادم. أعد المحاولة عند عودة الشبكة',
+  },
   queued: WriteQueueTexts.pending,
 } as const;
 
@@ -410,7 +420,8 @@ export class RecitationCubit extends Cubit<RecitationState> {
           input,
           this.milestoneKeyFor(list.studentId, input),
         );
-    return this.milestoneWritten(list.studentId, result, (items, saved) => ({
+    const offline = RecitationTexts.milestoneOffline[editing ? 'correct' : 'save'];
+    return this.milestoneWritten(list.studentId, result, offline, (items, saved) => ({
       milestones: editing ? items.map((m) => (m.id === saved.id ? saved : m)) : [saved, ...items],
       message: editing ? RecitationTexts.milestoneCorrected : RecitationTexts.milestoneSaved,
     }));
@@ -422,24 +433,30 @@ export class RecitationCubit extends Cubit<RecitationState> {
     if (!list || list.writing === 'saving') return false;
     this.emitMilestones(list.with({ writing: 'saving', message: undefined }));
     const result = await this.recitations.deleteMilestone(milestone.id, milestone.version);
-    return this.milestoneWritten(list.studentId, result, (items) => ({
-      milestones: items.filter((m) => m.id !== milestone.id),
-      message: RecitationTexts.milestoneDeleted,
-    }));
+    return this.milestoneWritten(
+      list.studentId,
+      result,
+      RecitationTexts.milestoneOffline.remove,
+      (items) => ({
+        milestones: items.filter((m) => m.id !== milestone.id),
+        message: RecitationTexts.milestoneDeleted,
+      }),
+    );
   }
 
   private milestoneWritten<T>(
     studentId: string,
     result: Result<T>,
+    offline: string,
     change: (items: readonly Milestone[], value: T) => { milestones: readonly Milestone[]; message: string },
   ): boolean {
     const list = this.board()?.milestones;
     if (!list || list.studentId !== studentId) return false;
     return result.fold(
       (failure) => {
-        this.emitMilestones(
-          list.with({ writing: 'failed', message: ErrorMessageMapper.getErrorMessage(failure) }),
-        );
+        const message =
+          failure instanceof UnreachableFailure ? offline : ErrorMessageMapper.getErrorMessage(failure);
+        this.emitMilestones(list.with({ writing: 'failed', message }));
         // A stale write: the list is read again so the newer record shows.
         if (failure instanceof StaleRecordFailure) void this.loadMilestones(studentId);
         return false;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CertificateCubit } from '@/mobile/administration/features/certificates/presentation/cubit/certificate_cubit';
 import { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
@@ -6,6 +6,7 @@ import {
   RecitationCubit,
   RecitationTexts,
 } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_cubit';
+import { RecitationBoard } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_state';
 import { MilestoneTexts } from '@/mobile/administration/features/recitations/presentation/milestone_form';
 import { RecitationFormTexts } from '@/mobile/administration/features/recitations/presentation/recitation_form';
 import { RecitationPageTexts } from '@/mobile/administration/features/recitations/presentation/recitation_texts';
@@ -21,9 +22,6 @@ import { ServiceLocator } from '@/platform/registry/service_locator';
 
 import { RecitationPage } from './recitation_page';
 
-/** Lets the answers already given and the lists' batched renders land inside act. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -32,20 +30,26 @@ jest.mock(
 describe('RecitationPage', () => {
   let recitations: FakeRecitationsRepository;
 
-  afterEach(settle);
-
   const show = async (studentId?: string) => {
     recitations = new FakeRecitationsRepository();
     const registry = new ServiceLocator();
     registry.registerLazySingleton(ClassesRepository, () => new FakeClassesRepository());
+    let cubit: RecitationCubit | undefined;
     registry.registerFactory(
       RecitationCubit,
-      () => new RecitationCubit(registry.get(ClassesRepository), recitations),
+      () => (cubit = new RecitationCubit(registry.get(ClassesRepository), recitations)),
     );
     registry.registerFactory(CertificateCubit, () => new CertificateCubit(new FakeCertificatesRepository()));
     const view = renderStaffScreen(registry, 'RecitationPage', RecitationPage, { classId: 'c1', studentId });
     await screen.findByTestId('recitation-save', {}, { timeout: 5000 });
-    await settle();
+    // The board is in, and so are the chosen student's recitations and milestones.
+    await waitFor(() => {
+      const state = cubit?.state;
+      expect(state).toBeInstanceOf(RecitationBoard);
+      if (studentId === undefined) return;
+      const board = state as RecitationBoard;
+      expect([board.history?.status, board.milestones?.status]).toEqual(['loaded', 'loaded']);
+    });
     return view;
   };
   const pick = async (field: string, picker: string, query: string, item: string) => {
@@ -100,18 +104,34 @@ describe('RecitationPage', () => {
     recitations.answers.push(answer.promise);
     fireEvent.press(screen.getByTestId('recitation-save'));
     fireEvent.press(screen.getByTestId('recitation-save'));
-    answer.resolve('save');
-    await settle();
+    await act(async () => answer.resolve('save'));
+    expect(await screen.findByText(RecitationTexts.saved)).toBeOnTheScreen();
 
     expect(recitations.creates).toHaveLength(1);
     expect(recitations.creates[0]).toMatchObject({
       studentId: 's2',
       input: { kind: 'new', surahNumber: 67, ayahStart: 1, ayahEnd: 10, score: 8, remarks: 'أحسنت' },
     });
-    expect(await screen.findByText(RecitationTexts.saved)).toBeOnTheScreen();
     expect(screen.getByTestId('recitations-today')).toHaveTextContent('أحسنت', { exact: false });
     expect(screen.getByTestId('recitation-student')).toHaveTextContent('حمزة سعيد', { exact: false });
     expect(screen.getByTestId('recitation-ayah-start').props.value ?? '').toBe('');
+  });
+
+  it("keeps a correction opened after a save while that student's recitations are read", async () => {
+    await show();
+    await pick('recitation-student', 'student-picker', 'حمزة', 's2');
+    fireEvent.press(screen.getByTestId('kind-new'));
+    await pick('recitation-surah', 'surah-picker', 'الملك', '67');
+    fill('recitation-ayah-start', '1');
+    fill('recitation-ayah-end', '10');
+    fireEvent.press(screen.getByTestId('score-8'));
+    await act(async () => fireEvent.press(screen.getByTestId('recitation-save')));
+    expect(await screen.findByText(RecitationTexts.saved)).toBeOnTheScreen();
+
+    await pick('recitation-student', 'student-picker', 'يوسف', 's1');
+    await act(async () => fireEvent.press(screen.getByTestId('today-r1-correct')));
+    expect(screen.getByText(RecitationPageTexts.saveCorrection)).toBeOnTheScreen();
+    expect(screen.getByTestId('recitation-ayah-end').props.value).toBe('10');
   });
 
   it('keeps the form after a failed save and sends the same key again', async () => {
@@ -212,15 +232,16 @@ describe('RecitationPage', () => {
     // The dialog's counters are the last ones drawn.
     fireEvent.press(screen.getAllByTestId('mistake-hidden-plus').pop()!);
     await act(async () => fireEvent.press(screen.getByTestId('milestone-save')));
-    await settle();
+    await waitFor(() =>
+      expect(screen.getByTestId('milestones')).toHaveTextContent(MilestoneTexts.juzLine(30, true), {
+        exact: false,
+      }),
+    );
     expect(recitations.milestones[0].input).toMatchObject({
       kind: 'juz_test',
       juz: 30,
       passed: true,
       mistakes: { clear: 0, hidden: 1, hesitation: 0, forgotten: 0 },
-    });
-    expect(screen.getByTestId('milestones')).toHaveTextContent(MilestoneTexts.juzLine(30, true), {
-      exact: false,
     });
     expect(screen.queryByTestId(`milestone-${recitations.milestones[0].id}-correct`)).toBeNull();
     // A passed juz earns a certificate; only an administrator withdraws one.

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { asList, asMap, readString } from '@/core/utils/json_readers';
 import { localDate } from '@/mobile/administration/core/local_date';
@@ -10,6 +10,7 @@ import { GetUser } from '@/mobile/administration/features/auth/domain/usecases/g
 import { Login } from '@/mobile/administration/features/auth/domain/usecases/login';
 import { Logout } from '@/mobile/administration/features/auth/domain/usecases/logout';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
+import { Authenticated } from '@/mobile/administration/features/auth/presentation/cubit/auth_state';
 import { CertificatesRemoteDataSourceImpl } from '@/mobile/administration/features/certificates/data/datasources/certificates_remote_datasource';
 import { CertificatesRepositoryImpl } from '@/mobile/administration/features/certificates/data/repositories/certificates_repository_impl';
 import { CertificateCubit } from '@/mobile/administration/features/certificates/presentation/cubit/certificate_cubit';
@@ -39,8 +40,6 @@ import { RecitationPage } from './recitation_page';
 // The screen runs over the real service through Node's own fetch, not React Native's stand-in.
 globalThis.fetch = jest.requireActual('undici').fetch;
 jest.setTimeout(15_000);
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -82,7 +81,6 @@ describe("The recitation page's milestones over the school service", () => {
     milestoneId = readString(asMap(dataOf(created), 'milestone'), 'id');
   });
   afterEach(async () => {
-    await settle();
     await service.close();
   });
 
@@ -92,9 +90,11 @@ describe("The recitation page's milestones over the school service", () => {
     const auth = new AuthRepositoryImpl(
       new AuthRemoteDataSourceImpl(new FetchHttpClient(), store, apiUrl(service)),
     );
+    let signedIn: AuthCubit | undefined;
     const createAuth = () => {
       const cubit = new AuthCubit(new Login(auth), new Logout(auth), new GetUser(auth));
       void cubit.checkAuthStatus();
+      signedIn = cubit;
       return cubit;
     };
     const registry = new ServiceLocator();
@@ -119,12 +119,10 @@ describe("The recitation page's milestones over the school service", () => {
     }
     renderStaffScreen(registry, 'RecitationPage', SignedInPage, { classId, studentId });
     await screen.findByTestId(`milestone-${milestoneId}`, {}, { timeout: 8000 });
-    await settle();
+    // What the page offers depends on the account's role, known once the sign-in is read back.
+    await waitFor(() => expect(signedIn?.state).toBeInstanceOf(Authenticated));
   };
-  const press = async (testID: string) => {
-    await act(async () => fireEvent.press(screen.getByTestId(testID)));
-    await settle();
-  };
+  const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
   it('shows a teacher the milestone without the ways to correct or remove it', async () => {
     await show(SULAIMAN);
@@ -146,11 +144,11 @@ describe("The recitation page's milestones over the school service", () => {
     expect(within(dialog).getByTestId('milestone-juz').props.value).toBe('30');
     fireEvent.changeText(within(dialog).getByTestId('milestone-juz'), '٢٩');
     await press('milestone-save');
-    expect(screen.getByTestId(`milestone-${milestoneId}`)).toHaveTextContent(
-      MilestoneTexts.juzLine(29, true),
-      {
-        exact: false,
-      },
+    await waitFor(() =>
+      expect(screen.getByTestId(`milestone-${milestoneId}`)).toHaveTextContent(
+        MilestoneTexts.juzLine(29, true),
+        { exact: false },
+      ),
     );
     const [saved] = await milestones();
     expect([saved.juz, saved.version]).toEqual([29, 2]);
@@ -164,9 +162,8 @@ describe("The recitation page's milestones over the school service", () => {
     await press(`milestone-${milestoneId}-remove`);
     const dialog = screen.getByTestId('milestone-remove-dialog');
     await act(async () => fireEvent.press(within(dialog).getByText(MilestoneTexts.remove)));
-    await settle();
+    expect(await screen.findByText(MilestoneTexts.none)).toBeOnTheScreen();
     expect(screen.queryByTestId(`milestone-${milestoneId}`)).toBeNull();
-    expect(screen.getByText(MilestoneTexts.none)).toBeOnTheScreen();
     expect(await milestones()).toEqual([]);
   });
 });

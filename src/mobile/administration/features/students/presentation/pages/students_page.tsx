@@ -9,18 +9,8 @@ import { StudentPage } from '@/mobile/administration/features/students/presentat
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
-import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
-import {
-  ListAndDetails,
-  useOpenedRecord,
-} from '@/mobile/administration/presentation/widgets/list_and_details';
-import { PagedSearchResults } from '@/mobile/administration/presentation/widgets/paged_search_results';
-import {
-  SearchPageHeader,
-  useSearchQuery,
-} from '@/mobile/administration/presentation/widgets/search_page_header';
+import { RecordSearchPage } from '@/mobile/administration/presentation/widgets/record_search_page';
 import type { TableColumn } from '@/mobile/administration/presentation/widgets/sortable_table';
-import { useCubitState } from '@/platform/state/cubit_provider';
 import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 
@@ -42,18 +32,11 @@ const COLUMNS: readonly TableColumn<StudentRecord>[] = [
  */
 export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
   const cubit = useScreenCubit(StudentSearchCubit);
-  const state = useCubitState(cubit);
-  const [query, setQuery] = useSearchQuery(cubit, navigation);
-
-  const wide = useWideLayout();
-  const { opened, open: openBeside, onChanges, question } = useOpenedRecord();
-  const open = (studentId: string) =>
-    wide ? openBeside(studentId) : navigation.navigate('StudentPage', { studentId });
-  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
-  const header = (
-    <SearchPageHeader
+  return (
+    <RecordSearchPage
+      cubit={cubit}
+      navigation={navigation}
       title={T.title}
-      onBack={back}
       add={{
         icon: 'person-add',
         label: T.add,
@@ -61,25 +44,14 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
         testID: 'student-add',
       }}
       searchLabel={T.search}
-      query={query}
-      onQueryChange={setQuery}
       searchTestID="student-search"
-    />
-  );
-  const results = (
-    <PagedSearchResults
-      state={state}
       found={T.found}
-      renderItem={({ item }) => (
+      renderRow={(item, selected, open) => (
         <Pressable
-          onPress={() => open(item.id)}
+          onPress={open}
           accessibilityRole="button"
-          aria-current={wide && item.id === opened ? 'true' : undefined}
-          style={({ pressed }) => [
-            styles.card,
-            wide && item.id === opened && styles.selected,
-            pressed && styles.pressed,
-          ]}
+          aria-current={selected ? 'true' : undefined}
+          style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
           testID={`student-row-${item.id}`}
         >
           <View style={styles.text}>
@@ -92,55 +64,25 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
           <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.muted} aria-hidden />
         </Pressable>
       )}
-      empty={<EmptyView icon="school" title={T.none} />}
-      onLoadMore={() => void cubit.loadMore()}
-      onRetry={() => void cubit.load(query)}
+      empty={() => <EmptyView icon="school" title={T.none} />}
       testID="student"
-      table={
-        wide
-          ? {
-              columns: COLUMNS,
-              order: cubit.order ?? 'name',
-              onOrder: (order) => void cubit.sortBy(order),
-              onOpen: (row) => open(row.id),
-              selectedKey: opened,
-              label: T.title,
-            }
-          : undefined
-      }
-    />
-  );
-  return (
-    <View style={styles.page}>
-      {header}
-      {wide ? (
-        <ListAndDetails
-          table
-          list={results}
-          details={
-            opened ? (
-              <StudentPage
-                key={opened}
-                navigation={navigation as unknown as StaffScreenProps<'StudentPage'>['navigation']}
-                route={{ key: `student-pane-${opened}`, name: 'StudentPage', params: { studentId: opened } }}
-                onClose={() => openBeside(undefined)}
-                onChanges={onChanges}
-              />
-            ) : null
-          }
-          hint={T.openHint}
-          hintIcon="school"
+      columns={COLUMNS}
+      openScreen={(studentId) => navigation.navigate('StudentPage', { studentId })}
+      pane={(opened, pane) => (
+        <StudentPage
+          key={opened}
+          navigation={navigation as unknown as StaffScreenProps<'StudentPage'>['navigation']}
+          route={{ key: `student-pane-${opened}`, name: 'StudentPage', params: { studentId: opened } }}
+          {...pane}
         />
-      ) : (
-        results
       )}
-      {question}
-    </View>
+      hint={T.openHint}
+      hintIcon="school"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

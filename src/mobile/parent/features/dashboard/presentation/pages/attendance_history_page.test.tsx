@@ -13,6 +13,7 @@ import {
   withDateFormatting,
 } from '@/mobile/parent/features/dashboard/testing/screen_harness';
 import { DateTime } from '@/platform/date_time/date_time';
+import { afterNextFrame } from '@/testing/next_turn';
 
 import { AttendanceHistoryPage } from './attendance_history_page';
 
@@ -173,7 +174,7 @@ describe('AttendanceHistoryPage', () => {
     await cubit.loadChildAttendances('7', { page: 2 });
     renderWithCubit(cubit, { main: () => <AttendanceHistoryPage childId="7" /> });
     await screen.findByTestId('attendance-count');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(afterNextFrame);
     expect(attendanceCalls(repository)).toEqual([['7', 2, 20]]);
     fireEvent.press(screen.getByRole('button', { name: 'تحميل المزيد' }));
     await waitFor(() => expect(attendanceCalls(repository).at(-1)).toEqual(['7', 3, 20]));

@@ -10,6 +10,7 @@ import {
   withDateFormatting,
   withRightToLeft,
 } from '@/mobile/parent/features/dashboard/testing/screen_harness';
+import { afterNextFrame } from '@/testing/next_turn';
 
 import { ChildDetailsScreen } from './child_details_page';
 import { ParentDashboardPage } from './parent_dashboard_page';
@@ -152,7 +153,7 @@ describe('ParentDashboardPage', () => {
     const repository = new FakeParentRepository().answer('getChildrenSummaries', []);
     const { cubit } = renderDashboard(repository);
     await waitFor(() => expect(cubit.state).toBeInstanceOf(ChildrenSummariesLoaded));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(afterNextFrame);
     expect(repository.calls).toEqual([{ operation: 'getChildrenSummaries', args: ['g1'] }]);
   });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ServerFailure } from '@/core/errors/failures';
 import {
@@ -18,6 +18,7 @@ import {
   withDateFormatting,
 } from '@/mobile/parent/features/dashboard/testing/screen_harness';
 import { DateTime } from '@/platform/date_time/date_time';
+import { afterNextFrame } from '@/testing/next_turn';
 
 import { RecitationHistoryPage } from './recitation_history_page';
 
@@ -191,7 +192,7 @@ describe('RecitationHistoryPage', () => {
     await cubit.loadChildRecitations('7', 3);
     renderWithCubit(cubit, { main: () => <RecitationHistoryPage childId="7" /> });
     expect(await screen.findByTestId('recitation-page')).toHaveTextContent('3 / 5');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(afterNextFrame);
     expect(recitationCalls(repository)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'السابق' }));
     await waitFor(() => expect(recitationCalls(repository).at(-1)).toEqual(['7', 2, 10]));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { AbsenceNoticesCubit } from '@/mobile/parent/features/home_links/presentation/cubit/absence_notices_cubit';
 import { GuardianHomeTexts as T } from '@/mobile/parent/features/home_links/presentation/home_links_texts';
@@ -13,7 +13,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
 const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
@@ -27,7 +26,7 @@ describe('AbsenceNoticesPage', () => {
         <AbsenceNoticesPage childId="c1" title="إبلاغ عن غياب يوسف" onBack={() => undefined} />
       </CubitProvider>,
     );
-    await settle();
+    await screen.findByTestId('notices-list');
   };
 
   beforeEach(() => {
@@ -42,17 +41,15 @@ describe('AbsenceNoticesPage', () => {
     expect(screen.getByTestId('notice-reason-illness').props.accessibilityState.checked).toBe(true);
     fireEvent.changeText(screen.getByTestId('notice-note'), 'حرارة');
     await act(async () => fireEvent.press(screen.getByTestId('notice-send')));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('notices-message')).toHaveTextContent(T.sent));
 
     expect(repository.notices).toEqual([expect.objectContaining({ from: addDays(TODAY, 1), reason: 'illness', note: 'حرارة' })]);
-    expect(screen.getByTestId('notices-message')).toHaveTextContent(T.sent);
     expect(screen.getByTestId('notice-n1')).toHaveTextContent('مرض: حرارة', { exact: false });
     expect(screen.getByTestId('notice-from').props.value).toBe('');
 
     await act(async () => fireEvent.press(screen.getByTestId('notice-withdraw-n1')));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('notices-message')).toHaveTextContent(T.withdrawn));
     expect(screen.queryByTestId('notice-n1')).toBeNull();
-    expect(screen.getByTestId('notices-message')).toHaveTextContent(T.withdrawn);
   }); // prettier-ignore
 
   it('shows what is wrong before sending anything', async () => {
@@ -70,8 +67,7 @@ describe('AbsenceNoticesPage', () => {
     fireEvent.press(screen.getByTestId('notice-today'));
     fireEvent.press(screen.getByTestId('notice-reason-travel'));
     await act(async () => fireEvent.press(screen.getByTestId('notice-send')));
-    await settle();
-    expect(screen.getByTestId('notices-message')).toHaveTextContent(repository.refuse ?? `يوجد بلاغ غياب لهذا الطالب يشمل يوم ${TODAY}`);
+    expect(await screen.findByTestId('notices-message')).toHaveTextContent(repository.refuse ?? `يوجد بلاغ غياب لهذا الطالب يشمل يوم ${TODAY}`);
     expect(screen.getByTestId('notice-from').props.value).toBe(TODAY);
   }); // prettier-ignore
 });

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ChildPlanCubit } from '@/mobile/parent/features/home_links/presentation/cubit/child_plan_cubit';
 import { GuardianHomeTexts as T } from '@/mobile/parent/features/home_links/presentation/home_links_texts';
 import { FakeHomeLinksRepository } from '@/mobile/parent/features/home_links/testing/fake_home_links_repository';
 
 import { ChildPlanCubits, ChildPlanSlot } from './plan_slot';
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('TodaysPlanCard', () => {
   let repository: FakeHomeLinksRepository;
@@ -17,7 +15,7 @@ describe('TodaysPlanCard', () => {
         <ChildPlanSlot childId="c1" />
       </ChildPlanCubits>,
     );
-    await settle();
+    await screen.findByTestId('todays-plan-c1');
   };
 
   beforeEach(() => {
@@ -46,27 +44,25 @@ describe('TodaysPlanCard', () => {
     await show();
     fireEvent.changeText(screen.getByTestId('plan-revision-note-c1'), ' راجعها مع أبيه ');
     await act(async () => fireEvent.press(screen.getByTestId('plan-confirm-c1')));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('plan-message-c1')).toHaveTextContent(T.confirmed));
     expect(screen.getByTestId('plan-revised-c1')).toHaveTextContent('راجعها مع أبيه', { exact: false });
-    expect(screen.getByTestId('plan-message-c1')).toHaveTextContent(T.confirmed);
     expect(screen.queryByTestId('plan-confirm-c1')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('plan-take-back-c1')));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('plan-message-c1')).toHaveTextContent(T.takenBack));
     expect(screen.getByTestId('plan-confirm-c1')).toBeTruthy();
-    expect(screen.getByTestId('plan-message-c1')).toHaveTextContent(T.takenBack);
   });
 
   it('shows the school’s refusal and keeps the same key for the retry', async () => {
     await show();
     repository.refuse = 'سبق تأكيد مراجعة هذا الواجب في البيت';
     await act(async () => fireEvent.press(screen.getByTestId('plan-confirm-c1')));
-    await settle();
-    expect(screen.getByTestId('plan-message-c1')).toHaveTextContent('سبق تأكيد مراجعة هذا الواجب في البيت');
+    expect(await screen.findByTestId('plan-message-c1')).toHaveTextContent(
+      'سبق تأكيد مراجعة هذا الواجب في البيت',
+    );
     await act(async () => fireEvent.press(screen.getByTestId('plan-confirm-c1')));
-    await settle();
+    expect(await screen.findByTestId('plan-revised-c1')).toBeTruthy();
     expect(repository.keys[1]).toBe(repository.keys[0]);
-    expect(screen.getByTestId('plan-revised-c1')).toBeTruthy();
   });
 
   it('refuses a note over 300 characters before sending', async () => {

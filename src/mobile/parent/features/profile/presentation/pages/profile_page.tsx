@@ -8,6 +8,7 @@ import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
 import type { Guardian } from '@/mobile/parent/features/auth/domain/entities/guardian';
 import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 import { GuardianAuthenticated } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import { PreferencesLink } from '@/mobile/parent/features/notifications/presentation/preferences_link';
 import { accountIdLine, ProfileTexts } from '@/mobile/parent/features/profile/presentation/profile_texts';
 import { LogoutButton } from '@/mobile/parent/features/profile/presentation/widgets/logout_button';
 import {
@@ -58,6 +59,7 @@ export function ProfilePage() {
 }
 
 function SignedInProfile({ guardian, onLogout }: { guardian: Guardian; onLogout: () => void }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -103,6 +105,9 @@ function SignedInProfile({ guardian, onLogout }: { guardian: Guardian; onLogout:
             testID="profile-status"
           />
         </InfoCard>
+        <View style={styles.preferences}>
+          <PreferencesLink onPress={() => navigation.navigate('NotificationPreferencesPage')} />
+        </View>
         <LogoutButton onConfirm={onLogout} />
         <Text style={styles.accountId} testID="profile-account-id">
           {accountIdLine(guardian.id)}
@@ -115,5 +120,6 @@ function SignedInProfile({ guardian, onLogout }: { guardian: Guardian; onLogout:
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { paddingHorizontal: 16, paddingBottom: 32 },
+  preferences: { marginTop: 16 },
   accountId: { ...AppText.bodySmall, textAlign: 'center', marginTop: 16 },
 });
