@@ -224,7 +224,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ctx.delivery = new DeliveryWorker(
         db,
         clock,
-        config.expoPushUrl,
+        { url: config.expoPushUrl, accessToken: config.expoAccessToken },
         app.log.child({ part: 'push' }),
         settings,
       );
