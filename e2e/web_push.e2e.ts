@@ -141,7 +141,12 @@ describe('pushes in the browser', () => {
       const roster = (await expectStatus(call(school, 'GET', `/api/staff/classes/${own.id}/students`, { token: teacher }), 200)).data; // prettier-ignore
       const child = roster.find((s: { name: string }) => s.name === 'يوسف أحمد الحربي');
       await expectStatus(call(school, 'POST', `/api/staff/teaching-days/${day.id}/attendances`, { token: teacher, body: { records: [{ studentId: child.id, status: 'absent' }] } }), 200); // prettier-ignore
-      const delivery = new DeliveryWorker(school.app.ctx.store.db, school.clock, expo.url, school.app.log);
+      const delivery = new DeliveryWorker(
+        school.app.ctx.store.db,
+        school.clock,
+        { url: expo.url },
+        school.app.log,
+      );
       for (let round = 0; round < 5 && endpoint.received.length === 0; round += 1) await delivery.runOnce();
       const [pushed] = endpoint.received.splice(0);
 
