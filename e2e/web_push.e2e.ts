@@ -137,18 +137,26 @@ describe('pushes in the browser', () => {
       const teacher = (await staffSignIn(school, SULAIMAN)).token;
       const [own] = (await expectStatus(call(school, 'GET', '/api/staff/classes', { token: teacher }), 200))
         .data;
-      const day = (await expectStatus(call(school, 'POST', `/api/staff/classes/${own.id}/teaching-days`, { token: teacher, body: { date: new Date().toLocaleDateString('en-CA'), startsAt: '16:00' } }), 201)).data; // prettier-ignore
+      // Today's day of the class (the demo school may have opened it already).
+      const opened = await call(school, 'POST', `/api/staff/classes/${own.id}/teaching-days`, { token: teacher, body: { date: new Date().toLocaleDateString('en-CA'), startsAt: '16:00' } }); // prettier-ignore
+      const day = (opened.json().data ?? opened.json().current) as { id: string };
       const roster = (await expectStatus(call(school, 'GET', `/api/staff/classes/${own.id}/students`, { token: teacher }), 200)).data; // prettier-ignore
       const child = roster.find((s: { name: string }) => s.name === 'يوسف أحمد الحربي');
-      await expectStatus(call(school, 'POST', `/api/staff/teaching-days/${day.id}/attendances`, { token: teacher, body: { records: [{ studentId: child.id, status: 'absent' }] } }), 200); // prettier-ignore
+      const sheet = (await expectStatus(call(school, 'GET', `/api/staff/teaching-days/${day.id}`, { token: teacher }), 200)).data; // prettier-ignore
+      const version =
+        sheet.attendances.find((a: { studentId: string }) => a.studentId === child.id)?.version ?? null;
+      await expectStatus(call(school, 'POST', `/api/staff/teaching-days/${day.id}/attendances`, { token: teacher, body: { records: [{ studentId: child.id, status: 'absent', version }] } }), 200); // prettier-ignore
       const delivery = new DeliveryWorker(
         school.app.ctx.store.db,
         school.clock,
         { url: expo.url },
         school.app.log,
       );
-      for (let round = 0; round < 5 && endpoint.received.length === 0; round += 1) await delivery.runOnce();
-      const [pushed] = endpoint.received.splice(0);
+      const absence = () =>
+        endpoint.received.find((push) => (push.payload as { data: { kind: string } }).data.kind === 'absent');
+      for (let round = 0; round < 5 && absence() === undefined; round += 1) await delivery.runOnce();
+      const pushed = absence();
+      endpoint.received.splice(0);
 
       // The browser would hand that payload to the worker: the DevTools protocol does it here.
       await cdp.send('ServiceWorker.deliverPushMessage', {
