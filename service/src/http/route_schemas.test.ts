@@ -33,17 +33,7 @@ const NEEDS_NO_ANSWER_SCHEMA = [
 
 /** Routes whose answers still go out through `JSON.stringify` alone. */
 const NO_ANSWER_SCHEMA_YET = [
-  'POST /api/staff/classes/:classId/teaching-days',
-  'GET /api/staff/teaching-days/:dayId',
-  'DELETE /api/staff/teaching-days/:dayId',
-  'PATCH /api/staff/teaching-days/:dayId',
   'POST /api/staff/teaching-days/:dayId/attendances',
-  'PATCH /api/staff/attendances/:attendanceId',
-  'GET /api/staff/surahs',
-  'GET /api/staff/students/:studentId/recitations',
-  'POST /api/staff/recitations',
-  'PATCH /api/staff/recitations/:recitationId',
-  'DELETE /api/staff/recitations/:recitationId',
   'GET /api/staff/students/:studentId/milestones',
   'POST /api/staff/students/:studentId/milestones',
   'PATCH /api/staff/milestones/:milestoneId',
@@ -53,10 +43,6 @@ const NO_ANSWER_SCHEMA_YET = [
   'POST /api/staff/classes/:classId/plans',
   'GET /api/staff/teaching-settings',
   'PUT /api/staff/teaching-settings',
-  'GET /api/staff/announcements',
-  'POST /api/staff/announcements',
-  'PATCH /api/staff/announcements/:announcementId',
-  'DELETE /api/staff/announcements/:announcementId',
   'GET /api/staff/students',
   'GET /api/staff/students/:studentId',
   'POST /api/staff/students',

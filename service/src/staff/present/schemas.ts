@@ -1,6 +1,8 @@
 import {
   arrayOf,
+  boolean,
   dataAnswer,
+  madeAnswer,
   integer,
   nullable,
   nullableInteger,
@@ -9,7 +11,14 @@ import {
   object,
   string,
 } from '../../http/schemas';
-import { listPaginationSchema, noticeMembers, personRef, planMembers } from '../../present/schemas';
+import {
+  listPaginationSchema,
+  memorisationMembers,
+  noticeMembers,
+  personRef,
+  planMembers,
+  readingMembers,
+} from '../../present/schemas';
 
 /** The schemas of the staff answers, member for member as the presenters beside them write them. */
 
@@ -91,4 +100,84 @@ export const rosterAnswer = dataAnswer(
 
 export const teachingDayPageAnswer = dataAnswer(
   object({ teachingDays: arrayOf(teachingDaySchema), pagination: listPaginationSchema }),
+);
+
+/** `staffAttendanceJson`'s members. */
+export const staffAttendanceSchema = object({
+  id: string,
+  studentId: string,
+  studentName: string,
+  teachingDayId: string,
+  date: string,
+  status: string,
+  notes: nullableString,
+  recordedBy: nullable(personRef),
+  updatedAt: nullableString,
+  version: integer,
+});
+
+/** `staffRecitationJson`'s members. */
+export const staffRecitationSchema = object({
+  id: string,
+  studentId: string,
+  studentName: string,
+  teachingDayId: string,
+  date: string,
+  recitedAt: string,
+  ...readingMembers,
+  surahNumber: nullableInteger,
+  ...memorisationMembers,
+  score: number,
+  remarks: nullableString,
+  teacher: nullable(personRef),
+  updatedAt: nullableString,
+  version: integer,
+});
+
+/** `staffAnnouncementJson`'s members. */
+export const staffAnnouncementSchema = object({
+  id: string,
+  title: string,
+  content: string,
+  scope: string,
+  classId: nullableString,
+  className: nullableString,
+  author: nullable(personRef),
+  createdAt: string,
+  updatedAt: string,
+  editable: boolean,
+  version: integer,
+});
+
+export const surahsAnswer = dataAnswer(arrayOf(object({ number: integer, name: string, ayahs: integer })));
+
+export const recitationPageAnswer = dataAnswer(
+  object({ recitations: arrayOf(staffRecitationSchema), pagination: listPaginationSchema }),
+);
+
+export const recitationAnswer = dataAnswer(nullable(staffRecitationSchema));
+
+export const recitationMadeAnswer = madeAnswer(nullable(staffRecitationSchema));
+
+export const attendanceAnswer = dataAnswer(staffAttendanceSchema);
+
+export const announcementPageAnswer = dataAnswer(
+  object({ announcements: arrayOf(staffAnnouncementSchema), pagination: listPaginationSchema }),
+);
+
+export const announcementAnswer = dataAnswer(nullable(staffAnnouncementSchema));
+
+export const announcementMadeAnswer = madeAnswer(nullable(staffAnnouncementSchema));
+
+export const teachingDayAnswer = dataAnswer(teachingDaySchema);
+
+export const teachingDayMadeAnswer = madeAnswer(teachingDaySchema);
+
+export const teachingDayDetailsAnswer = dataAnswer(
+  object({
+    teachingDay: teachingDaySchema,
+    attendances: arrayOf(staffAttendanceSchema),
+    recitations: arrayOf(staffRecitationSchema),
+    absenceNotices: arrayOf(object(noticeMembers)),
+  }),
 );
