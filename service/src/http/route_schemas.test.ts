@@ -33,14 +33,6 @@ const NEEDS_NO_ANSWER_SCHEMA = [
 
 /** Routes whose answers still go out through `JSON.stringify` alone. */
 const NO_ANSWER_SCHEMA_YET = [
-  'POST /api/staff/teaching-days/:dayId/attendances',
-  'GET /api/staff/students/:studentId/milestones',
-  'POST /api/staff/students/:studentId/milestones',
-  'PATCH /api/staff/milestones/:milestoneId',
-  'DELETE /api/staff/milestones/:milestoneId',
-  'GET /api/staff/classes/:classId/plans',
-  'PUT /api/staff/students/:studentId/plan',
-  'POST /api/staff/classes/:classId/plans',
   'GET /api/staff/teaching-settings',
   'PUT /api/staff/teaching-settings',
   'GET /api/staff/students',

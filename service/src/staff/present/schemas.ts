@@ -181,3 +181,53 @@ export const teachingDayDetailsAnswer = dataAnswer(
     absenceNotices: arrayOf(object(noticeMembers)),
   }),
 );
+
+export const attendanceSheetAnswer = dataAnswer(
+  object({ teachingDay: teachingDaySchema, attendances: arrayOf(staffAttendanceSchema) }),
+);
+
+const mistakes = nullable(
+  object({ clear: integer, hidden: integer, hesitation: integer, forgotten: integer }),
+);
+
+/** `staffMilestoneJson`'s members. */
+export const milestoneSchema = object({
+  id: string,
+  studentId: string,
+  kind: string,
+  date: string,
+  juz: nullableInteger,
+  passed: nullable(boolean),
+  mistakes,
+  remarks: nullableString,
+  chainTeacher: nullableString,
+  recordedBy: nullable(personRef),
+  createdAt: string,
+  updatedAt: nullableString,
+  version: integer,
+});
+
+export const milestonesAnswer = dataAnswer(arrayOf(milestoneSchema));
+
+export const milestoneAnswer = dataAnswer(milestoneSchema);
+
+export const milestoneMadeAnswer = madeAnswer(milestoneSchema);
+
+export const classPlansAnswer = dataAnswer(
+  arrayOf(
+    object({
+      student: personRef,
+      plan: nullable(staffPlanSchema),
+      proposal: object({
+        newLesson: planMembers.newLesson,
+        recentReview: planMembers.recentReview,
+        farReview: planMembers.farReview,
+        note: nullableString,
+      }),
+    }),
+  ),
+);
+
+export const planMadeAnswer = madeAnswer(staffPlanSchema);
+
+export const plansSetAnswer = dataAnswer(arrayOf(staffPlanSchema));

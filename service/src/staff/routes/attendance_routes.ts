@@ -17,7 +17,7 @@ import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { InputMessages as M } from '../messages';
 import { staffAttendanceJson } from '../present/records';
-import { attendanceAnswer } from '../present/schemas';
+import { attendanceAnswer, attendanceSheetAnswer } from '../present/schemas';
 import { attendanceQuery } from '../queries/records';
 import { updateAtVersion } from '../queries/versioned';
 import { attendanceInScope, idFromPath, teachingDayInScope } from '../scope';
@@ -69,7 +69,7 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
   // now, for the app to show the other person's record beside its own choice before any retry.
   app.post<IdParams>(
     '/staff/teaching-days/:dayId/attendances',
-    { ...guard, bodyLimit: ATTENDANCE_BODY_LIMIT_BYTES },
+    { ...guard, bodyLimit: ATTENDANCE_BODY_LIMIT_BYTES, schema: { response: attendanceSheetAnswer } },
     async (request, reply) => {
       const staff = staffOf(request);
       const day = await teachingDayInScope(sc.db, staff, idFromPath(request.params.dayId));
