@@ -35,25 +35,8 @@ const NEEDS_NO_ANSWER_SCHEMA = [
 const NO_ANSWER_SCHEMA_YET = [
   'GET /api/staff/teaching-settings',
   'PUT /api/staff/teaching-settings',
-  'GET /api/staff/students',
-  'GET /api/staff/students/:studentId',
-  'POST /api/staff/students',
-  'PATCH /api/staff/students/:studentId',
-  'DELETE /api/staff/students/:studentId/photo',
-  'GET /api/staff/guardians',
-  'GET /api/staff/guardians/:guardianId',
-  'POST /api/staff/guardians',
-  'PATCH /api/staff/guardians/:guardianId',
-  'POST /api/staff/guardians/:guardianId/set-password-email',
-  'POST /api/staff/guardians/:guardianId/children',
-  'DELETE /api/staff/guardians/:guardianId/children/:studentId',
   'POST /api/staff/classes',
   'PATCH /api/staff/classes/:classId',
-  'GET /api/staff/accounts',
-  'GET /api/staff/accounts/:staffId',
-  'POST /api/staff/accounts',
-  'PATCH /api/staff/accounts/:staffId',
-  'POST /api/staff/accounts/:staffId/set-password-email',
   'GET /api/staff/app-version',
   'PUT /api/staff/app-version',
   'GET /api/staff/audit',
@@ -65,7 +48,6 @@ const NO_ANSWER_SCHEMA_YET = [
   'GET /api/staff/push-failures',
   'POST /api/staff/imports/preview',
   'POST /api/staff/imports/commit',
-  'PUT /api/staff/students/:studentId/photo',
 ];
 
 const WITHOUT_ANSWER_SCHEMA = new Set([...NEEDS_NO_ANSWER_SCHEMA, ...NO_ANSWER_SCHEMA_YET]);

@@ -231,3 +231,76 @@ export const classPlansAnswer = dataAnswer(
 export const planMadeAnswer = madeAnswer(staffPlanSchema);
 
 export const plansSetAnswer = dataAnswer(arrayOf(staffPlanSchema));
+
+const classRef = nullable(object({ id: string, name: string }));
+
+/** `studentsJson`'s members (a teacher's answer leaves out the guardians' e-mail addresses). */
+export const studentSchema = object({
+  id: string,
+  name: string,
+  matricule: string,
+  photoUrl: nullableString,
+  educationalLevel: nullableString,
+  enrollmentDate: string,
+  class: classRef,
+  guardians: arrayOf(
+    object({
+      id: string,
+      name: string,
+      phone: nullableString,
+      email: nullableString,
+      relation: nullableString,
+      relationDetail: nullableString,
+      canLogin: boolean,
+    }),
+  ),
+  version: integer,
+});
+
+/** `guardiansJson`'s members. */
+export const guardianRecordSchema = object({
+  id: string,
+  name: string,
+  phone: nullableString,
+  email: nullableString,
+  canLogin: boolean,
+  relation: nullableString,
+  relationDetail: nullableString,
+  hasPassword: boolean,
+  children: arrayOf(object({ id: string, name: string, matricule: string, class: classRef })),
+  version: integer,
+});
+
+/** `staffAccountsJson`'s members. */
+export const staffAccountSchema = object({
+  id: string,
+  name: string,
+  email: nullableString,
+  phone: nullableString,
+  role: string,
+  active: boolean,
+  hasPassword: boolean,
+  classes: arrayOf(object({ id: string, name: string })),
+  version: integer,
+});
+
+export const studentPageAnswer = dataAnswer(
+  object({ students: arrayOf(studentSchema), pagination: listPaginationSchema }),
+);
+export const studentAnswer = dataAnswer(studentSchema);
+export const studentMadeAnswer = madeAnswer(studentSchema);
+
+export const guardianPageAnswer = dataAnswer(
+  object({ guardians: arrayOf(guardianRecordSchema), pagination: listPaginationSchema }),
+);
+export const guardianRecordAnswer = dataAnswer(guardianRecordSchema);
+export const guardianMadeAnswer = madeAnswer(guardianRecordSchema);
+
+export const staffAccountPageAnswer = dataAnswer(
+  object({ accounts: arrayOf(staffAccountSchema), pagination: listPaginationSchema }),
+);
+export const staffAccountAnswer = dataAnswer(staffAccountSchema);
+export const staffAccountMadeAnswer = madeAnswer(staffAccountSchema);
+
+/** The 202 of a set-password e-mail sent. */
+export const sentAnswer = { 202: object({ message: string }) };

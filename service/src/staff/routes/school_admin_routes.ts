@@ -14,6 +14,12 @@ import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE, todayText } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffAccountsJson } from '../present/people';
+import {
+  sentAnswer,
+  staffAccountAnswer,
+  staffAccountMadeAnswer,
+  staffAccountPageAnswer,
+} from '../present/schemas';
 import { activeAdministrators, insertStaffAccount, staffAccountPage } from '../queries/accounts';
 import { auditEntryPage } from '../queries/audit_log';
 import { auditReferences } from '../queries/audit_references';
@@ -127,7 +133,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
 
   app.get<PagedQuery>(
     '/staff/accounts',
-    { ...guard, schema: { querystring: pageQuery } },
+    { ...guard, schema: { querystring: pageQuery, response: staffAccountPageAnswer } },
     async (request) => {
       const query = request.query;
       const page = pageRequest(request, 20);
@@ -138,113 +144,129 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     },
   );
 
-  app.get<IdParams>('/staff/accounts/:staffId', guard, async (request) => ({
-    data: await accountOr404(idFromPath(request.params.staffId)),
-  }));
+  app.get<IdParams>(
+    '/staff/accounts/:staffId',
+    { ...guard, schema: { response: staffAccountAnswer } },
+    async (request) => ({
+      data: await accountOr404(idFromPath(request.params.staffId)),
+    }),
+  );
 
-  app.post('/staff/accounts', guard, async (request, reply) => {
-    const staff = staffOf(request);
-    const input = new Input(bodyObject(request.body), now());
-    const name = input.text('name', NAME_RULE);
-    const email = input.email();
-    const phone = input.source.phone === undefined || input.source.phone === null ? null : input.phone();
-    const role = input.oneOf('role', ROLES, M.roleInvalid);
-    input.check();
-    const origin = publicOrigin(request, sc.app.config);
-    let mail;
-    const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await insertStaffAccount(trx, { name, email, phone, role });
-      if (!row) throw validationFailed({ email: [M.emailTaken] });
-      await recordAudit(trx, now().toISOString(), {
-        actorId: staff.id,
-        action: 'create',
-        entity: 'staff',
-        entityId: row.id,
-        before: null,
-        after: { name, email, phone, role, active: true, version: row.version },
-      });
-      mail = await sc.links.issue(trx, { kind: 'staff', id: row.id, email, name }, origin);
-      return { status: 201, body: { data: (await staffAccountsJson(trx, [row.id]))[0] } };
-    });
-    if (mail) sc.links.send(mail);
-    return reply.code(result.status).send(result.body);
-  });
-
-  app.patch<IdParams>('/staff/accounts/:staffId', guard, async (request) => {
-    const staff = staffOf(request);
-    const id = idFromPath(request.params.staffId);
-    const current = await recordById(sc.db, 'staff', id);
-    if (!current) throw notFound();
-    const input = new Input(bodyObject(request.body), now());
-    const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
-    const phone =
-      input.source.phone === undefined ? current.phone : input.source.phone === null ? null : input.phone();
-    const role = input.sent('role') ? input.oneOf('role', ROLES, M.roleInvalid) : current.role;
-    const active = input.sent('active') ? input.boolean('active') : current.active === 1;
-    const version = input.version();
-    if (id === staff.id && (role !== current.role || !active))
-      input.add(input.sent('role') ? 'role' : 'active', M.selfChange);
-    input.check();
-    const fields = (m: {
-      name: string;
-      email: string | null;
-      phone: string | null;
-      role: string;
-      active: number;
-      version: number;
-    }) => ({
-      name: m.name,
-      email: m.email,
-      phone: m.phone,
-      role: m.role,
-      active: m.active === 1,
-      version: m.version,
-    });
-    const leavesAdministrators =
-      current.role === 'admin' && current.active === 1 && !(role === 'admin' && active);
-    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
-      // Two administrators who demote or disable each other at once: the second one waits
-      // here and then counts what the first committed.
-      if (leavesAdministrators) await holdRuleLock(trx, RULE_LOCKS.activeAdministrators);
-      const written = await updateAtVersion(trx, 'staff', id, version, {
-        name,
-        phone,
-        role,
-        active: active ? 1 : 0,
-      });
-      const at = now().toISOString();
-      await auditedUpdate(
-        trx,
-        {
+  app.post<{ Body: unknown }>(
+    '/staff/accounts',
+    { ...guard, schema: { response: staffAccountMadeAnswer } },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const input = new Input(bodyObject(request.body), now());
+      const name = input.text('name', NAME_RULE);
+      const email = input.email();
+      const phone = input.source.phone === undefined || input.source.phone === null ? null : input.phone();
+      const role = input.oneOf('role', ROLES, M.roleInvalid);
+      input.check();
+      const origin = publicOrigin(request, sc.app.config);
+      let mail;
+      const result = await sc.writes.run(request, staff.id, async (trx) => {
+        const row = await insertStaffAccount(trx, { name, email, phone, role });
+        if (!row) throw validationFailed({ email: [M.emailTaken] });
+        await recordAudit(trx, now().toISOString(), {
           actorId: staff.id,
+          action: 'create',
           entity: 'staff',
-          entityId: id,
-          at,
-          before: fields(current),
-          current: async () => (await staffAccountsJson(trx, [id]))[0] ?? null,
-        },
-        written,
-        fields,
-      );
-      if (leavesAdministrators && (await activeAdministrators(trx)) === 0) {
-        throw validationFailed({ [input.sent('role') ? 'role' : 'active']: [M.lastAdministrator] });
-      }
-      if (!active) await endOpenCredentials(trx, { kind: 'staff', id }, at, { sessions: true });
-      return (await staffAccountsJson(trx, [id]))[0];
-    });
-    return { data: updated };
-  });
+          entityId: row.id,
+          before: null,
+          after: { name, email, phone, role, active: true, version: row.version },
+        });
+        mail = await sc.links.issue(trx, { kind: 'staff', id: row.id, email, name }, origin);
+        return { status: 201, body: { data: (await staffAccountsJson(trx, [row.id]))[0] } };
+      });
+      if (mail) sc.links.send(mail);
+      return reply.code(result.status).send(result.body);
+    },
+  );
 
-  app.post<IdParams>('/staff/accounts/:staffId/set-password-email', guard, async (request, reply) => {
-    const account = await accountOr404(idFromPath(request.params.staffId));
-    if (!account.email) throw notFound();
-    await sc.links.reissue(
-      { kind: 'staff', id: Number(account.id), email: account.email, name: account.name },
-      publicOrigin(request, sc.app.config),
-      staffOf(request).id,
-    );
-    return reply.code(202).send({ message: StaffMessages.setPasswordSent });
-  });
+  app.patch<IdParams>(
+    '/staff/accounts/:staffId',
+    { ...guard, schema: { response: staffAccountAnswer } },
+    async (request) => {
+      const staff = staffOf(request);
+      const id = idFromPath(request.params.staffId);
+      const current = await recordById(sc.db, 'staff', id);
+      if (!current) throw notFound();
+      const input = new Input(bodyObject(request.body), now());
+      const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
+      const phone =
+        input.source.phone === undefined ? current.phone : input.source.phone === null ? null : input.phone();
+      const role = input.sent('role') ? input.oneOf('role', ROLES, M.roleInvalid) : current.role;
+      const active = input.sent('active') ? input.boolean('active') : current.active === 1;
+      const version = input.version();
+      if (id === staff.id && (role !== current.role || !active))
+        input.add(input.sent('role') ? 'role' : 'active', M.selfChange);
+      input.check();
+      const fields = (m: {
+        name: string;
+        email: string | null;
+        phone: string | null;
+        role: string;
+        active: number;
+        version: number;
+      }) => ({
+        name: m.name,
+        email: m.email,
+        phone: m.phone,
+        role: m.role,
+        active: m.active === 1,
+        version: m.version,
+      });
+      const leavesAdministrators =
+        current.role === 'admin' && current.active === 1 && !(role === 'admin' && active);
+      const updated = await sc.app.store.transaction(async ({ db: trx }) => {
+        // Two administrators who demote or disable each other at once: the second one waits
+        // here and then counts what the first committed.
+        if (leavesAdministrators) await holdRuleLock(trx, RULE_LOCKS.activeAdministrators);
+        const written = await updateAtVersion(trx, 'staff', id, version, {
+          name,
+          phone,
+          role,
+          active: active ? 1 : 0,
+        });
+        const at = now().toISOString();
+        await auditedUpdate(
+          trx,
+          {
+            actorId: staff.id,
+            entity: 'staff',
+            entityId: id,
+            at,
+            before: fields(current),
+            current: async () => (await staffAccountsJson(trx, [id]))[0] ?? null,
+          },
+          written,
+          fields,
+        );
+        if (leavesAdministrators && (await activeAdministrators(trx)) === 0) {
+          throw validationFailed({ [input.sent('role') ? 'role' : 'active']: [M.lastAdministrator] });
+        }
+        if (!active) await endOpenCredentials(trx, { kind: 'staff', id }, at, { sessions: true });
+        return (await staffAccountsJson(trx, [id]))[0];
+      });
+      return { data: updated };
+    },
+  );
+
+  app.post<IdParams>(
+    '/staff/accounts/:staffId/set-password-email',
+    { ...guard, schema: { response: sentAnswer } },
+    async (request, reply) => {
+      const account = await accountOr404(idFromPath(request.params.staffId));
+      if (!account.email) throw notFound();
+      await sc.links.reissue(
+        { kind: 'staff', id: Number(account.id), email: account.email, name: account.name },
+        publicOrigin(request, sc.app.config),
+        staffOf(request).id,
+      );
+      return reply.code(202).send({ message: StaffMessages.setPasswordSent });
+    },
+  );
 
   app.get('/staff/app-version', guard, async () => ({
     data: await appVersionSettings(sc.db, sc.app.config),
