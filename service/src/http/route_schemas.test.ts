@@ -33,12 +33,6 @@ const NEEDS_NO_ANSWER_SCHEMA = [
 
 /** Routes whose answers still go out through `JSON.stringify` alone. */
 const NO_ANSWER_SCHEMA_YET = [
-  'GET /api/staff/teaching-settings',
-  'PUT /api/staff/teaching-settings',
-  'POST /api/staff/classes',
-  'PATCH /api/staff/classes/:classId',
-  'GET /api/staff/app-version',
-  'PUT /api/staff/app-version',
   'GET /api/staff/audit',
   'GET /api/staff/classes/:classId/attendance-register',
   'POST /api/staff/milestones/:milestoneId/certificate',

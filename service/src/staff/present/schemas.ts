@@ -304,3 +304,28 @@ export const staffAccountMadeAnswer = madeAnswer(staffAccountSchema);
 
 /** The 202 of a set-password e-mail sent. */
 export const sentAnswer = { 202: object({ message: string }) };
+
+export const classMadeAnswer = madeAnswer(classSummary);
+
+export const appVersionAnswer = dataAnswer(
+  object({
+    minVersion: string,
+    latestVersion: string,
+    downloadUrl: string,
+    updateMessage: string,
+    updatedAt: nullableString,
+    updatedBy: nullable(personRef),
+    version: integer,
+  }),
+);
+
+export const teachingSettingsAnswer = dataAnswer(
+  object({
+    reviewCycleDays: integer,
+    weights: object({ clear: number, hidden: number, hesitation: number, forgotten: number }),
+    newLessonPages: integer,
+    updatedAt: nullableString,
+    updatedBy: nullable(personRef),
+    version: integer,
+  }),
+);

@@ -15,6 +15,9 @@ import { Input, NAME_RULE, todayText } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffAccountsJson } from '../present/people';
 import {
+  appVersionAnswer,
+  classMadeAnswer,
+  classSummaryAnswer,
   sentAnswer,
   staffAccountAnswer,
   staffAccountMadeAnswer,
@@ -49,81 +52,89 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     if (teacherId !== null && !(await recordExists(sc.db, 'staff', teacherId))) throw notFound();
   };
 
-  app.post('/staff/classes', guard, async (request, reply) => {
-    const staff = staffOf(request);
-    const input = new Input(bodyObject(request.body), now());
-    const name = input.text('name', NAME_RULE);
-    const teacherId = input.source.teacherId === undefined ? null : input.nullableId('teacherId');
-    const startsAt = input.source.startsAt === undefined ? null : classTime(input);
-    input.check();
-    await teacherMustExist(teacherId);
-    const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await insertClass(trx, { name, teacher_id: teacherId, starts_at: startsAt });
-      await recordAudit(trx, now().toISOString(), {
-        actorId: staff.id,
-        action: 'create',
-        entity: 'class',
-        entityId: row.id,
-        before: null,
-        after: {
-          name,
-          teacherId: teacherId === null ? null : String(teacherId),
-          startsAt,
-          version: row.version,
-        },
-      });
-      return { status: 201, body: { data: await classJson(trx, row.id) } };
-    });
-    return reply.code(result.status).send(result.body);
-  });
-
-  app.patch<IdParams>('/staff/classes/:classId', guard, async (request) => {
-    const staff = staffOf(request);
-    const id = idFromPath(request.params.classId);
-    const current = await recordById(sc.db, 'classes', id);
-    if (!current) throw notFound();
-    const input = new Input(bodyObject(request.body), now());
-    const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
-    const teacherId =
-      input.source.teacherId === undefined ? current.teacher_id : input.nullableId('teacherId');
-    const startsAt = input.source.startsAt === undefined ? current.starts_at : classTime(input);
-    const version = input.version();
-    input.check();
-    await teacherMustExist(teacherId);
-    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
-      const written = await updateAtVersion(trx, 'classes', id, version, {
-        name,
-        teacher_id: teacherId,
-        starts_at: startsAt,
-      });
-      const fields = (c: {
-        name: string;
-        teacher_id: number | null;
-        starts_at: string | null;
-        version: number;
-      }) => ({
-        name: c.name,
-        teacherId: c.teacher_id === null ? null : String(c.teacher_id),
-        startsAt: c.starts_at,
-        version: c.version,
-      });
-      await auditedUpdate(
-        trx,
-        {
+  app.post<{ Body: unknown }>(
+    '/staff/classes',
+    { ...guard, schema: { response: classMadeAnswer } },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const input = new Input(bodyObject(request.body), now());
+      const name = input.text('name', NAME_RULE);
+      const teacherId = input.source.teacherId === undefined ? null : input.nullableId('teacherId');
+      const startsAt = input.source.startsAt === undefined ? null : classTime(input);
+      input.check();
+      await teacherMustExist(teacherId);
+      const result = await sc.writes.run(request, staff.id, async (trx) => {
+        const row = await insertClass(trx, { name, teacher_id: teacherId, starts_at: startsAt });
+        await recordAudit(trx, now().toISOString(), {
           actorId: staff.id,
+          action: 'create',
           entity: 'class',
-          entityId: id,
-          at: now().toISOString(),
-          before: fields(current),
-          current: () => classJson(trx, id),
-        },
-        written,
-        fields,
-      );
-      return classJson(trx, id);
-    });
-    return { data: updated };
-  });
+          entityId: row.id,
+          before: null,
+          after: {
+            name,
+            teacherId: teacherId === null ? null : String(teacherId),
+            startsAt,
+            version: row.version,
+          },
+        });
+        return { status: 201, body: { data: await classJson(trx, row.id) } };
+      });
+      return reply.code(result.status).send(result.body);
+    },
+  );
+
+  app.patch<IdParams>(
+    '/staff/classes/:classId',
+    { ...guard, schema: { response: classSummaryAnswer } },
+    async (request) => {
+      const staff = staffOf(request);
+      const id = idFromPath(request.params.classId);
+      const current = await recordById(sc.db, 'classes', id);
+      if (!current) throw notFound();
+      const input = new Input(bodyObject(request.body), now());
+      const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
+      const teacherId =
+        input.source.teacherId === undefined ? current.teacher_id : input.nullableId('teacherId');
+      const startsAt = input.source.startsAt === undefined ? current.starts_at : classTime(input);
+      const version = input.version();
+      input.check();
+      await teacherMustExist(teacherId);
+      const updated = await sc.app.store.transaction(async ({ db: trx }) => {
+        const written = await updateAtVersion(trx, 'classes', id, version, {
+          name,
+          teacher_id: teacherId,
+          starts_at: startsAt,
+        });
+        const fields = (c: {
+          name: string;
+          teacher_id: number | null;
+          starts_at: string | null;
+          version: number;
+        }) => ({
+          name: c.name,
+          teacherId: c.teacher_id === null ? null : String(c.teacher_id),
+          startsAt: c.starts_at,
+          version: c.version,
+        });
+        await auditedUpdate(
+          trx,
+          {
+            actorId: staff.id,
+            entity: 'class',
+            entityId: id,
+            at: now().toISOString(),
+            before: fields(current),
+            current: () => classJson(trx, id),
+          },
+          written,
+          fields,
+        );
+        return classJson(trx, id);
+      });
+      return { data: updated };
+    },
+  );
 
   const accountOr404 = async (id: number) => {
     const [json] = await staffAccountsJson(sc.db, [id]);
@@ -268,11 +279,11 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     },
   );
 
-  app.get('/staff/app-version', guard, async () => ({
+  app.get('/staff/app-version', { ...guard, schema: { response: appVersionAnswer } }, async () => ({
     data: await appVersionSettings(sc.db, sc.app.config),
   }));
 
-  app.put('/staff/app-version', guard, async (request) => {
+  app.put('/staff/app-version', { ...guard, schema: { response: appVersionAnswer } }, async (request) => {
     const staff = staffOf(request);
     const input = new Input(bodyObject(request.body), now());
     const versionText = (field: string) => {
