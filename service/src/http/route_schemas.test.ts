@@ -33,13 +33,7 @@ const NEEDS_NO_ANSWER_SCHEMA = [
 
 /** Routes whose answers still go out through `JSON.stringify` alone. */
 const NO_ANSWER_SCHEMA_YET = [
-  'GET /api/staff/audit',
   'GET /api/staff/classes/:classId/attendance-register',
-  'POST /api/staff/milestones/:milestoneId/certificate',
-  'DELETE /api/staff/milestones/:milestoneId/certificate',
-  'GET /api/staff/classes/:classId/term-remarks',
-  'PUT /api/staff/students/:studentId/term-remarks/:term',
-  'GET /api/staff/push-failures',
   'POST /api/staff/imports/preview',
   'POST /api/staff/imports/commit',
 ];

@@ -1,8 +1,10 @@
 import {
+  anyJson,
   arrayOf,
   boolean,
   dataAnswer,
   madeAnswer,
+  mapOf,
   integer,
   nullable,
   nullableInteger,
@@ -327,5 +329,85 @@ export const teachingSettingsAnswer = dataAnswer(
     updatedAt: nullableString,
     updatedBy: nullable(personRef),
     version: integer,
+  }),
+);
+
+export const auditPageAnswer = dataAnswer(
+  object({
+    entries: arrayOf(
+      object({
+        id: string,
+        at: string,
+        actor: nullable(object({ id: string, name: string, role: string })),
+        action: string,
+        entity: string,
+        entityId: string,
+        // Stored as JSON text and given back as it was stored.
+        before: anyJson,
+        after: anyJson,
+        import: nullable(object({ id: string, fileName: nullableString })),
+      }),
+    ),
+    references: object({
+      students: mapOf(string),
+      classes: mapOf(string),
+      staff: mapOf(string),
+      guardians: mapOf(string),
+      days: mapOf(object({ date: string, classId: string })),
+    }),
+    pagination: listPaginationSchema,
+  }),
+);
+
+const certificateSchema = object({
+  id: string,
+  milestoneId: string,
+  code: string,
+  verifyUrl: string,
+  issuedAt: string,
+});
+
+/** A certificate issued (201), or the one already standing (200). */
+export const certificateAnswer = madeAnswer(certificateSchema);
+
+const termSchema = object({ id: string, from: string, to: string });
+
+const remarkSchema = object({
+  studentId: string,
+  term: string,
+  remark: string,
+  teacher: nullable(personRef),
+  writtenAt: string,
+  version: integer,
+});
+
+export const termRemarksAnswer = dataAnswer(
+  object({
+    term: termSchema,
+    students: arrayOf(object({ student: personRef, remark: nullable(remarkSchema) })),
+  }),
+);
+
+export const remarkMadeAnswer = madeAnswer(remarkSchema);
+
+export const pushFailuresAnswer = dataAnswer(
+  object({
+    failures: arrayOf(
+      object({
+        id: string,
+        platform: string,
+        attempts: integer,
+        error: nullableString,
+        failedAt: string,
+        notification: object({
+          id: string,
+          recipient: object({ kind: string, id: string }),
+          title: string,
+          body: string,
+        }),
+        history: arrayOf(object({ at: string, outcome: string, detail: nullableString })),
+      }),
+    ),
+    pagination: listPaginationSchema,
   }),
 );

@@ -16,6 +16,7 @@ import { InputMessages as M, StaffMessages } from '../messages';
 import { staffAccountsJson } from '../present/people';
 import {
   appVersionAnswer,
+  auditPageAnswer,
   classMadeAnswer,
   classSummaryAnswer,
   sentAnswer,
@@ -351,43 +352,48 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     return { data: await appVersionSettings(sc.db, sc.app.config) };
   });
 
-  app.get<PagedQuery>('/staff/audit', { ...guard, schema: { querystring: pageQuery } }, async (request) => {
-    const query = request.query;
-    const page = pageRequest(request, 20);
-    const input = new Input(query, now());
-    const entity = query.entity === undefined ? null : input.oneOf('entity', AUDIT_ENTITIES, M.entityInvalid);
-    const entityId = typeof query.entityId === 'string' && query.entityId !== '' ? query.entityId : null;
-    const actorId = query.actorId === undefined ? null : input.id('actorId', M.idInvalid);
-    const from = query.from === undefined ? null : input.date('from');
-    const to = query.to === undefined ? null : input.date('to');
-    if (from !== null && to !== null && to < from) input.add('to', M.dateRangeOrder);
-    input.check();
-    // Days are whole days of the stored instants (UTC), as the service's dates are.
-    const filter = {
-      entity,
-      entityId,
-      actorId,
-      from: from === null ? null : `${from}T00:00:00.000Z`,
-      until: to === null ? null : dayAfter(to),
-    };
-    const { rows, total } = await auditEntryPage(sc.db, filter, page);
-    const entries = rows.map((r) => ({
-      id: String(r.id),
-      at: r.at,
-      actor:
-        r.actor_id === null || r.name === null
-          ? null
-          : { id: String(r.actor_id), name: r.name, role: r.role },
-      action: r.action,
-      entity: r.entity,
-      entityId: r.entity_id,
-      before: r.before_json === null ? null : JSON.parse(r.before_json),
-      after: r.after_json === null ? null : JSON.parse(r.after_json),
-      import: r.import_id === null ? null : { id: String(r.import_id), fileName: r.file_name },
-    }));
-    const references = await auditReferences(sc.db, rows);
-    return { data: { entries, references, pagination: listPagination(page, total) } };
-  });
+  app.get<PagedQuery>(
+    '/staff/audit',
+    { ...guard, schema: { querystring: pageQuery, response: auditPageAnswer } },
+    async (request) => {
+      const query = request.query;
+      const page = pageRequest(request, 20);
+      const input = new Input(query, now());
+      const entity =
+        query.entity === undefined ? null : input.oneOf('entity', AUDIT_ENTITIES, M.entityInvalid);
+      const entityId = typeof query.entityId === 'string' && query.entityId !== '' ? query.entityId : null;
+      const actorId = query.actorId === undefined ? null : input.id('actorId', M.idInvalid);
+      const from = query.from === undefined ? null : input.date('from');
+      const to = query.to === undefined ? null : input.date('to');
+      if (from !== null && to !== null && to < from) input.add('to', M.dateRangeOrder);
+      input.check();
+      // Days are whole days of the stored instants (UTC), as the service's dates are.
+      const filter = {
+        entity,
+        entityId,
+        actorId,
+        from: from === null ? null : `${from}T00:00:00.000Z`,
+        until: to === null ? null : dayAfter(to),
+      };
+      const { rows, total } = await auditEntryPage(sc.db, filter, page);
+      const entries = rows.map((r) => ({
+        id: String(r.id),
+        at: r.at,
+        actor:
+          r.actor_id === null || r.name === null
+            ? null
+            : { id: String(r.actor_id), name: r.name, role: r.role },
+        action: r.action,
+        entity: r.entity,
+        entityId: r.entity_id,
+        before: r.before_json === null ? null : JSON.parse(r.before_json),
+        after: r.after_json === null ? null : JSON.parse(r.after_json),
+        import: r.import_id === null ? null : { id: String(r.import_id), fileName: r.file_name },
+      }));
+      const references = await auditReferences(sc.db, rows);
+      return { data: { entries, references, pagination: listPagination(page, total) } };
+    },
+  );
 }
 
 function dayAfter(date: string): string {
