@@ -32,11 +32,7 @@ const NEEDS_NO_ANSWER_SCHEMA = [
 ];
 
 /** Routes whose answers still go out through `JSON.stringify` alone. */
-const NO_ANSWER_SCHEMA_YET = [
-  'GET /api/staff/classes/:classId/attendance-register',
-  'POST /api/staff/imports/preview',
-  'POST /api/staff/imports/commit',
-];
+const NO_ANSWER_SCHEMA_YET = ['POST /api/staff/imports/preview', 'POST /api/staff/imports/commit'];
 
 const WITHOUT_ANSWER_SCHEMA = new Set([...NEEDS_NO_ANSWER_SCHEMA, ...NO_ANSWER_SCHEMA_YET]);
 

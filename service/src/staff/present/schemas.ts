@@ -8,6 +8,7 @@ import {
   integer,
   nullable,
   nullableInteger,
+  nullableNumber,
   nullableString,
   number,
   object,
@@ -409,5 +410,28 @@ export const pushFailuresAnswer = dataAnswer(
       }),
     ),
     pagination: listPaginationSchema,
+  }),
+);
+
+const statusCounts = object({ present: integer, absent: integer, late: integer, excused: integer });
+
+export const attendanceRegisterAnswer = dataAnswer(
+  object({
+    schoolName: string,
+    classId: integer,
+    className: string,
+    month: string,
+    days: arrayOf(string),
+    dayCounts: arrayOf(statusCounts),
+    students: arrayOf(
+      object({
+        id: integer,
+        name: string,
+        matricule: string,
+        statuses: arrayOf(nullableString),
+        totals: statusCounts,
+        rate: nullableNumber,
+      }),
+    ),
   }),
 );
