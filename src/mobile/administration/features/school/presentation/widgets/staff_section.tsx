@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
 import { isPhoneNumber } from '@/core/utils/phone_number';
 import type { StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 import type {
@@ -15,6 +14,7 @@ import {
   SchoolPageTexts as T,
 } from '@/mobile/administration/features/school/presentation/school_texts';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
+import { RecordAction } from '@/mobile/administration/presentation/widgets/record_action';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 import { ChoiceChips } from '@/shared/presentation/widgets/choice_chips';
 import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
@@ -108,40 +108,28 @@ export function StaffSection(props: StaffSectionProps) {
           {item.active ? null : <Text style={styles.disabled}>{T.disabledBadge}</Text>}
           {item.hasPassword ? null : <Text style={styles.line}>{T.noPassword}</Text>}
           <View style={styles.actions}>
-            <Button
-              mode="text"
-              {...AppComponents.textButton}
-              disabled={busy}
+            <RecordAction
+              label={item.role === 'admin' ? T.makeTeacher : T.makeAdmin}
+              subject={item.name}
               onPress={() => (item.role === 'admin' ? onRole(item, 'teacher') : setPromoting(item))}
-              accessibilityLabel={`${item.role === 'admin' ? T.makeTeacher : T.makeAdmin}: ${item.name}`}
-              accessibilityRole="button"
+              disabled={busy}
               testID={`school-account-${item.id}-role`}
-            >
-              {item.role === 'admin' ? T.makeTeacher : T.makeAdmin}
-            </Button>
-            <Button
-              mode="text"
-              {...AppComponents.textButton}
-              textColor={item.active ? deepen(AppColors.danger, 0.1) : undefined}
-              disabled={busy}
+            />
+            <RecordAction
+              label={item.active ? T.disable : T.enable}
+              subject={item.name}
               onPress={() => (item.active ? setDisabling(item) : onActive(item, true))}
-              accessibilityLabel={`${item.active ? T.disable : T.enable}: ${item.name}`}
-              accessibilityRole="button"
-              testID={`school-account-${item.id}-active`}
-            >
-              {item.active ? T.disable : T.enable}
-            </Button>
-            <Button
-              mode="text"
-              {...AppComponents.textButton}
               disabled={busy}
+              danger={item.active}
+              testID={`school-account-${item.id}-active`}
+            />
+            <RecordAction
+              label={T.resend}
+              subject={item.name}
               onPress={() => onResend(item)}
-              accessibilityLabel={`${T.resend}: ${item.name}`}
-              accessibilityRole="button"
+              disabled={busy}
               testID={`school-account-${item.id}-resend`}
-            >
-              {T.resend}
-            </Button>
+            />
           </View>
         </View>
       ))}
