@@ -23,7 +23,13 @@ export const staffMemberSchema = object({
 });
 
 export const staffSignInAnswer = {
-  200: object({ token: string, tokenType: string, expiresAt: string, staff: staffMemberSchema }),
+  200: object({
+    token: string,
+    tokenType: string,
+    expiresAt: string,
+    expiresIn: integer,
+    staff: staffMemberSchema,
+  }),
 };
 
 export const staffMemberAnswer = dataAnswer(staffMemberSchema);
