@@ -16,6 +16,7 @@ import { rosterImportRow } from './rows/roster_import';
 import { serviceLoadRows } from './rows/service_load';
 import { signInRow } from './rows/sign_in';
 import { staffAttendanceRow } from './rows/staff_attendance';
+import { staffOfflineSaveRow } from './rows/staff_offline_save';
 import { staffPhoneStartUpRow } from './rows/staff_phone_start_up';
 import { startUpRow } from './rows/start_up';
 import { webBundleRow } from './rows/web_bundle';
@@ -26,7 +27,7 @@ import { REPO_ROOT } from './support/paths';
 import { isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15];
 /** No row may run longer than this; a row that does is reported as failed. */
 const ROW_TIMEOUT_MS = 20 * 60_000;
 
@@ -45,6 +46,7 @@ const NAMES: Record<number, string> = {
   12: 'Progress map first draw, slow phone (browser)',
   13: 'Announcement to 2,000 guardians',
   14: 'Staff app start-up, slow phone network (browser)',
+  15: 'Whole-class attendance saved offline, phone processor (browser)',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -108,7 +110,7 @@ async function main(): Promise<void> {
         writeBlankApp(blankApp);
         await exportWeb(REPO_ROOT, appWeb);
         await exportWeb(blankApp, blankWeb);
-        if (rows.includes(14)) await exportWeb(REPO_ROOT, staffWeb, 'staff');
+        if (rows.includes(14) || rows.includes(15)) await exportWeb(REPO_ROOT, staffWeb, 'staff');
         built = true;
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -118,7 +120,7 @@ async function main(): Promise<void> {
     }
     if (built) {
       await run([1], async () => [await webBundleRow(appWeb, blankWeb)]);
-      if (rows.some((id) => (id >= 3 && id <= 6) || [9, 12, 14].includes(id))) {
+      if (rows.some((id) => (id >= 3 && id <= 6) || [9, 12, 14, 15].includes(id))) {
         const bench = await BrowserBench.start(appWeb, blankWeb);
         try {
           await run([4], async () => [await startUpRow(bench)]);
@@ -127,6 +129,7 @@ async function main(): Promise<void> {
           await run([9], async () => [await phoneStartUpRow(bench, 9)]);
           await run([12], async () => [await progressMapRow(bench, 12)]);
           await run([14], async () => [await staffPhoneStartUpRow(bench, staffWeb, 14)]);
+          await run([15], async () => [await staffOfflineSaveRow(bench, staffWeb, 15)]);
         } finally {
           await bench.close();
         }

@@ -155,4 +155,73 @@ describe('the staff app without a connection', () => {
       await school.close();
     }
   });
+
+  it('keeps a correction and a deletion made offline through a reload, and sends both once back online', async () => {
+    const school = await startSchool({}, { clock: new ManualClock(new Date()) });
+    const teacher = await AppSession.open(browser, `${school.baseUrl}/staff/`, { serviceWorkers: 'allow' });
+    try {
+      const other = await otherDevice(school);
+      const child = other.roster.find((student) => student.name === CHILD)!;
+      const second = other.roster.find((student) => student.name !== CHILD)!;
+      const { page } = teacher;
+
+      // Online: two recitations recorded at once.
+      await page.getByTestId('sign-in-submit').waitFor();
+      await submitSignIn(page, SULAIMAN);
+      await page.getByTestId(`class-card-${other.own.id}`).click();
+      await page.getByTestId('open-recitations').click();
+      await recordRecitation(page, child.id, 'الملك', 67, '10');
+      await page.getByText('تم حفظ التسميع').first().waitFor();
+      await recordRecitation(page, second.id, 'الفاتحة', 1, '7');
+      const day = await other.day();
+      const recorded = async () =>
+        (await call(school, 'GET', `/api/staff/teaching-days/${day.id}`, { token: other.token })).json().data
+          .recitations as { id: string; studentId: string; score: number }[];
+      let corrected = '';
+      let deleted = '';
+      await eventually(async () => {
+        const list = await recorded();
+        expect(list).toHaveLength(2);
+        corrected = list.find((item) => item.studentId === child.id)!.id;
+        deleted = list.find((item) => item.studentId === second.id)!.id;
+      });
+      await page.getByTestId(`today-${deleted}`).waitFor();
+      expect(await page.evaluate('navigator.serviceWorker.ready.then(() => true)')).toBe(true);
+
+      // Offline: the first corrected, the second deleted; both wait under their recitations.
+      await teacher.context.setOffline(true);
+      await page.getByTestId(`today-${corrected}-correct`).click();
+      await page.getByTestId('score-5').click();
+      await page.getByTestId('recitation-save').click();
+      await page.locator('[data-testid^="recitation-change-"]').filter({ hasText: 'تصحيح إلى' }).waitFor();
+      await page.getByTestId(`today-${deleted}-delete`).click();
+      await page.getByTestId('delete-dialog-confirm').click();
+      await page
+        .locator('[data-testid^="recitation-change-"]')
+        .filter({ hasText: 'حذف هذا التسميع' })
+        .waitFor();
+      await page.getByTestId('offline-banner').filter({ hasText: 'بانتظار الإرسال: تسجيلان' }).waitFor();
+      await teacher.visit('staff_offline_changes');
+
+      // A reload, still offline: the app and both kept changes are still there.
+      await page.reload();
+      await eventually(async () =>
+        expect(await page.locator('[data-testid^="recitation-change-"]').allTextContents()).toEqual([
+          expect.stringContaining('بانتظار الإرسال'),
+          expect.stringContaining('بانتظار الإرسال'),
+        ]),
+      );
+      expect((await recorded()).map((item) => item.score)).toEqual([9, 9]);
+
+      // Back online: both go; the list and the service hold the corrected one alone.
+      await teacher.context.setOffline(false);
+      await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 20_000 });
+      await page.getByTestId(`today-${deleted}`).waitFor({ state: 'detached' });
+      expect(await page.locator('[data-testid^="recitation-change-"]').count()).toBe(0);
+      expect((await recorded()).map((item) => [item.id, item.score])).toEqual([[corrected, 5]]);
+    } finally {
+      await teacher.close();
+      await school.close();
+    }
+  });
 });

@@ -65,7 +65,7 @@ async function once(engine: EngineKind, publishes: number): Promise<Run> {
       version: 1,
     }) // prettier-ignore
     .execute();
-  const worker = new DeliveryWorker(db, service.clock, push.url, service.app.log, { pollMs: 20 });
+  const worker = new DeliveryWorker(db, service.clock, push, service.app.log, { pollMs: 20 });
   const run: Run = { publishMs: [], handedOverMs: [] };
   try {
     const { token } = await staffSignIn(service, ADMIN);
@@ -121,7 +121,7 @@ export async function announcementFanOutRow(): Promise<BenchRow> {
     budget: `publish p99 < ${MAX_PUBLISH_P99_MS} ms, every push handed over < ${MAX_HANDED_OVER_MS} ms`,
     within: worstPublish < MAX_PUBLISH_P99_MS && worstHandedOver < MAX_HANDED_OVER_MS,
     details: [
-      `${publishes} school-wide announcements in turn on a fresh service per engine, ${GUARDIANS} guardians with one phone each; the publish writes the announcement, its audit row and one inbox row per guardian in one transaction (one INSERT ... SELECT); the delivery worker of the same process (20 ms between idle rounds) expands them into deliveries and sends them to a loopback push stand-in in chunks of 100. Handed over: from the publish request until the stand-in has answered every push's ticket.`,
+      `${publishes} school-wide announcements in turn on a fresh service per engine, ${GUARDIANS} guardians with one phone each; the publish writes the announcement, its audit row and one fan-out row in one transaction; the delivery worker of the same process (20 ms between idle rounds) writes the fan-out out into one inbox row per guardian in batches of 200, expands those into deliveries (200 a round) and sends them to a loopback push stand-in in chunks of 100. Handed over: from the publish request until the stand-in has answered every push's ticket.`,
       ...(engines.length === 1 ? ['PostgreSQL not measured: TEST_DATABASE_URL names no server'] : []),
     ],
   };

@@ -23,7 +23,7 @@ interface BenchClass {
 export const HISTORY_DAYS = 3 * 52 * 5;
 
 /** A class of 40 students of the teacher, and a teaching day, made through the administrator endpoints. */
-async function classOfForty(
+export async function classOfForty(
   service: TestService,
   token: string,
   teacherId: string,

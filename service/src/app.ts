@@ -28,6 +28,7 @@ import { installJsonBodyParser } from './http/json_body';
 import { installPriorityLane } from './http/priority_lane';
 import { installSingleHeaders } from './http/request_framing';
 import { RequestLog } from './http/request_log';
+import { AJV_OPTIONS, installRequestSchemas, schemaErrorFormatter } from './http/schemas';
 import {
   capConnections,
   DEFAULT_SERVER_LIMITS,
@@ -205,6 +206,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ...serverLimitOptions(serverLimits),
       clientErrorHandler,
       frameworkErrors,
+      ajv: AJV_OPTIONS,
+      schemaErrorFormatter,
     });
     capConnections(app, serverLimits);
     if (options.seed !== false) {
@@ -221,7 +224,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       ctx.delivery = new DeliveryWorker(
         db,
         clock,
-        config.expoPushUrl,
+        { url: config.expoPushUrl, accessToken: config.expoAccessToken },
         app.log.child({ part: 'push' }),
         settings,
       );
@@ -238,6 +241,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     installPasswordWorkClients(app);
     installJsonBodyParser(app);
     installNulGuard(app);
+    installRequestSchemas(app);
     installResponseHeaders(app, config);
     await installCompression(app);
     const webIndex = config.serveDir ? await installWebApp(app, config) : false;

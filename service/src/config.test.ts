@@ -65,6 +65,7 @@ describe('loadConfig', () => {
         NODE_ENV: 'production',
         TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,fd00::/8, loopback',
         EXPO_PUSH_URL: 'http://127.0.0.1:4000/push/',
+        EXPO_ACCESS_TOKEN: 'a-project-token',
         PUSH_DELIVERY: 'off',
         PUSH_LEASE_MS: '5000',
       },
@@ -91,6 +92,7 @@ describe('loadConfig', () => {
       corsLoopback: false,
       trustProxy: ['10.0.0.5', '10.1.0.0/16', 'fd00::/8', 'loopback'],
       expoPushUrl: 'http://127.0.0.1:4000/push',
+      expoAccessToken: 'a-project-token',
       pushDelivery: false,
       pushLeaseMs: 5000,
     });
@@ -118,6 +120,7 @@ describe('loadConfig', () => {
     [{ APP_DOWNLOAD_URL: 'not a url' }, /APP_DOWNLOAD_URL/],
     [{ SMTP_URL: 'http://mail.example' }, /SMTP_URL/],
     [{ EXPO_PUSH_URL: 'ftp://push.example' }, /EXPO_PUSH_URL/],
+    [{ EXPO_ACCESS_TOKEN: 'two words' }, /EXPO_ACCESS_TOKEN/],
     [{ PUSH_DELIVERY: 'yes' }, /PUSH_DELIVERY/],
     [{ PUSH_LEASE_MS: '10' }, /PUSH_LEASE_MS/],
     [{ SERVE_DIR: 'missing-folder' }, /SERVE_DIR/],

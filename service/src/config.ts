@@ -39,6 +39,8 @@ export interface ServiceConfig {
   schoolName?: string;
   /** Address of the Expo push service's API (its `/send` and `/getReceipts`). */
   expoPushUrl: string;
+  /** The push service's access token (Expo's "enhanced security for push"), sent as a bearer token. */
+  expoAccessToken?: string;
   /** Whether this process runs the push delivery worker (on unless PUSH_DELIVERY=off). */
   pushDelivery?: boolean;
   /** How long a process holds the pushes it is sending before another process may take them over. */
@@ -182,6 +184,15 @@ function trustProxy(env: Env): string[] {
   return entries;
 }
 
+/** A token goes into a header: printable characters only; the message never repeats the value. */
+function accessToken(env: Env, name: string): string | undefined {
+  const value = text(env, name);
+  if (value === undefined) return undefined;
+  if (!/^[\x21-\x7e]{1,512}$/.test(value))
+    throw new ConfigError(name, 'expected up to 512 printable characters without spaces');
+  return value;
+}
+
 function pushDelivery(env: Env): boolean {
   const raw = text(env, 'PUSH_DELIVERY') ?? 'on';
   if (raw !== 'on' && raw !== 'off') throw new ConfigError('PUSH_DELIVERY', 'expected on or off');
@@ -227,6 +238,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     trustProxy: trustProxy(env),
     schoolName: text(env, 'SCHOOL_NAME'),
     expoPushUrl: (httpUrl(env, 'EXPO_PUSH_URL', DEFAULT_EXPO_PUSH_URL) as string).replace(/\/+$/, ''),
+    expoAccessToken: accessToken(env, 'EXPO_ACCESS_TOKEN'),
     pushDelivery: pushDelivery(env),
     pushLeaseMs: milliseconds(env, 'PUSH_LEASE_MS', 60_000, 1_000),
   };

@@ -1,4 +1,7 @@
+import type { FastifyRequest } from 'fastify';
+
 import { ApiError, type FieldErrors, Messages, validationFailed } from './errors';
+import { checkedInput, members, refusedWith } from './http/schemas';
 import { textCharacterProblem } from './text_checks';
 
 export type JsonObject = Record<string, unknown>;
@@ -95,21 +98,40 @@ export interface PageRequest {
   offset: number;
 }
 
-function positiveInteger(raw: unknown, max: number): number | undefined {
-  if (typeof raw !== 'string' || !/^\d{1,7}$/.test(raw)) return undefined;
-  const value = Number(raw);
-  return value >= 1 && value <= max ? value : undefined;
+/** The paging members of a query: "page" from 1 to 1,000,000, "perPage" from 1 to 100 (up to 7 digits). */
+export const PAGE_MEMBERS = {
+  page: refusedWith(
+    { type: 'string', pattern: '^(?=\\d{1,7}$)0*(?:[1-9]\\d{0,5}|1000000)$' },
+    FieldMessages.pageInvalid,
+  ),
+  perPage: refusedWith(
+    { type: 'string', pattern: '^(?=\\d{1,7}$)0*(?:[1-9]\\d?|100)$' },
+    FieldMessages.perPageInvalid,
+  ),
+};
+
+/** The query schema of a paged list. */
+export const pageQuery = members(PAGE_MEMBERS);
+
+export interface PageQuery {
+  page?: string;
+  perPage?: string;
 }
 
-/** Reads "page" (from 1) and "perPage" (1 to 100) from a query. */
-export function pageRequest(query: JsonObject, defaultPerPage: number): PageRequest {
-  const checker = new FieldChecker(query);
-  const page = query.page === undefined ? 1 : positiveInteger(query.page, 1_000_000);
-  const perPage = query.perPage === undefined ? defaultPerPage : positiveInteger(query.perPage, 100);
-  if (page === undefined) checker.add('page', FieldMessages.pageInvalid);
-  if (perPage === undefined) checker.add('perPage', FieldMessages.perPageInvalid);
-  checker.check();
-  return { page: page!, perPage: perPage!, offset: (page! - 1) * perPage! };
+/** The route types of a paged list whose query has further members. */
+export interface PagedQuery {
+  Querystring: PageQuery & JsonObject;
+}
+
+/** The page a request asks for, by its query's "page" and "perPage" (see `PAGE_MEMBERS`). */
+export function pageRequest(
+  request: FastifyRequest<{ Querystring: PageQuery }>,
+  defaultPerPage: number,
+): PageRequest {
+  checkedInput(request);
+  const page = Number(request.query.page ?? 1);
+  const perPage = Number(request.query.perPage ?? defaultPerPage);
+  return { page, perPage, offset: (page - 1) * perPage };
 }
 
 /** Numeric identifiers from a path; anything else names nothing. */

@@ -350,6 +350,21 @@ export interface NotificationTable {
   push_state: Generated<'pending' | 'expanded' | 'digest' | 'digested'>;
   /** Not pushed before this time. */
   push_after: string;
+  /** The announcement fan-out that wrote it, if one did. */
+  fan_out_id: number | null;
+}
+
+/** An announcement's notification, not yet written out to every guardian concerned. */
+export interface NotificationFanOutTable {
+  id: Generated<number>;
+  announcement_id: number;
+  class_id: number | null;
+  title: string;
+  body: string;
+  link: string;
+  created_at: string;
+  last_guardian_id: number;
+  done_through: Generated<number>;
 }
 
 export interface NotificationSettingsTable {
@@ -359,6 +374,14 @@ export interface NotificationSettingsTable {
   quiet_start: string;
   quiet_end: string;
   hold_safety: number;
+  latitude: number | null;
+  longitude: number | null;
+  /** A calculation method of the prayer times (`UmmAlQura`, `MuslimWorldLeague`, ...). */
+  prayer_method: Generated<string>;
+  /** 1: no push in the window after each of the five prayers' times. */
+  prayer_quiet: Generated<number>;
+  /** How long each prayer's window lasts. */
+  prayer_minutes: Generated<number>;
   updated_at: string;
   updated_by: number | null;
   version: number;
@@ -503,6 +526,7 @@ export interface Database {
   milestones: MilestoneTable;
   teaching_settings: TeachingSettingsTable;
   notifications: NotificationTable;
+  notification_fan_outs: NotificationFanOutTable;
   push_devices: PushDeviceTable;
   push_deliveries: PushDeliveryTable;
   push_attempts: PushAttemptTable;

@@ -1,3 +1,4 @@
+import { writeOwnFanOuts } from './fan_out';
 import type { NotificationLink } from './outbox';
 import type { Db, NotificationRecipient, PushPlatform } from '../db/schema';
 
@@ -14,11 +15,18 @@ const mine = (db: Db, recipient: Recipient) =>
     // A digest is a push that sums up what the inbox already holds.
     .where('kind', '!=', 'digest');
 
+/** A guardian's announcements that the delivery worker has not yet written out to them are written first. */
+async function brought(db: Db, recipient: Recipient): Promise<void> {
+  if (recipient.kind === 'guardian') await writeOwnFanOuts(db, recipient.id);
+}
+
 /** A page of the inbox, newest first, with the count of all and of the unread. */
 export async function inboxPage(db: Db, recipient: Recipient, limit: number, offset: number) {
+  await brought(db, recipient);
   const [rows, counts] = await Promise.all([
     mine(db, recipient)
       .select(['id', 'kind', 'student_id', 'title', 'body', 'link', 'created_at', 'read_at'])
+      .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(limit)
       .offset(offset)
@@ -59,6 +67,7 @@ export async function unreadCount(db: Db, recipient: Recipient): Promise<number>
  * notifications match nothing. Answers how many of the given ids are not the recipient's.
  */
 export async function markRead(db: Db, recipient: Recipient, ids: readonly number[] | 'all', at: string) {
+  await brought(db, recipient);
   let update = db
     .updateTable('notifications')
     .set({ read_at: at })

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 
+import { expandFanOut } from './fan_out';
 import { notifyAttendanceMarks } from './outbox';
 import { engineOf } from '../db/engine';
 import type { Db } from '../db/schema';
@@ -62,7 +63,15 @@ describe('notifications written with their records', () => {
 
   afterAll(() => service.close());
 
-  beforeEach(() => db.deleteFrom('notifications').execute());
+  beforeEach(async () => {
+    await db.deleteFrom('notifications').execute();
+    await db.deleteFrom('notification_fan_outs').execute();
+  });
+
+  /** What the delivery worker does with announcements: each one written out to its guardians. */
+  const fanOut = async () => {
+    while ((await db.transaction().execute((trx) => expandFanOut(trx, 500))) > 0);
+  };
 
   /** Who got what: `guardian/child/kind` of every notification. */
   const sent = async () =>
@@ -219,6 +228,7 @@ describe('notifications written with their records', () => {
         }),
         201,
       );
+      await fanOut();
       expect(await sent()).toEqual(expected);
     });
 
@@ -228,6 +238,7 @@ describe('notifications written with their records', () => {
         call(service, 'POST', '/api/staff/announcements', { token: admin, body: { title: 'تنبيه', content: 'نص التنبيه', classId: String(omar.class_id) } }), // prettier-ignore
         201,
       );
+      await fanOut();
       expect(await sent()).toEqual([]);
     });
   });

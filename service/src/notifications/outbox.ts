@@ -1,4 +1,4 @@
-import { sql, type Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 
 import { NotificationTexts as T } from './notification_texts';
 import type {
@@ -167,70 +167,4 @@ export async function notifyMilestone(trx: Trx, milestone: RecordedMilestone, at
     })),
     at,
   );
-}
-
-export interface PublishedAnnouncement {
-  id: number;
-  title: string;
-  class_id: number | null;
-}
-
-/**
- * One notification per guardian concerned (every guardian who may use the app for a
- * school-wide one; those of the class's children for a class one), however many of their
- * children the class has. Written by one INSERT ... SELECT, so a school-wide announcement
- * costs the publish one statement, not a round trip per guardian.
- */
-export async function notifyAnnouncement(
-  trx: Trx,
-  announcement: PublishedAnnouncement,
-  at: string,
-): Promise<void> {
-  const link = JSON.stringify({
-    screen: 'announcements',
-    params: { announcementId: String(announcement.id) },
-  });
-  const classId = announcement.class_id;
-  await trx
-    .insertInto('notifications')
-    .columns([
-      'recipient_kind',
-      'recipient_id',
-      'kind',
-      'student_id',
-      'title',
-      'body',
-      'link',
-      'created_at',
-      'push_after',
-    ])
-    .expression((eb) => {
-      const guardians = eb.selectFrom('guardians as g').where('g.can_login', '=', 1);
-      const chosen =
-        classId === null
-          ? guardians
-          : guardians.where(({ exists, selectFrom }) =>
-              exists(
-                selectFrom('guardian_students as gs')
-                  .innerJoin('students as s', 's.id', 'gs.student_id')
-                  .select('gs.student_id')
-                  .whereRef('gs.guardian_id', '=', 'g.id')
-                  .where('s.class_id', '=', classId),
-              ),
-            );
-      return chosen
-        .select((s) => [
-          s.val('guardian').as('recipient_kind'),
-          'g.id as recipient_id',
-          s.val('announcement').as('kind'),
-          sql<number | null>`NULL`.as('student_id'),
-          s.val(T.announcementTitle).as('title'),
-          s.val(announcement.title).as('body'),
-          s.val(link).as('link'),
-          s.val(at).as('created_at'),
-          s.val(at).as('push_after'),
-        ])
-        .orderBy('g.id');
-    })
-    .execute();
 }

@@ -6,7 +6,15 @@ import type { SessionSelection } from '../db/announcements';
 import { notFound, unauthenticated, validationFailed } from '../errors';
 import { announcementJson } from '../present/announcements';
 import { listPagination } from '../present/pagination';
-import { FieldMessages, type JsonObject, type PageRequest, pageRequest, pathId } from '../validation';
+import { announcementPageAnswer } from '../present/schemas';
+import {
+  FieldMessages,
+  type PagedQuery,
+  pageQuery,
+  type PageRequest,
+  pageRequest,
+  pathId,
+} from '../validation';
 
 /** A value, or the error that asking for it threw (answered once the session is checked). */
 type Checked<T> = { value: T } | { error: unknown };
@@ -23,7 +31,7 @@ function checked<T>(read: () => T): Checked<T> {
  * "all": general ones and those of the guardian's children's classes; "general"; "class" with
  * the class's id (whose link to the guardian the session's statement checks).
  */
-function askedSelection(query: JsonObject): SessionSelection & { foreign?: true } {
+function askedSelection(query: PagedQuery['Querystring']): SessionSelection & { foreign?: true } {
   const filter = query.filter ?? 'all';
   if (filter === 'all') return { kind: 'all' };
   if (filter === 'general') return { kind: 'general' };
@@ -41,34 +49,38 @@ export function announcementRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   // The session is checked in the count's own statement, which runs beside the page's. The
   // answers keep their order: 401/403, then a bad filter, a class not the guardian's, a bad page.
-  app.get('/guardian/announcements', async (request) => {
-    const query = request.query as JsonObject;
-    const key = ctx.sessions.lookupKey(request.headers.authorization);
-    if (!key) throw unauthenticated();
-    const asked = checked(() => askedSelection(query));
-    const selection: SessionSelection = 'value' in asked ? asked.value : { kind: 'general' };
-    const page: Checked<PageRequest> = checked(() => pageRequest(query, 15));
-    const [counted, rows] = await Promise.all([
-      store.announcements.sessionCount(key.tokenHash, key.now, selection),
-      'value' in asked && 'value' in page
-        ? store.announcements.pageForSession(
-            key.tokenHash,
-            key.now,
-            selection,
-            page.value.perPage,
-            page.value.offset,
-          )
-        : [],
-    ]);
-    const found = activeGuardianFound(counted);
-    if ('error' in asked) throw asked.error;
-    if (asked.value.foreign || !found.linked) throw notFound();
-    if ('error' in page) throw page.error;
-    return {
-      data: {
-        announcements: rows.map(announcementJson),
-        pagination: listPagination(page.value, found.total),
-      },
-    };
-  });
+  app.get<PagedQuery>(
+    '/guardian/announcements',
+    { schema: { querystring: pageQuery, response: announcementPageAnswer } },
+    async (request) => {
+      const query = request.query;
+      const key = ctx.sessions.lookupKey(request.headers.authorization);
+      if (!key) throw unauthenticated();
+      const asked = checked(() => askedSelection(query));
+      const selection: SessionSelection = 'value' in asked ? asked.value : { kind: 'general' };
+      const page: Checked<PageRequest> = checked(() => pageRequest(request, 15));
+      const [counted, rows] = await Promise.all([
+        store.announcements.sessionCount(key.tokenHash, key.now, selection),
+        'value' in asked && 'value' in page
+          ? store.announcements.pageForSession(
+              key.tokenHash,
+              key.now,
+              selection,
+              page.value.perPage,
+              page.value.offset,
+            )
+          : [],
+      ]);
+      const found = activeGuardianFound(counted);
+      if ('error' in asked) throw asked.error;
+      if (asked.value.foreign || !found.linked) throw notFound();
+      if ('error' in page) throw page.error;
+      return {
+        data: {
+          announcements: rows.map(announcementJson),
+          pagination: listPagination(page.value, found.total),
+        },
+      };
+    },
+  );
 }

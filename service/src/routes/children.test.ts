@@ -216,19 +216,58 @@ describe('children endpoints', () => {
   });
 
   describe('paging parameters', () => {
+    const parts = ['attendances', 'recitations'];
+
     it.each([
       ['page=0', 'page'],
       ['page=-1', 'page'],
       ['page=abc', 'page'],
       ['page=1.5', 'page'],
+      ['page=1000001', 'page'],
+      ['page=00000001', 'page'],
+      ['page=', 'page'],
       ['perPage=0', 'perPage'],
       ['perPage=101', 'perPage'],
+      ['perPage=1e2', 'perPage'],
       ['page=1&page=2', 'page'],
     ])('refuses %s with 422', async (query, field) => {
-      for (const part of ['attendances', 'recitations']) {
+      for (const part of parts) {
         const response = await get(child(children[0].id, part, `?${query}`));
         expect(response.statusCode).toBe(422);
         expect(response.json().errors).toHaveProperty(field);
+      }
+    });
+
+    it("names both members when both are wrong, with the page's message first", async () => {
+      for (const part of parts) {
+        const response = await get(child(children[0].id, part, '?perPage=500&page=0'));
+        expect(response.json()).toEqual({
+          message: 'رقم الصفحة يجب أن يكون عدداً صحيحاً موجباً',
+          errors: {
+            page: ['رقم الصفحة يجب أن يكون عدداً صحيحاً موجباً'],
+            perPage: ['عدد العناصر في الصفحة يجب أن يكون بين 1 و 100'],
+          },
+        });
+      }
+    });
+
+    it.each([
+      ['page=0000002&perPage=007', 2, 7],
+      ['page=1000000&perPage=100', 1_000_000, 100],
+      ['perPage=0000001', 1, 1],
+    ])('reads %s as page %d of %d', async (query, page, perPage) => {
+      for (const part of parts) {
+        const response = await get(child(children[0].id, part, `?${query}`));
+        expect(response.statusCode).toBe(200);
+        expect(response.json().data.pagination).toMatchObject({ currentPage: page, perPage });
+      }
+    });
+
+    it('checks the session and the child before the paging', async () => {
+      for (const part of parts) {
+        const path = child(children[0].id, part, '?page=0');
+        expect((await service.get(path)).statusCode).toBe(401);
+        expect((await get(child('999999', part, '?page=0'))).statusCode).toBe(404);
       }
     });
   });

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { authOf, requireSession } from '../auth/guard';
 import type { AppContext } from '../context';
+import { messageAnswer } from '../http/schemas';
 import { guardianJson } from '../present/guardian';
+import { signInAnswer } from '../present/schemas';
 import { bodyObject, FieldChecker, FieldMessages } from '../validation';
 
 export function guardianAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/guardian/login', async (request) => {
+  app.post('/guardian/login', { schema: { response: signInAnswer } }, async (request) => {
     const checker = new FieldChecker(bodyObject(request.body));
     const email = checker.email();
     const password = checker.secret('password', FieldMessages.passwordRequired);
@@ -21,8 +23,12 @@ export function guardianAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     };
   });
 
-  app.post('/guardian/logout', { preHandler: requireSession(ctx.sessions) }, async (request) => {
-    await ctx.sessions.revoke(authOf(request).sessionId);
-    return { message: 'تم تسجيل الخروج بنجاح' };
-  });
+  app.post(
+    '/guardian/logout',
+    { preHandler: requireSession(ctx.sessions), schema: { response: messageAnswer } },
+    async (request) => {
+      await ctx.sessions.revoke(authOf(request).sessionId);
+      return { message: 'تم تسجيل الخروج بنجاح' };
+    },
+  );
 }

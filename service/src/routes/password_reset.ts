@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { PasswordResetService } from '../auth/password_reset_service';
 import type { AppContext } from '../context';
+import { messageAnswer } from '../http/schemas';
 import { bodyObject, FieldChecker, FieldMessages, type JsonObject } from '../validation';
 
 const MAX_PASSWORD_LENGTH = 128;
@@ -35,7 +36,7 @@ export function resetRoutesFor(
   passwordReset: PasswordResetService,
   passwordRule?: PasswordRule,
 ): void {
-  app.post(`${base}/password/send-otp`, async (request) => {
+  app.post(`${base}/password/send-otp`, { schema: { response: messageAnswer } }, async (request) => {
     const checker = new FieldChecker(bodyObject(request.body));
     const email = checker.email();
     checker.check();
@@ -43,7 +44,7 @@ export function resetRoutesFor(
     return { message: 'إذا كان البريد الإلكتروني مسجلاً لدينا فسيصلك رمز التحقق خلال دقائق' };
   });
 
-  app.post(`${base}/password/verify-otp`, async (request) => {
+  app.post(`${base}/password/verify-otp`, { schema: { response: messageAnswer } }, async (request) => {
     const checker = new FieldChecker(bodyObject(request.body));
     const email = checker.email();
     const otp = checker.otp();
@@ -52,7 +53,7 @@ export function resetRoutesFor(
     return { message: 'تم التحقق من الرمز بنجاح' };
   });
 
-  app.post(`${base}/password/reset`, async (request) => {
+  app.post(`${base}/password/reset`, { schema: { response: messageAnswer } }, async (request) => {
     const body = bodyObject(request.body);
     const checker = new FieldChecker(body);
     const email = checker.email();

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { versionAnswer } from '../present/schemas';
 import { appVersionSettings } from '../staff/app_settings';
 import { bodyObject, FieldChecker, FieldMessages } from '../validation';
 import { compareVersions, isVersion } from '../version';
 
 export function versionRoutes(app: FastifyInstance, { config, store }: AppContext): void {
-  app.post('/app/check-version', async (request) => {
+  app.post('/app/check-version', { schema: { response: versionAnswer } }, async (request) => {
     const body = bodyObject(request.body);
     const checker = new FieldChecker(body);
     const version = checker.text('version', FieldMessages.versionRequired).trim();

@@ -15,6 +15,7 @@ import {
 } from '../config';
 import { httpRequest, type TestRequest, type TestResponse } from './http_client';
 import { staleSummaries } from './recount';
+import { watchSerialisation } from './serialisation_check';
 import { createTestDatabase } from './test_database';
 import type { EngineKind } from '../db/engine';
 import { DEMO_ACCOUNTS } from '../seed/school';
@@ -105,6 +106,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     await database.drop();
     throw error;
   }
+  const serialisationDifferences = watchSerialisation(app);
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
   const request = (req: TestRequest) => httpRequest(baseUrl, req);
   return {
@@ -130,9 +132,13 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
         },
       }),
     // Whatever a suite wrote (guardian or staff side), the children's summaries must
-    // still equal a recount from the rows when it ends.
+    // still equal a recount from the rows when it ends, and every answer must have been
+    // written as its value reads.
     close: async () => {
       try {
+        const differences = serialisationDifferences();
+        if (differences.length > 0)
+          throw new Error(`answers written otherwise than their values:\n${differences.join('\n')}`);
         const stale = checkSummaries ? await staleSummaries(app.ctx.store.db) : [];
         if (stale.length > 0)
           throw new Error(`child summaries differ from a recount: students ${stale.join(', ')}`);

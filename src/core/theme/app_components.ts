@@ -111,6 +111,17 @@ export const AppComponents = {
       overflow: 'hidden',
     } satisfies ViewStyle,
   },
+  /** A card drawn as a plain view: the surface, the card radius and a soft shadow, 12 above the next. */
+  cardView: {
+    backgroundColor: AppColors.surface,
+    borderRadius: AppRadii.medium,
+    marginBottom: 12,
+    elevation: 2,
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  } satisfies ViewStyle,
   /** List rows (List.Item). */
   listItem: {
     iconColor: AppColors.primary,

@@ -22,6 +22,7 @@ import * as quietHours from './0019_quiet_hours';
 import * as termRemarks from './0022_term_remarks';
 import * as listOrderIndexes from './0023_list_order_indexes';
 import * as attendanceDates from './0024_attendance_dates';
+import * as fanOutsAndPrayerTimes from './0025_fan_outs_and_prayer_times';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -50,4 +51,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0022_term_remarks': termRemarks,
   '0023_list_order_indexes': listOrderIndexes,
   '0024_attendance_dates': attendanceDates,
+  '0025_fan_outs_and_prayer_times': fanOutsAndPrayerTimes,
 };

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { openDatabase, sqliteTarget } from '../../db/open';
 import { ADMIN } from '../../staff/testing/staff_client';
 import { httpRequest } from '../../testing/http_client';
 import { type ServiceProcess, startServiceProcess } from '../../testing/service_process';
@@ -14,6 +15,7 @@ import { PushStandIn } from '../testing/push_stand_in';
 // receives each notification exactly once. On PostgreSQL the other process runs beside it all
 // along; SQLite's database belongs to one process, so there the next process starts after.
 
+const GUARDIANS = 450;
 const TOKENS = ['ExponentPushToken[crash-1]', 'ExponentPushToken[crash-2]', 'ExponentPushToken[crash-3]'];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -26,16 +28,17 @@ describe('push delivery across a killed process', () => {
   let database: TestDatabase;
   let dataDir: string;
   let push: PushStandIn;
-  const processes: ServiceProcess[] = [];
+  let processes: ServiceProcess[] = [];
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     database = await createTestDatabase();
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'school-push-crash-'));
     push = await new PushStandIn().start();
   });
 
-  afterAll(async () => {
+  afterEach(async () => {
     for (const process of processes) await process.stop();
+    processes = [];
     await push?.close();
     await database?.drop();
     rmSync(dataDir, { recursive: true, force: true });
@@ -74,6 +77,14 @@ describe('push delivery across a killed process', () => {
     return answer.body ? answer.json() : undefined;
   };
 
+  const signInAdmin = async (on: ServiceProcess) => {
+    const admin = (await post(on, '/api/staff/login', { email: ADMIN.email, password: ADMIN.password }))
+      .token;
+    // The run may fall in the school's quiet hours: none, for this school.
+    await post(on, '/api/staff/notification-settings', { timeZone: 'Asia/Riyadh', quietStart: '00:00', quietEnd: '00:00', holdSafety: false, version: 0 }, admin, 'PUT'); // prettier-ignore
+    return admin;
+  };
+
   it('sends each push exactly once', async () => {
     const first = await start();
     const father = (await post(first, '/api/guardian/login', FATHER)).token;
@@ -82,10 +93,7 @@ describe('push delivery across a killed process', () => {
     await post(first, '/api/guardian/devices', { token: TOKENS[1], platform: 'android' }, father);
     await post(first, '/api/guardian/devices', { token: TOKENS[2], platform: 'android' }, mother);
     push.sendAnswers.push('hold');
-    const admin = (await post(first, '/api/staff/login', { email: ADMIN.email, password: ADMIN.password }))
-      .token;
-    // The run may fall in the school's quiet hours: none, for this school.
-    await post(first, '/api/staff/notification-settings', { timeZone: 'Asia/Riyadh', quietStart: '00:00', quietEnd: '00:00', holdSafety: false, version: 0 }, admin, 'PUT'); // prettier-ignore
+    const admin = await signInAdmin(first);
     await post(first, '/api/staff/announcements', { title: 'إعلان قبل التوقف', content: 'نص الإعلان', classId: null }, admin); // prettier-ignore
     await until(() => push.held.length === 1, 'the first process to send');
     const postgres = testEngine() === 'postgres';
@@ -104,5 +112,69 @@ describe('push delivery across a killed process', () => {
     ).toEqual(TOKENS);
     // The held request had all three; the one that took over sent them again in one request.
     expect(push.requestSizes).toEqual([3, 3]);
+  }, 120_000);
+
+  it('writes an announcement out to every guardian once when the process ends midway through its fan-out', async () => {
+    const first = await start();
+    const admin = await signInAdmin(first);
+    // More guardians than one round of the fan-out covers, each with a phone.
+    const db = await openDatabase(database.url ? { kind: 'postgres', url: database.url, poolSize: 2 } : sqliteTarget(dataDir)); // prettier-ignore
+    try {
+      const at = new Date().toISOString();
+      const added = await db
+        .insertInto('guardians')
+        .values(
+          Array.from({ length: GUARDIANS }, (_, n) => ({
+            name: `ولي ${n}`,
+            phone: `0598${String(n).padStart(6, '0')}`,
+            email: `crash.${n}@example.com`,
+            password_hash: 'unusable',
+          })),
+        )
+        .returning('id')
+        .execute();
+      await db
+        .insertInto('push_devices')
+        .values(
+          added.map(({ id }) => ({
+            owner_kind: 'guardian' as const,
+            owner_id: id,
+            platform: 'android' as const,
+            token: `ExponentPushToken[fan-${id}]`,
+            subscription: null,
+            created_at: at,
+            updated_at: at,
+          })),
+        ) // prettier-ignore
+        .execute();
+      // The first send is held: the process has written out only the fan-out's first round.
+      push.sendAnswers.push('hold');
+      await post(first, '/api/staff/announcements', { title: 'إعلان قبل التوقف', content: 'نص الإعلان', classId: null }, admin); // prettier-ignore
+      await until(() => push.held.length === 1, 'the first process to send');
+      first.child.kill('SIGKILL');
+      await first.ended;
+      const [fanOut] = await db.selectFrom('notification_fan_outs').select('done_through').execute();
+      expect(fanOut!.done_through).toBeGreaterThan(0);
+      expect(fanOut!.done_through).toBeLessThan(added.at(-1)!.id);
+      await start();
+      await until(() => push.accepted.length >= GUARDIANS, 'every guardian’s push', 60_000);
+      await pause(500);
+      const counts = push.acceptedCounts();
+      expect(Object.keys(counts)).toHaveLength(GUARDIANS);
+      expect(Object.values(counts).every((n) => n === 1)).toBe(true);
+      const rows = await db
+        .selectFrom('notifications')
+        .select((eb) => [
+          eb.fn.countAll<number>().as('all'),
+          eb.fn.count<number>('recipient_id').distinct().as('guardians'),
+        ]) // prettier-ignore
+        .where('kind', '=', 'announcement')
+        .executeTakeFirstOrThrow();
+      // The added guardians and the demo school's two who may sign in: one row each.
+      expect([Number(rows.all), Number(rows.guardians)]).toEqual([GUARDIANS + 2, GUARDIANS + 2]);
+      expect(await db.selectFrom('notification_fan_outs').select('id').execute()).toEqual([]);
+    } finally {
+      await db.destroy();
+    }
   }, 120_000);
 });

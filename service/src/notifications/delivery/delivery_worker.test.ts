@@ -30,7 +30,7 @@ describe('push delivery', () => {
 
   beforeEach(async () => {
     push = await new PushStandIn().start();
-    worker = new DeliveryWorker(db, service.clock, push.url, service.app.log);
+    worker = new DeliveryWorker(db, service.clock, push, service.app.log);
     await db.deleteFrom('notifications').execute();
     await db.deleteFrom('push_devices').execute();
   });
@@ -123,6 +123,33 @@ describe('push delivery', () => {
     expect(push.accepted.slice(-1).map((m) => m.to)).toEqual([token('kept')]);
   });
 
+  it.each([
+    ['the access token', 'project-secret', 'delivered'],
+    ['no token', undefined, 'failed'],
+    ['another token', 'someone-else', 'failed'],
+  ])('to a push service that requires a token, sends with %s (%s): %s', async (_, sent, state) => {
+    const guarded = await new PushStandIn('project-secret').start();
+    // The later cases push in the day, outside the quiet hours: the clock comes back after.
+    const started = service.clock.now();
+    try {
+      const sender = new DeliveryWorker(db, service.clock, { url: guarded.url, accessToken: sent }, service.app.log); // prettier-ignore
+      await addDevices(father, ['t']);
+      await announce();
+      await drainWith(sender);
+      later(DEFAULT_DELIVERY.receiptDelayMs);
+      await drainWith(sender);
+      // Both the send and the receipts carry it.
+      expect(await deliveries()).toEqual([expect.objectContaining({ state })]);
+      expect(guarded.accepted).toHaveLength(state === 'delivered' ? 1 : 0);
+      const [delivery] = await deliveries();
+      if (state === 'failed') expect(delivery!.last_error).toContain('401');
+      if (sent) expect(delivery!.last_error ?? '').not.toContain(sent);
+    } finally {
+      service.clock.set(started);
+      await guarded.close();
+    }
+  });
+
   it('retries a push service that is down, with a growing wait, recording every attempt', async () => {
     await addDevices(father, ['a']);
     push.sendAnswers.push({ status: 503 }, { status: 429 });
@@ -192,7 +219,7 @@ describe('push delivery', () => {
     await announce();
     const stalled = worker.runOnce();
     await waitFor(() => push.held.length === 1);
-    const other = new DeliveryWorker(db, service.clock, push.url, service.app.log);
+    const other = new DeliveryWorker(db, service.clock, push, service.app.log);
     await other.runOnce();
     expect(push.requestSizes).toEqual([2]);
     later(DEFAULT_DELIVERY.leaseMs);
@@ -215,7 +242,7 @@ describe('push delivery', () => {
       Array.from({ length: 250 }, (_, i) => `s${i}`),
     );
     await announce();
-    const other = new DeliveryWorker(db, service.clock, push.url, service.app.log);
+    const other = new DeliveryWorker(db, service.clock, push, service.app.log);
     await Promise.all([drainWith(worker), drainWith(other)]);
     const counts = push.acceptedCounts();
     expect(Object.keys(counts)).toHaveLength(250);

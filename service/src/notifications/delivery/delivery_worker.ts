@@ -13,6 +13,7 @@ import {
   type ExpoMessage,
   ExpoPushApi,
   PushRequestError,
+  type PushService,
   RECEIPT_CHUNK,
   SEND_CHUNK,
   type Ticket,
@@ -22,6 +23,7 @@ import { sendWebPush } from './web_push_sender';
 import type { Clock } from '../../clock';
 import type { Db } from '../../db/schema';
 import { transact } from '../../db/transact';
+import { expandFanOut } from '../fan_out';
 import { writeDigests } from '../timing/digest';
 
 export interface DeliverySettings {
@@ -49,7 +51,16 @@ export const DEFAULT_DELIVERY: DeliverySettings = {
 
 /** Errors of a ticket or receipt that another try may get past. */
 const PASSING = new Set(['MessageRateExceeded']);
-const EXPANSION_BATCH = 500;
+/**
+ * Notifications expanded into deliveries, and guardians an announcement's fan-out is written
+ * out to, per round. SQLite's statements hold the process's event loop while they run: small
+ * batches, with the loop let go between the steps, keep the requests that arrive meanwhile
+ * from waiting behind a large one.
+ */
+const EXPANSION_BATCH = 200;
+const FAN_OUT_BATCH = 200;
+
+const letRequestsIn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 const SAFETY = new Set(['absent', 'late']);
 const PHONES = ['ios', 'android'] as const;
@@ -72,8 +83,8 @@ function message(delivery: ClaimedDelivery): ExpoMessage {
 }
 
 /**
- * Delivers the notifications' pushes, in each service process: expands due notifications
- * into deliveries, claims due deliveries under a lease, sends them to Expo's push service in
+ * Delivers the notifications' pushes, in each service process: writes announcements' fan-outs
+ * out into inbox rows, expands due notifications into deliveries, claims due deliveries under a lease, sends them to Expo's push service in
  * chunks, and later asks for their receipts. Each claim is committed before its request, so
  * a process that ends mid-delivery leaves its deliveries to be taken over when the lease runs
  * out; a delivery that the push service answered is recorded in one transaction with its
@@ -89,13 +100,13 @@ export class DeliveryWorker {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-    pushUrl: string,
+    push: PushService,
     private readonly log: FastifyBaseLogger,
     settings: Partial<DeliverySettings> = {},
     /** The contact the VAPID signature names (a mailto: address). */
     private readonly subject = 'mailto:no-reply@school.example',
   ) {
-    this.api = new ExpoPushApi(pushUrl);
+    this.api = new ExpoPushApi(push);
     this.settings = { ...DEFAULT_DELIVERY, ...settings };
   }
 
@@ -125,10 +136,15 @@ export class DeliveryWorker {
   /** One round of every step; answers whether there was work (another round follows at once). */
   async runOnce(): Promise<boolean> {
     const digests = await transact(this.db, (trx) => writeDigests(trx, this.clock.now()));
+    await letRequestsIn();
+    const fannedOut = await transact(this.db, (trx) => expandFanOut(trx, FAN_OUT_BATCH));
+    await letRequestsIn();
     const expanded = await transact(this.db, (trx) => expandDue(trx, this.clock.now(), EXPANSION_BATCH));
+    await letRequestsIn();
     const sent = (await this.sendDue()) + (await this.sendWebDue());
+    await letRequestsIn();
     const checked = await this.checkReceipts();
-    return digests > 0 || expanded > 0 || sent > 0 || checked > 0;
+    return digests > 0 || fannedOut > 0 || expanded > 0 || sent > 0 || checked > 0;
   }
 
   private now(offsetMs = 0): string {

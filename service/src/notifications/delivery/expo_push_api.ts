@@ -39,9 +39,15 @@ export class PushRequestError extends Error {
   }
 }
 
+/** Where the push service is, and the access token it asks for when the project requires one. */
+export interface PushService {
+  url: string;
+  accessToken?: string;
+}
+
 export class ExpoPushApi {
   constructor(
-    private readonly baseUrl: string,
+    private readonly service: PushService,
     private readonly timeoutMs = TIMEOUT_MS,
   ) {}
 
@@ -64,9 +70,13 @@ export class ExpoPushApi {
   private async post(path: string, body: unknown): Promise<unknown> {
     let response: Response;
     try {
-      response = await fetch(`${this.baseUrl}${path}`, {
+      response = await fetch(`${this.service.url}${path}`, {
         method: 'POST',
-        headers: { accept: 'application/json', 'content-type': 'application/json' },
+        headers: {
+          accept: 'application/json',
+          'content-type': 'application/json',
+          ...(this.service.accessToken ? { authorization: `Bearer ${this.service.accessToken}` } : {}),
+        },
         body: JSON.stringify(body),
         signal: AbortSignal.timeout(this.timeoutMs),
       });

@@ -101,7 +101,7 @@ describe('web push', () => {
       await expectStatus(call(service, 'POST', '/api/guardian/devices', { token: father.token, body: { token: endpoint.subscription(path), platform: 'web' } }), 204); // prettier-ignore
     const admin = (await staffSignIn(service, ADMIN)).token;
     await expectStatus(call(service, 'POST', '/api/staff/announcements', { token: admin, body: { title: 'إعلان للمتصفح', content: 'نص الإعلان', classId: null } }), 201); // prettier-ignore
-    const worker = new DeliveryWorker(db, service.clock, expo.url, service.app.log);
+    const worker = new DeliveryWorker(db, service.clock, expo, service.app.log);
     for (let round = 0; round < 5 && (await worker.runOnce()); round += 1);
 
     expect(endpoint.received).toHaveLength(1);

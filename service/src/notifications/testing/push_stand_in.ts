@@ -9,9 +9,13 @@ type Answer = { status: number; body?: unknown } | 'hold';
  * A local stand-in for Expo's push service on 127.0.0.1, speaking its HTTP API
  * (`POST /push/send`, `POST /push/getReceipts`). A message counts as accepted only once its
  * ticket has been written to the client, as with the real service: a request whose client
- * goes away before the answer accepts nothing.
+ * goes away before the answer accepts nothing. Given an access token, it refuses (401) every
+ * request that does not carry it as `Authorization: Bearer …`, as the service does for a
+ * project that requires one.
  */
 export class PushStandIn {
+  constructor(private readonly requiredToken?: string) {}
+
   /** Every message accepted, in order. */
   readonly accepted: ExpoMessage[] = [];
   /** The number of messages of each send request, accepted or not. */
@@ -58,6 +62,10 @@ export class PushStandIn {
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+    if (this.requiredToken !== undefined && request.headers.authorization !== `Bearer ${this.requiredToken}`)
+      return this.json(response, 401, {
+        errors: [{ code: 'UNAUTHORIZED', message: 'the bearer token is missing or wrong' }],
+      });
     if (request.url === '/push/send') return this.send(body as ExpoMessage[], response);
     if (request.url === '/push/getReceipts') return this.receipts(body as { ids: string[] }, response);
     this.json(response, 404, { errors: [{ code: 'NOT_FOUND', message: 'no such route' }] });

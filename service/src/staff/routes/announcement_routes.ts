@@ -1,10 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
-import { notifyAnnouncement } from '../../notifications/outbox';
+import { writeFanOut } from '../../notifications/fan_out';
 import { listPagination } from '../../present/pagination';
 import { jsonBodyLimit } from '../../text_checks';
-import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
+import {
+  bodyObject,
+  FieldMessages,
+  type JsonObject,
+  pageRequest,
+  type PagedQuery,
+  pageQuery,
+} from '../../validation';
 import { recordAudit } from '../audit';
 import { requireStaff, type StaffContext, type StaffPrincipal, staffOf } from '../context';
 import { Input, type TextRule } from '../input';
@@ -52,33 +59,37 @@ async function announcementById(db: Db, id: number, staff: StaffPrincipal) {
 export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
 
-  app.get('/staff/announcements', guard, async (request) => {
-    const staff = staffOf(request);
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 15);
-    const input = new Input(query, sc.app.clock.now());
-    const filter =
-      query.filter === undefined ? 'all' : input.oneOf('filter', FILTERS, FieldMessages.filterInvalid);
-    const classId = filter === 'class' ? input.id('classId', FieldMessages.classIdRequired) : null;
-    input.check();
-    if (classId !== null) await classInScope(sc.db, staff, classId);
+  app.get<PagedQuery>(
+    '/staff/announcements',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const staff = staffOf(request);
+      const query = request.query;
+      const page = pageRequest(request, 15);
+      const input = new Input(query, sc.app.clock.now());
+      const filter =
+        query.filter === undefined ? 'all' : input.oneOf('filter', FILTERS, FieldMessages.filterInvalid);
+      const classId = filter === 'class' ? input.id('classId', FieldMessages.classIdRequired) : null;
+      input.check();
+      if (classId !== null) await classInScope(sc.db, staff, classId);
 
-    const scope: AnnouncementListScope =
-      filter === 'general'
-        ? { kind: 'general' }
-        : classId !== null
-          ? { kind: 'class', classId }
-          : staff.role !== 'admin'
-            ? { kind: 'generalAnd', classIds: staff.classIds }
-            : { kind: 'all' };
-    const { rows, total } = await announcementPage(sc.db, scope, page);
-    return {
-      data: {
-        announcements: rows.map((row) => staffAnnouncementJson(row, staff)),
-        pagination: listPagination(page, total),
-      },
-    };
-  });
+      const scope: AnnouncementListScope =
+        filter === 'general'
+          ? { kind: 'general' }
+          : classId !== null
+            ? { kind: 'class', classId }
+            : staff.role !== 'admin'
+              ? { kind: 'generalAnd', classIds: staff.classIds }
+              : { kind: 'all' };
+      const { rows, total } = await announcementPage(sc.db, scope, page);
+      return {
+        data: {
+          announcements: rows.map((row) => staffAnnouncementJson(row, staff)),
+          pagination: listPagination(page, total),
+        },
+      };
+    },
+  );
 
   app.post(
     '/staff/announcements',
@@ -115,7 +126,7 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
           before: null,
           after: auditFields(row),
         });
-        await notifyAnnouncement(trx, row, at);
+        await writeFanOut(trx, row, at);
         return { status: 201, body: { data: await announcementById(trx, row.id, staff) } };
       });
       return reply.code(result.status).send(result.body);

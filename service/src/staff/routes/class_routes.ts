@@ -5,7 +5,7 @@ import { validationFailed } from '../../errors';
 import { classNoticesOn, noticeJson } from '../../home/absence_notices';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
-import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, type JsonObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { ExistingRecordError, StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
@@ -64,14 +64,18 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
     return { data: await classRoster(sc.db, cls.id, date, dayId ?? null, photo) };
   });
 
-  app.get<IdParams>('/staff/classes/:classId/teaching-days', guard, async (request) => {
-    const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
-    const page = pageRequest(request.query as JsonObject, 20);
-    const { rows, total } = await teachingDayPage(sc.db, cls.id, page);
-    return {
-      data: { teachingDays: rows.map(teachingDayJson), pagination: listPagination(page, total) },
-    };
-  });
+  app.get<IdParams & PagedQuery>(
+    '/staff/classes/:classId/teaching-days',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
+      const page = pageRequest(request, 20);
+      const { rows, total } = await teachingDayPage(sc.db, cls.id, page);
+      return {
+        data: { teachingDays: rows.map(teachingDayJson), pagination: listPagination(page, total) },
+      };
+    },
+  );
 
   app.post<IdParams>('/staff/classes/:classId/teaching-days', guard, async (request, reply) => {
     const staff = staffOf(request);

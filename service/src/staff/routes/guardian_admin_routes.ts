@@ -5,7 +5,7 @@ import { newToken } from '../../auth/tokens';
 import { notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { publicOrigin } from '../../present/photo_address';
-import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { endOpenCredentials } from '../auth/account_credentials';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
@@ -53,16 +53,20 @@ export function guardianAdminRoutes(app: FastifyInstance, sc: StaffContext): voi
     return json;
   };
 
-  app.get('/staff/guardians', guard, async (request) => {
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
-    const q = typeof query.q === 'string' ? query.q.trim() : '';
-    const order = orderOf(query, GUARDIAN_ORDERS, now());
-    const { ids, total } = await guardianPage(sc.db, q, order, page);
-    return {
-      data: { guardians: await guardiansJson(sc.db, ids), pagination: listPagination(page, total) },
-    };
-  });
+  app.get<PagedQuery>(
+    '/staff/guardians',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const query = request.query;
+      const page = pageRequest(request, 20);
+      const q = typeof query.q === 'string' ? query.q.trim() : '';
+      const order = orderOf(query, GUARDIAN_ORDERS, now());
+      const { ids, total } = await guardianPage(sc.db, q, order, page);
+      return {
+        data: { guardians: await guardiansJson(sc.db, ids), pagination: listPagination(page, total) },
+      };
+    },
+  );
 
   app.get<IdParams>('/staff/guardians/:guardianId', guard, async (request) => ({
     data: await guardianOr404(idFromPath(request.params.guardianId)),

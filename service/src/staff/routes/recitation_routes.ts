@@ -15,7 +15,7 @@ import {
 import { notifyRecitation } from '../../notifications/outbox';
 import { listPagination } from '../../present/pagination';
 import { SURAHS } from '../../quran/surahs';
-import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, type JsonObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
@@ -96,23 +96,27 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get('/staff/surahs', guard, async () => ({ data: SURAHS }));
 
-  app.get<IdParams>('/staff/students/:studentId/recitations', guard, async (request) => {
-    const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
-    const page = pageRequest(request.query as JsonObject, 10);
-    const [rows, total] = await Promise.all([
-      recitationQuery(sc.db)
-        .where('r.student_id', '=', student.id)
-        .orderBy('r.recited_at', 'desc')
-        .orderBy('r.id', 'desc')
-        .limit(page.perPage)
-        .offset(page.offset)
-        .execute(),
-      recitationCount(sc.db, student.id),
-    ]);
-    return {
-      data: { recitations: rows.map(staffRecitationJson), pagination: listPagination(page, total) },
-    };
-  });
+  app.get<IdParams & PagedQuery>(
+    '/staff/students/:studentId/recitations',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
+      const page = pageRequest(request, 10);
+      const [rows, total] = await Promise.all([
+        recitationQuery(sc.db)
+          .where('r.student_id', '=', student.id)
+          .orderBy('r.recited_at', 'desc')
+          .orderBy('r.id', 'desc')
+          .limit(page.perPage)
+          .offset(page.offset)
+          .execute(),
+        recitationCount(sc.db, student.id),
+      ]);
+      return {
+        data: { recitations: rows.map(staffRecitationJson), pagination: listPagination(page, total) },
+      };
+    },
+  );
 
   app.post('/staff/recitations', guard, async (request, reply) => {
     const staff = staffOf(request);

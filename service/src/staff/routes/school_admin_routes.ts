@@ -4,7 +4,7 @@ import { holdRuleLock, RULE_LOCKS } from '../../db/contention';
 import { notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { publicOrigin } from '../../present/photo_address';
-import { bodyObject, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { compareVersions, isVersion } from '../../version';
 import { appVersionSettings } from '../app_settings';
 import { AUDIT_ENTITIES, recordAudit } from '../audit';
@@ -125,14 +125,18 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     return json;
   };
 
-  app.get('/staff/accounts', guard, async (request) => {
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
-    const q = typeof query.q === 'string' ? query.q.trim() : '';
-    const { ids, total } = await staffAccountPage(sc.db, q, page);
-    const accounts = await staffAccountsJson(sc.db, ids);
-    return { data: { accounts, pagination: listPagination(page, total) } };
-  });
+  app.get<PagedQuery>(
+    '/staff/accounts',
+    { ...guard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const query = request.query;
+      const page = pageRequest(request, 20);
+      const q = typeof query.q === 'string' ? query.q.trim() : '';
+      const { ids, total } = await staffAccountPage(sc.db, q, page);
+      const accounts = await staffAccountsJson(sc.db, ids);
+      return { data: { accounts, pagination: listPagination(page, total) } };
+    },
+  );
 
   app.get<IdParams>('/staff/accounts/:staffId', guard, async (request) => ({
     data: await accountOr404(idFromPath(request.params.staffId)),
@@ -314,9 +318,9 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
     return { data: await appVersionSettings(sc.db, sc.app.config) };
   });
 
-  app.get('/staff/audit', guard, async (request) => {
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
+  app.get<PagedQuery>('/staff/audit', { ...guard, schema: { querystring: pageQuery } }, async (request) => {
+    const query = request.query;
+    const page = pageRequest(request, 20);
     const input = new Input(query, now());
     const entity = query.entity === undefined ? null : input.oneOf('entity', AUDIT_ENTITIES, M.entityInvalid);
     const entityId = typeof query.entityId === 'string' && query.entityId !== '' ? query.entityId : null;

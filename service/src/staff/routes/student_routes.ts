@@ -5,7 +5,7 @@ import { lockStudentRow } from '../../db/contention';
 import { ApiError, notFound, validationFailed } from '../../errors';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
-import { bodyObject, FieldMessages, type JsonObject, pageRequest } from '../../validation';
+import { bodyObject, FieldMessages, pageRequest, type PagedQuery, pageQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input, NAME_RULE, type TextRule } from '../input';
@@ -92,30 +92,34 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     if (classId !== null && !(await recordExists(sc.db, 'classes', classId))) throw notFound();
   };
 
-  app.get('/staff/students', staffGuard, async (request) => {
-    const staff = staffOf(request);
-    const query = request.query as JsonObject;
-    const page = pageRequest(query, 20);
-    const q = typeof query.q === 'string' ? query.q.trim() : '';
-    const order = orderOf(query, STUDENT_ORDERS, now());
-    let scope: StudentListScope = { kind: 'all' };
-    if (query.classId === 'none') {
-      if (staff.role !== 'admin') throw notFound();
-      scope = { kind: 'unplaced' };
-    } else if (query.classId !== undefined) {
-      const input = new Input(query, now());
-      const classId = input.id('classId', FieldMessages.classIdRequired);
-      input.check();
-      scope = { kind: 'class', classId: (await classInScope(sc.db, staff, classId)).id };
-    } else if (staff.role !== 'admin') {
-      scope = { kind: 'classes', classIds: staff.classIds };
-    }
-    const { ids, total } = await studentPage(sc.db, scope, q, order, page);
-    const students = await studentsJson(sc.db, ids, photoAddress(request, sc.app.config), {
-      guardianEmails: staff.role === 'admin',
-    });
-    return { data: { students, pagination: listPagination(page, total) } };
-  });
+  app.get<PagedQuery>(
+    '/staff/students',
+    { ...staffGuard, schema: { querystring: pageQuery } },
+    async (request) => {
+      const staff = staffOf(request);
+      const query = request.query;
+      const page = pageRequest(request, 20);
+      const q = typeof query.q === 'string' ? query.q.trim() : '';
+      const order = orderOf(query, STUDENT_ORDERS, now());
+      let scope: StudentListScope = { kind: 'all' };
+      if (query.classId === 'none') {
+        if (staff.role !== 'admin') throw notFound();
+        scope = { kind: 'unplaced' };
+      } else if (query.classId !== undefined) {
+        const input = new Input(query, now());
+        const classId = input.id('classId', FieldMessages.classIdRequired);
+        input.check();
+        scope = { kind: 'class', classId: (await classInScope(sc.db, staff, classId)).id };
+      } else if (staff.role !== 'admin') {
+        scope = { kind: 'classes', classIds: staff.classIds };
+      }
+      const { ids, total } = await studentPage(sc.db, scope, q, order, page);
+      const students = await studentsJson(sc.db, ids, photoAddress(request, sc.app.config), {
+        guardianEmails: staff.role === 'admin',
+      });
+      return { data: { students, pagination: listPagination(page, total) } };
+    },
+  );
 
   app.get<IdParams>('/staff/students/:studentId', staffGuard, async (request) => {
     const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));

@@ -53,6 +53,35 @@ describe('InboxCubit against the service', () => {
     expect(ready(again).unread).toBe(0);
   });
 
+  it('refreshes the first page without showing a load, and keeps what it shows when the read fails', async () => {
+    const cubit = new InboxCubit(source);
+    await cubit.refresh();
+    const unread = ready(cubit).unread;
+    const seen: string[] = [];
+    cubit.subscribe((state) => seen.push(state.status));
+    const admin = await staffSignIn(service, ADMIN);
+    await call(service, 'POST', '/api/staff/announcements', { token: admin.token, body: { title: 'إعلان جديد بعد الفتح', content: 'نص', classId: null } }); // prettier-ignore
+    await cubit.refresh();
+    expect(seen).toEqual(['ready']);
+    expect(ready(cubit)).toMatchObject({ unread: unread + 1, page: 1 });
+    expect(ready(cubit).notifications[0]!.body).toBe('إعلان جديد بعد الفتح');
+    await cubit.markAllRead();
+
+    // A failed read keeps the list shown, with no notice.
+    const shown = cubit.state;
+    const token = await store.read(AUTH_TOKEN_KEY);
+    await store.write(AUTH_TOKEN_KEY, 'revoked');
+    await cubit.refresh();
+    await store.write(AUTH_TOKEN_KEY, token!);
+    expect(cubit.state).toBe(shown);
+
+    // Before a first answer, a refresh is a load.
+    const signedOut = new NotificationRemoteDataSource(new FetchHttpClient(), new MemorySecureStore({}), AUTH_TOKEN_KEY, 'guardian', `${service.baseUrl}/api`); // prettier-ignore
+    const failing = new InboxCubit(signedOut);
+    await failing.refresh();
+    expect(failing.state.status).toBe('error');
+  });
+
   it('shows an Arabic error when the inbox cannot be read, and undoes marks the service refused', async () => {
     const signedOut = new NotificationRemoteDataSource(new FetchHttpClient(), new MemorySecureStore({}), AUTH_TOKEN_KEY, 'guardian', `${service.baseUrl}/api`); // prettier-ignore
     const failing = new InboxCubit(signedOut);

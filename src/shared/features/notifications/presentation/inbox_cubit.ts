@@ -45,6 +45,28 @@ export class InboxCubit extends Cubit<InboxState> {
     );
   }
 
+  /**
+   * Reads the first page again without showing a load (the bell of a screen shown again); a
+   * failed read keeps what is shown. Before a first answer, the same as `load`.
+   */
+  async refresh(): Promise<void> {
+    if (this.state.status !== 'ready') return this.load();
+    const result = await attempt(() => this.source.inbox(1, PER_PAGE), 'inbox');
+    if (this.state.status !== 'ready') return;
+    result.fold(
+      () => undefined,
+      (page) =>
+        this.emit({
+          status: 'ready',
+          notifications: page.notifications,
+          unread: page.unread,
+          hasMore: page.hasMorePages,
+          page: 1,
+          notice: null,
+        }),
+    );
+  }
+
   async loadMore(): Promise<void> {
     const state = this.state;
     if (state.status !== 'ready' || !state.hasMore) return;

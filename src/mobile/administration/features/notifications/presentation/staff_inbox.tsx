@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_theme';
@@ -55,7 +56,8 @@ export function StaffInboxBell({ onPress }: { readonly onPress: () => void }) {
 
 function LoadedBell({ cubit, onPress }: { readonly cubit: InboxCubit; readonly onPress: () => void }) {
   const state = useCubitState(cubit);
-  useEffect(() => void cubit.load(), [cubit]);
+  // Read again whenever the screen holding the bell is shown again.
+  useFocusEffect(useCallback(() => void cubit.refresh(), [cubit]));
   return <InboxBell tone="navy" unread={state.status === 'ready' ? state.unread : 0} onPress={onPress} />;
 }
 

@@ -67,6 +67,7 @@ describe('the guardian inbox over the school service', () => {
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="ParentMainPage" component={Home} initialParams={{ guardianId: 'g1' }} />
               <Stack.Screen name="InboxPage" component={GuardianInboxScreen} />
+              <Stack.Screen name="NotificationPreferencesPage">{() => <Text>الإعدادات</Text>}</Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
         </CubitProvider>
@@ -102,6 +103,12 @@ describe('the guardian inbox over the school service', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeOnTheScreen();
     expect(screen.queryByTestId('inbox-bell-count', { includeHiddenElements: true })).toBeNull();
+
+    // The inbox leads to the notification preferences too.
+    await act(async () => fireEvent.press(screen.getByTestId('inbox-bell')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعدادات الإشعارات' })));
+    await settle();
+    expect(screen.getByText('الإعدادات')).toBeOnTheScreen();
   });
 });
 

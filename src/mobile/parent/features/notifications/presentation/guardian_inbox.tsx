@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -52,7 +53,8 @@ export function GuardianInboxBell({ onPress }: { readonly onPress: () => void })
 
 function LoadedBell({ cubit, onPress }: { readonly cubit: InboxCubit; readonly onPress: () => void }) {
   const state = useCubitState(cubit);
-  useEffect(() => void cubit.load(), [cubit]);
+  // Read again whenever the screen holding the bell is shown again.
+  useFocusEffect(useCallback(() => void cubit.refresh(), [cubit]));
   return <InboxBell unread={state.status === 'ready' ? state.unread : 0} onPress={onPress} />;
 }
 

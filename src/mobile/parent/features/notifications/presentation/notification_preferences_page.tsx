@@ -147,8 +147,6 @@ function PreferencesForm({ saved }: { readonly saved: NotificationPreferences })
             onValueChange={(ownQuiet) => change({ ...draft, ownQuiet })}
             disabled={busy}
             accessibilityLabel={T.ownQuiet}
-            accessibilityRole="switch"
-            accessibilityState={{ checked: draft.ownQuiet, disabled: busy }}
             trackColor={{ true: AppColors.success, false: AppColors.muted }}
             testID="prefs-ownQuiet"
           />

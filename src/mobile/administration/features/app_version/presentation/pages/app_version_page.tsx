@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
-import { rebaseDraft } from '@/mobile/administration/core/draft_changes';
 import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
 import type { AppVersionDraft } from '@/mobile/administration/features/app_version/domain/entities/app_version_settings';
 import {
@@ -15,6 +14,7 @@ import { AppVersionCubit } from '@/mobile/administration/features/app_version/pr
 import {
   AppVersionEditor,
   AppVersionLoadError,
+  type AppVersionState,
 } from '@/mobile/administration/features/app_version/presentation/cubit/app_version_state';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
@@ -22,6 +22,7 @@ import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/conf
 import { FormButton, FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
+import { useRecordDraft } from '@/mobile/administration/presentation/widgets/use_record_draft';
 import { useCubitState } from '@/platform/state/cubit_provider';
 import { UpdateRequiredPage } from '@/shared/presentation/pages/update_required_page';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
@@ -54,40 +55,22 @@ const FIELDS = ['minVersion', 'latestVersion', 'downloadUrl', 'updateMessage'] a
 
 const same = (a: AppVersionDraft, b: AppVersionDraft) => FIELDS.every((key) => a[key] === b[key]);
 
+const editedSettings = (state: AppVersionState) =>
+  state instanceof AppVersionEditor
+    ? { status: state.status, saved: state.settings.draft, newer: state.newer?.draft, message: state.message }
+    : undefined;
+
 /** The guardian app's minimum and latest version, download address and message, with a preview. */
 export function AppVersionPage({ navigation }: StaffScreenProps<'AppVersionPage'>) {
   const cubit = useScreenCubit(AppVersionCubit);
   const state = useCubitState(cubit);
   const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
-  const [draft, setDraft] = useState<AppVersionDraft>(EMPTY);
-  const [baseline, setBaseline] = useState<AppVersionDraft>(EMPTY);
-  const filledFrom = useRef(EMPTY);
-  useEffect(() => {
-    filledFrom.current = baseline;
-  }, [baseline]);
+  const { draft, setDraft, baseline } = useRecordDraft(cubit, EMPTY, editedSettings, showBar);
   const [errors, setErrors] = useState<AppVersionFormErrors>({});
   const [previewing, setPreviewing] = useState(false);
   const [confirming, setConfirming] = useState(false);
 
-  useEffect(
-    () =>
-      cubit.subscribe((next) => {
-        if (!(next instanceof AppVersionEditor)) return;
-        // Refused as stale: what the user did not change takes the newer settings, their changes stay.
-        if (next.status === 'failed' && next.newer) {
-          const base = filledFrom.current;
-          const newer = next.newer.draft;
-          setDraft((typed) => rebaseDraft(typed, base, newer).draft);
-          setBaseline(newer);
-        }
-        if (next.status !== 'idle' && next.status !== 'saved') return;
-        setDraft(next.settings.draft);
-        setBaseline(next.settings.draft);
-        if (next.message) showBar(next.message, AppColors.success);
-      }),
-    [cubit, showBar],
-  );
   useEffect(() => {
     void cubit.load();
   }, [cubit]);

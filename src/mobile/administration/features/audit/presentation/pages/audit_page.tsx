@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
@@ -24,12 +24,16 @@ import { PickerModal } from '@/mobile/administration/presentation/widgets/picker
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { useCubitState } from '@/platform/state/cubit_provider';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { ChoiceChips } from '@/shared/presentation/widgets/choice_chips';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
-import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 const KINDS = Object.keys(AUDIT_KIND_LABELS) as AuditRecordKind[];
+const KIND_CHOICES = [
+  { key: 'all' as const, label: T.all, testID: 'audit-kind-all' },
+  ...KINDS.map((kind) => ({ key: kind, label: AUDIT_KIND_LABELS[kind], testID: `audit-kind-${kind}` })),
+];
 
 interface Person {
   readonly id: string;
@@ -76,39 +80,17 @@ export function AuditPage({ navigation }: StaffScreenProps<'AuditPage'>) {
   };
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('AdminHome'));
   const data = state instanceof Loaded ? (state.value as AuditPageData) : undefined;
-  const chip = (kind: AuditRecordKind | undefined, label: string) => {
-    const selected = kind === entity;
-    return (
-      <Pressable
-        key={kind ?? 'all'}
-        onPress={() => choose(kind)}
-        {...pressOnSpace(() => choose(kind))}
-        accessibilityRole="radio"
-        accessibilityLabel={label}
-        accessibilityState={{ checked: selected }}
-        aria-checked={selected}
-        style={[styles.chip, selected && styles.chosen]}
-        testID={`audit-kind-${kind ?? 'all'}`}
-      >
-        <Text style={[styles.chipText, selected && styles.chosenText]}>{label}</Text>
-      </Pressable>
-    );
-  };
-
   return (
     <View style={styles.page}>
       <StaffHeader title={T.title} onBack={back} />
       <View>
-        <ScrollView
-          horizontal
-          contentContainerStyle={styles.chips}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={T.kinds}
-          showsHorizontalScrollIndicator={false}
-        >
-          {chip(undefined, T.all)}
-          {KINDS.map((kind) => chip(kind, AUDIT_KIND_LABELS[kind]))}
-        </ScrollView>
+        <ChoiceChips<AuditRecordKind | 'all'>
+          choices={KIND_CHOICES}
+          chosen={entity ?? 'all'}
+          onChoose={(key) => choose(key === 'all' ? undefined : key)}
+          label={T.kinds}
+          inset
+        />
       </View>
       <View style={styles.search}>
         <AppTextField
@@ -229,19 +211,6 @@ export function AuditPage({ navigation }: StaffScreenProps<'AuditPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
-  chip: {
-    minHeight: 44,
-    paddingHorizontal: 14,
-    borderRadius: AppRadii.medium,
-    borderWidth: 1,
-    borderColor: AppColors.muted,
-    justifyContent: 'center',
-    backgroundColor: AppColors.surface,
-  },
-  chosen: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  chipText: { ...AppText.bodyMedium },
-  chosenText: { color: AppColors.onPrimary },
   search: { paddingHorizontal: 16, gap: 8 },
   person: {
     minHeight: 48,

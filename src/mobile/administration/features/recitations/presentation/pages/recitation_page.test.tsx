@@ -117,6 +117,23 @@ describe('RecitationPage', () => {
     expect(screen.getByTestId('recitation-ayah-start').props.value ?? '').toBe('');
   });
 
+  it("keeps a correction opened after a save while that student's recitations are read", async () => {
+    await show();
+    await pick('recitation-student', 'student-picker', 'حمزة', 's2');
+    fireEvent.press(screen.getByTestId('kind-new'));
+    await pick('recitation-surah', 'surah-picker', 'الملك', '67');
+    fill('recitation-ayah-start', '1');
+    fill('recitation-ayah-end', '10');
+    fireEvent.press(screen.getByTestId('score-8'));
+    await act(async () => fireEvent.press(screen.getByTestId('recitation-save')));
+    expect(await screen.findByText(RecitationTexts.saved)).toBeOnTheScreen();
+
+    await pick('recitation-student', 'student-picker', 'يوسف', 's1');
+    await act(async () => fireEvent.press(screen.getByTestId('today-r1-correct')));
+    expect(screen.getByText(RecitationPageTexts.saveCorrection)).toBeOnTheScreen();
+    expect(screen.getByTestId('recitation-ayah-end').props.value).toBe('10');
+  });
+
   it('keeps the form after a failed save and sends the same key again', async () => {
     await show('s1');
     fireEvent.press(screen.getByTestId('kind-recent'));

@@ -101,19 +101,25 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
       void cubit.selectStudent(values.studentId);
     }
   }, [cubit, state, values.studentId]);
-  useEffect(
-    () =>
-      cubit.subscribe((next) => {
-        const done =
-          next instanceof RecitationBoard && (next.saveStatus === 'saved' || next.saveStatus === 'queued');
-        if (!done || !next.message) return;
-        showBar(next.message, AppColors.success);
-        setEditing(undefined);
-        setBaseline(EMPTY_RECITATION_FORM);
-        setValues((current) => ({ ...EMPTY_RECITATION_FORM, studentId: current.studentId }));
-      }),
-    [cubit, showBar],
-  );
+  useEffect(() => {
+    // A save that has just ended clears the form; the board's later changes (a student's
+    // recitations read, a kept write's news) keep the status and leave the form alone.
+    let before = cubit.state;
+    return cubit.subscribe((next) => {
+      const was = before;
+      before = next;
+      const ended = was instanceof RecitationBoard && was.saveStatus === 'saving';
+      const done =
+        ended &&
+        next instanceof RecitationBoard &&
+        (next.saveStatus === 'saved' || next.saveStatus === 'queued');
+      if (!done || !next.message) return;
+      showBar(next.message, AppColors.success);
+      setEditing(undefined);
+      setBaseline(EMPTY_RECITATION_FORM);
+      setValues((current) => ({ ...EMPTY_RECITATION_FORM, studentId: current.studentId }));
+    });
+  }, [cubit, showBar]);
 
   const board = state instanceof RecitationBoard ? state : undefined;
   const busy = board?.saveStatus === 'saving';

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
-import { rebaseDraft } from '@/mobile/administration/core/draft_changes';
 import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
 import type { TeachingSettingsValues } from '@/mobile/administration/features/teaching_settings/domain/entities/teaching_settings_record';
 import { NotificationTimingCubit } from '@/mobile/administration/features/teaching_settings/presentation/cubit/notification_timing_cubit';
@@ -11,6 +10,7 @@ import { TeachingSettingsCubit } from '@/mobile/administration/features/teaching
 import {
   TeachingSettingsEditor,
   TeachingSettingsLoadError,
+  type TeachingSettingsState,
 } from '@/mobile/administration/features/teaching_settings/presentation/cubit/teaching_settings_state';
 import {
   draftOf,
@@ -25,6 +25,7 @@ import type { StaffScreenProps } from '@/mobile/administration/presentation/navi
 import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
+import { useRecordDraft } from '@/mobile/administration/presentation/widgets/use_record_draft';
 import { useCubitState } from '@/platform/state/cubit_provider';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
@@ -68,41 +69,28 @@ const WEIGHT_FIELDS = ['clear', 'hidden', 'hesitation', 'forgotten'] as const;
 
 const same = (a: TeachingSettingsDraft, b: TeachingSettingsDraft) => FIELDS.every((key) => a[key] === b[key]);
 
+const editedSettings = (state: TeachingSettingsState) =>
+  state instanceof TeachingSettingsEditor
+    ? {
+        status: state.status,
+        saved: draftOf(state.settings.values),
+        newer: state.newer && draftOf(state.newer.values),
+        message: state.message,
+      }
+    : undefined;
+
 /** The school's review cycle, the score weights of each kind of mistake and the new lesson's size. */
 export function TeachingSettingsPage({ navigation }: StaffScreenProps<'TeachingSettingsPage'>) {
   const cubit = useScreenCubit(TeachingSettingsCubit);
   const state = useCubitState(cubit);
   const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
-  const [draft, setDraft] = useState<TeachingSettingsDraft>(EMPTY);
-  const [baseline, setBaseline] = useState<TeachingSettingsDraft>(EMPTY);
-  const filledFrom = useRef(EMPTY);
-  useEffect(() => {
-    filledFrom.current = baseline;
-  }, [baseline]);
+  const { draft, setDraft, baseline } = useRecordDraft(cubit, EMPTY, editedSettings, showBar);
   const [errors, setErrors] = useState<TeachingSettingsFormErrors>({});
   const timing = useScreenCubit(NotificationTimingCubit);
   const [timingChanged, setTimingChanged] = useState(false);
   const onTimingChanged = useCallback((changed: boolean) => setTimingChanged(changed), []);
 
-  useEffect(
-    () =>
-      cubit.subscribe((next) => {
-        if (!(next instanceof TeachingSettingsEditor)) return;
-        // Refused as stale: what the user did not change takes the newer settings, their changes stay.
-        if (next.status === 'failed' && next.newer) {
-          const base = filledFrom.current;
-          const newer = draftOf(next.newer.values);
-          setDraft((typed) => rebaseDraft(typed, base, newer).draft);
-          setBaseline(newer);
-        }
-        if (next.status !== 'idle' && next.status !== 'saved') return;
-        setDraft(draftOf(next.settings.values));
-        setBaseline(draftOf(next.settings.values));
-        if (next.message) showBar(next.message, AppColors.success);
-      }),
-    [cubit, showBar],
-  );
   useEffect(() => {
     void cubit.load();
   }, [cubit]);

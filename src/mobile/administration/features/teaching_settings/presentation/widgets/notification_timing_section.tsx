@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
-import { rebaseDraft } from '@/mobile/administration/core/draft_changes';
 import type { NotificationTimingValues } from '@/mobile/administration/features/teaching_settings/domain/entities/notification_timing';
 import {
   type NotificationTimingCubit,
@@ -14,6 +13,7 @@ import {
   readNotificationTimingDraft,
 } from '@/mobile/administration/features/teaching_settings/presentation/notification_timing_form';
 import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
+import { useRecordDraft } from '@/mobile/administration/presentation/widgets/use_record_draft';
 import { useCubitState } from '@/platform/state/cubit_provider';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
@@ -41,6 +41,11 @@ const same = (a: NotificationTimingDraft, b: NotificationTimingDraft) =>
   a.quietEnd === b.quietEnd &&
   a.holdSafety === b.holdSafety;
 
+const editedTiming = (state: NotificationTimingState) =>
+  state.record
+    ? { status: state.status, saved: state.record.values, newer: state.newer?.values, message: state.message }
+    : undefined;
+
 interface NotificationTimingSectionProps {
   readonly cubit: NotificationTimingCubit;
   /** Told whenever the typed values start or stop differing from the saved ones. */
@@ -51,32 +56,11 @@ interface NotificationTimingSectionProps {
 /** The school's time zone and quiet hours, saved apart from the teaching settings. */
 export function NotificationTimingSection({ cubit, onChanged, showBar }: NotificationTimingSectionProps) {
   const state: NotificationTimingState = useCubitState(cubit);
-  const [draft, setDraft] = useState(EMPTY);
-  const [baseline, setBaseline] = useState(EMPTY);
+  const { draft, setDraft, baseline } = useRecordDraft(cubit, EMPTY, editedTiming, showBar);
   const [errors, setErrors] = useState<NotificationTimingFormErrors>({});
-  const filledFrom = useRef(EMPTY);
-  useEffect(() => {
-    filledFrom.current = baseline;
-  }, [baseline]);
   const changed = !same(draft, baseline);
   useEffect(() => onChanged(changed), [changed, onChanged]);
 
-  useEffect(
-    () =>
-      cubit.subscribe((next) => {
-        if (!next.record) return;
-        if (next.status === 'failed' && next.newer) {
-          const newer = next.newer.values;
-          setDraft((typed) => rebaseDraft(typed, filledFrom.current, newer).draft);
-          setBaseline(newer);
-        }
-        if (next.status !== 'idle' && next.status !== 'saved') return;
-        setDraft(next.record.values);
-        setBaseline(next.record.values);
-        if (next.message) showBar(next.message, AppColors.success);
-      }),
-    [cubit, showBar],
-  );
   useEffect(() => {
     void cubit.load();
   }, [cubit]);

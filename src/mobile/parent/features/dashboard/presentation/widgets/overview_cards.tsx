@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatInt } from '@/core/utils/number_formatter';
 
@@ -70,18 +70,7 @@ export function StatBox({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.medium,
-    padding: 16,
-    marginBottom: 12,
-    gap: 10,
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { ...AppComponents.cardView, padding: 16, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { ...AppText.titleMedium, fontSize: 18 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppRadii, AppText, withOpacity } from '@/core/theme/app_theme';
 import { readableShade, tint } from '@/core/theme/contrast';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import { formatDateTime } from '@/core/utils/date_formatter';
@@ -99,17 +99,7 @@ function RecitationItem({ recitation, testID }: { recitation: RecitationRecord; 
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.medium,
-    marginBottom: 12,
-    overflow: 'hidden',
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { ...AppComponents.cardView, overflow: 'hidden' },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

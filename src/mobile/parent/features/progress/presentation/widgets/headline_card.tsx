@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import { readableShade } from '@/core/theme/contrast';
 import { formatDouble, formatInt } from '@/core/utils/number_formatter';
 import { scoreColor, scoreGrade } from '@/core/utils/score_colors';
@@ -52,18 +52,7 @@ function Figure(props: { label: string; value: string; detail: string; color?: s
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.medium,
-    padding: 16,
-    marginBottom: 12,
-    gap: 12,
-    elevation: 2,
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...AppComponents.cardView, padding: 16, gap: 12 },
   name: { ...AppText.titleLarge },
   figures: { flexDirection: 'row', gap: 8 },
   figure: { flex: 1, alignItems: 'center', gap: 2 },

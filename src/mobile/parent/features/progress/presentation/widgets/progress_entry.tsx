@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
 import type { RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
 
@@ -32,20 +32,7 @@ export function ProgressEntry({ childId, childName }: { childId: string; childNa
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.medium,
-    padding: 16,
-    marginBottom: 12,
-    elevation: 2,
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  card: { ...AppComponents.cardView, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   texts: { flex: 1, gap: 2 },
   title: { ...AppText.titleMedium, fontSize: 18 },
   hint: { ...AppText.bodySmall },
