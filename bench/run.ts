@@ -15,7 +15,7 @@ import { readingPagesRow } from './rows/reading_pages';
 import { rosterImportRow } from './rows/roster_import';
 import { serviceLoadRows } from './rows/service_load';
 import { signInRow } from './rows/sign_in';
-import { staffAttendanceRow } from './rows/staff_attendance';
+import { staffAttendanceRows } from './rows/staff_attendance';
 import { staffOfflineSaveRow } from './rows/staff_offline_save';
 import { staffPhoneStartUpRow } from './rows/staff_phone_start_up';
 import { startUpRow } from './rows/start_up';
@@ -27,9 +27,9 @@ import { REPO_ROOT } from './support/paths';
 import { isFailure, machineFacts, type RowOutcome, textTable } from './support/report';
 import { exportWeb } from './support/web_build';
 
-const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15];
+const ALL_ROWS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18];
 /** No row may run longer than this; a row that does is reported as failed. */
-const ROW_TIMEOUT_MS = 20 * 60_000;
+const ROW_TIMEOUT_MS = 40 * 60_000;
 
 const NAMES: Record<number, string> = {
   1: 'Web bundle',
@@ -47,6 +47,9 @@ const NAMES: Record<number, string> = {
   13: 'Announcement to 2,000 guardians',
   14: 'Staff app start-up, slow phone network (browser)',
   15: 'Whole-class attendance saved offline, phone processor (browser)',
+  16: 'Ten-times school (SQLite)',
+  17: 'Ten-times school (PostgreSQL)',
+  18: 'Whole-class attendance, ten-times school',
 };
 
 function chosenRows(args: readonly string[]): number[] {
@@ -98,11 +101,11 @@ async function main(): Promise<void> {
   const staffWeb = path.join(workspace, 'staff-web');
   try {
     await run([2], async () => [await readingPagesRow()]);
-    await run([7, 8], serviceLoadRows);
-    await run([10], async () => [await staffAttendanceRow()]);
+    await run([7, 8, 16, 17], () => serviceLoadRows(rows));
+    await run([10, 18], () => staffAttendanceRows(rows));
     await run([11], async () => [await rosterImportRow()]);
     await run([13], async () => [await announcementFanOutRow()]);
-    const needsBuilds = rows.some((id) => ![2, 7, 8, 10, 11, 13].includes(id));
+    const needsBuilds = rows.some((id) => ![2, 7, 8, 10, 11, 13, 16, 17, 18].includes(id));
     let built = false;
     if (needsBuilds) {
       log('building the app and the blank app for the web');
@@ -114,7 +117,7 @@ async function main(): Promise<void> {
         built = true;
       } catch (error) {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        for (const id of rows.filter((row) => ![2, 7, 8, 10, 11, 13].includes(row)))
+        for (const id of rows.filter((row) => ![2, 7, 8, 10, 11, 13, 16, 17, 18].includes(row)))
           outcomes.set(id, { id, name: NAMES[id], error: message });
       }
     }

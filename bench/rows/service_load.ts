@@ -9,20 +9,41 @@ import { BARE_PATH, GUARDED_PATH } from '../support/load_routes';
 import { SLOW_PHONE } from '../support/phone_profile';
 import type { BenchRow, RowOutcome } from '../support/report';
 import { envInt, formatRatio, interleave, median, samplesOf } from '../support/stats';
+import { describeSchool, type TenTimesCounts } from '../support/ten_times_school';
 
 const MIN_THROUGHPUT_SHARE = 0.5;
 const MAX_P99_MS = 20;
 
 type Engine = 'sqlite' | 'postgres';
+type DataSet = 'large' | 'ten-times';
 
 const ENGINE_NAMES: Record<Engine, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
-const ROW_IDS: Record<Engine, number> = { sqlite: 7, postgres: 8 };
+
+/** A service of one engine and data set, and the row it makes. */
+interface Setup {
+  readonly engine: Engine;
+  readonly data: DataSet;
+  readonly rowId: number;
+  readonly name: string;
+}
+
+const SETUPS: readonly Setup[] = [
+  { engine: 'sqlite', data: 'large', rowId: 7, name: 'Reference service (SQLite)' },
+  { engine: 'postgres', data: 'large', rowId: 8, name: 'Reference service (PostgreSQL)' },
+  { engine: 'sqlite', data: 'ten-times', rowId: 16, name: 'Ten-times school (SQLite)' },
+  { engine: 'postgres', data: 'ten-times', rowId: 17, name: 'Ten-times school (PostgreSQL)' },
+];
+
+/** The key of a setup's samples. */
+const keyOf = (setup: Setup) => (setup.data === 'large' ? setup.engine : `${setup.engine} ten-times`);
 
 interface ServerHandle {
   readonly baseUrl: string;
   readonly token: string;
   readonly guardianId: string;
   readonly childId: string;
+  /** The ten-times school's counts, when the service holds it. */
+  readonly school?: TenTimesCounts;
   stop(): Promise<void>;
 }
 
@@ -31,9 +52,15 @@ interface ServerHandle {
  * TEST_DATABASE_URL when set, else a throwaway cluster that scripts/with_postgres.sh
  * starts around the load server and removes after it.
  */
-async function startServer(engine: Engine): Promise<ServerHandle> {
+async function startServer({ engine, data }: Setup): Promise<ServerHandle> {
   const root = path.join(__dirname, '..', '..');
-  const server = [process.execPath, '--import', 'tsx', path.join(root, 'bench', 'support', 'load_server.ts')];
+  const server = [
+    process.execPath,
+    '--import',
+    'tsx',
+    path.join(root, 'bench', 'support', 'load_server.ts'),
+    ...(data === 'ten-times' ? ['--ten-times'] : []),
+  ];
   const command =
     engine === 'sqlite'
       ? server
@@ -46,7 +73,7 @@ async function startServer(engine: Engine): Promise<ServerHandle> {
     const lines = createInterface({ input: child.stdout! });
     lines.once('line', resolve);
     child.once('exit', (code) =>
-      reject(new Error(`the ${ENGINE_NAMES[engine]} load server stopped (${code})`)),
+      reject(new Error(`the ${ENGINE_NAMES[engine]} load server (${data}) stopped (${code})`)),
     );
   });
   const info = JSON.parse(firstLine);
@@ -170,6 +197,7 @@ interface Targets {
   readonly deep: { announcements: number; attendances: number };
   /** Each budgeted route's answer as sent to the browser. */
   readonly sizes: string;
+  readonly school?: TenTimesCounts;
 }
 
 async function routeTargets(server: ServerHandle): Promise<Targets> {
@@ -195,7 +223,7 @@ async function routeTargets(server: ServerHandle): Promise<Targets> {
   const sizes: string[] = [];
   for (const name of [...BUDGETED, 'progress'] as const)
     sizes.push(`${name} ${await answerSize(urls[name], server.token)}`);
-  return { deep, urls, sizes: sizes.join(', ') };
+  return { deep, urls, sizes: sizes.join(', '), school: server.school };
 }
 
 const verdict = (within: boolean) => (within ? 'within' : 'over');
@@ -232,14 +260,28 @@ function standingInTheWay(
   ];
 }
 
+/** Each route's req/s and p99 in the ten-times school against the large one's, from the same run. */
+function growth(of: (route: string) => Load[], large: (route: string) => Load[]): string {
+  const parts = [...BUDGETED, 'progress' as const].map((name) => {
+    const big = medianLoad(of(name));
+    const small = medianLoad(large(name));
+    return `${name} ${formatRatio(big.rps / small.rps)} the req/s (p99 ${small.p99} to ${big.p99} ms)`;
+  });
+  const bare = medianLoad(of('bare')).rps / medianLoad(large('bare')).rps;
+  return `From the large data set to the ten-times school, same engine, same run: ${parts.join('; ')}; the bare route of the two services ${formatRatio(bare)}.`;
+}
+
 function engineRow(
-  engine: Engine,
+  setup: Setup,
   samples: Map<string, Load[]>,
   targets: Targets,
   seconds: number,
   rounds: number,
 ): BenchRow {
-  const of = (route: string) => samplesOf(samples, `${engine} ${route}`);
+  const { engine } = setup;
+  const of = (route: string) => samplesOf(samples, `${keyOf(setup)} ${route}`);
+  const large = (route: string) => samplesOf(samples, `${engine} ${route}`);
+  const tenTimes = setup.data === 'ten-times';
   const bare = medianLoad(of('bare'));
   const guarded = medianLoad(of('guarded'));
   const routes = BUDGETED.map((name) => {
@@ -258,8 +300,8 @@ function engineRow(
     return `${list}: page ${targets.deep[list]} gives ${formatRatio(deepest.rps / first.rps)} the req/s of page 1, p99 ${deepest.p99} ms against ${first.p99} ms`;
   };
   return {
-    id: ROW_IDS[engine],
-    name: `Reference service (${ENGINE_NAMES[engine]})`,
+    id: setup.rowId,
+    name: setup.name,
     figure: [...routes, { name: 'progress', figure: progress }]
       .map((r) => `${r.name}: ${describe(r.figure)}`)
       .join('; '),
@@ -271,7 +313,8 @@ function engineRow(
     budget: `>= ${MIN_THROUGHPUT_SHARE} x bare req/s, p99 < ${MAX_P99_MS} ms, no errors (progress: the p99 and errors only)`,
     within: routes.every((r) => r.within) && progressWithin,
     details: [
-      `autocannon, 10 connections, ${seconds} s per run, ${rounds} interleaved runs per route and engine on loopback (medians; errors summed), large data set, production password cost, the request log at "info" (which leaves out successful reads), and the headers a phone's browser sends (Accept-Encoding: gzip, deflate, br, zstd; its language and user agent). Each engine's service runs in its own process${engine === 'postgres' ? ', with a pool of 10 connections to a local PostgreSQL server' : ''}; both engines are measured in the same run.`,
+      `autocannon, 10 connections, ${seconds} s per run, ${rounds} interleaved runs per route and service on loopback (medians; errors summed), ${tenTimes ? `the ten-times school (${describeSchool(targets.school!)}; the benchmark guardian's children and announcements as in the large data set)` : 'large data set'}, production password cost, the request log at "info" (which leaves out successful reads), and the headers a phone's browser sends (Accept-Encoding: gzip, deflate, br, zstd; its language and user agent). Each engine's service runs in its own process${engine === 'postgres' ? ', with a pool of 10 connections to a local PostgreSQL server' : ''}; every service of the run is measured in the same interleave.`,
+      ...(tenTimes ? [growth(of, large)] : []),
       `Deep pages are the deepest full page of each list (announcements of the father under "all", 15 a page; attendances of the child with the long history, 20 a page).`,
       `Deep against first: ${deepAgainstFirst('announcements')}; ${deepAgainstFirst('attendances')}.`,
       `Answers as sent (bytes on the wire, the service compressing only answers that do not fit in one packet): ${targets.sizes}.`,
@@ -286,32 +329,40 @@ function engineRow(
   };
 }
 
-/** The same routes on SQLite (row 7) and PostgreSQL (row 8), interleaved in one run. */
-export async function serviceLoadRows(): Promise<RowOutcome[]> {
+/**
+ * The same routes on SQLite (row 7) and PostgreSQL (row 8) with the large data set, and in
+ * the ten-times school (rows 16 and 17, each with its engine's large service beside it for the
+ * growth), interleaved in one run.
+ */
+export async function serviceLoadRows(chosen: readonly number[]): Promise<RowOutcome[]> {
   const rounds = envInt('BENCH_LOAD_ROUNDS', 3);
   const seconds = envInt('BENCH_LOAD_SECONDS', 10);
-  const servers = new Map<Engine, ServerHandle>();
+  const wanted = SETUPS.filter((setup) => chosen.includes(setup.rowId));
+  const setups = SETUPS.filter(
+    (setup) =>
+      wanted.includes(setup) || (setup.data === 'large' && wanted.some((w) => w.engine === setup.engine)),
+  );
+  const servers = new Map<Setup, ServerHandle>();
   const rows: RowOutcome[] = [];
   try {
-    servers.set('sqlite', await startServer('sqlite'));
-    try {
-      servers.set('postgres', await startServer('postgres'));
-    } catch (error) {
-      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-      rows.push({
-        id: ROW_IDS.postgres,
-        name: `Reference service (${ENGINE_NAMES.postgres})`,
-        error: message,
-      });
-    }
-    const targets = new Map<Engine, Targets>();
-    for (const [engine, server] of servers) targets.set(engine, await routeTargets(server));
-    const variants = [...servers].flatMap(([engine, server]) =>
+    // The services start side by side (growing the ten-times school takes a minute or two).
+    const started = await Promise.allSettled(setups.map((setup) => startServer(setup)));
+    started.forEach((outcome, i) => {
+      if (outcome.status === 'fulfilled') servers.set(setups[i], outcome.value);
+      else {
+        const message =
+          outcome.reason instanceof Error ? outcome.reason.message.split('\n')[0] : String(outcome.reason);
+        rows.push({ id: setups[i].rowId, name: setups[i].name, error: message });
+      }
+    });
+    const targets = new Map<Setup, Targets>();
+    for (const [setup, server] of servers) targets.set(setup, await routeTargets(server));
+    const variants = [...servers].flatMap(([setup, server]) =>
       ROUTES.map((route) => ({
-        name: `${engine} ${route}`,
+        name: `${keyOf(setup)} ${route}`,
         run: () =>
           load(
-            targets.get(engine)!.urls[route],
+            targets.get(setup)!.urls[route],
             server.token,
             seconds,
             route === 'announcements uncompressed' ? { 'accept-encoding': 'identity' } : {},
@@ -319,13 +370,23 @@ export async function serviceLoadRows(): Promise<RowOutcome[]> {
       })),
     );
     // A short warm-up of each route.
-    for (const [engine, server] of servers) {
-      for (const url of Object.values(targets.get(engine)!.urls)) await load(url, server.token, 1);
+    for (const [setup, server] of servers) {
+      for (const url of Object.values(targets.get(setup)!.urls)) await load(url, server.token, 1);
     }
     const samples = await interleave<Load>(rounds, variants);
-    for (const engine of servers.keys())
-      rows.push(engineRow(engine, samples, targets.get(engine)!, seconds, rounds));
-    return rows.sort((a, b) => a.id - b.id);
+    for (const setup of servers.keys()) {
+      const largeBeside =
+        setup.data === 'large' ||
+        [...servers.keys()].some((s) => s.data === 'large' && s.engine === setup.engine);
+      if (largeBeside) rows.push(engineRow(setup, samples, targets.get(setup)!, seconds, rounds));
+      else
+        rows.push({
+          id: setup.rowId,
+          name: setup.name,
+          error: `the ${ENGINE_NAMES[setup.engine]} service with the large data set did not start`,
+        });
+    }
+    return rows.filter((row) => chosen.includes(row.id)).sort((a, b) => a.id - b.id);
   } finally {
     for (const server of servers.values()) await server.stop();
   }

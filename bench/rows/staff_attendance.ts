@@ -3,8 +3,15 @@ import type { EngineKind } from '@service/db/engine';
 import { ADMIN, call, staffSignIn, SULAIMAN } from '@service/staff/testing/staff_client';
 import { startTestService, type TestService, UNLIMITED_RATE_LIMITS } from '@service/testing/test_service';
 
-import type { BenchRow } from '../support/report';
+import type { BenchRow, RowOutcome } from '../support/report';
 import { envInt, nowMs } from '../support/stats';
+import {
+  ADDED_CLASS_DAYS,
+  describeSchool,
+  growToTenTimes,
+  seedDay,
+  type TenTimesCounts,
+} from '../support/ten_times_school';
 
 const CLASS_SIZE = 40;
 const MAX_P99_MS = 20;
@@ -101,6 +108,57 @@ async function addHistory(service: TestService, cls: BenchClass & { classId: str
   });
 }
 
+/**
+ * The ten-times school, and one of its classes with three years of daily meetings handed to
+ * the teacher, with a new day to save (the seed's own day, after all of the class's history).
+ */
+async function tenTimesClass(
+  engine: EngineKind,
+): Promise<{ service: TestService; cls: BenchClass; school: TenTimesCounts }> {
+  const service = await startTestService({
+    engine,
+    rateLimits: UNLIMITED_RATE_LIMITS,
+    seed: { large: true },
+  });
+  try {
+    const db = service.app.ctx.store.db;
+    const school = await growToTenTimes(db);
+    const admin = await staffSignIn(service, ADMIN);
+    const { staffId } = await staffSignIn(service, SULAIMAN);
+    const { id: classId } = await db
+      .selectFrom('classes')
+      .select('id')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    await db
+      .updateTable('classes')
+      .set({ teacher_id: Number(staffId) })
+      .where('id', '=', classId)
+      .execute();
+    const students = await db
+      .selectFrom('students')
+      .select('id')
+      .where('class_id', '=', classId)
+      .orderBy('id')
+      .execute();
+    const date = (await seedDay(db)).toISOString().slice(0, 10);
+    const day = await call(service, 'POST', `/api/staff/classes/${classId}/teaching-days`, {
+      token: admin.token,
+      body: { date, startsAt: '16:00' },
+    });
+    if (day.statusCode >= 300) throw new Error(`new teaching day: ${day.statusCode} ${day.body}`);
+    return {
+      service,
+      school,
+      cls: { dayId: day.json().data.id, studentIds: students.map((s) => String(s.id)) },
+    };
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+}
+
 function percentile(values: readonly number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
@@ -171,11 +229,22 @@ class ClassSaves {
 interface EngineResult {
   readonly fresh: EngineTimings;
   readonly history: EngineTimings;
+  /** The class of the ten-times school, when measured. */
+  readonly tenTimes?: EngineTimings & { school: TenTimesCounts };
 }
 
-/** A fresh class and one with three years of history, saved in turn in one service. */
-async function measure(engine: EngineKind, saves: number): Promise<EngineResult> {
+/**
+ * A fresh class and one with three years of history, saved in turn in one service; with
+ * `tenTimes`, a class of the ten-times school (in a second service) takes its turn as well.
+ */
+async function measure(engine: EngineKind, saves: number, tenTimes: boolean): Promise<EngineResult> {
   const service = await startTestService({ engine, rateLimits: UNLIMITED_RATE_LIMITS });
+  const big = tenTimes
+    ? await tenTimesClass(engine).catch(async (error: unknown) => {
+        await service.close();
+        throw error;
+      })
+    : undefined;
   try {
     const admin = await staffSignIn(service, ADMIN);
     const { token, staffId } = await staffSignIn(service, SULAIMAN);
@@ -183,52 +252,87 @@ async function measure(engine: EngineKind, saves: number): Promise<EngineResult>
     const old = await classOfForty(service, admin.token, staffId, 'حلقة القياس القديمة');
     await addHistory(service, old);
     const runs = [new ClassSaves(service, token, fresh), new ClassSaves(service, token, old)];
+    if (big)
+      runs.push(new ClassSaves(big.service, (await staffSignIn(big.service, SULAIMAN)).token, big.cls));
     for (let i = 0; i < saves; i += 1) {
       for (const run of runs) await run.next(i);
     }
-    const [a, b] = runs.map((run) => ({ save: timingsOf(run.saves), read: timingsOf(run.reads) }));
-    return { fresh: a, history: b };
+    const [a, b, c] = runs.map((run) => ({ save: timingsOf(run.saves), read: timingsOf(run.reads) }));
+    return { fresh: a, history: b, ...(big ? { tenTimes: { ...c, school: big.school } } : {}) };
   } finally {
     await service.close();
+    await big?.service.close();
   }
 }
 
-/** A teacher saves their class; the figure is the slower engine's p99 on the class with history. */
-export async function staffAttendanceRow(): Promise<BenchRow> {
+const text = (ms: number) => `${ms.toFixed(1)} ms`;
+const timings = (t: Timings) => `p99 ${text(t.p99)} (p50 ${text(t.p50)})`;
+
+/**
+ * A teacher saves their class; the figure is the slower engine's p99 on the class with
+ * history (row 10), and on a class of the ten-times school (row 18), measured in turn.
+ */
+export async function staffAttendanceRows(chosen: readonly number[]): Promise<RowOutcome[]> {
   const saves = envInt('BENCH_ATTENDANCE_SAVES', 300);
   const engines: EngineKind[] = process.env.TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
   const results: [EngineKind, EngineResult][] = [];
-  for (const engine of engines) results.push([engine, await measure(engine, saves)]);
-  const worst = Math.max(...results.map(([, r]) => r.history.save.p99));
-  const text = (ms: number) => `${ms.toFixed(1)} ms`;
-  const timings = (t: Timings) => `p99 ${text(t.p99)} (p50 ${text(t.p50)})`;
-  return {
-    id: 10,
-    name: 'Whole-class attendance (40 students)',
-    figure: results
-      .map(
-        ([engine, r]) =>
-          `${engine}: three years of history ${timings(r.history.save)}, fresh class ${timings(r.fresh.save)}`,
-      )
-      .join('; '),
-    baseline: results
-      .map(([engine, r]) => `${engine} read of the same day ${timings(r.history.read)}`)
-      .join('; '),
-    ratio: results
-      .map(
-        ([engine, r]) =>
-          `${engine} p50 ${(r.history.save.p50 / r.history.read.p50).toFixed(2)} x the read, history against fresh p50 ${(r.history.save.p50 / r.fresh.save.p50).toFixed(2)} x, p99 ${(r.history.save.p99 / r.fresh.save.p99).toFixed(2)} x`,
-      )
-      .join('; '),
-    budget: `p99 < ${MAX_P99_MS} ms on each engine, with three years of history`,
-    within: worst < MAX_P99_MS,
-    details: [
-      `${saves} saves of each class one after the other over loopback HTTP, the two classes in turn, each correcting all 40 attendances (present and late in turn) with their 40 audit rows in one transaction; before each save the teacher reads the same day (GET of the teaching day with its 40 attendances), so the read is the floor of a guarded request on the same rows, measured in the same run. The first ${Math.min(20, Math.floor(saves / 5))} of each are left out.`,
-      `The class with history has ${HISTORY_DAYS} earlier school days (five a week), each with its 40 attendances and 20 recitations (${(HISTORY_DAYS * CLASS_SIZE).toLocaleString('en-US')} attendances); the fresh class has only the measured day.`,
-      ...results.map(
-        ([engine, r]) => `${engine}, fresh class: read of the same day ${timings(r.fresh.read)}.`,
-      ),
-      ...(engines.length === 1 ? ['PostgreSQL not measured: TEST_DATABASE_URL names no server'] : []),
-    ],
-  };
+  for (const engine of engines) results.push([engine, await measure(engine, saves, chosen.includes(18))]);
+  const skipped = Math.min(20, Math.floor(saves / 5));
+  const noPostgres =
+    engines.length === 1 ? ['PostgreSQL not measured: TEST_DATABASE_URL names no server'] : [];
+  const rows: BenchRow[] = [
+    {
+      id: 10,
+      name: 'Whole-class attendance (40 students)',
+      figure: results
+        .map(
+          ([engine, r]) =>
+            `${engine}: three years of history ${timings(r.history.save)}, fresh class ${timings(r.fresh.save)}`,
+        )
+        .join('; '),
+      baseline: results
+        .map(([engine, r]) => `${engine} read of the same day ${timings(r.history.read)}`)
+        .join('; '),
+      ratio: results
+        .map(
+          ([engine, r]) =>
+            `${engine} p50 ${(r.history.save.p50 / r.history.read.p50).toFixed(2)} x the read, history against fresh p50 ${(r.history.save.p50 / r.fresh.save.p50).toFixed(2)} x, p99 ${(r.history.save.p99 / r.fresh.save.p99).toFixed(2)} x`,
+        )
+        .join('; '),
+      budget: `p99 < ${MAX_P99_MS} ms on each engine, with three years of history`,
+      within: Math.max(...results.map(([, r]) => r.history.save.p99)) < MAX_P99_MS,
+      details: [
+        `${saves} saves of each class one after the other over loopback HTTP, the classes in turn, each correcting all 40 attendances (present and late in turn) with their 40 audit rows in one transaction; before each save the teacher reads the same day (GET of the teaching day with its 40 attendances), so the read is the floor of a guarded request on the same rows, measured in the same run. The first ${skipped} of each are left out.`,
+        `The class with history has ${HISTORY_DAYS} earlier school days (five a week), each with its 40 attendances and 20 recitations (${(HISTORY_DAYS * CLASS_SIZE).toLocaleString('en-US')} attendances); the fresh class has only the measured day.`,
+        ...results.map(
+          ([engine, r]) => `${engine}, fresh class: read of the same day ${timings(r.fresh.read)}.`,
+        ),
+        ...noPostgres,
+      ],
+    },
+  ];
+  const big = results.filter((entry): entry is [EngineKind, Required<EngineResult>] => !!entry[1].tenTimes);
+  if (big.length > 0) {
+    rows.push({
+      id: 18,
+      name: 'Whole-class attendance, ten-times school',
+      figure: big.map(([engine, r]) => `${engine}: ${timings(r.tenTimes.save)}`).join('; '),
+      baseline: big
+        .map(([engine, r]) => `${engine} read of the same day ${timings(r.tenTimes.read)}`)
+        .join('; '),
+      ratio: big
+        .map(
+          ([engine, r]) =>
+            `${engine} p50 ${(r.tenTimes.save.p50 / r.tenTimes.read.p50).toFixed(2)} x the read, p99 ${(r.tenTimes.save.p99 / r.history.save.p99).toFixed(2)} x row 10's class with history`,
+        )
+        .join('; '),
+      budget: `p99 < ${MAX_P99_MS} ms on each engine`,
+      within: Math.max(...big.map(([, r]) => r.tenTimes.save.p99)) < MAX_P99_MS,
+      details: [
+        `A class of the ten-times school (${describeSchool(big[0][1].tenTimes.school)}) with ${ADDED_CLASS_DAYS.toLocaleString('en-US')} earlier days of daily meetings (three years), each with its 40 attendances and recitations of about a third of them; a new day after them, saved ${saves} times in turn with row 10's two classes (in a service of its own), as row 10 saves them. The first ${skipped} are left out.`,
+        ...noPostgres,
+      ],
+    });
+  }
+  return rows.filter((row) => chosen.includes(row.id));
 }

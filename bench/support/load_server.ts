@@ -3,7 +3,8 @@
 // the request log at "info" (written nowhere), plus two routes that only this benchmark
 // adds: a bare one and the same behind the guardian check. The benchmark child is given
 // 1,000 recitations for the progress route. With `--postgres` the data
-// lives in a fresh database on the server named by TEST_DATABASE_URL, else in SQLite.
+// lives in a fresh database on the server named by TEST_DATABASE_URL, else in SQLite; with
+// `--ten-times` the large data set's school is grown into the ten-times school first.
 // Prints one JSON line with the address, a valid session and the child with the long history,
 // then serves until it is
 // told to stop.
@@ -22,6 +23,7 @@ import { FATHER, testConfig } from '@service/testing/test_service';
 
 import { BARE_PATH, GUARDED_PATH } from './load_routes';
 import { CHILD_RECITATIONS, topUpRecitations } from './progress_history';
+import { growToTenTimes } from './ten_times_school';
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-load-'));
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
     scryptCost: DEFAULT_SCRYPT_COST,
     seed: { large: true },
   });
+  const school = process.argv.includes('--ten-times') ? await growToTenTimes(app.ctx.store.db) : undefined;
   await topUpRecitations(app.ctx.store.db, BENCHMARK_STUDENT + 1, CHILD_RECITATIONS);
   app.get(BARE_PATH, async () => ({ ok: true }));
   app.get(GUARDED_PATH, { preHandler: requireActiveGuardian(app.ctx.sessions) }, async () => ({ ok: true }));
@@ -56,7 +59,7 @@ async function main(): Promise<void> {
   process.stdin.on('end', () => void stop());
   process.stdin.resume();
   process.stdout.write(
-    `${JSON.stringify({ baseUrl, token, guardianId: guardian.id, childId: String(BENCHMARK_STUDENT + 1) })}\n`,
+    `${JSON.stringify({ baseUrl, token, guardianId: guardian.id, childId: String(BENCHMARK_STUDENT + 1), school })}\n`,
   );
 }
 

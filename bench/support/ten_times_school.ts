@@ -42,7 +42,7 @@ async function insertChunked(db: Db, table: 'students' | 'teaching_days' | 'anno
 }
 
 /** The seed's own day, which its history leads up to. */
-async function seedDay(db: Db): Promise<Date> {
+export async function seedDay(db: Db): Promise<Date> {
   const meta = await db
     .selectFrom('meta')
     .select('value')
@@ -112,6 +112,10 @@ async function addClass(db: Db, name: string, teacherId: number, today: Date): P
     })),
   );
 }
+
+/** The school's counts as a phrase. */
+export const describeSchool = (c: TenTimesCounts) =>
+  `${c.classes} classes, ${c.students.toLocaleString('en-US')} students, ${c.teachingDays.toLocaleString('en-US')} teaching days, ${c.attendances.toLocaleString('en-US')} attendances, ${c.recitations.toLocaleString('en-US')} recitations, ${c.announcements.toLocaleString('en-US')} announcements`;
 
 async function count(db: Db, table: string): Promise<number> {
   const { rows } = await sql<{ n: number | string }>`SELECT count(*) AS n FROM ${sql.table(table)}`.execute(

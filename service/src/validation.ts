@@ -1,18 +1,21 @@
 import type { FastifyRequest } from 'fastify';
 
 import { ApiError, type FieldErrors, Messages, validationFailed } from './errors';
-import { checkedInput, members, refusedWith } from './http/schemas';
+import { checkedInput, members, readByRoute, refusedWith } from './http/schemas';
 import { textCharacterProblem } from './text_checks';
 
 export type JsonObject = Record<string, unknown>;
 
+/** Whether a JSON value is an object (not an array, not null). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** A request body as an object: an absent body counts as empty, any other JSON value is refused. */
 export function bodyObject(body: unknown): JsonObject {
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new ApiError(400, Messages.badRequest);
-  }
-  return body as JsonObject;
+  if (!isJsonObject(body)) throw new ApiError(400, Messages.badRequest);
+  return body;
 }
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -133,6 +136,9 @@ export function pageRequest(
   const perPage = Number(request.query.perPage ?? defaultPerPage);
   return { page, perPage, offset: (page - 1) * perPage };
 }
+
+/** The query of a delete: the version the client read, which the route checks. */
+export const versionQuery = readByRoute('version');
 
 /** Numeric identifiers from a path; anything else names nothing. */
 export function pathId(raw: string): number | undefined {

@@ -137,3 +137,10 @@ export const pathMembers = (...names: string[]): JsonSchema =>
 
 /** A 200 answer of a message alone. */
 export const messageAnswer = { 200: object({ message: string }) };
+
+/** Members that the route's own reader checks and words the refusal of: any value reaches it. */
+export const readByRoute = (...names: string[]): JsonSchema =>
+  members(Object.fromEntries(names.map((name) => [name, anyJson])));
+
+/** The route types of a query of members that the route reads itself. */
+export type QueryOf<Name extends string> = { Querystring: { [member in Name]?: unknown } };

@@ -1,6 +1,6 @@
 import type { PushPlatform } from '../db/schema';
 import { validationFailed } from '../errors';
-import type { JsonObject } from '../validation';
+import { isJsonObject, type JsonObject } from '../validation';
 import type { DeviceRegistration } from './inbox';
 
 export const DeviceMessages = {
@@ -41,11 +41,12 @@ function webSubscription(raw: unknown): DeviceRegistration | undefined {
       return undefined;
     }
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const { endpoint, keys } = value as JsonObject;
+  if (!isJsonObject(value)) return undefined;
+  const { endpoint, keys } = value;
   const url = pushEndpoint(endpoint);
-  if (!url || keys === null || typeof keys !== 'object') return undefined;
-  const { p256dh, auth } = keys as JsonObject;
+  // An array has no keys of its own, so it is refused like any other value that is no object.
+  if (!url || !isJsonObject(keys)) return undefined;
+  const { p256dh, auth } = keys;
   if (typeof p256dh !== 'string' || !KEY.test(p256dh) || typeof auth !== 'string' || !KEY.test(auth))
     return undefined;
   return {

@@ -240,3 +240,58 @@ export const inboxPageAnswer = dataAnswer(
     pagination: listPaginationSchema,
   }),
 );
+
+const range = nullable(
+  object({
+    from: object({ surah: integer, ayah: integer }),
+    to: object({ surah: integer, ayah: integer }),
+    pages: object({ first: integer, last: integer }),
+  }),
+);
+
+export const personRef = object({ id: string, name: string });
+
+/** `planJson`'s members. */
+export const planMembers = {
+  id: string,
+  studentId: string,
+  newLesson: range,
+  recentReview: range,
+  farReview: range,
+  note: nullableString,
+  teacher: nullable(personRef),
+  setAt: string,
+  version: integer,
+};
+
+const guardianPlan = nullable(
+  object({
+    ...planMembers,
+    homeRevision: nullable(
+      object({ guardian: personRef, note: nullableString, confirmedAt: string, canTakeBack: boolean }),
+    ),
+  }),
+);
+
+export const guardianPlanAnswer = dataAnswer(guardianPlan);
+
+/** A plan's answer to a write: 201 when made, 200 when taken back or given again. */
+export const guardianPlanWriteAnswer = { ...dataAnswer(guardianPlan), 201: dataAnswer(guardianPlan)[200] };
+
+/** `noticeJson`'s members. */
+export const noticeMembers = {
+  id: string,
+  studentId: string,
+  from: string,
+  to: string,
+  reason: string,
+  note: nullableString,
+  guardian: nullable(personRef),
+  sentAt: string,
+};
+
+const guardianNotice = object({ ...noticeMembers, canWithdraw: boolean });
+
+export const guardianNoticesAnswer = dataAnswer(arrayOf(guardianNotice));
+
+export const guardianNoticeWriteAnswer = { 201: dataAnswer(guardianNotice)[200] };

@@ -5,10 +5,11 @@ import { TermReportTexts as T } from './term_report_page';
 import { termOfId } from './terms';
 import { validationFailed } from '../errors';
 import { readPlanVersion } from '../home/plan_input';
+import { type QueryOf, readByRoute } from '../http/schemas';
 import { requireStaff, type StaffContext, staffOf } from '../staff/context';
 import { Input } from '../staff/input';
 import { classInScope, idFromPath, studentInScope } from '../staff/scope';
-import { bodyObject, type JsonObject } from '../validation';
+import { bodyObject } from '../validation';
 
 type IdParams = { Params: Record<string, string> };
 
@@ -28,31 +29,38 @@ export function termRemarkRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
   const now = () => sc.app.clock.now();
 
-  app.get<IdParams>('/staff/classes/:classId/term-remarks', guard, async (request) => {
-    const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
-    const term = termFrom((request.query as JsonObject).term);
-    const students = await sc.db
-      .selectFrom('students')
-      .select(['id', 'name'])
-      .where('class_id', '=', cls.id)
-      .orderBy('name')
-      .orderBy('id')
-      .execute();
-    const remarks = await termRemarks(
-      sc.db,
-      students.map((s) => s.id),
-      term.id,
-    );
-    return {
-      data: {
-        term,
-        students: students.map((s) => {
-          const remark = remarks.get(s.id);
-          return { student: { id: String(s.id), name: s.name }, remark: remark ? remarkJson(remark) : null };
-        }),
-      },
-    };
-  });
+  app.get<IdParams & QueryOf<'term'>>(
+    '/staff/classes/:classId/term-remarks',
+    { ...guard, schema: { querystring: readByRoute('term') } },
+    async (request) => {
+      const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
+      const term = termFrom(request.query.term);
+      const students = await sc.db
+        .selectFrom('students')
+        .select(['id', 'name'])
+        .where('class_id', '=', cls.id)
+        .orderBy('name')
+        .orderBy('id')
+        .execute();
+      const remarks = await termRemarks(
+        sc.db,
+        students.map((s) => s.id),
+        term.id,
+      );
+      return {
+        data: {
+          term,
+          students: students.map((s) => {
+            const remark = remarks.get(s.id);
+            return {
+              student: { id: String(s.id), name: s.name },
+              remark: remark ? remarkJson(remark) : null,
+            };
+          }),
+        },
+      };
+    },
+  );
 
   app.put<IdParams>('/staff/students/:studentId/term-remarks/:term', guard, async (request, reply) => {
     const staff = staffOf(request);

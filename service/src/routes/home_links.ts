@@ -21,6 +21,13 @@ import {
 } from '../home/home_revisions';
 import { HomeMessages as HM } from '../home/messages';
 import { currentPlan, planQuery } from '../home/plans';
+import { messageAnswer } from '../http/schemas';
+import {
+  guardianNoticesAnswer,
+  guardianNoticeWriteAnswer,
+  guardianPlanAnswer,
+  guardianPlanWriteAnswer,
+} from '../present/schemas';
 import { Input, todayText } from '../staff/input';
 import { bodyObject, type JsonObject, pathId } from '../validation';
 
@@ -64,7 +71,7 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: Record<string, string> }>(
     '/guardian/parents/children/:childId/plan',
-    { preHandler },
+    { preHandler, schema: { response: guardianPlanAnswer } },
     async (request) => {
       const student = await ownChild(request as ChildRequest);
       const plan = await currentPlan(db, student.id);
@@ -75,7 +82,7 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.put<{ Params: Record<string, string> }>(
     '/guardian/parents/children/:childId/plan/:planId/home-revision',
-    { preHandler },
+    { preHandler, schema: { response: guardianPlanWriteAnswer } },
     async (request, reply) => {
       const plan = await ownPlan(request as ChildRequest);
       const guardianId = authOf(request).guardian.id;
@@ -93,7 +100,7 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.delete<{ Params: Record<string, string> }>(
     '/guardian/parents/children/:childId/plan/:planId/home-revision',
-    { preHandler },
+    { preHandler, schema: { response: guardianPlanWriteAnswer } },
     async (request, reply) => {
       const plan = await ownPlan(request as ChildRequest);
       const guardianId = authOf(request).guardian.id;
@@ -108,7 +115,7 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: Record<string, string> }>(
     '/guardian/parents/children/:childId/absence-notices',
-    { preHandler },
+    { preHandler, schema: { response: guardianNoticesAnswer } },
     async (request) => {
       const student = await ownChild(request as ChildRequest);
       const today = todayText(now());
@@ -118,7 +125,7 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Params: Record<string, string> }>(
     '/guardian/parents/children/:childId/absence-notices',
-    { preHandler },
+    { preHandler, schema: { response: guardianNoticeWriteAnswer } },
     async (request, reply) => {
       const student = await ownChild(request as ChildRequest);
       const guardianId = authOf(request).guardian.id;
@@ -137,7 +144,7 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.delete<{ Params: Record<string, string> }>(
     '/guardian/parents/children/:childId/absence-notices/:noticeId',
-    { preHandler },
+    { preHandler, schema: { response: messageAnswer } },
     async (request, reply) => {
       const student = await ownChild(request as ChildRequest);
       const guardianId = authOf(request).guardian.id;

@@ -46,6 +46,7 @@ import { ClassesRepositoryImpl } from './features/classes/data/repositories/clas
 import { ClassesRepository } from './features/classes/domain/repositories/classes_repository';
 import { ClassDetailsCubit } from './features/classes/presentation/cubit/class_details_cubit';
 import { ClassesCubit } from './features/classes/presentation/cubit/classes_cubit';
+import { StaffInboxSource } from './features/notifications/data/staff_inbox_source';
 import { PlansRemoteDataSource } from './features/plans/data/datasources/plans_remote_datasource';
 import { PlansRepositoryImpl } from './features/plans/data/repositories/plans_repository_impl';
 import { PlansRepository } from './features/plans/domain/repositories/plans_repository';
@@ -87,7 +88,10 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     AttendanceCubit,
     () => new AttendanceCubit(get(ClassesRepository), get(StaffWrites)),
   );
-  registry.registerFactory(ClassPlansCubit, () => new ClassPlansCubit(get(PlansRepository)));
+  registry.registerFactory(
+    ClassPlansCubit,
+    () => new ClassPlansCubit(get(PlansRepository), get(StaffWrites)),
+  );
   registry.registerFactory(
     AttendanceRegisterCubit,
     () => new AttendanceRegisterCubit(get(AttendanceRegisterRepository)),
@@ -114,10 +118,7 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
   // The account's inbox: one for the whole app, offered by the navigator.
   registry.registerFactory(
     InboxCubit,
-    () =>
-      new InboxCubit(
-        new NotificationRemoteDataSource(get(RestHttpClient), get(SecureStore), STAFF_TOKEN_KEY, 'staff'),
-      ),
+    () => new InboxCubit(new StaffInboxSource(get(StaffApi), get(RestHttpClient), get(SecureStore))),
   );
   registry.registerFactory(
     ClassAnnouncementsCubit,
@@ -194,7 +195,11 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     () =>
       new StaffWrites(
         get(WriteQueueStore),
-        new RemoteWriteSender(get(ClassesRemoteDataSource), get(RecitationsRemoteDataSource)),
+        new RemoteWriteSender(
+          get(ClassesRemoteDataSource),
+          get(RecitationsRemoteDataSource),
+          get(PlansRemoteDataSource),
+        ),
         get(ReadCopies),
         () => signedInStaffId(get(SecureStore)),
         newIdempotencyKey,

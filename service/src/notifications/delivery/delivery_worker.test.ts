@@ -287,6 +287,60 @@ describe('push delivery', () => {
       expect(push.accepted.map((m) => m.body)).toEqual([expect.stringContaining('يوسف'), 'إعلان في الليل']);
     });
 
+    const MECCA = { latitude: 21.4225, longitude: 39.8262, prayerMethod: 'UmmAlQura' };
+    const settings = (body: object, status = 200) =>
+      expectStatus(call(service, 'PUT', '/api/staff/notification-settings', { token: admin, body: { timeZone: 'Asia/Riyadh', quietStart: '21:00', quietEnd: '06:00', holdSafety: false, ...body } }), status); // prettier-ignore
+
+    it('holds an announcement in a prayer’s window when the school asks, but not an absence', async () => {
+      await settings({ ...MECCA, prayerQuiet: true, prayerMinutes: 20, version: 0 });
+      service.clock.set('2025-03-01T15:30:00.000Z'); // 18:30 in Mecca, maghrib at 18:25
+      await addDevices(father, ['prayer']);
+      await announce('إعلان وقت المغرب');
+      await markAbsent();
+      await drain();
+      expect(push.accepted.map((m) => m.title)).toEqual(['غياب']);
+      later(15 * 60_000 - 1);
+      await drain();
+      expect(push.accepted).toHaveLength(1);
+      later(1);
+      await drain();
+      expect(push.accepted.map((m) => m.body)).toEqual([expect.stringContaining('يوسف'), 'إعلان وقت المغرب']);
+    });
+
+    it('saves the school’s place and prayer-time method over its version, audited; refuses bad ones in Arabic', async () => {
+      const read = async () =>
+        (await expectStatus(call(service, 'GET', '/api/staff/notification-settings', { token: admin }), 200)).data; // prettier-ignore
+      expect(await read()).toMatchObject({ latitude: null, longitude: null, prayerMethod: 'UmmAlQura', prayerQuiet: false, prayerMinutes: 20, version: 0 }); // prettier-ignore
+      for (const [body, field] of [
+        [{ latitude: 91, longitude: 39 }, 'latitude'],
+        [{ latitude: '21.4', longitude: 39 }, 'latitude'],
+        [{ latitude: 21.4, longitude: -181 }, 'longitude'],
+        [{ latitude: 21.4 }, 'longitude'],
+        [{ latitude: null, longitude: 39 }, 'latitude'],
+        [{ prayerMethod: 'Mars' }, 'prayerMethod'],
+        [{ prayerMinutes: 3 }, 'prayerMinutes'],
+        [{ prayerMinutes: 20.5 }, 'prayerMinutes'],
+        [{ prayerQuiet: 'yes' }, 'prayerQuiet'],
+        // Prayer times need the school's place.
+        [{ prayerQuiet: true }, 'prayerQuiet'],
+      ] as const)
+        expect((await settings({ ...body, version: 0 }, 422)).errors[field][0]).toMatch(/[\u0600-\u06FF]/);
+      const saved = (await settings({ ...MECCA, prayerMethod: 'MuslimWorldLeague', prayerQuiet: true, prayerMinutes: 30, version: 0 })).data; // prettier-ignore
+      expect(saved).toMatchObject({ ...MECCA, prayerMethod: 'MuslimWorldLeague', prayerQuiet: true, prayerMinutes: 30, version: 1 }); // prettier-ignore
+      const audit = await db.selectFrom('audit_entries').select('after_json').where('entity', '=', 'notification_settings').orderBy('id', 'desc').executeTakeFirstOrThrow(); // prettier-ignore
+      expect(JSON.parse(audit.after_json!)).toMatchObject({
+        latitude: MECCA.latitude,
+        prayerQuiet: true,
+        version: 1,
+      });
+      // A save that leaves the prayer fields out (an older client) keeps them.
+      expect((await settings({ quietStart: '22:00', version: 1 })).data).toMatchObject({ ...MECCA, prayerMethod: 'MuslimWorldLeague', prayerQuiet: true, quietStart: '22:00', version: 2 }); // prettier-ignore
+      expect((await settings({ version: 1 }, 409)).current).toMatchObject({ version: 2, prayerQuiet: true });
+      // The place cannot go while the prayer windows are on.
+      expect((await settings({ latitude: null, longitude: null, version: 2 }, 422)).errors.prayerQuiet).toHaveLength(1); // prettier-ignore
+      expect((await settings({ latitude: null, longitude: null, prayerQuiet: false, version: 2 })).data).toMatchObject({ latitude: null, prayerQuiet: false, version: 3 }); // prettier-ignore
+    });
+
     it('holds an absence too when the school says so', async () => {
       await expectStatus(
         call(service, 'PUT', '/api/staff/notification-settings', {

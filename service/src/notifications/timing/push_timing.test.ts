@@ -1,3 +1,4 @@
+import { type PrayerSetting, prayerTimesOn } from './prayer_windows';
 import {
   DEFAULT_RECIPIENT_TIMING,
   DEFAULT_SCHOOL_TIMING,
@@ -139,5 +140,71 @@ describe('digestDue', () => {
     ],
   ])('%s', (_, now, hour, last, due) => {
     expect(digestDue(at(now), RIYADH, hour, last)).toBe(due);
+  });
+});
+
+describe('prayer windows', () => {
+  const MECCA: PrayerSetting = { latitude: 21.4225, longitude: 39.8262, method: 'UmmAlQura', minutes: 20 };
+  const STOCKHOLM: PrayerSetting = { latitude: 59.3293, longitude: 18.0686, method: 'MuslimWorldLeague', minutes: 90 }; // prettier-ignore
+  const AUCKLAND: PrayerSetting = { latitude: -36.8485, longitude: 174.7633, method: 'MuslimWorldLeague', minutes: 20 }; // prettier-ignore
+  const TROMSO: PrayerSetting = { latitude: 69.6496, longitude: 18.956, method: 'MuslimWorldLeague', minutes: 20 }; // prettier-ignore
+  const school = (timeZone: string, prayer: PrayerSetting, quiet = ['00:00', '00:00']): SchoolTiming => ({
+    ...DEFAULT_SCHOOL_TIMING,
+    timeZone,
+    quietStart: quiet[0]!,
+    quietEnd: quiet[1]!,
+    prayer,
+  });
+  const pushAt = (kind: string, now: string, timing: SchoolTiming) => {
+    const t = pushTiming(kind, 'guardian', at(now), timing, DEFAULT_RECIPIENT_TIMING);
+    return t.kind === 'push' ? t.at.toISOString() : t.kind;
+  };
+
+  it.each([
+    // Mecca, 1 March 2025: maghrib at 18:25 (15:25 UTC).
+    [
+      'just before maghrib',
+      '2025-03-01T15:24:00.000Z',
+      school('Asia/Riyadh', MECCA),
+      '2025-03-01T15:24:00.000Z',
+    ],
+    [
+      'in maghrib’s window',
+      '2025-03-01T15:30:00.000Z',
+      school('Asia/Riyadh', MECCA),
+      '2025-03-01T15:45:00.000Z',
+    ],
+    ['at its end', '2025-03-01T15:45:00.000Z', school('Asia/Riyadh', MECCA), '2025-03-01T15:45:00.000Z'],
+    // Auckland (UTC+13): fajr of 1 March on its clocks is 05:36, still 28 February in UTC.
+    ['in fajr’s window a day ahead of UTC', '2025-02-28T16:40:00.000Z', school('Pacific/Auckland', AUCKLAND), '2025-02-28T16:56:00.000Z'], // prettier-ignore
+    ['in dhuhr’s window a day ahead of UTC', '2025-03-01T00:40:00.000Z', school('Pacific/Auckland', AUCKLAND), '2025-03-01T00:54:00.000Z'], // prettier-ignore
+    // Stockholm, 21 June: isha at 22:54 with 90 minutes runs to 00:24 on the 22nd.
+    ['after midnight in the window of the day before’s isha', '2025-06-21T22:10:00.000Z', school('Europe/Stockholm', STOCKHOLM), '2025-06-21T22:24:00.000Z'], // prettier-ignore
+    // Mecca with quiet hours 21:00-06:00 and 90-minute windows: isha (19:55) runs into the
+    // quiet hours, whose end (06:00) falls in fajr's window (05:24 to 06:54).
+    ['from isha through the night to the end of fajr', '2025-03-01T17:00:00.000Z', school('Asia/Riyadh', { ...MECCA, minutes: 90 }, ['21:00', '06:00']), '2025-03-02T03:54:00.000Z'], // prettier-ignore
+    // Tromsø in the midnight sun: no maghrib or isha; dhuhr (12:47) still holds.
+    ['at night under the midnight sun', '2025-06-21T20:00:00.000Z', school('Europe/Oslo', TROMSO), '2025-06-21T20:00:00.000Z'], // prettier-ignore
+    ['in dhuhr’s window under the midnight sun', '2025-06-21T10:50:00.000Z', school('Europe/Oslo', TROMSO), '2025-06-21T11:07:00.000Z'], // prettier-ignore
+  ])('an announcement %s goes at %s', (_, now, timing, expected) => {
+    expect(pushAt('announcement', now, timing)).toBe(expected);
+  });
+
+  it('holds the digest too, and absence and lateness only when the school holds them in quiet hours', () => {
+    const mecca = school('Asia/Riyadh', MECCA);
+    const inMaghrib = '2025-03-01T15:30:00.000Z';
+    expect(pushAt('digest', inMaghrib, mecca)).toBe('2025-03-01T15:45:00.000Z');
+    expect(pushAt('absent', inMaghrib, mecca)).toBe(inMaghrib);
+    expect(pushAt('late', inMaghrib, { ...mecca, holdSafety: true })).toBe('2025-03-01T15:45:00.000Z');
+  });
+
+  it.each([
+    ['the midnight sun', '2025-06-21', 2],
+    ['the polar night', '2025-12-21', 4],
+    ['the equinox', '2025-03-20', 5],
+  ])('gives in Tromsø in %s only the times the day has', (_, date, count) => {
+    const times = prayerTimesOn(date, TROMSO);
+    expect(times).toHaveLength(count);
+    expect(times.every((time) => time.getTime() % 60_000 === 0)).toBe(true);
   });
 });

@@ -1,5 +1,7 @@
 /** When a notification's push goes out: at once, after the quiet hours, in the daily digest, or never (inbox only). */
 
+import { prayerEndAfter, type PrayerSetting } from './prayer_windows';
+
 export type DeliveryChoice = 'now' | 'digest' | 'inbox';
 
 /** Absence and lateness: always pushed at once, whatever the guardian chose. */
@@ -16,6 +18,8 @@ export interface SchoolTiming {
   quietEnd: string;
   /** Absence and lateness wait for the end of the quiet hours too. */
   holdSafety: boolean;
+  /** When set, the quiet windows also cover the five prayers' times at the school's place. */
+  prayer: PrayerSetting | null;
 }
 
 export const DEFAULT_SCHOOL_TIMING: SchoolTiming = {
@@ -23,6 +27,7 @@ export const DEFAULT_SCHOOL_TIMING: SchoolTiming = {
   quietStart: '21:00',
   quietEnd: '06:00',
   holdSafety: false,
+  prayer: null,
 };
 
 export interface RecipientTiming {
@@ -95,6 +100,28 @@ export function quietEndAfter(instant: Date, timeZone: string, start: string, en
   return candidate;
 }
 
+/**
+ * The first instant at or after `instant` outside the quiet window and, when the school has
+ * them, the prayers' windows: the end of one may fall in the other (fajr in the last quiet
+ * minutes, isha just before them), so both are passed until neither holds it.
+ */
+export function quietWindowsEndAfter(
+  instant: Date,
+  school: SchoolTiming,
+  quietStart: string,
+  quietEnd: string,
+): Date {
+  const localDate = (at: Date) => localClock(at, school.timeZone).date;
+  let at = instant;
+  for (let passed = 0; passed < 8; passed += 1) {
+    let next = quietEndAfter(at, school.timeZone, quietStart, quietEnd);
+    if (school.prayer) next = prayerEndAfter(next, localDate, school.prayer);
+    if (next.getTime() === at.getTime()) return at;
+    at = next;
+  }
+  return at;
+}
+
 /** What becomes of a notification of the kind written at `now` for a recipient with these choices. */
 export function pushTiming(
   kind: string,
@@ -107,7 +134,7 @@ export function pushTiming(
   const quietEnd = choices.quietEnd ?? school.quietEnd;
   const afterQuiet = () => ({
     kind: 'push' as const,
-    at: quietEndAfter(now, school.timeZone, quietStart, quietEnd),
+    at: quietWindowsEndAfter(now, school, quietStart, quietEnd),
   });
   if (SAFETY_KINDS.includes(kind)) return school.holdSafety ? afterQuiet() : { kind: 'push', at: now };
   if (kind === 'digest') return afterQuiet();

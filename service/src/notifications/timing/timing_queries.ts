@@ -1,3 +1,6 @@
+import type { Selectable } from 'kysely';
+
+import { PRAYER_METHODS, type PrayerSetting } from './prayer_windows';
 import {
   CHOOSABLE_KINDS,
   type ChoosableKind,
@@ -7,7 +10,7 @@ import {
   type RecipientTiming,
   type SchoolTiming,
 } from './push_timing';
-import type { Db } from '../../db/schema';
+import type { Db, NotificationSettingsTable } from '../../db/schema';
 
 export async function schoolTiming(db: Db): Promise<SchoolTiming> {
   const row = await db.selectFrom('notification_settings').selectAll().where('id', '=', 1).executeTakeFirst();
@@ -17,6 +20,24 @@ export async function schoolTiming(db: Db): Promise<SchoolTiming> {
     quietStart: row.quiet_start,
     quietEnd: row.quiet_end,
     holdSafety: row.hold_safety === 1,
+    prayer: row.prayer_quiet === 1 ? prayerSetting(row) : null,
+  };
+}
+
+/** The school's place and prayer-time method as saved, if it has a place. */
+export function prayerSetting(
+  row: Pick<
+    Selectable<NotificationSettingsTable>,
+    'latitude' | 'longitude' | 'prayer_method' | 'prayer_minutes'
+  >,
+): PrayerSetting | null {
+  const method = PRAYER_METHODS.find((m) => m === row.prayer_method);
+  if (row.latitude === null || row.longitude === null || method === undefined) return null;
+  return {
+    latitude: Number(row.latitude),
+    longitude: Number(row.longitude),
+    method,
+    minutes: Number(row.prayer_minutes),
   };
 }
 

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
+import { type QueryOf } from '../../http/schemas';
 import { writeFanOut } from '../../notifications/fan_out';
 import { listPagination } from '../../present/pagination';
 import { jsonBodyLimit } from '../../text_checks';
 import {
   bodyObject,
   FieldMessages,
-  type JsonObject,
   pageRequest,
   type PagedQuery,
   pageQuery,
+  versionQuery,
 } from '../../validation';
 import { recordAudit } from '../audit';
 import { requireStaff, type StaffContext, type StaffPrincipal, staffOf } from '../context';
@@ -170,27 +171,31 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
     },
   );
 
-  app.delete<IdParams>('/staff/announcements/:announcementId', guard, async (request) => {
-    const staff = staffOf(request);
-    const current = await announcementInScope(sc.db, staff, idFromPath(request.params.announcementId));
-    const input = new Input(request.query as JsonObject, sc.app.clock.now());
-    const version = input.version();
-    input.check();
-    await sc.app.store.transaction(async ({ db: trx }) => {
-      const gone = await deleteAtVersion(trx, 'announcements', current.id, version);
-      await auditedDelete(
-        trx,
-        {
-          actorId: staff.id,
-          entity: 'announcement',
-          entityId: current.id,
-          at: sc.app.clock.now().toISOString(),
-          before: auditFields(current),
-          current: () => announcementById(trx, current.id, staff),
-        },
-        gone,
-      );
-    });
-    return { message: StaffMessages.withdrawn };
-  });
+  app.delete<IdParams & QueryOf<'version'>>(
+    '/staff/announcements/:announcementId',
+    { ...guard, schema: { querystring: versionQuery } },
+    async (request) => {
+      const staff = staffOf(request);
+      const current = await announcementInScope(sc.db, staff, idFromPath(request.params.announcementId));
+      const input = new Input(request.query, sc.app.clock.now());
+      const version = input.version();
+      input.check();
+      await sc.app.store.transaction(async ({ db: trx }) => {
+        const gone = await deleteAtVersion(trx, 'announcements', current.id, version);
+        await auditedDelete(
+          trx,
+          {
+            actorId: staff.id,
+            entity: 'announcement',
+            entityId: current.id,
+            at: sc.app.clock.now().toISOString(),
+            before: auditFields(current),
+            current: () => announcementById(trx, current.id, staff),
+          },
+          gone,
+        );
+      });
+      return { message: StaffMessages.withdrawn };
+    },
+  );
 }

@@ -4,7 +4,7 @@ import type { AttendanceStatus } from '../../db/schema';
 import { validationFailed } from '../../errors';
 import { notifyAttendanceMarks } from '../../notifications/outbox';
 import { jsonBodyLimit } from '../../text_checks';
-import { bodyObject, type JsonObject } from '../../validation';
+import { bodyObject, isJsonObject, type JsonObject } from '../../validation';
 import {
   attendanceAuditFields as auditFields,
   dayAttendances,
@@ -43,7 +43,7 @@ export function readAttendanceSheet(body: JsonObject, now: Date): SheetRecord[] 
   const errors: Record<string, string[]> = {};
   const seen = new Set<number>();
   const sheet = records.map((raw, index): SheetRecord => {
-    const source = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as JsonObject) : {};
+    const source = isJsonObject(raw) ? raw : {};
     const input = new Input(source, now);
     const studentId = input.id('studentId', M.studentRequired);
     const status = input.oneOf('status', ATTENDANCE_STATUSES, M.statusInvalid);

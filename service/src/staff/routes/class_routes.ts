@@ -3,15 +3,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../../db/schema';
 import { validationFailed } from '../../errors';
 import { classNoticesOn, noticeJson } from '../../home/absence_notices';
+import { type QueryOf, readByRoute } from '../../http/schemas';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
-import { bodyObject, type JsonObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
+import { bodyObject, pageRequest, type PagedQuery, pageQuery, versionQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { ExistingRecordError, StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input, todayText } from '../input';
 import { StaffMessages } from '../messages';
 import { staffAttendanceJson, staffRecitationJson, teachingDayJson } from '../present/records';
+import {
+  classSummariesAnswer,
+  classSummaryAnswer,
+  rosterAnswer,
+  teachingDayPageAnswer,
+} from '../present/schemas';
 import { classSummaries } from '../queries/classes';
 import { attendanceQuery, recitationQuery, teachingDayQuery } from '../queries/records';
 import { classRoster } from '../queries/roster';
@@ -27,9 +34,11 @@ import { auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
 
+const dateQuery = readByRoute('date');
+
 /** The `date` query member (a teacher's today), by default the service's date. */
-export function dateOf(request: FastifyRequest, sc: StaffContext): string {
-  const query = request.query as JsonObject;
+export function dateOf(request: FastifyRequest<QueryOf<'date'>>, sc: StaffContext): string {
+  const query = request.query;
   if (query.date === undefined) return todayText(sc.app.clock.now());
   const input = new Input(query, sc.app.clock.now());
   const date = input.date('date');
@@ -44,29 +53,41 @@ export async function teachingDayById(db: Db, dayId: number) {
 export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
 
-  app.get('/staff/classes', guard, async (request) => {
-    const staff = staffOf(request);
-    const ids = staff.role === 'admin' ? 'all' : staff.classIds;
-    return { data: await classSummaries(sc.db, ids, dateOf(request, sc)) };
-  });
+  app.get<QueryOf<'date'>>(
+    '/staff/classes',
+    { ...guard, schema: { querystring: dateQuery, response: classSummariesAnswer } },
+    async (request) => {
+      const staff = staffOf(request);
+      const ids = staff.role === 'admin' ? 'all' : staff.classIds;
+      return { data: await classSummaries(sc.db, ids, dateOf(request, sc)) };
+    },
+  );
 
-  app.get<IdParams>('/staff/classes/:classId', guard, async (request) => {
-    const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
-    const [summary] = await classSummaries(sc.db, [cls.id], dateOf(request, sc));
-    return { data: summary };
-  });
+  app.get<IdParams & QueryOf<'date'>>(
+    '/staff/classes/:classId',
+    { ...guard, schema: { querystring: dateQuery, response: classSummaryAnswer } },
+    async (request) => {
+      const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
+      const [summary] = await classSummaries(sc.db, [cls.id], dateOf(request, sc));
+      return { data: summary };
+    },
+  );
 
-  app.get<IdParams>('/staff/classes/:classId/students', guard, async (request) => {
-    const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
-    const date = dateOf(request, sc);
-    const dayId = await teachingDayIdOn(sc.db, cls.id, date);
-    const photo = photoAddress(request, sc.app.config);
-    return { data: await classRoster(sc.db, cls.id, date, dayId ?? null, photo) };
-  });
+  app.get<IdParams & QueryOf<'date'>>(
+    '/staff/classes/:classId/students',
+    { ...guard, schema: { querystring: dateQuery, response: rosterAnswer } },
+    async (request) => {
+      const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
+      const date = dateOf(request, sc);
+      const dayId = await teachingDayIdOn(sc.db, cls.id, date);
+      const photo = photoAddress(request, sc.app.config);
+      return { data: await classRoster(sc.db, cls.id, date, dayId ?? null, photo) };
+    },
+  );
 
   app.get<IdParams & PagedQuery>(
     '/staff/classes/:classId/teaching-days',
-    { ...guard, schema: { querystring: pageQuery } },
+    { ...guard, schema: { querystring: pageQuery, response: teachingDayPageAnswer } },
     async (request) => {
       const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
       const page = pageRequest(request, 20);
@@ -131,13 +152,13 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   // An empty day (opened, nothing recorded) is an administrator's to remove; a day with any
   // attendance or recitation stays, as the guardians' history reads it.
-  app.delete<IdParams>(
+  app.delete<IdParams & QueryOf<'version'>>(
     '/staff/teaching-days/:dayId',
-    { preHandler: [requireStaff(sc), requireAdmin(sc)] },
+    { preHandler: [requireStaff(sc), requireAdmin(sc)], schema: { querystring: versionQuery } },
     async (request) => {
       const staff = staffOf(request);
       const day = await teachingDayInScope(sc.db, staff, idFromPath(request.params.dayId));
-      const input = new Input(request.query as JsonObject, sc.app.clock.now());
+      const input = new Input(request.query, sc.app.clock.now());
       const version = input.version();
       input.check();
       await sc.app.store.transaction(async ({ db: trx }) => {

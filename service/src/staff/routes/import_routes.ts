@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, validationFailed } from '../../errors';
+import { type QueryOf, readByRoute } from '../../http/schemas';
 import { photoAddress, publicOrigin } from '../../present/photo_address';
 import { textCharacterProblem } from '../../text_checks';
-import type { JsonObject } from '../../validation';
+import { isJsonObject } from '../../validation';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
 import { IDEMPOTENCY_HEADER } from '../idempotency';
 import { rosterTemplate } from '../imports/roster_columns';
@@ -15,8 +16,8 @@ const FILE_NAME_MAX = 200;
 const DEFAULT_FILE_NAME = 'roster.csv';
 
 /** The file's name as the client sent it (`?fileName=`), without folders; kept with the import and its audit. */
-function fileNameOf(request: FastifyRequest): string {
-  const raw = (request.query as JsonObject).fileName;
+function fileNameOf(request: FastifyRequest<QueryOf<'fileName'>>): string {
+  const raw = request.query.fileName;
   if (raw === undefined) return DEFAULT_FILE_NAME;
   const name = typeof raw === 'string' ? cleanCell(raw.split(/[\\/]/).pop() ?? '') : '';
   if (
@@ -51,13 +52,17 @@ export function importRoutes(app: FastifyInstance, sc: StaffContext): void {
       { parseAs: 'buffer', bodyLimit: ROSTER_MAX_BYTES },
       (_request, body, done) => done(null, body),
     );
-    const limits = { ...guard, bodyLimit: ROSTER_MAX_BYTES };
+    const limits = {
+      ...guard,
+      bodyLimit: ROSTER_MAX_BYTES,
+      schema: { querystring: readByRoute('fileName') },
+    };
 
-    files.post('/staff/imports/preview', limits, async (request) => ({
+    files.post<QueryOf<'fileName'>>('/staff/imports/preview', limits, async (request) => ({
       data: await imports.preview(staffOf(request).id, fileNameOf(request), csvBody(request)),
     }));
 
-    files.post('/staff/imports/commit', limits, async (request, reply) => {
+    files.post<QueryOf<'fileName'>>('/staff/imports/commit', limits, async (request, reply) => {
       const staff = staffOf(request);
       const source = {
         origin: publicOrigin(request, sc.app.config),
@@ -74,7 +79,7 @@ export function importRoutes(app: FastifyInstance, sc: StaffContext): void {
         });
         return reply.code(result.status).send(result.body);
       }
-      const previewId = (request.body as JsonObject | undefined)?.previewId;
+      const previewId = isJsonObject(request.body) ? request.body.previewId : undefined;
       if (typeof previewId !== 'string' || previewId === '') {
         throw validationFailed({ previewId: [M.previewRequired] });
       }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
 import { notFound } from '../../errors';
+import { type QueryOf } from '../../http/schemas';
 import {
   milestoneColumns,
   readMilestoneFields,
@@ -9,7 +10,7 @@ import {
 } from '../../memorisation/milestone_input';
 import { milestoneQuery, type MilestoneRow } from '../../memorisation/progress_queries';
 import { notifyMilestone } from '../../notifications/outbox';
-import { bodyObject, type JsonObject } from '../../validation';
+import { bodyObject, versionQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
@@ -117,30 +118,34 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
     return { data: updated };
   });
 
-  app.delete<IdParams>('/staff/milestones/:milestoneId', adminGuard, async (request) => {
-    const staff = staffOf(request);
-    const current = await milestoneOr404(sc.db, idFromPath(request.params.milestoneId));
-    const input = new Input(request.query as JsonObject, now());
-    const version = input.version();
-    input.check();
-    await sc.app.store.transaction(async ({ db: trx }) => {
-      const gone = await deleteAtVersion(trx, 'milestones', current.id, version);
-      await auditedDelete(
-        trx,
-        {
-          actorId: staff.id,
-          entity: 'milestone',
-          entityId: current.id,
-          at: now().toISOString(),
-          before: auditFields(current),
-          current: async () => {
-            const row = await milestoneRow(trx, current.id);
-            return row ? staffMilestoneJson(row) : null;
+  app.delete<IdParams & QueryOf<'version'>>(
+    '/staff/milestones/:milestoneId',
+    { ...adminGuard, schema: { querystring: versionQuery } },
+    async (request) => {
+      const staff = staffOf(request);
+      const current = await milestoneOr404(sc.db, idFromPath(request.params.milestoneId));
+      const input = new Input(request.query, now());
+      const version = input.version();
+      input.check();
+      await sc.app.store.transaction(async ({ db: trx }) => {
+        const gone = await deleteAtVersion(trx, 'milestones', current.id, version);
+        await auditedDelete(
+          trx,
+          {
+            actorId: staff.id,
+            entity: 'milestone',
+            entityId: current.id,
+            at: now().toISOString(),
+            before: auditFields(current),
+            current: async () => {
+              const row = await milestoneRow(trx, current.id);
+              return row ? staffMilestoneJson(row) : null;
+            },
           },
-        },
-        gone,
-      );
-    });
-    return { message: StaffMessages.deleted };
-  });
+          gone,
+        );
+      });
+      return { message: StaffMessages.deleted };
+    },
+  );
 }

@@ -5,7 +5,7 @@ import { HomeMessages as HM } from '../../home/messages';
 import { readPlanFields, readPlanVersion } from '../../home/plan_input';
 import { proposals } from '../../home/plan_proposal';
 import { currentPlans, planFieldsJson, planJson, type PlanWrite, setPlans } from '../../home/plans';
-import { bodyObject, type JsonObject } from '../../validation';
+import { bodyObject, isJsonObject, type JsonObject } from '../../validation';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input, todayText } from '../input';
 import { InputMessages as M } from '../messages';
@@ -25,7 +25,7 @@ function readClassPlans(body: JsonObject, now: Date): PlanWrite[] {
   const errors: Record<string, string[]> = {};
   const seen = new Set<number>();
   const writes = list.map((raw, index): PlanWrite => {
-    const source = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as JsonObject) : {};
+    const source = isJsonObject(raw) ? raw : {};
     const input = new Input(source, now);
     const studentId = input.id('studentId', M.studentRequired);
     const fields = readPlanFields(input, now);

@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 
 import type { Db, RecitationKind, RecitationTable } from '../../db/schema';
 import { notFound } from '../../errors';
+import { type QueryOf } from '../../http/schemas';
 import { readKind, readMistakes, readRange } from '../../memorisation/recitation_input';
 import {
   memorisationJson,
@@ -15,7 +16,7 @@ import {
 import { notifyRecitation } from '../../notifications/outbox';
 import { listPagination } from '../../present/pagination';
 import { SURAHS } from '../../quran/surahs';
-import { bodyObject, type JsonObject, pageRequest, type PagedQuery, pageQuery } from '../../validation';
+import { bodyObject, pageRequest, type PagedQuery, pageQuery, versionQuery } from '../../validation';
 import { recordAudit } from '../audit';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
@@ -188,27 +189,31 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     return { data: updated };
   });
 
-  app.delete<IdParams>('/staff/recitations/:recitationId', guard, async (request) => {
-    const staff = staffOf(request);
-    const current = await recitationInScope(sc.db, staff, idFromPath(request.params.recitationId));
-    const input = new Input(request.query as JsonObject, sc.app.clock.now());
-    const version = input.version();
-    input.check();
-    await sc.app.store.transaction(async ({ db: trx }) => {
-      const gone = await deleteAtVersion(trx, 'recitations', current.id, version);
-      await auditedDelete(
-        trx,
-        {
-          actorId: staff.id,
-          entity: 'recitation',
-          entityId: current.id,
-          at: sc.app.clock.now().toISOString(),
-          before: auditFields(current),
-          current: () => recitationById(trx, current.id),
-        },
-        gone,
-      );
-    });
-    return { message: StaffMessages.deleted };
-  });
+  app.delete<IdParams & QueryOf<'version'>>(
+    '/staff/recitations/:recitationId',
+    { ...guard, schema: { querystring: versionQuery } },
+    async (request) => {
+      const staff = staffOf(request);
+      const current = await recitationInScope(sc.db, staff, idFromPath(request.params.recitationId));
+      const input = new Input(request.query, sc.app.clock.now());
+      const version = input.version();
+      input.check();
+      await sc.app.store.transaction(async ({ db: trx }) => {
+        const gone = await deleteAtVersion(trx, 'recitations', current.id, version);
+        await auditedDelete(
+          trx,
+          {
+            actorId: staff.id,
+            entity: 'recitation',
+            entityId: current.id,
+            at: sc.app.clock.now().toISOString(),
+            before: auditFields(current),
+            current: () => recitationById(trx, current.id),
+          },
+          gone,
+        );
+      });
+      return { message: StaffMessages.deleted };
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
@@ -18,6 +18,8 @@ interface ChoiceChipsProps<K extends string> {
   readonly disabled?: boolean;
   /** Kept off the screen's edges, as a row of its own under a header (not inside a card). */
   readonly inset?: boolean;
+  /** Laid out on as many lines as they need (a form's few choices) instead of scrolling sideways. */
+  readonly wrap?: boolean;
 }
 
 /** A scrolling row of chips of which one is chosen: a radio group, each chip checked when chosen. */
@@ -28,7 +30,36 @@ export function ChoiceChips<K extends string>({
   label,
   disabled = false,
   inset = false,
+  wrap = false,
 }: ChoiceChipsProps<K>) {
+  const chips = choices.map((choice) => {
+    const selected = choice.key === chosen;
+    const choose = () => {
+      if (!disabled) onChoose(choice.key);
+    };
+    return (
+      <Pressable
+        key={choice.key}
+        onPress={choose}
+        {...pressOnSpace(choose)}
+        disabled={disabled}
+        accessibilityRole="radio"
+        accessibilityLabel={choice.label}
+        accessibilityState={disabled ? { checked: selected, disabled } : { checked: selected }}
+        aria-checked={selected}
+        style={[styles.chip, wrap && styles.wrappedChip, selected && styles.chosen]}
+        testID={choice.testID}
+      >
+        <Text style={[styles.text, selected && styles.chosenText]}>{choice.label}</Text>
+      </Pressable>
+    );
+  });
+  if (wrap)
+    return (
+      <View style={styles.lines} accessibilityRole="radiogroup" accessibilityLabel={label}>
+        {chips}
+      </View>
+    );
   return (
     <ScrollView
       horizontal
@@ -37,27 +68,7 @@ export function ChoiceChips<K extends string>({
       accessibilityLabel={label}
       showsHorizontalScrollIndicator={false}
     >
-      {choices.map((choice) => {
-        const selected = choice.key === chosen;
-        const choose = () => {
-          if (!disabled) onChoose(choice.key);
-        };
-        return (
-          <Pressable
-            key={choice.key}
-            onPress={choose}
-            {...pressOnSpace(choose)}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label}
-            accessibilityState={disabled ? { checked: selected, disabled } : { checked: selected }}
-            aria-checked={selected}
-            style={[styles.chip, selected && styles.chosen]}
-            testID={choice.testID}
-          >
-            <Text style={[styles.text, selected && styles.chosenText]}>{choice.label}</Text>
-          </Pressable>
-        );
-      })}
+      {chips}
     </ScrollView>
   );
 }
@@ -65,6 +76,7 @@ export function ChoiceChips<K extends string>({
 const styles = StyleSheet.create({
   row: { gap: 8, paddingVertical: 4 },
   inset: { paddingHorizontal: 16, paddingVertical: 8 },
+  lines: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minHeight: 44,
     paddingHorizontal: 16,
@@ -74,6 +86,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.surface,
   },
+  wrappedChip: { minWidth: 72, alignItems: 'center' },
   chosen: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   text: { ...AppText.bodyMedium },
   chosenText: { color: AppColors.onPrimary },

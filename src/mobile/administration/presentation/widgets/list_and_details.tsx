@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppText } from '@/core/theme/app_theme';
 import MaterialIcons from '@/core/theme/icons/material_icons';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 import type { MaterialIconName } from '@/shared/presentation/widgets/empty_view';
 
-import { ConfirmDialog } from './confirm_dialog';
 import { UnsavedTexts } from './unsaved_changes_guard';
 
 /** A wide screen's list beside the record opened from it (or a hint to open one). */

@@ -2,7 +2,7 @@ import { type NavigationAction, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { ConfirmDialog } from './confirm_dialog';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 
 export const UnsavedTexts = {
   title: 'تغييرات غير محفوظة',

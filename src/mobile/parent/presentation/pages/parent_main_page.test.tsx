@@ -79,9 +79,9 @@ describe('ParentMainPage', () => {
     expect(announcements.calls).toHaveLength(1);
   });
 
-  it('requests the children summaries twice at the first display, both for the guardian', async () => {
+  it('requests the children summaries once at the first display, for the guardian', async () => {
     const { summaryCalls } = await renderMainPage();
-    expect(summaryCalls().map((call) => call.args)).toEqual([['g1'], ['g1']]);
+    expect(summaryCalls().map((call) => call.args)).toEqual([['g1']]);
   });
 
   it('keeps every tab as it was left when switching', async () => {

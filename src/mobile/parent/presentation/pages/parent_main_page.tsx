@@ -59,7 +59,8 @@ function hiddenTabsMayDraw(dashboard: ParentDashboardCubit): { opened: Promise<v
 /**
  * The signed-in guardian's home: the dashboard, the announcements and the
  * profile, all created at the first display and kept alive, switched by the
- * bar at the bottom. It starts loading the children summaries itself. The two
+ * bar at the bottom. It starts loading the children summaries itself (one request with the
+ * dashboard's, whichever starts first). The two
  * hidden tabs are built as a transition, so the dashboard draws first, and
  * their views (the announcements' list among them) only after the dashboard
  * has drawn the children; the announcements' first page is asked for at once.
@@ -70,8 +71,8 @@ export function ParentMainPage({ route }: RootScreenProps<'ParentMainPage'>) {
   const [mayDraw] = useState(() => hiddenTabsMayDraw(dashboard));
 
   useEffect(() => {
-    void dashboard.loadChildrenSummaries(guardianId);
-    // Started once, when the main page is created.
+    void dashboard.startChildrenSummaries(guardianId);
+    // Started once, when the main page is created (the dashboard's own first load joins it).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -41,6 +41,19 @@ export function notificationFromJson(json: JsonMap): AppNotification {
   };
 }
 
+/** An inbox page from the `data` of the service's answer. */
+export function inboxPageFrom(value: unknown): InboxPage {
+  const data = asMap(value, '"data"');
+  const pagination = asMap(data.pagination, '"pagination"');
+  return {
+    notifications: asList(data.notifications, '"notifications"').map((item) =>
+      notificationFromJson(asMap(item, 'notification')),
+    ),
+    unread: readInt(data, 'unread'),
+    hasMorePages: readBool(pagination, 'hasMorePages'),
+  };
+}
+
 /**
  * The inbox and the push devices of one side's account (`/guardian/...` or `/staff/...`).
  * Throws the exception kinds on a rejected answer, a transport error or a body it cannot read.
@@ -59,15 +72,7 @@ export class NotificationRemoteDataSource {
   }
 
   async inbox(page: number, perPage = 20): Promise<InboxPage> {
-    const data = asMap(await this.api.getData(`/${this.side}/notifications`, { page, perPage }), '"data"');
-    const pagination = asMap(data.pagination, '"pagination"');
-    return {
-      notifications: asList(data.notifications, '"notifications"').map((item) =>
-        notificationFromJson(asMap(item, 'notification')),
-      ),
-      unread: readInt(data, 'unread'),
-      hasMorePages: readBool(pagination, 'hasMorePages'),
-    };
+    return inboxPageFrom(await this.api.getData(`/${this.side}/notifications`, { page, perPage }));
   }
 
   /** Marks the notifications read (all of them with 'all'); answers the unread count left. */

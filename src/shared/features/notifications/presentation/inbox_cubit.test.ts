@@ -82,6 +82,34 @@ describe('InboxCubit against the service', () => {
     expect(failing.state.status).toBe('error');
   });
 
+  it('drops a refresh read before a read mark, which would show the mark undone', async () => {
+    const admin = await staffSignIn(service, ADMIN);
+    await call(service, 'POST', '/api/staff/announcements', { token: admin.token, body: { title: 'إعلان قبل التحديد', content: 'نص', classId: null } }); // prettier-ignore
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    /** Answers the inbox as read now, but only once released. */
+    class LateInbox extends NotificationRemoteDataSource {
+      holding = false;
+      override async inbox(page: number, perPage?: number) {
+        const answer = await super.inbox(page, perPage);
+        if (this.holding) await held;
+        return answer;
+      }
+    }
+    const late = new LateInbox(new FetchHttpClient(), store, AUTH_TOKEN_KEY, 'guardian', `${service.baseUrl}/api`); // prettier-ignore
+    const cubit = new InboxCubit(late);
+    await cubit.load();
+    expect(ready(cubit).unread).toBe(1);
+    late.holding = true;
+    const refreshing = cubit.refresh();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await cubit.markAllRead();
+    release();
+    await refreshing;
+    expect(ready(cubit).unread).toBe(0);
+    expect(ready(cubit).notifications.every((n) => n.read)).toBe(true);
+  });
+
   it('shows an Arabic error when the inbox cannot be read, and undoes marks the service refused', async () => {
     const signedOut = new NotificationRemoteDataSource(new FetchHttpClient(), new MemorySecureStore({}), AUTH_TOKEN_KEY, 'guardian', `${service.baseUrl}/api`); // prettier-ignore
     const failing = new InboxCubit(signedOut);

@@ -24,6 +24,9 @@ const PER_PAGE = 20;
  * read when opened (at once on the screen, then on the service), and all marked read at once.
  */
 export class InboxCubit extends Cubit<InboxState> {
+  /** Read marks made so far: a refresh read before one may show it undone, so it is dropped. */
+  private marksMade = 0;
+
   constructor(private readonly source: NotificationRemoteDataSource) {
     super({ status: 'loading' });
   }
@@ -51,8 +54,9 @@ export class InboxCubit extends Cubit<InboxState> {
    */
   async refresh(): Promise<void> {
     if (this.state.status !== 'ready') return this.load();
+    const marksBefore = this.marksMade;
     const result = await attempt(() => this.source.inbox(1, PER_PAGE), 'inbox');
-    if (this.state.status !== 'ready') return;
+    if (this.state.status !== 'ready' || this.marksMade !== marksBefore) return;
     result.fold(
       () => undefined,
       (page) =>
@@ -102,6 +106,7 @@ export class InboxCubit extends Cubit<InboxState> {
   private async mark(ids: readonly string[] | 'all'): Promise<void> {
     const before = this.state;
     if (before.status !== 'ready') return;
+    this.marksMade += 1;
     const marked = (n: AppNotification) => ids === 'all' || ids.includes(n.id);
     const newlyRead = before.notifications.filter((n) => !n.read && marked(n)).length;
     this.emit({

@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { STAFF_TOKEN_KEY } from '@/mobile/administration/core/staff_api';
+import { STAFF_TOKEN_KEY, StaffApi } from '@/mobile/administration/core/staff_api';
+import { StaffInboxSource } from '@/mobile/administration/features/notifications/data/staff_inbox_source';
 import { StaffRegistryProvider } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type {
   StaffScreenProps,
@@ -22,7 +23,6 @@ import {
 } from '@/mobile/administration/testing/staff_school';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { ServiceLocator } from '@/platform/registry/service_locator';
-import { NotificationRemoteDataSource } from '@/shared/features/notifications/data/notification_remote_datasource';
 import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 import { call, expectStatus } from '@service/staff/testing/staff_client';
 import { signIn, type TestService } from '@service/testing/test_service';
@@ -33,7 +33,6 @@ import { StaffInboxBell, StaffInboxPage, StaffInboxProvider, staffTarget } from 
 globalThis.fetch = jest.requireActual('undici').fetch;
 jest.setTimeout(20_000);
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 const Stack = createNativeStackNavigator<StaffStackParamList>();
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -79,13 +78,13 @@ describe('the staff inbox over the school service', () => {
     await own('PUT', `/plan/${plan.id}/home-revision`, {});
   });
   afterEach(async () => {
-    await settle();
     await service.close();
   });
 
   const show = async () => {
     const store = await signedInStore(service, SULAIMAN);
-    const source = new NotificationRemoteDataSource(new FetchHttpClient(), store, STAFF_TOKEN_KEY, 'staff', apiUrl(service)); // prettier-ignore
+    const client = new FetchHttpClient();
+    const source = new StaffInboxSource(new StaffApi(client, store, apiUrl(service)), client, store, apiUrl(service)); // prettier-ignore
     const registry = new ServiceLocator();
     registry.registerFactory(InboxCubit, () => new InboxCubit(source));
     render(
@@ -118,25 +117,24 @@ describe('the staff inbox over the school service', () => {
       expect.stringMatching(/^مراجعة في البيت: .*يوسف أحمد الحربي/),
       expect.stringMatching(/^إشعار غياب من ولي الأمر: .*بغياب يوسف أحمد الحربي/),
     ]);
-    const press = async (testID: string) => {
-      await act(async () => fireEvent.press(screen.getByTestId(testID)));
-      await settle();
-    };
+    const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
     const item = (id: number) => screen.getAllByTestId(/^inbox-item-/)[id]!.props.testID as string;
 
     // A guardian's absence notice opens the class's day; the plan confirmed at home, its plans.
     await press(item(1));
-    expect(screen.getByTestId('opened')).toHaveTextContent(`attendance ${classId}`);
+    expect(await screen.findByTestId('opened', {}, { timeout: 5000 })).toHaveTextContent(
+      `attendance ${classId}`,
+    );
     expect((await source.inbox(1)).unread).toBe(1);
     await press('stand-in-back');
     await press(item(0));
-    expect(screen.getByTestId('opened')).toHaveTextContent(`plans ${classId}`);
+    expect(await screen.findByText(`plans ${classId}`, {}, { timeout: 5000 })).toBeOnTheScreen();
     expect((await source.inbox(1)).unread).toBe(0);
 
     // The bell on the first screen follows the reads made in the inbox.
     await press('stand-in-back');
     await press('header-back');
-    expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'الإشعارات' }, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('inbox-bell-count', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AUTH_TOKEN_KEY } from '@/core/utils/request_headers';
@@ -26,7 +26,6 @@ jest.mock(
 globalThis.fetch = jest.requireActual('undici').fetch;
 jest.setTimeout(15_000);
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator();
 
@@ -53,7 +52,6 @@ describe('the guardian inbox over the school service', () => {
       await call(service, 'POST', '/api/staff/announcements', { token: admin.token, body: { title, content: 'نص', classId: null } }); // prettier-ignore
   });
   afterEach(async () => {
-    await settle();
     await service.close();
   });
 
@@ -76,7 +74,14 @@ describe('the guardian inbox over the school service', () => {
     await screen.findByRole('button', { name: 'الإشعارات، 2 غير مقروءة' }, { timeout: 5000 });
     return source;
   };
-  const unreadOnService = async (source: NotificationRemoteDataSource) => (await source.inbox(1)).unread;
+  /** The service's unread count, read inside `act`: the tab bar's own timers may run meanwhile. */
+  const unreadOnService = async (source: NotificationRemoteDataSource) => {
+    let unread = -1;
+    await act(async () => {
+      unread = (await source.inbox(1)).unread;
+    });
+    return unread;
+  };
 
   it('shows the unread count on the bell, lists the inbox, marks one and then all read', async () => {
     const source = await show();
@@ -88,27 +93,25 @@ describe('the guardian inbox over the school service', () => {
 
     // An announcement leads to the announcements tab, read; the bell follows.
     await act(async () => fireEvent.press(items[0]!));
-    await settle();
-    expect(screen.getByText('قائمة الإعلانات')).toBeOnTheScreen();
+    expect(await screen.findByText('قائمة الإعلانات', {}, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('inbox-page')).toBeNull();
     expect(await unreadOnService(source)).toBe(1);
-    expect(screen.getByRole('button', { name: 'الإشعارات، 1 غير مقروءة' })).toBeOnTheScreen();
+    expect(
+      await screen.findByRole('button', { name: 'الإشعارات، 1 غير مقروءة' }, { timeout: 5000 }),
+    ).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByTestId('inbox-bell')));
     await screen.findByTestId('inbox-list', {}, { timeout: 5000 });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تحديد الكل كمقروء' })));
-    await settle();
-    expect(await unreadOnService(source)).toBe(0);
+    await waitFor(async () => expect(await unreadOnService(source)).toBe(0));
     await act(async () => fireEvent.press(screen.getByTestId('inbox-back')));
-    await settle();
-    expect(screen.getByRole('button', { name: 'الإشعارات' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'الإشعارات' }, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('inbox-bell-count', { includeHiddenElements: true })).toBeNull();
 
     // The inbox leads to the notification preferences too.
     await act(async () => fireEvent.press(screen.getByTestId('inbox-bell')));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'إعدادات الإشعارات' })));
-    await settle();
-    expect(screen.getByText('الإعدادات')).toBeOnTheScreen();
+    expect(await screen.findByText('الإعدادات', {}, { timeout: 5000 })).toBeOnTheScreen();
   });
 });
 

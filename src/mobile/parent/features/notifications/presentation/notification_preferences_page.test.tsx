@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -23,8 +23,6 @@ jest.mock(
 globalThis.fetch = jest.requireActual('undici').fetch;
 jest.setTimeout(15_000);
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-
 describe('the notification preferences over the school service', () => {
   let service: TestService;
   let token: string;
@@ -34,7 +32,6 @@ describe('the notification preferences over the school service', () => {
     token = (await signIn(service, FATHER)).token;
   });
   afterEach(async () => {
-    await settle();
     await service.close();
   });
 
@@ -57,10 +54,8 @@ describe('the notification preferences over the school service', () => {
   };
   const radio = (group: string, choice: keyof typeof T.choices) =>
     screen.getByRole('radio', { name: `${group}: ${T.choices[choice]}` });
-  const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
-    await act(async () => fireEvent.press(element));
-    await settle();
-  };
+  const press = (element: Parameters<typeof fireEvent.press>[0]) => act(async () => fireEvent.press(element));
+  const said = (text: string) => waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
   const type = (testID: string, text: string) => act(() => fireEvent.changeText(screen.getByTestId(testID), text)); // prettier-ignore
 
   it('shows absence and lateness at once and fixed, and saves each kind, the digest hour and own quiet hours', async () => {
@@ -81,7 +76,7 @@ describe('the notification preferences over the school service', () => {
     await type('prefs-quietEnd', '5:00');
     await press(screen.getByRole('button', { name: T.save }));
 
-    expect(screen.getByRole('alert')).toHaveTextContent(T.saved);
+    await said(T.saved);
     expect(await stored()).toMatchObject({
       kinds: { recitation: 'now', milestone: 'now', announcement: 'digest', plan: 'inbox' },
       fixed: { absent: 'now', late: 'now' },
@@ -93,7 +88,9 @@ describe('the notification preferences over the school service', () => {
     // The school's quiet hours again: the own ones are cleared.
     await act(async () => fireEvent(screen.getByRole('switch', { name: T.ownQuiet }), 'valueChange', false));
     await press(screen.getByRole('button', { name: T.save }));
-    expect(await stored()).toMatchObject({ quietStart: null, quietEnd: null, digestHour: 20, version: 2 });
+    await waitFor(async () =>
+      expect(await stored()).toMatchObject({ quietStart: null, quietEnd: null, digestHour: 20, version: 2 }),
+    );
   });
 
   it('refuses a wrong hour and time in Arabic and saves nothing', async () => {
@@ -119,14 +116,14 @@ describe('the notification preferences over the school service', () => {
       200,
     );
     await press(screen.getByRole('button', { name: T.save }));
-    expect(screen.getByRole('alert')).toHaveTextContent(T.stale);
+    await said(T.stale);
     expect(radio(T.kinds.milestone, 'digest')).toBeChecked();
     expect(radio(T.kinds.recitation, 'now')).toBeChecked();
     expect(screen.getByTestId('prefs-digestHour').props.value).toBe('7');
 
     await press(radio(T.kinds.recitation, 'inbox'));
     await press(screen.getByRole('button', { name: T.save }));
-    expect(screen.getByRole('alert')).toHaveTextContent(T.saved);
+    await said(T.saved);
     expect(await stored()).toMatchObject({ kinds: { recitation: 'inbox', milestone: 'digest' }, version: 2 });
   });
 

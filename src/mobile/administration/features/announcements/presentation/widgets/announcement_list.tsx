@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { formatDateTime } from '@/core/utils/date_formatter';
 import type { StaffAnnouncement } from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/announcements/presentation/class_announcements_texts';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
+import { RecordAction } from '@/mobile/administration/presentation/widgets/record_action';
 import { DateTime } from '@/platform/date_time/date_time';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { digitsText } from '@/shared/presentation/widgets/digits_text';
 
 /** When it was published, in the device's time: "2025/03/01 15:45". */
@@ -47,29 +47,21 @@ export function AnnouncementList({
           <Text style={styles.itemContent}>{item.content}</Text>
           {item.editable ? (
             <View style={styles.actions}>
-              <Button
-                mode="text"
-                {...AppComponents.textButton}
+              <RecordAction
+                label={T.edit}
+                subject={item.title}
                 onPress={() => onEdit(item)}
                 disabled={busy}
-                accessibilityLabel={`${T.edit}: ${item.title}`}
-                accessibilityRole="button"
                 testID={`staff-announcement-${item.id}-edit`}
-              >
-                {T.edit}
-              </Button>
-              <Button
-                mode="text"
-                {...AppComponents.textButton}
-                textColor={deepen(AppColors.danger, 0.1)}
+              />
+              <RecordAction
+                label={T.withdraw}
+                subject={item.title}
                 onPress={() => setWithdrawing(item)}
                 disabled={busy}
-                accessibilityLabel={`${T.withdraw}: ${item.title}`}
-                accessibilityRole="button"
+                danger
                 testID={`staff-announcement-${item.id}-withdraw`}
-              >
-                {T.withdraw}
-              </Button>
+              />
             </View>
           ) : null}
         </View>

@@ -18,7 +18,6 @@ import {
 } from '@/mobile/administration/features/app_version/presentation/cubit/app_version_state';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { FormButton, FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
@@ -26,6 +25,7 @@ import { useRecordDraft } from '@/mobile/administration/presentation/widgets/use
 import { useCubitState } from '@/platform/state/cubit_provider';
 import { UpdateRequiredPage } from '@/shared/presentation/pages/update_required_page';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';

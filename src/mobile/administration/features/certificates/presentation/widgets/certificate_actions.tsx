@@ -6,9 +6,9 @@ import { AppColors, AppComponents, deepen } from '@/core/theme/app_theme';
 import { CertificateTexts as T } from '@/mobile/administration/features/certificates/presentation/certificate_texts';
 import { CertificateCubit } from '@/mobile/administration/features/certificates/presentation/cubit/certificate_cubit';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { useCubitState } from '@/platform/state/cubit_provider';
 import { printPage } from '@/shared/presentation/printing/print_page';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 
 interface CertificateActionsProps {
   readonly milestoneId: string;

@@ -21,12 +21,12 @@ import { useScreenCubit } from '@/mobile/administration/presentation/navigation/
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { PaneHeader, type PaneProps } from '@/mobile/administration/presentation/widgets/list_and_details';
 import { PagedListView } from '@/mobile/administration/presentation/widgets/paged_list_view';
 import { SegmentedSwitch } from '@/mobile/administration/presentation/widgets/segmented_switch';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';

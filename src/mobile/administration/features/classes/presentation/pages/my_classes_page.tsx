@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
-import MaterialIcons from '@/core/theme/icons/material_icons';
+import { AppColors } from '@/core/theme/app_theme';
 import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
 import { AdminEntry } from '@/mobile/administration/features/admin_home/presentation/widgets/admin_entry';
 import { AuthCubit } from '@/mobile/administration/features/auth/presentation/cubit/auth_cubit';
@@ -20,10 +19,11 @@ import { useScreenCubit } from '@/mobile/administration/presentation/navigation/
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffTexts } from '@/mobile/administration/presentation/staff_texts';
 import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { ListAndDetails } from '@/mobile/administration/presentation/widgets/list_and_details';
+import { RecordLine, RecordRow } from '@/mobile/administration/presentation/widgets/record_row';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
@@ -130,44 +130,14 @@ function ClassCard({
   readonly selected: boolean;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      aria-current={selected ? 'true' : undefined}
-      style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
-      testID={`class-card-${item.id}`}
-    >
-      <View style={styles.cardText}>
-        <Text style={styles.name}>{item.name}</Text>
-        <Text style={styles.line}>{StaffTexts.students(item.studentCount)}</Text>
-        <Text style={styles.line}>
-          {item.today ? StaffTexts.todayDay(item.today.startsAt) : StaffTexts.noDayToday}
-        </Text>
-      </View>
-      <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.muted} aria-hidden />
-    </Pressable>
+    <RecordRow name={item.name} onPress={onPress} selected={selected} raised testID={`class-card-${item.id}`}>
+      <RecordLine>{StaffTexts.students(item.studentCount)}</RecordLine>
+      <RecordLine>{item.today ? StaffTexts.todayDay(item.today.startsAt) : StaffTexts.noDayToday}</RecordLine>
+    </RecordRow>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   list: { padding: 16, gap: 12, flexGrow: 1 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.medium,
-    padding: 16,
-    minHeight: 72,
-    elevation: 2,
-    shadowColor: AppColors.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  pressed: { opacity: 0.8 },
-  selected: { borderWidth: 2, borderColor: AppColors.accent },
-  cardText: { flex: 1, gap: 2 },
-  name: { ...AppText.titleMedium },
-  line: { ...AppText.listSubtitle },
 });

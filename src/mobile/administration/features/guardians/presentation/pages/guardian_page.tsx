@@ -27,13 +27,13 @@ import type { StudentRecord } from '@/mobile/administration/features/students/do
 import { StudentSearchCubit } from '@/mobile/administration/features/students/presentation/cubit/student_search_cubit';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { PaneHeader, type PaneProps } from '@/mobile/administration/presentation/widgets/list_and_details';
 import { usePagedPicker } from '@/mobile/administration/presentation/widgets/paged_picker';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import { useCubitState } from '@/platform/state/cubit_provider';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';

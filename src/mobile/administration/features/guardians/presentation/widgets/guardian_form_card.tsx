@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
@@ -11,7 +11,7 @@ import type { GuardianFormErrors } from '@/mobile/administration/features/guardi
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
 import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
-import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
+import { ChoiceChips } from '@/shared/presentation/widgets/choice_chips';
 
 const RELATIONS: readonly GuardianRelation[] = ['father', 'mother', 'other'];
 
@@ -52,31 +52,19 @@ export function GuardianFormCard(props: GuardianFormCardProps) {
         autoCorrect: false,
         leftToRight: true,
       })}
-      <Text style={styles.label} nativeID="guardian-relation-label">
-        {T.relation}
-      </Text>
-      <View style={styles.chips} accessibilityRole="radiogroup" aria-labelledby="guardian-relation-label">
-        {RELATIONS.map((relation) => {
-          const chosen = draft.relation === relation;
-          const label = GuardianRelationMapper.getLabel(relation);
-          return (
-            <Pressable
-              key={relation}
-              onPress={() => onChange({ ...draft, relation })}
-              {...pressOnSpace(() => onChange({ ...draft, relation }), busy)}
-              disabled={busy}
-              accessibilityRole="radio"
-              accessibilityLabel={label}
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              style={[styles.chip, chosen && styles.chipChosen]}
-              testID={`guardian-relation-${relation}`}
-            >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Text style={styles.label}>{T.relation}</Text>
+      <ChoiceChips
+        choices={RELATIONS.map((relation) => ({
+          key: relation,
+          label: GuardianRelationMapper.getLabel(relation),
+          testID: `guardian-relation-${relation}`,
+        }))}
+        chosen={draft.relation}
+        onChoose={(relation) => onChange({ ...draft, relation })}
+        label={T.relation}
+        disabled={busy}
+        wrap
+      />
       {field('relationDetail', T.relationDetail, { maxLength: 51 })}
       {props.creating ? <Text style={styles.note}>{T.passwordNote}</Text> : null}
       <FormFooter
@@ -98,19 +86,5 @@ export function GuardianFormCard(props: GuardianFormCardProps) {
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
   label: { ...AppText.bodySmall },
-  chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  chip: {
-    minHeight: 44,
-    minWidth: 72,
-    paddingHorizontal: 16,
-    borderRadius: AppRadii.medium,
-    borderWidth: 1,
-    borderColor: AppColors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipChosen: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  chipText: { ...AppText.bodyMedium },
-  chipTextChosen: { color: AppColors.onPrimary },
   note: { ...AppText.bodySmall },
 });

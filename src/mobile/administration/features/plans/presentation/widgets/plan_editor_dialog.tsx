@@ -15,6 +15,7 @@ import { PlanTexts } from '@/mobile/administration/features/plans/presentation/p
 import { PLAN_PARTS, type PlanPart, type PlanParts } from '@/shared/features/home_links/domain/home_links';
 import { PART_LABELS } from '@/shared/features/home_links/presentation/home_links_texts';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { DialogActions } from '@/shared/presentation/widgets/dialog_actions';
 import { ModalDialog } from '@/shared/presentation/widgets/modal_dialog';
 import { startAlignedText } from '@/shared/presentation/widgets/start_aligned_text';
 
@@ -106,30 +107,15 @@ export function PlanEditorDialog({ studentName, start, busy, onSave, onDismiss }
           />
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button
-          mode="text"
-          {...AppComponents.textButton}
-          onPress={onDismiss}
-          accessibilityLabel={PlanTexts.cancel}
-          accessibilityRole="button"
-          testID="plan-cancel"
-        >
-          {PlanTexts.cancel}
-        </Button>
-        <Button
-          mode="contained"
-          {...AppComponents.filledButton}
-          onPress={save}
-          disabled={busy}
-          loading={busy}
-          accessibilityLabel={PlanTexts.save}
-          accessibilityRole="button"
-          testID="plan-save"
-        >
-          {PlanTexts.save}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        cancelLabel={PlanTexts.cancel}
+        onCancel={onDismiss}
+        confirmLabel={PlanTexts.save}
+        onConfirm={save}
+        cancelTestID="plan-cancel"
+        confirmTestID="plan-save"
+        busy={busy}
+      />
     </ModalDialog>
   );
 }

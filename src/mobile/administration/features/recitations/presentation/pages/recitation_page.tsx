@@ -35,11 +35,11 @@ import { KeptRecitationChange } from '@/mobile/administration/features/write_que
 import { PendingRecitations } from '@/mobile/administration/features/write_queue/presentation/pending_recitations';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import { useFormInView } from '@/mobile/administration/presentation/widgets/use_form_in_view';
 import { useCubitState, useProvidedCubit } from '@/platform/state/cubit_provider';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';

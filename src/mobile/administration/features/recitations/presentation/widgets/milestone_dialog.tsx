@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import {
   MILESTONE_KINDS,
   type Milestone,
@@ -16,6 +16,7 @@ import {
   MilestoneTexts as T,
 } from '@/mobile/administration/features/recitations/presentation/milestone_form';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { DialogActions } from '@/shared/presentation/widgets/dialog_actions';
 import { NO_MISTAKES } from '@/shared/quran/memorisation';
 
 import { MistakeCounters } from './mistake_counters';
@@ -156,31 +157,16 @@ export function MilestoneDialog({ visible, editing, today, busy, onSave, onDismi
             />
           </ScrollView>
         </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button
-            mode="text"
-            {...AppComponents.textButton}
-            onPress={onDismiss}
-            disabled={busy}
-            accessibilityLabel={T.cancel}
-            accessibilityRole="button"
-            testID="milestone-cancel"
-          >
-            {T.cancel}
-          </Button>
-          <Button
-            mode="contained"
-            {...AppComponents.filledButton}
-            onPress={save}
-            loading={busy}
-            disabled={busy}
-            accessibilityLabel={T.save}
-            accessibilityRole="button"
-            testID="milestone-save"
-          >
-            {T.save}
-          </Button>
-        </Dialog.Actions>
+        <DialogActions
+          cancelLabel={T.cancel}
+          onCancel={onDismiss}
+          confirmLabel={T.save}
+          onConfirm={save}
+          cancelTestID="milestone-cancel"
+          confirmTestID="milestone-save"
+          busy={busy}
+          holdCancelWhileBusy
+        />
       </Dialog>
     </Portal>
   );

@@ -10,7 +10,7 @@ import {
   type StudentMilestones as MilestoneList,
 } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_state';
 import { MilestoneTexts as T } from '@/mobile/administration/features/recitations/presentation/milestone_form';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 
 import { MilestoneDialog } from './milestone_dialog';
 import { MilestonesSection } from './milestones_section';

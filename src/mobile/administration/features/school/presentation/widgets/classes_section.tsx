@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import type {
   ClassChange,
@@ -17,6 +16,7 @@ import {
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
 import { usePagedPicker } from '@/mobile/administration/presentation/widgets/paged_picker';
 import { PickerModal } from '@/mobile/administration/presentation/widgets/picker_modal';
+import { RecordAction } from '@/mobile/administration/presentation/widgets/record_action';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
 
 interface ClassesSectionProps {
@@ -156,39 +156,27 @@ export function ClassesSection({
             </>
           ) : null}
           <View style={styles.actions}>
-            <Button
-              mode="text"
-              {...AppComponents.textButton}
-              disabled={busy}
+            <RecordAction
+              label={T.rename}
+              subject={item.name}
               onPress={() => setRenaming({ target: item, name: item.name })}
-              accessibilityLabel={`${T.rename}: ${item.name}`}
-              accessibilityRole="button"
+              disabled={busy}
               testID={`school-class-${item.id}-rename`}
-            >
-              {T.rename}
-            </Button>
-            <Button
-              mode="text"
-              {...AppComponents.textButton}
-              disabled={busy}
+            />
+            <RecordAction
+              label={T.assignTeacher}
+              subject={item.name}
               onPress={() => setAssigning(item)}
-              accessibilityLabel={`${T.assignTeacher}: ${item.name}`}
-              accessibilityRole="button"
-              testID={`school-class-${item.id}-assign`}
-            >
-              {T.assignTeacher}
-            </Button>
-            <Button
-              mode="text"
-              {...AppComponents.textButton}
               disabled={busy}
+              testID={`school-class-${item.id}-assign`}
+            />
+            <RecordAction
+              label={ClassTimeTexts.edit}
+              subject={item.name}
               onPress={() => setTiming({ target: item, time: item.startsAt ?? '' })}
-              accessibilityLabel={`${ClassTimeTexts.edit}: ${item.name}`}
-              accessibilityRole="button"
+              disabled={busy}
               testID={`school-class-${item.id}-edit-time`}
-            >
-              {ClassTimeTexts.edit}
-            </Button>
+            />
           </View>
         </View>
       ))}

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
 import { isPhoneNumber } from '@/core/utils/phone_number';
 import type { StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 import type {
@@ -14,11 +13,12 @@ import {
   ROLE_LABELS,
   SchoolPageTexts as T,
 } from '@/mobile/administration/features/school/presentation/school_texts';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
+import { RecordAction } from '@/mobile/administration/presentation/widgets/record_action';
 import { AppTextField } from '@/shared/presentation/widgets/app_text_field';
+import { ChoiceChips } from '@/shared/presentation/widgets/choice_chips';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
-import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 interface StaffSectionProps {
   readonly accounts: readonly StaffAccount[];
@@ -83,26 +83,17 @@ export function StaffSection(props: StaffSectionProps) {
       {field('name', T.name)}
       {field('email', T.email, { keyboardType: 'email-address', autoCapitalize: 'none', leftToRight: true })}
       {field('phone', T.phone, { keyboardType: 'phone-pad', leftToRight: true })}
-      <View style={styles.actions} accessibilityRole="radiogroup" accessibilityLabel={T.role}>
-        {ROLES.map((role) => {
-          const chosen = draft.role === role;
-          return (
-            <Pressable
-              key={role}
-              onPress={() => setDraft({ ...draft, role })}
-              {...pressOnSpace(() => setDraft({ ...draft, role }))}
-              accessibilityRole="radio"
-              accessibilityLabel={ROLE_LABELS[role]}
-              accessibilityState={{ checked: chosen }}
-              aria-checked={chosen}
-              style={[styles.chip, chosen && styles.chosen]}
-              testID={`account-role-${role}`}
-            >
-              <Text style={[styles.chipText, chosen && styles.chosenText]}>{ROLE_LABELS[role]}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        choices={ROLES.map((role) => ({
+          key: role,
+          label: ROLE_LABELS[role],
+          testID: `account-role-${role}`,
+        }))}
+        chosen={draft.role}
+        onChoose={(role) => setDraft({ ...draft, role })}
+        label={T.role}
+        wrap
+      />
       <Text style={styles.line}>{T.passwordNote}</Text>
       <FormButton
         label={T.createAccount}
@@ -117,40 +108,28 @@ export function StaffSection(props: StaffSectionProps) {
           {item.active ? null : <Text style={styles.disabled}>{T.disabledBadge}</Text>}
           {item.hasPassword ? null : <Text style={styles.line}>{T.noPassword}</Text>}
           <View style={styles.actions}>
-            <Button
-              mode="text"
-              {...AppComponents.textButton}
-              disabled={busy}
+            <RecordAction
+              label={item.role === 'admin' ? T.makeTeacher : T.makeAdmin}
+              subject={item.name}
               onPress={() => (item.role === 'admin' ? onRole(item, 'teacher') : setPromoting(item))}
-              accessibilityLabel={`${item.role === 'admin' ? T.makeTeacher : T.makeAdmin}: ${item.name}`}
-              accessibilityRole="button"
+              disabled={busy}
               testID={`school-account-${item.id}-role`}
-            >
-              {item.role === 'admin' ? T.makeTeacher : T.makeAdmin}
-            </Button>
-            <Button
-              mode="text"
-              {...AppComponents.textButton}
-              textColor={item.active ? deepen(AppColors.danger, 0.1) : undefined}
-              disabled={busy}
+            />
+            <RecordAction
+              label={item.active ? T.disable : T.enable}
+              subject={item.name}
               onPress={() => (item.active ? setDisabling(item) : onActive(item, true))}
-              accessibilityLabel={`${item.active ? T.disable : T.enable}: ${item.name}`}
-              accessibilityRole="button"
-              testID={`school-account-${item.id}-active`}
-            >
-              {item.active ? T.disable : T.enable}
-            </Button>
-            <Button
-              mode="text"
-              {...AppComponents.textButton}
               disabled={busy}
+              danger={item.active}
+              testID={`school-account-${item.id}-active`}
+            />
+            <RecordAction
+              label={T.resend}
+              subject={item.name}
               onPress={() => onResend(item)}
-              accessibilityLabel={`${T.resend}: ${item.name}`}
-              accessibilityRole="button"
+              disabled={busy}
               testID={`school-account-${item.id}-resend`}
-            >
-              {T.resend}
-            </Button>
+            />
           </View>
         </View>
       ))}
@@ -194,17 +173,4 @@ const styles = StyleSheet.create({
   line: { ...AppText.listSubtitle },
   disabled: { ...AppText.bodySmall, color: deepen(AppColors.danger, 0.1) },
   actions: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  chip: {
-    minHeight: 44,
-    minWidth: 72,
-    paddingHorizontal: 16,
-    borderRadius: AppRadii.medium,
-    borderWidth: 1,
-    borderColor: AppColors.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chosen: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  chipText: { ...AppText.bodyMedium },
-  chosenText: { color: AppColors.onPrimary },
 });

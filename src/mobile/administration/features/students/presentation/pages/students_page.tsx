@@ -1,7 +1,3 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
-import MaterialIcons from '@/core/theme/icons/material_icons';
 import { NEW_RECORD } from '@/mobile/administration/features/admin_home/presentation/admin_routes';
 import type { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
 import { StudentSearchCubit } from '@/mobile/administration/features/students/presentation/cubit/student_search_cubit';
@@ -9,9 +5,9 @@ import { StudentPage } from '@/mobile/administration/features/students/presentat
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { RecordLine, RecordRow } from '@/mobile/administration/presentation/widgets/record_row';
 import { RecordSearchPage } from '@/mobile/administration/presentation/widgets/record_search_page';
 import type { TableColumn } from '@/mobile/administration/presentation/widgets/sortable_table';
-import { digitsText as rightToLeft } from '@/shared/presentation/widgets/digits_text';
 import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 
 const COLUMNS: readonly TableColumn<StudentRecord>[] = [
@@ -47,22 +43,9 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
       searchTestID="student-search"
       found={T.found}
       renderRow={(item, selected, open) => (
-        <Pressable
-          onPress={open}
-          accessibilityRole="button"
-          aria-current={selected ? 'true' : undefined}
-          style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
-          testID={`student-row-${item.id}`}
-        >
-          <View style={styles.text}>
-            <Text style={styles.name}>{item.name}</Text>
-            <Text
-              {...rightToLeft}
-              style={styles.line}
-            >{`${item.matricule} · ${item.className ?? T.noClass}`}</Text>
-          </View>
-          <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.muted} aria-hidden />
-        </Pressable>
+        <RecordRow name={item.name} onPress={open} selected={selected} testID={`student-row-${item.id}`}>
+          <RecordLine digits>{`${item.matricule} · ${item.className ?? T.noClass}`}</RecordLine>
+        </RecordRow>
       )}
       empty={() => <EmptyView icon="school" title={T.none} />}
       testID="student"
@@ -81,19 +64,3 @@ export function StudentsPage({ navigation }: StaffScreenProps<'StudentsPage'>) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.medium,
-    padding: 14,
-    minHeight: 64,
-  },
-  selected: { borderWidth: 2, borderColor: AppColors.accent },
-  pressed: { opacity: 0.8 },
-  text: { flex: 1, gap: 2 },
-  name: { ...AppText.titleMedium },
-  line: { ...AppText.listSubtitle },
-});

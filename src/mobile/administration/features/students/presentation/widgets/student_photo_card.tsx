@@ -5,8 +5,8 @@ import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
 import type { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
 import type { PhotoSource } from '@/mobile/administration/features/students/presentation/pick_student_photo';
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
-import { ConfirmDialog } from '@/mobile/administration/presentation/widgets/confirm_dialog';
 import { FormButton } from '@/mobile/administration/presentation/widgets/form_footer';
+import { ConfirmDialog } from '@/shared/presentation/widgets/confirm_dialog';
 
 /** Phones take a photo with the camera; the web offers its file chooser only. */
 const CAN_TAKE_PHOTO = Platform.OS !== 'web';

@@ -129,6 +129,63 @@ describe('ParentDashboardCubit', () => {
     });
   });
 
+  describe('startChildrenSummaries', () => {
+    const CHILDREN = [aChildSummary({ id: '1' })];
+
+    it("joins the same guardian's load under way: one request, one outcome for both", async () => {
+      const { cubit, repository, published } = buildCubit();
+      const first = cubit.startChildrenSummaries('g1');
+      const second = cubit.startChildrenSummaries('g1');
+      expect(repository.waiting).toHaveLength(1);
+      await repository.succeed('getChildrenSummaries', CHILDREN);
+      await Promise.all([first, second]);
+      expect(repository.calls).toHaveLength(1);
+      expect(published).toEqual([new ChildrenSummariesLoading(), new ChildrenSummariesLoaded(CHILDREN)]);
+    });
+
+    it.each<[string, (cubit: ParentDashboardCubit, repository: FakeParentRepository) => Promise<unknown>]>([
+      [
+        'the earlier load has answered',
+        async (cubit, repository) => {
+          const done = cubit.startChildrenSummaries('g1');
+          await repository.succeed('getChildrenSummaries', []);
+          await done;
+        },
+      ],
+      [
+        'another load has taken its place',
+        async (cubit) => {
+          void cubit.startChildrenSummaries('g1');
+          void cubit.loadChildDetails('7');
+        },
+      ],
+      [
+        'the state was reset',
+        async (cubit) => {
+          void cubit.startChildrenSummaries('g1');
+          cubit.resetToInitial();
+        },
+      ],
+      [
+        'the load under way is of another guardian',
+        async (cubit) => {
+          void cubit.startChildrenSummaries('g2');
+        },
+      ],
+    ])('asks again when %s', async (_name, before) => {
+      const { cubit, repository } = buildCubit();
+      await before(cubit, repository);
+      const done = cubit.startChildrenSummaries('g1');
+      await repository.succeed('getChildrenSummaries', CHILDREN, { newest: true });
+      await done;
+      expect(
+        repository.calls.filter((call) => call.operation === 'getChildrenSummaries').at(-1)!.args,
+      ).toEqual(['g1']);
+      expect(repository.calls.filter((call) => call.operation === 'getChildrenSummaries')).toHaveLength(2);
+      expect(cubit.state).toEqual(new ChildrenSummariesLoaded(CHILDREN));
+    });
+  });
+
   describe('loadChildDetails', () => {
     it('publishes loading without details, then the details', async () => {
       const { cubit, published } = buildCubit(new FakeParentRepository().answer('getChildDetails', details));

@@ -41,6 +41,8 @@ export interface LoadAttendancesOptions {
 export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
   private currentChildDetails?: ChildDetails;
   private readonly loads = new LatestWins();
+  /** The children summaries' load last started, while it may still be the current one. */
+  private summaries?: { guardianId: string; done: Promise<void> };
 
   constructor(
     private readonly getChildrenSummaries: GetChildrenSummariesUseCase,
@@ -51,15 +53,32 @@ export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
     super(new ParentDashboardInitial());
   }
 
-  async loadChildrenSummaries(guardianId: string): Promise<void> {
+  /** Loads the children summaries anew (a refresh, a retry). */
+  loadChildrenSummaries(guardianId: string): Promise<void> {
     const isCurrent = this.loads.start();
     this.emit(new ChildrenSummariesLoading());
-    const result = await this.getChildrenSummaries.call(guardianId);
-    if (!isCurrent()) return;
-    result.fold(
-      (failure) => this.emit(new ChildrenSummariesError(messageOf(failure))),
-      (children) => this.emit(new ChildrenSummariesLoaded(children)),
-    );
+    const done = (async () => {
+      const result = await this.getChildrenSummaries.call(guardianId);
+      if (!isCurrent()) return;
+      result.fold(
+        (failure) => this.emit(new ChildrenSummariesError(messageOf(failure))),
+        (children) => this.emit(new ChildrenSummariesLoaded(children)),
+      );
+    })();
+    this.summaries = { guardianId, done };
+    return done;
+  }
+
+  /**
+   * Starts loading the children summaries unless the same guardian's load is under way and
+   * still the current one, which it then joins: the screens that each need them at their
+   * first display make one request between them.
+   */
+  startChildrenSummaries(guardianId: string): Promise<void> {
+    const underWay = this.summaries;
+    if (underWay?.guardianId === guardianId && this.state instanceof ChildrenSummariesLoading)
+      return underWay.done;
+    return this.loadChildrenSummaries(guardianId);
   }
 
   async loadChildDetails(childId: string): Promise<void> {

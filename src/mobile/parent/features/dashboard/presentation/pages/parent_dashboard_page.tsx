@@ -40,7 +40,8 @@ export function ParentDashboardPage({ guardianId }: ParentDashboardPageProps) {
 
   useEffect(() => {
     mounted.current = true;
-    void load();
+    // Joins the main page's load of the same guardian when it is under way.
+    void cubit.startChildrenSummaries(guardianId);
     return () => {
       mounted.current = false;
     };

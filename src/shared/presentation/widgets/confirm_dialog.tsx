@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
+import { AppText } from '@/core/theme/app_theme';
+import { DialogActions } from '@/shared/presentation/widgets/dialog_actions';
 import { ModalDialog } from '@/shared/presentation/widgets/modal_dialog';
 import { startAlignedText } from '@/shared/presentation/widgets/start_aligned_text';
 
@@ -13,6 +14,7 @@ interface ConfirmDialogProps {
   readonly confirmLabel: string;
   readonly onCancel: () => void;
   readonly onConfirm: () => void;
+  /** The dialog; its buttons are `<testID>-cancel` and `<testID>-confirm`. */
   readonly testID: string;
 }
 
@@ -24,29 +26,15 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
       <Dialog.Content>
         <Text style={[AppText.bodyLarge, startAlignedText]}>{props.text}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          mode="text"
-          {...AppComponents.textButton}
-          onPress={props.onCancel}
-          accessibilityLabel={props.cancelLabel}
-          accessibilityRole="button"
-          testID={`${props.testID}-cancel`}
-        >
-          {props.cancelLabel}
-        </Button>
-        <Button
-          mode="contained"
-          {...AppComponents.filledButton}
-          buttonColor={AppColors.danger}
-          onPress={props.onConfirm}
-          accessibilityLabel={props.confirmLabel}
-          accessibilityRole="button"
-          testID={`${props.testID}-confirm`}
-        >
-          {props.confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        cancelLabel={props.cancelLabel}
+        onCancel={props.onCancel}
+        confirmLabel={props.confirmLabel}
+        onConfirm={props.onConfirm}
+        cancelTestID={`${props.testID}-cancel`}
+        confirmTestID={`${props.testID}-confirm`}
+        danger
+      />
     </ModalDialog>
   );
 }
