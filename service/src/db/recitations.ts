@@ -87,7 +87,7 @@ const daysByJoin = (d: Db, studentId: number, limit: number, offset: number) =>
  * The same page with the child's recitations grouped by day from their own index first, and
  * each day's date then read by the day's id: joined before grouping, PostgreSQL read every
  * teaching day of the school into a hash for each page. (SQLite looks each day up by id in
- * the join already, and evaluates the date's subquery once more for the order.)
+ * the join already, and answers this form more slowly.)
  */
 const daysByDayFirst = (d: Db, studentId: number, limit: number, offset: number) => {
   const byDay = d
