@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { ManualClock } from '@service/clock';
 import { ADMIN, staffSignIn, SULAIMAN } from '@service/staff/testing/staff_client';
 import { startTestService } from '@service/testing/test_service';
 
@@ -51,7 +52,7 @@ async function oneRound(
   bench: BrowserBench,
   origin: string,
   classId: string,
-  lastStudent: string,
+  firstStudent: string,
 ): Promise<Round> {
   const context = await bench.browser.newContext({ viewport: VIEWPORT, locale: 'ar-SA', bypassCSP: true });
   context.setDefaultTimeout(60_000);
@@ -64,7 +65,7 @@ async function oneRound(
     await page.locator(byTestId('sign-in-submit')).click();
     await page.locator('[data-testid^="class-card-"]').first().waitFor();
     await page.goto(`${origin}/staff/classes/${classId}/attendance`);
-    await page.locator(byTestId(`attendance-row-${lastStudent}`)).waitFor();
+    await page.locator(byTestId(`attendance-row-${firstStudent}`)).waitFor();
     await context.setOffline(true);
     await page.locator(byTestId('attendance-all-present')).click();
 
@@ -100,14 +101,18 @@ export async function staffOfflineSaveRow(
   id: number,
 ): Promise<BenchRow> {
   const rounds = envInt('BENCH_OFFLINE_SAVE_ROUNDS', 7);
-  const service = await startTestService({ config: { staffServeDir: staffWeb } });
+  // The service's clock at the browser's today, so the teacher's day is today's for both.
+  const service = await startTestService({
+    clock: new ManualClock(new Date()),
+    config: { staffServeDir: staffWeb },
+  });
   try {
     const admin = await staffSignIn(service, ADMIN);
     const { staffId } = await staffSignIn(service, SULAIMAN);
     const cls = await classOfForty(service, admin.token, staffId, 'حلقة القياس دون اتصال');
     const results: Round[] = [];
     for (let i = 0; i < rounds; i += 1) {
-      results.push(await oneRound(bench, service.baseUrl, cls.classId, cls.studentIds.at(-1)!));
+      results.push(await oneRound(bench, service.baseUrl, cls.classId, cls.studentIds[0]));
     }
     const blocked = results.map((r) => r.blocked);
     const worst = Math.max(...blocked);

@@ -135,6 +135,15 @@ export function checkedInput(request: FastifyRequest): void {
 export const pathMembers = (...names: string[]): JsonSchema =>
   members(Object.fromEntries(names.map((name) => [name, string])));
 
+/**
+ * The answer of a write that makes a record: 201 with the record; its Idempotency-Key's replay
+ * gives back the status it kept, so a route's status is a number, and 200 takes the same schema.
+ */
+export function madeAnswer(data: JsonSchema): { 200: JsonSchema; 201: JsonSchema } {
+  const answer = dataAnswer(data)[200];
+  return { 200: answer, 201: answer };
+}
+
 /** A 200 answer of a message alone. */
 export const messageAnswer = { 200: object({ message: string }) };
 

@@ -18,11 +18,13 @@ export class OutboxTransport implements MailTransport {
   ) {}
 
   async deliver(message: MailMessage): Promise<{ where: string }> {
-    await mkdir(this.folder, { recursive: true, mode: 0o700 });
+    // Numbered before the first wait, so the files keep the order the messages were sent in.
     const sentAt = this.clock.now().toISOString();
     this.sequence += 1;
+    const sequence = this.sequence;
+    await mkdir(this.folder, { recursive: true, mode: 0o700 });
     const stamp = sentAt.replace(/[:.]/g, '-');
-    const name = `${stamp}-${String(this.sequence).padStart(4, '0')}-${randomBytes(4).toString('hex')}.txt`;
+    const name = `${stamp}-${String(sequence).padStart(4, '0')}-${randomBytes(4).toString('hex')}.txt`;
     const file = path.join(this.folder, name);
     const content = [
       `To: ${message.to}`,

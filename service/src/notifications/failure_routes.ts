@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { listPagination } from '../present/pagination';
 import { requireAdmin, type StaffContext } from '../staff/context';
+import { pushFailuresAnswer } from '../staff/present/schemas';
 import { pageRequest, type PageQuery, pageQuery } from '../validation';
 
 /** The pushes given up for good, newest first, each with its attempts, for an administrator. */
 export function pushFailureRoutes(app: FastifyInstance, sc: StaffContext): void {
   app.get<{ Querystring: PageQuery }>(
     '/staff/push-failures',
-    { preHandler: requireAdmin(sc), schema: { querystring: pageQuery } },
+    { preHandler: requireAdmin(sc), schema: { querystring: pageQuery, response: pushFailuresAnswer } },
     async (request) => {
       const page = pageRequest(request, 20);
       const failed = sc.db.selectFrom('push_deliveries as d').where('d.state', '=', 'failed');

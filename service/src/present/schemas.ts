@@ -4,6 +4,7 @@ import {
   boolean,
   dataAnswer,
   integer,
+  madeAnswer,
   nullable,
   nullableNumber,
   nullableString,
@@ -56,7 +57,7 @@ const attendanceStats = object({
 const position = nullable(object({ surah: integer, ayah: integer }));
 
 /** `memorisationJson`'s members. */
-const memorisation = {
+export const memorisationMembers = {
   kind: nullableString,
   from: position,
   to: position,
@@ -65,7 +66,7 @@ const memorisation = {
 };
 
 /** `readingOf`'s members. */
-const reading = { surah: string, ayahStart: integer, ayahEnd: integer };
+export const readingMembers = { surah: string, ayahStart: integer, ayahEnd: integer };
 
 export const attendanceSchema = object({
   id: string,
@@ -82,11 +83,11 @@ export const recitationSchema = object({
   studentId: string,
   teachingDayId: string,
   date: string,
-  ...reading,
+  ...readingMembers,
   score: number,
   observation: nullableString,
   teacherName: nullableString,
-  ...memorisation,
+  ...memorisationMembers,
 });
 
 export const listPaginationSchema = object({
@@ -181,12 +182,12 @@ export const recitationPageAnswer = dataAnswer(
         recitations: arrayOf(
           object({
             id: string,
-            ...reading,
+            ...readingMembers,
             score: number,
             observation: nullableString,
             teacherName: nullableString,
             recitedAt: string,
-            ...memorisation,
+            ...memorisationMembers,
           }),
         ),
         totalRecitations: integer,
@@ -275,8 +276,8 @@ const guardianPlan = nullable(
 
 export const guardianPlanAnswer = dataAnswer(guardianPlan);
 
-/** A plan's answer to a write: 201 when made, 200 when taken back or given again. */
-export const guardianPlanWriteAnswer = { ...dataAnswer(guardianPlan), 201: dataAnswer(guardianPlan)[200] };
+/** A plan's answer to a write: 201 when confirmed, 200 when taken back. */
+export const guardianPlanWriteAnswer = madeAnswer(guardianPlan);
 
 /** `noticeJson`'s members. */
 export const noticeMembers = {
@@ -294,4 +295,4 @@ const guardianNotice = object({ ...noticeMembers, canWithdraw: boolean });
 
 export const guardianNoticesAnswer = dataAnswer(arrayOf(guardianNotice));
 
-export const guardianNoticeWriteAnswer = { 201: dataAnswer(guardianNotice)[200] };
+export const guardianNoticeWriteAnswer = madeAnswer(guardianNotice);

@@ -8,6 +8,7 @@ import { readPlanVersion } from '../home/plan_input';
 import { type QueryOf, readByRoute } from '../http/schemas';
 import { requireStaff, type StaffContext, staffOf } from '../staff/context';
 import { Input } from '../staff/input';
+import { remarkMadeAnswer, termRemarksAnswer } from '../staff/present/schemas';
 import { classInScope, idFromPath, studentInScope } from '../staff/scope';
 import { bodyObject } from '../validation';
 
@@ -31,7 +32,7 @@ export function termRemarkRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get<IdParams & QueryOf<'term'>>(
     '/staff/classes/:classId/term-remarks',
-    { ...guard, schema: { querystring: readByRoute('term') } },
+    { ...guard, schema: { querystring: readByRoute('term'), response: termRemarksAnswer } },
     async (request) => {
       const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
       const term = termFrom(request.query.term);
@@ -62,23 +63,27 @@ export function termRemarkRoutes(app: FastifyInstance, sc: StaffContext): void {
     },
   );
 
-  app.put<IdParams>('/staff/students/:studentId/term-remarks/:term', guard, async (request, reply) => {
-    const staff = staffOf(request);
-    const student = await studentInScope(sc.db, staff, idFromPath(request.params.studentId));
-    const term = termFrom(request.params.term);
-    const input = new Input(bodyObject(request.body), now());
-    const remark = input.optionalText('remark', REMARK_MAX, T.remarkLength, 'multi-line') ?? '';
-    const version = readPlanVersion(input);
-    input.check();
-    const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const saved = await setTermRemark(
-        trx,
-        { studentId: student.id, term: term.id, remark, version },
-        staff.id,
-        now().toISOString(),
-      );
-      return { status: version === null ? 201 : 200, body: { data: saved } };
-    });
-    return reply.code(result.status).send(result.body);
-  });
+  app.put<IdParams>(
+    '/staff/students/:studentId/term-remarks/:term',
+    { ...guard, schema: { response: remarkMadeAnswer } },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const student = await studentInScope(sc.db, staff, idFromPath(request.params.studentId));
+      const term = termFrom(request.params.term);
+      const input = new Input(bodyObject(request.body), now());
+      const remark = input.optionalText('remark', REMARK_MAX, T.remarkLength, 'multi-line') ?? '';
+      const version = readPlanVersion(input);
+      input.check();
+      const result = await sc.writes.run(request, staff.id, async (trx) => {
+        const saved = await setTermRemark(
+          trx,
+          { studentId: student.id, term: term.id, remark, version },
+          staff.id,
+          now().toISOString(),
+        );
+        return { status: version === null ? 201 : 200, body: { data: saved } };
+      });
+      return reply.code(result.status).send(result.body);
+    },
+  );
 }

@@ -88,7 +88,10 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     AttendanceCubit,
     () => new AttendanceCubit(get(ClassesRepository), get(StaffWrites)),
   );
-  registry.registerFactory(ClassPlansCubit, () => new ClassPlansCubit(get(PlansRepository)));
+  registry.registerFactory(
+    ClassPlansCubit,
+    () => new ClassPlansCubit(get(PlansRepository), get(StaffWrites)),
+  );
   registry.registerFactory(
     AttendanceRegisterCubit,
     () => new AttendanceRegisterCubit(get(AttendanceRegisterRepository)),
@@ -192,7 +195,11 @@ export function initStaff(registry: ServiceLocator = staffSl): void {
     () =>
       new StaffWrites(
         get(WriteQueueStore),
-        new RemoteWriteSender(get(ClassesRemoteDataSource), get(RecitationsRemoteDataSource)),
+        new RemoteWriteSender(
+          get(ClassesRemoteDataSource),
+          get(RecitationsRemoteDataSource),
+          get(PlansRemoteDataSource),
+        ),
         get(ReadCopies),
         () => signedInStaffId(get(SecureStore)),
         newIdempotencyKey,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
-import { type QueryOf } from '../../http/schemas';
+import { messageAnswer, type QueryOf } from '../../http/schemas';
 import { writeFanOut } from '../../notifications/fan_out';
 import { listPagination } from '../../present/pagination';
 import { jsonBodyLimit } from '../../text_checks';
@@ -18,6 +18,7 @@ import { requireStaff, type StaffContext, type StaffPrincipal, staffOf } from '.
 import { Input, type TextRule } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffAnnouncementJson } from '../present/records';
+import { announcementAnswer, announcementMadeAnswer, announcementPageAnswer } from '../present/schemas';
 import { type AnnouncementListScope, announcementPage, insertAnnouncement } from '../queries/announcements';
 import { announcementQuery } from '../queries/records';
 import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
@@ -62,7 +63,7 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
 
   app.get<PagedQuery>(
     '/staff/announcements',
-    { ...guard, schema: { querystring: pageQuery } },
+    { ...guard, schema: { querystring: pageQuery, response: announcementPageAnswer } },
     async (request) => {
       const staff = staffOf(request);
       const query = request.query;
@@ -92,9 +93,10 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
     },
   );
 
-  app.post(
+  // The body is read by the route (`bodyObject`); its answer's status is the one the write kept.
+  app.post<{ Body: unknown }>(
     '/staff/announcements',
-    { ...guard, bodyLimit: ANNOUNCEMENT_BODY_LIMIT_BYTES },
+    { ...guard, bodyLimit: ANNOUNCEMENT_BODY_LIMIT_BYTES, schema: { response: announcementMadeAnswer } },
     async (request, reply) => {
       const staff = staffOf(request);
       const body = bodyObject(request.body);
@@ -136,7 +138,7 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
 
   app.patch<IdParams>(
     '/staff/announcements/:announcementId',
-    { ...guard, bodyLimit: ANNOUNCEMENT_BODY_LIMIT_BYTES },
+    { ...guard, bodyLimit: ANNOUNCEMENT_BODY_LIMIT_BYTES, schema: { response: announcementAnswer } },
     async (request) => {
       const staff = staffOf(request);
       const current = await announcementInScope(sc.db, staff, idFromPath(request.params.announcementId));
@@ -173,7 +175,7 @@ export function announcementRoutes(app: FastifyInstance, sc: StaffContext): void
 
   app.delete<IdParams & QueryOf<'version'>>(
     '/staff/announcements/:announcementId',
-    { ...guard, schema: { querystring: versionQuery } },
+    { ...guard, schema: { querystring: versionQuery, response: messageAnswer } },
     async (request) => {
       const staff = staffOf(request);
       const current = await announcementInScope(sc.db, staff, idFromPath(request.params.announcementId));

@@ -17,6 +17,7 @@ import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { InputMessages as M } from '../messages';
 import { staffAttendanceJson } from '../present/records';
+import { attendanceAnswer, attendanceSheetAnswer } from '../present/schemas';
 import { attendanceQuery } from '../queries/records';
 import { updateAtVersion } from '../queries/versioned';
 import { attendanceInScope, idFromPath, teachingDayInScope } from '../scope';
@@ -68,7 +69,7 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
   // now, for the app to show the other person's record beside its own choice before any retry.
   app.post<IdParams>(
     '/staff/teaching-days/:dayId/attendances',
-    { ...guard, bodyLimit: ATTENDANCE_BODY_LIMIT_BYTES },
+    { ...guard, bodyLimit: ATTENDANCE_BODY_LIMIT_BYTES, schema: { response: attendanceSheetAnswer } },
     async (request, reply) => {
       const staff = staffOf(request);
       const day = await teachingDayInScope(sc.db, staff, idFromPath(request.params.dayId));
@@ -86,49 +87,53 @@ export function attendanceRoutes(app: FastifyInstance, sc: StaffContext): void {
     },
   );
 
-  app.patch<IdParams>('/staff/attendances/:attendanceId', guard, async (request) => {
-    const staff = staffOf(request);
-    const current = await attendanceInScope(sc.db, staff, idFromPath(request.params.attendanceId));
-    const input = new Input(bodyObject(request.body), sc.app.clock.now());
-    const status = input.sent('status')
-      ? input.oneOf('status', ATTENDANCE_STATUSES, M.statusInvalid)
-      : current.status;
-    const notes = input.sent('notes')
-      ? input.optionalText('notes', NOTES_MAX, M.textTooLong, 'multi-line')
-      : current.notes;
-    const version = input.version();
-    input.check();
-    const at = sc.app.clock.now().toISOString();
-    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
-      const read = () => attendanceQuery(trx).where('a.id', '=', current.id).executeTakeFirstOrThrow();
-      const written = await updateAtVersion(trx, 'attendances', current.id, version, {
-        status,
-        notes,
-        recorded_by: staff.id,
-        updated_at: at,
-      });
-      await auditedUpdate(
-        trx,
-        {
-          actorId: staff.id,
-          entity: 'attendance',
-          entityId: current.id,
-          at,
-          before: auditFields(current),
-          current: async () => staffAttendanceJson(await read()),
-        },
-        written ? { ...current, status, notes, version: written.version } : undefined,
-        auditFields,
-      );
-      if (status !== current.status)
-        await notifyAttendanceMarks(
+  app.patch<IdParams>(
+    '/staff/attendances/:attendanceId',
+    { ...guard, schema: { response: attendanceAnswer } },
+    async (request) => {
+      const staff = staffOf(request);
+      const current = await attendanceInScope(sc.db, staff, idFromPath(request.params.attendanceId));
+      const input = new Input(bodyObject(request.body), sc.app.clock.now());
+      const status = input.sent('status')
+        ? input.oneOf('status', ATTENDANCE_STATUSES, M.statusInvalid)
+        : current.status;
+      const notes = input.sent('notes')
+        ? input.optionalText('notes', NOTES_MAX, M.textTooLong, 'multi-line')
+        : current.notes;
+      const version = input.version();
+      input.check();
+      const at = sc.app.clock.now().toISOString();
+      const updated = await sc.app.store.transaction(async ({ db: trx }) => {
+        const read = () => attendanceQuery(trx).where('a.id', '=', current.id).executeTakeFirstOrThrow();
+        const written = await updateAtVersion(trx, 'attendances', current.id, version, {
+          status,
+          notes,
+          recorded_by: staff.id,
+          updated_at: at,
+        });
+        await auditedUpdate(
           trx,
-          current.teaching_day_id,
-          [{ studentId: current.student_id, status }],
-          at,
+          {
+            actorId: staff.id,
+            entity: 'attendance',
+            entityId: current.id,
+            at,
+            before: auditFields(current),
+            current: async () => staffAttendanceJson(await read()),
+          },
+          written ? { ...current, status, notes, version: written.version } : undefined,
+          auditFields,
         );
-      return staffAttendanceJson(await read());
-    });
-    return { data: updated };
-  });
+        if (status !== current.status)
+          await notifyAttendanceMarks(
+            trx,
+            current.teaching_day_id,
+            [{ studentId: current.student_id, status }],
+            at,
+          );
+        return staffAttendanceJson(await read());
+      });
+      return { data: updated };
+    },
+  );
 }

@@ -23,6 +23,11 @@ describe('staff sign-in, sign-out and password reset', () => {
     const body = await expectStatus(login(` ${account.email.toUpperCase()} `, account.password), 200);
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(body.tokenType).toBe('Bearer');
+    // Thirty days left, by the service's clock.
+    expect([body.expiresIn, Date.parse(body.expiresAt) - service.clock.now().getTime()]).toEqual([
+      30 * 24 * 3600,
+      30 * 24 * 3600 * 1000,
+    ]);
     expect(body.staff).toMatchObject({ email: account.email, role });
     expect(body.staff.classes.map((c: { name: string }) => c.name)).toEqual(classNames);
     const me = await expectStatus(call(service, 'GET', '/api/staff/me', { token: body.token }), 200);

@@ -17,7 +17,12 @@ export function staffAuthRoutes(app: FastifyInstance, sc: StaffContext): void {
     checker.check();
     const signIn = await sc.login.login(email, password, request.ip);
     const staff = await staffMemberJson(sc.db, signIn.account.id);
-    return { token: signIn.token, tokenType: 'Bearer', expiresAt: signIn.expiresAt, staff };
+    // What is left of the sign-in by the service's clock, for a device whose clock differs.
+    const expiresIn = Math.max(
+      0,
+      Math.round((Date.parse(signIn.expiresAt) - sc.app.clock.now().getTime()) / 1000),
+    );
+    return { token: signIn.token, tokenType: 'Bearer', expiresAt: signIn.expiresAt, expiresIn, staff };
   });
 
   app.post(

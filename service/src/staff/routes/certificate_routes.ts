@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { notFound, validationFailed } from '../../errors';
+import { messageAnswer } from '../../http/schemas';
 import { publicOrigin } from '../../present/photo_address';
 import { recordAudit } from '../audit';
 import { newCertificateCode } from '../certificates/certificate_codes';
@@ -13,6 +14,7 @@ import {
 import { milestoneTitle, CertificateTexts as T } from '../certificates/certificate_texts';
 import { reachesClass, requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { DEFAULT_SCHOOL_NAME } from '../exports/register_texts';
+import { certificateAnswer } from '../present/schemas';
 import { idFromPath } from '../scope';
 
 type IdParams = { Params: Record<string, string> };
@@ -44,36 +46,44 @@ export function certificateRoutes(app: FastifyInstance, sc: StaffContext): void 
     issuedAt: row.issued_at,
   });
 
-  app.post<IdParams>('/staff/milestones/:milestoneId/certificate', staffGuard, async (request, reply) => {
-    const staff = staffOf(request);
-    const milestone = await milestoneOf(request);
-    if (milestone.kind === 'juz_test' && milestone.passed !== 1) {
-      throw validationFailed({ milestoneId: [T.notPassed] });
-    }
-    if (milestone.certificate_id !== null && milestone.code !== null && milestone.issued_at !== null) {
-      const standing = { id: milestone.certificate_id, code: milestone.code, issued_at: milestone.issued_at };
-      return { data: certificateJson(request, standing, milestone.id) };
-    }
-    const at = sc.app.clock.now().toISOString();
-    const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await insertCertificate(trx, {
-        milestone_id: milestone.id,
-        code: newCertificateCode(),
-        issued_by: staff.id,
-        issued_at: at,
+  app.post<IdParams>(
+    '/staff/milestones/:milestoneId/certificate',
+    { ...staffGuard, schema: { response: certificateAnswer } },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const milestone = await milestoneOf(request);
+      if (milestone.kind === 'juz_test' && milestone.passed !== 1) {
+        throw validationFailed({ milestoneId: [T.notPassed] });
+      }
+      if (milestone.certificate_id !== null && milestone.code !== null && milestone.issued_at !== null) {
+        const standing = {
+          id: milestone.certificate_id,
+          code: milestone.code,
+          issued_at: milestone.issued_at,
+        };
+        return { data: certificateJson(request, standing, milestone.id) };
+      }
+      const at = sc.app.clock.now().toISOString();
+      const result = await sc.writes.run(request, staff.id, async (trx) => {
+        const row = await insertCertificate(trx, {
+          milestone_id: milestone.id,
+          code: newCertificateCode(),
+          issued_by: staff.id,
+          issued_at: at,
+        });
+        await recordAudit(trx, at, {
+          actorId: staff.id,
+          action: 'create',
+          entity: 'certificate',
+          entityId: row.id,
+          before: null,
+          after: { milestoneId: String(milestone.id), issuedAt: at },
+        });
+        return { status: 201, body: { data: certificateJson(request, row, milestone.id) } };
       });
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'create',
-        entity: 'certificate',
-        entityId: row.id,
-        before: null,
-        after: { milestoneId: String(milestone.id), issuedAt: at },
-      });
-      return { status: 201, body: { data: certificateJson(request, row, milestone.id) } };
-    });
-    return reply.code(result.status).send(result.body);
-  });
+      return reply.code(result.status).send(result.body);
+    },
+  );
 
   app.get<IdParams>('/staff/milestones/:milestoneId/certificate.html', staffGuard, async (request, reply) => {
     const milestone = await milestoneOf(request);
@@ -90,22 +100,26 @@ export function certificateRoutes(app: FastifyInstance, sc: StaffContext): void 
     return reply.header('content-type', 'text/html; charset=utf-8').send(html);
   });
 
-  app.delete<IdParams>('/staff/milestones/:milestoneId/certificate', adminGuard, async (request) => {
-    const staff = staffOf(request);
-    const milestone = await milestoneOf(request);
-    const at = sc.app.clock.now().toISOString();
-    await sc.app.store.transaction(async ({ db: trx }) => {
-      const withdrawnId = await withdrawCertificate(trx, milestone.id, at);
-      if (withdrawnId === undefined) throw notFound();
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'delete',
-        entity: 'certificate',
-        entityId: withdrawnId,
-        before: { milestoneId: String(milestone.id) },
-        after: { withdrawnAt: at },
+  app.delete<IdParams>(
+    '/staff/milestones/:milestoneId/certificate',
+    { ...adminGuard, schema: { response: messageAnswer } },
+    async (request) => {
+      const staff = staffOf(request);
+      const milestone = await milestoneOf(request);
+      const at = sc.app.clock.now().toISOString();
+      await sc.app.store.transaction(async ({ db: trx }) => {
+        const withdrawnId = await withdrawCertificate(trx, milestone.id, at);
+        if (withdrawnId === undefined) throw notFound();
+        await recordAudit(trx, at, {
+          actorId: staff.id,
+          action: 'delete',
+          entity: 'certificate',
+          entityId: withdrawnId,
+          before: { milestoneId: String(milestone.id) },
+          after: { withdrawnAt: at },
+        });
       });
-    });
-    return { message: T.withdrawn };
-  });
+      return { message: T.withdrawn };
+    },
+  );
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../../db/schema';
 import { validationFailed } from '../../errors';
 import { classNoticesOn, noticeJson } from '../../home/absence_notices';
-import { type QueryOf, readByRoute } from '../../http/schemas';
+import { messageAnswer, type QueryOf, readByRoute } from '../../http/schemas';
 import { listPagination } from '../../present/pagination';
 import { photoAddress } from '../../present/photo_address';
 import { bodyObject, pageRequest, type PagedQuery, pageQuery, versionQuery } from '../../validation';
@@ -17,6 +17,9 @@ import {
   classSummariesAnswer,
   classSummaryAnswer,
   rosterAnswer,
+  teachingDayAnswer,
+  teachingDayDetailsAnswer,
+  teachingDayMadeAnswer,
   teachingDayPageAnswer,
 } from '../present/schemas';
 import { classSummaries } from '../queries/classes';
@@ -98,63 +101,74 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
     },
   );
 
-  app.post<IdParams>('/staff/classes/:classId/teaching-days', guard, async (request, reply) => {
-    const staff = staffOf(request);
-    const cls = await classInScope(sc.db, staff, idFromPath(request.params.classId));
-    const input = new Input(bodyObject(request.body), sc.app.clock.now());
-    const date = input.date('date');
-    const startsAt = input.time('startsAt');
-    input.check();
-    const result = await sc.writes.run(request, staff.id, async (trx) => {
-      // The unique rule decides, so two teachers opening the day at once both get it.
-      const openedId = await openTeachingDay(trx, { class_id: cls.id, date, starts_at: startsAt });
-      if (openedId === undefined) {
-        const existingId = (await teachingDayIdOn(trx, cls.id, date))!;
-        throw new ExistingRecordError(
-          StaffMessages.teachingDayExists,
-          await teachingDayById(trx, existingId),
-        );
-      }
-      const day = await teachingDayById(trx, openedId);
-      await recordAudit(trx, sc.app.clock.now().toISOString(), {
-        actorId: staff.id,
-        action: 'create',
-        entity: 'teaching_day',
-        entityId: openedId,
-        before: null,
-        after: { classId: day.classId, date, startsAt, version: day.version },
+  app.post<IdParams>(
+    '/staff/classes/:classId/teaching-days',
+    { ...guard, schema: { response: teachingDayMadeAnswer } },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const cls = await classInScope(sc.db, staff, idFromPath(request.params.classId));
+      const input = new Input(bodyObject(request.body), sc.app.clock.now());
+      const date = input.date('date');
+      const startsAt = input.time('startsAt');
+      input.check();
+      const result = await sc.writes.run(request, staff.id, async (trx) => {
+        // The unique rule decides, so two teachers opening the day at once both get it.
+        const openedId = await openTeachingDay(trx, { class_id: cls.id, date, starts_at: startsAt });
+        if (openedId === undefined) {
+          const existingId = (await teachingDayIdOn(trx, cls.id, date))!;
+          throw new ExistingRecordError(
+            StaffMessages.teachingDayExists,
+            await teachingDayById(trx, existingId),
+          );
+        }
+        const day = await teachingDayById(trx, openedId);
+        await recordAudit(trx, sc.app.clock.now().toISOString(), {
+          actorId: staff.id,
+          action: 'create',
+          entity: 'teaching_day',
+          entityId: openedId,
+          before: null,
+          after: { classId: day.classId, date, startsAt, version: day.version },
+        });
+        return { status: 201, body: { data: day } };
       });
-      return { status: 201, body: { data: day } };
-    });
-    return reply.code(result.status).send(result.body);
-  });
+      return reply.code(result.status).send(result.body);
+    },
+  );
 
-  app.get<IdParams>('/staff/teaching-days/:dayId', guard, async (request) => {
-    const day = await teachingDayInScope(sc.db, staffOf(request), idFromPath(request.params.dayId));
-    const [attendances, recitations, notices] = await Promise.all([
-      attendanceQuery(sc.db).where('a.teaching_day_id', '=', day.id).orderBy('student_name').execute(),
-      recitationQuery(sc.db)
-        .where('r.teaching_day_id', '=', day.id)
-        .orderBy('r.recited_at')
-        .orderBy('r.id')
-        .execute(),
-      classNoticesOn(sc.db, day.class_id, day.date),
-    ]);
-    return {
-      data: {
-        teachingDay: await teachingDayById(sc.db, day.id),
-        attendances: attendances.map(staffAttendanceJson),
-        recitations: recitations.map(staffRecitationJson),
-        absenceNotices: [...notices.values()].map(noticeJson),
-      },
-    };
-  });
+  app.get<IdParams>(
+    '/staff/teaching-days/:dayId',
+    { ...guard, schema: { response: teachingDayDetailsAnswer } },
+    async (request) => {
+      const day = await teachingDayInScope(sc.db, staffOf(request), idFromPath(request.params.dayId));
+      const [attendances, recitations, notices] = await Promise.all([
+        attendanceQuery(sc.db).where('a.teaching_day_id', '=', day.id).orderBy('student_name').execute(),
+        recitationQuery(sc.db)
+          .where('r.teaching_day_id', '=', day.id)
+          .orderBy('r.recited_at')
+          .orderBy('r.id')
+          .execute(),
+        classNoticesOn(sc.db, day.class_id, day.date),
+      ]);
+      return {
+        data: {
+          teachingDay: await teachingDayById(sc.db, day.id),
+          attendances: attendances.map(staffAttendanceJson),
+          recitations: recitations.map(staffRecitationJson),
+          absenceNotices: [...notices.values()].map(noticeJson),
+        },
+      };
+    },
+  );
 
   // An empty day (opened, nothing recorded) is an administrator's to remove; a day with any
   // attendance or recitation stays, as the guardians' history reads it.
   app.delete<IdParams & QueryOf<'version'>>(
     '/staff/teaching-days/:dayId',
-    { preHandler: [requireStaff(sc), requireAdmin(sc)], schema: { querystring: versionQuery } },
+    {
+      preHandler: [requireStaff(sc), requireAdmin(sc)],
+      schema: { querystring: versionQuery, response: messageAnswer },
+    },
     async (request) => {
       const staff = staffOf(request);
       const day = await teachingDayInScope(sc.db, staff, idFromPath(request.params.dayId));
@@ -185,29 +199,33 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
     },
   );
 
-  app.patch<IdParams>('/staff/teaching-days/:dayId', guard, async (request) => {
-    const staff = staffOf(request);
-    const day = await teachingDayInScope(sc.db, staff, idFromPath(request.params.dayId));
-    const input = new Input(bodyObject(request.body), sc.app.clock.now());
-    const startsAt = input.time('startsAt');
-    const version = input.version();
-    input.check();
-    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
-      const changed = await updateAtVersion(trx, 'teaching_days', day.id, version, { starts_at: startsAt });
-      return auditedUpdate(
-        trx,
-        {
-          actorId: staff.id,
-          entity: 'teaching_day',
-          entityId: day.id,
-          at: sc.app.clock.now().toISOString(),
-          before: { startsAt: day.starts_at, version: day.version },
-          current: () => teachingDayById(trx, day.id),
-        },
-        changed ? await teachingDayById(trx, day.id) : undefined,
-        (after) => ({ startsAt, version: after.version }),
-      );
-    });
-    return { data: updated };
-  });
+  app.patch<IdParams>(
+    '/staff/teaching-days/:dayId',
+    { ...guard, schema: { response: teachingDayAnswer } },
+    async (request) => {
+      const staff = staffOf(request);
+      const day = await teachingDayInScope(sc.db, staff, idFromPath(request.params.dayId));
+      const input = new Input(bodyObject(request.body), sc.app.clock.now());
+      const startsAt = input.time('startsAt');
+      const version = input.version();
+      input.check();
+      const updated = await sc.app.store.transaction(async ({ db: trx }) => {
+        const changed = await updateAtVersion(trx, 'teaching_days', day.id, version, { starts_at: startsAt });
+        return auditedUpdate(
+          trx,
+          {
+            actorId: staff.id,
+            entity: 'teaching_day',
+            entityId: day.id,
+            at: sc.app.clock.now().toISOString(),
+            before: { startsAt: day.starts_at, version: day.version },
+            current: () => teachingDayById(trx, day.id),
+          },
+          changed ? await teachingDayById(trx, day.id) : undefined,
+          (after) => ({ startsAt, version: after.version }),
+        );
+      });
+      return { data: updated };
+    },
+  );
 }

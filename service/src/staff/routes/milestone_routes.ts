@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../../db/schema';
 import { notFound } from '../../errors';
-import { type QueryOf } from '../../http/schemas';
+import { messageAnswer, type QueryOf } from '../../http/schemas';
 import {
   milestoneColumns,
   readMilestoneFields,
@@ -15,6 +15,7 @@ import { recordAudit } from '../audit';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { StaffMessages } from '../messages';
+import { milestoneAnswer, milestoneMadeAnswer, milestonesAnswer } from '../present/schemas';
 import { insertMilestone } from '../queries/memorisation_records';
 import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
 import { idFromPath, studentInScope } from '../scope';
@@ -46,81 +47,93 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
   const adminGuard = { preHandler: requireAdmin(sc) };
   const now = () => sc.app.clock.now();
 
-  app.get<IdParams>('/staff/students/:studentId/milestones', staffGuard, async (request) => {
-    const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
-    const rows = await milestoneQuery(sc.db)
-      .where('m.student_id', '=', student.id)
-      .orderBy('m.date', 'desc')
-      .orderBy('m.id', 'desc')
-      .execute();
-    return { data: rows.map(staffMilestoneJson) };
-  });
+  app.get<IdParams>(
+    '/staff/students/:studentId/milestones',
+    { ...staffGuard, schema: { response: milestonesAnswer } },
+    async (request) => {
+      const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
+      const rows = await milestoneQuery(sc.db)
+        .where('m.student_id', '=', student.id)
+        .orderBy('m.date', 'desc')
+        .orderBy('m.id', 'desc')
+        .execute();
+      return { data: rows.map(staffMilestoneJson) };
+    },
+  );
 
-  app.post<IdParams>('/staff/students/:studentId/milestones', staffGuard, async (request, reply) => {
-    const staff = staffOf(request);
-    const student = await studentInScope(sc.db, staff, idFromPath(request.params.studentId));
-    const input = new Input(bodyObject(request.body), now());
-    const fields = readMilestoneFields(input, now());
-    input.check();
-    const at = now().toISOString();
-    const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const id = await insertMilestone(trx, {
-        student_id: student.id,
-        ...milestoneColumns(fields),
-        recorded_by: staff.id,
-        created_at: at,
-        updated_at: at,
-      });
-      const row = (await milestoneRow(trx, id))!;
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'create',
-        entity: 'milestone',
-        entityId: id,
-        before: null,
-        after: auditFields(row),
-      });
-      await notifyMilestone(trx, row, at);
-      return { status: 201, body: { data: staffMilestoneJson(row) } };
-    });
-    return reply.code(result.status).send(result.body);
-  });
-
-  app.patch<IdParams>('/staff/milestones/:milestoneId', adminGuard, async (request) => {
-    const staff = staffOf(request);
-    const current = await milestoneOr404(sc.db, idFromPath(request.params.milestoneId));
-    const input = new Input(bodyObject(request.body), now());
-    const fields = readMilestoneFields(input, now(), current);
-    const version = input.version();
-    input.check();
-    const at = now().toISOString();
-    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
-      const changed = await updateAtVersion(trx, 'milestones', current.id, version, {
-        ...milestoneColumns(fields),
-        updated_at: at,
-      });
-      const row = await milestoneRow(trx, current.id);
-      const written = await auditedUpdate(
-        trx,
-        {
+  app.post<IdParams>(
+    '/staff/students/:studentId/milestones',
+    { ...staffGuard, schema: { response: milestoneMadeAnswer } },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const student = await studentInScope(sc.db, staff, idFromPath(request.params.studentId));
+      const input = new Input(bodyObject(request.body), now());
+      const fields = readMilestoneFields(input, now());
+      input.check();
+      const at = now().toISOString();
+      const result = await sc.writes.run(request, staff.id, async (trx) => {
+        const id = await insertMilestone(trx, {
+          student_id: student.id,
+          ...milestoneColumns(fields),
+          recorded_by: staff.id,
+          created_at: at,
+          updated_at: at,
+        });
+        const row = (await milestoneRow(trx, id))!;
+        await recordAudit(trx, at, {
           actorId: staff.id,
+          action: 'create',
           entity: 'milestone',
-          entityId: current.id,
-          at,
-          before: auditFields(current),
-          current: async () => (row ? staffMilestoneJson(row) : null),
-        },
-        changed ? row : undefined,
-        auditFields,
-      );
-      return staffMilestoneJson(written);
-    });
-    return { data: updated };
-  });
+          entityId: id,
+          before: null,
+          after: auditFields(row),
+        });
+        await notifyMilestone(trx, row, at);
+        return { status: 201, body: { data: staffMilestoneJson(row) } };
+      });
+      return reply.code(result.status).send(result.body);
+    },
+  );
+
+  app.patch<IdParams>(
+    '/staff/milestones/:milestoneId',
+    { ...adminGuard, schema: { response: milestoneAnswer } },
+    async (request) => {
+      const staff = staffOf(request);
+      const current = await milestoneOr404(sc.db, idFromPath(request.params.milestoneId));
+      const input = new Input(bodyObject(request.body), now());
+      const fields = readMilestoneFields(input, now(), current);
+      const version = input.version();
+      input.check();
+      const at = now().toISOString();
+      const updated = await sc.app.store.transaction(async ({ db: trx }) => {
+        const changed = await updateAtVersion(trx, 'milestones', current.id, version, {
+          ...milestoneColumns(fields),
+          updated_at: at,
+        });
+        const row = await milestoneRow(trx, current.id);
+        const written = await auditedUpdate(
+          trx,
+          {
+            actorId: staff.id,
+            entity: 'milestone',
+            entityId: current.id,
+            at,
+            before: auditFields(current),
+            current: async () => (row ? staffMilestoneJson(row) : null),
+          },
+          changed ? row : undefined,
+          auditFields,
+        );
+        return staffMilestoneJson(written);
+      });
+      return { data: updated };
+    },
+  );
 
   app.delete<IdParams & QueryOf<'version'>>(
     '/staff/milestones/:milestoneId',
-    { ...adminGuard, schema: { querystring: versionQuery } },
+    { ...adminGuard, schema: { querystring: versionQuery, response: messageAnswer } },
     async (request) => {
       const staff = staffOf(request);
       const current = await milestoneOr404(sc.db, idFromPath(request.params.milestoneId));

@@ -9,6 +9,7 @@ import { bodyObject, isJsonObject, type JsonObject } from '../../validation';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input, todayText } from '../input';
 import { InputMessages as M } from '../messages';
+import { classPlansAnswer, planMadeAnswer, plansSetAnswer } from '../present/schemas';
 import { classStudents, studentsInClass } from '../queries/classes';
 import { classInScope, idFromPath, studentInScope } from '../scope';
 
@@ -49,58 +50,70 @@ export function planRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
   const now = () => sc.app.clock.now();
 
-  app.get<IdParams>('/staff/classes/:classId/plans', guard, async (request) => {
-    const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
-    const students = await classStudents(sc.db, cls.id);
-    const ids = students.map((s) => s.id);
-    const [plans, proposed] = await Promise.all([
-      currentPlans(sc.db, ids),
-      proposals(sc.db, ids, todayText(now())),
-    ]);
-    return {
-      data: students.map((s) => {
-        const plan = plans.get(s.id);
-        return {
-          student: { id: String(s.id), name: s.name },
-          plan: plan ? planJson(plan) : null,
-          proposal: planFieldsJson(proposed.get(s.id)!),
-        };
-      }),
-    };
-  });
+  app.get<IdParams>(
+    '/staff/classes/:classId/plans',
+    { ...guard, schema: { response: classPlansAnswer } },
+    async (request) => {
+      const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
+      const students = await classStudents(sc.db, cls.id);
+      const ids = students.map((s) => s.id);
+      const [plans, proposed] = await Promise.all([
+        currentPlans(sc.db, ids),
+        proposals(sc.db, ids, todayText(now())),
+      ]);
+      return {
+        data: students.map((s) => {
+          const plan = plans.get(s.id);
+          return {
+            student: { id: String(s.id), name: s.name },
+            plan: plan ? planJson(plan) : null,
+            proposal: planFieldsJson(proposed.get(s.id)!),
+          };
+        }),
+      };
+    },
+  );
 
-  app.put<IdParams>('/staff/students/:studentId/plan', guard, async (request, reply) => {
-    const staff = staffOf(request);
-    const student = await studentInScope(sc.db, staff, idFromPath(request.params.studentId));
-    const input = new Input(bodyObject(request.body), now());
-    const fields = readPlanFields(input, now());
-    const version = readPlanVersion(input);
-    input.check();
-    const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const [plan] = await setPlans(
-        trx,
-        [{ studentId: student.id, fields, version }],
-        staff.id,
-        now().toISOString(),
-      );
-      return { status: version === null ? 201 : 200, body: { data: plan } };
-    });
-    return reply.code(result.status).send(result.body);
-  });
+  app.put<IdParams>(
+    '/staff/students/:studentId/plan',
+    { ...guard, schema: { response: planMadeAnswer } },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const student = await studentInScope(sc.db, staff, idFromPath(request.params.studentId));
+      const input = new Input(bodyObject(request.body), now());
+      const fields = readPlanFields(input, now());
+      const version = readPlanVersion(input);
+      input.check();
+      const result = await sc.writes.run(request, staff.id, async (trx) => {
+        const [plan] = await setPlans(
+          trx,
+          [{ studentId: student.id, fields, version }],
+          staff.id,
+          now().toISOString(),
+        );
+        return { status: version === null ? 201 : 200, body: { data: plan } };
+      });
+      return reply.code(result.status).send(result.body);
+    },
+  );
 
-  app.post<IdParams>('/staff/classes/:classId/plans', guard, async (request, reply) => {
-    const staff = staffOf(request);
-    const cls = await classInScope(sc.db, staff, idFromPath(request.params.classId));
-    const writes = readClassPlans(bodyObject(request.body), now());
-    const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const inClass = await studentsInClass(
-        trx,
-        cls.id,
-        writes.map((w) => w.studentId),
-      );
-      if (inClass.length !== writes.length) throw notFound();
-      return { status: 200, body: { data: await setPlans(trx, writes, staff.id, now().toISOString()) } };
-    });
-    return reply.code(result.status).send(result.body);
-  });
+  app.post<IdParams>(
+    '/staff/classes/:classId/plans',
+    { ...guard, schema: { response: plansSetAnswer } },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const cls = await classInScope(sc.db, staff, idFromPath(request.params.classId));
+      const writes = readClassPlans(bodyObject(request.body), now());
+      const result = await sc.writes.run(request, staff.id, async (trx) => {
+        const inClass = await studentsInClass(
+          trx,
+          cls.id,
+          writes.map((w) => w.studentId),
+        );
+        if (inClass.length !== writes.length) throw notFound();
+        return { status: 200, body: { data: await setPlans(trx, writes, staff.id, now().toISOString()) } };
+      });
+      return reply.code(result.status).send(result.body);
+    },
+  );
 }

@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely';
 
 import type { Db, RecitationKind, RecitationTable } from '../../db/schema';
 import { notFound } from '../../errors';
-import { type QueryOf } from '../../http/schemas';
+import { messageAnswer, type QueryOf } from '../../http/schemas';
 import { readKind, readMistakes, readRange } from '../../memorisation/recitation_input';
 import {
   memorisationJson,
@@ -22,6 +22,12 @@ import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffRecitationJson } from '../present/records';
+import {
+  recitationAnswer,
+  recitationMadeAnswer,
+  recitationPageAnswer,
+  surahsAnswer,
+} from '../present/schemas';
 import { insertRecitation } from '../queries/memorisation_records';
 import { recitationCount, recitationQuery } from '../queries/records';
 import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
@@ -95,11 +101,11 @@ async function recitationById(db: Db, id: number) {
 export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
   const guard = { preHandler: requireStaff(sc) };
 
-  app.get('/staff/surahs', guard, async () => ({ data: SURAHS }));
+  app.get('/staff/surahs', { ...guard, schema: { response: surahsAnswer } }, async () => ({ data: SURAHS }));
 
   app.get<IdParams & PagedQuery>(
     '/staff/students/:studentId/recitations',
-    { ...guard, schema: { querystring: pageQuery } },
+    { ...guard, schema: { querystring: pageQuery, response: recitationPageAnswer } },
     async (request) => {
       const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
       const page = pageRequest(request, 10);
@@ -119,79 +125,88 @@ export function recitationRoutes(app: FastifyInstance, sc: StaffContext): void {
     },
   );
 
-  app.post('/staff/recitations', guard, async (request, reply) => {
-    const staff = staffOf(request);
-    const input = new Input(bodyObject(request.body), sc.app.clock.now());
-    const studentId = input.id('studentId', M.studentRequired);
-    const dayId = input.id('teachingDayId', M.teachingDayRequired);
-    const fields = readRecitationFields(input);
-    input.check();
-    const range = fields.range!;
-    const day = await teachingDayInScope(sc.db, staff, dayId);
-    const student = await studentInScope(sc.db, staff, studentId);
-    if (student.class_id !== day.class_id) throw notFound();
-    const at = sc.app.clock.now().toISOString();
-    const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await insertRecitation(trx, {
-        student_id: student.id,
-        teaching_day_id: day.id,
-        teacher_id: staff.id,
-        kind: fields.kind,
-        ...rangeColumns(range),
-        ...mistakeColumns(fields.mistakes),
-        score: fields.score,
-        remark: fields.remarks,
-        recited_at: at,
-        updated_at: at,
+  // The body is read by the route (`bodyObject`); its answer's status is the one the write kept.
+  app.post<{ Body: unknown }>(
+    '/staff/recitations',
+    { ...guard, schema: { response: recitationMadeAnswer } },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const input = new Input(bodyObject(request.body), sc.app.clock.now());
+      const studentId = input.id('studentId', M.studentRequired);
+      const dayId = input.id('teachingDayId', M.teachingDayRequired);
+      const fields = readRecitationFields(input);
+      input.check();
+      const range = fields.range!;
+      const day = await teachingDayInScope(sc.db, staff, dayId);
+      const student = await studentInScope(sc.db, staff, studentId);
+      if (student.class_id !== day.class_id) throw notFound();
+      const at = sc.app.clock.now().toISOString();
+      const result = await sc.writes.run(request, staff.id, async (trx) => {
+        const row = await insertRecitation(trx, {
+          student_id: student.id,
+          teaching_day_id: day.id,
+          teacher_id: staff.id,
+          kind: fields.kind,
+          ...rangeColumns(range),
+          ...mistakeColumns(fields.mistakes),
+          score: fields.score,
+          remark: fields.remarks,
+          recited_at: at,
+          updated_at: at,
+        });
+        await recordAudit(trx, at, {
+          actorId: staff.id,
+          action: 'create',
+          entity: 'recitation',
+          entityId: row.id,
+          before: null,
+          after: auditFields(row),
+        });
+        await notifyRecitation(trx, row, at);
+        return { status: 201, body: { data: await recitationById(trx, row.id) } };
       });
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'create',
-        entity: 'recitation',
-        entityId: row.id,
-        before: null,
-        after: auditFields(row),
-      });
-      await notifyRecitation(trx, row, at);
-      return { status: 201, body: { data: await recitationById(trx, row.id) } };
-    });
-    return reply.code(result.status).send(result.body);
-  });
+      return reply.code(result.status).send(result.body);
+    },
+  );
 
-  app.patch<IdParams>('/staff/recitations/:recitationId', guard, async (request) => {
-    const staff = staffOf(request);
-    const current = await recitationInScope(sc.db, staff, idFromPath(request.params.recitationId));
-    const input = new Input(bodyObject(request.body), sc.app.clock.now());
-    const fields = readRecitationFields(input, current);
-    const version = input.version();
-    input.check();
-    const at = sc.app.clock.now().toISOString();
-    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
-      const change = {
-        actorId: staff.id,
-        entity: 'recitation',
-        entityId: current.id,
-        at,
-        before: auditFields(current),
-        current: () => recitationById(trx, current.id),
-      } as const;
-      const written = await updateAtVersion(trx, 'recitations', current.id, version, {
-        kind: fields.kind,
-        ...(fields.range && rangeColumns(fields.range)),
-        ...mistakeColumns(fields.mistakes),
-        score: fields.score,
-        remark: fields.remarks,
-        updated_at: at,
+  app.patch<IdParams>(
+    '/staff/recitations/:recitationId',
+    { ...guard, schema: { response: recitationAnswer } },
+    async (request) => {
+      const staff = staffOf(request);
+      const current = await recitationInScope(sc.db, staff, idFromPath(request.params.recitationId));
+      const input = new Input(bodyObject(request.body), sc.app.clock.now());
+      const fields = readRecitationFields(input, current);
+      const version = input.version();
+      input.check();
+      const at = sc.app.clock.now().toISOString();
+      const updated = await sc.app.store.transaction(async ({ db: trx }) => {
+        const change = {
+          actorId: staff.id,
+          entity: 'recitation',
+          entityId: current.id,
+          at,
+          before: auditFields(current),
+          current: () => recitationById(trx, current.id),
+        } as const;
+        const written = await updateAtVersion(trx, 'recitations', current.id, version, {
+          kind: fields.kind,
+          ...(fields.range && rangeColumns(fields.range)),
+          ...mistakeColumns(fields.mistakes),
+          score: fields.score,
+          remark: fields.remarks,
+          updated_at: at,
+        });
+        await auditedUpdate(trx, change, written, auditFields);
+        return recitationById(trx, current.id);
       });
-      await auditedUpdate(trx, change, written, auditFields);
-      return recitationById(trx, current.id);
-    });
-    return { data: updated };
-  });
+      return { data: updated };
+    },
+  );
 
   app.delete<IdParams & QueryOf<'version'>>(
     '/staff/recitations/:recitationId',
-    { ...guard, schema: { querystring: versionQuery } },
+    { ...guard, schema: { querystring: versionQuery, response: messageAnswer } },
     async (request) => {
       const staff = staffOf(request);
       const current = await recitationInScope(sc.db, staff, idFromPath(request.params.recitationId));

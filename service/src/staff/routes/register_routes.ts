@@ -6,6 +6,7 @@ import { requireStaff, type StaffContext, staffOf } from '../context';
 import { attendanceRegister } from '../exports/attendance_register';
 import { registerCsv, registerHtml } from '../exports/register_files';
 import { DEFAULT_SCHOOL_NAME, RegisterTexts } from '../exports/register_texts';
+import { attendanceRegisterAnswer } from '../present/schemas';
 import { classInScope, idFromPath } from '../scope';
 
 type IdParams = { Params: Record<string, string> };
@@ -38,7 +39,7 @@ export function registerRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get<IdParams & QueryOf<'month'>>(
     '/staff/classes/:classId/attendance-register',
-    { ...guard, schema: { querystring: monthQuery } },
+    { ...guard, schema: { querystring: monthQuery, response: attendanceRegisterAnswer } },
     async (request) => ({
       data: await registerOf(request),
     }),

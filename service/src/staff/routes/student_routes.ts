@@ -11,14 +11,15 @@ import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../conte
 import { Input, NAME_RULE, type TextRule } from '../input';
 import { InputMessages as M } from '../messages';
 import { PHOTO_STORED_TYPE, standardPhoto } from '../photo_image';
+import { refuseTaken } from './admin_helpers';
 import { studentsJson } from '../present/people';
+import { studentAnswer, studentMadeAnswer, studentPageAnswer } from '../present/schemas';
 import { orderOf, STUDENT_ORDERS } from '../queries/list_order';
 import { deletePhoto, insertPhoto } from '../queries/photos';
 import { insertStudent, setStudentPhotoUrl, type StudentListScope, studentPage } from '../queries/students';
 import { matriculeTaken } from '../queries/uniqueness';
-import { classInScope, idFromPath, studentInScope } from '../scope';
-import { refuseTaken } from './admin_helpers';
 import { recordById, recordExists, updateAtVersion } from '../queries/versioned';
+import { classInScope, idFromPath, studentInScope } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
@@ -94,7 +95,7 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
 
   app.get<PagedQuery>(
     '/staff/students',
-    { ...staffGuard, schema: { querystring: pageQuery } },
+    { ...staffGuard, schema: { querystring: pageQuery, response: studentPageAnswer } },
     async (request) => {
       const staff = staffOf(request);
       const query = request.query;
@@ -121,90 +122,104 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     },
   );
 
-  app.get<IdParams>('/staff/students/:studentId', staffGuard, async (request) => {
-    const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
-    const [json] = await studentsJson(sc.db, [student.id], photoAddress(request, sc.app.config), {
-      guardianEmails: staffOf(request).role === 'admin',
-    });
-    return { data: json };
-  });
-
-  app.post('/staff/students', adminGuard, async (request, reply) => {
-    const staff = staffOf(request);
-    const input = new Input(bodyObject(request.body), now());
-    const name = input.text('name', NAME_RULE);
-    const matricule = input.text('matricule', MATRICULE);
-    const level = input.source.educationalLevel === undefined ? null : readLevel(input);
-    const enrollmentDate = input.date('enrollmentDate');
-    const classId = input.source.classId === undefined ? null : input.nullableId('classId');
-    input.check();
-    await classMustExist(classId);
-    const result = await sc.writes.run(request, staff.id, async (trx) => {
-      const row = await insertStudent(trx, {
-        name,
-        matricule,
-        educational_level: level,
-        enrollment_date: enrollmentDate,
-        class_id: classId,
+  app.get<IdParams>(
+    '/staff/students/:studentId',
+    { ...staffGuard, schema: { response: studentAnswer } },
+    async (request) => {
+      const student = await studentInScope(sc.db, staffOf(request), idFromPath(request.params.studentId));
+      const [json] = await studentsJson(sc.db, [student.id], photoAddress(request, sc.app.config), {
+        guardianEmails: staffOf(request).role === 'admin',
       });
-      if (!row) throw validationFailed({ matricule: [M.matriculeTaken] });
-      await recordAudit(trx, now().toISOString(), {
-        actorId: staff.id,
-        action: 'create',
-        entity: 'student',
-        entityId: row.id,
-        before: null,
-        after: auditFields(row),
-      });
-      const [json] = await studentsJson(trx, [row.id], photoAddress(request, sc.app.config));
-      return { status: 201, body: { data: json } };
-    });
-    return reply.code(result.status).send(result.body);
-  });
+      return { data: json };
+    },
+  );
 
-  app.patch<IdParams>('/staff/students/:studentId', adminGuard, async (request) => {
-    const staff = staffOf(request);
-    const id = idFromPath(request.params.studentId);
-    const current = await recordById(sc.db, 'students', id);
-    if (!current) throw notFound();
-    const input = new Input(bodyObject(request.body), now());
-    const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
-    const matricule = input.sent('matricule') ? input.text('matricule', MATRICULE) : current.matricule;
-    const level = input.source.educationalLevel === undefined ? current.educational_level : readLevel(input);
-    const enrollmentDate = input.sent('enrollmentDate')
-      ? input.date('enrollmentDate')
-      : current.enrollment_date;
-    const classId = input.source.classId === undefined ? current.class_id : input.nullableId('classId');
-    const version = input.version();
-    input.check();
-    await classMustExist(classId);
-    const photo = photoAddress(request, sc.app.config);
-    const updated = await sc.app.store.transaction(async ({ db: trx }) => {
-      if (await matriculeTaken(trx, matricule, id)) throw validationFailed({ matricule: [M.matriculeTaken] });
-      const row = await updateAtVersion(trx, 'students', id, version, {
-        name,
-        matricule,
-        educational_level: level,
-        enrollment_date: enrollmentDate,
-        class_id: classId,
-      }).catch(refuseTaken({ matricule: [M.matriculeTaken] }));
-      await auditedUpdate(
-        trx,
-        {
+  app.post<{ Body: unknown }>(
+    '/staff/students',
+    { ...adminGuard, schema: { response: studentMadeAnswer } },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const input = new Input(bodyObject(request.body), now());
+      const name = input.text('name', NAME_RULE);
+      const matricule = input.text('matricule', MATRICULE);
+      const level = input.source.educationalLevel === undefined ? null : readLevel(input);
+      const enrollmentDate = input.date('enrollmentDate');
+      const classId = input.source.classId === undefined ? null : input.nullableId('classId');
+      input.check();
+      await classMustExist(classId);
+      const result = await sc.writes.run(request, staff.id, async (trx) => {
+        const row = await insertStudent(trx, {
+          name,
+          matricule,
+          educational_level: level,
+          enrollment_date: enrollmentDate,
+          class_id: classId,
+        });
+        if (!row) throw validationFailed({ matricule: [M.matriculeTaken] });
+        await recordAudit(trx, now().toISOString(), {
           actorId: staff.id,
+          action: 'create',
           entity: 'student',
-          entityId: id,
-          at: now().toISOString(),
-          before: auditFields(current),
-          current: async () => (await studentsJson(trx, [id], photo))[0] ?? null,
-        },
-        row,
-        auditFields,
-      );
-      return (await studentsJson(trx, [id], photo))[0];
-    });
-    return { data: updated };
-  });
+          entityId: row.id,
+          before: null,
+          after: auditFields(row),
+        });
+        const [json] = await studentsJson(trx, [row.id], photoAddress(request, sc.app.config));
+        return { status: 201, body: { data: json } };
+      });
+      return reply.code(result.status).send(result.body);
+    },
+  );
+
+  app.patch<IdParams>(
+    '/staff/students/:studentId',
+    { ...adminGuard, schema: { response: studentAnswer } },
+    async (request) => {
+      const staff = staffOf(request);
+      const id = idFromPath(request.params.studentId);
+      const current = await recordById(sc.db, 'students', id);
+      if (!current) throw notFound();
+      const input = new Input(bodyObject(request.body), now());
+      const name = input.sent('name') ? input.text('name', NAME_RULE) : current.name;
+      const matricule = input.sent('matricule') ? input.text('matricule', MATRICULE) : current.matricule;
+      const level =
+        input.source.educationalLevel === undefined ? current.educational_level : readLevel(input);
+      const enrollmentDate = input.sent('enrollmentDate')
+        ? input.date('enrollmentDate')
+        : current.enrollment_date;
+      const classId = input.source.classId === undefined ? current.class_id : input.nullableId('classId');
+      const version = input.version();
+      input.check();
+      await classMustExist(classId);
+      const photo = photoAddress(request, sc.app.config);
+      const updated = await sc.app.store.transaction(async ({ db: trx }) => {
+        if (await matriculeTaken(trx, matricule, id))
+          throw validationFailed({ matricule: [M.matriculeTaken] });
+        const row = await updateAtVersion(trx, 'students', id, version, {
+          name,
+          matricule,
+          educational_level: level,
+          enrollment_date: enrollmentDate,
+          class_id: classId,
+        }).catch(refuseTaken({ matricule: [M.matriculeTaken] }));
+        await auditedUpdate(
+          trx,
+          {
+            actorId: staff.id,
+            entity: 'student',
+            entityId: id,
+            at: now().toISOString(),
+            before: auditFields(current),
+            current: async () => (await studentsJson(trx, [id], photo))[0] ?? null,
+          },
+          row,
+          auditFields,
+        );
+        return (await studentsJson(trx, [id], photo))[0];
+      });
+      return { data: updated };
+    },
+  );
 
   /** Replaces (or with null removes) the student's photo, bumping its version. */
   const setPhoto = async (
@@ -251,7 +266,7 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     );
     photos.put<IdParams>(
       '/staff/students/:studentId/photo',
-      { ...adminGuard, bodyLimit: PHOTO_MAX_BYTES },
+      { ...adminGuard, bodyLimit: PHOTO_MAX_BYTES, schema: { response: studentAnswer } },
       async (request) => {
         const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
         const body = request.body;
@@ -263,7 +278,9 @@ export function studentRoutes(app: FastifyInstance, sc: StaffContext): void {
     );
   });
 
-  app.delete<IdParams>('/staff/students/:studentId/photo', adminGuard, async (request) =>
-    setPhoto(request, null),
+  app.delete<IdParams>(
+    '/staff/students/:studentId/photo',
+    { ...adminGuard, schema: { response: studentAnswer } },
+    async (request) => setPhoto(request, null),
   );
 }

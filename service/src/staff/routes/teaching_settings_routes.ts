@@ -9,6 +9,7 @@ import { recordAudit } from '../audit';
 import { StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
+import { teachingSettingsAnswer } from '../present/schemas';
 import { saveSettingsAtVersion } from '../queries/settings_rows';
 
 const WEIGHT_MAX = 10;
@@ -50,59 +51,67 @@ const NEW_LESSON_PAGES_MAX = 20;
 
 /** The review cycle and the score weights: every staff member reads them, an administrator saves them. */
 export function teachingSettingsRoutes(app: FastifyInstance, sc: StaffContext): void {
-  app.get('/staff/teaching-settings', { preHandler: requireStaff(sc) }, async () => ({
-    data: await teachingSettings(sc.db),
-  }));
+  app.get(
+    '/staff/teaching-settings',
+    { preHandler: requireStaff(sc), schema: { response: teachingSettingsAnswer } },
+    async () => ({
+      data: await teachingSettings(sc.db),
+    }),
+  );
 
-  app.put('/staff/teaching-settings', { preHandler: requireAdmin(sc) }, async (request) => {
-    const staff = staffOf(request);
-    const now = sc.app.clock.now();
-    const input = new Input(bodyObject(request.body), now);
-    const reviewCycleDays = input.wholeNumber(
-      'reviewCycleDays',
-      1,
-      365,
-      MM.reviewCycleInvalid,
-      MM.reviewCycleInvalid,
-    );
-    const weights = readWeights(input);
-    // Optional: a client that does not send it keeps the saved size.
-    const pagesSent = input.sent('newLessonPages');
-    const pages = pagesSent
-      ? input.wholeNumber(
-          'newLessonPages',
-          1,
-          NEW_LESSON_PAGES_MAX,
-          HM.newLessonPagesInvalid,
-          HM.newLessonPagesInvalid,
-        )
-      : 0;
-    const version = input.version('version', 0);
-    input.check();
-    const at = now.toISOString();
-    await sc.app.store.transaction(async ({ db: trx }) => {
-      const before = await teachingSettings(trx);
-      if (before.version !== version) throw new StaleVersionError(before);
-      const newLessonPages = pagesSent ? pages : before.newLessonPages;
-      // Saved only over the version the client read, as every other edit.
-      const saved = await saveSettingsAtVersion(trx, 'teaching_settings', version, {
-        review_cycle_days: reviewCycleDays,
-        ...weightColumns(weights),
-        new_lesson_pages: newLessonPages,
-        updated_at: at,
-        updated_by: staff.id,
-        version: version + 1,
+  app.put(
+    '/staff/teaching-settings',
+    { preHandler: requireAdmin(sc), schema: { response: teachingSettingsAnswer } },
+    async (request) => {
+      const staff = staffOf(request);
+      const now = sc.app.clock.now();
+      const input = new Input(bodyObject(request.body), now);
+      const reviewCycleDays = input.wholeNumber(
+        'reviewCycleDays',
+        1,
+        365,
+        MM.reviewCycleInvalid,
+        MM.reviewCycleInvalid,
+      );
+      const weights = readWeights(input);
+      // Optional: a client that does not send it keeps the saved size.
+      const pagesSent = input.sent('newLessonPages');
+      const pages = pagesSent
+        ? input.wholeNumber(
+            'newLessonPages',
+            1,
+            NEW_LESSON_PAGES_MAX,
+            HM.newLessonPagesInvalid,
+            HM.newLessonPagesInvalid,
+          )
+        : 0;
+      const version = input.version('version', 0);
+      input.check();
+      const at = now.toISOString();
+      await sc.app.store.transaction(async ({ db: trx }) => {
+        const before = await teachingSettings(trx);
+        if (before.version !== version) throw new StaleVersionError(before);
+        const newLessonPages = pagesSent ? pages : before.newLessonPages;
+        // Saved only over the version the client read, as every other edit.
+        const saved = await saveSettingsAtVersion(trx, 'teaching_settings', version, {
+          review_cycle_days: reviewCycleDays,
+          ...weightColumns(weights),
+          new_lesson_pages: newLessonPages,
+          updated_at: at,
+          updated_by: staff.id,
+          version: version + 1,
+        });
+        if (!saved) throw new StaleVersionError(await teachingSettings(trx));
+        await recordAudit(trx, at, {
+          actorId: staff.id,
+          action: 'update',
+          entity: 'teaching_settings',
+          entityId: 1,
+          before: auditFields(before),
+          after: auditFields({ reviewCycleDays, weights, newLessonPages, version: version + 1 }),
+        });
       });
-      if (!saved) throw new StaleVersionError(await teachingSettings(trx));
-      await recordAudit(trx, at, {
-        actorId: staff.id,
-        action: 'update',
-        entity: 'teaching_settings',
-        entityId: 1,
-        before: auditFields(before),
-        after: auditFields({ reviewCycleDays, weights, newLessonPages, version: version + 1 }),
-      });
-    });
-    return { data: await teachingSettings(sc.db) };
-  });
+      return { data: await teachingSettings(sc.db) };
+    },
+  );
 }

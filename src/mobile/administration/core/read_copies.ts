@@ -13,11 +13,11 @@ export abstract class ReadCopies {
   abstract clear(): Promise<void>;
 }
 
-/** The reads that the teacher's day needs offline: classes, rosters, days, recitations, the surah table. */
+/** The reads that the teacher's day needs offline: classes, rosters, days, recitations, plans, the surah table. */
 const KEPT_READS = [
   /^\/classes$/,
   /^\/classes\/[^/]+$/,
-  /^\/classes\/[^/]+\/(students|teaching-days)$/,
+  /^\/classes\/[^/]+\/(students|teaching-days|plans)$/,
   /^\/teaching-days\/[^/]+$/,
   /^\/students\/[^/]+\/(recitations|milestones)$/,
   /^\/surahs$/,

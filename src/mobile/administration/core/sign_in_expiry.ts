@@ -10,10 +10,18 @@ export const STAFF_SIGN_IN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const SIGN_IN_EXPIRED_MESSAGE =
   'انتهت صلاحية تسجيل الدخول على هذا الجهاز. سجّل الدخول مرة أخرى عند توفر الاتصال؛ التسجيلات التي لم تُرسل محفوظة وتُرسل بعد الدخول';
 
-/** The expiry a sign-in answer gives (`expiresAt`), or the sign-in's lifetime from `now`. */
-export function expiryOf(expiresAt: unknown, now: Date): string {
-  const given = typeof expiresAt === 'string' ? Date.parse(expiresAt) : Number.NaN;
-  return new Date(Number.isNaN(given) ? now.getTime() + STAFF_SIGN_IN_LIFETIME_MS : given).toISOString();
+/**
+ * The expiry on the device's clock: the seconds the service says are left of the sign-in
+ * (`expiresIn`, by its own clock), from `now`, at most the sign-in's lifetime; the lifetime
+ * when the answer gives none. A device clock set wrong then neither ends the sign-in at once
+ * nor keeps it forever.
+ */
+export function expiryOf(expiresIn: unknown, now: Date): string {
+  const left =
+    typeof expiresIn === 'number' && Number.isFinite(expiresIn)
+      ? Math.min(Math.max(expiresIn * 1000, 0), STAFF_SIGN_IN_LIFETIME_MS)
+      : STAFF_SIGN_IN_LIFETIME_MS;
+  return new Date(now.getTime() + left).toISOString();
 }
 
 /**

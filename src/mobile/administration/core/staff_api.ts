@@ -132,8 +132,9 @@ export class StaffApi {
     return this.read(await this.client.edit('PATCH', this.url(path), headers, JSON.stringify(body)), headers);
   }
 
-  async put(path: string, body: unknown): Promise<unknown> {
-    const headers = await this.headers();
+  /** A put with `idempotencyKey` is recorded once however often it is sent. */
+  async put(path: string, body: unknown, idempotencyKey?: string): Promise<unknown> {
+    const headers = await this.headers(idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {});
     return this.read(await this.client.edit('PUT', this.url(path), headers, JSON.stringify(body)), headers);
   }
 

@@ -1,3 +1,5 @@
+import { WriteQueueTexts } from '@/mobile/administration/features/write_queue/presentation/write_queue_texts';
+
 // The texts of the class's plans.
 export const PlanTexts = {
   title: 'واجبات الحلقة',
@@ -21,6 +23,13 @@ export const PlanTexts = {
   save: 'حفظ الواجب',
   cancel: 'إلغاء',
   saved: 'تم حفظ الواجب',
+  queued: WriteQueueTexts.pending,
+  /** A plan kept on the device, not recorded yet. */
+  kept: 'واجبك غير المرسل',
+  sendMine: 'إرسال واجبي',
+  keepNewer: 'اعتماد الواجب الحالي',
+  giveUp: 'التراجع عنه',
+  giveUpOf: (name: string) => `التراجع عن واجب ${name} غير المرسل`,
   stale: 'غيّر مستخدم آخر الواجب في أثناء ذلك. راجع الواجب الحالي ثم احفظ مرة أخرى',
   setBy: (teacher: string | undefined, at: string) => (teacher ? `${teacher} · ${at}` : at),
   noStudents: 'لا يوجد طلاب في هذه الحلقة',

@@ -212,6 +212,57 @@ describe('WriteQueue', () => {
       await queue.flush();
       expect(sender.sent.map((write) => write.body)).toEqual([{ kind: 'recitation.delete', target }]);
     });
+
+    it("folds a student's plan into one of theirs not sent yet, over the version that one was written on", async () => {
+      const { queue, sender } = setUp([held]);
+      await queue.open();
+      await queue.write(attendance(DAY, ['s-1', 'present']));
+      await queue.flush();
+      await queue.write({
+        kind: 'plan.set',
+        classId: 'c-1',
+        plan: { studentId: 's-1', parts: { note: 'أ' }, version: 2 },
+      });
+      await queue.write({
+        kind: 'plan.set',
+        classId: 'c-1',
+        plan: { studentId: 's-2', parts: { note: 'ب' } },
+      });
+      await queue.write({
+        kind: 'plan.set',
+        classId: 'c-1',
+        plan: { studentId: 's-1', parts: { note: 'ج' }, version: 9 },
+      });
+      await queue.flush();
+      expect(sender.sent.slice(2).map((write) => write.body)).toEqual([
+        { kind: 'plan.set', classId: 'c-1', plan: { studentId: 's-1', parts: { note: 'ج' }, version: 2 } },
+        { kind: 'plan.set', classId: 'c-1', plan: { studentId: 's-2', parts: { note: 'ب' } } },
+      ]);
+    });
+
+    it('sends the plans written after a sent one over the versions it recorded', async () => {
+      const { queue, sender } = setUp([held, sent({ plans: [{ studentId: 's-1', version: 4 }] })]);
+      await queue.open();
+      await queue.write({
+        kind: 'plan.set',
+        classId: 'c-1',
+        plan: { studentId: 's-1', parts: { note: 'أ' }, version: 3 },
+      });
+      await queue.flush();
+      await queue.write({
+        kind: 'plans.class',
+        classId: 'c-1',
+        plans: [
+          { studentId: 's-1', parts: { note: 'ب' }, version: 3 },
+          { studentId: 's-2', parts: { note: 'ج' } },
+        ],
+      });
+      await queue.flush();
+      expect(sender.sent[2].body).toMatchObject({
+        plans: [{ studentId: 's-1', version: 4 }, { studentId: 's-2' }],
+      });
+      expect(sender.sent[2].body).not.toHaveProperty('plans.1.version');
+    });
   });
 
   describe('records of one day', () => {
@@ -284,6 +335,30 @@ describe('WriteQueue', () => {
           entries: [
             { studentId: 's-1', version: 2 },
             { studentId: 's-2', version: undefined },
+          ],
+        },
+      ],
+      [
+        "a student's plan",
+        { kind: 'plan.set', classId: 'c-1', plan: { studentId: 's-1', parts: { note: 'أ' }, version: 1 } },
+        { id: 'p-9', studentId: 's-1', version: 3 },
+        { plan: { studentId: 's-1', version: 3 } },
+      ],
+      [
+        "a class's plans",
+        {
+          kind: 'plans.class',
+          classId: 'c-1',
+          plans: [
+            { studentId: 's-1', parts: { note: 'أ' }, version: 1 },
+            { studentId: 's-2', parts: { note: 'ب' } },
+          ],
+        },
+        [{ studentId: 's-2', plan: { version: 1 } }],
+        {
+          plans: [
+            { studentId: 's-1', version: 1 },
+            { studentId: 's-2', version: 1 },
           ],
         },
       ],

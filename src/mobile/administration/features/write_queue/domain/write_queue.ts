@@ -1,3 +1,4 @@
+import type { PlanWrite } from '@/mobile/administration/features/plans/domain/entities/class_plan_entry';
 import type {
   DayRef,
   QueuedWrite,
@@ -182,7 +183,20 @@ export class WriteQueue {
         return this.apply([merged], []).then(() => merged);
       }
       case 'recitation.create':
+      case 'plans.class':
         return undefined;
+      case 'plan.set': {
+        const earlier = open.find(
+          (write) => write.body.kind === 'plan.set' && write.body.plan.studentId === body.plan.studentId,
+        );
+        if (!earlier || earlier.body.kind !== 'plan.set') return undefined;
+        // The earlier one never went out: the plan replaces it over the version it was written on.
+        const merged = {
+          ...earlier,
+          body: { ...earlier.body, plan: { ...body.plan, version: earlier.body.plan.version } },
+        };
+        return this.apply([merged], []).then(() => merged);
+      }
       case 'recitation.update': {
         const target = body.target;
         const create =
@@ -334,6 +348,15 @@ function rebasedBody(body: WriteBody, sent: QueuedWrite, record: SentRecord): Wr
       };
     }
   }
+  if ((next.kind === 'plan.set' || next.kind === 'plans.class') && record.plans) {
+    const recorded = new Map(record.plans.map((plan) => [plan.studentId, plan.version]));
+    const rebase = (plan: PlanWrite): PlanWrite =>
+      recorded.has(plan.studentId) ? { ...plan, version: recorded.get(plan.studentId) } : plan;
+    next =
+      next.kind === 'plan.set'
+        ? { ...next, plan: rebase(next.plan) }
+        : { ...next, plans: next.plans.map(rebase) };
+  }
   if (next.kind === 'recitation.update' || next.kind === 'recitation.delete') {
     const target = next.target;
     if (
@@ -366,6 +389,27 @@ function overNewer(body: WriteBody, current: unknown): WriteBody | undefined {
     };
   }
   if (body.kind === 'recitation.create') return body;
+  if (body.kind === 'plan.set') {
+    const plan = current as { version?: unknown } | null | undefined;
+    return {
+      ...body,
+      plan: { ...body.plan, version: typeof plan?.version === 'number' ? plan.version : undefined },
+    };
+  }
+  if (body.kind === 'plans.class') {
+    const lines = Array.isArray(current)
+      ? (current as { studentId?: unknown; plan?: { version?: unknown } }[])
+      : [];
+    const versions = new Map(lines.map((line) => [line.studentId, line.plan?.version]));
+    return {
+      ...body,
+      plans: body.plans.map((plan) => {
+        if (!versions.has(plan.studentId)) return plan;
+        const version = versions.get(plan.studentId);
+        return { ...plan, version: typeof version === 'number' ? version : undefined };
+      }),
+    };
+  }
   const newer = current as { id?: unknown; version?: unknown } | null | undefined;
   if (!newer || typeof newer.id !== 'string' || typeof newer.version !== 'number') return undefined;
   return { ...body, target: { recitationId: newer.id, version: newer.version } };

@@ -5,6 +5,7 @@ import { ReadFreshness } from '@/mobile/administration/core/read_copies';
 import { newIdempotencyKey, StaffApi } from '@/mobile/administration/core/staff_api';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import { ClassesRepositoryImpl } from '@/mobile/administration/features/classes/data/repositories/classes_repository_impl';
+import { PlansRemoteDataSource } from '@/mobile/administration/features/plans/data/datasources/plans_remote_datasource';
 import { RecitationsRemoteDataSourceImpl } from '@/mobile/administration/features/recitations/data/datasources/recitations_remote_datasource';
 import { RemoteWriteSender } from '@/mobile/administration/features/write_queue/data/senders/remote_write_sender';
 import { IndexedDbReadCopies } from '@/mobile/administration/features/write_queue/data/stores/indexeddb_read_copies';
@@ -52,7 +53,11 @@ describe('AttendanceCubit saving through the writes kept on the device', () => {
     const writes = () =>
       new StaffWrites(
         store,
-        new RemoteWriteSender(classes, new RecitationsRemoteDataSourceImpl(api)),
+        new RemoteWriteSender(
+          classes,
+          new RecitationsRemoteDataSourceImpl(api),
+          new PlansRemoteDataSource(api),
+        ),
         copies,
         async () => 'sulaiman',
         newIdempotencyKey,

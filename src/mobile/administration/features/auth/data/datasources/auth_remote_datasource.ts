@@ -46,7 +46,7 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     const token = readString(body, 'token');
     const record = asMap(body.staff, 'staff');
     const staff = readStaffMember(record);
-    const expiresAt = expiryOf(body.expiresAt, this.now());
+    const expiresAt = expiryOf(body.expiresIn, this.now());
 
     await this.secureStore.write(STAFF_TOKEN_KEY, token);
     try {

@@ -36,8 +36,9 @@ export class PlansRemoteDataSource {
     );
   }
 
-  async setPlan(write: PlanWrite): Promise<StudentPlan> {
-    const body = await this.api.put(`/students/${pathSegment(write.studentId)}/plan`, writeJson(write));
+  /** With `key`, a plan sent again is recorded once. */
+  async setPlan(write: PlanWrite, key?: string): Promise<StudentPlan> {
+    const body = await this.api.put(`/students/${pathSegment(write.studentId)}/plan`, writeJson(write), key);
     return readStudentPlan(dataOf(body));
   }
 

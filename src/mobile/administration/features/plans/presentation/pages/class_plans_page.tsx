@@ -11,6 +11,7 @@ import {
 import { PlanTexts } from '@/mobile/administration/features/plans/presentation/plan_texts';
 import { PlanEditorDialog } from '@/mobile/administration/features/plans/presentation/widgets/plan_editor_dialog';
 import { PlanEntryCard } from '@/mobile/administration/features/plans/presentation/widgets/plan_entry_card';
+import type { ConflictChoice } from '@/mobile/administration/features/write_queue/domain/write_queue';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
@@ -34,6 +35,10 @@ export function ClassPlansPage({ navigation, route }: StaffScreenProps<'ClassPla
     if (message) showBar(message, failed ? AppColors.danger : AppColors.success);
   }, [message, failed, showBar]);
 
+  const actions = {
+    onDrop: (writeId: string) => void cubit.dropKept(writeId),
+    onResolve: (writeId: string, choice: ConflictChoice) => void cubit.resolveKept(writeId, choice),
+  };
   const back = () =>
     navigation.canGoBack() ? navigation.goBack() : navigation.replace('ClassPage', { classId });
   const entry = state instanceof ClassPlans ? state.entries.find((e) => e.studentId === editing) : undefined;
@@ -61,7 +66,13 @@ export function ClassPlansPage({ navigation, route }: StaffScreenProps<'ClassPla
             keyExtractor={(item) => item.studentId}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => (
-              <PlanEntryCard entry={item} busy={state.saving} onEdit={() => setEditing(item.studentId)} />
+              <PlanEntryCard
+                entry={item}
+                busy={state.saving}
+                onEdit={() => setEditing(item.studentId)}
+                kept={state.kept.filter((kept) => kept.studentId === item.studentId).at(-1)}
+                actions={actions}
+              />
             )}
             ListEmptyComponent={<EmptyView icon="person-off" title={PlanTexts.noStudents} />}
           />

@@ -3,7 +3,9 @@ import { Button } from 'react-native-paper';
 
 import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
 import type { ClassPlanEntry } from '@/mobile/administration/features/plans/domain/entities/class_plan_entry';
+import type { KeptPlan } from '@/mobile/administration/features/plans/presentation/cubit/class_plans_state';
 import { PlanTexts } from '@/mobile/administration/features/plans/presentation/plan_texts';
+import type { ConflictChoice } from '@/mobile/administration/features/write_queue/domain/write_queue';
 import { hasParts, PLAN_PARTS, type PlanParts } from '@/shared/features/home_links/domain/home_links';
 import {
   homeRevisionText,
@@ -28,15 +30,28 @@ function PartLines({ parts, testID }: { readonly parts: PlanParts; readonly test
   );
 }
 
-/** A student's current plan with its home confirmation, the proposal, and the way to change it. */
+/** What the teacher does with a plan kept on the device that was refused or met by a newer one. */
+export interface KeptPlanActions {
+  readonly onDrop: (writeId: string) => void;
+  readonly onResolve: (writeId: string, choice: ConflictChoice) => void;
+}
+
+/**
+ * A student's current plan with its home confirmation, the proposal, the way to change it, and
+ * the plan written on this device and not recorded yet.
+ */
 export function PlanEntryCard({
   entry,
   busy,
   onEdit,
+  kept,
+  actions,
 }: {
   readonly entry: ClassPlanEntry;
   readonly busy: boolean;
   readonly onEdit: () => void;
+  readonly kept?: KeptPlan;
+  readonly actions: KeptPlanActions;
 }) {
   const { plan, proposal } = entry;
   return (
@@ -75,6 +90,56 @@ export function PlanEntryCard({
       ) : (
         <Text style={styles.line}>{PlanTexts.noProposal}</Text>
       )}
+      {kept ? <KeptPlanLines kept={kept} name={entry.studentName} actions={actions} /> : null}
+    </View>
+  );
+}
+
+function KeptPlanLines({
+  kept,
+  name,
+  actions,
+}: {
+  readonly kept: KeptPlan;
+  readonly name: string;
+  readonly actions: KeptPlanActions;
+}) {
+  const testID = `plan-kept-${kept.studentId}`;
+  const action = (label: string, onPress: () => void, id: string, accessibilityLabel = label) => (
+    <Button
+      mode="text"
+      {...AppComponents.textButton}
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole="button"
+      testID={`${testID}-${id}`}
+    >
+      {label}
+    </Button>
+  );
+  return (
+    <View style={styles.kept} testID={testID}>
+      <Text style={styles.heading}>{PlanTexts.kept}</Text>
+      <PartLines parts={kept.parts} testID={`${testID}-parts`} />
+      {kept.state === 'waiting' ? (
+        <Text style={styles.waiting}>{PlanTexts.queued}</Text>
+      ) : (
+        <>
+          <Text style={styles.refusal} accessibilityRole="alert">
+            {kept.reason}
+          </Text>
+          <View style={styles.actions}>
+            {kept.state === 'conflict' ? (
+              <>
+                {action(PlanTexts.sendMine, () => actions.onResolve(kept.writeId, 'mine'), 'mine')}
+                {action(PlanTexts.keepNewer, () => actions.onResolve(kept.writeId, 'theirs'), 'theirs')}
+              </>
+            ) : (
+              action(PlanTexts.giveUp, () => actions.onDrop(kept.writeId), 'drop', PlanTexts.giveUpOf(name))
+            )}
+          </View>
+        </>
+      )}
     </View>
   );
 }
@@ -92,4 +157,16 @@ const styles = StyleSheet.create({
   heading: { ...AppText.labelLarge, ...startAlignedText, color: AppColors.accent },
   line: { ...AppText.listSubtitle, ...startAlignedText },
   revised: { ...AppText.listSubtitle, ...startAlignedText, color: AppColors.success },
+  kept: {
+    gap: 4,
+    marginTop: 4,
+    padding: 8,
+    borderRadius: AppRadii.medium,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: AppColors.primary,
+  },
+  waiting: { ...AppText.bodySmall, ...startAlignedText, color: AppColors.primary },
+  refusal: { ...AppText.bodySmall, ...startAlignedText, color: AppColors.danger },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

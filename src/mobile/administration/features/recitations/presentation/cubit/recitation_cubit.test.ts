@@ -5,6 +5,7 @@ import { ReadFreshness } from '@/mobile/administration/core/read_copies';
 import { newIdempotencyKey, StaffApi } from '@/mobile/administration/core/staff_api';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import { ClassesRepositoryImpl } from '@/mobile/administration/features/classes/data/repositories/classes_repository_impl';
+import { PlansRemoteDataSource } from '@/mobile/administration/features/plans/data/datasources/plans_remote_datasource';
 import { RecitationsRemoteDataSourceImpl } from '@/mobile/administration/features/recitations/data/datasources/recitations_remote_datasource';
 import { RecitationsRepositoryImpl } from '@/mobile/administration/features/recitations/data/repositories/recitations_repository_impl';
 import type { RecitationInput } from '@/mobile/administration/features/recitations/domain/entities/recitation';
@@ -188,7 +189,7 @@ describe('RecitationCubit keeping corrections and deletions on the device', () =
     const source = new RecitationsRemoteDataSourceImpl(api);
     const writes = new StaffWrites(
       new IndexedDbWriteQueueStore(`recitation-change-writes-${devices}`),
-      new RemoteWriteSender(classesSource, source),
+      new RemoteWriteSender(classesSource, source, new PlansRemoteDataSource(api)),
       copies,
       async () => 'sulaiman',
       newIdempotencyKey,

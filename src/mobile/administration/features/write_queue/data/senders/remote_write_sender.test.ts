@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { localDate } from '@/mobile/administration/core/local_date';
 import { newIdempotencyKey, StaffApi } from '@/mobile/administration/core/staff_api';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
+import { PlansRemoteDataSource } from '@/mobile/administration/features/plans/data/datasources/plans_remote_datasource';
 import { RecitationsRemoteDataSourceImpl } from '@/mobile/administration/features/recitations/data/datasources/recitations_remote_datasource';
 import { IndexedDbWriteQueueStore } from '@/mobile/administration/features/write_queue/data/stores/indexeddb_write_queue_store';
 import { WriteQueue } from '@/mobile/administration/features/write_queue/domain/write_queue';
@@ -37,7 +38,7 @@ describe('RemoteWriteSender over the school service', () => {
     const recitations = new RecitationsRemoteDataSourceImpl(api);
     const queue = new WriteQueue(
       new IndexedDbWriteQueueStore(`sender-${++databases}`),
-      new RemoteWriteSender(classes, recitations),
+      new RemoteWriteSender(classes, recitations, new PlansRemoteDataSource(api)),
       'sulaiman',
       { newKey: newIdempotencyKey },
     );
@@ -141,7 +142,11 @@ describe('RemoteWriteSender over the school service', () => {
     );
     const queue = new WriteQueue(
       new IndexedDbWriteQueueStore(`sender-${++databases}`),
-      new RemoteWriteSender(new ClassesRemoteDataSourceImpl(api), new RecitationsRemoteDataSourceImpl(api)),
+      new RemoteWriteSender(
+        new ClassesRemoteDataSourceImpl(api),
+        new RecitationsRemoteDataSourceImpl(api),
+        new PlansRemoteDataSource(api),
+      ),
       'sulaiman',
       { newKey: newIdempotencyKey },
     );

@@ -6,6 +6,7 @@ import {
 } from '@/mobile/administration/core/staff_api';
 import type { ClassesRemoteDataSource } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import type { DayAttendance } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
+import type { PlansRemoteDataSource } from '@/mobile/administration/features/plans/data/datasources/plans_remote_datasource';
 import type { RecitationsRemoteDataSource } from '@/mobile/administration/features/recitations/data/datasources/recitations_remote_datasource';
 import type {
   AttendanceRecord,
@@ -26,6 +27,7 @@ export class RemoteWriteSender extends WriteSender {
   constructor(
     private readonly classes: ClassesRemoteDataSource,
     private readonly recitations: RecitationsRemoteDataSource,
+    private readonly plans: PlansRemoteDataSource,
   ) {
     super();
   }
@@ -65,6 +67,14 @@ export class RemoteWriteSender extends WriteSender {
         await this.recitations.deleteRecitation(body.target.recitationId, body.target.version);
         return { recordId: body.target.recitationId };
       }
+      case 'plan.set': {
+        const plan = await this.plans.setPlan(body.plan, write.key);
+        return { plans: [{ studentId: plan.studentId, version: plan.version }] };
+      }
+      case 'plans.class': {
+        const plans = await this.plans.setClassPlans(body.classId, body.plans, write.key);
+        return { plans: plans.map((plan) => ({ studentId: plan.studentId, version: plan.version })) };
+      }
     }
   }
 
@@ -90,6 +100,7 @@ export function attendanceRecords(attendances: ReadonlyMap<string, DayAttendance
 
 function plainCurrent(current: unknown): unknown {
   if (current instanceof Map) return attendanceRecords(current as ReadonlyMap<string, DayAttendance>);
+  if (Array.isArray(current)) return current.map(plainCurrent);
   if (current !== null && typeof current === 'object') return { ...current };
   return current ?? null;
 }

@@ -1,5 +1,6 @@
 import type { AttendanceStatus } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import type { AttendanceEntry } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
+import type { PlanWrite } from '@/mobile/administration/features/plans/domain/entities/class_plan_entry';
 import type { RecitationInput } from '@/mobile/administration/features/recitations/domain/entities/recitation';
 
 /**
@@ -37,7 +38,11 @@ export type WriteBody =
       readonly input: RecitationInput;
       readonly about?: RecordAbout;
     }
-  | { readonly kind: 'recitation.delete'; readonly target: RecitationRef; readonly about?: RecordAbout };
+  | { readonly kind: 'recitation.delete'; readonly target: RecitationRef; readonly about?: RecordAbout }
+  /** One student's plan, set over the version of the current one (none when there is none). */
+  | { readonly kind: 'plan.set'; readonly classId: string; readonly plan: PlanWrite }
+  /** Plans of several students of a class, set together or not at all. */
+  | { readonly kind: 'plans.class'; readonly classId: string; readonly plans: readonly PlanWrite[] };
 
 /** An attendance of the service as plain data (what a conflict shows beside the teacher's line). */
 export interface AttendanceRecord {
@@ -54,6 +59,8 @@ export interface SentRecord {
   readonly recordId?: string;
   readonly version?: number;
   readonly attendances?: readonly AttendanceRecord[];
+  /** The plans set, by student, with their versions. */
+  readonly plans?: readonly { readonly studentId: string; readonly version: number }[];
 }
 
 /** One write of a teacher, as kept on the device (plain data: it is stored as it is). */
