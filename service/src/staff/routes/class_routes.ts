@@ -32,8 +32,8 @@ import {
   teachingDayPage,
 } from '../queries/teaching_days';
 import { updateAtVersion } from '../queries/versioned';
-import { classInScope, idFromPath, teachingDayInScope } from '../scope';
 import { schoolToday } from '../school_day';
+import { classInScope, idFromPath, teachingDayInScope } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
 type IdParams = { Params: Record<string, string> };
