@@ -69,6 +69,7 @@ const routeStatements = [
     message: statementMessage,
   },
   { selector: "TaggedTemplateExpression[tag.name='sql']", message: statementMessage },
+  { selector: "MemberExpression[object.name='sql']", message: statementMessage },
   {
     selector: "CallExpression[callee.property.name='transaction'][arguments.length=0]",
     message: "A route's transaction is the store's: sc.app.store.transaction(async ({ db: trx }) => ...).",

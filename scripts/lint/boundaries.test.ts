@@ -173,6 +173,8 @@ describe("the service's routes", () => {
     ['an update', staffRoute, "db.updateTable('classes').set({}).execute()", statement],
     ['a delete', staffRoute, "db.deleteFrom('classes').execute()", statement],
     ['raw SQL', staffRoute, 'sql`SELECT 1`.execute(db)', statement],
+    ['a typed SQL fragment', staffRoute, 'sql<boolean>`lower(email) = ${1}`', statement],
+    ['a column reference', staffRoute, "sql.ref('name')", statement],
     ['a transaction of its own', staffRoute, 'db.transaction().execute(async () => 1)', transaction],
   ])('refuses %s in a route module', async (_case, file, expression, message) => {
     const errors = await routeErrors(file, `${declared}export const made = ${expression};`);

@@ -1,13 +1,14 @@
 // `npm run web:build` (`-- --output-dir DIR` and other `expo export` flags pass through): cuts the
 // fonts down (scripts/fonts/subset_fonts.ts), builds the web app, and names its fonts in the
-// page's head so the browser fetches them beside the script rather than after it has run, and
-// for the staff app writes the service worker that keeps its files for offline use, and
-// writes the compressed forms of its files that the service sends as they are.
+// page's head so the browser fetches them beside the script rather than after it has run, writes
+// the Web Push receiver, for the staff app the service worker that keeps its files for offline
+// use, and the compressed forms of its files that the service sends as they are.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { addFontPreloads, FIRST_SCREEN_FACES } from './font_preloads';
 import { precompressBuild } from './precompress';
+import { writePushWorker } from './push_worker';
 import { writeServiceWorker } from './service_worker';
 import { writeFontSubsets } from '../fonts/subset_fonts';
 
@@ -45,6 +46,8 @@ export async function buildWeb(args: readonly string[], env: NodeJS.ProcessEnv =
   // The variant the build took: its first screen's faces, at the address it serves them from.
   const variant = appVariant(env);
   addFontPreloads(outputDirOf(exportArgs), FIRST_SCREEN_FACES[variant.id], variant.webBaseUrl);
+  // Both apps receive Web Push; the staff app's receiver is a module of its offline worker.
+  writePushWorker(outputDirOf(exportArgs), variant.id, variant.webBaseUrl);
   // The staff app opens offline: its worker keeps the final files (so after the page's preloads).
   if (variant.id === 'staff') await writeServiceWorker(outputDirOf(exportArgs), variant.webBaseUrl);
   // Last, once the page itself is final.

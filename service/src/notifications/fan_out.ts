@@ -17,7 +17,7 @@ export interface PublishedAnnouncement {
  * sign in; of a class announcement, those of the class's children. The delivery worker
  * writes it out into one inbox row per guardian (`expandFanOut`), and a guardian's inbox read
  * writes their own row first if the worker has not come to them yet (`writeOwnFanOuts`), so
- * the publish costs two rows however large the school is, and the inbox shows it at once.
+ * the publish writes one row for it however large the school is, and the inbox shows it at once.
  */
 export async function writeFanOut(trx: Trx, announcement: PublishedAnnouncement, at: string): Promise<void> {
   await trx

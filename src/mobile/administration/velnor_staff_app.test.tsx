@@ -4,6 +4,9 @@ import { useFonts } from 'expo-font';
 import { CacheFailure, ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
 import { ServiceLocator } from '@/platform/registry/service_locator';
+import { PushRegistration } from '@/shared/features/notifications/data/push_registration';
+import { FakePushPlatform } from '@/testing/fake_push_platform';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
 
 import { ReadCopies, type ReadCopy } from './core/read_copies';
 import { ClassRef, StaffMember } from './features/auth/domain/entities/staff_member';
@@ -163,6 +166,38 @@ describe('VelnorStaffApp', () => {
     await act(async () => fireEvent.press(screen.getByTestId('sign-out-dialog-confirm')));
     expect(await screen.findByTestId('sign-in-submit')).toBeOnTheScreen();
     expect([store.rows.size, copies.copies.size]).toEqual([0, 0]);
+  });
+
+  it('registers the device once signed in, opens the inbox for a tapped push that names no class, and removes the device at sign-out', async () => {
+    const registry = new ServiceLocator();
+    const auth = new FakeAuthRepository(TEACHER);
+    const platform = new FakePushPlatform();
+    platform.status = { status: 'granted', canAskAgain: true };
+    const devices: string[] = [];
+    const push = new PushRegistration(
+      platform,
+      {
+        registerDevice: async (token) => void devices.push(String(token)),
+        removeDevice: async (token) => void devices.splice(devices.indexOf(String(token)), 1),
+      },
+      new MemorySecureStore(),
+      'staff',
+    );
+    registry.registerLazySingleton(PushRegistration, () => push);
+    registry.registerFactory(AuthCubit, () => new AuthCubit(new Login(auth), new Logout(auth, () => push.signingOut()), new GetUser(auth))); // prettier-ignore
+    registry.registerFactory(ClassesCubit, () => new ClassesCubit(new FakeClassesRepository()));
+    render(<VelnorStaffApp registry={registry} />);
+    expect(await screen.findByTestId('class-card-c1')).toBeOnTheScreen();
+    expect(devices).toEqual(['ExponentPushToken[first-token]']);
+
+    await act(async () => platform.tap({ kind: 'absence_notice', link: { screen: 'roster', params: {} } }));
+    expect(await screen.findByTestId('staff-inbox-page')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByTestId('header-back')));
+    await act(async () => fireEvent.press(await screen.findByTestId('sign-out')));
+    await act(async () => fireEvent.press(screen.getByTestId('sign-out-dialog-confirm')));
+    expect(await screen.findByTestId('sign-in-submit')).toBeOnTheScreen();
+    expect(devices).toEqual([]);
   });
 
   it('opens straight at the classes with a stored sign-in', async () => {

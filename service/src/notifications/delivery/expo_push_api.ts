@@ -86,8 +86,11 @@ export class ExpoPushApi {
     const text = await response.text().catch(() => '');
     if (!response.ok) {
       const retry = response.status === 429 || response.status >= 500;
+      // The answer goes into the delivery's record and the log: never with the token in it.
+      const { accessToken } = this.service;
+      const shown = accessToken ? text.split(accessToken).join('[redacted]') : text;
       throw new PushRequestError(
-        `the push service answered ${response.status}: ${text.slice(0, 200)}`,
+        `the push service answered ${response.status}: ${shown.slice(0, 200)}`,
         retry,
       );
     }

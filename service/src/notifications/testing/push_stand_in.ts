@@ -64,7 +64,13 @@ export class PushStandIn {
     const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
     if (this.requiredToken !== undefined && request.headers.authorization !== `Bearer ${this.requiredToken}`)
       return this.json(response, 401, {
-        errors: [{ code: 'UNAUTHORIZED', message: 'the bearer token is missing or wrong' }],
+        // Echoing what came, as some gateways do: the client must not keep it from here.
+        errors: [
+          {
+            code: 'UNAUTHORIZED',
+            message: `not a token of this project: ${request.headers.authorization ?? 'none'}`,
+          },
+        ],
       });
     if (request.url === '/push/send') return this.send(body as ExpoMessage[], response);
     if (request.url === '/push/getReceipts') return this.receipts(body as { ids: string[] }, response);

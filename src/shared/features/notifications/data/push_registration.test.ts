@@ -58,9 +58,11 @@ describe('PushRegistration against the service', () => {
     it('never asks again after a refusal, through sign-outs, until the system grants it', async () => {
       const first = await device();
       first.platform.answer = 'denied';
+      first.platform.promptsAgain = true;
       await first.push.signedIn();
       await first.push.signingOut();
-      // A prompt the system would still show is not shown: the refusal is remembered.
+      // The system would show its prompt again: the refusal remembered here keeps it from showing.
+      expect(first.platform.status).toEqual({ status: 'denied', canAskAgain: true });
       first.platform.status = { status: 'undetermined', canAskAgain: true };
       const again = await device(MOTHER, first.platform, first.memory);
       await again.push.signedIn();

@@ -125,15 +125,13 @@ export class PushRegistration {
   private async permitted(): Promise<boolean> {
     const current = await this.platform.permission();
     if (current.status === 'granted') return true;
-    if (current.status === 'denied' || !current.canAskAgain) return this.remember(false);
+    // The system keeps a refusal for good itself; one it would ask again after is kept here.
+    if (current.status === 'denied' || !current.canAskAgain) return false;
     if ((await this.memory.read(this.refusedKey).catch(() => null)) !== null) return false;
     const answer = await this.platform.requestPermission();
-    return this.remember(answer.status === 'granted');
-  }
-
-  private async remember(granted: boolean): Promise<boolean> {
-    if (!granted) await this.memory.write(this.refusedKey, '1').catch(() => undefined);
-    return granted;
+    if (answer.status === 'granted') return true;
+    if (answer.canAskAgain) await this.memory.write(this.refusedKey, '1').catch(() => undefined);
+    return false;
   }
 
   /** Registers the current address; one that replaced another is registered first, then the old one removed. */
