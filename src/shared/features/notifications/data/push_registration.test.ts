@@ -62,8 +62,7 @@ describe('PushRegistration against the service', () => {
       await first.push.signedIn();
       await first.push.signingOut();
       // The system would show its prompt again: the refusal remembered here keeps it from showing.
-      expect(first.platform.status).toEqual({ status: 'denied', canAskAgain: true });
-      first.platform.status = { status: 'undetermined', canAskAgain: true };
+      expect(first.platform.status).toEqual({ status: 'undetermined', canAskAgain: true });
       const again = await device(MOTHER, first.platform, first.memory);
       await again.push.signedIn();
       expect(first.platform.prompts).toBe(1);

@@ -130,7 +130,10 @@ export class PushRegistration {
     if ((await this.memory.read(this.refusedKey).catch(() => null)) !== null) return false;
     const answer = await this.platform.requestPermission();
     if (answer.status === 'granted') return true;
-    if (answer.canAskAgain) await this.memory.write(this.refusedKey, '1').catch(() => undefined);
+    // A prompt dismissed, or refused without the system keeping it (a browser answers so for a
+    // page it holds back): the system would show it again, so the refusal is kept here.
+    if ((await this.platform.permission()).status !== 'denied')
+      await this.memory.write(this.refusedKey, '1').catch(() => undefined);
     return false;
   }
 
