@@ -262,16 +262,16 @@ describe('pushes in the browser', () => {
     }
   });
 
-  it('asks once after the sign-in and, the prompt refused, never again', async () => {
+  it('asks once after the sign-in and, the prompt dismissed, never again', async () => {
     const school = await startSchool({}, { clock: new ManualClock(new Date()) });
     const app = await AppSession.open(browser, school.baseUrl, {
       serviceWorkers: 'allow',
-      // Counts the prompts; the headless browser answers each as dismissed.
+      // The headless browser's prompt is never answered: here the user dismisses each one (the
+      // browser then keeps no decision, as for a dismissed prompt), and the prompts are counted.
       beforeLoad: (page) =>
         page.addInitScript(`(() => {
-          const ask = Notification.requestPermission.bind(Notification);
           window.__prompts = 0;
-          Notification.requestPermission = () => { window.__prompts += 1; return ask(); };
+          Notification.requestPermission = async () => { window.__prompts += 1; return 'default'; };
         })()`),
     });
     try {

@@ -121,6 +121,33 @@ describe('PushRegistration against the service', () => {
     expect(await registered()).toEqual([]);
   });
 
+  it('a sign-out while the registration is on its way waits for it, and leaves nothing registered', async () => {
+    const { platform, memory } = await device();
+    platform.status = { status: 'granted', canAskAgain: true };
+    const source = new NotificationRemoteDataSource(new FetchHttpClient(), memory, AUTH_TOKEN_KEY, 'guardian', `${service.baseUrl}/api`); // prettier-ignore
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = false;
+    const slow = {
+      registerDevice: async (token: string | object, kind: 'ios' | 'android' | 'web') => {
+        sent = true;
+        await held;
+        await source.registerDevice(token, kind);
+      },
+      removeDevice: (token: string | object) => source.removeDevice(token),
+    };
+    const push = new PushRegistration(platform, slow, memory, 'guardian');
+    const registering = push.signedIn();
+    await eventually(async () => expect(sent).toBe(true));
+    const signingOut = push.signingOut();
+    release();
+    await signingOut;
+    expect(await registered()).toEqual([]);
+    await registering;
+    expect(await registered()).toEqual([]);
+    expect(await memory.read('guardian_push_device')).toBeNull();
+  });
+
   it('goes on quietly without a push service, and signs out within its wait when the service hangs', async () => {
     const { platform, push } = await device();
     platform.status = { status: 'granted', canAskAgain: true };
