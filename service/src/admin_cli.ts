@@ -5,6 +5,7 @@ import { printLines } from './banner';
 import { systemClock } from './clock';
 import { loadConfig } from './config';
 import { databaseTarget, openDatabase } from './db/open';
+import { createStore } from './db/store';
 import { Mailer } from './mail/mailer';
 import { OutboxTransport } from './mail/outbox_transport';
 import { SetPasswordLinks } from './staff/auth/set_password_links';
@@ -56,7 +57,7 @@ async function run(): Promise<void> {
   try {
     const hasher = new PasswordHasher();
     const mailer = new Mailer(new OutboxTransport(path.join(config.dataDir, 'outbox'), systemClock));
-    const links = new SetPasswordLinks(db, hasher, mailer, systemClock);
+    const links = new SetPasswordLinks(createStore(db), hasher, mailer, systemClock);
     const origin = config.publicUrl ?? `http://${config.host}:${config.port}`;
     const created = await createAdministrator(
       db,

@@ -56,7 +56,7 @@ export function createStaffContext(app: AppContext, db: Db, limiters: Limiters):
       refuse: (staff) => (staff.active === 1 ? undefined : new ApiError(403, StaffMessages.staffDisabled)),
     }),
     reset: new PasswordResetService(staffResetAccounts(db), hasher, mailer, limiters, clock, STAFF_KEYS),
-    links: new SetPasswordLinks(db, hasher, mailer, clock),
+    links: new SetPasswordLinks(app.store, hasher, mailer, clock),
     writes: new IdempotentWrites(app.store, clock),
   };
 }

@@ -4,6 +4,7 @@ import type { PasswordHasher } from '../../auth/password_hasher';
 import { hashToken, newToken, TOKEN_PATTERN } from '../../auth/tokens';
 import { type Clock, DAY_MS } from '../../clock';
 import type { PasswordSetupTokensTable, Db, Database } from '../../db/schema';
+import type { Store } from '../../db/store';
 import { validationFailed } from '../../errors';
 import type { Mailer, MailMessage } from '../../mail/mailer';
 import { recordAudit } from '../audit';
@@ -41,7 +42,7 @@ const linkRejected = () => validationFailed({ token: [StaffMessages.setPasswordL
  */
 export class SetPasswordLinks {
   constructor(
-    private readonly db: Db,
+    private readonly store: Store,
     private readonly hasher: PasswordHasher,
     private readonly mailer: Mailer,
     private readonly clock: Clock,
@@ -96,7 +97,7 @@ export class SetPasswordLinks {
     origin: string,
     actorId: number,
   ): Promise<void> {
-    const mail = await this.db.transaction().execute(async (trx) => {
+    const mail = await this.store.transaction(async ({ db: trx }) => {
       if (!(await accountOpen(trx, account))) {
         throw validationFailed({ account: [StaffMessages.setPasswordAccountClosed] });
       }
@@ -122,7 +123,7 @@ export class SetPasswordLinks {
   async use(token: string, password: string): Promise<{ kind: AccountKind }> {
     if (!TOKEN_PATTERN.test(token)) throw linkRejected();
     const tokenHash = hashToken(token);
-    const found = await this.openLink(this.db, tokenHash, this.clock.now().toISOString());
+    const found = await this.openLink(this.store.db, tokenHash, this.clock.now().toISOString());
     if (!found) throw linkRejected();
     if (found.kind === 'staff') {
       const weak = staffPasswordProblem(password, found.email);
@@ -130,7 +131,7 @@ export class SetPasswordLinks {
     }
     const passwordHash = await this.hasher.hash(password);
     const now = this.clock.now().toISOString();
-    return this.db.transaction().execute(async (trx) => {
+    return this.store.transaction(async ({ db: trx }) => {
       const link = await trx
         .updateTable('password_setup_tokens')
         .set({ used_at: now })

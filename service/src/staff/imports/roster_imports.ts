@@ -150,7 +150,7 @@ export class RosterImports {
       () => plan,
       source.photo,
       () =>
-        this.sc.db.transaction().execute(async (trx) => {
+        this.sc.app.store.transaction(async ({ db: trx }) => {
           const claimed = await trx
             .updateTable('roster_imports')
             .set({ committed_at: now.toISOString() })
