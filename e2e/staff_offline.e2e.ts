@@ -165,7 +165,13 @@ describe('the staff app without a connection', () => {
       const second = other.roster.find((student) => student.name !== CHILD)!;
       const { page } = teacher;
 
-      // Online: two recitations recorded at once.
+      // Online: two recitations recorded at once (beside any the day already held).
+      const day = await other.day();
+      const recorded = async () =>
+        (await call(school, 'GET', `/api/staff/teaching-days/${day.id}`, { token: other.token })).json().data
+          .recitations as { id: string; studentId: string; surahNumber: number; score: number }[];
+      const earlier = new Set((await recorded()).map((item) => item.id));
+      const mine = async () => (await recorded()).filter((item) => !earlier.has(item.id));
       await page.getByTestId('sign-in-submit').waitFor();
       await submitSignIn(page, SULAIMAN);
       await page.getByTestId(`class-card-${other.own.id}`).click();
@@ -173,14 +179,10 @@ describe('the staff app without a connection', () => {
       await recordRecitation(page, child.id, 'الملك', 67, '10');
       await page.getByText('تم حفظ التسميع').first().waitFor();
       await recordRecitation(page, second.id, 'الفاتحة', 1, '7');
-      const day = await other.day();
-      const recorded = async () =>
-        (await call(school, 'GET', `/api/staff/teaching-days/${day.id}`, { token: other.token })).json().data
-          .recitations as { id: string; studentId: string; score: number }[];
       let corrected = '';
       let deleted = '';
       await eventually(async () => {
-        const list = await recorded();
+        const list = await mine();
         expect(list).toHaveLength(2);
         corrected = list.find((item) => item.studentId === child.id)!.id;
         deleted = list.find((item) => item.studentId === second.id)!.id;
@@ -211,14 +213,14 @@ describe('the staff app without a connection', () => {
           expect.stringContaining('بانتظار الإرسال'),
         ]),
       );
-      expect((await recorded()).map((item) => item.score)).toEqual([9, 9]);
+      expect((await mine()).map((item) => item.score)).toEqual([9, 9]);
 
       // Back online: both go; the list and the service hold the corrected one alone.
       await teacher.context.setOffline(false);
       await page.getByTestId('offline-banner').waitFor({ state: 'detached', timeout: 20_000 });
       await page.getByTestId(`today-${deleted}`).waitFor({ state: 'detached' });
       expect(await page.locator('[data-testid^="recitation-change-"]').count()).toBe(0);
-      expect((await recorded()).map((item) => [item.id, item.score])).toEqual([[corrected, 5]]);
+      expect((await mine()).map((item) => [item.id, item.score])).toEqual([[corrected, 5]]);
     } finally {
       await teacher.close();
       await school.close();

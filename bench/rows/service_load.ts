@@ -171,6 +171,8 @@ const ROUTES = [
   'announcements deep',
   'attendances',
   'attendances deep',
+  'recitations',
+  'recitations deep',
   'progress',
   'announcements uncompressed',
 ] as const;
@@ -182,6 +184,8 @@ const BUDGETED = [
   'announcements deep',
   'attendances',
   'attendances deep',
+  'recitations',
+  'recitations deep',
 ] as const;
 
 /** The number of the last page that is full, read from the first page's pagination. */
@@ -189,12 +193,13 @@ async function deepestFullPage(firstPageUrl: string, token: string): Promise<num
   const response = await fetch(firstPageUrl, { headers: { authorization: `Bearer ${token}` } });
   if (!response.ok) throw new Error(`${firstPageUrl} answered ${response.status}`);
   const { pagination } = (await response.json()).data;
-  return Math.max(1, Math.floor(pagination.total / pagination.perPage));
+  const total: number = pagination.total ?? pagination.totalItems;
+  return Math.max(1, Math.floor(total / pagination.perPage));
 }
 
 interface Targets {
   readonly urls: Record<RouteName, string>;
-  readonly deep: { announcements: number; attendances: number };
+  readonly deep: { announcements: number; attendances: number; recitations: number };
   /** Each budgeted route's answer as sent to the browser. */
   readonly sizes: string;
   readonly school?: TenTimesCounts;
@@ -205,9 +210,12 @@ async function routeTargets(server: ServerHandle): Promise<Targets> {
   const announcements = (page: number) => `${api}/announcements?filter=all&page=${page}&perPage=15`;
   const attendances = (page: number) =>
     `${api}/parents/children/${server.childId}/attendances?page=${page}&perPage=20`;
+  const recitations = (page: number) =>
+    `${api}/parents/children/${server.childId}/recitations?page=${page}&perPage=10`;
   const deep = {
     announcements: await deepestFullPage(announcements(1), server.token),
     attendances: await deepestFullPage(attendances(1), server.token),
+    recitations: await deepestFullPage(recitations(1), server.token),
   };
   const urls = {
     bare: server.baseUrl + BARE_PATH,
@@ -217,6 +225,8 @@ async function routeTargets(server: ServerHandle): Promise<Targets> {
     'announcements deep': announcements(deep.announcements),
     attendances: attendances(1),
     'attendances deep': attendances(deep.attendances),
+    recitations: recitations(1),
+    'recitations deep': recitations(deep.recitations),
     progress: `${api}/parents/children/${BENCH_CHILD_ID}/progress`,
     'announcements uncompressed': announcements(1),
   };
@@ -294,7 +304,7 @@ function engineRow(
   // A child's progress (1,000 recitations) is budgeted on latency and errors alone.
   const progress = medianLoad(of('progress'));
   const progressWithin = progress.p99 < MAX_P99_MS && progress.errors === 0;
-  const deepAgainstFirst = (list: 'announcements' | 'attendances') => {
+  const deepAgainstFirst = (list: 'announcements' | 'attendances' | 'recitations') => {
     const first = medianLoad(of(list));
     const deepest = medianLoad(of(`${list} deep`));
     return `${list}: page ${targets.deep[list]} gives ${formatRatio(deepest.rps / first.rps)} the req/s of page 1, p99 ${deepest.p99} ms against ${first.p99} ms`;
@@ -315,8 +325,8 @@ function engineRow(
     details: [
       `autocannon, 10 connections, ${seconds} s per run, ${rounds} interleaved runs per route and service on loopback (medians; errors summed), ${tenTimes ? `the ten-times school (${describeSchool(targets.school!)}; the benchmark guardian's children and announcements as in the large data set)` : 'large data set'}, production password cost, the request log at "info" (which leaves out successful reads), and the headers a phone's browser sends (Accept-Encoding: gzip, deflate, br, zstd; its language and user agent). Each engine's service runs in its own process${engine === 'postgres' ? ', with a pool of 10 connections to a local PostgreSQL server' : ''}; every service of the run is measured in the same interleave.`,
       ...(tenTimes ? [growth(of, large)] : []),
-      `Deep pages are the deepest full page of each list (announcements of the father under "all", 15 a page; attendances of the child with the long history, 20 a page).`,
-      `Deep against first: ${deepAgainstFirst('announcements')}; ${deepAgainstFirst('attendances')}.`,
+      `Deep pages are the deepest full page of each list (announcements of the father under "all", 15 a page; attendances of the child with the long history, 20 a page; the days on which that child recited, 10 a page).`,
+      `Deep against first: ${deepAgainstFirst('announcements')}; ${deepAgainstFirst('attendances')}; ${deepAgainstFirst('recitations')}.`,
       `Answers as sent (bytes on the wire, the service compressing only answers that do not fit in one packet): ${targets.sizes}.`,
       `What the compression costs the service in this run: announcements page 1 with the browser's headers ${describe(medianLoad(of('announcements')))} against ${describe(medianLoad(of('announcements uncompressed')))} asking for no encoding (${formatRatio(medianLoad(of('announcements')).rps / medianLoad(of('announcements uncompressed')).rps)} the req/s).`,
       ...routes.map((r) => `${r.name}: ${of(r.name).map(describe).join(' | ')}`),

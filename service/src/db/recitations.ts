@@ -1,3 +1,6 @@
+import { sql } from 'kysely';
+
+import { engineOf } from './engine';
 import { prepared, preparedRows } from './prepared';
 import type { Db, RecitationKind } from './schema';
 import type { MistakeRow, RangeRow } from '../memorisation/recitation_record';
@@ -62,6 +65,52 @@ const onDays = preparedRows((db, days: readonly { id: number }[], studentId: num
     .orderBy('r.id'),
 );
 
+/** A page of the days on which the child recited, with each day's count and score sum, newest first. */
+const daysByJoin = (d: Db, studentId: number, limit: number, offset: number) =>
+  d
+    .selectFrom('recitations as r')
+    .innerJoin('teaching_days as d', 'd.id', 'r.teaching_day_id')
+    .select((eb) => [
+      'd.id',
+      'd.date',
+      eb.fn.countAll<number>().as('total'),
+      eb.fn.sum<number>('r.score').as('sum'),
+    ])
+    .where('r.student_id', '=', studentId)
+    .groupBy(['d.id', 'd.date'])
+    .orderBy('d.date', 'desc')
+    .orderBy('d.id', 'desc')
+    .limit(limit)
+    .offset(offset);
+
+/**
+ * The same page with the child's recitations grouped by day from their own index first, and
+ * each day's date then read by the day's id: joined before grouping, PostgreSQL read every
+ * teaching day of the school into a hash for each page. (SQLite looks each day up by id in
+ * the join already, and answers this form more slowly.)
+ */
+const daysByDayFirst = (d: Db, studentId: number, limit: number, offset: number) => {
+  const byDay = d
+    .selectFrom('recitations as r')
+    .select((eb) => [
+      'r.teaching_day_id as id',
+      sql<string>`(${eb.selectFrom('teaching_days as d').select('d.date').whereRef('d.id', '=', 'r.teaching_day_id')})`.as(
+        'date',
+      ),
+      eb.fn.countAll<number>().as('total'),
+      eb.fn.sum<number>('r.score').as('sum'),
+    ])
+    .where('r.student_id', '=', studentId)
+    .groupBy('r.teaching_day_id');
+  return d
+    .selectFrom(byDay.as('g'))
+    .select(['g.id', 'g.date', 'g.total', 'g.sum'])
+    .orderBy('g.date', 'desc')
+    .orderBy('g.id', 'desc')
+    .limit(limit)
+    .offset(offset);
+};
+
 /** Each query built and compiled once (see `prepared`). */
 export class RecitationQueries {
   private readonly latest;
@@ -75,23 +124,7 @@ export class RecitationQueries {
         .orderBy('r.id', 'desc')
         .limit(limit),
     );
-    this.days = prepared(db, (d, studentId: number, limit: number, offset: number) =>
-      d
-        .selectFrom('recitations as r')
-        .innerJoin('teaching_days as d', 'd.id', 'r.teaching_day_id')
-        .select((eb) => [
-          'd.id',
-          'd.date',
-          eb.fn.countAll<number>().as('total'),
-          eb.fn.sum<number>('r.score').as('sum'),
-        ])
-        .where('r.student_id', '=', studentId)
-        .groupBy(['d.id', 'd.date'])
-        .orderBy('d.date', 'desc')
-        .orderBy('d.id', 'desc')
-        .limit(limit)
-        .offset(offset),
-    );
+    this.days = prepared(db, engineOf(db) === 'postgres' ? daysByDayFirst : daysByJoin);
   }
 
   /** The latest recitations, newest first. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,8 @@ export function OfflineBanner({ writes, shown, children }: OfflineBannerProps) {
   const copyTime = useCopyTime();
   const unsent = useUnsentCount(writes);
   const visible = shown && (copyTime !== null || unsent > 0);
+  // The same insets while the line stays, so a new count redraws the line and not the screens.
+  const below = useMemo(() => (visible ? { ...insets, top: 0 } : insets), [visible, insets]);
   const parts = [
     copyTime !== null ? WriteQueueTexts.lastUpdate(copyTime) : undefined,
     unsent > 0 ? WriteQueueTexts.unsent(unsent) : undefined,
@@ -44,9 +46,7 @@ export function OfflineBanner({ writes, shown, children }: OfflineBannerProps) {
           <Text style={styles.text}>{parts.join(' · ')}</Text>
         </View>
       ) : null}
-      <SafeAreaInsetsContext.Provider value={visible ? { ...insets, top: 0 } : insets}>
-        {children}
-      </SafeAreaInsetsContext.Provider>
+      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
     </>
   );
 }

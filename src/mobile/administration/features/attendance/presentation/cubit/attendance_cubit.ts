@@ -55,6 +55,8 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
   private waiting?: { readonly queue: WriteQueue; readonly id: string; readonly stop: () => void };
   /** The outcome being shown, once the write it waited for has settled. */
   private showing?: Promise<void>;
+  /** A save being written to the device's store. */
+  private keeping = false;
 
   /** With `writes`, every save is kept on the device first and sent from there. */
   constructor(
@@ -202,9 +204,21 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
           startsAt: day.startsAt || localTime(),
           openKey: (this.openKey ??= newIdempotencyKey()),
         };
-    this.emit(new AttendanceSheet(day, sheet.rows, 'saving'));
-    const write = await queue.write({ kind: 'attendance', day: ref, entries });
+    // No busy sheet: the lines are in the device's store before the next frame, and the teacher
+    // may go on marking (a later change is a write of its own).
+    if (this.keeping) return;
+    this.keeping = true;
+    let write;
+    try {
+      write = await queue.write({ kind: 'attendance', day: ref, entries });
+    } finally {
+      this.keeping = false;
+    }
     if (!write) return;
+    const now = this.state;
+    if (now instanceof AttendanceSheet && now.saveStatus !== 'queued') {
+      this.emit(new AttendanceSheet(now.day, now.rows, 'queued', AttendanceTexts.queued));
+    }
     this.await(queue, write.id);
     await queue.flush();
     await (this.showing ?? this.showOutcome());

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { AttendanceCubit } from '@/mobile/administration/features/attendance/pre
 import {
   AttendanceLoadError,
   AttendanceSheet,
+  type SheetRow,
 } from '@/mobile/administration/features/attendance/presentation/cubit/attendance_state';
 import { AttendanceCounts } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_counts';
 import { AttendanceRow } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_row';
@@ -67,6 +68,26 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
   const saving = sheet?.saveStatus === 'saving';
   const failed = sheet?.saveStatus === 'failed';
   const queued = sheet?.saveStatus === 'queued';
+  // The rows follow the sheet in a render of their own that gives way to the teacher's taps:
+  // a save of the whole class takes input again at once, its lines redrawn just after.
+  const listed = useDeferredValue(sheet);
+  const rows = listed?.rows ?? sheet?.rows ?? [];
+  const rowsSaving = (listed ?? sheet)?.saveStatus === 'saving';
+  const rowsQueued = (listed ?? sheet)?.saveStatus === 'queued';
+  // Unchanged props let the list skip the sheet's own redraws (its footer, its counts).
+  const renderRow = useCallback(
+    ({ item }: { item: SheetRow }) => (
+      <AttendanceRow
+        row={item}
+        disabled={rowsSaving}
+        onStatus={onStatus}
+        onNotes={onNotes}
+        onTakeTheirs={onTakeTheirs}
+        pending={rowsQueued && item.changed}
+      />
+    ),
+    [rowsSaving, rowsQueued, onStatus, onNotes, onTakeTheirs],
+  );
   return (
     <View style={styles.page}>
       <StaffHeader
@@ -100,22 +121,11 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
           {wide ? <Text style={styles.hint}>{AttendanceSheetTexts.keysHint}</Text> : null}
           <FlatList
             // Rows marked while the filter is on stay in view until the sheet is saved.
-            data={
-              unmarkedOnly ? sheet.rows.filter((row) => row.status === undefined || row.changed) : sheet.rows
-            }
-            keyExtractor={(row) => row.studentId}
+            data={unmarkedOnly ? rows.filter((row) => row.status === undefined || row.changed) : rows}
+            keyExtractor={keyOf}
             ItemSeparatorComponent={Separator}
-            renderItem={({ item }) => (
-              <AttendanceRow
-                row={item}
-                disabled={saving}
-                onStatus={onStatus}
-                onNotes={onNotes}
-                onTakeTheirs={onTakeTheirs}
-                pending={queued && item.changed}
-              />
-            )}
-            ListEmptyComponent={<EmptyView icon="person-off" title={AttendanceSheetTexts.noStudents} />}
+            renderItem={renderRow}
+            ListEmptyComponent={NoStudents}
             contentContainerStyle={styles.list}
           />
           <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
@@ -154,6 +164,12 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
       <MessageBar message={bar} durationMs={3000} onDismiss={dismissBar} testID="attendance-message-bar" />
     </View>
   );
+}
+
+const keyOf = (row: SheetRow) => row.studentId;
+
+function NoStudents() {
+  return <EmptyView icon="person-off" title={AttendanceSheetTexts.noStudents} />;
 }
 
 function FilterSwitch(props: {
