@@ -87,7 +87,6 @@ export function PrayerWindowsFields({ draft, change, errors, busy }: PrayerWindo
           onValueChange={(prayerQuiet) => change({ ...draft, prayerQuiet })}
           disabled={busy}
           accessibilityLabel={T.prayerQuiet}
-          accessibilityRole="switch"
           trackColor={{ true: AppColors.success, false: AppColors.muted }}
           testID="notification-timing-prayerQuiet"
         />
