@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
-import { eventually, signInToDashboard, storedKeys } from './support/journeys';
+import { eventually, keysBesidesPushRefusal, signInToDashboard } from './support/journeys';
 import { FATHER, startSchool } from './support/school_service';
 
 describe('profile and sign-out', () => {
@@ -31,14 +31,14 @@ describe('profile and sign-out', () => {
       await app.visit('logout_dialog');
       await page.getByTestId('logout-dialog-cancel').click();
       await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });
-      expect(await storedKeys(page)).toEqual(['guardian_auth_token', 'guardian_data']);
+      expect(await keysBesidesPushRefusal(page)).toEqual(['guardian_auth_token', 'guardian_data']);
 
       await page.getByTestId('profile-logout').click();
       await page.getByTestId('logout-dialog-confirm').click();
       await page.getByTestId('sign-in-submit').waitFor();
       // The main page is gone, not merely covered.
       expect(await page.getByTestId('tab-profile').count()).toBe(0);
-      await eventually(async () => expect(await storedKeys(page)).toEqual([]));
+      await eventually(async () => expect(await keysBesidesPushRefusal(page)).toEqual([]));
 
       // The old token no longer opens anything at the service.
       await app.reopen();

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
-import { eventually, signInToDashboard, storedKeys } from './support/journeys';
+import { eventually, keysBesidesPushRefusal, signInToDashboard } from './support/journeys';
 import { FATHER, outboxCodes, startSchool } from './support/school_service';
 
 // Over a whole journey (password reset with the e-mailed code, sign-in, every
@@ -108,7 +108,7 @@ describe('secrets over a whole journey', () => {
       // Sign-in with the new password, then every tab and a child's details.
       await signInToDashboard(page, { email: FATHER.email, password: newPassword });
       await eventually(async () =>
-        expect(await storedKeys(page)).toEqual(['guardian_auth_token', 'guardian_data']),
+        expect(await keysBesidesPushRefusal(page)).toEqual(['guardian_auth_token', 'guardian_data']),
       );
       await snapshot('signed in');
       await page.locator('[data-testid^="child-card-"]').first().click();
@@ -131,7 +131,7 @@ describe('secrets over a whole journey', () => {
       await page.getByTestId('profile-logout').click();
       await page.getByTestId('logout-dialog-confirm').click();
       await page.getByTestId('sign-in-submit').waitFor();
-      await eventually(async () => expect(await storedKeys(page)).toEqual([]));
+      await eventually(async () => expect(await keysBesidesPushRefusal(page)).toEqual([]));
       await snapshot('signed out');
     } finally {
       await app.close();

@@ -2,7 +2,13 @@ import type { Browser } from 'playwright-core';
 
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
-import { eventually, signInToDashboard, storedKeys, submitSignIn } from './support/journeys';
+import {
+  eventually,
+  keysBesidesPushRefusal,
+  signInToDashboard,
+  storedKeys,
+  submitSignIn,
+} from './support/journeys';
 import { FATHER, REFUSED, startSchool } from './support/school_service';
 
 describe('sign-in', () => {
@@ -54,7 +60,7 @@ describe('sign-in', () => {
       const { page } = app;
       await signInToDashboard(page, FATHER);
       expect(await page.locator('[data-testid^="child-card-"]').count()).toBe(2);
-      expect(await storedKeys(page)).toEqual(['guardian_auth_token', 'guardian_data']);
+      expect(await keysBesidesPushRefusal(page)).toEqual(['guardian_auth_token', 'guardian_data']);
       await app.visit('dashboard');
 
       await app.reopen();

@@ -17,8 +17,9 @@ let browser: Browser;
 /** The other session of the teacher (a second device), on the service's API. */
 async function otherDevice(school: TestService) {
   const { token } = await staffSignIn(school, SULAIMAN);
-  const today = new Date().toLocaleDateString('en-CA');
-  const [own] = (await call(school, 'GET', `/api/staff/classes?date=${today}`, { token })).json().data;
+  // The school's today, as the service reckons it in the school's time zone.
+  const [own] = (await call(school, 'GET', '/api/staff/classes', { token })).json().data;
+  const today: string = own.date;
   const roster = (
     await call(school, 'GET', `/api/staff/classes/${own.id}/students?date=${today}`, { token })
   ).json().data as { id: string; name: string }[];

@@ -83,11 +83,8 @@ describe('staff sessions, addresses and the forced update in the browser', () =>
   it('brings the form into view and onto the keyboard focus when "تصحيح" is pressed far below it', async () => {
     const school = await startTodaysSchool();
     const { token } = await staffSignIn(school, SULAIMAN);
-    const classId = (await call(school, 'GET', '/api/staff/classes', { token })).json().data[0].id;
-    const now = new Date();
-    const date = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
-      .map((part) => String(part).padStart(2, '0'))
-      .join('-');
+    const [own] = (await call(school, 'GET', '/api/staff/classes', { token })).json().data;
+    const { id: classId, date } = own as { id: string; date: string };
     const day = await call(school, 'POST', `/api/staff/classes/${classId}/teaching-days`, {
       token,
       body: { date, startsAt: '16:00' },

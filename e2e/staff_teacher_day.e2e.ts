@@ -14,7 +14,7 @@ const REMARKS = 'أحسنت، راجع الآيات الأخيرة';
 const NOTE = 'وصل بعد بدء الحلقة';
 const ANNOUNCEMENT = 'اختبار سورة الملك يوم الخميس';
 
-/** The demo school around the real date, so the browser's today is the service's too. */
+/** The demo school around the real date; the staff app's today is the school's date as the service reckons it. */
 let browser: Browser;
 
 const startTodaysSchool = () => startSchool({}, { clock: new ManualClock(new Date()) });

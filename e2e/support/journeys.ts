@@ -54,3 +54,50 @@ export async function eventually(check: () => Promise<void>, timeoutMs = 5000): 
     }
   }
 }
+
+/**
+ * The guardian app's mark of a push permission the browser left unanswered (it is not asked
+ * again; a browser that refuses for good keeps that itself): the device's, so it outlives a
+ * sign-out.
+ */
+export const PUSH_REFUSED_KEY = 'guardian_push_refused';
+
+/**
+ * The secure store's keys but the push refusal, which may be there or not (as the browser
+ * answered the permission), and when there holds the mark alone: no token, password or code.
+ */
+export async function keysBesidesPushRefusal(page: Page): Promise<string[]> {
+  const keys = await storedKeys(page);
+  if (!keys.includes(PUSH_REFUSED_KEY)) return keys;
+  const mark = await storedValue(page, PUSH_REFUSED_KEY);
+  if (mark !== '1')
+    throw new Error(`the push refusal holds more than its mark: ${String(mark?.length)} characters`);
+  return keys.filter((key) => key !== PUSH_REFUSED_KEY);
+}
+
+/** The plain text of one entry of the web secure store, decrypted in the page with the store's own key; null when absent. */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const open = indexedDB.open('secure_store');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(['keys', 'entries'], 'readonly');
+      const master = tx.objectStore('keys').get('master');
+      const entry = tx.objectStore('entries').get(${JSON.stringify(key)});
+      tx.oncomplete = async () => {
+        db.close();
+        if (!entry.result) { resolve(null); return; }
+        try {
+          const plain = await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: entry.result.iv, additionalData: new TextEncoder().encode(${JSON.stringify(key)}) },
+            master.result,
+            entry.result.ciphertext,
+          );
+          resolve(new TextDecoder().decode(plain));
+        } catch (error) { reject(error); }
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  })`);
+}

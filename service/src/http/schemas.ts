@@ -90,23 +90,14 @@ export const AJV_OPTIONS = {
 
 interface SchemaFailure {
   instancePath: string;
-  keyword: string;
-  params: Record<string, unknown>;
   parentSchema?: JsonSchema;
 }
 
-/** The member a failure is about: the first step of its path, or the missing member. */
-function memberOf(failure: SchemaFailure): string {
-  if (failure.keyword === 'required') return String(failure.params.missingProperty);
-  return failure.instancePath.split('/')[1] ?? '';
-}
+/** The member a failure is about: the first step of its path. */
+const memberOf = (failure: SchemaFailure): string => failure.instancePath.split('/')[1] ?? '';
 
 function messageOf(failure: SchemaFailure): string {
-  const schema =
-    failure.keyword === 'required'
-      ? failure.parentSchema?.properties?.[memberOf(failure)]
-      : failure.parentSchema;
-  const message = schema?.[MESSAGE_KEYWORD];
+  const message = failure.parentSchema?.[MESSAGE_KEYWORD];
   return typeof message === 'string' ? message : Messages.invalidInput;
 }
 

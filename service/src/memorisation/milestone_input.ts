@@ -3,7 +3,7 @@ import type { MilestoneRow } from './progress_queries';
 import { readMistakes } from './recitation_input';
 import { type Mistakes, mistakesOf } from './recitation_record';
 import type { MilestoneKind } from '../db/schema';
-import { type Input, todayText } from '../staff/input';
+import type { Input } from '../staff/input';
 
 export const MILESTONE_KINDS: readonly MilestoneKind[] = ['juz_test', 'khatm', 'ijazah'];
 
@@ -25,7 +25,7 @@ export interface MilestoneFields {
  * needs its juz and its result, an ijazah the name of the teacher of its chain; a date
  * lies on or before today. Members that belong to another kind are dropped.
  */
-export function readMilestoneFields(input: Input, now: Date, current?: MilestoneRow): MilestoneFields {
+export function readMilestoneFields(input: Input, today: string, current?: MilestoneRow): MilestoneFields {
   const pick = <T>(field: string, read: () => T, fallback: T | undefined): T =>
     current && !input.sent(field) ? (fallback as T) : read();
   const kind = pick(
@@ -34,7 +34,7 @@ export function readMilestoneFields(input: Input, now: Date, current?: Milestone
     current?.kind,
   );
   const date = pick('date', () => input.date('date'), current?.date);
-  if (!input.has('date') && date > todayText(now)) input.add('date', MM.dateInFuture);
+  if (!input.has('date') && date > today) input.add('date', MM.dateInFuture);
   const juzTest = kind === 'juz_test';
   const juz = pick(
     'juz',

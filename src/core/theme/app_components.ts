@@ -111,6 +111,13 @@ export const AppComponents = {
       overflow: 'hidden',
     } satisfies ViewStyle,
   },
+  /** A card holding a form or a section of a screen: the surface, the card radius, its parts spaced. */
+  formCard: {
+    backgroundColor: AppColors.surface,
+    borderRadius: AppRadii.medium,
+    padding: 16,
+    gap: 10,
+  } satisfies ViewStyle,
   /** A card drawn as a plain view: the surface, the card radius and a soft shadow, 12 above the next. */
   cardView: {
     backgroundColor: AppColors.surface,

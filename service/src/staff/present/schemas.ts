@@ -65,6 +65,8 @@ const classSummary = object({
   teacher: nullable(personRef),
   startsAt: nullableString,
   studentCount: integer,
+  /** The date `today` is of: the one asked for, or the school's date. */
+  date: string,
   today: nullable(teachingDaySchema),
   version: integer,
 });

@@ -46,6 +46,7 @@ export async function classSummaries(db: Db, classIds: readonly number[] | 'all'
           : { id: String(c.teacher_id), name: c.teacher_name },
       startsAt: c.starts_at,
       studentCount: Number(c.student_count ?? 0),
+      date,
       today: today ? teachingDayJson(today) : null,
       version: c.version,
     };

@@ -10,7 +10,7 @@ import { bodyObject, pageRequest, type PagedQuery, pageQuery, versionQuery } fro
 import { recordAudit } from '../audit';
 import { ExistingRecordError, StaleVersionError } from '../conflict';
 import { requireAdmin, requireStaff, type StaffContext, staffOf } from '../context';
-import { Input, todayText } from '../input';
+import { Input } from '../input';
 import { StaffMessages } from '../messages';
 import { staffAttendanceJson, staffRecitationJson, teachingDayJson } from '../present/records';
 import {
@@ -32,6 +32,7 @@ import {
   teachingDayPage,
 } from '../queries/teaching_days';
 import { updateAtVersion } from '../queries/versioned';
+import { schoolToday } from '../school_day';
 import { classInScope, idFromPath, teachingDayInScope } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
@@ -39,10 +40,10 @@ type IdParams = { Params: Record<string, string> };
 
 const dateQuery = readByRoute('date');
 
-/** The `date` query member (a teacher's today), by default the service's date. */
-export function dateOf(request: FastifyRequest<QueryOf<'date'>>, sc: StaffContext): string {
+/** The `date` query member, by default the school's date (a teacher's today). */
+export async function dateOf(request: FastifyRequest<QueryOf<'date'>>, sc: StaffContext): Promise<string> {
   const query = request.query;
-  if (query.date === undefined) return todayText(sc.app.clock.now());
+  if (query.date === undefined) return schoolToday(sc.db, sc.app.clock.now());
   const input = new Input(query, sc.app.clock.now());
   const date = input.date('date');
   input.check();
@@ -62,7 +63,7 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
     async (request) => {
       const staff = staffOf(request);
       const ids = staff.role === 'admin' ? 'all' : staff.classIds;
-      return { data: await classSummaries(sc.db, ids, dateOf(request, sc)) };
+      return { data: await classSummaries(sc.db, ids, await dateOf(request, sc)) };
     },
   );
 
@@ -71,7 +72,7 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
     { ...guard, schema: { querystring: dateQuery, response: classSummaryAnswer } },
     async (request) => {
       const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
-      const [summary] = await classSummaries(sc.db, [cls.id], dateOf(request, sc));
+      const [summary] = await classSummaries(sc.db, [cls.id], await dateOf(request, sc));
       return { data: summary };
     },
   );
@@ -81,7 +82,7 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
     { ...guard, schema: { querystring: dateQuery, response: rosterAnswer } },
     async (request) => {
       const cls = await classInScope(sc.db, staffOf(request), idFromPath(request.params.classId));
-      const date = dateOf(request, sc);
+      const date = await dateOf(request, sc);
       const dayId = await teachingDayIdOn(sc.db, cls.id, date);
       const photo = photoAddress(request, sc.app.config);
       return { data: await classRoster(sc.db, cls.id, date, dayId ?? null, photo) };

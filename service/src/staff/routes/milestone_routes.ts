@@ -18,6 +18,7 @@ import { StaffMessages } from '../messages';
 import { milestoneAnswer, milestoneMadeAnswer, milestonesAnswer } from '../present/schemas';
 import { insertMilestone } from '../queries/memorisation_records';
 import { deleteAtVersion, updateAtVersion } from '../queries/versioned';
+import { schoolToday } from '../school_day';
 import { idFromPath, studentInScope } from '../scope';
 import { auditedDelete, auditedUpdate } from '../versioned_write';
 
@@ -68,7 +69,7 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
       const staff = staffOf(request);
       const student = await studentInScope(sc.db, staff, idFromPath(request.params.studentId));
       const input = new Input(bodyObject(request.body), now());
-      const fields = readMilestoneFields(input, now());
+      const fields = readMilestoneFields(input, await schoolToday(sc.db, now()));
       input.check();
       const at = now().toISOString();
       const result = await sc.writes.run(request, staff.id, async (trx) => {
@@ -102,7 +103,7 @@ export function milestoneRoutes(app: FastifyInstance, sc: StaffContext): void {
       const staff = staffOf(request);
       const current = await milestoneOr404(sc.db, idFromPath(request.params.milestoneId));
       const input = new Input(bodyObject(request.body), now());
-      const fields = readMilestoneFields(input, now(), current);
+      const fields = readMilestoneFields(input, await schoolToday(sc.db, now()), current);
       const version = input.version();
       input.check();
       const at = now().toISOString();

@@ -11,7 +11,7 @@ import { AUDIT_ENTITIES, recordAudit } from '../audit';
 import { endOpenCredentials } from '../auth/account_credentials';
 import { StaleVersionError } from '../conflict';
 import { requireAdmin, type StaffContext, staffOf } from '../context';
-import { Input, NAME_RULE, todayText } from '../input';
+import { Input, NAME_RULE } from '../input';
 import { InputMessages as M, StaffMessages } from '../messages';
 import { staffAccountsJson } from '../present/people';
 import {
@@ -30,6 +30,7 @@ import { auditReferences } from '../queries/audit_references';
 import { classSummaries, insertClass } from '../queries/classes';
 import { saveSettingsAtVersion } from '../queries/settings_rows';
 import { recordById, recordExists, updateAtVersion } from '../queries/versioned';
+import { schoolToday } from '../school_day';
 import { idFromPath } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
@@ -47,7 +48,7 @@ export function schoolAdminRoutes(app: FastifyInstance, sc: StaffContext): void 
   const guard = { preHandler: requireAdmin(sc) };
   const now = () => sc.app.clock.now();
   const classJson = async (db: typeof sc.db, id: number) =>
-    (await classSummaries(db, [id], todayText(now())))[0];
+    (await classSummaries(db, [id], await schoolToday(db, now())))[0];
 
   const teacherMustExist = async (teacherId: number | null) => {
     if (teacherId !== null && !(await recordExists(sc.db, 'staff', teacherId))) throw notFound();

@@ -65,7 +65,14 @@ export class FakeClassesRepository extends ClassesRepository {
 
   async getClasses(): Promise<Result<ClassSummary[]>> {
     return Result.value([
-      new ClassSummary({ id: 'c1', name: 'حلقة', studentCount: 2, today: TODAY, version: 1 }),
+      new ClassSummary({
+        id: 'c1',
+        name: 'حلقة',
+        studentCount: 2,
+        date: TODAY.date,
+        today: TODAY,
+        version: 1,
+      }),
     ]);
   }
 

@@ -2,6 +2,7 @@ import { StaffApi, STAFF_DATA_KEY, STAFF_TOKEN_KEY } from '@/mobile/administrati
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
 import { ManualClock } from '@service/clock';
+import { localClock, DEFAULT_SCHOOL_TIMING } from '@service/notifications/timing/push_timing';
 import { startTestService, type TestService } from '@service/testing/test_service';
 
 export { ADMIN, NOURA, SULAIMAN } from '@service/staff/testing/staff_client';
@@ -15,12 +16,16 @@ export {
 export { FATHER } from '@service/testing/test_service';
 
 /**
- * The real school service on a loopback port with the demo school seeded around the real
- * date, so the app's own "today" (the device's date) is the service's too.
+ * The real school service on a loopback port, its clock at the real time (the demo school is
+ * seeded around it).
  */
 export function startStaffSchool(): Promise<TestService> {
   return startTestService({ clock: new ManualClock(new Date()) });
 }
+
+/** The school's date on the service's clock: the day the app's "today" is of. */
+export const schoolToday = (service: TestService) =>
+  localClock(service.clock.now(), DEFAULT_SCHOOL_TIMING.timeZone).date;
 
 /** The app's `/api` base address of a running service. */
 export const apiUrl = (service: TestService) => `${service.baseUrl}/api`;

@@ -1,4 +1,3 @@
-import { localDate } from '@/mobile/administration/core/local_date';
 import { ClassAnnouncementsRemoteDataSourceImpl } from '@/mobile/administration/features/announcements/data/datasources/class_announcements_remote_datasource';
 import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/announcements/data/repositories/class_announcements_repository_impl';
 import {
@@ -35,7 +34,7 @@ describe("ClassAnnouncementsCubit on the administrator's filters, over the schoo
     const cubit = new ClassAnnouncementsCubit(
       new ClassAnnouncementsRepositoryImpl(new ClassAnnouncementsRemoteDataSourceImpl(api)),
     );
-    const classes = await new ClassesRemoteDataSourceImpl(api).getClasses(localDate());
+    const classes = await new ClassesRemoteDataSourceImpl(api).getClasses();
     return { cubit, client, classes };
   };
   const guardianGeneralTitles = async (): Promise<string[]> => {

@@ -1,4 +1,3 @@
-import { localDate } from '@/mobile/administration/core/local_date';
 import {
   ANNOUNCEMENTS_PER_PAGE,
   ClassAnnouncementsRemoteDataSourceImpl,
@@ -49,7 +48,7 @@ describe("ClassAnnouncementsCubit on the administrator's filters, over the schoo
   beforeAll(async () => {
     service = await startStaffSchool();
     const api = staffApiFor(service, await signedInStore(service, ADMIN));
-    const [first] = await new ClassesRemoteDataSourceImpl(api).getClasses(localDate());
+    const [first] = await new ClassesRemoteDataSourceImpl(api).getClasses();
     classFilter = `class:${first.id}`;
     await seedAnnouncements(service, GENERAL, SEEDED, null);
     await seedAnnouncements(service, IN_CLASS, SEEDED, first.id);

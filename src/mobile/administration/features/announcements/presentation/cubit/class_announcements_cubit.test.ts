@@ -1,4 +1,3 @@
-import { localDate } from '@/mobile/administration/core/local_date';
 import { ClassAnnouncementsRemoteDataSourceImpl } from '@/mobile/administration/features/announcements/data/datasources/class_announcements_remote_datasource';
 import { ClassAnnouncementsRepositoryImpl } from '@/mobile/administration/features/announcements/data/repositories/class_announcements_repository_impl';
 import { classScope } from '@/mobile/administration/features/announcements/domain/repositories/class_announcements_repository';
@@ -34,7 +33,7 @@ describe('ClassAnnouncementsCubit over the school service', () => {
   const cubitFor = async () => {
     const client = new LostAnswerClient();
     const api = staffApiFor(service, await signedInStore(service, SULAIMAN), client);
-    const classes = await new ClassesRemoteDataSourceImpl(api).getClasses(localDate());
+    const classes = await new ClassesRemoteDataSourceImpl(api).getClasses();
     const cubit = new ClassAnnouncementsCubit(
       new ClassAnnouncementsRepositoryImpl(new ClassAnnouncementsRemoteDataSourceImpl(api)),
     );

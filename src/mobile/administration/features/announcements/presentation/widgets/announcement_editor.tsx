@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
 import type { AnnouncementDraft } from '@/mobile/administration/features/announcements/domain/entities/staff_announcement';
 import type { AnnouncementFormErrors } from '@/mobile/administration/features/announcements/presentation/announcement_form';
 import { ClassAnnouncementsTexts as T } from '@/mobile/administration/features/announcements/presentation/class_announcements_texts';
@@ -88,7 +88,7 @@ export function AnnouncementEditor({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   label: { ...AppText.bodySmall },
   contentInput: {
     ...AppText.bodyLarge,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
 import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
 import type { AppVersionDraft } from '@/mobile/administration/features/app_version/domain/entities/app_version_settings';
 import {
@@ -182,7 +182,7 @@ export function AppVersionPage({ navigation }: StaffScreenProps<'AppVersionPage'
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, gap: 12 },
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   note: { ...AppText.bodySmall },
   preview: { height: 640, borderRadius: AppRadii.medium, overflow: 'hidden' },
 });

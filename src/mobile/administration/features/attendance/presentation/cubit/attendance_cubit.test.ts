@@ -1,4 +1,3 @@
-import { localDate } from '@/mobile/administration/core/local_date';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import { ClassesRepositoryImpl } from '@/mobile/administration/features/classes/data/repositories/classes_repository_impl';
 import type { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
@@ -10,6 +9,7 @@ import {
   staffApiFor,
   startStaffSchool,
   SULAIMAN,
+  schoolToday,
 } from '@/mobile/administration/testing/staff_school';
 import { firstStateWhere } from '@/platform/state/cubit';
 import { FATHER, signIn, type TestService } from '@service/testing/test_service';
@@ -32,7 +32,7 @@ describe('AttendanceCubit over the school service', () => {
     client = new LostAnswerClient();
     const api = staffApiFor(service, await signedInStore(service, account), client);
     const repository = new ClassesRepositoryImpl(new ClassesRemoteDataSourceImpl(api));
-    const [own] = await repository.getClasses(localDate()).then((result) =>
+    const [own] = await repository.getClasses().then((result) =>
       result.fold(
         () => [],
         (classes) => classes,
@@ -50,7 +50,7 @@ describe('AttendanceCubit over the school service', () => {
     const { cubit, classId } = await cubitFor(SULAIMAN);
     await cubit.load(classId);
     const sheet = sheetOf(cubit.state);
-    expect(sheet.day.date).toBe(localDate());
+    expect(sheet.day.date).toBe(schoolToday(service));
     expect(sheet.rows.length).toBeGreaterThan(0);
     expect(sheet.hasChanges).toBe(false);
 
@@ -148,7 +148,7 @@ describe('AttendanceCubit over the school service', () => {
     const child = children.find((c: { class: { id: string } | null }) => c.class?.id === classId);
     const sent = await service.post(
       `/api/guardian/parents/children/${child.id}/absence-notices`,
-      { from: localDate(), reason: 'illness', note: 'حرارة' },
+      { from: schoolToday(service), reason: 'illness', note: 'حرارة' },
       { authorization: `Bearer ${guardian.token}` },
     );
     expect(sent.statusCode).toBe(201);
@@ -273,7 +273,7 @@ describe('AttendanceCubit over the school service', () => {
         '16:45',
         className,
       ]);
-      expect(await daysOf(repository, classId)).not.toContain(localDate());
+      expect(await daysOf(repository, classId)).not.toContain(schoolToday(service));
 
       cubit.setStatus(sheet.rows[0].studentId, 'late');
       await cubit.save();
@@ -284,8 +284,10 @@ describe('AttendanceCubit over the school service', () => {
         saved.day.date,
         saved.day.startsAt,
         saved.day.className,
-      ]).toEqual(['saved', true, localDate(), '16:45', className]);
-      expect((await daysOf(repository, classId)).filter((date) => date === localDate())).toHaveLength(1);
+      ]).toEqual(['saved', true, schoolToday(service), '16:45', className]);
+      expect(
+        (await daysOf(repository, classId)).filter((date) => date === schoolToday(service)),
+      ).toHaveLength(1);
     });
 
     it('is created once over a lost answer of the first save', async () => {
@@ -297,7 +299,9 @@ describe('AttendanceCubit over the school service', () => {
       expect(sheetOf(cubit.state).saveStatus).toBe('failed');
       await cubit.save();
       expect(sheetOf(cubit.state).saveStatus).toBe('saved');
-      expect((await daysOf(repository, classId)).filter((date) => date === localDate())).toHaveLength(1);
+      expect(
+        (await daysOf(repository, classId)).filter((date) => date === schoolToday(service)),
+      ).toHaveLength(1);
     });
   });
 

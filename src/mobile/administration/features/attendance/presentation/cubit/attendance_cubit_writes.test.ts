@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 
-import { localDate } from '@/mobile/administration/core/local_date';
 import { ReadFreshness } from '@/mobile/administration/core/read_copies';
 import { newIdempotencyKey, StaffApi } from '@/mobile/administration/core/staff_api';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
@@ -17,6 +16,7 @@ import {
   signedInStore,
   startStaffSchool,
   SULAIMAN,
+  schoolToday,
 } from '@/mobile/administration/testing/staff_school';
 import type { TestService } from '@service/testing/test_service';
 
@@ -26,10 +26,11 @@ import { AttendanceSheet } from './attendance_state';
 describe('AttendanceCubit saving through the writes kept on the device', () => {
   let service: TestService;
   let devices = 0;
-  const today = localDate();
+  let today: string;
 
   beforeAll(async () => {
     service = await startStaffSchool();
+    today = schoolToday(service);
   });
   afterAll(() => service.close());
 

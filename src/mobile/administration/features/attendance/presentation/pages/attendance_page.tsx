@@ -68,12 +68,12 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
   const saving = sheet?.saveStatus === 'saving';
   const failed = sheet?.saveStatus === 'failed';
   const queued = sheet?.saveStatus === 'queued';
-  // The rows follow the sheet in a render of their own that gives way to the teacher's taps:
-  // a save of the whole class takes input again at once, its lines redrawn just after.
-  const listed = useDeferredValue(sheet);
-  const rows = listed?.rows ?? sheet?.rows ?? [];
-  const rowsSaving = (listed ?? sheet)?.saveStatus === 'saving';
-  const rowsQueued = (listed ?? sheet)?.saveStatus === 'queued';
+  // The rows take a save's outcome (busy, waiting to be sent) in a render of their own that
+  // gives way to the teacher's taps: a whole class's save takes input again at once.
+  const rowsStatus = useDeferredValue(sheet?.saveStatus);
+  const rows = sheet?.rows ?? [];
+  const rowsSaving = rowsStatus === 'saving';
+  const rowsQueued = rowsStatus === 'queued';
   // Unchanged props let the list skip the sheet's own redraws (its footer, its counts).
   const renderRow = useCallback(
     ({ item }: { item: SheetRow }) => (

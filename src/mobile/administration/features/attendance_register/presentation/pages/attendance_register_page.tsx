@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
 import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
 import type { AttendanceRegister } from '@/mobile/administration/features/attendance_register/domain/entities/attendance_register';
 import {
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   },
   month: { ...AppText.titleMedium },
   content: { padding: 16, gap: 8 },
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   line: { backgroundColor: AppColors.surface, borderRadius: AppRadii.small, padding: 12, gap: 2 },
   title: { ...AppText.titleMedium },
   body: { ...AppText.bodyMedium },

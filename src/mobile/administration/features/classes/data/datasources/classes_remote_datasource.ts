@@ -25,9 +25,10 @@ export const TEACHING_DAYS_PER_PAGE = 30;
 
 /** A teacher's classes, their rosters and teaching days, and the attendance of a day. */
 export abstract class ClassesRemoteDataSource {
-  abstract getClasses(date: string): Promise<ClassSummary[]>;
-  abstract getClass(classId: string, date: string): Promise<ClassSummary>;
-  abstract getRoster(classId: string, date: string): Promise<RosterEntry[]>;
+  /** Without a date, the service answers for the school's date (a teacher's today). */
+  abstract getClasses(date?: string): Promise<ClassSummary[]>;
+  abstract getClass(classId: string, date?: string): Promise<ClassSummary>;
+  abstract getRoster(classId: string, date?: string): Promise<RosterEntry[]>;
   abstract getTeachingDays(classId: string, page: number): Promise<ResultPage<TeachingDay>>;
   /** Creates the class's day on `date`; a day that already exists on that date is returned instead. */
   abstract openTeachingDay(
@@ -51,15 +52,15 @@ export class ClassesRemoteDataSourceImpl extends ClassesRemoteDataSource {
     super();
   }
 
-  async getClasses(date: string): Promise<ClassSummary[]> {
+  async getClasses(date?: string): Promise<ClassSummary[]> {
     return asList(dataOf(await this.api.get('/classes', { date })), 'classes').map(readClassSummary);
   }
 
-  async getClass(classId: string, date: string): Promise<ClassSummary> {
+  async getClass(classId: string, date?: string): Promise<ClassSummary> {
     return readClassSummary(dataOf(await this.api.get(`/classes/${pathSegment(classId)}`, { date })));
   }
 
-  async getRoster(classId: string, date: string): Promise<RosterEntry[]> {
+  async getRoster(classId: string, date?: string): Promise<RosterEntry[]> {
     const body = await this.api.get(`/classes/${pathSegment(classId)}/students`, { date });
     return asList(dataOf(body), 'students').map(readRosterEntry);
   }

@@ -47,6 +47,7 @@ export function readClassSummary(value: unknown): ClassSummary {
     teacherName: readOptionalName(json, 'teacher'),
     studentCount: readInt(json, 'studentCount'),
     startsAt: readOptionalNonEmptyString(json, 'startsAt'),
+    date: readString(json, 'date'),
     today: today === undefined ? undefined : readTeachingDay(today),
     version: readInt(json, 'version'),
   });

@@ -1,6 +1,5 @@
 import type { Failure } from '@/core/errors/failures';
 import type { Result } from '@/core/utils/result';
-import { localDate } from '@/mobile/administration/core/local_date';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import {
@@ -10,6 +9,7 @@ import {
   staffApiFor,
   startStaffSchool,
   SULAIMAN,
+  schoolToday,
 } from '@/mobile/administration/testing/staff_school';
 import type { TestService } from '@service/testing/test_service';
 
@@ -30,7 +30,7 @@ const failureOf = <T>(result: Result<T>): Failure | undefined =>
 
 describe('ClassesRepositoryImpl over the school service', () => {
   let service: TestService;
-  const today = localDate();
+  let today: string;
   const repositoryOf = async (account: { email: string; password: string }) =>
     new ClassesRepositoryImpl(
       new ClassesRemoteDataSourceImpl(staffApiFor(service, await signedInStore(service, account))),
@@ -38,6 +38,7 @@ describe('ClassesRepositoryImpl over the school service', () => {
 
   beforeAll(async () => {
     service = await startStaffSchool();
+    today = schoolToday(service);
   });
   afterAll(() => service.close());
 

@@ -16,15 +16,15 @@ export class ClassesRepositoryImpl extends ClassesRepository {
     super();
   }
 
-  getClasses(date: string): Promise<Result<ClassSummary[]>> {
+  getClasses(date?: string): Promise<Result<ClassSummary[]>> {
     return attempt(() => this.remote.getClasses(date), 'تحميل الحلقات');
   }
 
-  getClass(classId: string, date: string): Promise<Result<ClassSummary>> {
+  getClass(classId: string, date?: string): Promise<Result<ClassSummary>> {
     return attempt(() => this.remote.getClass(classId, date), 'تحميل الحلقة');
   }
 
-  getRoster(classId: string, date: string): Promise<Result<RosterEntry[]>> {
+  getRoster(classId: string, date?: string): Promise<Result<RosterEntry[]>> {
     return attempt(() => this.remote.getRoster(classId, date), 'تحميل الطلاب');
   }
 

@@ -9,7 +9,9 @@ export interface ClassSummaryFields {
   readonly studentCount: number;
   /** The class's usual starting time (`HH:MM`), when an administrator has set one. */
   readonly startsAt?: string;
-  /** The class's teaching day of today, if it has one. */
+  /** The date (`YYYY-MM-DD`) `today` is of: the school's date, unless another was asked for. */
+  readonly date: string;
+  /** The class's teaching day of that date, if it has one. */
   readonly today?: TeachingDay;
   readonly version: number;
 }
@@ -21,6 +23,7 @@ export class ClassSummary extends Equatable implements ClassSummaryFields {
   readonly teacherName?: string;
   readonly studentCount: number;
   readonly startsAt?: string;
+  readonly date: string;
   readonly today?: TeachingDay;
   readonly version: number;
 
@@ -31,11 +34,21 @@ export class ClassSummary extends Equatable implements ClassSummaryFields {
     this.teacherName = fields.teacherName;
     this.studentCount = fields.studentCount;
     this.startsAt = fields.startsAt;
+    this.date = fields.date;
     this.today = fields.today;
     this.version = fields.version;
   }
 
   get props(): readonly unknown[] {
-    return [this.id, this.name, this.teacherName, this.studentCount, this.startsAt, this.today, this.version];
+    return [
+      this.id,
+      this.name,
+      this.teacherName,
+      this.studentCount,
+      this.startsAt,
+      this.date,
+      this.today,
+      this.version,
+    ];
   }
 }

@@ -23,9 +23,10 @@ export interface DayAttendances {
 }
 
 export abstract class ClassesRepository {
-  abstract getClasses(date: string): Promise<Result<ClassSummary[]>>;
-  abstract getClass(classId: string, date: string): Promise<Result<ClassSummary>>;
-  abstract getRoster(classId: string, date: string): Promise<Result<RosterEntry[]>>;
+  /** Without a date, the school's date (a teacher's today), as the service reckons it. */
+  abstract getClasses(date?: string): Promise<Result<ClassSummary[]>>;
+  abstract getClass(classId: string, date?: string): Promise<Result<ClassSummary>>;
+  abstract getRoster(classId: string, date?: string): Promise<Result<RosterEntry[]>>;
   /** One page (from 1) of the class's teaching days, the latest first. */
   abstract getTeachingDays(classId: string, page: number): Promise<Result<ResultPage<TeachingDay>>>;
   abstract openTeachingDay(

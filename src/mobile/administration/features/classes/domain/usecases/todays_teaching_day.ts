@@ -1,11 +1,11 @@
 import { Result } from '@/core/utils/result';
-import { localDate, localTime } from '@/mobile/administration/core/local_date';
+import { localTime } from '@/mobile/administration/core/local_date';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
 import type { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
 
 /**
- * Today's teaching day of one class, for a sheet that may only be looked at: found when it
+ * Today's teaching day of one class (the school's date, as the service reckons it), for a sheet that may only be looked at: found when it
  * exists, otherwise an unopened day that the first save creates (at the class's usual time, or
  * the time of that save when the class has none), its retries with the same idempotency key.
  */
@@ -19,13 +19,12 @@ export class TodaysTeachingDay {
 
   /** Today's day, or an unopened one: looking creates nothing. */
   async find(): Promise<Result<TeachingDay>> {
-    const date = localDate();
-    const found = await this.repository.getClass(this.classId, date);
+    const found = await this.repository.getClass(this.classId);
     return found.fold(
       (failure) => Result.failure<TeachingDay>(failure),
       (summary) =>
         Result.value(
-          summary.today ?? TeachingDay.unopened(this.classId, summary.name, date, summary.startsAt),
+          summary.today ?? TeachingDay.unopened(this.classId, summary.name, summary.date, summary.startsAt),
         ),
     );
   }

@@ -1,5 +1,4 @@
 import { Loaded, type LoadState } from '@/mobile/administration/core/load_cubit';
-import { localDate } from '@/mobile/administration/core/local_date';
 import {
   ClassesRemoteDataSourceImpl,
   TEACHING_DAYS_PER_PAGE,
@@ -35,7 +34,7 @@ describe('ClassDetailsCubit teaching days over the school service, page by page'
   beforeAll(async () => {
     service = await startStaffSchool();
     const api = staffApiFor(service, await signedInStore(service, SULAIMAN));
-    [{ id: classId }] = await new ClassesRemoteDataSourceImpl(api).getClasses(localDate());
+    [{ id: classId }] = await new ClassesRemoteDataSourceImpl(api).getClasses();
     seeded = await seedTeachingDays(service, classId, SEEDED);
   });
   afterAll(() => service.close());

@@ -1,7 +1,6 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import { Result } from '@/core/utils/result';
 import { Loaded, LoadCubit } from '@/mobile/administration/core/load_cubit';
-import { localDate } from '@/mobile/administration/core/local_date';
 import { moreRead, PagedList } from '@/mobile/administration/core/paged_search_cubit';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import type { RosterEntry } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
@@ -41,10 +40,10 @@ export class ClassDetailsCubit extends LoadCubit<ClassDetails, [classId: string]
   }
 
   protected async fetch(classId: string): Promise<Result<ClassDetails>> {
-    const today = localDate();
+    // Both of the school's today, as the service reckons it.
     const [summary, roster, days] = await Promise.all([
-      this.repository.getClass(classId, today),
-      this.repository.getRoster(classId, today),
+      this.repository.getClass(classId),
+      this.repository.getRoster(classId),
       this.repository.getTeachingDays(classId, 1),
     ]);
     return summary.fold(

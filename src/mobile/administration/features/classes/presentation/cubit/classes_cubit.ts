@@ -1,6 +1,5 @@
 import type { Result } from '@/core/utils/result';
 import { LoadCubit } from '@/mobile/administration/core/load_cubit';
-import { localDate } from '@/mobile/administration/core/local_date';
 import type { ClassSummary } from '@/mobile/administration/features/classes/domain/entities/class_summary';
 import type { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
 
@@ -11,6 +10,6 @@ export class ClassesCubit extends LoadCubit<ClassSummary[], []> {
   }
 
   protected fetch(): Promise<Result<ClassSummary[]>> {
-    return this.repository.getClasses(localDate());
+    return this.repository.getClasses();
   }
 }

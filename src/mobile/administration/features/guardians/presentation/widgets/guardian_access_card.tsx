@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppText, deepen } from '@/core/theme/app_theme';
 import type { Guardian } from '@/mobile/administration/features/guardians/domain/entities/guardian';
 import { GuardianPageTexts as T } from '@/mobile/administration/features/guardians/presentation/guardian_texts';
 
@@ -56,7 +56,7 @@ export function GuardianAccessCard({ guardian, busy, onCanLogin, onResend }: Gua
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   title: { ...AppText.titleMedium },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   label: { ...AppText.bodyLarge, flex: 1 },

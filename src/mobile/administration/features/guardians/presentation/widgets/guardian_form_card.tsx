@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppComponents, AppText } from '@/core/theme/app_theme';
 import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
 import type {
   Guardian,
@@ -84,7 +84,7 @@ export function GuardianFormCard(props: GuardianFormCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   label: { ...AppText.bodySmall },
   note: { ...AppText.bodySmall },
 });

@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 
-import { localDate } from '@/mobile/administration/core/local_date';
 import { ReadFreshness } from '@/mobile/administration/core/read_copies';
 import { newIdempotencyKey, StaffApi } from '@/mobile/administration/core/staff_api';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
@@ -20,6 +19,7 @@ import {
   staffApiFor,
   startStaffSchool,
   SULAIMAN,
+  schoolToday,
 } from '@/mobile/administration/testing/staff_school';
 import { firstStateWhere } from '@/platform/state/cubit';
 import type { TestService } from '@service/testing/test_service';
@@ -40,7 +40,7 @@ describe('ClassPlansCubit over the school service', () => {
   const cubit = async () => {
     const api = staffApiFor(service, await signedInStore(service, SULAIMAN));
     const classes = await new ClassesRepositoryImpl(new ClassesRemoteDataSourceImpl(api)).getClasses(
-      localDate(),
+      schoolToday(service),
     );
     classId = classes.fold(
       () => '',
@@ -131,7 +131,7 @@ describe('ClassPlansCubit keeping plans on the device', () => {
       async () => 'sulaiman',
       newIdempotencyKey,
     );
-    const [own] = await classes.getClasses(localDate());
+    const [own] = await classes.getClasses();
     const open = async () => {
       const cubit = new ClassPlansCubit(new PlansRepositoryImpl(source), writes);
       await cubit.load(own.id);

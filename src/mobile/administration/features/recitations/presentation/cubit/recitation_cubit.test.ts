@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 
-import { localDate } from '@/mobile/administration/core/local_date';
 import { ReadFreshness } from '@/mobile/administration/core/read_copies';
 import { newIdempotencyKey, StaffApi } from '@/mobile/administration/core/staff_api';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
@@ -21,6 +20,7 @@ import {
   staffApiFor,
   startStaffSchool,
   SULAIMAN,
+  schoolToday,
 } from '@/mobile/administration/testing/staff_school';
 import { firstStateWhere } from '@/platform/state/cubit';
 import type { TestService } from '@service/testing/test_service';
@@ -43,7 +43,7 @@ describe('RecitationCubit over the school service', () => {
     const api = staffApiFor(service, await signedInStore(service, SULAIMAN), client);
     const classes = new ClassesRepositoryImpl(new ClassesRemoteDataSourceImpl(api));
     const recitations = new RecitationsRepositoryImpl(new RecitationsRemoteDataSourceImpl(api));
-    const classId = (await classes.getClasses(localDate())).fold(
+    const classId = (await classes.getClasses()).fold(
       () => '',
       ([own]) => own.id,
     );
@@ -60,7 +60,7 @@ describe('RecitationCubit over the school service', () => {
   it("loads the roster, the 114 surahs with their ayahs and today's recitations", async () => {
     const { cubit } = await cubitFor();
     const board = boardOf(cubit.state);
-    expect(board.day.date).toBe(localDate());
+    expect(board.day.date).toBe(schoolToday(service));
     expect(board.surahs).toHaveLength(114);
     expect([board.surahs[0].name, board.surahs[0].ayahs, board.surahs[1].ayahs]).toEqual(['الفاتحة', 7, 286]);
     expect(board.roster.length).toBeGreaterThan(0);
@@ -199,7 +199,7 @@ describe('RecitationCubit keeping corrections and deletions on the device', () =
       new RecitationsRepositoryImpl(source),
       writes,
     );
-    const [own] = await classesSource.getClasses(localDate());
+    const [own] = await classesSource.getClasses();
     await cubit.load(own.id);
     return { network, writes, cubit, classId: own.id };
   }
@@ -343,7 +343,7 @@ describe('RecitationCubit keeping corrections and deletions on the device', () =
     const { cubit, network } = await phone();
     const student = boardOf(cubit.state).roster[0];
     await cubit.selectStudent(student.id);
-    const juz = { kind: 'juz_test' as const, date: localDate(), juz: 30, passed: true };
+    const juz = { kind: 'juz_test' as const, date: schoolToday(service), juz: 30, passed: true };
     expect(await cubit.saveMilestone(juz)).toBe(true);
     const recorded = boardOf(cubit.state).milestones!.milestones;
 

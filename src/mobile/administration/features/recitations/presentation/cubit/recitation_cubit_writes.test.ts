@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 
-import { localDate } from '@/mobile/administration/core/local_date';
 import { ReadFreshness } from '@/mobile/administration/core/read_copies';
 import { newIdempotencyKey, StaffApi } from '@/mobile/administration/core/staff_api';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
@@ -74,7 +73,7 @@ describe('RecitationCubit keeping new recitations on the device', () => {
       new RecitationsRepositoryImpl(recitations),
       writes,
     );
-    const [own] = await classes.getClasses(localDate());
+    const [own] = await classes.getClasses();
     await cubit.load(own.id);
     const [student] = boardOf(cubit).roster;
 

@@ -234,7 +234,13 @@ export function RecitationPage({ navigation, route }: StaffScreenProps<'Recitati
           ) : null}
 
           {board.milestones ? (
-            <StudentMilestones cubit={cubit} list={board.milestones} showBar={showBar} isAdmin={isAdmin} />
+            <StudentMilestones
+              cubit={cubit}
+              list={board.milestones}
+              showBar={showBar}
+              isAdmin={isAdmin}
+              today={board.day.date}
+            />
           ) : null}
 
           <Section title={RecitationPageTexts.today} testID="recitations-today">

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { asList, asMap, readString } from '@/core/utils/json_readers';
-import { localDate } from '@/mobile/administration/core/local_date';
 import type { StaffApi } from '@/mobile/administration/core/staff_api';
 import { dataOf } from '@/mobile/administration/core/staff_json';
 import { AuthRemoteDataSourceImpl } from '@/mobile/administration/features/auth/data/datasources/auth_remote_datasource';
@@ -28,6 +27,7 @@ import {
   staffApiFor,
   startStaffSchool,
   SULAIMAN,
+  schoolToday,
 } from '@/mobile/administration/testing/staff_school';
 import { renderStaffScreen } from '@/mobile/administration/testing/staff_screen_harness';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
@@ -63,7 +63,7 @@ describe("The recitation page's milestones over the school service", () => {
   beforeEach(async () => {
     service = await startStaffSchool();
     teacher = staffApiFor(service, await signedInStore(service, SULAIMAN));
-    const classes = asList(dataOf(await teacher.get('/classes', { date: localDate() })), 'classes');
+    const classes = asList(dataOf(await teacher.get('/classes')), 'classes');
     classId = readString(asMap(classes[0], 'class'), 'id');
     const roster = asList(dataOf(await teacher.get(`/classes/${classId}/students`)), 'students');
     studentId = readString(asMap(roster[0], 'student'), 'id');
@@ -71,7 +71,7 @@ describe("The recitation page's milestones over the school service", () => {
       `/students/${studentId}/milestones`,
       {
         kind: 'juz_test',
-        date: localDate(),
+        date: schoolToday(service),
         juz: 30,
         passed: true,
         mistakes: { clear: 0, hidden: 1, hesitation: 0, forgotten: 0 },

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
 import { AppColors } from '@/core/theme/app_theme';
-import { localDate } from '@/mobile/administration/core/local_date';
 import { CertificateActions } from '@/mobile/administration/features/certificates/presentation/widgets/certificate_actions';
 import type { Milestone } from '@/mobile/administration/features/recitations/domain/entities/milestone';
 import type { RecitationCubit } from '@/mobile/administration/features/recitations/presentation/cubit/recitation_cubit';
@@ -21,10 +20,12 @@ interface StudentMilestonesProps {
   readonly showBar: (message: string, color: string) => void;
   /** Only an administrator corrects or removes a milestone. */
   readonly isAdmin: boolean;
+  /** The school's date (`YYYY-MM-DD`): a new milestone's, and the latest one may have. */
+  readonly today: string;
 }
 
 /** The milestones of the chosen student: a teacher records one, an administrator corrects or removes one. */
-export function StudentMilestones({ cubit, list, showBar, isAdmin }: StudentMilestonesProps) {
+export function StudentMilestones({ cubit, list, showBar, isAdmin, today }: StudentMilestonesProps) {
   const [dialog, setDialog] = useState<{ editing?: Milestone }>();
   const [removing, setRemoving] = useState<Milestone>();
   const busy = list.writing === 'saving';
@@ -58,7 +59,7 @@ export function StudentMilestones({ cubit, list, showBar, isAdmin }: StudentMile
           key={dialog.editing?.id ?? 'new'}
           visible
           editing={dialog.editing}
-          today={localDate()}
+          today={today}
           busy={busy}
           onSave={(input) => void cubit.saveMilestone(input, dialog.editing).then(done)}
           onDismiss={() => setDialog(undefined)}

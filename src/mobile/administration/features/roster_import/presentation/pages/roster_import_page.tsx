@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppRadii, AppText } from '@/core/theme/app_theme';
 import { RosterImportCubit } from '@/mobile/administration/features/roster_import/presentation/cubit/roster_import_cubit';
 import {
   RosterImportDone,
@@ -145,7 +145,7 @@ export function RosterImportPage({ navigation }: StaffScreenProps<'RosterImportP
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, gap: 12 },
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   title: { ...AppText.titleMedium },
   body: { ...AppText.bodyMedium },
   note: { ...AppText.bodySmall },

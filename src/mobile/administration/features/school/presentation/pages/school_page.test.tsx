@@ -47,18 +47,24 @@ class FakeSchoolRepository extends SchoolRepository {
   failing = false;
 
   async listClasses() {
-    return Result.value([new ClassSummary({ id: 'c1', name: 'حلقة', studentCount: 3, version: 1 })]);
+    return Result.value([
+      new ClassSummary({ id: 'c1', name: 'حلقة', studentCount: 3, date: '2025-03-01', version: 1 }),
+    ]);
   }
 
   async createClass(draft: ClassDraft, key: string) {
     this.calls.push({ draft, key });
     if (this.failing) return Result.failure<ClassSummary>(new ServerFailure('تعذر الاتصال بالخادم'));
-    return Result.value(new ClassSummary({ id: 'c2', name: draft.name, studentCount: 0, version: 1 }));
+    return Result.value(
+      new ClassSummary({ id: 'c2', name: draft.name, studentCount: 0, date: '2025-03-01', version: 1 }),
+    );
   }
 
   async editClass(id: string, change: ClassChange) {
     this.calls.push({ id, change });
-    return Result.value(new ClassSummary({ id, name: change.name ?? 'حلقة', studentCount: 3, version: 2 }));
+    return Result.value(
+      new ClassSummary({ id, name: change.name ?? 'حلقة', studentCount: 3, date: '2025-03-01', version: 2 }),
+    );
   }
 
   async listAccounts() {

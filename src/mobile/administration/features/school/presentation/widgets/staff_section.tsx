@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppText, deepen } from '@/core/theme/app_theme';
 import { isPhoneNumber } from '@/core/utils/phone_number';
 import type { StaffRole } from '@/mobile/administration/features/auth/domain/entities/staff_member';
 import type {
@@ -166,7 +166,7 @@ export function StaffSection(props: StaffSectionProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   title: { ...AppText.titleMedium },
   row: { gap: 4, paddingTop: 8, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.muted },
   name: { ...AppText.bodyLarge },

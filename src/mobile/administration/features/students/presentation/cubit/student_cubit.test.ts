@@ -1,4 +1,3 @@
-import { localDate } from '@/mobile/administration/core/local_date';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import { StudentsRemoteDataSourceImpl } from '@/mobile/administration/features/students/data/datasources/students_remote_datasource';
 import { StudentsRepositoryImpl } from '@/mobile/administration/features/students/data/repositories/students_repository_impl';
@@ -40,7 +39,7 @@ describe('StudentCubit over the school service', () => {
     const client = new LostAnswerClient();
     const api = staffApiFor(service, await signedInStore(service, ADMIN), client);
     const repository = new StudentsRepositoryImpl(new StudentsRemoteDataSourceImpl(api));
-    const classes = await new ClassesRemoteDataSourceImpl(api).getClasses(localDate());
+    const classes = await new ClassesRemoteDataSourceImpl(api).getClasses();
     return { client, repository, classes, cubit: new StudentCubit(repository) };
   };
 

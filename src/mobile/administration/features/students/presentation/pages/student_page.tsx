@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import { EducationalLevelMapper } from '@/core/utils/educational_level_mapper';
 import { GuardianRelationMapper } from '@/core/utils/guardian_relation_mapper';
 import { rebaseDraft } from '@/mobile/administration/core/draft_changes';
@@ -271,7 +271,7 @@ export function StudentPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, gap: 12 },
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   title: { ...AppText.titleMedium },
   small: { ...AppText.bodySmall },
   body: { ...AppText.bodyMedium },

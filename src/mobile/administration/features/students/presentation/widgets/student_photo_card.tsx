@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
 import type { StudentRecord } from '@/mobile/administration/features/students/domain/entities/student_record';
 import type { PhotoSource } from '@/mobile/administration/features/students/presentation/pick_student_photo';
 import { StudentPageTexts as T } from '@/mobile/administration/features/students/presentation/student_texts';
@@ -89,7 +89,7 @@ export function StudentPhotoCard({ student, busy, failure, onPick, onRemove }: S
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   title: { ...AppText.titleMedium },
   small: { ...AppText.bodySmall },
   error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import { AdminTexts } from '@/mobile/administration/features/admin_home/presentation/admin_texts';
 import type { TeachingSettingsValues } from '@/mobile/administration/features/teaching_settings/domain/entities/teaching_settings_record';
 import { NotificationTimingCubit } from '@/mobile/administration/features/teaching_settings/presentation/cubit/notification_timing_cubit';
@@ -178,7 +178,7 @@ export function TeachingSettingsPage({ navigation }: StaffScreenProps<'TeachingS
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, gap: 12 },
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   title: { ...AppText.titleMedium },
   note: { ...AppText.bodySmall },
 });

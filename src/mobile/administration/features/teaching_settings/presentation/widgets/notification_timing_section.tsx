@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import type { NotificationTimingValues } from '@/mobile/administration/features/teaching_settings/domain/entities/notification_timing';
 import { PRAYER_METHOD_NAMES } from '@/mobile/administration/features/teaching_settings/domain/entities/prayer_methods';
 import {
@@ -159,7 +159,7 @@ export function NotificationTimingSection({ cubit, onChanged, showBar }: Notific
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   title: { ...AppText.titleMedium },
   note: { ...AppText.bodySmall },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppText } from '@/core/theme/app_theme';
+import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import { LoadFailed, Loaded } from '@/mobile/administration/core/load_cubit';
 import type { TermRemarkLine } from '@/mobile/administration/features/term_remarks/domain/entities/term_remark';
 import {
@@ -113,7 +113,7 @@ export function TermRemarksPage({ navigation, route }: StaffScreenProps<'TermRem
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { padding: 16, gap: 8 },
-  card: { backgroundColor: AppColors.surface, borderRadius: AppRadii.medium, padding: 16, gap: 10 },
+  card: AppComponents.formCard,
   title: { ...AppText.titleMedium },
   note: { ...AppText.bodySmall },
 });

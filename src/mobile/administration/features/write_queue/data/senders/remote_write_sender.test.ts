@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto';
 
-import { localDate } from '@/mobile/administration/core/local_date';
 import { newIdempotencyKey, StaffApi } from '@/mobile/administration/core/staff_api';
 import { ClassesRemoteDataSourceImpl } from '@/mobile/administration/features/classes/data/datasources/classes_remote_datasource';
 import { PlansRemoteDataSource } from '@/mobile/administration/features/plans/data/datasources/plans_remote_datasource';
@@ -13,6 +12,7 @@ import {
   staffApiFor,
   startStaffSchool,
   SULAIMAN,
+  schoolToday,
 } from '@/mobile/administration/testing/staff_school';
 import type { TestService } from '@service/testing/test_service';
 
@@ -23,10 +23,11 @@ const INPUT = { surahNumber: 1, ayahStart: 1, ayahEnd: 7, score: 9, remarks: '' 
 describe('RemoteWriteSender over the school service', () => {
   let service: TestService;
   let databases = 0;
-  const today = localDate();
+  let today: string;
 
   beforeAll(async () => {
     service = await startStaffSchool();
+    today = schoolToday(service);
   });
   afterAll(() => service.close());
 
