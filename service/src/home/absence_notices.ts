@@ -15,12 +15,6 @@ export const NOTICE_DAYS_AHEAD = 30;
 /** The longest notice, in days, both ends counted. */
 export const NOTICE_MAX_DAYS = 14;
 export const NOTICE_NOTE_MAX = 300;
-/**
- * The service's day is the UTC date, while a guardian's "today" is their own: a day from the
- * day before the service's is taken as today somewhere (every time zone's date lies within a
- * day of UTC's).
- */
-const TIME_ZONE_SLACK_DAYS = 1;
 /** The notices a guardian's list shows, the latest first. */
 const LIST_LIMIT = 50;
 
@@ -44,13 +38,13 @@ function readDate(input: Input, field: 'from' | 'to', today: string): string | n
   }
   const date = value.trim();
   if (!isCalendarDate(date)) input.add(field, HM.dateInvalid);
-  else if (date < addDays(today, -TIME_ZONE_SLACK_DAYS)) input.add(field, HM.dateInPast);
+  else if (date < today) input.add(field, HM.dateInPast);
   else if (date > addDays(today, NOTICE_DAYS_AHEAD)) input.add(field, HM.dateTooFar);
   else return date;
   return null;
 }
 
-/** `{from, to, reason, note}`: from today to 30 days ahead, at most 14 days; `to` absent for one day. */
+/** `{from, to, reason, note}`: from the school's today to 30 days ahead, at most 14 days; `to` absent for one day. */
 export function readNoticeFields(input: Input, today: string): NoticeFields {
   const from = readDate(input, 'from', today);
   const to = readDate(input, 'to', today) ?? (input.has('to') ? null : from);

@@ -8,11 +8,15 @@ import { validationFailed } from '../errors';
 import { notifyHomeRevision } from '../notifications/home_notifications';
 import { recordAudit } from '../staff/audit';
 import { ExistingRecordError } from '../staff/conflict';
+import type { SchoolDay } from '../staff/school_day';
 
 export const REVISION_NOTE_MAX = 300;
 
-/** A plan as a guardian reads it: its home revision says whether this guardian may take it back today. */
-export function guardianPlanJson(row: PlanRow, guardianId: number, today: string) {
+/**
+ * A plan as a guardian reads it: its home revision says whether this guardian may take it back
+ * today (the school's date of the confirmation is the school's today).
+ */
+export function guardianPlanJson(row: PlanRow, guardianId: number, day: SchoolDay) {
   const plan = planJson(row);
   return {
     ...plan,
@@ -22,17 +26,17 @@ export function guardianPlanJson(row: PlanRow, guardianId: number, today: string
         : {
             ...plan.homeRevision,
             canTakeBack:
-              row.revision_guardian_id === guardianId && plan.homeRevision.confirmedAt.slice(0, 10) === today,
+              row.revision_guardian_id === guardianId && day.dateOf(plan.homeRevision.confirmedAt) === day.today,
           },
   };
 }
 
 /** The plan, if it is still the child's current one; else a 409 with the current plan. */
-async function stillCurrent(trx: Transaction<Database>, plan: PlanRow, guardianId: number, today: string) {
+async function stillCurrent(trx: Transaction<Database>, plan: PlanRow, guardianId: number, day: SchoolDay) {
   await lockStudents(trx, [plan.student_id]);
   const current = await currentPlan(trx, plan.student_id);
   if (!current || current.id !== plan.id) {
-    throw new ExistingRecordError(HM.planReplaced, current && guardianPlanJson(current, guardianId, today));
+    throw new ExistingRecordError(HM.planReplaced, current && guardianPlanJson(current, guardianId, day));
   }
   return current;
 }
@@ -44,11 +48,11 @@ export async function confirmRevision(
   guardianId: number,
   note: string | null,
   at: string,
+  day: SchoolDay,
 ): Promise<PlanRow> {
-  const today = at.slice(0, 10);
-  const current = await stillCurrent(trx, plan, guardianId, today);
+  const current = await stillCurrent(trx, plan, guardianId, day);
   if (current.revision_confirmed_at !== null) {
-    throw new ExistingRecordError(HM.alreadyRevised, guardianPlanJson(current, guardianId, today));
+    throw new ExistingRecordError(HM.alreadyRevised, guardianPlanJson(current, guardianId, day));
   }
   await trx
     .insertInto('home_revisions')
@@ -77,14 +81,14 @@ export async function takeBackRevision(
   plan: PlanRow,
   guardianId: number,
   at: string,
+  day: SchoolDay,
 ): Promise<PlanRow> {
-  const today = at.slice(0, 10);
-  const current = await stillCurrent(trx, plan, guardianId, today);
+  const current = await stillCurrent(trx, plan, guardianId, day);
   const fail = (message: string) => validationFailed({ homeRevision: [message] });
   if (current.revision_confirmed_at === null || current.revision_guardian_id === null)
     throw fail(HM.notRevised);
   if (current.revision_guardian_id !== guardianId) throw fail(HM.takeBackOtherGuardian);
-  if (current.revision_confirmed_at.slice(0, 10) !== today) throw fail(HM.takeBackSameDay);
+  if (day.dateOf(current.revision_confirmed_at) !== day.today) throw fail(HM.takeBackSameDay);
   await trx.deleteFrom('home_revisions').where('plan_id', '=', plan.id).execute();
   await recordAudit(trx, at, {
     actorId: null,

@@ -293,6 +293,7 @@ export const noticeMembers = {
 
 const guardianNotice = object({ ...noticeMembers, canWithdraw: boolean });
 
-export const guardianNoticesAnswer = dataAnswer(arrayOf(guardianNotice));
+/** The notices and the school's date they were judged on (`canWithdraw`), the form's "today". */
+export const guardianNoticesAnswer = { 200: object({ data: arrayOf(guardianNotice), today: string }) };
 
 export const guardianNoticeWriteAnswer = madeAnswer(guardianNotice);

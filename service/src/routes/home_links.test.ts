@@ -95,7 +95,7 @@ describe('home links', () => {
 
     it.each([
       ['the same day', { from: '2025-03-02', reason: 'travel' }, '2025-03-02'],
-      ['a range over it', { from: '2025-02-28', to: '2025-03-03', reason: 'travel' }, null],
+      ['a range over it', { from: '2025-03-01', to: '2025-03-03', reason: 'travel' }, '2025-03-02'],
       ['a range that ends on it', { from: '2025-03-01', to: '2025-03-02', reason: 'family' }, '2025-03-02'],
     ])('refuses a second notice on %s', async (_name, body, day) => {
       const answer = await expectStatus(notify(body), 422);

@@ -28,7 +28,8 @@ import {
   guardianPlanAnswer,
   guardianPlanWriteAnswer,
 } from '../present/schemas';
-import { Input, todayText } from '../staff/input';
+import { Input } from '../staff/input';
+import { schoolDay } from '../staff/school_day';
 import { bodyObject, type JsonObject, pathId } from '../validation';
 
 type ChildRequest = FastifyRequest<{ Params: Record<string, string>; Querystring: JsonObject }>;
@@ -43,6 +44,8 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
   const preHandler = requireActiveGuardian(ctx.sessions);
   const writes = new GuardianWrites(store, ctx.clock);
   const now = () => ctx.clock.now();
+  /** Dates are the school's, in its time zone, whatever the service's or the device's zone. */
+  const day = () => schoolDay(db, now());
 
   /** The child, if linked to the signed-in guardian; otherwise the same 404 as a missing id. */
   async function ownChild(request: ChildRequest): Promise<StudentRow> {
@@ -76,7 +79,7 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
       const student = await ownChild(request as ChildRequest);
       const plan = await currentPlan(db, student.id);
       const guardianId = authOf(request).guardian.id;
-      return { data: plan && guardianPlanJson(plan, guardianId, todayText(now())) };
+      return { data: plan && guardianPlanJson(plan, guardianId, await day()) };
     },
   );
 
@@ -89,10 +92,10 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
       const input = new Input(bodyObject(request.body), now());
       const note = input.optionalText('note', REVISION_NOTE_MAX, HM.revisionNoteLength, 'multi-line');
       input.check();
+      const school = await day();
       const result = await writes.run(request, guardianId, async (trx) => {
-        const at = now().toISOString();
-        const row = await confirmRevision(trx, plan, guardianId, note, at);
-        return { status: 201, body: { data: guardianPlanJson(row, guardianId, at.slice(0, 10)) } };
+        const row = await confirmRevision(trx, plan, guardianId, note, now().toISOString(), school);
+        return { status: 201, body: { data: guardianPlanJson(row, guardianId, school) } };
       });
       return reply.code(result.status).send(result.body);
     },
@@ -104,10 +107,10 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const plan = await ownPlan(request as ChildRequest);
       const guardianId = authOf(request).guardian.id;
+      const school = await day();
       const result = await writes.run(request, guardianId, async (trx) => {
-        const at = now().toISOString();
-        const row = await takeBackRevision(trx, plan, guardianId, at);
-        return { status: 200, body: { data: guardianPlanJson(row, guardianId, at.slice(0, 10)) } };
+        const row = await takeBackRevision(trx, plan, guardianId, now().toISOString(), school);
+        return { status: 200, body: { data: guardianPlanJson(row, guardianId, school) } };
       });
       return reply.code(result.status).send(result.body);
     },
@@ -118,8 +121,9 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
     { preHandler, schema: { response: guardianNoticesAnswer } },
     async (request) => {
       const student = await ownChild(request as ChildRequest);
-      const today = todayText(now());
-      return { data: (await childNotices(db, student.id)).map((row) => guardianNoticeJson(row, today)) };
+      const { today } = await day();
+      const notices = (await childNotices(db, student.id)).map((row) => guardianNoticeJson(row, today));
+      return { data: notices, today };
     },
   );
 
@@ -129,7 +133,7 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const student = await ownChild(request as ChildRequest);
       const guardianId = authOf(request).guardian.id;
-      const today = todayText(now());
+      const { today } = await day();
       const input = new Input(bodyObject(request.body), now());
       const fields = readNoticeFields(input, today);
       input.check();
@@ -157,8 +161,9 @@ export function homeLinkRoutes(app: FastifyInstance, ctx: AppContext): void {
               .where('n.student_id', '=', student.id)
               .executeTakeFirst();
       if (!notice) throw notFound();
+      const { today } = await day();
       const result = await writes.run(request, guardianId, async (trx) => {
-        await withdrawNotice(trx, notice, guardianId, todayText(now()), now().toISOString());
+        await withdrawNotice(trx, notice, guardianId, today, now().toISOString());
         return { status: 200, body: { message: HM.noticeWithdrawn } };
       });
       return reply.code(result.status).send(result.body);

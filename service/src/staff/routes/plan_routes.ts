@@ -7,7 +7,8 @@ import { proposals } from '../../home/plan_proposal';
 import { currentPlans, planFieldsJson, planJson, type PlanWrite, setPlans } from '../../home/plans';
 import { bodyObject, isJsonObject, type JsonObject } from '../../validation';
 import { requireStaff, type StaffContext, staffOf } from '../context';
-import { Input, todayText } from '../input';
+import { Input } from '../input';
+import { schoolToday } from '../school_day';
 import { InputMessages as M } from '../messages';
 import { classPlansAnswer, planMadeAnswer, plansSetAnswer } from '../present/schemas';
 import { classStudents, studentsInClass } from '../queries/classes';
@@ -59,7 +60,7 @@ export function planRoutes(app: FastifyInstance, sc: StaffContext): void {
       const ids = students.map((s) => s.id);
       const [plans, proposed] = await Promise.all([
         currentPlans(sc.db, ids),
-        proposals(sc.db, ids, todayText(now())),
+        proposals(sc.db, ids, await schoolToday(sc.db, now())),
       ]);
       return {
         data: students.map((s) => {
