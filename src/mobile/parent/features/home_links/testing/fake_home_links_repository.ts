@@ -1,6 +1,7 @@
 import { ServerFailure } from '@/core/errors/failures';
 import { Result } from '@/core/utils/result';
 import {
+  type ChildNotices,
   HomeLinksRepository,
   type NoticeInput,
 } from '@/mobile/parent/features/home_links/domain/repositories/home_links_repository';
@@ -21,6 +22,8 @@ export const A_PLAN: StudentPlan = {
 export class FakeHomeLinksRepository extends HomeLinksRepository {
   plan: StudentPlan | undefined = A_PLAN;
   notices: AbsenceNotice[] = [];
+  /** The school's date the service answers with. */
+  today = '2025-03-01';
   refuse?: string;
   readonly keys: string[] = [];
 
@@ -57,8 +60,8 @@ export class FakeHomeLinksRepository extends HomeLinksRepository {
     });
   }
 
-  getNotices(): Promise<Result<AbsenceNotice[]>> {
-    return Promise.resolve(Result.value(this.notices));
+  getNotices(): Promise<Result<ChildNotices>> {
+    return Promise.resolve(Result.value({ notices: this.notices, today: this.today }));
   }
 
   sendNotice(childId: string, notice: NoticeInput, key: string) {

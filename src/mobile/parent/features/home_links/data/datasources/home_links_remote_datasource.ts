@@ -1,8 +1,11 @@
 import { AuthenticatedJsonClient } from '@/core/services/authenticated_json_client';
 import { HttpErrorHandler } from '@/core/utils/http_error_handler';
-import { asList, asMap, decodeJson } from '@/core/utils/json_readers';
+import { asList, asMap, decodeJson, readString } from '@/core/utils/json_readers';
 import { AUTH_TOKEN_KEY, pathSegment } from '@/core/utils/request_headers';
-import type { NoticeInput } from '@/mobile/parent/features/home_links/domain/repositories/home_links_repository';
+import type {
+  ChildNotices,
+  NoticeInput,
+} from '@/mobile/parent/features/home_links/domain/repositories/home_links_repository';
 import type { EditMethod, HttpResponse, RestHttpClient } from '@/platform/http/http_client';
 import type { SecureStore } from '@/platform/secure_store/secure_store';
 import { readAbsenceNotice, readStudentPlan } from '@/shared/features/home_links/data/home_links_readers';
@@ -42,10 +45,9 @@ export class HomeLinksRemoteDataSource {
     return readStudentPlan(await this.send('DELETE', path, key));
   }
 
-  async getNotices(childId: string): Promise<AbsenceNotice[]> {
-    return asList(await this.api.getData(`${childPath(childId)}/absence-notices`), 'notices').map(
-      readAbsenceNotice,
-    );
+  async getNotices(childId: string): Promise<ChildNotices> {
+    const body = asMap(await this.api.getJson(`${childPath(childId)}/absence-notices`), 'body');
+    return { notices: asList(body.data, 'notices').map(readAbsenceNotice), today: readString(body, 'today') };
   }
 
   async sendNotice(childId: string, notice: NoticeInput, key: string): Promise<AbsenceNotice> {

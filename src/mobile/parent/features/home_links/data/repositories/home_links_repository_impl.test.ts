@@ -44,12 +44,12 @@ describe('HomeLinksRepositoryImpl over the school service', () => {
     const sent = valueOf(await repository.sendNotice(childId, notice, 'guardian-key-0001'));
     expect(valueOf(await repository.sendNotice(childId, notice, 'guardian-key-0001'))).toEqual(sent);
     expect(sent).toMatchObject({ from: '2025-03-03', to: '2025-03-03', reason: 'travel', canWithdraw: true });
-    expect(valueOf(await repository.getNotices(childId))).toEqual([sent]);
+    expect(valueOf(await repository.getNotices(childId))).toEqual({ notices: [sent], today: '2025-03-01' });
     expect(messageOf(await repository.sendNotice(childId, notice, 'guardian-key-0002'))).toBe(
       'يوجد بلاغ غياب لهذا الطالب يشمل يوم 2025-03-03',
     );
     valueOf(await repository.withdrawNotice(childId, sent.id, 'guardian-key-0003'));
-    expect(valueOf(await repository.getNotices(childId))).toEqual([]);
+    expect(valueOf(await repository.getNotices(childId))).toEqual({ notices: [], today: '2025-03-01' });
   });
 
   it('reads the plan the teacher set, confirms it and takes it back', async () => {

@@ -2,6 +2,7 @@ import { attempt } from '@/core/utils/attempt';
 import type { Result } from '@/core/utils/result';
 import type { HomeLinksRemoteDataSource } from '@/mobile/parent/features/home_links/data/datasources/home_links_remote_datasource';
 import {
+  type ChildNotices,
   HomeLinksRepository,
   type NoticeInput,
 } from '@/mobile/parent/features/home_links/domain/repositories/home_links_repository';
@@ -29,7 +30,7 @@ export class HomeLinksRepositoryImpl extends HomeLinksRepository {
     return attempt(() => this.remote.takeBackRevision(childId, planId, key), 'التراجع عن التأكيد');
   }
 
-  getNotices(childId: string): Promise<Result<AbsenceNotice[]>> {
+  getNotices(childId: string): Promise<Result<ChildNotices>> {
     return attempt(() => this.remote.getNotices(childId), 'تحميل بلاغات الغياب');
   }
 

@@ -13,6 +13,12 @@ export interface NoticeInput {
   readonly note?: string;
 }
 
+/** The child's notices, and the school's date (in its time zone) they were judged on. */
+export interface ChildNotices {
+  readonly notices: AbsenceNotice[];
+  readonly today: string;
+}
+
 /** What a guardian sends the school about a child, and reads back. */
 export abstract class HomeLinksRepository {
   abstract getPlan(childId: string): Promise<Result<StudentPlan | undefined>>;
@@ -23,7 +29,7 @@ export abstract class HomeLinksRepository {
     key: string,
   ): Promise<Result<StudentPlan>>;
   abstract takeBackRevision(childId: string, planId: string, key: string): Promise<Result<StudentPlan>>;
-  abstract getNotices(childId: string): Promise<Result<AbsenceNotice[]>>;
+  abstract getNotices(childId: string): Promise<Result<ChildNotices>>;
   abstract sendNotice(childId: string, notice: NoticeInput, key: string): Promise<Result<AbsenceNotice>>;
   abstract withdrawNotice(childId: string, noticeId: string, key: string): Promise<Result<void>>;
 }

@@ -28,10 +28,14 @@ export class AbsenceNoticesError extends AbsenceNoticesState {
   }
 }
 
-/** The notices sent for the child, the latest first; `message` says how the last write went. */
+/**
+ * The notices sent for the child, the latest first, and the school's date (the form's "today");
+ * `message` says how the last write went.
+ */
 export class AbsenceNoticesLoaded extends AbsenceNoticesState {
   constructor(
     readonly notices: readonly AbsenceNotice[],
+    readonly today: string,
     readonly busy = false,
     readonly message?: string,
     readonly failed = false,
@@ -40,7 +44,7 @@ export class AbsenceNoticesLoaded extends AbsenceNoticesState {
   }
 
   override get props(): readonly unknown[] {
-    return [this.notices, this.busy, this.message, this.failed];
+    return [this.notices, this.today, this.busy, this.message, this.failed];
   }
 }
 
@@ -60,7 +64,7 @@ export class AbsenceNoticesCubit extends Cubit<AbsenceNoticesState> {
     this.emit(
       result.fold<AbsenceNoticesState>(
         (failure) => new AbsenceNoticesError(ErrorMessageMapper.getErrorMessage(failure)),
-        (notices) => new AbsenceNoticesLoaded(notices),
+        ({ notices, today }) => new AbsenceNoticesLoaded(notices, today),
       ),
     );
   }
@@ -70,12 +74,18 @@ export class AbsenceNoticesCubit extends Cubit<AbsenceNoticesState> {
     const state = this.state;
     if (!(state instanceof AbsenceNoticesLoaded) || state.busy) return false;
     const key = this.keyFor(JSON.stringify(notice));
-    this.emit(new AbsenceNoticesLoaded(state.notices, true));
+    this.emit(new AbsenceNoticesLoaded(state.notices, state.today, true));
     const result = await this.repository.sendNotice(this.childId, notice, key);
     return result.fold(
       (failure) => {
         this.emit(
-          new AbsenceNoticesLoaded(state.notices, false, ErrorMessageMapper.getErrorMessage(failure), true),
+          new AbsenceNoticesLoaded(
+            state.notices,
+            state.today,
+            false,
+            ErrorMessageMapper.getErrorMessage(failure),
+            true,
+          ),
         );
         return false;
       },
@@ -84,7 +94,7 @@ export class AbsenceNoticesCubit extends Cubit<AbsenceNoticesState> {
         const notices = [sent, ...state.notices].sort((a, b) =>
           a.from < b.from ? 1 : a.from > b.from ? -1 : 0,
         );
-        this.emit(new AbsenceNoticesLoaded(notices, false, GuardianHomeTexts.sent));
+        this.emit(new AbsenceNoticesLoaded(notices, state.today, false, GuardianHomeTexts.sent));
         return true;
       },
     );
@@ -94,17 +104,23 @@ export class AbsenceNoticesCubit extends Cubit<AbsenceNoticesState> {
     const state = this.state;
     if (!(state instanceof AbsenceNoticesLoaded) || state.busy) return;
     const key = this.keyFor(`withdraw ${noticeId}`);
-    this.emit(new AbsenceNoticesLoaded(state.notices, true));
+    this.emit(new AbsenceNoticesLoaded(state.notices, state.today, true));
     const result = await this.repository.withdrawNotice(this.childId, noticeId, key);
     result.fold(
       (failure) =>
         this.emit(
-          new AbsenceNoticesLoaded(state.notices, false, ErrorMessageMapper.getErrorMessage(failure), true),
+          new AbsenceNoticesLoaded(
+            state.notices,
+            state.today,
+            false,
+            ErrorMessageMapper.getErrorMessage(failure),
+            true,
+          ),
         ),
       () => {
         this.pending = undefined;
         const notices = state.notices.filter((notice) => notice.id !== noticeId);
-        this.emit(new AbsenceNoticesLoaded(notices, false, GuardianHomeTexts.withdrawn));
+        this.emit(new AbsenceNoticesLoaded(notices, state.today, false, GuardianHomeTexts.withdrawn));
       },
     );
   }

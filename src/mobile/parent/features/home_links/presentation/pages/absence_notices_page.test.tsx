@@ -13,9 +13,8 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const TODAY = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+/** The school's date as the service answers it, far from the device's own. */
+const TODAY = '2031-07-15';
 
 describe('AbsenceNoticesPage', () => {
   let repository: FakeHomeLinksRepository;
@@ -31,6 +30,7 @@ describe('AbsenceNoticesPage', () => {
 
   beforeEach(() => {
     repository = new FakeHomeLinksRepository();
+    repository.today = TODAY;
   });
 
   it('sends tomorrow’s absence with its reason and note, lists it, and withdraws it', async () => {

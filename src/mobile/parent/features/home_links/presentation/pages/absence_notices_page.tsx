@@ -28,19 +28,13 @@ import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 import { startAlignedText } from '@/shared/presentation/widgets/start_aligned_text';
 
-/** The device's date, `YYYY-MM-DD` (the guardian's "today"). */
-function localToday(now = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
-function NoticeForm({ childId }: { readonly childId: string }) {
+/** The form judges dates on `today`, the school's date as the service answered it. */
+function NoticeForm({ childId, today }: { readonly childId: string; readonly today: string }) {
   const cubit = useCubit(AbsenceNoticesCubit);
   const state = useCubitState(cubit);
   const busy = state instanceof AbsenceNoticesLoaded && state.busy;
   const [values, setValues] = useState<NoticeFormValues>(emptyNoticeForm);
   const [errors, setErrors] = useState<NoticeFormErrors>({});
-  const today = localToday();
   const change = (next: NoticeFormValues) => {
     setValues(next);
     if (Object.keys(errors).length > 0) setErrors(checkNoticeForm(next, today).errors);
@@ -190,7 +184,7 @@ export function AbsenceNoticesPage({
       </Appbar.Header>
       {state instanceof AbsenceNoticesLoaded ? (
         <ScrollView contentContainerStyle={styles.list} testID="notices-list">
-          <NoticeForm childId={childId} />
+          <NoticeForm childId={childId} today={state.today} />
           {state.message ? (
             <Text
               style={state.failed ? styles.error : styles.done}
