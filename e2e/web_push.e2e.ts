@@ -238,7 +238,7 @@ describe('pushes in the browser', () => {
         dir: 'rtl',
         lang: 'ar',
         icon: `${school.baseUrl}/staff/notification_icon.png`,
-        url: `${school.baseUrl}/staff/classes/${own.id}/attendance`,
+        url: `${school.baseUrl}/staff/classes/${own.id}/attendance#opened=1`,
       });
       await tapNotification(page);
       await page.waitForURL(`${school.baseUrl}/staff/classes/${own.id}/attendance`);
