@@ -19,12 +19,12 @@ import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_sp
 import { useCubit, useCubitLookup, useCubitState, useProvidedCubit } from '@/platform/state/cubit_provider';
 import { ForgotPasswordPage } from '@/shared/features/auth/presentation/pages/forgot_password_page';
 import type { OpenedNotification } from '@/shared/features/notifications/data/push_registration';
+import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 import {
   usePushRegistration,
   usePushReadMarks,
   usePushSession,
 } from '@/shared/features/notifications/presentation/push_session';
-import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
 import { UpdateRequiredPage } from '@/shared/presentation/pages/update_required_page';
 import { InertWhenHidden } from '@/shared/presentation/widgets/inert_when_hidden';

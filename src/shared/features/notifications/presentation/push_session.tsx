@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
-import type { OpenedNotification, PushRegistration } from '../data/push_registration';
 import type { InboxCubit } from './inbox_cubit';
+import type { OpenedNotification, PushRegistration } from '../data/push_registration';
 
 const PushRegistrationContext = createContext<PushRegistration | undefined>(undefined);
 
