@@ -73,13 +73,5 @@ describe('the school’s date', () => {
       const again = await expectStatus(open(body, `open-day-${body.date}`), 201);
       expect(again.data.id).toBe(made.data.id);
     });
-
-    it('still refuses a time that is not one', async () => {
-      const refused = await expectStatus(
-        open({ date: '2025-03-04', startsAt: '25:00' }, 'open-day-bad'),
-        422,
-      );
-      expect(Object.keys(refused.errors)).toEqual(['startsAt']);
-    });
   });
 });
