@@ -26,7 +26,8 @@ export function guardianPlanJson(row: PlanRow, guardianId: number, day: SchoolDa
         : {
             ...plan.homeRevision,
             canTakeBack:
-              row.revision_guardian_id === guardianId && day.dateOf(plan.homeRevision.confirmedAt) === day.today,
+              row.revision_guardian_id === guardianId &&
+              day.dateOf(plan.homeRevision.confirmedAt) === day.today,
           },
   };
 }

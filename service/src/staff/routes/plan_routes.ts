@@ -8,10 +8,10 @@ import { currentPlans, planFieldsJson, planJson, type PlanWrite, setPlans } from
 import { bodyObject, isJsonObject, type JsonObject } from '../../validation';
 import { requireStaff, type StaffContext, staffOf } from '../context';
 import { Input } from '../input';
-import { schoolToday } from '../school_day';
 import { InputMessages as M } from '../messages';
 import { classPlansAnswer, planMadeAnswer, plansSetAnswer } from '../present/schemas';
 import { classStudents, studentsInClass } from '../queries/classes';
+import { schoolToday } from '../school_day';
 import { classInScope, idFromPath, studentInScope } from '../scope';
 
 type IdParams = { Params: Record<string, string> };
