@@ -1,6 +1,8 @@
 import type { Browser } from 'playwright-core';
 
 import { ManualClock } from '@service/clock';
+import { addDays } from '@service/home/absence_notices';
+import { schoolToday } from '@service/staff/school_day';
 import { call, staffSignIn, SULAIMAN } from '@service/staff/testing/staff_client';
 import type { TestService } from '@service/testing/test_service';
 
@@ -11,12 +13,9 @@ import { FATHER, startSchool } from './support/school_service';
 
 const CHILD = 'يوسف أحمد الحربي';
 
-/** The device's date `days` from today, `YYYY-MM-DD`. */
-function localDate(days = 0): string {
-  const at = new Date();
-  at.setDate(at.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+/** The school's date `days` from its today, `YYYY-MM-DD` (the apps' "today" is the school's). */
+async function schoolDate(school: TestService, days: number): Promise<string> {
+  return addDays(await schoolToday(school.app.staff.db, school.clock.now()), days);
 }
 
 async function childOf(school: TestService) {
@@ -63,7 +62,7 @@ describe('home and school', () => {
 
   it('a guardian reports tomorrow’s absence, the sheet starts as excused, the save reaches the guardian', async () => {
     const { childId, classId } = await childOf(school);
-    const tomorrow = localDate(1);
+    const tomorrow = await schoolDate(school, 1);
     const { token } = await staffSignIn(school, SULAIMAN);
     const opened = await call(school, 'POST', `/api/staff/classes/${classId}/teaching-days`, {
       token,
