@@ -18,6 +18,7 @@ import type { AttendanceStatus } from '@/mobile/administration/features/classes/
 import { teachingDaySubtitle } from '@/mobile/administration/features/classes/presentation/teaching_day_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { useValueInWaves } from '@/mobile/administration/presentation/use_value_in_waves';
 import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
@@ -68,25 +69,28 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
   const saving = sheet?.saveStatus === 'saving';
   const failed = sheet?.saveStatus === 'failed';
   const queued = sheet?.saveStatus === 'queued';
-  // The rows take a save's outcome (busy, waiting to be sent) in a render of their own that
-  // gives way to the teacher's taps: a whole class's save takes input again at once.
-  const rowsStatus = useDeferredValue(sheet?.saveStatus);
+  // The rows take a save's outcome (busy, waiting to be sent) in renders of their own that give
+  // way to the teacher's taps, a few rows a frame: a whole class's save takes input again at once.
   const rows = sheet?.rows ?? [];
-  const rowsSaving = rowsStatus === 'saving';
-  const rowsQueued = rowsStatus === 'queued';
+  // Rows marked while the filter is on stay in view until the sheet is saved.
+  const shownRows = unmarkedOnly ? rows.filter((row) => row.status === undefined || row.changed) : rows;
+  const rowsStatusAt = useValueInWaves(useDeferredValue(sheet?.saveStatus), shownRows.length);
   // Unchanged props let the list skip the sheet's own redraws (its footer, its counts).
   const renderRow = useCallback(
-    ({ item }: { item: SheetRow }) => (
-      <AttendanceRow
-        row={item}
-        disabled={rowsSaving}
-        onStatus={onStatus}
-        onNotes={onNotes}
-        onTakeTheirs={onTakeTheirs}
-        pending={rowsQueued && item.changed}
-      />
-    ),
-    [rowsSaving, rowsQueued, onStatus, onNotes, onTakeTheirs],
+    ({ item, index }: { item: SheetRow; index: number }) => {
+      const status = rowsStatusAt(index);
+      return (
+        <AttendanceRow
+          row={item}
+          disabled={status === 'saving'}
+          onStatus={onStatus}
+          onNotes={onNotes}
+          onTakeTheirs={onTakeTheirs}
+          pending={status === 'queued' && item.changed}
+        />
+      );
+    },
+    [rowsStatusAt, onStatus, onNotes, onTakeTheirs],
   );
   return (
     <View style={styles.page}>
@@ -120,8 +124,7 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
           </View>
           {wide ? <Text style={styles.hint}>{AttendanceSheetTexts.keysHint}</Text> : null}
           <FlatList
-            // Rows marked while the filter is on stay in view until the sheet is saved.
-            data={unmarkedOnly ? rows.filter((row) => row.status === undefined || row.changed) : rows}
+            data={shownRows}
             keyExtractor={keyOf}
             ItemSeparatorComponent={Separator}
             renderItem={renderRow}
