@@ -28,7 +28,7 @@ const postgresProject = {
   roots: ['<rootDir>/service'],
   testMatch: [
     '<rootDir>/service/src/routes/*.test.ts',
-    '<rootDir>/service/src/db/{child_summaries,progress_versions,prepared,attendance_dates}.test.ts',
+    '<rootDir>/service/src/db/{child_summaries,progress_versions,prepared,attendance_dates,announcement_pages}.test.ts',
     '<rootDir>/service/src/staff/**/*.test.ts',
     '<rootDir>/service/src/notifications/**/*.test.ts',
     '<rootDir>/service/src/reports/*.test.ts',

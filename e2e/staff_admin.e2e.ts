@@ -216,7 +216,7 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
     }
   });
 
-  it('saves the review cycle and a weight typed in Arabic digits, and the quiet hours', async () => {
+  it('saves the review cycle and a weight typed in Arabic digits, and the quiet hours and prayer windows', async () => {
     const admin = await openAdmin(school);
     try {
       const { page } = admin;
@@ -229,9 +229,20 @@ describe("the administrator's school in the staff app, seen by guardians", () =>
       expect(await page.getByTestId('teaching-settings-reviewCycleDays').inputValue()).toBe('21');
       expect(await page.getByTestId('teaching-settings-forgotten').inputValue()).toBe('1.5');
       await page.getByTestId('notification-timing-quietStart').fill('٢٢:٠٠');
+      await page.getByTestId('notification-timing-prayerQuiet').click();
+      await page.getByTestId('notification-timing-save').click();
+      await page.getByTestId('notification-timing-prayerQuiet-error').waitFor();
+      await page.getByTestId('notification-timing-latitude').fill('٢١٫٤٢٢٥');
+      await page.getByTestId('notification-timing-longitude').fill('٣٩٫٨٢٦٢');
+      await page.getByTestId('notification-timing-prayerMethod-MuslimWorldLeague').click();
+      await page.getByTestId('notification-timing-prayerToday').waitFor();
       await page.getByTestId('notification-timing-save').click();
       await page.getByText('تم حفظ أوقات الإشعارات').waitFor();
       expect(await page.getByTestId('notification-timing-quietStart').inputValue()).toBe('22:00');
+      expect(await page.getByTestId('notification-timing-latitude').inputValue()).toBe('21.4225');
+      expect(await page.getByTestId('notification-timing-prayerMethod-chosen').textContent()).toContain(
+        'رابطة العالم الإسلامي',
+      );
     } finally {
       await admin.close();
     }

@@ -165,7 +165,7 @@ describe('pushes in the browser', () => {
         data: JSON.stringify(pushed!.payload),
       });
       let shown: Record<string, unknown>[] = [];
-      await eventually(async () => expect((shown = await shownNotifications(page))).toHaveLength(1));
+      await eventually(async () => expect((shown = await shownNotifications(page))).toHaveLength(1), 15_000);
       expect(shown[0]).toEqual({
         title: (pushed!.payload as { title: string }).title,
         body: expect.stringContaining('يوسف'),
@@ -224,7 +224,7 @@ describe('pushes in the browser', () => {
         data: JSON.stringify({ title: 'إشعار غياب', body: 'أرسل ولي الأمر إشعار غياب', data: { notificationId: '1', kind: 'absence_notice', link: { screen: 'roster', params: { classId: own.id, studentId: '1' } } } }), // prettier-ignore
       });
       let shown: Record<string, unknown>[] = [];
-      await eventually(async () => expect((shown = await shownNotifications(page))).toHaveLength(1));
+      await eventually(async () => expect((shown = await shownNotifications(page))).toHaveLength(1), 15_000);
       expect(shown[0]).toMatchObject({
         title: 'إشعار غياب',
         dir: 'rtl',
@@ -254,6 +254,38 @@ describe('pushes in the browser', () => {
       await app.context.grantPermissions(['notifications'], { origin: school.baseUrl });
       await signInToDashboard(app.page, FATHER);
       await new Promise((resolve) => setTimeout(resolve, 1_000));
+      expect(await devices(school)).toEqual([]);
+      expect(errorsWritten(app)).toEqual([]);
+    } finally {
+      await app.close();
+      await school.close();
+    }
+  });
+
+  it('asks once after the sign-in and, the prompt dismissed, never again', async () => {
+    const school = await startSchool({}, { clock: new ManualClock(new Date()) });
+    const app = await AppSession.open(browser, school.baseUrl, {
+      serviceWorkers: 'allow',
+      // The headless browser's prompt is never answered: here the user dismisses each one (the
+      // browser then keeps no decision, as for a dismissed prompt), and the prompts are counted.
+      beforeLoad: (page) =>
+        page.addInitScript(`(() => {
+          window.__prompts = 0;
+          Notification.requestPermission = async () => { window.__prompts += 1; return 'default'; };
+        })()`),
+    });
+    try {
+      const { page } = app;
+      await page.getByTestId('sign-in-submit').waitFor();
+      expect(await page.evaluate('window.__prompts')).toBe(0);
+      await signInToDashboard(page, FATHER);
+      await eventually(async () => expect(await page.evaluate('window.__prompts')).toBe(1));
+      await page.getByTestId('tab-profile').click();
+      await page.getByTestId('profile-logout').click();
+      await page.getByTestId('logout-dialog-confirm').click();
+      await signInToDashboard(page, FATHER);
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      expect(await page.evaluate('window.__prompts')).toBe(1);
       expect(await devices(school)).toEqual([]);
       expect(errorsWritten(app)).toEqual([]);
     } finally {

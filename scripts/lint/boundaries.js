@@ -75,6 +75,13 @@ const routeStatements = [
     message: "A route's transaction is the store's: sc.app.store.transaction(async ({ db: trx }) => ...).",
   },
 ];
+// Elsewhere in the service (db/ holds the retrying loop itself), a transaction runs again when
+// PostgreSQL rolled it back as a deadlock's victim: it is the store's, or transact's.
+const serviceTransactions = {
+  selector: "CallExpression[callee.property.name='transaction'][arguments.length=0]",
+  message:
+    "A transaction runs on store.transaction (or transact from db/transact, given only a handle), which runs a deadlock's victim again.",
+};
 const routeImports = {
   patterns: [
     {
@@ -110,6 +117,12 @@ exports.boundaries = [
     rules: {
       'no-restricted-imports': ['error', { patterns: [wholeIconSets, reactNative, climbingIntoService] }],
     },
+  },
+  {
+    // Routes have their own list below, which replaces this one there.
+    files: ['service/src/**/*.ts'],
+    ignores: ['service/src/db/**', 'service/src/**/testing/**', '**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', serviceTransactions] },
   },
   {
     files: ['service/src/routes/**/*.ts', 'service/src/staff/routes/**/*.ts'],

@@ -199,3 +199,34 @@ describe("the service's routes", () => {
     expect(await routeErrors(file, `${declared}export const made = ${expression};`)).toEqual([]);
   });
 });
+
+describe("the service's transactions", () => {
+  const bare = 'db.transaction().execute(async () => 1)';
+  const errorsIn = async (file: string, expression: string) => {
+    const [result] = await eslint.lintText(`declare const db: any;\nexport const made = ${expression};\n`, {
+      filePath: path.join(root, file),
+    });
+    return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+  };
+
+  it.each([
+    ['a staff module', 'service/src/staff/auth/probe.ts', 'store.transaction'],
+    ['a seed module', 'service/src/seed/probe.ts', 'store.transaction'],
+    ['a notification module', 'service/src/notifications/delivery/probe.ts', 'store.transaction'],
+    ['a route module', 'service/src/staff/routes/probe_routes.ts', "A route's transaction is the store's"],
+  ])('refuses a bare transaction in %s', async (_case, file, message) => {
+    const errors = await errorsIn(file, bare);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(message);
+  });
+
+  it.each([
+    ['the retrying loop in db/', 'service/src/db/probe.ts', bare],
+    ['a migration', 'service/src/db/migrations/0099_probe.ts', bare],
+    ['a service test', 'service/src/staff/probe.test.ts', bare],
+    ['a test helper', 'service/src/testing/probe.ts', bare],
+    ["the store's transaction", 'service/src/staff/probe.ts', 'db.transaction(async () => 1)'],
+  ])('allows %s', async (_case, file, expression) => {
+    expect(await errorsIn(file, expression)).toEqual([]);
+  });
+});

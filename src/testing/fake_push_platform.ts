@@ -14,7 +14,7 @@ export class FakePushPlatform extends PushPlatform {
   status: PushPermissionStatus = { status: 'undetermined', canAskAgain: true };
   /** What the user answers at the prompt; a promise holds the prompt open. */
   answer: 'granted' | 'denied' | Promise<'granted' | 'denied'> = 'granted';
-  /** Whether the system would show its prompt again after a refusal (a browser's dismissed prompt). */
+  /** Whether the system keeps no refusal, and would show its prompt again (a browser's dismissed prompt). */
   promptsAgain = false;
   current: PushAddress | Error = { platform: 'android', token: 'ExponentPushToken[first-token]' };
   prompts = 0;
@@ -29,8 +29,9 @@ export class FakePushPlatform extends PushPlatform {
   async requestPermission(): Promise<PushPermissionStatus> {
     this.prompts += 1;
     const status = await this.answer;
-    this.status = { status, canAskAgain: status === 'granted' || this.promptsAgain };
-    return this.status;
+    const kept = status === 'granted' || !this.promptsAgain;
+    this.status = kept ? { status, canAskAgain: status === 'granted' } : { status: 'undetermined', canAskAgain: true }; // prettier-ignore
+    return { status, canAskAgain: !kept || status === 'granted' };
   }
 
   async address(): Promise<PushAddress> {

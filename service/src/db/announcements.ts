@@ -1,5 +1,6 @@
-import { type Expression, sql } from 'kysely';
+import { type AliasedSelectQueryBuilder, type Expression, sql } from 'kysely';
 
+import { engineOf } from './engine';
 import { prepared } from './prepared';
 import type { Db } from './schema';
 
@@ -48,21 +49,54 @@ function chosen(db: Db, kind: Kind, id: number | Expression<number>) {
   }
 }
 
-/**
- * Newest first. The page's ids come from a walk over the (created_at, id, class_id) index
- * alone, so a deep page skips index entries rather than rows; only the page's own rows
- * are then read, by id, and joined.
- */
-function pageQuery(db: Db, kind: Kind, id: number | Expression<number>, limit: number, offset: number) {
-  const ids = chosen(db, kind, id)
+/** The page's ids of the selection, newest first, by a walk over the (created_at, id, class_id) index. */
+const walkedIds = (db: Db, kind: Kind, id: number | Expression<number>, limit: number, offset: number) =>
+  chosen(db, kind, id)
     .select('a.id')
     .orderBy('a.created_at', 'desc')
     .orderBy('a.id', 'desc')
     .limit(limit)
     .offset(offset);
+
+/** How many of a guardian's classes `mergedIds` walks one by one; any further ones are sorted. */
+const WALKED_CLASSES = 3;
+
+/**
+ * The page's ids of a guardian's selection ("all"), newest first, merged from walks that each
+ * yield in order: the general ones and each class's, on the (class_id, created_at, id) index.
+ * SQLite merges the branches of the compound as it goes, so the page costs what precedes it in
+ * the guardian's own announcements, not in the whole school's. The classes past the first
+ * `WALKED_CLASSES` share one branch, gathered and sorted.
+ */
+function mergedIds(db: Db, guardian: Expression<number>, limit: number, offset: number) {
+  const classes = () => guardianClasses(db, guardian).distinct().orderBy('s.class_id');
+  const ofClass = (k: number) =>
+    db
+      .selectFrom('announcements as a')
+      .select(['a.id', 'a.created_at'])
+      .where('a.class_id', '=', classes().limit(1).offset(k));
+  const rest = db
+    .selectFrom('announcements as a')
+    .select(['a.id', 'a.created_at'])
+    .where('a.class_id', 'in', classes())
+    .where('a.class_id', 'not in', classes().limit(WALKED_CLASSES));
+  return Array.from({ length: WALKED_CLASSES }, (_, k) => ofClass(k))
+    .reduce(
+      (merged, branch) => merged.unionAll(branch),
+      db.selectFrom('announcements as a').select(['a.id', 'a.created_at']).where('a.class_id', 'is', null),
+    )
+    .unionAll(rest)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset);
+}
+
+/** A page of announcements whose ids, newest first, come from `ids`; only its own rows are read. */
+function pageQuery(db: Db, ids: AliasedSelectQueryBuilder<{ id: number }, 'p'>) {
   return (
     db
-      .selectFrom(ids.as('p'))
+      .selectFrom(ids)
       // A cross join with the id test, not an inner join: SQLite keeps the order of a cross
       // join's tables, so it reads the page's rows by id instead of walking every announcement
       // by date and looking each up in the page (PostgreSQL plans both alike).
@@ -144,50 +178,106 @@ export type SessionSelection = { kind: 'all' } | { kind: 'general' } | { kind: '
 
 const KINDS: Kind[] = ['all', 'general', 'class'];
 
+type SessionPage = (
+  tokenHash: string,
+  now: string,
+  id: number,
+  limit: number,
+  offset: number,
+) => Promise<AnnouncementRow[]>;
+
+/**
+ * The two ways to a page of a session's guardian's announcements ("all"), built and compiled
+ * once: the walk over the date index, and the merge of the general and each class's walks.
+ */
+export function guardianPageWays(db: Db): Record<'walked' | 'merged', SessionPage> {
+  const guardian = (d: Db, tokenHash: string, now: string) =>
+    sql<number>`(${sessionGuardian(d, tokenHash, now)})`;
+  return {
+    walked: prepared(db, (d, tokenHash: string, now: string, _id: number, limit: number, offset: number) =>
+      pageQuery(d, walkedIds(d, 'all', guardian(d, tokenHash, now), limit, offset).as('p')),
+    ),
+    merged: prepared(db, (d, tokenHash: string, now: string, _id: number, limit: number, offset: number) =>
+      pageQuery(d, mergedIds(d, guardian(d, tokenHash, now), limit, offset).as('p')),
+    ),
+  };
+}
+
+/**
+ * Whether a page of "all" on SQLite is read by the merge rather than the date walk. The walk
+ * passes about `schoolTotal / total` index entries for each of the page's and the earlier
+ * rows, the merge passes those rows alone but costs about five walk entries for each, and
+ * some more to set out its walks: so the merge pays for deep pages of a guardian who sees a
+ * small share of a large school's announcements, and the walk for the rest.
+ */
+export function mergesPage(rows: number, total: number, schoolTotal: number): boolean {
+  return (rows * schoolTotal) / Math.max(total, 1) > 5 * rows + 2000;
+}
+
+/** Below this many rows (the page's and the earlier ones) "all" is always walked. */
+const WALKED_BELOW_ROW = 100;
+
 /** Each kind's queries built and compiled once (see `prepared`). */
 export class AnnouncementQueries {
-  private readonly sessionPages;
+  private readonly sessionPages: Record<Kind, SessionPage>;
+  private readonly mergedPage: SessionPage | undefined;
   private readonly sessionCounts;
+  private readonly schoolTotal;
 
   constructor(db: Db) {
     const byKind = <T>(make: (kind: Kind) => T) =>
       Object.fromEntries(KINDS.map((kind) => [kind, make(kind)])) as Record<Kind, T>;
+    const guardianPages = guardianPageWays(db);
     this.sessionPages = byKind((kind) =>
-      prepared(db, (d, tokenHash: string, now: string, id: number, limit: number, offset: number) =>
-        pageQuery(
-          d,
-          kind,
-          kind === 'all' ? sql<number>`(${sessionGuardian(d, tokenHash, now)})` : id,
-          limit,
-          offset,
-        ),
-      ),
+      kind === 'all'
+        ? guardianPages.walked
+        : prepared(db, (d, _tokenHash: string, _now: string, id: number, limit: number, offset: number) =>
+            pageQuery(d, walkedIds(d, kind, id, limit, offset).as('p')),
+          ),
     );
+    this.mergedPage = engineOf(db) === 'sqlite' ? guardianPages.merged : undefined;
     this.sessionCounts = byKind((kind) =>
       prepared(db, (d, tokenHash: string, now: string, classId: number) =>
         sessionCountQuery(d, kind, tokenHash, now, classId),
       ),
     );
+    this.schoolTotal = prepared(db, (d) =>
+      d.selectFrom('announcements').select((eb) => eb.fn.countAll<number>().as('n')),
+    );
   }
 
   /**
-   * A page of the selection, for the live session with the token's digest at `now` (for
-   * "all", its guardian's; without a live session, the general ones only). Pair it with
-   * `sessionCount`, which says whether the session is live.
+   * The session's count of the selection (see `sessionCount`) and, when a page is asked for,
+   * that page (see `pageForSession`). A deep page of "all" on SQLite waits for the count, to
+   * choose between the date walk and the merge; every other page is read beside the count.
    */
-  pageForSession(
+  async sessionPage(
     tokenHash: string,
     now: string,
     selection: SessionSelection,
-    limit: number,
-    offset: number,
-  ): Promise<AnnouncementRow[]> {
-    const id = selection.kind === 'class' ? selection.classId : 0;
-    return this.sessionPages[selection.kind](tokenHash, now, id, limit, offset);
+    page: { limit: number; offset: number } | undefined,
+  ): Promise<{ counted: SessionCount | undefined; rows: AnnouncementRow[] }> {
+    const read = (way: SessionPage) =>
+      page
+        ? way(tokenHash, now, selection.kind === 'class' ? selection.classId : 0, page.limit, page.offset)
+        : [];
+    const rows = page ? page.offset + page.limit : 0;
+    if (!page || !this.mergedPage || selection.kind !== 'all' || rows < WALKED_BELOW_ROW) {
+      const [counted, found] = await Promise.all([
+        this.sessionCount(tokenHash, now, selection),
+        read(this.sessionPages[selection.kind]),
+      ]);
+      return { counted, rows: found };
+    }
+    const counted = await this.sessionCount(tokenHash, now, selection);
+    if (!counted) return { counted, rows: [] };
+    const [school] = await this.schoolTotal();
+    const merged = mergesPage(rows, counted.total, Number(school.n));
+    return { counted, rows: await read(merged ? this.mergedPage : this.sessionPages.all) };
   }
 
   /** The session's guardian and the selection's count in one statement; undefined without a live session. */
-  async sessionCount(
+  private async sessionCount(
     tokenHash: string,
     now: string,
     selection: SessionSelection,

@@ -30,11 +30,16 @@ describe('backupSqlite', () => {
     for (let i = 0; i < 20; i += 1) before.push(await signIn());
     let writing = true;
     const during: string[] = [];
+    let oneWritten!: () => void;
+    const writersBusy = new Promise<void>((resolve) => (oneWritten = resolve));
     const writers = Array.from({ length: 4 }, async () => {
-      while (writing) during.push(await signIn());
+      while (writing) {
+        during.push(await signIn());
+        oneWritten();
+      }
     });
-    // Some of the sign-ins are written while the backup runs.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The writers are under way, and go on writing sign-ins while the backup runs.
+    await writersBusy;
     const file = path.join(dir, 'copy.db');
     await backupSqlite(path.join(service.dataDir, DATABASE_FILE), file);
     writing = false;

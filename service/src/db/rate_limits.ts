@@ -1,4 +1,5 @@
 import type { Db } from './schema';
+import { transact } from './transact';
 
 /** The outcome of a try at a key's counter. */
 export type Take = { taken: true; hitId: number } | { taken: false; blockingSince: string };
@@ -36,7 +37,7 @@ export class RateLimitQueries {
         .executeTakeFirstOrThrow();
       return { taken: true, hitId: hit.id };
     };
-    return this.db.isTransaction ? work(this.db) : this.db.transaction().execute(work);
+    return transact(this.db, work);
   }
 
   /** Takes back one counted try. */

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 
 import type { Db, PasswordResetCodeTable } from './schema';
+import { transact } from './transact';
 
 export type ResetCodeRow = Selectable<PasswordResetCodeTable>;
 
@@ -25,7 +26,7 @@ export class ResetCodeQueries {
         })
         .execute();
     };
-    await (this.db.isTransaction ? write(this.db) : this.db.transaction().execute(write));
+    await transact(this.db, write);
   }
 
   /**

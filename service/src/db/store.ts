@@ -67,9 +67,6 @@ export function createStore(db: Db): Store {
     photos: new PhotoQueries(db),
     rateLimits: new RateLimitQueries(db),
     // A transaction inside a transaction is part of the outer one (which runs again as a whole).
-    transaction: (work) =>
-      db.isTransaction
-        ? work(transactionStore(db as Transaction<Database>))
-        : transact(db, (trx) => work(transactionStore(trx))),
+    transaction: (work) => transact(db, (trx) => work(transactionStore(trx))),
   };
 }

@@ -85,15 +85,18 @@ describe.each(runners)('%s', (_name, run) => {
     expect(runs).toBe(TRANSACTION_ATTEMPTS);
   });
 
-  it("leaves the runs again to the outermost transaction: a store's transaction inside it does not add its own", async () => {
-    let runs = 0;
-    const failure = run(db, (trx) =>
-      createStore(trx).transaction(async () => {
-        runs += 1;
-        throw Object.assign(new Error('could not serialize access'), { code: '40001' });
-      }),
-    );
-    await expect(failure).rejects.toMatchObject({ code: '40001' });
-    expect(runs).toBe(TRANSACTION_ATTEMPTS);
-  });
+  it.each(runners)(
+    'leaves the runs again to the outermost transaction: %s inside it does not add its own',
+    async (_inner, inner) => {
+      let runs = 0;
+      const failure = run(db, (trx) =>
+        inner(trx, async () => {
+          runs += 1;
+          throw Object.assign(new Error('could not serialize access'), { code: '40001' });
+        }),
+      );
+      await expect(failure).rejects.toMatchObject({ code: '40001' });
+      expect(runs).toBe(TRANSACTION_ATTEMPTS);
+    },
+  );
 });

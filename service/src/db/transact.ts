@@ -23,8 +23,11 @@ export function isRetriedRollback(error: unknown): boolean {
  * Runs `work` in one transaction, and again (after a short random pause, so the two sides of
  * a deadlock do not meet again at once) when the database rolled it back as a deadlock's
  * victim. `work` must do nothing outside the transaction that cannot be done twice.
+ * On a handle that is a transaction already, `work` is part of that one, and the outer
+ * transaction is the one run again (the statements before it were rolled back too).
  */
 export async function transact<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  if (db.isTransaction) return work(db as Transaction<Database>);
   for (let attempt = 1; ; attempt += 1) {
     try {
       return await db.transaction().execute(work);

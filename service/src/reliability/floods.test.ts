@@ -132,6 +132,18 @@ describe('requests that never finish', () => {
 
 describe('more connections than the service holds', () => {
   let service: TestService;
+  const connectionsHeld = () =>
+    new Promise<number>((resolve, reject) =>
+      service.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+  /** Waits (a bounded number of polls) until the service holds `count` connections. */
+  async function untilHeld(count: number): Promise<void> {
+    for (let poll = 0; poll < 400; poll += 1) {
+      if ((await connectionsHeld()) === count) return;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    throw new Error(`the service never held ${count} connections`);
+  }
 
   beforeAll(async () => {
     service = await startTestService({ serverLimits: { maxConnections: 3 } });
@@ -145,7 +157,7 @@ describe('more connections than the service holds', () => {
         const socket = net.connect(Number(port), '127.0.0.1', () => resolve(socket));
       });
     const held = [await open(), await open(), await open()];
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilHeld(3);
     const { answer, heldMs } = await heldConnection(
       service.baseUrl,
       'GET /api/unknown HTTP/1.1\r\nHost: x\r\n\r\n',
@@ -154,7 +166,7 @@ describe('more connections than the service holds', () => {
     expect(heldMs).toBeLessThan(1_000);
 
     held.forEach((socket) => socket.destroy());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilHeld(0);
     const response = await service.request({ path: '/api/unknown' });
     expect(response.json()).toEqual({ message: Messages.routeNotFound });
   });

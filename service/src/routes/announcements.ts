@@ -47,7 +47,7 @@ function askedSelection(query: PagedQuery['Querystring']): SessionSelection & { 
 export function announcementRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
 
-  // The session is checked in the count's own statement, which runs beside the page's. The
+  // The session is checked in the count's own statement, read with the page's. The
   // answers keep their order: 401/403, then a bad filter, a class not the guardian's, a bad page.
   app.get<PagedQuery>(
     '/guardian/announcements',
@@ -59,18 +59,14 @@ export function announcementRoutes(app: FastifyInstance, ctx: AppContext): void 
       const asked = checked(() => askedSelection(query));
       const selection: SessionSelection = 'value' in asked ? asked.value : { kind: 'general' };
       const page: Checked<PageRequest> = checked(() => pageRequest(request, 15));
-      const [counted, rows] = await Promise.all([
-        store.announcements.sessionCount(key.tokenHash, key.now, selection),
+      const { counted, rows } = await store.announcements.sessionPage(
+        key.tokenHash,
+        key.now,
+        selection,
         'value' in asked && 'value' in page
-          ? store.announcements.pageForSession(
-              key.tokenHash,
-              key.now,
-              selection,
-              page.value.perPage,
-              page.value.offset,
-            )
-          : [],
-      ]);
+          ? { limit: page.value.perPage, offset: page.value.offset }
+          : undefined,
+      );
       const found = activeGuardianFound(counted);
       if ('error' in asked) throw asked.error;
       if (asked.value.foreign || !found.linked) throw notFound();

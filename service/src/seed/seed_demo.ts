@@ -11,6 +11,7 @@ import { CLASSES, DEMO_ACCOUNTS, STAFF, STUDENTS } from './school';
 import type { PasswordHasher } from '../auth/password_hasher';
 import { clearTables, syncIdSequences } from '../db/engine';
 import type { Database, Db } from '../db/schema';
+import { transact } from '../db/transact';
 import { mistakeColumns, rangeColumns } from '../memorisation/recitation_record';
 import { surahNamed } from '../quran/surahs';
 
@@ -155,7 +156,7 @@ export async function seedDemo(
     };
   });
 
-  await db.transaction().execute(async (trx) => {
+  await transact(db, async (trx) => {
     await clearTables(trx, DATA_TABLES);
     await insertAll(
       trx,

@@ -5,6 +5,7 @@ import { Input, NAME_RULE } from './input';
 import type { PasswordHasher } from '../auth/password_hasher';
 import type { Clock } from '../clock';
 import type { Db } from '../db/schema';
+import { transact } from '../db/transact';
 import { ApiError } from '../errors';
 
 export interface NewAdministrator {
@@ -56,7 +57,7 @@ export async function createAdministrator(
     if (weak) throw new AdministratorRefused([weak]);
   }
   const passwordHash = account.password === undefined ? null : await hasher.hash(account.password);
-  return db.transaction().execute(async (trx) => {
+  return transact(db, async (trx) => {
     const row = await trx
       .insertInto('staff')
       .values({ name, email, phone: null, role: 'admin', password_hash: passwordHash })

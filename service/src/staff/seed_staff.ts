@@ -1,5 +1,6 @@
 import type { PasswordHasher } from '../auth/password_hasher';
 import type { Db } from '../db/schema';
+import { transact } from '../db/transact';
 import { fillSurahNumbers } from '../quran/surah_numbers';
 
 export interface StaffDemoAccount {
@@ -39,7 +40,7 @@ export const STAFF_DEMO_ACCOUNTS: readonly StaffDemoAccount[] = [
  */
 export async function seedStaffAccounts(db: Db, hasher: PasswordHasher): Promise<void> {
   const hashes = await Promise.all(STAFF_DEMO_ACCOUNTS.map((account) => hasher.hash(account.password)));
-  await db.transaction().execute(async (trx) => {
+  await transact(db, async (trx) => {
     for (const [i, account] of STAFF_DEMO_ACCOUNTS.entries()) {
       await trx
         .updateTable('staff')

@@ -39,7 +39,11 @@ describe('WebSecureStore', () => {
   const storeOn = (databaseName: string) => {
     const channel = new BroadcastChannel(`${databaseName}-changes`);
     channels.push(channel);
-    return new WebSecureStore({ crypto: webcrypto as Crypto, databaseName, channel });
+    const store = new WebSecureStore({ crypto: webcrypto as Crypto, databaseName, channel });
+    /** Resolves once the next change another store broadcasts has reached this one. */
+    const heard = () =>
+      new Promise<void>((resolve) => channel.addEventListener('message', () => resolve(), { once: true }));
+    return { store, heard };
   };
   const newStore = () => {
     counter += 1;
@@ -49,8 +53,6 @@ describe('WebSecureStore', () => {
       store: new WebSecureStore({ crypto: webcrypto as Crypto, databaseName, channel: null }),
     };
   };
-  /** Lets a broadcast message reach the other stores. */
-  const delivered = () => new Promise((resolve) => setTimeout(resolve, 20));
 
   it('reads back what it wrote, and null for a missing key', async () => {
     const { store } = newStore();
@@ -90,14 +92,16 @@ describe('WebSecureStore', () => {
   it("reads another store's later write and delete of an entry it has already read", async () => {
     counter += 1;
     const databaseName = `secure_store_test_${counter}`;
-    const [here, otherTab] = [storeOn(databaseName), storeOn(databaseName)];
+    const [{ store: here, heard }, { store: otherTab }] = [storeOn(databaseName), storeOn(databaseName)];
     await otherTab.write('guardian_auth_token', 'old');
     expect(await here.read('guardian_auth_token')).toBe('old');
+    const written = heard();
     await otherTab.write('guardian_auth_token', 'new');
-    await delivered();
+    await written;
     expect(await here.read('guardian_auth_token')).toBe('new');
+    const deleted = heard();
     await otherTab.delete('guardian_auth_token');
-    await delivered();
+    await deleted;
     expect(await here.read('guardian_auth_token')).toBeNull();
   });
 });

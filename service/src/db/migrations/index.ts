@@ -23,6 +23,7 @@ import * as termRemarks from './0022_term_remarks';
 import * as listOrderIndexes from './0023_list_order_indexes';
 import * as attendanceDates from './0024_attendance_dates';
 import * as fanOutsAndPrayerTimes from './0025_fan_outs_and_prayer_times';
+import * as announcementClassPages from './0030_announcement_class_pages';
 
 /**
  * Every migration, applied in the order of their names and recorded by Kysely's
@@ -52,4 +53,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '0023_list_order_indexes': listOrderIndexes,
   '0024_attendance_dates': attendanceDates,
   '0025_fan_outs_and_prayer_times': fanOutsAndPrayerTimes,
+  '0030_announcement_class_pages': announcementClassPages,
 };

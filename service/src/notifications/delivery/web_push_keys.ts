@@ -1,6 +1,7 @@
 import webpush from 'web-push';
 
 import type { Db } from '../../db/schema';
+import { transact } from '../../db/transact';
 
 const PUBLIC = 'web_push_public_key';
 const PRIVATE = 'web_push_private_key';
@@ -29,7 +30,7 @@ export async function vapidKeys(db: Db): Promise<VapidKeys> {
   const stored = await read();
   if (stored) return stored;
   const made = webpush.generateVAPIDKeys();
-  await db.transaction().execute(async (trx) => {
+  await transact(db, async (trx) => {
     await trx
       .insertInto('meta')
       .values([

@@ -1,6 +1,7 @@
 import type { SessionRecords } from '../../auth/account_sessions';
 import type { OpenResetCode, ResetAccounts } from '../../auth/reset_accounts';
 import type { Db, StaffRole } from '../../db/schema';
+import { transact } from '../../db/transact';
 
 /** The staff member a live session belongs to, with the classes they teach (ascending ids). */
 export interface SessionStaff {
@@ -86,7 +87,7 @@ export function staffResetAccounts(db: Db): ResetAccounts {
       return row?.email ? { id: row.id, email: row.email } : undefined;
     },
     async replaceCode(accountId, codeHash, createdAt, expiresAt) {
-      await db.transaction().execute(async (trx) => {
+      await transact(db, async (trx) => {
         await trx
           .deleteFrom('staff_reset_codes')
           .where('staff_id', '=', accountId)
@@ -133,7 +134,7 @@ export function staffResetAccounts(db: Db): ResetAccounts {
         .execute();
     },
     async completeReset(accountId, codeId, passwordHash, now) {
-      return db.transaction().execute(async (trx) => {
+      return transact(db, async (trx) => {
         const taken = await trx
           .updateTable('staff_reset_codes')
           .set({ used_at: now })

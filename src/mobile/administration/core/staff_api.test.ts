@@ -7,6 +7,7 @@ import {
   IN_PROGRESS_MESSAGE,
   IN_PROGRESS_RETRIES,
   newIdempotencyKey,
+  RefusedFieldsException,
   RequestInProgressException,
   ServiceBusyException,
   SessionEndedException,
@@ -110,6 +111,19 @@ describe('StaffApi', () => {
   ])('throws the Arabic message of a %s', async (status, body, message) => {
     server.respondWith(status, body);
     await expect(api().get('/classes/9')).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['each field with its first message', { message: 'أ', errors: { latitude: ['أ', 'ب'], prayerQuiet: ['ج'] } }, { latitude: 'أ', prayerQuiet: 'ج' }], // prettier-ignore
+    ['no fields when it named none', { message: 'أ' }, {}],
+    ['no fields from a body that is not JSON', 'refused', {}],
+  ])('throws a 422 as a refusal of its fields: %s', async (_name, body, fields) => {
+    server.respondWith(422, body);
+    const error = await api()
+      .put('/notification-settings', {})
+      .catch((thrown: unknown) => thrown);
+    expect(error).toBeInstanceOf(RefusedFieldsException);
+    expect((error as RefusedFieldsException).fields).toEqual(fields);
   });
 
   it.each([

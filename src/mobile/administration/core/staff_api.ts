@@ -28,6 +28,16 @@ export class StaleRecordException extends AppException {
 /** A 404: the record does not exist, or is outside the signed-in account's classes. */
 export class NotFoundException extends AppException {}
 
+/** A 422: the request was refused; `fields` holds the service's first message for each field it named. */
+export class RefusedFieldsException extends AppException {
+  constructor(
+    message: string,
+    readonly fields: Readonly<Record<string, string>>,
+  ) {
+    super(message);
+  }
+}
+
 /** A 401: the service no longer knows the stored sign-in (ended, expired or revoked). */
 export class SessionEndedException extends AppException {}
 
@@ -55,7 +65,8 @@ export type Query = JsonQuery;
  * The staff endpoints under `/staff`: the bearer token read afresh from the store for each
  * request, JSON bodies, the decoded answer returned; a non-2xx answer throws as the guardian
  * side does, a 409 as a `StaleRecordException` carrying the newer record (or, with
- * Retry-After, as a `RequestInProgressException`), a 404 as a `NotFoundException`, a 401 as a
+ * Retry-After, as a `RequestInProgressException`), a 404 as a `NotFoundException`, a 422 as a
+ * `RefusedFieldsException` with its fields, a 401 as a
  * `SessionEndedException` once the stored sign-in it was sent with is cleared and `session` told.
  */
 export class StaffApi {
@@ -175,6 +186,8 @@ export class StaffApi {
         throw new NotFoundException(error.message);
       if ((response.status >= 500 || response.status === 429) && error instanceof AppException)
         throw new ServiceBusyException(error.message);
+      if (response.status === 422 && error instanceof AppException)
+        throw new RefusedFieldsException(error.message, refusedFields(response));
       throw error;
     }
     return decodeJson(response.body);
@@ -219,6 +232,23 @@ function inProgressPauseMs(response: HttpResponse): number | undefined {
     return undefined;
   }
   return Math.min(Number(retryAfter.trim()) * 1000, LONGEST_IN_PROGRESS_PAUSE_MS);
+}
+
+/** The first message the service gave for each field of a 422's `errors`; none when it named none. */
+function refusedFields(response: HttpResponse): Record<string, string> {
+  let body: unknown;
+  try {
+    body = JSON.parse(response.body);
+  } catch {
+    return {};
+  }
+  if (!isJsonMap(body) || !isJsonMap(body.errors)) return {};
+  const fields: Record<string, string> = {};
+  for (const [field, messages] of Object.entries(body.errors)) {
+    const first: unknown = Array.isArray(messages) ? messages[0] : messages;
+    if (typeof first === 'string' && first !== '') fields[field] = first;
+  }
+  return fields;
 }
 
 function staleRecord(response: HttpResponse): StaleRecordException {

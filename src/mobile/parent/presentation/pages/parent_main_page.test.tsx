@@ -21,8 +21,21 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The tab bar settles 32 ms after a tab is shown; let that happen inside act.
-const settleTabBar = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+// The tab bar's timers run on jest's clock. A tab's transition ends 16 ms after it starts (jest's
+// stand-in for native animations) and the bar settles 32 ms later: run both inside act. React's
+// scheduler (setImmediate, microtasks) and the act-wrapped animation frames stay real.
+const TAB_BAR_SETTLES_MS = 16 + 32;
+const settleTabBar = () => act(() => jest.advanceTimersByTimeAsync(TAB_BAR_SETTLES_MS));
+const runTimersOnJestClock = () =>
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
 
 const CHILDREN = [aChildSummary({ id: 'c1', name: 'أحمد محمد' })];
 
@@ -70,6 +83,8 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('ParentMainPage', () => {
   beforeAll(() => loadDateFormatting());
+  beforeEach(() => runTimersOnJestClock());
+  afterEach(() => jest.useRealTimers());
 
   it('starts on the dashboard with the announcements already loading', async () => {
     const { announcements } = await renderMainPage();

@@ -60,7 +60,7 @@ function hiddenTabsMayDraw(dashboard: ParentDashboardCubit): { opened: Promise<v
  * The signed-in guardian's home: the dashboard, the announcements and the
  * profile, all created at the first display and kept alive, switched by the
  * bar at the bottom. It starts loading the children summaries itself (one request with the
- * dashboard's, whichever starts first). The two
+ * dashboard's, whichever starts first), or joins the load the sign-in started for it. The two
  * hidden tabs are built as a transition, so the dashboard draws first, and
  * their views (the announcements' list among them) only after the dashboard
  * has drawn the children; the announcements' first page is asked for at once.

@@ -62,8 +62,7 @@ describe('PushRegistration against the service', () => {
       await first.push.signedIn();
       await first.push.signingOut();
       // The system would show its prompt again: the refusal remembered here keeps it from showing.
-      expect(first.platform.status).toEqual({ status: 'denied', canAskAgain: true });
-      first.platform.status = { status: 'undetermined', canAskAgain: true };
+      expect(first.platform.status).toEqual({ status: 'undetermined', canAskAgain: true });
       const again = await device(MOTHER, first.platform, first.memory);
       await again.push.signedIn();
       expect(first.platform.prompts).toBe(1);
@@ -120,6 +119,33 @@ describe('PushRegistration against the service', () => {
     answer('granted');
     await registering;
     expect(await registered()).toEqual([]);
+  });
+
+  it('a sign-out while the registration is on its way waits for it, and leaves nothing registered', async () => {
+    const { platform, memory } = await device();
+    platform.status = { status: 'granted', canAskAgain: true };
+    const source = new NotificationRemoteDataSource(new FetchHttpClient(), memory, AUTH_TOKEN_KEY, 'guardian', `${service.baseUrl}/api`); // prettier-ignore
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = false;
+    const slow = {
+      registerDevice: async (token: string | object, kind: 'ios' | 'android' | 'web') => {
+        sent = true;
+        await held;
+        await source.registerDevice(token, kind);
+      },
+      removeDevice: (token: string | object) => source.removeDevice(token),
+    };
+    const push = new PushRegistration(platform, slow, memory, 'guardian');
+    const registering = push.signedIn();
+    await eventually(async () => expect(sent).toBe(true));
+    const signingOut = push.signingOut();
+    release();
+    await signingOut;
+    expect(await registered()).toEqual([]);
+    await registering;
+    expect(await registered()).toEqual([]);
+    expect(await memory.read('guardian_push_device')).toBeNull();
   });
 
   it('goes on quietly without a push service, and signs out within its wait when the service hangs', async () => {

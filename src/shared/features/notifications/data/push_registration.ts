@@ -67,7 +67,8 @@ export function openedNotification(data: OpenedPushData): OpenedNotification | n
 export class PushRegistration {
   /** Bumped by every sign-in and sign-out: work begun for an older one stops before it writes. */
   private session = 0;
-  private pending: Promise<void> = Promise.resolve();
+  /** The registration on its way to the service, which a sign-out waits for (not for a prompt still open). */
+  private posting: Promise<unknown> = Promise.resolve();
   private stopListening?: () => void;
 
   constructor(
@@ -87,8 +88,7 @@ export class PushRegistration {
   /** After a sign-in (or a sign-in found stored at start): asks, where it may, and registers. */
   signedIn(): Promise<void> {
     const session = ++this.session;
-    this.pending = this.register(session).catch(() => undefined);
-    return this.pending;
+    return this.register(session).catch(() => undefined);
   }
 
   /** Before the session ends: the service forgets the device, then the device its address. */
@@ -96,7 +96,7 @@ export class PushRegistration {
     this.session += 1;
     this.stopListening?.();
     this.stopListening = undefined;
-    await within(this.pending, this.signOutWaitMs);
+    await within(this.posting, this.signOutWaitMs);
     const stored = readAddress(await this.memory.read(this.deviceKey).catch(() => null));
     if (stored !== null) await within(this.devices.removeDevice(stored.token), this.signOutWaitMs);
     await this.memory.delete(this.deviceKey).catch(() => undefined);
@@ -117,9 +117,9 @@ export class PushRegistration {
     await this.send(session);
     if (session !== this.session || this.stopListening) return;
     // Kept until the sign-out, through further sign-ins: each change is sent for the session then current.
-    this.stopListening = this.platform.onAddressChange(() => {
-      this.pending = this.send(this.session).catch(() => undefined);
-    });
+    this.stopListening = this.platform.onAddressChange(
+      () => void this.send(this.session).catch(() => undefined),
+    );
   }
 
   private async permitted(): Promise<boolean> {
@@ -130,7 +130,10 @@ export class PushRegistration {
     if ((await this.memory.read(this.refusedKey).catch(() => null)) !== null) return false;
     const answer = await this.platform.requestPermission();
     if (answer.status === 'granted') return true;
-    if (answer.canAskAgain) await this.memory.write(this.refusedKey, '1').catch(() => undefined);
+    // A prompt dismissed, or refused without the system keeping it (a browser answers so for a
+    // page it holds back): the system would show it again, so the refusal is kept here.
+    if ((await this.platform.permission()).status !== 'denied')
+      await this.memory.write(this.refusedKey, '1').catch(() => undefined);
     return false;
   }
 
@@ -139,12 +142,15 @@ export class PushRegistration {
     const address = await this.platform.address();
     const stored = readAddress(await this.memory.read(this.deviceKey).catch(() => null));
     if (session !== this.session) return;
-    await this.devices.registerDevice(address.token, address.platform);
-    if (session !== this.session) {
-      // Signed out while the registration was on its way: the sign-out waits for this removal.
+    const posted = (async () => {
+      await this.devices.registerDevice(address.token, address.platform);
+      if (session === this.session) return true;
+      // Signed out while the registration was on its way: removed again, before the session ends.
       await this.devices.removeDevice(address.token).catch(() => undefined);
-      return;
-    }
+      return false;
+    })();
+    this.posting = posted.catch(() => undefined);
+    if (!(await posted)) return;
     await this.memory.write(this.deviceKey, JSON.stringify(address));
     if (stored !== null && !sameAddress(stored, address))
       await this.devices.removeDevice(stored.token).catch(() => undefined);

@@ -87,12 +87,17 @@ describe('InboxCubit against the service', () => {
     await call(service, 'POST', '/api/staff/announcements', { token: admin.token, body: { title: 'إعلان قبل التحديد', content: 'نص', classId: null } }); // prettier-ignore
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let answered!: () => void;
+    const read = new Promise<void>((resolve) => (answered = resolve));
     /** Answers the inbox as read now, but only once released. */
     class LateInbox extends NotificationRemoteDataSource {
       holding = false;
       override async inbox(page: number, perPage?: number) {
         const answer = await super.inbox(page, perPage);
-        if (this.holding) await held;
+        if (this.holding) {
+          answered();
+          await held;
+        }
         return answer;
       }
     }
@@ -102,7 +107,7 @@ describe('InboxCubit against the service', () => {
     expect(ready(cubit).unread).toBe(1);
     late.holding = true;
     const refreshing = cubit.refresh();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await read;
     await cubit.markAllRead();
     release();
     await refreshing;

@@ -421,8 +421,13 @@ describe('WriteQueue', () => {
     });
 
     it('a write left on its way by a closed app is kept again and sent with its key', async () => {
+      let handedOver!: () => void;
+      const onItsWay = new Promise<void>((resolve) => (handedOver = resolve));
       const neverAnswers = new (class extends WriteSender {
-        send = () => new Promise<SendOutcome>(() => undefined);
+        send = () => {
+          handedOver();
+          return new Promise<SendOutcome>(() => undefined);
+        };
       })();
       const { make, sender } = setUp();
       const closing = make('teacher-1', neverAnswers);
@@ -434,7 +439,7 @@ describe('WriteQueue', () => {
         input: INPUT,
       });
       void closing.flush();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await onItsWay;
       const reopened = make();
       await reopened.open();
       expect(reopened.list()[0]).toMatchObject({ state: 'kept', attempts: 1, key: write!.key });

@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
+import { buildDashboardCubit } from '@/mobile/parent/features/dashboard/testing/screen_harness';
 import type { RootScreenProps, RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
 import { CubitProvider } from '@/platform/state/cubit_provider';
 
@@ -30,12 +32,14 @@ type ScreenName = keyof RootStackParamList;
 
 interface HarnessOptions {
   readonly cubit: GuardianAuthCubit;
+  /** The children dashboard's state holder (one on a repository that never answers by default). */
+  readonly dashboard?: ParentDashboardCubit;
   readonly screens: Partial<Record<ScreenName, ComponentType<any>>>;
   readonly initialRouteName: ScreenName;
 }
 
 /** Renders a root stack with the given screens inside the app's providers. */
-export function renderInStack({ cubit, screens, initialRouteName }: HarnessOptions) {
+export function renderInStack({ cubit, dashboard, screens, initialRouteName }: HarnessOptions) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const all: Partial<Record<ScreenName, ComponentType<any>>> = {
     ParentMainPage: MainPageStandIn,
@@ -46,13 +50,15 @@ export function renderInStack({ cubit, screens, initialRouteName }: HarnessOptio
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.lightTheme}>
         <CubitProvider type={GuardianAuthCubit} create={() => cubit}>
-          <NavigationContainer ref={navigation} direction="rtl">
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-              {Object.entries(all).map(([name, component]) => (
-                <Stack.Screen key={name} name={name as ScreenName} component={component!} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <CubitProvider type={ParentDashboardCubit} create={() => dashboard ?? buildDashboardCubit()}>
+            <NavigationContainer ref={navigation} direction="rtl">
+              <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+                {Object.entries(all).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name as ScreenName} component={component!} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </CubitProvider>
         </CubitProvider>
       </PaperProvider>
     </SafeAreaProvider>,

@@ -1,5 +1,5 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
-import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
+import { RefusedFieldsFailure, StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import type {
   NotificationTimingRecord,
   NotificationTimingValues,
@@ -20,12 +20,14 @@ export class NotificationTimingState extends Equatable {
     readonly message: string | undefined = undefined,
     /** The record that refused a stale save. */
     readonly newer: NotificationTimingRecord | undefined = undefined,
+    /** The service's message for each field it refused in the last save. */
+    readonly refused: Readonly<Record<string, string>> = {},
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.record, this.status, this.message, this.newer];
+    return [this.record, this.status, this.message, this.newer, this.refused];
   }
 }
 
@@ -60,7 +62,8 @@ export class NotificationTimingCubit extends Cubit<NotificationTimingState> {
           return;
         }
         const message = ErrorMessageMapper.getErrorMessage(failure);
-        this.emit(new NotificationTimingState(record, 'failed', message));
+        const refused = failure instanceof RefusedFieldsFailure ? failure.fields : {};
+        this.emit(new NotificationTimingState(record, 'failed', message, undefined, refused));
       },
       (saved) => this.emit(new NotificationTimingState(saved, 'saved', NotificationTimingTexts.saved)),
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { dataOf } from '@/mobile/administration/core/staff_json';
 import { NotificationTimingRemoteDataSourceImpl } from '@/mobile/administration/features/teaching_settings/data/datasources/notification_timing_remote_datasource';
@@ -13,7 +13,9 @@ import {
   TeachingSettingsCubit,
   TeachingSettingsTexts,
 } from '@/mobile/administration/features/teaching_settings/presentation/cubit/teaching_settings_cubit';
+import { NotificationTimingFormTexts } from '@/mobile/administration/features/teaching_settings/presentation/notification_timing_form';
 import { TeachingSettingsFormTexts } from '@/mobile/administration/features/teaching_settings/presentation/teaching_settings_form';
+import { PrayerWindowsTexts } from '@/mobile/administration/features/teaching_settings/presentation/widgets/prayer_windows_fields';
 import { UnsavedTexts } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
 import {
   ADMIN,
@@ -153,6 +155,119 @@ describe('TeachingSettingsPage over the school service', () => {
       'المنطقة الزمنية غير معروفة',
     );
     expect(await timing()).toMatchObject({ timeZone: 'Asia/Riyadh', version: 1 });
+  });
+
+  describe('the prayer windows', () => {
+    const timing = async () => dataOf(await (await adminApi()).get('/notification-settings')) as Record<string, unknown>; // prettier-ignore
+    const type = (key: string, text: string) =>
+      fireEvent.changeText(screen.getByTestId(`notification-timing-${key}`), text);
+    const value = (key: string) => screen.getByTestId(`notification-timing-${key}`).props.value as string;
+    const saveTiming = () => act(async () => fireEvent.press(screen.getByTestId('notification-timing-save')));
+
+    it('saves the place typed in Arabic digits, the method and the minutes, and shows them again on return', async () => {
+      await show();
+      expect(screen.getByTestId('notification-timing-prayerQuiet').props.value).toBe(false);
+      expect(value('prayerMinutes')).toBe('20');
+      expect(screen.queryByTestId('notification-timing-prayerToday')).toBeNull();
+      fireEvent(screen.getByTestId('notification-timing-prayerQuiet'), 'valueChange', true);
+      type('latitude', '٢١٫٤٢٢٥');
+      type('longitude', '٣٩٫٨٢٦٢');
+      type('prayerMinutes', '٣٠');
+      fireEvent.press(screen.getByTestId('notification-timing-prayerMethod-Egyptian'));
+      expect(screen.getByTestId('notification-timing-prayerMethod-chosen')).toHaveTextContent(
+        PrayerWindowsTexts.chosenMethod('Egyptian'),
+      );
+      expect(screen.getByTestId('notification-timing-prayerToday')).toBeOnTheScreen();
+      await saveTiming();
+      expect(await screen.findByText(NotificationTimingTexts.saved)).toBeOnTheScreen();
+      expect(await timing()).toMatchObject({
+        latitude: 21.4225,
+        longitude: 39.8262,
+        prayerMethod: 'Egyptian',
+        prayerQuiet: true,
+        prayerMinutes: 30,
+        quietStart: '21:00',
+        version: 1,
+      });
+
+      // Opened afresh, the screen reads the settings back from the service.
+      cleanup();
+      await show();
+      expect([value('latitude'), value('longitude'), value('prayerMinutes')]).toEqual([
+        '21.4225',
+        '39.8262',
+        '30',
+      ]);
+      expect(screen.getByTestId('notification-timing-prayerQuiet').props.value).toBe(true);
+      expect(screen.getByTestId('notification-timing-prayerMethod-Egyptian')).toBeChecked();
+      expect(screen.getByTestId('notification-timing-prayerMethod-UmmAlQura')).not.toBeChecked();
+    });
+
+    it("shows the service's refusal beside the switch when there is no place, until the switch is changed", async () => {
+      await show();
+      fireEvent(screen.getByTestId('notification-timing-prayerQuiet'), 'valueChange', true);
+      await saveTiming();
+      expect(await screen.findByTestId('notification-timing-prayerQuiet-error')).toHaveTextContent(
+        'يرجى تحديد موقع المدرسة لحساب أوقات الصلاة',
+      );
+      expect(screen.getByTestId('notification-timing-prayerQuiet')).toBeOnTheScreen();
+      expect(await timing()).toMatchObject({ prayerQuiet: false, version: 0 });
+      fireEvent(screen.getByTestId('notification-timing-prayerQuiet'), 'valueChange', false);
+      expect(screen.queryByTestId('notification-timing-prayerQuiet-error')).toBeNull();
+    });
+
+    it('checks the place and the minutes before sending', async () => {
+      await show();
+      type('latitude', '٩١');
+      type('prayerMinutes', '٤');
+      await saveTiming();
+      expect(screen.getByTestId('notification-timing-latitude-error')).toHaveTextContent(
+        NotificationTimingFormTexts.latitudeInvalid,
+      );
+      expect(screen.getByTestId('notification-timing-prayerMinutes-error')).toHaveTextContent(
+        NotificationTimingFormTexts.prayerMinutesInvalid,
+      );
+      expect((await timing()).version).toBe(0);
+    });
+
+    it("keeps the user's minutes over another administrator's newer place and method, and saves both", async () => {
+      await show();
+      await (
+        await adminApi()
+      ).put('/notification-settings', {
+        timeZone: 'Asia/Riyadh',
+        quietStart: '21:00',
+        quietEnd: '06:00',
+        holdSafety: false,
+        latitude: 24.7136,
+        longitude: 46.6753,
+        prayerMethod: 'MuslimWorldLeague',
+        prayerQuiet: true,
+        version: 0,
+      });
+      type('prayerMinutes', '45');
+      await saveTiming();
+      expect(await screen.findByTestId('notification-timing-newer')).toHaveTextContent(
+        'إيقاف وقت الصلاة 20 دقيقة (رابطة العالم الإسلامي)',
+        { exact: false },
+      );
+      expect([value('latitude'), value('longitude'), value('prayerMinutes')]).toEqual([
+        '24.7136',
+        '46.6753',
+        '45',
+      ]);
+      expect(screen.getByTestId('notification-timing-prayerMethod-MuslimWorldLeague')).toBeChecked();
+      expect(screen.getByTestId('notification-timing-prayerQuiet').props.value).toBe(true);
+      await saveTiming();
+      expect(await screen.findByText(NotificationTimingTexts.saved)).toBeOnTheScreen();
+      expect(await timing()).toMatchObject({
+        latitude: 24.7136,
+        prayerMethod: 'MuslimWorldLeague',
+        prayerQuiet: true,
+        prayerMinutes: 45,
+        version: 2,
+      });
+    });
   });
 
   it.each([

@@ -3,15 +3,19 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors, AppComponents, AppText } from '@/core/theme/app_theme';
 import type { NotificationTimingValues } from '@/mobile/administration/features/teaching_settings/domain/entities/notification_timing';
+import { PRAYER_METHOD_NAMES } from '@/mobile/administration/features/teaching_settings/domain/entities/prayer_methods';
 import {
   type NotificationTimingCubit,
   type NotificationTimingState,
 } from '@/mobile/administration/features/teaching_settings/presentation/cubit/notification_timing_cubit';
 import {
   type NotificationTimingDraft,
+  notificationTimingDraftOf,
+  type NotificationTimingField,
   type NotificationTimingFormErrors,
   readNotificationTimingDraft,
 } from '@/mobile/administration/features/teaching_settings/presentation/notification_timing_form';
+import { PrayerWindowsFields } from '@/mobile/administration/features/teaching_settings/presentation/widgets/prayer_windows_fields';
 import { FormFooter } from '@/mobile/administration/presentation/widgets/form_footer';
 import { useRecordDraft } from '@/mobile/administration/presentation/widgets/use_record_draft';
 import { useCubitState } from '@/platform/state/cubit_provider';
@@ -29,21 +33,40 @@ export const NotificationTimingSectionTexts = {
   save: 'حفظ أوقات الإشعارات',
   newer: 'الأوقات الأحدث المحفوظة:',
   newerText: (values: NotificationTimingValues) =>
-    `${values.timeZone} · ${values.quietStart}–${values.quietEnd}${values.holdSafety ? ' · تأجيل الغياب والتأخر' : ''}`,
+    [
+      values.timeZone,
+      `${values.quietStart}–${values.quietEnd}`,
+      ...(values.holdSafety ? ['تأجيل الغياب والتأخر'] : []),
+      ...(values.prayerQuiet
+        ? [`إيقاف وقت الصلاة ${values.prayerMinutes} دقيقة (${PRAYER_METHOD_NAMES[values.prayerMethod]})`]
+        : []),
+    ].join(' · '),
 } as const;
 
 const T = NotificationTimingSectionTexts;
-const EMPTY: NotificationTimingDraft = { timeZone: '', quietStart: '', quietEnd: '', holdSafety: false };
+const EMPTY: NotificationTimingDraft = {
+  timeZone: '',
+  quietStart: '',
+  quietEnd: '',
+  holdSafety: false,
+  latitude: '',
+  longitude: '',
+  prayerMethod: 'UmmAlQura',
+  prayerQuiet: false,
+  prayerMinutes: '',
+};
 
 const same = (a: NotificationTimingDraft, b: NotificationTimingDraft) =>
-  a.timeZone === b.timeZone &&
-  a.quietStart === b.quietStart &&
-  a.quietEnd === b.quietEnd &&
-  a.holdSafety === b.holdSafety;
+  (Object.keys(a) as (keyof NotificationTimingDraft)[]).every((key) => a[key] === b[key]);
 
 const editedTiming = (state: NotificationTimingState) =>
   state.record
-    ? { status: state.status, saved: state.record.values, newer: state.newer?.values, message: state.message }
+    ? {
+        status: state.status,
+        saved: notificationTimingDraftOf(state.record.values),
+        newer: state.newer && notificationTimingDraftOf(state.newer.values),
+        message: state.message,
+      }
     : undefined;
 
 interface NotificationTimingSectionProps {
@@ -53,11 +76,14 @@ interface NotificationTimingSectionProps {
   readonly showBar: (message: string, color: string) => void;
 }
 
-/** The school's time zone and quiet hours, saved apart from the teaching settings. */
+/** The school's time zone, quiet hours and prayer windows, saved apart from the teaching settings. */
 export function NotificationTimingSection({ cubit, onChanged, showBar }: NotificationTimingSectionProps) {
   const state: NotificationTimingState = useCubitState(cubit);
   const { draft, setDraft, baseline } = useRecordDraft(cubit, EMPTY, editedTiming, showBar);
   const [errors, setErrors] = useState<NotificationTimingFormErrors>({});
+  // The service's refusal of the last save, each field's until it is edited.
+  const [refused, setRefused] = useState<NotificationTimingFormErrors>({});
+  useEffect(() => cubit.subscribe((next) => setRefused(next.refused)), [cubit]);
   const changed = !same(draft, baseline);
   useEffect(() => onChanged(changed), [changed, onChanged]);
 
@@ -72,8 +98,12 @@ export function NotificationTimingSection({ cubit, onChanged, showBar }: Notific
   const busy = state.status === 'saving';
   const change = (next: NotificationTimingDraft) => {
     setDraft(next);
+    const edited = (Object.keys(next) as NotificationTimingField[]).filter((key) => next[key] !== draft[key]);
+    if (edited.some((key) => refused[key] !== undefined))
+      setRefused(Object.fromEntries(Object.entries(refused).filter(([key]) => !edited.includes(key as NotificationTimingField)))); // prettier-ignore
     if (Object.keys(errors).length > 0) setErrors(readNotificationTimingDraft(next).errors ?? {});
   };
+  const shown: NotificationTimingFormErrors = { ...refused, ...errors };
   const save = () => {
     const read = readNotificationTimingDraft(draft);
     setErrors(read.errors ?? {});
@@ -84,7 +114,7 @@ export function NotificationTimingSection({ cubit, onChanged, showBar }: Notific
       label={label}
       value={draft[key]}
       onChangeText={(value) => change({ ...draft, [key]: value })}
-      error={errors[key]}
+      error={shown[key]}
       disabled={busy}
       leftToRight
       autoCapitalize="none"
@@ -115,6 +145,7 @@ export function NotificationTimingSection({ cubit, onChanged, showBar }: Notific
           testID="notification-timing-holdSafety"
         />
       </View>
+      <PrayerWindowsFields draft={draft} change={change} errors={shown} busy={busy} />
       <FormFooter
         testID="notification-timing"
         saveLabel={T.save}

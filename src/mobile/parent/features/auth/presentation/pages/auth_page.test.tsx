@@ -17,6 +17,8 @@ import {
   FakeGuardianAuthRepository,
 } from '@/mobile/parent/features/auth/testing/fake_guardian_auth_repository';
 import { renderInStack } from '@/mobile/parent/features/auth/testing/screen_harness';
+import { FakeParentRepository } from '@/mobile/parent/features/dashboard/testing/fake_parent_repository';
+import { buildDashboardCubit } from '@/mobile/parent/features/dashboard/testing/screen_harness';
 import { SignInTexts } from '@/shared/features/auth/presentation/auth_texts';
 import { signInNotices } from '@/shared/features/auth/presentation/widgets/sign_in_notice_board';
 
@@ -31,10 +33,12 @@ function ForgotStandIn() {
 describe('ParentAuthPage', () => {
   let repository: FakeGuardianAuthRepository;
   let cubit: GuardianAuthCubit;
+  let dashboardRepository: FakeParentRepository;
 
   const show = () =>
     renderInStack({
       cubit,
+      dashboard: buildDashboardCubit(dashboardRepository),
       screens: { ParentAuthPage, ForgotPasswordPage: ForgotStandIn },
       initialRouteName: 'ParentAuthPage',
     });
@@ -50,6 +54,7 @@ describe('ParentAuthPage', () => {
   beforeEach(() => {
     repository = new FakeGuardianAuthRepository();
     cubit = buildAuthCubit(repository);
+    dashboardRepository = new FakeParentRepository();
   });
 
   describe('validation', () => {
@@ -131,13 +136,14 @@ describe('ParentAuthPage', () => {
   });
 
   describe('reactions to published states', () => {
-    it('replaces itself with the main page of the signed-in guardian', async () => {
+    it('replaces itself with the main page of the signed-in guardian, whose children it asks for first', async () => {
       repository.loginAnswer = async () => Result.value(aGuardian({ id: 'g-42' }));
       const { routeNames } = await show();
       type('a@b.c', 'secret1');
       await submit();
       expect(await screen.findByTestId('main-page')).toHaveTextContent('main:g-42');
       expect(routeNames()).toEqual(['ParentMainPage']);
+      expect(dashboardRepository.calls).toEqual([{ operation: 'getChildrenSummaries', args: ['g-42'] }]);
     });
 
     it('shows the mapped failure text in a red message bar and keeps the fields', async () => {
@@ -168,6 +174,7 @@ describe('ParentAuthPage', () => {
       expect(repository.logoutCalls).toBe(1);
       expect(screen.getByText(REFUSAL)).toBeOnTheScreen();
       expect(screen.queryByTestId('main-page')).toBeNull();
+      expect(dashboardRepository.calls).toEqual([]);
     });
 
     it('shows nothing for the error that is current on arrival', async () => {

@@ -8,6 +8,7 @@ import {
   GuardianAuthError,
   GuardianAuthLoading,
 } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_state';
+import { ParentDashboardCubit } from '@/mobile/parent/features/dashboard/presentation/cubit/parent_dashboard_cubit';
 import type { RootStackParamList } from '@/mobile/parent/presentation/navigation/routes';
 import { useCubit, useCubitState } from '@/platform/state/cubit_provider';
 import { SignInTexts } from '@/shared/features/auth/presentation/auth_texts';
@@ -20,16 +21,20 @@ export function ParentAuthPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'ParentAuthPage'>>();
   const cubit = useCubit(GuardianAuthCubit);
   const loading = useCubitState(cubit) instanceof GuardianAuthLoading;
+  const dashboard = useCubit(ParentDashboardCubit);
 
   // Only states published while this screen exists count, not the one current on arrival.
+  // The children summaries are asked for before the main page is built, so their answer
+  // comes while it mounts; its own first load joins this one.
   useEffect(
     () =>
       cubit.subscribe((state) => {
         if (state instanceof GuardianAuthenticated) {
+          void dashboard.startChildrenSummariesAhead(state.guardian.id);
           navigation.replace('ParentMainPage', { guardianId: state.guardian.id });
         }
       }),
-    [cubit, navigation],
+    [cubit, dashboard, navigation],
   );
   const subscribeErrors = useCallback(
     (show: (message: string) => void) =>

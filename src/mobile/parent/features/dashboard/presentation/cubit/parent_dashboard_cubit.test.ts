@@ -143,6 +143,16 @@ describe('ParentDashboardCubit', () => {
       expect(published).toEqual([new ChildrenSummariesLoading(), new ChildrenSummariesLoaded(CHILDREN)]);
     });
 
+    it("lets the screens' first starts join a load started ahead, even once it has answered", async () => {
+      const { cubit, repository, published } = buildCubit();
+      const ahead = cubit.startChildrenSummariesAhead('g1');
+      await repository.succeed('getChildrenSummaries', CHILDREN);
+      await ahead;
+      await Promise.all([cubit.startChildrenSummaries('g1'), cubit.startChildrenSummaries('g1')]);
+      expect(repository.calls).toHaveLength(1);
+      expect(published).toEqual([new ChildrenSummariesLoading(), new ChildrenSummariesLoaded(CHILDREN)]);
+    });
+
     it.each<[string, (cubit: ParentDashboardCubit, repository: FakeParentRepository) => Promise<unknown>]>([
       [
         'the earlier load has answered',
@@ -172,16 +182,42 @@ describe('ParentDashboardCubit', () => {
           void cubit.startChildrenSummaries('g2');
         },
       ],
+      [
+        'the load started ahead was of another guardian',
+        async (cubit, repository) => {
+          const done = cubit.startChildrenSummariesAhead('g2');
+          await repository.succeed('getChildrenSummaries', []);
+          await done;
+        },
+      ],
+      [
+        'a refresh has answered after the load started ahead',
+        async (cubit, repository) => {
+          void cubit.startChildrenSummariesAhead('g1');
+          const refreshed = cubit.loadChildrenSummaries('g1');
+          await repository.succeed('getChildrenSummaries', [], { newest: true });
+          await refreshed;
+        },
+      ],
+      [
+        'a reset came after the load started ahead answered',
+        async (cubit, repository) => {
+          const done = cubit.startChildrenSummariesAhead('g1');
+          await repository.succeed('getChildrenSummaries', []);
+          await done;
+          cubit.resetToInitial();
+        },
+      ],
     ])('asks again when %s', async (_name, before) => {
       const { cubit, repository } = buildCubit();
+      const summaryCalls = () => repository.calls.filter((call) => call.operation === 'getChildrenSummaries');
       await before(cubit, repository);
+      const asked = summaryCalls().length;
       const done = cubit.startChildrenSummaries('g1');
       await repository.succeed('getChildrenSummaries', CHILDREN, { newest: true });
       await done;
-      expect(
-        repository.calls.filter((call) => call.operation === 'getChildrenSummaries').at(-1)!.args,
-      ).toEqual(['g1']);
-      expect(repository.calls.filter((call) => call.operation === 'getChildrenSummaries')).toHaveLength(2);
+      expect(summaryCalls().at(-1)!.args).toEqual(['g1']);
+      expect(summaryCalls()).toHaveLength(asked + 1);
       expect(cubit.state).toEqual(new ChildrenSummariesLoaded(CHILDREN));
     });
   });

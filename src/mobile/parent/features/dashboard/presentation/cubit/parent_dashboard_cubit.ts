@@ -41,8 +41,8 @@ export interface LoadAttendancesOptions {
 export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
   private currentChildDetails?: ChildDetails;
   private readonly loads = new LatestWins();
-  /** The children summaries' load last started, while it may still be the current one. */
-  private summaries?: { guardianId: string; done: Promise<void> };
+  /** The children summaries' load last started; `ahead` when started before its screens existed. */
+  private summaries?: { guardianId: string; done: Promise<void>; isCurrent: () => boolean; ahead: boolean };
 
   constructor(
     private readonly getChildrenSummaries: GetChildrenSummariesUseCase,
@@ -65,7 +65,7 @@ export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
         (children) => this.emit(new ChildrenSummariesLoaded(children)),
       );
     })();
-    this.summaries = { guardianId, done };
+    this.summaries = { guardianId, done, isCurrent, ahead: false };
     return done;
   }
 
@@ -75,10 +75,25 @@ export class ParentDashboardCubit extends Cubit<ParentDashboardState> {
    * first display make one request between them.
    */
   startChildrenSummaries(guardianId: string): Promise<void> {
-    const underWay = this.summaries;
-    if (underWay?.guardianId === guardianId && this.state instanceof ChildrenSummariesLoading)
-      return underWay.done;
+    const last = this.summaries;
+    if (
+      last?.guardianId === guardianId &&
+      last.isCurrent() &&
+      (last.ahead || this.state instanceof ChildrenSummariesLoading)
+    )
+      return last.done;
     return this.loadChildrenSummaries(guardianId);
+  }
+
+  /**
+   * Starts the children summaries for screens about to be built (the main page, at sign-in), so
+   * the answer can come while they mount: their first starts join this load even once it has
+   * answered, for as long as no other load has taken its place.
+   */
+  startChildrenSummariesAhead(guardianId: string): Promise<void> {
+    const done = this.startChildrenSummaries(guardianId);
+    this.summaries = { ...this.summaries!, ahead: true };
+    return done;
   }
 
   async loadChildDetails(childId: string): Promise<void> {

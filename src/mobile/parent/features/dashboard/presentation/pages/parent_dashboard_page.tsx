@@ -40,7 +40,7 @@ export function ParentDashboardPage({ guardianId }: ParentDashboardPageProps) {
 
   useEffect(() => {
     mounted.current = true;
-    // Joins the main page's load of the same guardian when it is under way.
+    // Joins the same guardian's load under way (the main page's), or the one the sign-in started.
     void cubit.startChildrenSummaries(guardianId);
     return () => {
       mounted.current = false;
