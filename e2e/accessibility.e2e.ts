@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
-import { signInToDashboard } from './support/journeys';
+import { eventually, signInToDashboard } from './support/journeys';
 import { FATHER, startSchool } from './support/school_service';
 
 const attribute = (page: Page, testID: string, name: string) =>
@@ -54,11 +54,13 @@ describe('accessibility on the web', () => {
       await page.getByTestId('profile-logout').focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('logout-dialog').waitFor();
-      await page.waitForTimeout(300);
-      expect(await attribute(page, 'logout-dialog', 'role')).toBe('dialog');
-      expect(await attribute(page, 'logout-dialog', 'aria-modal')).toBe('true');
-      expect(await focusInside(page, 'logout-dialog')).toBe(true);
-      expect(await reachable(page, 'profile-page')).toBe(0);
+      // Once the dialog has opened, it is a modal one that holds the focus and shuts the page off.
+      await eventually(async () => {
+        expect(await attribute(page, 'logout-dialog', 'role')).toBe('dialog');
+        expect(await attribute(page, 'logout-dialog', 'aria-modal')).toBe('true');
+        expect(await focusInside(page, 'logout-dialog')).toBe(true);
+        expect(await reachable(page, 'profile-page')).toBe(0);
+      });
       // The backdrop is no control: it is not named in English, and Tab only goes round the dialog's buttons.
       expect(await page.getByLabel('Close modal').count()).toBe(0);
       expect(await page.getByTestId('logout-dialog-backdrop').getAttribute('tabindex')).toBe('-1');
@@ -98,11 +100,13 @@ describe('accessibility on the web', () => {
       await card.focus();
       await page.keyboard.press('Enter');
       await page.getByTestId('announcement-details').waitFor();
-      await page.waitForTimeout(600);
-      expect(await attribute(page, 'announcement-details', 'role')).toBe('dialog');
-      expect(await attribute(page, 'announcement-details', 'aria-modal')).toBe('true');
-      expect(await focusInside(page, 'announcement-details')).toBe(true);
-      expect(await reachable(page, 'announcements-page')).toBe(0);
+      // Once the sheet has risen, it is a modal dialog that holds the focus and shuts the list off.
+      await eventually(async () => {
+        expect(await attribute(page, 'announcement-details', 'role')).toBe('dialog');
+        expect(await attribute(page, 'announcement-details', 'aria-modal')).toBe('true');
+        expect(await focusInside(page, 'announcement-details')).toBe(true);
+        expect(await reachable(page, 'announcements-page')).toBe(0);
+      });
       await page.keyboard.press('Escape');
       await page.getByTestId('announcement-details').waitFor({ state: 'detached' });
       expect(await focusedTestID(page)).toBe(cardID);

@@ -6,7 +6,7 @@ import type { TestService } from '@service/testing/test_service';
 
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
-import { submitSignIn } from './support/journeys';
+import { eventually, submitSignIn } from './support/journeys';
 import { startSchool } from './support/school_service';
 
 const CHILD = 'يوسف أحمد الحربي';
@@ -103,7 +103,8 @@ describe('dialogs, pickers and switches of the staff app, by keyboard', () => {
 
       await page.keyboard.press('Enter');
       await page.getByTestId('student-picker').waitFor();
-      expect(await focusedTestID(page)).toBe('student-picker-search');
+      // Opened again, it takes the focus to its search field before anything is typed.
+      await eventually(async () => expect(await focusedTestID(page)).toBe('student-picker-search'));
       await page.keyboard.type('يوسف');
       await page.getByTestId(`student-picker-item-${studentId}`).focus();
       await page.keyboard.press('Enter');

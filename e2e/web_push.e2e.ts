@@ -5,7 +5,7 @@ import { DeliveryWorker } from '@service/notifications/delivery/delivery_worker'
 import { LocalPushEndpoint } from '@service/notifications/testing/local_push_endpoint';
 import { PushStandIn } from '@service/notifications/testing/push_stand_in';
 import { call, expectStatus, staffSignIn, SULAIMAN } from '@service/staff/testing/staff_client';
-import type { TestService } from '@service/testing/test_service';
+import { signIn, type TestService } from '@service/testing/test_service';
 
 import { AppSession } from './support/app_session';
 import { launchChromium } from './support/browser';
@@ -164,6 +164,7 @@ describe('pushes in the browser', () => {
         registrationId: await idOf(`${school.baseUrl}/`),
         data: JSON.stringify(pushed!.payload),
       });
+      const { notificationId } = (pushed!.payload as { data: { notificationId: string } }).data;
       let shown: Record<string, unknown>[] = [];
       await eventually(async () => expect((shown = await shownNotifications(page))).toHaveLength(1), 15_000);
       expect(shown[0]).toEqual({
@@ -172,13 +173,20 @@ describe('pushes in the browser', () => {
         dir: 'rtl',
         lang: 'ar',
         icon: `${school.baseUrl}/notification_icon.png`,
-        url: `${school.baseUrl}/children/${child.id}/attendance`,
+        url: `${school.baseUrl}/children/${child.id}/attendance#opened=${notificationId}`,
       });
 
-      // Tapped: the open window is brought to the child's attendance.
+      // Tapped: the open window is brought to the child's attendance, and the notification is read.
+      const father = await signIn(school, FATHER);
+      const unread = async () =>
+        (await expectStatus(call(school, 'GET', '/api/guardian/notifications', { token: father.token }), 200)).data.unread as number; // prettier-ignore
+      const unreadBefore = await unread();
       await tapNotification(page);
       await page.waitForURL(`${school.baseUrl}/children/${child.id}/attendance`);
       await page.getByTestId('attendance-count').waitFor();
+      await eventually(async () => expect(await unread()).toBe(unreadBefore - 1));
+      const read = await school.app.ctx.store.db.selectFrom('notifications').select('read_at').where('id', '=', Number(notificationId)).executeTakeFirstOrThrow(); // prettier-ignore
+      expect(read.read_at).not.toBeNull();
 
       // The sign-out removes the device from the service and ends the subscription.
       await page.goto(`${school.baseUrl}/home/profile`);
@@ -230,7 +238,7 @@ describe('pushes in the browser', () => {
         dir: 'rtl',
         lang: 'ar',
         icon: `${school.baseUrl}/staff/notification_icon.png`,
-        url: `${school.baseUrl}/staff/classes/${own.id}/attendance`,
+        url: `${school.baseUrl}/staff/classes/${own.id}/attendance#opened=1`,
       });
       await tapNotification(page);
       await page.waitForURL(`${school.baseUrl}/staff/classes/${own.id}/attendance`);

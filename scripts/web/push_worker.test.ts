@@ -91,7 +91,8 @@ describe('writePushWorker', () => {
           lang: 'ar',
           icon: `https://school.example/${NOTIFICATION_ICON}`,
           tag: 'notification-7',
-          data: { url: 'https://school.example/children/5/attendance' },
+          // The notification's id rides in the fragment, for the app to mark it read.
+          data: { url: 'https://school.example/children/5/attendance#opened=7' },
         },
       },
     ]);

@@ -78,6 +78,18 @@ export function pushAddress(data: unknown, book: PushAddressBook, origin: string
   return new URL(missing ? book.fallback : path, `${origin}/`).href;
 }
 
+/** The fragment's key for the id of the notification a tap opened the app with. */
+export const OPENED_KEY = 'opened';
+
+/**
+ * The address a tap opens, with the notification's id in its fragment (`#opened=12`), which the
+ * app reads to mark the notification read and then removes. A fragment is never sent to the
+ * server, and a window already at the address takes it without loading the app again.
+ */
+export function openedAddress(url: string, id: unknown): string {
+  return typeof id === 'string' && /^[\w-]+$/.test(id) ? `${url}#${OPENED_KEY}=${id}` : url;
+}
+
 /** Shows each push in Arabic, right to left, and opens (or brings forward) the app at its address when tapped. */
 export function installPushWorker(scope: PushWorkerScope, settings: PushWorkerSettings): void {
   scope.addEventListener('push', (event) => {
@@ -99,7 +111,7 @@ export function installPushWorker(scope: PushWorkerScope, settings: PushWorkerSe
         icon: new URL(settings.icon, `${scope.location.origin}/`).href,
         // The same notification delivered twice replaces itself rather than showing twice.
         ...(typeof id === 'string' ? { tag: `notification-${id}` } : {}),
-        data: { url: pushAddress(data, settings.addresses, scope.location.origin) },
+        data: { url: openedAddress(pushAddress(data, settings.addresses, scope.location.origin), id) },
       }),
     );
   });

@@ -4,9 +4,15 @@ import {
   type PushPermissionStatus,
   PushPlatform,
 } from './push_platform';
+import { OPENED_KEY } from './push_service_worker';
 
 /** How long the page waits for its service worker to be active before it goes without pushes. */
 const WORKER_WAIT_MS = 10_000;
+
+const OPENED = new RegExp(`^#${OPENED_KEY}=([\\w-]+)$`);
+
+/** The fragment the page was opened with, read before the app's navigation rewrites its address. */
+let startFragment = typeof window !== 'undefined' && window.location ? window.location.hash : '';
 
 /** The bytes of a base64url text (the VAPID public key's form). */
 export function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
@@ -95,8 +101,27 @@ export class WebPushPlatform extends PushPlatform {
     return () => undefined;
   }
 
-  onOpened(_listener: (data: OpenedPushData) => void): () => void {
-    return () => undefined;
+  /**
+   * The worker opens a tapped notification's screen itself, with the notification's id in the
+   * address's fragment: the page gives the id (the one it was opened with, then each that
+   * arrives while open) and removes the fragment from its address.
+   */
+  onOpened(listener: (data: OpenedPushData) => void): () => void {
+    if (typeof window === 'undefined' || !window.location) return () => undefined;
+    const take = (fragment: string) => {
+      const id = OPENED.exec(fragment)?.[1];
+      if (id === undefined) return;
+      if (window.location.hash === fragment)
+        window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search); // prettier-ignore
+      listener({ notificationId: id });
+    };
+    const atStart = startFragment;
+    startFragment = '';
+    take(atStart);
+    if (window.location.hash !== atStart) take(window.location.hash);
+    const arrived = () => take(window.location.hash);
+    window.addEventListener('hashchange', arrived);
+    return () => window.removeEventListener('hashchange', arrived);
   }
 
   async forget(): Promise<void> {

@@ -32,7 +32,7 @@ import {
   teachingDayPage,
 } from '../queries/teaching_days';
 import { updateAtVersion } from '../queries/versioned';
-import { schoolToday } from '../school_day';
+import { schoolClock, schoolToday } from '../school_day';
 import { classInScope, idFromPath, teachingDayInScope } from '../scope';
 import { auditedUpdate } from '../versioned_write';
 
@@ -110,7 +110,11 @@ export function classRoutes(app: FastifyInstance, sc: StaffContext): void {
       const cls = await classInScope(sc.db, staff, idFromPath(request.params.classId));
       const input = new Input(bodyObject(request.body), sc.app.clock.now());
       const date = input.date('date');
-      const startsAt = input.time('startsAt');
+      // A day opened without a time starts at the school's time of day (not the device's).
+      const startsAt =
+        input.source.startsAt == null
+          ? (await schoolClock(sc.db, sc.app.clock.now())).time
+          : input.time('startsAt');
       input.check();
       const result = await sc.writes.run(request, staff.id, async (trx) => {
         // The unique rule decides, so two teachers opening the day at once both get it.

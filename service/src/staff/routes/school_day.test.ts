@@ -53,4 +53,25 @@ describe('the school’s date', () => {
     const refused = await expectStatus(record('2025-03-03', 'school-day-0002'), 422);
     expect(Object.keys(refused.errors)).toEqual(['date']);
   });
+
+  describe('a day opened without a time', () => {
+    const open = async (body: Record<string, unknown>, key: string) => {
+      const classes = await expectStatus(call(service, 'GET', '/api/staff/classes', { token: teacher }), 200);
+      const path = `/api/staff/classes/${classes.data[0].id}/teaching-days`;
+      return call(service, 'POST', path, { token: teacher, body, headers: { 'idempotency-key': key } });
+    };
+
+    it.each([
+      ['Asia/Riyadh', '2025-03-02T13:05:00.000Z', { date: '2025-03-02' }, '16:05'],
+      ['America/New_York', '2025-03-03T21:40:00.000Z', { date: '2025-03-03', startsAt: null }, '16:40'],
+      ['Asia/Riyadh', '2025-03-04T13:05:00.000Z', { date: '2025-03-04', startsAt: '09:15' }, '09:15'],
+    ])('in %s at %s, %j starts at %s', async (zone, at, body, startsAt) => {
+      await schoolZone(zone);
+      service.clock.set(at);
+      const made = await expectStatus(open(body, `open-day-${body.date}`), 201);
+      expect(made.data).toMatchObject({ date: body.date, startsAt });
+      const again = await expectStatus(open(body, `open-day-${body.date}`), 201);
+      expect(again.data.id).toBe(made.data.id);
+    });
+  });
 });

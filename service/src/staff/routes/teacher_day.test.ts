@@ -129,7 +129,8 @@ describe('a teacher’s day: classes, roster, teaching days and attendance', () 
     [{ date: '1999-12-31', startsAt: '15:30' }, 'date'],
     [{ date: '2027-03-05', startsAt: '15:30' }, 'date'],
     [{ date: FREE_DAY, startsAt: '24:00' }, 'startsAt'],
-    [{ date: FREE_DAY }, 'startsAt'],
+    [{ date: FREE_DAY, startsAt: ' ' }, 'startsAt'],
+    [{ date: FREE_DAY, startsAt: 1530 }, 'startsAt'],
   ])('refuses the teaching day %j with a message for %s', async (body, field) => {
     const answer = await expectStatus(
       call(service, 'POST', `/api/staff/classes/${classId}/teaching-days`, { token: teacher, body }),

@@ -16,11 +16,13 @@ import { NotificationPreferencesScreen } from '@/mobile/parent/features/notifica
 import { ChildProgressScreen } from '@/mobile/parent/features/progress/presentation/pages/child_progress_page';
 import { ParentMainPage } from '@/mobile/parent/presentation/pages/parent_main_page';
 import { ParentSplashScreen } from '@/mobile/parent/presentation/pages/parent_splash_screen';
-import { useCubit, useCubitLookup, useCubitState } from '@/platform/state/cubit_provider';
+import { useCubit, useCubitLookup, useCubitState, useProvidedCubit } from '@/platform/state/cubit_provider';
 import { ForgotPasswordPage } from '@/shared/features/auth/presentation/pages/forgot_password_page';
 import type { OpenedNotification } from '@/shared/features/notifications/data/push_registration';
+import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 import {
   usePushRegistration,
+  usePushReadMarks,
   usePushSession,
 } from '@/shared/features/notifications/presentation/push_session';
 import { navigationTheme } from '@/shared/presentation/navigation/navigation_theme';
@@ -62,7 +64,10 @@ export function RootNavigator() {
       });
     navigation.navigate(target.screen, child);
   };
-  usePushSession(usePushRegistration(), auth instanceof GuardianAuthenticated, openPushed);
+  const push = usePushRegistration();
+  usePushSession(push, auth instanceof GuardianAuthenticated, openPushed);
+  // The inbox the bell counts from marks each tapped push read.
+  usePushReadMarks(push, useProvidedCubit(InboxCubit));
   return (
     <NavigationContainer
       ref={navigation}

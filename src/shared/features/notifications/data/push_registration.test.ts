@@ -2,10 +2,12 @@ import { AUTH_TOKEN_KEY } from '@/core/utils/request_headers';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { FakePushPlatform } from '@/testing/fake_push_platform';
 import { MemorySecureStore } from '@/testing/memory_secure_store';
+import { ADMIN, call, staffSignIn } from '@service/staff/testing/staff_client';
 import { FATHER, MOTHER, signIn, startTestService, type TestService } from '@service/testing/test_service';
 
 import { NotificationRemoteDataSource } from './notification_remote_datasource';
 import { openedNotification, PushRegistration } from './push_registration';
+import { InboxCubit } from '../presentation/inbox_cubit';
 
 const FIRST = 'ExponentPushToken[first-token]';
 const SECOND = 'ExponentPushToken[second-token]';
@@ -168,6 +170,85 @@ describe('PushRegistration against the service', () => {
     const started = Date.now();
     await hanging.signingOut();
     expect(Date.now() - started).toBeLessThan(1_000);
+  });
+});
+
+describe('a tapped push against the service', () => {
+  let service: TestService;
+  let admin: string;
+
+  beforeAll(async () => {
+    service = await startTestService();
+    admin = (await staffSignIn(service, ADMIN)).token;
+  });
+  afterAll(() => service.close());
+
+  /** A school-wide announcement: a new unread notification for the father. */
+  const announce = (title: string) =>
+    call(service, 'POST', '/api/staff/announcements', { token: admin, body: { title, content: 'نص', classId: null } }); // prettier-ignore
+
+  /** The father's device and inbox, signed in, with the id of his newest notification. */
+  async function fatherTapping() {
+    const session = await signIn(service, FATHER);
+    const memory = new MemorySecureStore({ [AUTH_TOKEN_KEY]: session.token });
+    const source = new NotificationRemoteDataSource(new FetchHttpClient(), memory, AUTH_TOKEN_KEY, 'guardian', `${service.baseUrl}/api`); // prettier-ignore
+    const platform = new FakePushPlatform();
+    const push = new PushRegistration(platform, source, memory, 'guardian', 300);
+    const inbox = new InboxCubit(source);
+    const serviceInbox = () => source.inbox(1, 50);
+    const newest = (await serviceInbox()).notifications[0]!;
+    return { platform, push, inbox, serviceInbox, newest };
+  }
+
+  const unreadOf = (inbox: InboxCubit) => (inbox.state.status === 'ready' ? inbox.state.unread : null);
+
+  it.each([
+    ['a phone’s tap, the inbox shown', 'phone', true],
+    ['a phone’s tap, no inbox read yet', 'phone', false],
+    ['a browser’s tap (only the id: the worker opened the screen)', 'browser', true],
+    ['a browser’s tap, no inbox read yet', 'browser', false],
+  ] as const)('%s: marks it read on the service and the count drops', async (_case, device, loaded) => {
+    await announce(`إعلان ${_case}`);
+    const { platform, push, inbox, serviceInbox, newest } = await fatherTapping();
+    const before = (await serviceInbox()).unread;
+    if (loaded) await inbox.load();
+    const opened: string[] = [];
+    push.onOpened((o) => opened.push(o.link.screen));
+    push.markReadWith((id) => void inbox.markOpened(id));
+
+    platform.tap(device === 'phone' ? { notificationId: newest.id, kind: newest.kind, link: newest.link } : { notificationId: newest.id }); // prettier-ignore
+    await eventually(async () => expect((await serviceInbox()).unread).toBe(before - 1));
+    await eventually(async () => expect(unreadOf(inbox)).toBe(before - 1));
+    const after = await serviceInbox();
+    expect(after.notifications.find((n) => n.id === newest.id)?.read).toBe(true);
+    expect(opened).toEqual(device === 'phone' ? [newest.link.screen] : []);
+
+    // Tapped again (the same push shown twice), nothing more is marked.
+    platform.tap({ notificationId: newest.id });
+    await inbox.refresh();
+    expect(unreadOf(inbox)).toBe(before - 1);
+  });
+
+  it('keeps a tap that came before the inbox took them, and drops it at sign-out', async () => {
+    await announce('إعلان قبل الصندوق');
+    const { platform, push, inbox, serviceInbox, newest } = await fatherTapping();
+    const before = (await serviceInbox()).unread;
+    push.onOpened(() => undefined);
+    platform.tap({ notificationId: newest.id });
+    expect((await serviceInbox()).unread).toBe(before);
+    const release = push.markReadWith((id) => void inbox.markOpened(id));
+    await eventually(async () => expect((await serviceInbox()).unread).toBe(before - 1));
+    await eventually(async () => expect(unreadOf(inbox)).toBe(before - 1));
+
+    // Released, then tapped and signed out: nothing is marked later for whoever signs in next.
+    release();
+    await announce('إعلان بعد الخروج');
+    const next = (await serviceInbox()).notifications[0]!;
+    platform.tap({ notificationId: next.id });
+    await push.signingOut();
+    const marked: string[] = [];
+    push.markReadWith((id) => marked.push(id));
+    expect(marked).toEqual([]);
   });
 });
 

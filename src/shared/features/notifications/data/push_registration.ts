@@ -70,6 +70,10 @@ export class PushRegistration {
   /** The registration on its way to the service, which a sign-out waits for (not for a prompt still open). */
   private posting: Promise<unknown> = Promise.resolve();
   private stopListening?: () => void;
+  /** Where tapped notifications' ids are marked read (the account's inbox), once one is given. */
+  private reader?: (notificationId: string) => void;
+  /** Ids tapped before an inbox took them (the tap that started the app, as a rule). */
+  private unmarked: string[] = [];
 
   constructor(
     private readonly platform: PushPlatform,
@@ -96,6 +100,7 @@ export class PushRegistration {
     this.session += 1;
     this.stopListening?.();
     this.stopListening = undefined;
+    this.unmarked = [];
     await within(this.posting, this.signOutWaitMs);
     const stored = readAddress(await this.memory.read(this.deviceKey).catch(() => null));
     if (stored !== null) await within(this.devices.removeDevice(stored.token), this.signOutWaitMs);
@@ -103,12 +108,32 @@ export class PushRegistration {
     await within(this.platform.forget(), this.signOutWaitMs);
   }
 
-  /** Calls `listener` for each tapped notification whose screen can be read; answers the unsubscribe. */
+  /**
+   * Calls `listener` for each tapped notification whose screen can be read, and gives the id of
+   * each one tapped to the inbox that marks it read; answers the unsubscribe. (A browser opens
+   * the screen itself and brings only the id.)
+   */
   onOpened(listener: (opened: OpenedNotification) => void): () => void {
     return this.platform.onOpened((data) => {
+      const id = data.notificationId;
+      if (typeof id === 'string' && id !== '') {
+        if (this.reader) this.reader(id);
+        else this.unmarked.push(id);
+      }
       const opened = openedNotification(data);
       if (opened !== null) listener(opened);
     });
+  }
+
+  /** Marks each tapped notification read with `reader`, those tapped before it first; answers the release. */
+  markReadWith(reader: (notificationId: string) => void): () => void {
+    this.reader = reader;
+    const waiting = this.unmarked;
+    this.unmarked = [];
+    for (const id of waiting) reader(id);
+    return () => {
+      if (this.reader === reader) this.reader = undefined;
+    };
   }
 
   private async register(session: number): Promise<void> {

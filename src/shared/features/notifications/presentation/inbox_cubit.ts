@@ -99,6 +99,22 @@ export class InboxCubit extends Cubit<InboxState> {
     return notification.link;
   }
 
+  /**
+   * Marks read the notification a tapped push carried, which the list shown may not hold (or
+   * no list may be shown yet): the service's answer sets the count, or the inbox is read anew.
+   */
+  async markOpened(id: string): Promise<void> {
+    const state = this.state;
+    if (state.status === 'ready') {
+      if (!state.notifications.some((n) => n.id === id && n.read)) await this.mark([id]);
+      return;
+    }
+    this.marksMade += 1;
+    const result = await attempt(() => this.source.markRead([id]), 'markRead');
+    // A tap the service did not take stays unread; the bell shows what the service holds.
+    if (!result.isFailure) await this.load();
+  }
+
   async markAllRead(): Promise<void> {
     await this.mark('all');
   }

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
+import type { InboxCubit } from './inbox_cubit';
 import type { OpenedNotification, PushRegistration } from '../data/push_registration';
 
 const PushRegistrationContext = createContext<PushRegistration | undefined>(undefined);
@@ -38,4 +39,12 @@ export function usePushSession(
     void push.signedIn();
     return push.onOpened((opened) => latestOpen.current(opened));
   }, [push, signedIn]);
+}
+
+/** Marks each tapped push's notification read through `inbox`, so the bell's count follows. */
+export function usePushReadMarks(push: PushRegistration | undefined, inbox: InboxCubit | undefined): void {
+  useEffect(() => {
+    if (push === undefined || inbox === undefined) return;
+    return push.markReadWith((id) => void inbox.markOpened(id));
+  }, [push, inbox]);
 }

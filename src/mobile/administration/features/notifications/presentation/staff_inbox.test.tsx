@@ -23,7 +23,10 @@ import {
 } from '@/mobile/administration/testing/staff_school';
 import { FetchHttpClient } from '@/platform/http/fetch_http_client';
 import { ServiceLocator } from '@/platform/registry/service_locator';
+import { PushRegistration } from '@/shared/features/notifications/data/push_registration';
 import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
+import { FakePushPlatform } from '@/testing/fake_push_platform';
+import { MemorySecureStore } from '@/testing/memory_secure_store';
 import { call, expectStatus } from '@service/staff/testing/staff_client';
 import { signIn, type TestService } from '@service/testing/test_service';
 
@@ -81,12 +84,13 @@ describe('the staff inbox over the school service', () => {
     await service.close();
   });
 
-  const show = async () => {
+  const show = async (push?: PushRegistration) => {
     const store = await signedInStore(service, SULAIMAN);
     const client = new FetchHttpClient();
     const source = new StaffInboxSource(new StaffApi(client, store, apiUrl(service)), client, store, apiUrl(service)); // prettier-ignore
     const registry = new ServiceLocator();
     registry.registerFactory(InboxCubit, () => new InboxCubit(source));
+    if (push) registry.registerLazySingleton(PushRegistration, () => push);
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <PaperProvider theme={AppTheme.lightTheme}>
@@ -136,6 +140,22 @@ describe('the staff inbox over the school service', () => {
     await press('header-back');
     expect(await screen.findByRole('button', { name: 'الإشعارات' }, { timeout: 5000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('inbox-bell-count', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('marks a tapped push’s notification read on the service, and the bell follows', async () => {
+    const platform = new FakePushPlatform();
+    const push = new PushRegistration(platform, { registerDevice: async () => undefined, removeDevice: async () => undefined }, new MemorySecureStore(), 'staff'); // prettier-ignore
+    const source = await show(push);
+    push.onOpened(() => undefined);
+    const [newest] = (await source.inbox(1)).notifications;
+    await act(async () =>
+      platform.tap({ notificationId: newest!.id, kind: newest!.kind, link: newest!.link }),
+    );
+    expect(
+      await screen.findByRole('button', { name: 'الإشعارات، 1 غير مقروءة' }, { timeout: 5000 }),
+    ).toBeOnTheScreen();
+    expect((await source.inbox(1)).unread).toBe(1);
+    expect((await source.inbox(1)).notifications.find((n) => n.id === newest!.id)?.read).toBe(true);
   });
 });
 

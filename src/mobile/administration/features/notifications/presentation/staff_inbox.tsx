@@ -10,10 +10,12 @@ import type {
 } from '@/mobile/administration/presentation/navigation/staff_routes';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { CubitProvider, useCubitState, useProvidedCubit } from '@/platform/state/cubit_provider';
+import { PushRegistration } from '@/shared/features/notifications/data/push_registration';
 import type { NotificationLink } from '@/shared/features/notifications/domain/app_notification';
 import { InboxCubit } from '@/shared/features/notifications/presentation/inbox_cubit';
 import { InboxTexts } from '@/shared/features/notifications/presentation/inbox_texts';
 import { InboxBell, InboxView } from '@/shared/features/notifications/presentation/inbox_view';
+import { usePushReadMarks } from '@/shared/features/notifications/presentation/push_session';
 
 type ClassScreen = 'AttendancePage' | 'ClassPlansPage' | 'ClassPage';
 
@@ -42,9 +44,18 @@ export function StaffInboxProvider({ children }: { readonly children: ReactNode 
   if (!registry.isRegistered(InboxCubit)) return children;
   return (
     <CubitProvider type={InboxCubit} create={() => registry.get(InboxCubit)}>
+      <PushReadMarks />
       {children}
     </CubitProvider>
   );
+}
+
+/** Marks each tapped push read through the account's inbox, so the bell's count follows. */
+function PushReadMarks() {
+  const registry = useStaffRegistry();
+  const push = registry.isRegistered(PushRegistration) ? registry.get(PushRegistration) : undefined;
+  usePushReadMarks(push, useProvidedCubit(InboxCubit));
+  return null;
 }
 
 /** The bell for the navy header, with the unread count; nothing without an inbox. */

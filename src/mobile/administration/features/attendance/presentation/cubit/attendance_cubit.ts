@@ -1,6 +1,5 @@
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import { Result } from '@/core/utils/result';
-import { localTime } from '@/mobile/administration/core/local_date';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure } from '@/mobile/administration/core/staff_results';
 import {
@@ -201,7 +200,7 @@ export class AttendanceCubit extends Cubit<AttendanceState> {
       : {
           classId: day.classId,
           date: day.date,
-          startsAt: day.startsAt || localTime(),
+          ...(day.startsAt ? { startsAt: day.startsAt } : {}),
           openKey: (this.openKey ??= newIdempotencyKey()),
         };
     // No busy sheet: the lines are in the device's store before the next frame, and the teacher

@@ -34,7 +34,7 @@ export abstract class ClassesRemoteDataSource {
   abstract openTeachingDay(
     classId: string,
     date: string,
-    startsAt: string,
+    startsAt: string | undefined,
     key: string,
   ): Promise<TeachingDay>;
   abstract getDayAttendances(dayId: string): Promise<DayAttendances>;
@@ -71,11 +71,16 @@ export class ClassesRemoteDataSourceImpl extends ClassesRemoteDataSource {
     return readResultPage(body, 'teachingDays', readTeachingDay);
   }
 
-  async openTeachingDay(classId: string, date: string, startsAt: string, key: string): Promise<TeachingDay> {
+  async openTeachingDay(
+    classId: string,
+    date: string,
+    startsAt: string | undefined,
+    key: string,
+  ): Promise<TeachingDay> {
     try {
       const body = await this.api.post(
         `/classes/${pathSegment(classId)}/teaching-days`,
-        { date, startsAt },
+        startsAt ? { date, startsAt } : { date },
         key,
       );
       return readTeachingDay(dataOf(body));

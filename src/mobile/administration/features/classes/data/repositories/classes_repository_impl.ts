@@ -35,7 +35,7 @@ export class ClassesRepositoryImpl extends ClassesRepository {
   openTeachingDay(
     classId: string,
     date: string,
-    startsAt: string,
+    startsAt: string | undefined,
     key: string,
   ): Promise<Result<TeachingDay>> {
     return attempt(() => this.remote.openTeachingDay(classId, date, startsAt, key), 'إنشاء يوم الحلقة');

@@ -29,10 +29,11 @@ export abstract class ClassesRepository {
   abstract getRoster(classId: string, date?: string): Promise<Result<RosterEntry[]>>;
   /** One page (from 1) of the class's teaching days, the latest first. */
   abstract getTeachingDays(classId: string, page: number): Promise<Result<ResultPage<TeachingDay>>>;
+  /** Without `startsAt`, the day starts at the school's time of day when the service opens it. */
   abstract openTeachingDay(
     classId: string,
     date: string,
-    startsAt: string,
+    startsAt: string | undefined,
     key: string,
   ): Promise<Result<TeachingDay>>;
   abstract getDayAttendances(dayId: string): Promise<Result<DayAttendances>>;

@@ -1,5 +1,4 @@
 import { Result } from '@/core/utils/result';
-import { localTime } from '@/mobile/administration/core/local_date';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
 import type { ClassesRepository } from '@/mobile/administration/features/classes/domain/repositories/classes_repository';
@@ -7,7 +6,7 @@ import type { ClassesRepository } from '@/mobile/administration/features/classes
 /**
  * Today's teaching day of one class (the school's date, as the service reckons it), for a sheet that may only be looked at: found when it
  * exists, otherwise an unopened day that the first save creates (at the class's usual time, or
- * the time of that save when the class has none), its retries with the same idempotency key.
+ * the school's time of day when the service opens it if the class has none), its retries with the same idempotency key.
  */
 export class TodaysTeachingDay {
   private key?: string;
@@ -36,7 +35,7 @@ export class TodaysTeachingDay {
     const opened = await this.repository.openTeachingDay(
       this.classId,
       day.date,
-      day.startsAt || localTime(),
+      day.startsAt || undefined,
       this.key,
     );
     return opened;

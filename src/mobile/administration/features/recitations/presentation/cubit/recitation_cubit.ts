@@ -1,7 +1,6 @@
 import type { Failure } from '@/core/errors/failures';
 import { ErrorMessageMapper } from '@/core/utils/error_message_mapper';
 import { Result } from '@/core/utils/result';
-import { localTime } from '@/mobile/administration/core/local_date';
 import { newIdempotencyKey } from '@/mobile/administration/core/staff_api';
 import { StaleRecordFailure, UnreachableFailure } from '@/mobile/administration/core/staff_results';
 import type { TeachingDay } from '@/mobile/administration/features/classes/domain/entities/teaching_day';
@@ -330,7 +329,7 @@ export class RecitationCubit extends Cubit<RecitationState> {
     return {
       classId: day.classId,
       date: day.date,
-      startsAt: day.startsAt || localTime(),
+      ...(day.startsAt ? { startsAt: day.startsAt } : {}),
       openKey: this.openKey,
     };
   }

@@ -9,10 +9,13 @@ import type { RecitationInput } from '@/mobile/administration/features/recitatio
  */
 export type WriteState = 'kept' | 'sending' | 'sent' | 'refused' | 'conflict';
 
-/** A teaching day known by its id, or today's day of a class not opened yet (opened by the first write). */
+/**
+ * A teaching day known by its id, or today's day of a class not opened yet (opened by the first
+ * write, at the class's usual time; without one, the service opens it at the school's time of day).
+ */
 export type DayRef =
   | { readonly dayId: string }
-  | { readonly classId: string; readonly date: string; readonly startsAt: string; readonly openKey: string };
+  | { readonly classId: string; readonly date: string; readonly startsAt?: string; readonly openKey: string };
 
 /** A recitation recorded by the service, or one this device creates with the write `createdBy`. */
 export type RecitationRef =

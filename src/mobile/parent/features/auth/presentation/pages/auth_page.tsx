@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { GuardianAuthCubit } from '@/mobile/parent/features/auth/presentation/cubit/guardian_auth_cubit';
 import {
@@ -23,16 +23,22 @@ export function ParentAuthPage() {
   const loading = useCubitState(cubit) instanceof GuardianAuthLoading;
   const dashboard = useCubit(ParentDashboardCubit);
 
+  const opening = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(opening.current), []);
+
   // Only states published while this screen exists count, not the one current on arrival.
   // The children summaries are asked for before the main page is built, so their answer
-  // comes while it mounts; its own first load joins this one.
+  // comes while it mounts (its own first load joins this one): the page is built in the next
+  // task, once the request has gone out, rather than in the render of the signed-in state,
+  // which runs before the request's own steps.
   useEffect(
     () =>
       cubit.subscribe((state) => {
-        if (state instanceof GuardianAuthenticated) {
-          void dashboard.startChildrenSummariesAhead(state.guardian.id);
-          navigation.replace('ParentMainPage', { guardianId: state.guardian.id });
-        }
+        if (!(state instanceof GuardianAuthenticated)) return;
+        const guardianId = state.guardian.id;
+        void dashboard.startChildrenSummariesAhead(guardianId);
+        clearTimeout(opening.current);
+        opening.current = setTimeout(() => navigation.replace('ParentMainPage', { guardianId }));
       }),
     [cubit, dashboard, navigation],
   );
