@@ -1,4 +1,4 @@
-import { type ComponentProps, type ReactNode } from 'react';
+import { type ComponentProps, memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,8 +41,17 @@ function HeaderButton({ icon, label, onPress, testID }: HeaderAction) {
   );
 }
 
-/** The navy top bar of a staff screen: back (pointing right, the layout runs right to left), title, one action. */
-export function StaffHeader({ title, subtitle, onBack, action, accessory }: StaffHeaderProps) {
+/**
+ * The navy top bar of a staff screen: back (pointing right, the layout runs right to left), title,
+ * one action. Unchanged props skip its redraw (its gradient is worked out on every draw).
+ */
+export const StaffHeader = memo(function StaffHeader({
+  title,
+  subtitle,
+  onBack,
+  action,
+  accessory,
+}: StaffHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <NavyGradient style={[styles.bar, { paddingTop: insets.top + 8 }]}>
@@ -63,7 +72,7 @@ export function StaffHeader({ title, subtitle, onBack, action, accessory }: Staf
       {action ? <HeaderButton {...action} /> : null}
     </NavyGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

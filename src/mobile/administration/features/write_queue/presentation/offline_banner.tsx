@@ -26,8 +26,12 @@ export function OfflineBanner({ writes, shown, children }: OfflineBannerProps) {
   const copyTime = useCopyTime();
   const unsent = useUnsentCount(writes);
   const visible = shown && (copyTime !== null || unsent > 0);
-  // The same insets while the line stays, so a new count redraws the line and not the screens.
-  const below = useMemo(() => (visible ? { ...insets, top: 0 } : insets), [visible, insets]);
+  // The same insets while the line stays, so a new count redraws the line and not the screens;
+  // with no top inset to take (a browser), the line's coming and going leaves them alone too.
+  const below = useMemo(
+    () => (visible && insets.top !== 0 ? { ...insets, top: 0 } : insets),
+    [visible, insets],
+  );
   const parts = [
     copyTime !== null ? WriteQueueTexts.lastUpdate(copyTime) : undefined,
     unsent > 0 ? WriteQueueTexts.unsent(unsent) : undefined,

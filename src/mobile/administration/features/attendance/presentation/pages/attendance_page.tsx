@@ -1,9 +1,7 @@
 import { useCallback, useDeferredValue, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppComponents, AppRadii, AppText, deepen } from '@/core/theme/app_theme';
+import { AppColors, AppText } from '@/core/theme/app_theme';
 import { AttendanceSheetTexts } from '@/mobile/administration/features/attendance/presentation/attendance_texts';
 import { AttendanceCubit } from '@/mobile/administration/features/attendance/presentation/cubit/attendance_cubit';
 import {
@@ -12,12 +10,15 @@ import {
   type SheetRow,
 } from '@/mobile/administration/features/attendance/presentation/cubit/attendance_state';
 import { AttendanceCounts } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_counts';
+import { AttendanceFooter } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_footer';
 import { AttendanceRow } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_row';
+import { AttendanceTools } from '@/mobile/administration/features/attendance/presentation/widgets/attendance_tools';
 import { useAttendanceKeys } from '@/mobile/administration/features/attendance/presentation/widgets/use_attendance_keys';
 import type { AttendanceStatus } from '@/mobile/administration/features/classes/domain/entities/roster_entry';
 import { teachingDaySubtitle } from '@/mobile/administration/features/classes/presentation/teaching_day_texts';
 import { useScreenCubit } from '@/mobile/administration/presentation/navigation/staff_registry';
 import type { StaffScreenProps } from '@/mobile/administration/presentation/navigation/staff_routes';
+import { useValueInWaves } from '@/mobile/administration/presentation/use_value_in_waves';
 import { useWideLayout } from '@/mobile/administration/presentation/wide_layout';
 import { StaffHeader } from '@/mobile/administration/presentation/widgets/staff_header';
 import { UnsavedChangesGuard } from '@/mobile/administration/presentation/widgets/unsaved_changes_guard';
@@ -26,7 +27,6 @@ import { EmptyView } from '@/shared/presentation/widgets/empty_view';
 import { ErrorView } from '@/shared/presentation/widgets/error_view';
 import { LoadingView } from '@/shared/presentation/widgets/loading_view';
 import { MessageBar, useMessageBar } from '@/shared/presentation/widgets/message_bar';
-import { pressOnSpace } from '@/shared/presentation/widgets/press_on_space';
 
 /**
  * Taking attendance for a teaching day: today's (opened by coming here) or the one in the
@@ -36,7 +36,6 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
   const { classId, dayId } = route.params;
   const cubit = useScreenCubit(AttendanceCubit);
   const state = useCubitState(cubit);
-  const insets = useSafeAreaInsets();
   const [bar, showBar, dismissBar] = useMessageBar();
 
   useEffect(() => {
@@ -58,35 +57,41 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
   );
   const onNotes = useCallback((id: string, notes: string) => cubit.setNotes(id, notes), [cubit]);
   const onTakeTheirs = useCallback((id: string) => cubit.takeTheirs(id), [cubit]);
+  const onAllPresent = useCallback(() => cubit.markAllPresent(), [cubit]);
+  const onSave = useCallback(() => void cubit.save(), [cubit]);
   useAttendanceKeys(onStatus);
   const wide = useWideLayout();
   const [unmarkedOnly, setUnmarkedOnly] = useState(false);
-  const back = () =>
-    navigation.canGoBack() ? navigation.goBack() : navigation.replace('ClassPage', { classId });
+  const back = useCallback(
+    () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('ClassPage', { classId })),
+    [navigation, classId],
+  );
 
   const sheet = state instanceof AttendanceSheet ? state : undefined;
-  const saving = sheet?.saveStatus === 'saving';
-  const failed = sheet?.saveStatus === 'failed';
-  const queued = sheet?.saveStatus === 'queued';
-  // The rows take a save's outcome (busy, waiting to be sent) in a render of their own that
-  // gives way to the teacher's taps: a whole class's save takes input again at once.
-  const rowsStatus = useDeferredValue(sheet?.saveStatus);
+  // The tools, the footer and the rows take a save's outcome (busy, waiting to be sent) in
+  // renders of their own that give way to the teacher's taps, the rows a few a frame: the tap
+  // on save takes input again at once, with a whole class on the sheet.
+  const shown = useDeferredValue(sheet) ?? sheet;
   const rows = sheet?.rows ?? [];
-  const rowsSaving = rowsStatus === 'saving';
-  const rowsQueued = rowsStatus === 'queued';
+  // Rows marked while the filter is on stay in view until the sheet is saved.
+  const shownRows = unmarkedOnly ? rows.filter((row) => row.status === undefined || row.changed) : rows;
+  const rowsStatusAt = useValueInWaves(shown?.saveStatus, shownRows.length);
   // Unchanged props let the list skip the sheet's own redraws (its footer, its counts).
   const renderRow = useCallback(
-    ({ item }: { item: SheetRow }) => (
-      <AttendanceRow
-        row={item}
-        disabled={rowsSaving}
-        onStatus={onStatus}
-        onNotes={onNotes}
-        onTakeTheirs={onTakeTheirs}
-        pending={rowsQueued && item.changed}
-      />
-    ),
-    [rowsSaving, rowsQueued, onStatus, onNotes, onTakeTheirs],
+    ({ item, index }: { item: SheetRow; index: number }) => {
+      const status = rowsStatusAt(index);
+      return (
+        <AttendanceRow
+          row={item}
+          disabled={status === 'saving'}
+          onStatus={onStatus}
+          onNotes={onNotes}
+          onTakeTheirs={onTakeTheirs}
+          pending={status === 'queued' && item.changed}
+        />
+      );
+    },
+    [rowsStatusAt, onStatus, onNotes, onTakeTheirs],
   );
   return (
     <View style={styles.page}>
@@ -95,66 +100,32 @@ export function AttendancePage({ navigation, route }: StaffScreenProps<'Attendan
         subtitle={sheet ? teachingDaySubtitle(sheet.day) : undefined}
         onBack={back}
       />
-      {sheet ? (
+      {sheet && shown ? (
         <>
           <AttendanceCounts sheet={sheet} />
-          <View style={styles.tools}>
-            <Button
-              mode="outlined"
-              icon="account-multiple-check"
-              {...AppComponents.outlinedButton}
-              onPress={() => cubit.markAllPresent()}
-              disabled={saving}
-              accessibilityLabel={AttendanceSheetTexts.allPresent}
-              accessibilityRole="button"
-              testID="attendance-all-present"
-            >
-              {AttendanceSheetTexts.allPresent}
-            </Button>
-            <FilterSwitch
-              label={AttendanceSheetTexts.unmarkedOnly}
-              value={unmarkedOnly}
-              onChange={setUnmarkedOnly}
-              testID="attendance-unmarked-only"
-            />
-          </View>
+          <AttendanceTools
+            disabled={shown.saveStatus === 'saving'}
+            onAllPresent={onAllPresent}
+            unmarkedOnly={unmarkedOnly}
+            onUnmarkedOnly={setUnmarkedOnly}
+          />
           {wide ? <Text style={styles.hint}>{AttendanceSheetTexts.keysHint}</Text> : null}
           <FlatList
-            // Rows marked while the filter is on stay in view until the sheet is saved.
-            data={unmarkedOnly ? rows.filter((row) => row.status === undefined || row.changed) : rows}
+            data={shownRows}
             keyExtractor={keyOf}
             ItemSeparatorComponent={Separator}
             renderItem={renderRow}
             ListEmptyComponent={NoStudents}
             contentContainerStyle={styles.list}
           />
-          <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-            {failed && sheet.message ? (
-              <Text style={styles.error} accessibilityRole="alert" testID="attendance-save-error">
-                {sheet.message}
-              </Text>
-            ) : null}
-            {queued && sheet.message ? (
-              <Text style={styles.queued} accessibilityRole="alert" testID="attendance-queued">
-                {sheet.message}
-              </Text>
-            ) : null}
-            <Button
-              mode="contained"
-              {...AppComponents.filledButton}
-              loading={saving}
-              disabled={saving || !sheet.hasChanges}
-              onPress={() => void cubit.save()}
-              accessibilityLabel={failed ? AttendanceSheetTexts.retry : AttendanceSheetTexts.save}
-              accessibilityRole="button"
-              accessibilityState={{ busy: saving, disabled: saving || !sheet.hasChanges }}
-              testID="attendance-save"
-            >
-              {failed ? AttendanceSheetTexts.retry : AttendanceSheetTexts.save}
-            </Button>
-          </View>
+          <AttendanceFooter
+            status={shown.saveStatus}
+            message={shown.message}
+            hasChanges={shown.hasChanges}
+            onSave={onSave}
+          />
           {/* Lines kept on the device are not lost on leaving; an edit made after them is. */}
-          <UnsavedChangesGuard hasChanges={sheet.hasChanges && !queued} />
+          <UnsavedChangesGuard hasChanges={sheet.hasChanges && sheet.saveStatus !== 'queued'} />
         </>
       ) : state instanceof AttendanceLoadError ? (
         <ErrorView message={state.message} onRetry={() => void cubit.load(classId, dayId)} />
@@ -172,58 +143,13 @@ function NoStudents() {
   return <EmptyView icon="person-off" title={AttendanceSheetTexts.noStudents} />;
 }
 
-function FilterSwitch(props: {
-  readonly label: string;
-  readonly value: boolean;
-  readonly onChange: (value: boolean) => void;
-  readonly testID: string;
-}) {
-  const toggle = () => props.onChange(!props.value);
-  return (
-    <Pressable
-      onPress={toggle}
-      {...pressOnSpace(toggle)}
-      role="switch"
-      aria-checked={props.value}
-      accessibilityState={{ checked: props.value }}
-      style={[styles.filter, props.value && styles.filterOn]}
-      testID={props.testID}
-    >
-      <Text style={[styles.filterText, props.value && styles.filterTextOn]}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
 function Separator() {
   return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  filter: {
-    minHeight: 40,
-    paddingHorizontal: 14,
-    borderRadius: AppRadii.pill,
-    borderWidth: 1,
-    borderColor: AppColors.muted,
-    justifyContent: 'center',
-    backgroundColor: AppColors.surface,
-  },
-  filterOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  filterText: { ...AppText.bodyMedium },
-  filterTextOn: { color: AppColors.onPrimary },
   hint: { ...AppText.bodySmall, paddingHorizontal: 16, paddingBottom: 8 },
   list: { flexGrow: 1 },
   separator: { height: 1, backgroundColor: AppColors.background },
-  footer: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    backgroundColor: AppColors.surface,
-    gap: 8,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.background,
-  },
-  error: { ...AppText.bodyMedium, color: deepen(AppColors.danger, 0.1) },
-  queued: { ...AppText.bodyMedium, color: AppColors.primary },
 });
