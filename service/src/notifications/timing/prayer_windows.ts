@@ -1,21 +1,8 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, PrayerTimes } from 'adhan';
 
-/** The calculation methods an administrator may choose, by their names in `adhan`. */
-export const PRAYER_METHODS = [
-  'UmmAlQura',
-  'MuslimWorldLeague',
-  'Egyptian',
-  'Karachi',
-  'Dubai',
-  'Kuwait',
-  'Qatar',
-  'Singapore',
-  'Turkey',
-  'Tehran',
-  'NorthAmerica',
-  'MoonsightingCommittee',
-] as const;
-export type PrayerMethod = (typeof PRAYER_METHODS)[number];
+import { PRAYER_METHODS, type PrayerMethod } from '../../../../src/shared/prayer/prayer_methods';
+
+export { PRAYER_METHODS, type PrayerMethod };
 
 /** The school's place and method, and how long no push goes out from each prayer's time. */
 export interface PrayerSetting {

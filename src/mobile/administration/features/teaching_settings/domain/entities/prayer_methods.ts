@@ -1,19 +1,6 @@
-/** The prayer-time calculation methods the school may choose, by the names the service knows them by. */
-export const PRAYER_METHODS = [
-  'UmmAlQura',
-  'MuslimWorldLeague',
-  'Egyptian',
-  'Karachi',
-  'Dubai',
-  'Kuwait',
-  'Qatar',
-  'Singapore',
-  'Turkey',
-  'Tehran',
-  'NorthAmerica',
-  'MoonsightingCommittee',
-] as const;
-export type PrayerMethod = (typeof PRAYER_METHODS)[number];
+import { PRAYER_METHODS, type PrayerMethod } from '@/shared/prayer/prayer_methods';
+
+export { PRAYER_METHODS, type PrayerMethod };
 
 export const DEFAULT_PRAYER_METHOD: PrayerMethod = 'UmmAlQura';
 
